@@ -1,0 +1,93 @@
+// Day arithmetic on day texts (YYYY-MM-DD). Pure and zone-free: a day text is a calendar day, never a moment,
+// so every computation runs in UTC where no device zone or daylight saving can move it.
+
+/** A calendar day written YYYY-MM-DD. */
+export type DayText = string
+/** Minutes after midnight, 0 to 1439 (1440 only as a closing time). */
+export type MinuteOfDay = number
+/** A point in time in Unix milliseconds. */
+export type UnixMs = number
+
+export const CLINIC_ZONE = 'Asia/Kolkata'
+const DAY_MS = 86_400_000
+const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/
+
+function parts(day: DayText): [number, number, number] {
+  const m = dayPattern.exec(day)
+  if (!m) throw new RangeError(`not a day text: ${day}`)
+  return [Number(m[1]), Number(m[2]), Number(m[3])]
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+function fromUtc(ms: number): DayText {
+  const d = new Date(ms)
+  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+}
+
+/** The day's midnight in UTC, for arithmetic only. */
+export function dayToUtcMs(day: DayText): number {
+  const [y, m, d] = parts(day)
+  return Date.UTC(y, m - 1, d)
+}
+
+/** True for the form YYYY-MM-DD and a day that exists in the calendar (no 30 February). */
+export function isRealDay(text: string): boolean {
+  const m = dayPattern.exec(text)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  if (mo < 1 || mo > 12 || d < 1) return false
+  return d <= daysInMonth(y, mo)
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate()
+}
+
+/** The day n calendar days later (n may be negative). */
+export function addDays(day: DayText, n: number): DayText {
+  return fromUtc(dayToUtcMs(day) + n * DAY_MS)
+}
+
+/**
+ * The day n months later. A start near a month's end keeps to the last day of a shorter month
+ * (31 January + 1 month = 28 or 29 February), never spilling into the month after.
+ */
+export function addMonths(day: DayText, n: number): DayText {
+  const [y, m, d] = parts(day)
+  const index = y * 12 + (m - 1) + n
+  const year = Math.floor(index / 12)
+  const month = (index % 12) + 1
+  return `${pad(year, 4)}-${pad(month)}-${pad(Math.min(d, daysInMonth(year, month)))}`
+}
+
+/** Whole days from `from` to `to` (positive when `to` is later). */
+export function daysBetween(from: DayText, to: DayText): number {
+  return Math.round((dayToUtcMs(to) - dayToUtcMs(from)) / DAY_MS)
+}
+
+/** Monday 0 to Sunday 6, from the day text alone. */
+export function weekdayIndex(day: DayText): number {
+  return (new Date(dayToUtcMs(day)).getUTCDay() + 6) % 7
+}
+
+/** The Monday on or before the day. */
+export function weekStart(day: DayText): DayText {
+  return addDays(day, -weekdayIndex(day))
+}
+
+/** The day text of a point in time (now when none is given) in a time zone. */
+export function zoneDay(zone: string = CLINIC_ZONE, at: UnixMs = Date.now()): DayText {
+  const f = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
+  const get = (type: string) => f.formatToParts(at).find((p) => p.type === type)?.value ?? ''
+  return `${get('year')}-${get('month')}-${get('day')}`
+}
+
+/** The minute of day of a point in time in a time zone. */
+export function zoneMinute(zone: string = CLINIC_ZONE, at: UnixMs = Date.now()): MinuteOfDay {
+  const f = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+  const ps = f.formatToParts(at)
+  const hour = Number(ps.find((p) => p.type === 'hour')?.value ?? 0)
+  const minute = Number(ps.find((p) => p.type === 'minute')?.value ?? 0)
+  return hour * 60 + minute
+}

@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import react from '@vitejs/plugin-react'
+import { defineConfig, type Plugin } from 'vite'
+import { type BuildMode, defineConstants, readBuildSettings } from './scripts/build-settings'
+
+const fontFiles = [
+  '@fontsource/caprasimo/files/caprasimo-latin-400-normal.woff2',
+  ...[400, 500, 600, 700, 800].map((w) => `@fontsource/figtree/files/figtree-latin-${w}-normal.woff2`),
+]
+
+/** Serves the two self-hosted fonts under /fonts/ and links their sheet from the page. */
+function selfHostedFonts(): Plugin {
+  const files = fontFiles.map((spec) => ({
+    name: spec.split('/').pop() as string,
+    path: resolve(import.meta.dirname, 'node_modules', spec),
+  }))
+  const face = (family: string, weight: number, file: string) =>
+    `@font-face{font-family:'${family}';font-style:normal;font-weight:${weight};font-display:swap;src:url(/fonts/${file}) format('woff2')}`
+  const sheet = files
+    .map(({ name }) => {
+      const weight = Number(/-(\d{3})-normal/.exec(name)?.[1] ?? 400)
+      return face(name.startsWith('caprasimo') ? 'Caprasimo' : 'Figtree', weight, name)
+    })
+    .join('\n')
+  return {
+    name: 'kl-fonts',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url === '/fonts/fonts.css') {
+          res.setHeader('content-type', 'text/css')
+          return res.end(sheet)
+        }
+        const file = files.find((f) => req.url === `/fonts/${f.name}`)
+        if (!file) return next()
+        res.setHeader('content-type', 'font/woff2')
+        res.end(readFileSync(file.path))
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'fonts/fonts.css', source: sheet })
+      for (const f of files) this.emitFile({ type: 'asset', fileName: `fonts/${f.name}`, source: readFileSync(f.path) })
+    },
+    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'stylesheet', href: '/fonts/fonts.css' }, injectTo: 'head' }],
+  }
+}
+
+/** The phone page is a local file, so it carries its own security policy. */
+function phonePolicy(backendOrigin: string): Plugin {
+  const wss = backendOrigin.replace(/^https:/, 'wss:')
+  const turnstile = 'https://challenges.cloudflare.com'
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self' ${turnstile}`,
+    `frame-src 'self' ${turnstile}`,
+    `img-src 'self' blob: data: ${backendOrigin}`,
+    `media-src 'self' blob: ${backendOrigin}`,
+    `connect-src 'self' ${backendOrigin} ${wss}`,
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+  return {
+    name: 'kl-phone-policy',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const buildMode: BuildMode = mode === 'phone' ? 'phone' : 'web'
+  const settings = readBuildSettings(process.env, buildMode)
+  return {
+    plugins: [react(), selfHostedFonts(), ...(buildMode === 'phone' ? [phonePolicy(settings.backendOrigin)] : [])],
+    define: defineConstants(settings),
+    publicDir: 'public',
+    build: {
+      outDir: buildMode === 'phone' ? 'dist-phone' : 'dist',
+      emptyOutDir: true,
+      sourcemap: false,
+      assetsDir: 'assets',
+    },
+    server: { proxy: { '/api': { target: 'http://127.0.0.1:8080', ws: true } } },
+  }
+})
