@@ -66,8 +66,11 @@ for (const file of files) {
 function ruleBreak(from: string, to: string): string | null {
   const a = top(from)
   const b = top(to)
-  if (a === b && !isPure(from)) return null
+  if (a === 'frame' && b !== 'frame' && from !== 'frame/entry.tsx') {
+    return 'the frame imports no feature (only its entry loads the two front ends)'
+  }
   if (isPure(from)) return isPure(to) ? null : 'a shared pure module imports only other pure modules'
+  if (a === b) return null
   if (a === 'server') return isPure(to) ? null : 'the backend imports only the shared pure modules'
   if (a === 'e2e' || a === 'scripts') return null
   if (b === 'server' && !isTest(from)) return 'front-end code never imports the backend'

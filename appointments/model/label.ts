@@ -1,0 +1,24 @@
+// The written form of an appointment's day and start, long ("Friday, 13 Nov at 9:30 AM") or short.
+import { type DayText, dayToUtcMs, type MinuteOfDay } from '../../frame/format/days'
+
+export type LabelForm = 'long' | 'short'
+
+const NOON_MS = 12 * 3_600_000
+
+// Read at noon in UTC and written in UTC, so no device zone can move the day.
+const dayFormats: Record<LabelForm, Intl.DateTimeFormat> = {
+  long: new Intl.DateTimeFormat('en-IN', { weekday: 'long', day: 'numeric', month: 'short', timeZone: 'UTC' }),
+  short: new Intl.DateTimeFormat('en-IN', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'UTC' }),
+}
+
+/** 12-hour clock: minute 0 is 12:00 AM, minute 720 is 12:00 PM. */
+export function twelveHourTime(minute: MinuteOfDay): string {
+  const hour = Math.floor(minute / 60)
+  const shown = hour % 12 === 0 ? 12 : hour % 12
+  return `${shown}:${String(minute % 60).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`
+}
+
+export function appointmentLabel(day: DayText, startMin: MinuteOfDay, form: LabelForm = 'long'): string {
+  const dayText = dayFormats[form].format(dayToUtcMs(day) + NOON_MS)
+  return `${dayText}${form === 'long' ? ' at ' : ' · '}${twelveHourTime(startMin)}`
+}

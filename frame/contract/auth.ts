@@ -1,0 +1,37 @@
+// Staff sign-in, clinic sign-up and patient entry.
+import { z } from 'zod'
+import { checkTokenRule, clinicCodeRule, emailRule, optionalText, phoneRule } from './common'
+import { body, rawText, text } from './fields'
+
+export const staffCodeRequestBody = body({
+  email: emailRule,
+  turnstileToken: checkTokenRule,
+})
+export type StaffCodeRequestBody = z.output<typeof staffCodeRequestBody>
+
+export const CODE_MESSAGE = 'The code has 6 digits.'
+
+export const staffVerifyBody = body({
+  email: emailRule,
+  code: z.string({ error: CODE_MESSAGE }).trim().regex(/^\d{6}$/, CODE_MESSAGE),
+})
+export type StaffVerifyBody = z.output<typeof staffVerifyBody>
+
+export const TERMS_MESSAGE = 'Please accept the terms to continue.'
+
+export const clinicSignupBody = body({
+  clinicName: text(2, 120),
+  city: optionalText(80),
+  ownerName: text(2, 80),
+  email: emailRule,
+  turnstileToken: checkTokenRule,
+  acceptTerms: z.literal(true, { error: TERMS_MESSAGE }),
+})
+export type ClinicSignupBody = z.output<typeof clinicSignupBody>
+
+export const clientEnterBody = body({
+  code: clinicCodeRule,
+  phone: phoneRule,
+  noticeVersion: rawText(1, 40),
+})
+export type ClientEnterBody = z.output<typeof clientEnterBody>

@@ -1,0 +1,24 @@
+// The fixed vocabularies of the contract, with their shown labels where both front ends show them.
+
+export const GENDERS = ['F', 'M', 'O'] as const
+export type Gender = (typeof GENDERS)[number]
+export const GENDER_LABELS: Record<Gender, string> = { F: 'Female', M: 'Male', O: 'Other' }
+
+export const APPOINTMENT_MODES = ['online', 'clinic'] as const
+export type AppointmentMode = (typeof APPOINTMENT_MODES)[number]
+
+export const STAFF_ROLES = ['owner', 'doctor', 'staff'] as const
+export type StaffRole = (typeof STAFF_ROLES)[number]
+export const STAFF_ROLE_LABELS: Record<StaffRole, string> = { owner: 'Owner', doctor: 'Dietitian', staff: 'Front desk' }
+
+export const PAY_MODES = ['upi', 'cash', 'card'] as const
+export type PayMode = (typeof PAY_MODES)[number]
+export const PAY_MODE_LABELS: Record<PayMode, string> = { upi: 'UPI', cash: 'Cash', card: 'Card' }
+
+/** The five fixed meals of a day; their labels and default times belong to the plan model. */
+export const MEAL_KEYS = ['bf', 'mm', 'lu', 'ev', 'di'] as const
+export type MealKey = (typeof MEAL_KEYS)[number]
+
+/** Appointment lengths a clinic may choose, in minutes. */
+export const APPOINTMENT_LENGTHS = [15, 20, 30, 45, 60] as const
+export type AppointmentLength = (typeof APPOINTMENT_LENGTHS)[number]
