@@ -1,0 +1,60 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { render, screen } from '@testing-library/react'
+import { MemoryRouter, useLocation } from 'react-router'
+import { describe, expect, it } from 'vitest'
+import type { SessionInfo } from '../frame/backend/session'
+import { queryKeys } from '../frame/query/keys'
+import { ClientRoutes } from './routes'
+
+function Where() {
+  const { pathname, search } = useLocation()
+  return <output aria-label="address">{pathname + search}</output>
+}
+
+function open(path: string, session: SessionInfo | null | undefined) {
+  const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } })
+  if (session !== undefined) client.setQueryData(queryKeys.me(), session)
+  render(
+    <QueryClientProvider client={client}>
+      <MemoryRouter initialEntries={[path]}>
+        <ClientRoutes />
+        <Where />
+      </MemoryRouter>
+    </QueryClientProvider>,
+  )
+}
+
+const address = () => screen.getByRole('status', { name: 'address' }).textContent
+
+describe('patient app routes', () => {
+  it.each([
+    ['/', '/join'],
+    ['/chat', '/join'],
+    ['/tips/7', '/join'],
+    ['/join?c=M4R8ZT', '/join?c=M4R8ZT'],
+  ])('signed out, %s ends at %s', (path, end) => {
+    open(path, null)
+    expect(address()).toBe(end)
+    expect(screen.getByText('Join your clinic')).toBeTruthy()
+  })
+
+  it.each([
+    ['/', '/', 'Home'],
+    ['/join?c=M4R8ZT', '/', 'Home'],
+    ['/elsewhere', '/', 'Home'],
+    ['/profile/privacy', '/profile/privacy', 'Privacy & consent'],
+    ['/book?mode=online', '/book?mode=online', 'Book a visit'],
+    ['/tips/7', '/tips/7', 'Health tip'],
+  ])('signed in, %s ends at %s', (path, end, title) => {
+    open(path, { type: 'client' })
+    expect(address()).toBe(end)
+    expect(screen.getByText(title)).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy()
+  })
+
+  it('shows only the spinner until the session has answered', () => {
+    open('/chat', undefined)
+    expect(screen.getByRole('status', { name: '' }).textContent).toBe('Loading…')
+    expect(address()).toBe('/chat')
+  })
+})

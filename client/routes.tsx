@@ -1,0 +1,43 @@
+// The patient app's route table: the signed-in screens inside the shell, or joining.
+import { useQuery } from '@tanstack/react-query'
+import { Navigate, Route, Routes } from 'react-router'
+import { NotReadyScreen } from '../frame/app/NotReadyScreen'
+import { Spinner } from '../frame/kit/Spinner'
+import { meQuery } from '../frame/query/meQuery'
+import { ClientShell } from './ClientShell'
+
+export function ClientRoutes() {
+  const me = useQuery(meQuery())
+  if (me.data === undefined) return <Spinner />
+  return me.data?.type === 'client' ? <SignedInRoutes /> : <SignedOutRoutes />
+}
+
+function SignedInRoutes() {
+  return (
+    <Routes>
+      <Route element={<ClientShell />}>
+        <Route index element={<NotReadyScreen title="Home" icon="home" />} />
+        <Route path="diet" element={<NotReadyScreen title="My Diet" icon="utensils" />} />
+        <Route path="chat" element={<NotReadyScreen title="Doctor Chat" icon="chat" />} />
+        <Route path="profile" element={<NotReadyScreen title="My Profile" icon="user" />} />
+        <Route path="profile/weight" element={<NotReadyScreen title="Update my weight" icon="user" />} />
+        <Route path="profile/report" element={<NotReadyScreen title="Upload medical report" icon="upload" />} />
+        <Route path="profile/privacy" element={<NotReadyScreen title="Privacy & consent" icon="settings" />} />
+        <Route path="snap" element={<NotReadyScreen title="Send meal photo" icon="camera" />} />
+        <Route path="book" element={<NotReadyScreen title="Book a visit" icon="calendar" />} />
+        <Route path="tips/:id" element={<NotReadyScreen title="Health tip" icon="blog" />} />
+        {/* `/join` too: a signed-in patient has nothing to join. */}
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </Route>
+    </Routes>
+  )
+}
+
+function SignedOutRoutes() {
+  return (
+    <Routes>
+      <Route path="join" element={<NotReadyScreen title="Join your clinic" />} />
+      <Route path="*" element={<Navigate to="/join" replace />} />
+    </Routes>
+  )
+}

@@ -1,0 +1,63 @@
+// The dashboard's route table, relative to /clinic: the pages inside the shell, or sign-in.
+import { useQuery } from '@tanstack/react-query'
+import { Navigate, Route, Routes } from 'react-router'
+import { NotReadyScreen } from '../frame/app/NotReadyScreen'
+import { Spinner } from '../frame/kit/Spinner'
+import { meQuery } from '../frame/query/meQuery'
+import { ClinicShell } from './ClinicShell'
+import { RoleGuard } from './RoleGuard'
+
+export function ClinicRoutes() {
+  const me = useQuery(meQuery())
+  if (me.data === undefined) return <Spinner />
+  return me.data?.type === 'staff' ? <SignedInRoutes /> : <SignedOutRoutes />
+}
+
+function SignedInRoutes() {
+  return (
+    <Routes>
+      <Route path="login" element={<Navigate to="/clients" replace />} />
+      <Route path="signup" element={<Navigate to="/clients" replace />} />
+      <Route path="joins" element={<Navigate to="/settings" replace />} />
+      <Route element={<ClinicShell />}>
+        <Route index element={<Navigate to="/clients" replace />} />
+        <Route path="clients" element={<NotReadyScreen title="Clients" icon="users" />} />
+        <Route path="clients/:id" element={<NotReadyScreen title="Client workspace" icon="users" />} />
+        <Route path="add" element={<NotReadyScreen title="Add Patient" icon="userplus" />} />
+        <Route path="settings" element={<NotReadyScreen title="Settings" icon="settings" />} />
+        <Route
+          path="activity"
+          element={
+            <RoleGuard roles={['owner']}>
+              <NotReadyScreen title="Activity log" icon="history" />
+            </RoleGuard>
+          }
+        />
+        <Route
+          path="analytics"
+          element={
+            <RoleGuard roles={['owner', 'doctor']}>
+              <NotReadyScreen title="Analytics" icon="chart" />
+            </RoleGuard>
+          }
+        />
+        <Route path="appointments" element={<NotReadyScreen title="Appointments" icon="calendar" />} />
+        <Route path="schedule" element={<NotReadyScreen title="Schedule" icon="calplus" />} />
+        <Route path="renewals" element={<NotReadyScreen title="Renewals" icon="wallet" />} />
+        <Route path="blog" element={<NotReadyScreen title="Health tips" icon="blog" />} />
+        <Route path="finance" element={<NotReadyScreen title="Finance" icon="wallet" />} />
+        <Route path="*" element={<Navigate to="/clients" replace />} />
+      </Route>
+    </Routes>
+  )
+}
+
+function SignedOutRoutes() {
+  return (
+    <Routes>
+      <Route path="login" element={<NotReadyScreen title="Staff sign-in" />} />
+      <Route path="signup" element={<NotReadyScreen title="Clinic sign-up" />} />
+      <Route path="*" element={<Navigate to="/login" replace />} />
+    </Routes>
+  )
+}

@@ -1,0 +1,12 @@
+export interface BackButtonProps {
+  onBack: () => void
+}
+
+/** Leads a signed-out visitor from either front end back to the welcome screen. */
+export function BackButton({ onBack }: BackButtonProps) {
+  return (
+    <button type="button" className="kl-back" onClick={onBack}>
+      ‹ Back
+    </button>
+  )
+}

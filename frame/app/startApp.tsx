@@ -1,0 +1,32 @@
+import '../kit/tokens.css'
+import '../kit/kit.css'
+import { QueryClientProvider } from '@tanstack/react-query'
+import { StrictMode } from 'react'
+import { createRoot, type Root as ReactRoot } from 'react-dom/client'
+import { isPhoneShell } from '../backend/mode'
+import { loadStoredSignIn } from '../backend/storedSignIn'
+import { NoticeHost } from '../kit/Notices'
+import { installPhoneBackButton } from '../phone/backButton'
+import { createQueryClient } from '../query/queryClient'
+import { captureInstallPrompt } from '../shell/installPrompt'
+import { type FrontEnds, Root } from './Root'
+
+/** The start-up order: nothing is drawn before the stored sign-in is back. */
+export async function startApp(element: HTMLElement, frontEnds: FrontEnds): Promise<ReactRoot> {
+  // The browser may make its install offer at any moment after load; it must not be missed.
+  captureInstallPrompt()
+  const queryClient = createQueryClient()
+  if (isPhoneShell) void installPhoneBackButton()
+  await loadStoredSignIn()
+  const root = createRoot(element)
+  root.render(
+    <StrictMode>
+      <QueryClientProvider client={queryClient}>
+        <NoticeHost>
+          <Root frontEnds={frontEnds} />
+        </NoticeHost>
+      </QueryClientProvider>
+    </StrictMode>,
+  )
+  return root
+}

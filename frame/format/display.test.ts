@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { formatClock } from './clock'
+import { formatDay } from './day'
+import { formatMoney } from './money'
+import { formatPhone } from './phone'
+
+describe('formatDay', () => {
+  it.each([
+    ['2026-11-13', false, '13 Nov'],
+    ['2026-11-13', true, '13 Nov 2026'],
+    ['2026-01-01', false, '1 Jan'],
+    ['2025-12-31', true, '31 Dec 2025'],
+    ['2026-09-05', false, '5 Sep'],
+    ['2028-02-29', true, '29 Feb 2028'],
+  ])('%s (long: %s) → %s', (day, long, written) => {
+    expect(formatDay(day, long)).toBe(written)
+  })
+
+  it.each(['', 'soon', '2026-13-01', '13/11/2026'])('shows %j, which is no day, as it came', (text) => {
+    expect(formatDay(text)).toBe(text)
+  })
+
+  describe('on a device far from India', () => {
+    const zone = process.env.TZ
+    afterEach(() => {
+      process.env.TZ = zone
+    })
+
+    it.each(['America/Los_Angeles', 'Pacific/Kiritimati', 'Asia/Kolkata'])('keeps the calendar day in %s', (tz) => {
+      process.env.TZ = tz
+      expect(formatDay('2026-03-01', true)).toBe('1 Mar 2026')
+      expect(formatDay('2026-12-31')).toBe('31 Dec')
+    })
+  })
+})
+
+describe('formatClock', () => {
+  it.each([
+    [0, '12:00 AM'],
+    [5, '12:05 AM'],
+    [545, '9:05 AM'],
+    [719, '11:59 AM'],
+    [720, '12:00 PM'],
+    [750, '12:30 PM'],
+    [780, '1:00 PM'],
+    [1439, '11:59 PM'],
+    [1440, '12:00 AM'],
+  ])('minute %i → %s', (minute, written) => {
+    expect(formatClock(minute)).toBe(written)
+  })
+})
+
+describe('formatMoney', () => {
+  it.each([
+    [0, '₹0'],
+    [100, '₹1'],
+    [99_950, '₹999.50'],
+    [100_000, '₹1,000'],
+    [1_234_567_00, '₹12,34,567'],
+    [10_000_000_00, '₹1,00,00,000'],
+    [5, '₹0.05'],
+    [-250_000, '-₹2,500'],
+  ])('%i paise → %s', (paise, written) => {
+    expect(formatMoney(paise)).toBe(written)
+  })
+})
+
+describe('formatPhone', () => {
+  it.each([
+    ['+919876543210', '+91 98765 43210'],
+    ['+14155550123', '+14155550123'],
+    ['+9198765432', '+9198765432'],
+    ['', ''],
+  ])('%j → %j', (stored, shown) => {
+    expect(formatPhone(stored)).toBe(shown)
+  })
+})
