@@ -1,0 +1,50 @@
+// The service as a Fastify instance. It never listens: main.ts does, and tests use `app.inject`.
+import fastifyCookie from '@fastify/cookie'
+import fastifyCors from '@fastify/cors'
+import fastifyRateLimit from '@fastify/rate-limit'
+import Fastify, { type FastifyInstance } from 'fastify'
+import './fastify'
+import { registerAuth } from './auth/plugin'
+import { authRoutes } from './auth/routes'
+import type { AppDeps } from './deps'
+import { corsOptions } from './http/cors'
+import { registerErrorHandler } from './http/errorHandler'
+import { registerJsonAnswers } from './http/jsonAnswers'
+import { registerJsonBody } from './http/jsonBody'
+import { loggerOptions } from './http/logging'
+import { originCheck } from './http/origin'
+import { registerPage } from './http/page'
+import { rateLimitOptions } from './http/rateLimit'
+import { registerSecurityHeaders } from './http/securityHeaders'
+
+export type App = FastifyInstance
+
+/** JSON bodies are small; uploads set their own limit on their route. */
+export const JSON_BODY_LIMIT = 1_048_576
+
+export async function buildApp(deps: AppDeps): Promise<App> {
+  const app = Fastify({
+    logger: loggerOptions(deps.logger),
+    bodyLimit: JSON_BODY_LIMIT,
+    // Client addresses come from the socket; a proxy in front is trusted only once it is configured.
+    trustProxy: false,
+  })
+  app.decorate('deps', deps)
+
+  registerJsonBody(app)
+  registerErrorHandler(app)
+  registerSecurityHeaders(app, deps.settings)
+  registerJsonAnswers(app)
+
+  await app.register(fastifyCookie)
+  // Before the write check, so the phone shell's preflights are answered.
+  await app.register(fastifyCors, corsOptions(deps.settings))
+  app.addHook('onRequest', originCheck(deps.settings))
+  await app.register(fastifyRateLimit, rateLimitOptions)
+  registerAuth(app)
+
+  authRoutes(app)
+
+  await registerPage(app, deps.distDir)
+  return app
+}

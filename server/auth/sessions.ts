@@ -1,0 +1,100 @@
+// Sessions: an opaque random token held by the browser (cookie) or the phone shell (bearer); the
+// database keeps only its SHA-256. Role, active flag and clinic status are read on every request.
+import type { AppDeps } from '../deps'
+import type { ClientStatus, Session, SessionTransport } from '../db/schema'
+import { newId } from '../ids'
+import { deleteSession, extendSession, findClientWithClinic, findSessionByHash, findStaffWithClinic, insertSession } from './repo'
+import { hashToken, newToken, plausibleToken } from './tokens'
+import type { Auth, Principal, SessionSubject } from './types'
+
+const DAY_MS = 86_400_000
+
+/** Sliding lifetime: a session ends 30 days after its last use. */
+export const SESSION_LIFETIME_MS = 30 * DAY_MS
+/** The end is pushed out at most once a day, so reads do not turn into writes. */
+const EXTEND_EVERY_MS = DAY_MS
+
+const SIGNED_OUT_CLIENT_STATUSES: ClientStatus[] = ['erased', 'deleted']
+
+type Deps = Pick<AppDeps, 'db' | 'clock'>
+
+export async function createSession(
+  deps: Deps,
+  subject: SessionSubject,
+  transport: SessionTransport,
+): Promise<{ token: string; expiresAt: number }> {
+  const token = newToken()
+  const now = deps.clock.now()
+  const expiresAt = now + SESSION_LIFETIME_MS
+  const principal =
+    subject.type === 'staff'
+      ? { kind: 'staff' as const, staff_id: subject.staff.id, client_id: null, clinic_id: subject.staff.clinic_id }
+      : { kind: 'client' as const, staff_id: null, client_id: subject.client.id, clinic_id: subject.client.clinic_id }
+  await insertSession(deps.db, {
+    id: newId(),
+    token_hash: hashToken(token),
+    ...principal,
+    transport,
+    created_at: now,
+    expires_at: expiresAt,
+  })
+  return { token, expiresAt }
+}
+
+/** The person behind a session, or null when they may no longer act (deactivated, erased, removed). */
+export async function principalOf(deps: Deps, session: Session): Promise<Principal | null> {
+  if (session.kind === 'staff' && session.staff_id) {
+    const found = await findStaffWithClinic(deps.db, session.staff_id)
+    if (found?.staff.active !== 1) return null
+    return { type: 'staff', ...found }
+  }
+  if (session.kind === 'client' && session.client_id) {
+    const found = await findClientWithClinic(deps.db, session.client_id)
+    if (!found || SIGNED_OUT_CLIENT_STATUSES.includes(found.client.status)) return null
+    return { type: 'client', ...found }
+  }
+  return null
+}
+
+/** A live session row for this token, or undefined; an expired one is removed on sight. */
+export async function liveSession(deps: Deps, token: string): Promise<Session | undefined> {
+  if (!plausibleToken(token)) return undefined
+  const session = await findSessionByHash(deps.db, hashToken(token))
+  if (!session) return undefined
+  if (session.expires_at <= deps.clock.now()) {
+    await deleteSession(deps.db, session.id)
+    return undefined
+  }
+  return session
+}
+
+/**
+ * Resolves a presented token. `renewedUntil` is set when the session's end moved, so a cookie can be
+ * renewed with it.
+ */
+export async function authFromToken(
+  deps: Deps,
+  token: string,
+  via: SessionTransport,
+): Promise<{ auth: Auth; renewedUntil: number | null } | null> {
+  const session = await liveSession(deps, token)
+  if (!session) return null
+  const principal = await principalOf(deps, session)
+  if (!principal) return null
+  const now = deps.clock.now()
+  let expiresAt = session.expires_at
+  let renewedUntil: number | null = null
+  if (now + SESSION_LIFETIME_MS - expiresAt >= EXTEND_EVERY_MS) {
+    expiresAt = now + SESSION_LIFETIME_MS
+    renewedUntil = expiresAt
+    await extendSession(deps.db, session.id, expiresAt)
+  }
+  return { auth: { ...principal, session: { id: session.id, expiresAt, via } }, renewedUntil }
+}
+
+/** Ends the session this token belongs to, whatever state its owner is in. */
+export async function endSession(deps: Deps, token: string): Promise<void> {
+  if (!plausibleToken(token)) return
+  const session = await findSessionByHash(deps.db, hashToken(token))
+  if (session) await deleteSession(deps.db, session.id)
+}

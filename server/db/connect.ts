@@ -1,0 +1,55 @@
+// Opens the service's database: SQLite in the data folder (embedded mode) or PostgreSQL (scale).
+import SqliteDatabase from 'better-sqlite3'
+import { Kysely, SqliteDialect } from 'kysely'
+import pg from 'pg'
+import type { DatabaseConfig } from '../settings'
+import { OwnSchemaPostgresDialect } from './pgIntrospector'
+import type { Database } from './schema'
+
+export type OpenOptions = {
+  /** PostgreSQL only: the schema every pool connection works in (tests give each run its own). */
+  searchPath?: string
+}
+
+
+/** bigint columns hold Unix ms and counts; JS numbers hold them exactly up to 2^53. */
+function int8ToNumber(text: string): number {
+  const value = Number(text)
+  if (!Number.isSafeInteger(value)) throw new RangeError(`integer ${text} is beyond the safe range`)
+  return value
+}
+
+// Per pool, so the process-wide pg type table stays untouched.
+const pgTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 && format !== 'binary'
+      ? int8ToNumber
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/
+
+function openSqlite(file: string): Kysely<Database> {
+  const database = new SqliteDatabase(file)
+  if (file !== ':memory:') database.pragma('journal_mode = WAL')
+  database.pragma('foreign_keys = ON')
+  // Waits for a writer in another process (a seeding script, a second instance) instead of failing.
+  database.pragma('busy_timeout = 5000')
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
+}
+
+function openPostgres(url: string, searchPath: string | undefined): Kysely<Database> {
+  if (searchPath !== undefined && !SCHEMA_NAME.test(searchPath)) throw new Error(`not a schema name: ${searchPath}`)
+  const pool = new pg.Pool({
+    connectionString: url,
+    types: pgTypes,
+    max: 10,
+    ...(searchPath ? { options: `-c search_path=${searchPath}` } : {}),
+  })
+  return new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) })
+}
+
+/** The caller closes it with `db.destroy()`. */
+export function openDatabase(config: DatabaseConfig, options: OpenOptions = {}): Kysely<Database> {
+  return config.engine === 'sqlite' ? openSqlite(config.file) : openPostgres(config.url, options.searchPath)
+}

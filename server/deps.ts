@@ -1,0 +1,18 @@
+import type { FastifyServerOptions } from 'fastify'
+import type { Kysely } from 'kysely'
+import type { Clock } from './clock'
+import type { Database } from './db/schema'
+import type { Settings } from './settings'
+
+/** What the service is built from; tests swap each part. */
+export interface AppDeps {
+  settings: Settings
+  db: Kysely<Database>
+  clock: Clock
+  /** HMAC key for staff sign-in codes (see keys.ts). */
+  codeKey: Buffer
+  /** The built page (`dist/`). */
+  distDir: string
+  /** Fastify logger options; false for silence. Serializers that keep tokens out are added. */
+  logger?: FastifyServerOptions['logger']
+}

@@ -1,0 +1,14 @@
+// Log lines name the request, never what proves who sent it: no headers, and `?t=` tickets blanked.
+import type { FastifyRequest, FastifyServerOptions } from 'fastify'
+
+export const redactUrl = (url: string): string => url.replace(/([?&]t=)[^&#]*/g, '$1[redacted]')
+
+const serializers = {
+  req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+}
+
+export function loggerOptions(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false
+  const given = logger === true ? {} : logger
+  return { ...given, serializers: { ...serializers, ...given.serializers } }
+}

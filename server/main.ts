@@ -1,0 +1,54 @@
+// `npm start` (after the page is built): reads the settings, opens and migrates the database, listens.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { buildApp } from './app'
+import { systemClock } from './clock'
+import { openDatabase } from './db/connect'
+import { migrateToLatest } from './db/migrate'
+import { codeKey } from './keys'
+import { readSettings, SettingsError } from './settings'
+
+const SHUTDOWN_GRACE_MS = 10_000
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env)
+  mkdirSync(settings.dataDir, { recursive: true })
+  const db = openDatabase(settings.database)
+  await migrateToLatest(db)
+  const app = await buildApp({
+    settings,
+    db,
+    clock: systemClock,
+    codeKey: codeKey(settings),
+    distDir: resolve(import.meta.dirname, '../dist'),
+    logger: { level: settings.logLevel },
+  })
+  await app.listen({ port: settings.port, host: settings.host })
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+  console.log(`Kelmora is running at http://${host}:${settings.port}`)
+
+  let stopping = false
+  const stop = async () => {
+    if (stopping) return
+    stopping = true
+    // Open connections that never close must not keep the process alive forever.
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref()
+    await app.close()
+    await db.destroy()
+    process.exit(0)
+  }
+  process.once('SIGTERM', stop)
+  process.once('SIGINT', stop)
+}
+
+function startFailure(error: unknown): string {
+  if (error instanceof SettingsError) return error.message
+  const { code, address, port } = error as { code?: string; address?: string; port?: number }
+  if (code === 'EADDRINUSE') return `${address}:${port} is already in use; set PORT to a free port`
+  return String((error as Error)?.stack ?? error)
+}
+
+main().catch((error: unknown) => {
+  console.error(`Kelmora cannot start: ${startFailure(error)}`)
+  process.exit(1)
+})

@@ -1,0 +1,79 @@
+import { join, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { readSettings, SettingsError } from './settings'
+
+describe('readSettings', () => {
+  it('defaults to the embedded mode', () => {
+    const s = readSettings({})
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: resolve('./data'),
+      database: { engine: 'sqlite', file: join(resolve('./data'), 'kelmora.db') },
+      publicOrigin: null,
+      secureCookies: false,
+      signupOpen: true,
+      phoneOrigins: [],
+      vapid: null,
+      google: null,
+      codeKey: null,
+    })
+  })
+
+  it.each([
+    [{ DATABASE_URL: '' }, { engine: 'sqlite' }],
+    [{ DATABASE_URL: 'postgres://kl@db:5432/kl' }, { engine: 'postgres', url: 'postgres://kl@db:5432/kl' }],
+    [{ DATABASE_URL: 'postgresql://kl@db/kl' }, { engine: 'postgres' }],
+  ])('reads DATABASE_URL %j', (env, database) => {
+    expect(readSettings(env).database).toMatchObject(database)
+  })
+
+  it('takes the site origin and cookie security from PUBLIC_URL', () => {
+    const s = readSettings({ PUBLIC_URL: 'https://app.kelmora.in/clinic' })
+    expect(s.publicOrigin).toBe('https://app.kelmora.in')
+    expect(s.secureCookies).toBe(true)
+    expect(readSettings({ PUBLIC_URL: 'http://10.0.0.5:8080' }).secureCookies).toBe(false)
+  })
+
+  it('reads the phone origins as an exact list', () => {
+    expect(readSettings({ KL_PHONE_ORIGINS: ' capacitor://localhost, https://localhost/ ,,' }).phoneOrigins).toEqual([
+      'capacitor://localhost',
+      'https://localhost',
+    ])
+  })
+
+  it.each([
+    ['1', true],
+    ['yes', true],
+    ['false', false],
+    ['0', false],
+    ['OFF', false],
+  ])('reads SIGNUP_OPEN=%s as %s', (value, open) => {
+    expect(readSettings({ SIGNUP_OPEN: value }).signupOpen).toBe(open)
+  })
+
+  it.each([
+    [{ PORT: 'eighty' }],
+    [{ PORT: '70000' }],
+    [{ DATABASE_URL: 'mysql://x' }],
+    [{ PUBLIC_URL: 'app.kelmora.in' }],
+    [{ PUBLIC_URL: 'ftp://app.kelmora.in' }],
+    [{ SIGNUP_OPEN: 'maybe' }],
+    [{ KL_PHONE_ORIGINS: '*' }],
+    [{ VAPID_PUBLIC_KEY: 'only-one-half' }],
+    [{ KL_CODE_KEY: 'short' }],
+    [{ KL_LOG_LEVEL: 'loud' }],
+  ])('refuses %j', (env) => {
+    expect(() => readSettings(env)).toThrow(SettingsError)
+  })
+
+  it('never puts a secret into a refusal message', () => {
+    try {
+      readSettings({ GOOGLE_CLIENT_SECRET: 'very-secret-value' })
+    } catch (error) {
+      expect(String(error)).not.toContain('very-secret-value')
+      return
+    }
+    throw new Error('a half-set pair was accepted')
+  })
+})

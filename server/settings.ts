@@ -1,0 +1,141 @@
+// Every setting of the service, read once from the environment. The defaults run the embedded mode:
+// one process, SQLite in the data folder, loopback only. Secrets live here but are never logged.
+import { join, resolve } from 'node:path'
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
+
+export type DatabaseConfig = { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string }
+
+export interface Settings {
+  port: number
+  host: string
+  /** Absolute path of the data folder: SQLite file, media, mail outbox, generated keys. */
+  dataDir: string
+  database: DatabaseConfig
+  /** The site's own address as configured, or null to trust the request's Host. */
+  publicUrl: string | null
+  /** Origin of `publicUrl` (scheme, host, port), used for the cross-site write check. */
+  publicOrigin: string | null
+  /** Cookies get `Secure` only when the site is served over https. */
+  secureCookies: boolean
+  smtpUrl: string | null
+  mailFrom: string
+  turnstile: { siteKey: string; secret: string | null; verifyUrl: string }
+  vapid: { publicKey: string; privateKey: string } | null
+  google: { clientId: string; clientSecret: string } | null
+  signupOpen: boolean
+  /** The only origins CORS admits: the phone shell's web views. */
+  phoneOrigins: string[]
+  publicSiteUrl: string | null
+  /** HMAC key for staff sign-in codes; null means "generate once into the data folder". */
+  codeKey: string | null
+  logLevel: LogLevel
+}
+
+type Env = Record<string, string | undefined>
+
+export const SQLITE_FILE_NAME = 'kelmora.db'
+const DEFAULT_TURNSTILE_VERIFY_URL = 'https://challenges.cloudflare.com/turnstile/v0/siteverify'
+const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+/** A setting that cannot be used; the service refuses to start rather than guess. */
+export class SettingsError extends Error {
+  override name = 'SettingsError'
+}
+
+/** Empty values count as absent, so `DATABASE_URL=` selects SQLite like an unset variable. */
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim()
+  return value ? value : null
+}
+
+function port(env: Env): number {
+  const raw = text(env, 'PORT')
+  if (raw === null) return 8080
+  const value = Number(raw)
+  if (!/^\d+$/.test(raw) || value < 1 || value > 65535) throw new SettingsError(`PORT must be a port number, not "${raw}"`)
+  return value
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)?.toLowerCase()
+  if (raw === undefined || raw === null) return fallback
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false
+  throw new SettingsError(`${name} must be true or false, not "${raw}"`)
+}
+
+function webAddress(env: Env, name: string): URL | null {
+  const raw = text(env, name)
+  if (raw === null) return null
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw new SettingsError(`${name} must be a full address such as https://app.example.in`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(`${name} must start with http:// or https://`)
+  return url
+}
+
+function database(env: Env, dataDir: string): DatabaseConfig {
+  const url = text(env, 'DATABASE_URL')
+  if (url === null) return { engine: 'sqlite', file: join(dataDir, SQLITE_FILE_NAME) }
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new SettingsError('DATABASE_URL must be empty (SQLite) or a postgres:// address')
+  return { engine: 'postgres', url }
+}
+
+function phoneOrigins(env: Env): string[] {
+  const list = (text(env, 'KL_PHONE_ORIGINS') ?? '')
+    .split(',')
+    .map((entry) => entry.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+  // A wildcard would let any site call the API with a stolen bearer token.
+  if (list.some((entry) => entry.includes('*'))) throw new SettingsError('KL_PHONE_ORIGINS lists exact origins; "*" is not allowed')
+  return list
+}
+
+function pair<K extends string>(env: Env, a: string, b: string, keys: [K, K]): Record<K, string> | null {
+  const first = text(env, a)
+  const second = text(env, b)
+  if (first === null && second === null) return null
+  if (first === null || second === null) throw new SettingsError(`${a} and ${b} must be set together`)
+  return { [keys[0]]: first, [keys[1]]: second } as Record<K, string>
+}
+
+function logLevel(env: Env): LogLevel {
+  const raw = text(env, 'KL_LOG_LEVEL') ?? 'warn'
+  const level = LOG_LEVELS.find((l) => l === raw)
+  if (!level) throw new SettingsError(`KL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`)
+  return level
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(text(env, 'KL_DATA_DIR') ?? './data')
+  const publicUrl = webAddress(env, 'PUBLIC_URL')
+  const codeKey = text(env, 'KL_CODE_KEY')
+  if (codeKey !== null && codeKey.length < 32) throw new SettingsError('KL_CODE_KEY must be at least 32 characters long')
+  return {
+    port: port(env),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir,
+    database: database(env, dataDir),
+    publicUrl: publicUrl ? publicUrl.href : null,
+    publicOrigin: publicUrl ? publicUrl.origin : null,
+    secureCookies: publicUrl?.protocol === 'https:',
+    smtpUrl: text(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Kelmora <no-reply@localhost>',
+    turnstile: {
+      siteKey: text(env, 'TURNSTILE_SITE_KEY') ?? '',
+      secret: text(env, 'TURNSTILE_SECRET'),
+      verifyUrl: text(env, 'TURNSTILE_VERIFY_URL') ?? DEFAULT_TURNSTILE_VERIFY_URL,
+    },
+    vapid: pair(env, 'VAPID_PUBLIC_KEY', 'VAPID_PRIVATE_KEY', ['publicKey', 'privateKey']),
+    google: pair(env, 'GOOGLE_CLIENT_ID', 'GOOGLE_CLIENT_SECRET', ['clientId', 'clientSecret']),
+    signupOpen: flag(env, 'SIGNUP_OPEN', true),
+    phoneOrigins: phoneOrigins(env),
+    publicSiteUrl: webAddress(env, 'PUBLIC_SITE_URL')?.href ?? null,
+    codeKey,
+    logLevel: logLevel(env),
+  }
+}

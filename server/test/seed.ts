@@ -1,0 +1,33 @@
+// For browser tests: `node --import tsx server/test/seed.ts <dataDir> staff|client` makes a clinic with
+// an owner (or a patient) in that data folder's SQLite database and prints a session for it as JSON.
+// A script, never a route: the running service cannot reach it.
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { openDatabase } from '../db/connect'
+import { migrateToLatest } from '../db/migrate'
+import { SQLITE_FILE_NAME } from '../settings'
+import { newClinic, newPatient, newSession, newStaff } from './builders'
+
+const [dataDirArg, kind] = process.argv.slice(2)
+if (!dataDirArg || (kind !== 'staff' && kind !== 'client')) {
+  console.error('usage: node --import tsx server/test/seed.ts <dataDir> staff|client')
+  process.exit(2)
+}
+const dataDir = resolve(dataDirArg)
+mkdirSync(dataDir, { recursive: true })
+const db = openDatabase({ engine: 'sqlite', file: join(dataDir, SQLITE_FILE_NAME) })
+try {
+  await migrateToLatest(db)
+  const clinic = await newClinic(db, { name: 'Seeded Clinic' })
+  if (kind === 'staff') {
+    const owner = await newStaff(db, clinic.id, { role: 'owner', name: 'Asha Rao', short_name: 'Dr. Asha' })
+    const token = await newSession(db, owner)
+    console.log(JSON.stringify({ token, clinicId: clinic.id, staffId: owner.id, email: owner.email, role: owner.role }))
+  } else {
+    const patient = await newPatient(db, clinic.id, { name: 'Meena Iyer' })
+    const token = await newSession(db, patient)
+    console.log(JSON.stringify({ token, clinicId: clinic.id, clientId: patient.id, phone: patient.phone }))
+  }
+} finally {
+  await db.destroy()
+}
