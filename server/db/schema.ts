@@ -1,7 +1,7 @@
 // The tables of the service, as Kysely sees them. Columns are snake_case; answers are mapped to
 // lowerCamelCase per resource. Points in time are Unix ms; flags are 0/1 on both engines, because
 // SQLite has no boolean and one representation keeps every query engine-neutral.
-import type { Insertable, Selectable, Updateable } from 'kysely'
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 import type { UnixMs } from '../../frame/format/days'
 
 export type Flag = 0 | 1
@@ -19,6 +19,55 @@ export interface ClinicTable {
   name: string
   status: ClinicStatus
   created_at: UnixMs
+  address: string | null
+  phone: string | null
+  hours: string | null
+  city: string | null
+  /** Normalised by the clinic code rule; unique across clinics. */
+  join_code: string | null
+  patient_url: string | null
+  /** JSON list of {months, amountPaise}. */
+  plan_prices: Generated<string>
+  /** JSON list of minutes of day. */
+  slot_times: Generated<string>
+  appt_start_min: Generated<number>
+  appt_end_min: Generated<number>
+  appt_length_min: Generated<number>
+  auto_renew_reminder: Generated<Flag>
+  auto_expired_message: Generated<Flag>
+  auto_weight_reminder: Generated<Flag>
+  auto_lunch_photo_reminder: Generated<Flag>
+  photo_retention_days: Generated<number>
+  record_retention_days: Generated<number>
+  terms_accepted_at: UnixMs | null
+  terms_accepted_by: string | null
+}
+
+export type AuditActorType = 'staff' | 'client' | 'operator'
+
+export interface AuditEntryTable {
+  id: string
+  clinic_id: string
+  at: UnixMs
+  actor_type: AuditActorType
+  actor_id: string | null
+  /** The actor's display name at the time. */
+  actor_name: string
+  action: string
+  target_type: string | null
+  target_id: string | null
+}
+
+export interface SignInCodeTable {
+  /** Lower case; one live code per email. */
+  email: string
+  /** HMAC-SHA-256 of the code under the server's code key, hex. */
+  code_hmac: string
+  created_at: UnixMs
+  expires_at: UnixMs
+  tries: Generated<number>
+  /** JSON of the checked sign-up body when the code completes a sign-up. */
+  pending_signup: string | null
 }
 
 export interface StaffMemberTable {
@@ -75,6 +124,8 @@ export interface Database {
   clients: ClientTable
   sessions: SessionTable
   tickets: TicketTable
+  audit_entries: AuditEntryTable
+  sign_in_codes: SignInCodeTable
 }
 
 export type Clinic = Selectable<ClinicTable>

@@ -10,7 +10,14 @@ let serial = 0
 const next = () => ++serial
 
 export async function newClinic(db: Db, overrides: Partial<NewClinic> = {}): Promise<Clinic> {
-  const row = { id: newId(), name: `Clinic ${next()}`, status: 'active' as const, created_at: Date.now(), ...overrides }
+  const row = {
+    id: newId(),
+    name: `Clinic ${next()}`,
+    status: 'active' as const,
+    created_at: Date.now(),
+    join_code: `T${newId().replace(/[^A-Za-z0-9]/g, '').slice(0, 9).toUpperCase()}`,
+    ...overrides,
+  }
   await db.insertInto('clinics').values(row).execute()
   return db.selectFrom('clinics').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow()
 }
