@@ -37,6 +37,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // Browser tests run after the others, with fewer workers: each starts a server and a browser.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
