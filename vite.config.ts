@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
-import { type BuildMode, defineConstants, readBuildSettings } from './scripts/build-settings'
+import { type BuildMode, defineConstants, readBuildSettings } from './scripts/build-settings.ts'
 
 const fontFiles = [
   '@fontsource/caprasimo/files/caprasimo-latin-400-normal.woff2',

@@ -6,6 +6,8 @@ import { projectRoot, writeStamp } from './stamp'
 export async function buildPage(mode: BuildMode): Promise<void> {
   const settings = readBuildSettings(process.env, mode)
   const startedAt = Date.now()
+  // Our modes are web and phone, not production; without this the page would ship React's development build.
+  process.env.NODE_ENV = 'production'
   await build({ root: projectRoot, mode, logLevel: 'warn', configFile: `${projectRoot}/vite.config.ts` })
   writeStamp(settings, startedAt)
 }
