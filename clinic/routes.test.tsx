@@ -1,10 +1,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen } from '@testing-library/react'
+import { render, screen, within } from '@testing-library/react'
 import { MemoryRouter, useLocation } from 'react-router'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { SessionInfo, StaffRole } from '../frame/backend/session'
+import { NoticeHost } from '../frame/kit/Notices'
 import { queryKeys } from '../frame/query/keys'
 import { ClinicRoutes } from './routes'
+import { bootstrapFixture } from './shell/fixtures'
+
+// The shell's live channel is not under test here.
+vi.mock('../frame/live/useLiveChannel', () => ({ useLiveChannel: () => undefined }))
 
 function Where() {
   return <output aria-label="address">{useLocation().pathname}</output>
@@ -19,12 +24,15 @@ const staff = (role: StaffRole): SessionInfo => ({
 function open(path: string, session: SessionInfo | null) {
   const client = new QueryClient()
   client.setQueryData(queryKeys.me(), session)
+  client.setQueryData(queryKeys.bootstrap(), bootstrapFixture())
   render(
     <QueryClientProvider client={client}>
-      <MemoryRouter initialEntries={[path]}>
-        <ClinicRoutes />
-        <Where />
-      </MemoryRouter>
+      <NoticeHost>
+        <MemoryRouter initialEntries={[path]}>
+          <ClinicRoutes />
+          <Where />
+        </MemoryRouter>
+      </NoticeHost>
     </QueryClientProvider>,
   )
 }
@@ -33,15 +41,15 @@ const address = () => screen.getByRole('status', { name: 'address' }).textConten
 
 describe('dashboard routes, signed out', () => {
   it.each([
-    ['/', '/login', 'Staff sign-in'],
-    ['/clients/42', '/login', 'Staff sign-in'],
-    ['/anything', '/login', 'Staff sign-in'],
-    ['/login', '/login', 'Staff sign-in'],
-    ['/signup', '/signup', 'Clinic sign-up'],
+    ['/', '/login', 'Sign in'],
+    ['/clients/42', '/login', 'Sign in'],
+    ['/anything', '/login', 'Sign in'],
+    ['/login', '/login', 'Sign in'],
+    ['/signup', '/signup', 'Create your clinic'],
   ])('%s ends at %s', (path, end, title) => {
     open(path, null)
     expect(address()).toBe(end)
-    expect(screen.getByText(title)).toBeTruthy()
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy()
   })
 
   it('counts a patient session as signed out', () => {
@@ -62,8 +70,8 @@ describe('dashboard routes, signed in', () => {
   ])('%s ends at %s', (path, end, title) => {
     open(path, staff('owner'))
     expect(address()).toBe(end)
-    expect(screen.getByText(title)).toBeTruthy()
-    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy()
+    expect(within(screen.getByRole('main')).getByText(title)).toBeTruthy()
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy()
   })
 
   it.each([
@@ -75,7 +83,7 @@ describe('dashboard routes, signed in', () => {
     ['/analytics', 'staff', 'Not available for your role'],
   ] as const)('%s for the role %s shows %s', (path, role, title) => {
     open(path, staff(role))
-    expect(screen.getByText(title)).toBeTruthy()
+    expect(within(screen.getByRole('main')).getByText(title)).toBeTruthy()
     expect(address()).toBe(path)
   })
 })

@@ -4,8 +4,10 @@ import { Navigate, Route, Routes } from 'react-router'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
-import { ClinicShell } from './ClinicShell'
+import { DashboardShell } from './shell/DashboardShell'
 import { RoleGuard } from './RoleGuard'
+import { ClinicSignUpScreen } from './signin/ClinicSignUpScreen'
+import { StaffSignInScreen } from './signin/StaffSignInScreen'
 
 export function ClinicRoutes() {
   const me = useQuery(meQuery())
@@ -19,7 +21,7 @@ function SignedInRoutes() {
       <Route path="login" element={<Navigate to="/clients" replace />} />
       <Route path="signup" element={<Navigate to="/clients" replace />} />
       <Route path="joins" element={<Navigate to="/settings" replace />} />
-      <Route element={<ClinicShell />}>
+      <Route element={<DashboardShell />}>
         <Route index element={<Navigate to="/clients" replace />} />
         <Route path="clients" element={<NotReadyScreen title="Clients" icon="users" />} />
         <Route path="clients/:id" element={<NotReadyScreen title="Client workspace" icon="users" />} />
@@ -55,8 +57,8 @@ function SignedInRoutes() {
 function SignedOutRoutes() {
   return (
     <Routes>
-      <Route path="login" element={<NotReadyScreen title="Staff sign-in" />} />
-      <Route path="signup" element={<NotReadyScreen title="Clinic sign-up" />} />
+      <Route path="login" element={<StaffSignInScreen />} />
+      <Route path="signup" element={<ClinicSignUpScreen />} />
       <Route path="*" element={<Navigate to="/login" replace />} />
     </Routes>
   )

@@ -1,0 +1,4 @@
+/** A navigation entry's number; nothing at 0. */
+export function CountBadge({ count }: { count: number }) {
+  return count > 0 ? <span className="badge">{count}</span> : null
+}

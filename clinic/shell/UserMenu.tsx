@@ -1,0 +1,155 @@
+import { useQueryClient } from '@tanstack/react-query'
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react'
+import { Link } from 'react-router'
+import type { StaffSession } from '../../frame/backend/session'
+import { signOutStaff } from '../../frame/backend/signOut'
+import { Avatar } from '../../frame/kit/Avatar'
+import { addEscapeLayer } from '../../frame/kit/escapeLayer'
+import { Icon } from '../../frame/kit/Icon'
+import { useNotice } from '../../frame/kit/Notices'
+import { useInstallPrompt } from '../../frame/shell/installPrompt'
+import type { Badges } from './bootstrap'
+import { CountBadge } from './CountBadge'
+import { badgeCount, hasWaiting, type NavEntry } from './navigation'
+import { roleLabel } from './roles'
+
+export const INSTALLED_NOTICE = 'Kelmora is installed. Open it from your desktop or Start menu.'
+
+export interface UserMenuProps {
+  user: StaffSession['user']
+  /** At phone width the button is an icon and the menu carries the navigation. */
+  phone: boolean
+  entries: readonly NavEntry[]
+  badges: Badges
+}
+
+export function UserMenu({ user, phone, entries, badges }: UserMenuProps) {
+  const queryClient = useQueryClient()
+  const notify = useNotice()
+  const install = useInstallPrompt()
+  const [open, setOpen] = useState(false)
+  const block = useRef<HTMLDivElement>(null)
+  const button = useRef<HTMLButtonElement>(null)
+  const list = useRef<HTMLDivElement>(null)
+  const menuId = useId()
+
+  useEffect(() => {
+    if (!open) return
+    const onPress = (event: PointerEvent) => {
+      if (!block.current?.contains(event.target as Node)) setOpen(false)
+    }
+    document.addEventListener('pointerdown', onPress)
+    list.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus()
+    const dropLayer = addEscapeLayer({
+      element: () => list.current,
+      close: () => {
+        setOpen(false)
+        button.current?.focus()
+      },
+    })
+    return () => {
+      document.removeEventListener('pointerdown', onPress)
+      dropLayer()
+    }
+  }, [open])
+
+  const close = () => setOpen(false)
+  const role = roleLabel(user.role)
+
+  return (
+    <div className="kl-umenu" ref={block}>
+      <button
+        ref={button}
+        type="button"
+        className={phone ? 'kl-umenu-icon' : 'kl-umenu-button'}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        aria-label={phone ? 'Menu' : undefined}
+        onClick={() => setOpen((was) => !was)}
+      >
+        {phone ? (
+          <>
+            <Icon name="dots" size={22} />
+            {hasWaiting(badges) ? <span className="kl-umenu-dot" /> : null}
+          </>
+        ) : (
+          <>
+            <Avatar name={user.name} size={36} tone="terra" />
+            <span className="kl-umenu-who">
+              <strong>{user.shortName}</strong> <span>{role}</span>
+            </span>
+            <Icon name="down" size={18} />
+          </>
+        )}
+      </button>
+      {open ? (
+        <div className="kl-umenu-pop">
+          <p className="kl-umenu-head">
+            <strong>{user.shortName}</strong> · {role}
+            <br />
+            <span className="kl-umenu-email">{user.email}</span>
+          </p>
+          <div id={menuId} ref={list} role="menu" aria-label="User menu" tabIndex={-1} onKeyDown={moveFocus}>
+            {phone
+              ? entries.map((entry) => (
+                  <Link key={entry.path} to={entry.path} role="menuitem" className="kl-umenu-item" onClick={close}>
+                    <Icon name={entry.phone?.icon ?? entry.icon} />
+                    <span className="kl-umenu-label">{entry.phone?.label ?? entry.label}</span>{' '}
+                    <CountBadge count={badgeCount(entry, badges)} />
+                  </Link>
+                ))
+              : null}
+            {install ? (
+              <button
+                type="button"
+                role="menuitem"
+                className="kl-umenu-item"
+                onClick={() => {
+                  close()
+                  void install().then((outcome) => {
+                    if (outcome === 'accepted') notify(INSTALLED_NOTICE)
+                  })
+                }}
+              >
+                <Icon name="down" />
+                <span className="kl-umenu-label">Install on this computer</span>
+              </button>
+            ) : null}
+            <button
+              type="button"
+              role="menuitem"
+              className="kl-umenu-item"
+              onClick={() => {
+                close()
+                void signOutStaff(queryClient)
+              }}
+            >
+              <Icon name="x" />
+              <span className="kl-umenu-label">Sign out</span>
+            </button>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  )
+}
+
+/** Arrow keys, Home and End move between the items. */
+function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')]
+  const at = items.indexOf(document.activeElement as HTMLElement)
+  const to =
+    event.key === 'ArrowDown'
+      ? (at + 1) % items.length
+      : event.key === 'ArrowUp'
+        ? (at - 1 + items.length) % items.length
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? items.length - 1
+            : null
+  if (to === null) return
+  event.preventDefault()
+  items[to]?.focus()
+}

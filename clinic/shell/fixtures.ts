@@ -1,0 +1,54 @@
+// Records for tests of dashboard screens: a bootstrap and a staff session, changed where a case needs it.
+import type { StaffSession } from '../../frame/backend/session'
+import type { ClinicBootstrap, TeamMember } from './bootstrap'
+import type { StaffRole } from './roles'
+
+export function teamMemberFixture(overrides: Partial<TeamMember> = {}): TeamMember {
+  return {
+    id: 's1',
+    name: 'Dr. Asha Rao',
+    shortName: 'Dr. Asha',
+    email: 'asha@greenleaf.in',
+    role: 'owner',
+    active: true,
+    title: null,
+    registrationNo: null,
+    clientCount: 0,
+    ...overrides,
+  }
+}
+
+export function bootstrapFixture(overrides: Partial<ClinicBootstrap> = {}): ClinicBootstrap {
+  return {
+    today: '2026-11-13',
+    badges: { renewalsDue: 0, pendingRequests: 0, pendingJoins: 0 },
+    clinic: {
+      name: 'Green Leaf Clinic',
+      address: null,
+      phone: null,
+      hours: null,
+      city: null,
+      planPrices: [],
+      apptStartMin: 600,
+      apptEndMin: 1080,
+      apptLengthMin: 30,
+      autoRenewReminder: true,
+      autoExpiredMessage: true,
+      autoWeightReminder: false,
+      autoLunchPhotoReminder: false,
+      photoRetentionDays: 180,
+      recordRetentionDays: 1825,
+    },
+    team: [teamMemberFixture()],
+    joinCode: 'M4R8ZT',
+    ...overrides,
+  }
+}
+
+export function staffSessionFixture(role: StaffRole = 'owner'): StaffSession {
+  return {
+    type: 'staff',
+    user: { id: 's1', name: 'Asha Rao', shortName: 'Dr. Asha', email: 'asha@greenleaf.in', role },
+    clinic: { name: 'Green Leaf Clinic' },
+  }
+}

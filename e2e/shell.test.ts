@@ -1,0 +1,267 @@
+// The dashboard shell in a real browser against the real server: the three arrangements, the role
+// limits, the user menu with sign-out, and the shell's handling of the live channel.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import Database from 'better-sqlite3'
+import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
+import { longDay } from '../clinic/shell/dayLine'
+import type { StaffRole } from '../clinic/shell/roles'
+import { SQLITE_FILE_NAME } from '../server/settings'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+
+const root = resolve(import.meta.dirname, '..')
+const shots = resolve(root, '.tmp')
+const PHONE_MAX_PX = 760
+
+interface Seat {
+  token: string
+  staffId: string
+  email: string
+  role: string
+}
+
+/** A new clinic with one signed-in member of that role, made by the seeding script. */
+function seat(dataDir: string, role: StaffRole): Seat {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', dataDir, 'staff', role], {
+    cwd: root,
+    encoding: 'utf8',
+  })
+  const made = JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as Seat
+  if (made.role !== role) {
+    // The script makes owners; another role is the same member with its role changed.
+    const db = new Database(join(dataDir, SQLITE_FILE_NAME))
+    try {
+      db.prepare('UPDATE staff_members SET role = ? WHERE id = ?').run(role, made.staffId)
+    } finally {
+      db.close()
+    }
+    made.role = role
+  }
+  return made
+}
+
+const ALL = ['Clients', 'Analytics', 'Appointments', 'Schedule', 'Renewals', 'Blog', 'Finance', 'Add Patient', 'Settings']
+const PHONE_ALL = ['Chats', ...ALL.slice(1)]
+const without = (labels: string[], gone: string) => labels.filter((label) => label !== gone)
+
+browserDescribe('dashboard shell', () => {
+  let server: RunningServer
+  let browser: Browser
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    mkdirSync(shots, { recursive: true })
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  async function signedIn(role: StaffRole, width: number): Promise<{ context: BrowserContext; seat: Seat }> {
+    const member = seat(server.dataDir, role)
+    const phone = width <= PHONE_MAX_PX
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width, height: phone ? 844 : 900 },
+      ...(phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),
+    })
+    await context.addCookies([
+      { name: 'kl_session', value: member.token, domain: '127.0.0.1', path: '/', httpOnly: true, sameSite: 'Lax' },
+    ])
+    return { context, seat: member }
+  }
+
+  async function openAs(role: StaffRole, width: number, path = '/clinic/clients'): Promise<Page> {
+    const { context } = await signedIn(role, width)
+    const page = await context.newPage()
+    await page.goto(path)
+    await shellReady(page)
+    return page
+  }
+
+  /** The bootstrap has loaded: the content area holds a page, not the spinner or a failure. */
+  async function shellReady(page: Page) {
+    const main = page.getByRole('main')
+    await main.waitFor()
+    await expect.poll(() => main.locator('.kl-spinner').count(), { timeout: 15_000 }).toBe(0)
+    expect(await main.getByRole('alert').count()).toBe(0)
+    expect((await main.textContent())?.trim()).not.toBe('')
+  }
+
+  const pathOf = (page: Page) => new URL(page.url()).pathname
+  const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' })
+  const texts = async (items: ReturnType<Page['getByRole']>) => (await items.allTextContents()).map((t) => t.trim())
+  const menuItems = (page: Page) => texts(page.getByRole('menu').getByRole('menuitem'))
+  const notAvailable = (page: Page) => page.getByText('Not available for your role')
+
+  it('gets the bootstrap from the backend', async () => {
+    const { context } = await signedIn('owner', 1440)
+    const answer = await context.request.get('/api/clinic/bootstrap')
+    expect(answer.status()).toBe(200)
+    const bootstrap = (await answer.json()) as ClinicBootstrap
+    expect(bootstrap.today).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(bootstrap.clinic.name).toBe('Seeded Clinic')
+    expect(bootstrap.team.map((member) => member.shortName)).toContain('Dr. Asha')
+    expect(Object.keys(bootstrap.badges).sort()).toEqual(['pendingJoins', 'pendingRequests', 'renewalsDue'])
+    await context.close()
+  })
+
+  describe.each([1440, 1000])('at %i px', (width) => {
+    it('shows the side navigation, the clinic, the day and the user menu', async () => {
+      const page = await openAs('owner', width)
+      expect(await texts(nav(page).getByRole('link'))).toEqual(ALL)
+      expect(await nav(page).getByRole('link', { name: 'Clients' }).getAttribute('aria-current')).toBe('page')
+
+      const { today } = (await (await page.request.get('/api/clinic/bootstrap')).json()) as ClinicBootstrap
+      const bar = page.getByRole('banner')
+      expect(await bar.locator('.kl-topbar-name').textContent()).toBe('Seeded Clinic')
+      expect(await bar.getByText(`Kelmora · ${longDay(today)}`).isVisible()).toBe(true)
+      await page.evaluate(() => document.fonts.ready)
+      await page.screenshot({ path: `${shots}/shell-${width}.png` })
+
+      const button = page.getByRole('button', { name: 'Dr. Asha Owner' })
+      await button.click()
+      expect(await button.getAttribute('aria-expanded')).toBe('true')
+      expect(await page.getByText(/· Owner/).textContent()).toMatch(/^Dr\. Asha · Owner\S+@\S+$/)
+      expect(await menuItems(page)).toEqual(['Sign out'])
+      await page.screenshot({ path: `${shots}/shell-${width}-menu.png`, animations: 'disabled' })
+
+      await page.getByRole('main').click({ position: { x: 20, y: 200 } })
+      expect(await page.getByRole('menu').count()).toBe(0)
+
+      const finance = nav(page).getByRole('link', { name: 'Finance' })
+      await finance.click()
+      await expect.poll(() => finance.getAttribute('aria-current')).toBe('page')
+      expect(pathOf(page)).toBe('/clinic/finance')
+      await page.context().close()
+    })
+  })
+
+  describe('at 390 px', () => {
+    it('moves the navigation into the menu and names the section in the bar', async () => {
+      const page = await openAs('owner', 390)
+      expect(await nav(page).count()).toBe(0)
+      const bar = page.getByRole('banner')
+      expect(await bar.locator('.kl-topbar-title').textContent()).toBe('Seeded Clinic')
+      expect(await bar.getByText(/Kelmora ·/).count()).toBe(0)
+      expect(await bar.getByRole('link', { name: 'Back to chats' }).count()).toBe(0)
+      await page.evaluate(() => document.fonts.ready)
+      await page.screenshot({ path: `${shots}/shell-390.png` })
+
+      await page.getByRole('button', { name: 'Menu' }).click()
+      expect(await menuItems(page)).toEqual([...PHONE_ALL, 'Sign out'])
+      await page.screenshot({ path: `${shots}/shell-390-menu.png`, animations: 'disabled' })
+
+      await page.getByRole('menuitem', { name: 'Appointments' }).click()
+      await expect.poll(() => pathOf(page)).toBe('/clinic/appointments')
+      expect(await page.getByRole('menu').count()).toBe(0)
+      expect(await bar.locator('.kl-topbar-title').textContent()).toBe('Appointments')
+
+      await bar.getByRole('link', { name: 'Back to chats' }).click()
+      await expect.poll(() => pathOf(page)).toBe('/clinic/clients')
+
+      // Widening past 760 px brings the side navigation back.
+      await page.setViewportSize({ width: 1000, height: 844 })
+      await expect.poll(() => nav(page).isVisible()).toBe(true)
+      await page.context().close()
+    })
+  })
+
+  describe('role limits', () => {
+    it.each([1440, 390])('keep Analytics from the front desk at %i px', async (width) => {
+      const page = await openAs('staff', width)
+      if (width > PHONE_MAX_PX) {
+        expect(await texts(nav(page).getByRole('link'))).toEqual(without(ALL, 'Analytics'))
+        expect(await page.getByRole('button', { name: 'Dr. Asha Front desk' }).isVisible()).toBe(true)
+      } else {
+        await page.getByRole('button', { name: 'Menu' }).click()
+        expect(await menuItems(page)).toEqual([...without(PHONE_ALL, 'Analytics'), 'Sign out'])
+      }
+      await page.goto('/clinic/analytics')
+      await expect.poll(() => notAvailable(page).isVisible()).toBe(true)
+      expect(await page.getByText('Ask the clinic owner if you need access.').isVisible()).toBe(true)
+      expect(pathOf(page)).toBe('/clinic/analytics')
+      await page.context().close()
+    })
+
+    it('keep the activity log from a dietitian, who has Analytics', async () => {
+      const page = await openAs('doctor', 1440, '/clinic/activity')
+      await expect.poll(() => notAvailable(page).isVisible()).toBe(true)
+      expect(await texts(nav(page).getByRole('link'))).toEqual(ALL)
+
+      await nav(page).getByRole('link', { name: 'Analytics' }).click()
+      await expect.poll(() => pathOf(page)).toBe('/clinic/analytics')
+      expect(await notAvailable(page).count()).toBe(0)
+      await page.context().close()
+    })
+  })
+
+  it('signs out to the staff sign-in, and the session is over', async () => {
+    const page = await openAs('owner', 1000)
+    await page.getByRole('button', { name: 'Dr. Asha Owner' }).click()
+    await page.getByRole('menuitem', { name: 'Sign out' }).click()
+    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/clinic/login')
+    expect((await page.request.get('/api/me')).status()).toBe(401)
+    await page.context().close()
+  })
+
+  describe('the live channel', () => {
+    it('stays open to the backend while the shell is shown', async () => {
+      const { context } = await signedIn('owner', 1440)
+      const page = await context.newPage()
+      const sockets: { closed: () => boolean }[] = []
+      page.on('websocket', (socket) => {
+        if (new URL(socket.url()).pathname === '/api/live') sockets.push({ closed: () => socket.isClosed() })
+      })
+      await page.goto('/clinic/clients')
+      await shellReady(page)
+      await expect.poll(() => sockets.length).toBeGreaterThan(0)
+      await page.waitForTimeout(2000)
+      expect(sockets.at(-1)?.closed()).toBe(false)
+      await context.close()
+    })
+
+    it('notices a client message, and catches up on a re-connection but not on the first connection', async () => {
+      const { context } = await signedIn('owner', 1440)
+      // The test plays the backend's end of the channel.
+      const sockets: WebSocketRoute[] = []
+      await context.routeWebSocket(/\/api\/live$/, (socket) => {
+        sockets.push(socket)
+      })
+      const page = await context.newPage()
+      let bootstrapLoads = 0
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/clinic/bootstrap') bootstrapLoads++
+      })
+      await page.goto('/clinic/finance')
+      await shellReady(page)
+      await expect.poll(() => sockets.length).toBeGreaterThan(0)
+      // Whatever opened first, its first connection reloads nothing.
+      await page.waitForTimeout(1500)
+      expect(bootstrapLoads).toBe(1)
+
+      const latest = () => sockets.at(-1)
+      const send = (event: object) => latest()?.send(JSON.stringify(event))
+      send({ type: 'message.new', clientId: 'c-e2e', message: { id: 'm1', senderType: 'staff', body: 'Hi' } })
+      send({ type: 'message.new', clientId: 'c-e2e', message: { id: 'm2', senderType: 'client', body: 'Hello' } })
+      const notice = page.locator('.kl-notice', { hasText: 'New message from a patient' })
+      await expect.poll(() => notice.isVisible()).toBe(true)
+      expect(await page.locator('.kl-notice').count()).toBe(1)
+      await notice.getByRole('button', { name: 'View' }).click()
+      await expect.poll(() => pathOf(page)).toBe('/clinic/clients/c-e2e')
+
+      send({ type: 'joins.changed' })
+      await expect.poll(() => bootstrapLoads).toBe(2)
+
+      const before = sockets.length
+      await latest()?.close()
+      await expect.poll(() => sockets.length, { timeout: 10_000 }).toBe(before + 1)
+      await expect.poll(() => bootstrapLoads).toBe(3)
+      await context.close()
+    })
+  })
+})

@@ -1,0 +1,217 @@
+// Staff sign-in and clinic sign-up in a real browser against the real server, with the code read
+// from the mail outbox.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+
+const shots = resolve(import.meta.dirname, '../.tmp')
+
+/** The text parts of a raw mail message, decoded. */
+function mailTexts(raw: string): string[] {
+  const split = /\r?\n\r?\n/.exec(raw)
+  const head = split ? raw.slice(0, split.index) : raw
+  const body = split ? raw.slice(split.index + split[0].length) : ''
+  const header = (name: string) =>
+    new RegExp(`^${name}:\\s*([^\\r\\n]*(?:\\r?\\n[ \\t][^\\r\\n]*)*)`, 'im').exec(head)?.[1]?.replace(/\r?\n[ \t]/g, ' ') ?? ''
+  const boundary = /boundary="?([^";\r\n]+)"?/i.exec(header('content-type'))?.[1]
+  if (boundary) {
+    return body
+      .split(`--${boundary}`)
+      .slice(1, -1)
+      .flatMap((part) => mailTexts(part.replace(/^\r?\n/, '')))
+  }
+  if (!/^text\/plain|^$/i.test(header('content-type'))) return []
+  const encoding = header('content-transfer-encoding').toLowerCase()
+  if (encoding === 'base64') return [Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8')]
+  if (encoding === 'quoted-printable') {
+    return [body.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)))]
+  }
+  return [body]
+}
+
+const isTo = (raw: string, email: string) => new RegExp(`^To:.*${email.replace(/[.+]/g, '\\$&')}`, 'im').test(raw)
+
+browserDescribe('staff sign-in and clinic sign-up', () => {
+  let server: RunningServer
+  let browser: Browser
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  const pathOf = (page: Page) => new URL(page.url()).pathname
+  const sendButton = (page: Page) => page.getByRole('button', { name: 'Email me a code' })
+  const localCheck = (page: Page) => page.getByRole('checkbox', { name: 'I am not a robot (local check)' })
+  const codeHeading = (page: Page) => page.getByRole('heading', { name: 'Check your email' })
+  const codeBox = (page: Page) => page.getByRole('textbox', { name: /6-digit code/ })
+
+  async function open(path: string, phone = false): Promise<Page> {
+    const context = await newContext(browser, server.url, phone)
+    const page = await context.newPage()
+    await page.goto(path)
+    return page
+  }
+
+  /** The newest six-digit code mailed to `email` after `seen` messages were already in the outbox. */
+  async function codeFor(email: string, seen: number): Promise<string> {
+    let code: string | undefined
+    await expect
+      .poll(
+        () => {
+          const fresh = server.outbox().slice(seen).filter((raw) => isTo(raw, email))
+          code = fresh.flatMap(mailTexts).map((text) => /\b\d{6}\b/.exec(text)?.[0]).findLast(Boolean)
+          return code
+        },
+        { timeout: 10_000 },
+      )
+      .toMatch(/^\d{6}$/)
+    return code as string
+  }
+
+  /** Fills the sign-up form for a new clinic and asks for the code; answers the code mailed. */
+  async function askToSignUp(page: Page, email: string): Promise<string> {
+    const seen = server.outbox().length
+    await page.getByRole('textbox', { name: 'Clinic name' }).fill('Green Leaf Nutrition')
+    await page.getByRole('textbox', { name: 'City' }).fill('Pune')
+    await page.getByRole('textbox', { name: 'Your name' }).fill('Asha Rao')
+    await page.getByRole('textbox', { name: 'Your email' }).fill(email)
+    await page.getByRole('checkbox', { name: /I accept the Kelmora terms/ }).check()
+    expect(await sendButton(page).isDisabled()).toBe(true)
+    await localCheck(page).check()
+    await sendButton(page).click()
+    await codeHeading(page).waitFor()
+    return codeFor(email.toLowerCase(), seen)
+  }
+
+  async function enterCode(page: Page, code: string) {
+    await codeBox(page).fill(code)
+    await page.getByRole('button', { name: 'Continue' }).click()
+  }
+
+  async function expectSignedIn(page: Page) {
+    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/clinic/clients')
+    await page.locator('.kl-dash').waitFor()
+    expect(await codeHeading(page).count()).toBe(0)
+  }
+
+  it('signs a new clinic up through the screens and lands signed in', async () => {
+    const page = await open('/clinic/login')
+    await page.getByRole('link', { name: 'Create a free account' }).click()
+    await expect.poll(() => pathOf(page)).toBe('/clinic/signup')
+    const code = await askToSignUp(page, 'Owner.One@GreenLeaf.in')
+    expect(await page.getByText('Enter the code we sent to').textContent()).toContain('owner.one@greenleaf.in')
+
+    await enterCode(page, code)
+    await expectSignedIn(page)
+    // Signed in, the sign-in addresses lead to the dashboard.
+    await page.goto('/clinic/login')
+    await expectSignedIn(page)
+    await page.context().close()
+  })
+
+  it('signs the owner in again after signing out', async () => {
+    const page = await open('/clinic/signup')
+    await enterCode(page, await askToSignUp(page, 'owner.two@greenleaf.in'))
+    await expectSignedIn(page)
+    await page.evaluate(() => fetch('/api/auth/logout', { method: 'POST' }).then((answer) => answer.text()))
+    await page.goto('/clinic/clients')
+    await expect.poll(() => pathOf(page)).toBe('/clinic/login')
+
+    const seen = server.outbox().length
+    const email = page.getByRole('textbox', { name: 'Work email' })
+    await email.fill('owner.two@greenleaf.in')
+    expect(await sendButton(page).isDisabled()).toBe(true)
+    await localCheck(page).check()
+    await sendButton(page).click()
+    await codeHeading(page).waitFor()
+    await enterCode(page, await codeFor('owner.two@greenleaf.in', seen))
+    await expectSignedIn(page)
+    await page.context().close()
+  })
+
+  it('shows a wrong code under the code field and stays on the code entry', async () => {
+    const page = await open('/clinic/signup')
+    const code = await askToSignUp(page, 'owner.three@greenleaf.in')
+    const wrong = code === '000000' ? '111111' : '000000'
+    await enterCode(page, wrong)
+
+    const message = codeBox(page).locator('xpath=ancestor::label').getByRole('alert')
+    await message.waitFor()
+    expect((await message.textContent())?.length).toBeGreaterThan(0)
+    expect(await codeBox(page).getAttribute('aria-invalid')).toBe('true')
+    expect(await page.locator('.kl-error').count()).toBe(0)
+    expect(pathOf(page)).toBe('/clinic/signup')
+
+    // The right code still works afterwards.
+    await enterCode(page, code)
+    await expectSignedIn(page)
+    await page.context().close()
+  })
+
+  it.each([
+    ['login', 390],
+    ['login', 1440],
+    ['signup', 390],
+    ['signup', 1440],
+  ])('draws /clinic/%s at %i px', async (screenName, width) => {
+    const page = await open(`/clinic/${screenName}`, width < 500)
+    await sendButton(page).waitFor()
+    const card = await page.locator('.kl-signin-card').boundingBox()
+    expect(card?.width).toBeLessThanOrEqual(440)
+    // Centred on the page.
+    expect(Math.abs((card?.x ?? 0) * 2 + (card?.width ?? 0) - width)).toBeLessThanOrEqual(2)
+    await page.evaluate(() => document.fonts.ready)
+    mkdirSync(shots, { recursive: true })
+    await page.screenshot({ path: `${shots}/signin-${screenName}-${width}.png`, fullPage: true })
+    await page.context().close()
+  })
+})
+
+browserDescribe('with clinic sign-up closed', () => {
+  let server: RunningServer
+  let browser: Browser
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer({ SIGNUP_OPEN: 'false' }), launchBrowser()])
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  it('explains the set-up on /signup and offers no account on /login', async () => {
+    const context = await newContext(browser, server.url)
+    const page = await context.newPage()
+    await page.goto('/clinic/signup')
+    await page.getByRole('heading', { name: 'New clinics are set up by Kelmora' }).waitFor()
+    expect(await page.getByRole('button', { name: 'Email me a code' }).count()).toBe(0)
+
+    await page.getByRole('link', { name: 'Sign in' }).click()
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor()
+    await page.getByText('Kelmora sets up your account and the emails that can sign in.', { exact: false }).waitFor()
+    expect(await page.getByRole('link', { name: 'Create a free account' }).count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('mail text', () => {
+  it.each([
+    ['plain', 'To: a@b.in\r\nContent-Type: text/plain\r\n\r\nYour code is 482913.', '482913'],
+    ['quoted-printable', 'To: a@b.in\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Transfer-Encoding: quoted-printable\r\n\r\nYour code is 48=\r\n2913=2E', '482913'],
+    [
+      'multipart base64',
+      `To: a@b.in\r\nContent-Type: multipart/alternative; boundary="--b123456"\r\n\r\n----b123456\r\nContent-Type: text/plain\r\nContent-Transfer-Encoding: base64\r\n\r\n${Buffer.from('Code 482913').toString('base64')}\r\n----b123456\r\nContent-Type: text/html\r\n\r\n<b>999999</b>\r\n----b123456--\r\n`,
+      '482913',
+    ],
+  ])('finds the code in a %s message', (_kind, raw, code) => {
+    expect(mailTexts(raw).map((text) => /\b\d{6}\b/.exec(text)?.[0])).toContain(code)
+    expect(mailTexts(raw).join(' ')).not.toContain('999999')
+  })
+})
