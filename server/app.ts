@@ -6,7 +6,10 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import './fastify'
 import { registerAuth } from './auth/plugin'
 import { authRoutes } from './auth/routes'
-import type { AppDeps } from './deps'
+import { createChecker } from './check'
+import { clientRoutes } from './clients/routes'
+import { clinicRoutes } from './clinic/routes'
+import type { AppDeps, AppDepsInput } from './deps'
 import { corsOptions } from './http/cors'
 import { registerErrorHandler } from './http/errorHandler'
 import { registerJsonAnswers } from './http/jsonAnswers'
@@ -16,19 +19,26 @@ import { originCheck } from './http/origin'
 import { registerPage } from './http/page'
 import { rateLimitOptions } from './http/rateLimit'
 import { registerSecurityHeaders } from './http/securityHeaders'
+import { joinCodeRoutes } from './joincode/routes'
+import { createMailer } from './mail'
+import { publicPageRoutes } from './public/routes'
+import { signinRoutes } from './signin/routes'
+import { createLocalHub } from './live/localHub'
+import { liveRoutes, registerLiveSockets } from './live/routes'
 
 export type App = FastifyInstance
 
 /** JSON bodies are small; uploads set their own limit on their route. */
 export const JSON_BODY_LIMIT = 1_048_576
 
-export async function buildApp(deps: AppDeps): Promise<App> {
+export async function buildApp(given: AppDepsInput): Promise<App> {
   const app = Fastify({
-    logger: loggerOptions(deps.logger),
+    logger: loggerOptions(given.logger),
     bodyLimit: JSON_BODY_LIMIT,
     // Client addresses come from the socket; a proxy in front is trusted only once it is configured.
     trustProxy: false,
   })
+  const deps: AppDeps = { ...given, live: given.live ?? createLocalHub({ db: given.db, clock: given.clock, log: app.log }) }
   app.decorate('deps', deps)
 
   registerJsonBody(app)
@@ -36,6 +46,8 @@ export async function buildApp(deps: AppDeps): Promise<App> {
   registerSecurityHeaders(app, deps.settings)
   registerJsonAnswers(app)
 
+  // First of the request hooks, so a refused upgrade's socket is closed as well.
+  await registerLiveSockets(app)
   await app.register(fastifyCookie)
   // Before the write check, so the phone shell's preflights are answered.
   await app.register(fastifyCors, corsOptions(deps.settings))
@@ -44,6 +56,14 @@ export async function buildApp(deps: AppDeps): Promise<App> {
   registerAuth(app)
 
   authRoutes(app)
+  const mailer = createMailer(deps.settings, { now: () => deps.clock.now() })
+  app.addHook('onClose', () => mailer.close())
+  signinRoutes(app, { mailer, checker: createChecker(deps.settings) })
+  publicPageRoutes(app)
+  clinicRoutes(app)
+  clientRoutes(app)
+  joinCodeRoutes(app)
+  liveRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app

@@ -2,6 +2,7 @@ import type { FastifyServerOptions } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Clock } from './clock'
 import type { Database } from './db/schema'
+import type { LiveHub } from './live/hub'
 import type { Settings } from './settings'
 
 /** What the service is built from; tests swap each part. */
@@ -15,4 +16,9 @@ export interface AppDeps {
   distDir: string
   /** Fastify logger options; false for silence. Serializers that keep tokens out are added. */
   logger?: FastifyServerOptions['logger']
+  /** Sends LiveEvents to open sockets and closes them when access ends (`app.deps.live.toClinic(…)`). */
+  live: LiveHub
 }
+
+/** What `buildApp` is given: without a hub it makes the in-process one. */
+export type AppDepsInput = Omit<AppDeps, 'live'> & { live?: LiveHub }

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildApp } from './app'
+import { LOCAL_CHECK_NOTICE } from './check'
 import { systemClock } from './clock'
 import { openDatabase } from './db/connect'
 import { migrateToLatest } from './db/migrate'
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host })
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
   console.log(`Kelmora is running at http://${host}:${settings.port}`)
+  if (!settings.turnstile.secret) console.log(LOCAL_CHECK_NOTICE)
 
   let stopping = false
   const stop = async () => {

@@ -23,7 +23,8 @@ export function authRoutes(app: FastifyInstance): void {
   // Always succeeds, so signing out works from any state (expired, deactivated, paused).
   app.post('/api/auth/logout', { config: { allowPaused: true } }, async (req, reply) => {
     const presented = presentedToken(req, app.deps.settings)
-    if (presented) await endSession(app.deps, presented.token)
+    const ended = presented ? await endSession(app.deps, presented.token) : null
+    if (ended) app.deps.live.closeSession(ended)
     clearSessionCookie(reply, app.deps.settings)
     return {}
   })

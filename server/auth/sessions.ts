@@ -92,9 +92,11 @@ export async function authFromToken(
   return { auth: { ...principal, session: { id: session.id, expiresAt, via } }, renewedUntil }
 }
 
-/** Ends the session this token belongs to, whatever state its owner is in. */
-export async function endSession(deps: Deps, token: string): Promise<void> {
-  if (!plausibleToken(token)) return
+/** Ends the session this token belongs to, whatever state its owner is in; answers its id, if any. */
+export async function endSession(deps: Deps, token: string): Promise<string | null> {
+  if (!plausibleToken(token)) return null
   const session = await findSessionByHash(deps.db, hashToken(token))
-  if (session) await deleteSession(deps.db, session.id)
+  if (!session) return null
+  await deleteSession(deps.db, session.id)
+  return session.id
 }

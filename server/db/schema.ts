@@ -2,7 +2,7 @@
 // lowerCamelCase per resource. Points in time are Unix ms; flags are 0/1 on both engines, because
 // SQLite has no boolean and one representation keeps every query engine-neutral.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
-import type { UnixMs } from '../../frame/format/days'
+import type { DayText, UnixMs } from '../../frame/format/days'
 
 export type Flag = 0 | 1
 
@@ -84,6 +84,8 @@ export interface StaffMemberTable {
   created_at: UnixMs
 }
 
+export type Gender = 'F' | 'M' | 'O'
+
 export interface ClientTable {
   id: string
   clinic_id: string
@@ -91,6 +93,96 @@ export interface ClientTable {
   /** Normalised by the phone rule (`+` and digits); unique per clinic. */
   phone: string
   status: ClientStatus
+  created_at: UnixMs
+  /** How messages address the client ("Meena ji"); set at creation. */
+  honorific: string | null
+  age: number | null
+  gender: Gender | null
+  /** Whole millimetres, so a typed height such as 155.5 cm stays exact on both engines. */
+  height_mm: number | null
+  goal: string | null
+  allergies: string | null
+  diet_type: string | null
+  tag: string | null
+  /** JSON list of texts. */
+  conditions: Generated<string>
+  /** JSON list of texts. */
+  medicines: Generated<string>
+  /** The assigned doctor: an owner or doctor of the same clinic. */
+  doctor_id: string | null
+  call_link: string | null
+  kcal_target: number | null
+  protein_target_g: number | null
+  sodium_limit_mg: number | null
+  plan_months: number | null
+  plan_amount_paise: Generated<number>
+  plan_start_on: DayText | null
+  /** Last day of the plan; the plan has ended once this is before the clinic's today. */
+  plan_end_on: DayText | null
+  /** What the client still owes on the current plan. */
+  due_amount_paise: Generated<number>
+  /** The first sign-in to the patient app. */
+  joined_at: UnixMs | null
+  deletion_requested_at: UnixMs | null
+  erased_at: UnixMs | null
+}
+
+export type WeightByType = 'client' | 'staff'
+
+export interface WeightTable {
+  id: string
+  client_id: string
+  /** Whole grams, so decimal kilograms stay exact on both engines. */
+  weight_g: number
+  measured_on: DayText
+  created_at: UnixMs
+  by_type: WeightByType
+  by_id: string | null
+}
+
+export type ChatSenderType = 'client' | 'staff' | 'system'
+
+export interface ChatMessageTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  sender_type: ChatSenderType
+  /** The author of a staff message; null for client and system lines. */
+  staff_id: string | null
+  /** Empty when a file carries the message, and once the message is deleted. */
+  body: Generated<string>
+  media_id: string | null
+  /** Copied from the media at sending; `image/…` reads as a photo, anything else as a file. */
+  media_mime: string | null
+  file_name: string | null
+  meal_key: string | null
+  created_at: UnixMs
+  deleted_at: UnixMs | null
+  /** On client messages: when the clinic saw it. */
+  seen_at: UnixMs | null
+  /** On staff and system messages: when the client read it. */
+  read_at: UnixMs | null
+}
+
+export type PaymentStatus = 'paid' | 'pending'
+export type PayMode = 'upi' | 'cash' | 'card'
+
+export interface PaymentTable {
+  id: string
+  clinic_id: string
+  /** Null once the client's row is gone; the amounts stay for the clinic's figures. */
+  client_id: string | null
+  /** A copy, so the finance list keeps a name the erasure can blank. */
+  client_name: string
+  plan_months: number | null
+  amount_paise: number
+  status: PaymentStatus
+  mode: PayMode | null
+  paid_on: DayText | null
+  due_on: DayText | null
+  /** The payment dialog's idempotency key; unique per clinic. */
+  request_id: string | null
+  recorded_by: string | null
   created_at: UnixMs
 }
 
@@ -126,6 +218,9 @@ export interface Database {
   tickets: TicketTable
   audit_entries: AuditEntryTable
   sign_in_codes: SignInCodeTable
+  weights: WeightTable
+  chat_messages: ChatMessageTable
+  payments: PaymentTable
 }
 
 export type Clinic = Selectable<ClinicTable>
@@ -137,6 +232,12 @@ export type StaffMemberUpdate = Updateable<StaffMemberTable>
 export type Client = Selectable<ClientTable>
 export type NewClient = Insertable<ClientTable>
 export type ClientUpdate = Updateable<ClientTable>
+export type Weight = Selectable<WeightTable>
+export type NewWeight = Insertable<WeightTable>
+export type ChatMessage = Selectable<ChatMessageTable>
+export type NewChatMessage = Insertable<ChatMessageTable>
+export type Payment = Selectable<PaymentTable>
+export type NewPayment = Insertable<PaymentTable>
 export type Session = Selectable<SessionTable>
 export type NewSession = Insertable<SessionTable>
 export type Ticket = Selectable<TicketTable>

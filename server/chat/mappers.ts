@@ -1,0 +1,20 @@
+import type { ChatMessage } from '../db/schema'
+import type { ChatMessageAnswer } from './answers'
+
+export function toChatMessage(row: ChatMessage): ChatMessageAnswer {
+  return {
+    id: row.id,
+    clientId: row.client_id,
+    senderType: row.sender_type,
+    staffId: row.staff_id,
+    body: row.body,
+    mediaId: row.media_id,
+    mediaMime: row.media_mime,
+    fileName: row.file_name,
+    mealKey: row.meal_key,
+    createdAt: row.created_at,
+    deletedAt: row.deleted_at,
+    seenAt: row.seen_at,
+    readAt: row.read_at,
+  }
+}

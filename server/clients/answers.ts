@@ -1,0 +1,82 @@
+// The client record and list row as the dashboard reads them.
+import type { DayText } from '../../frame/format/days'
+import type { Paise } from '../../frame/format/money'
+import type { ChatSenderType, ClientStatus, Gender } from '../db/schema'
+
+export interface WeightPoint {
+  kg: number
+  measuredOn: DayText
+}
+
+export type PayStatus = 'paid' | 'pending'
+
+export interface ClientRecord {
+  id: string
+  name: string
+  honorific: string
+  phone: string
+  status: ClientStatus
+  age: number | null
+  gender: Gender | null
+  heightCm: number | null
+  /** The entry with the latest `measuredOn` (the latest entered on that day). */
+  currentWeightKg: number | null
+  /** The entry with the earliest `measuredOn`. */
+  startWeightKg: number | null
+  /** Oldest `measuredOn` first; entries of one day in the order they were entered. */
+  weights: WeightPoint[]
+  goal: string | null
+  allergies: string | null
+  dietType: string | null
+  tag: string | null
+  conditions: string[]
+  medicines: string[]
+  doctorId: string | null
+  callLink: string | null
+  kcalTarget: number | null
+  proteinTargetG: number | null
+  sodiumLimitMg: number | null
+  planMonths: number | null
+  planAmountPaise: Paise
+  planStartOn: DayText | null
+  planEndOn: DayText | null
+  dueAmountPaise: Paise
+  payStatus: PayStatus
+}
+
+export type PreviewKind = 'photo' | 'file' | 'text'
+
+export interface ClientPreview {
+  sender: ChatSenderType
+  /** The member who wrote a staff line, which need not be the assigned doctor. */
+  staffId: string | null
+  /** That member's short name, for the "{name}: " prefix of the preview line. */
+  senderShortName: string | null
+  deleted: boolean
+  kind: PreviewKind
+  /** Empty once the message is deleted. */
+  body: string
+}
+
+export interface ClientRow {
+  id: string
+  name: string
+  honorific: string
+  age: number | null
+  gender: Gender | null
+  unread: number
+  preview?: ClientPreview
+  status: ClientStatus
+  doctorId: string | null
+  tag: string | null
+  planEndOn: DayText | null
+}
+
+export const CLIENT_FILTERS = ['all', 'mine', 'exp', 'unpaid'] as const
+export type ClientFilter = (typeof CLIENT_FILTERS)[number]
+
+export interface ClientList {
+  rows: ClientRow[]
+  counts: Record<ClientFilter, number>
+  today: DayText
+}

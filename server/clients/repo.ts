@@ -1,0 +1,135 @@
+// Kysely queries of clients and their weights; every query is bound to one clinic.
+import type { ExpressionBuilder, Kysely } from 'kysely'
+import type { DayText } from '../../frame/format/days'
+import { containsIgnoreCase, engineOf } from '../db/dialect'
+import type { Client, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'
+import type { ClientFilter } from './answers'
+
+type Db = Kysely<Database>
+type ClientsEb = ExpressionBuilder<Database, 'clients'>
+
+/** Erased and deleted clients are gone from the dashboard. */
+const GONE = ['erased', 'deleted'] as const
+
+export function findClient(db: Db, clinicId: string, id: string): Promise<Client | undefined> {
+  return db
+    .selectFrom('clients')
+    .selectAll()
+    .where('clinic_id', '=', clinicId)
+    .where('id', '=', id)
+    .where('status', 'not in', GONE)
+    .executeTakeFirst()
+}
+
+/** Oldest day first; one day's entries in the order they were entered. */
+export function listWeights(db: Db, clientId: string): Promise<Weight[]> {
+  return db
+    .selectFrom('weights')
+    .selectAll()
+    .where('client_id', '=', clientId)
+    .orderBy('measured_on')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute()
+}
+
+export async function insertClient(db: Db, row: NewClient): Promise<void> {
+  await db.insertInto('clients').values(row).execute()
+}
+
+export async function updateClient(db: Db, clinicId: string, id: string, changes: ClientUpdate): Promise<void> {
+  await db.updateTable('clients').set(changes).where('clinic_id', '=', clinicId).where('id', '=', id).execute()
+}
+
+export async function insertWeight(db: Db, row: NewWeight): Promise<void> {
+  await db.insertInto('weights').values(row).execute()
+}
+
+/** The client of this clinic holding the phone, whatever their status (the unique rule covers all rows). */
+export async function phoneHolder(db: Db, clinicId: string, phone: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('clients')
+    .select('id')
+    .where('clinic_id', '=', clinicId)
+    .where('phone', '=', phone)
+    .executeTakeFirst()
+  return row?.id
+}
+
+/** An active owner or doctor of this clinic: the only members a client may be assigned to. */
+export async function isAssignableDoctor(db: Db, clinicId: string, staffId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('staff_members')
+    .select('id')
+    .where('clinic_id', '=', clinicId)
+    .where('id', '=', staffId)
+    .where('active', '=', 1)
+    .where('role', 'in', ['owner', 'doctor'])
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+export interface ListScope {
+  clinicId: string
+  /** The signed-in member, for `mine`. */
+  staffId: string
+  /** Trimmed; empty for no search. */
+  q: string
+  /** `exp`: plans whose last day lies in this range, both ends included. */
+  expiring: { from: DayText; to: DayText }
+}
+
+/** Conditions are stored as JSON text, so the search text is matched in its JSON-escaped form. */
+const jsonEscaped = (text: string): string => JSON.stringify(text).slice(1, -1)
+/** Characters that would match the JSON list's own punctuation rather than a condition's text. */
+const LIST_PUNCTUATION = /[,[\]]/
+
+function searchMatch(db: Db, q: string) {
+  const engine = engineOf(db)
+  return (eb: ClientsEb) => {
+    const byName = containsIgnoreCase(engine, eb.ref('name'), q)
+    if (LIST_PUNCTUATION.test(q)) return byName
+    return eb.or([byName, containsIgnoreCase(engine, eb.ref('conditions'), jsonEscaped(q))])
+  }
+}
+
+type NarrowFilter = Exclude<ClientFilter, 'all'>
+
+function filterMatch(filter: NarrowFilter, scope: ListScope) {
+  return (eb: ClientsEb) => {
+    switch (filter) {
+      case 'mine':
+        return eb('doctor_id', '=', scope.staffId)
+      case 'exp':
+        return eb.and([eb('plan_end_on', '>=', scope.expiring.from), eb('plan_end_on', '<=', scope.expiring.to)])
+      case 'unpaid':
+        return eb('due_amount_paise', '>', 0)
+    }
+  }
+}
+
+function inScope(db: Db, scope: ListScope) {
+  let query = db.selectFrom('clients').where('clinic_id', '=', scope.clinicId).where('status', 'not in', GONE)
+  if (scope.q !== '') query = query.where(searchMatch(db, scope.q))
+  return query
+}
+
+export function listClients(db: Db, scope: ListScope, filter: ClientFilter): Promise<Client[]> {
+  const query = inScope(db, scope).selectAll()
+  return (filter === 'all' ? query : query.where(filterMatch(filter, scope))).execute()
+}
+
+/** How many of the searched clients each filter holds, in one pass. */
+export async function countClients(db: Db, scope: ListScope): Promise<Record<ClientFilter, number>> {
+  const count = (filter: NarrowFilter) => (eb: ClientsEb) =>
+    eb.fn.sum<number | string | null>(eb.case().when(filterMatch(filter, scope)(eb)).then(eb.lit(1)).else(eb.lit(0)).end())
+  const row = await inScope(db, scope)
+    .select((eb) => [
+      eb.fn.countAll().as('all'),
+      count('mine')(eb).as('mine'),
+      count('exp')(eb).as('exp'),
+      count('unpaid')(eb).as('unpaid'),
+    ])
+    .executeTakeFirstOrThrow()
+  return { all: Number(row.all), mine: Number(row.mine ?? 0), exp: Number(row.exp ?? 0), unpaid: Number(row.unpaid ?? 0) }
+}

@@ -1,0 +1,43 @@
+// The dashboard's client routes: the list, one record, Add Patient, Edit client and weights.
+import type { FastifyInstance } from 'fastify'
+import { clientCreateBody, clientUpdateBody } from '../../frame/contract/clients'
+import { staffWeightBody } from '../../frame/contract/weights'
+import { staffAuth } from '../auth/guards'
+import { parseBody } from '../http/parseBody'
+import { createClient } from './create'
+import { listClientRows } from './list'
+import { clientListQuery } from './query'
+import { clientRecord } from './record'
+import { updateClientDetails } from './update'
+import { addStaffWeight } from './weights'
+
+type IdParams = { id: string }
+
+/** Owners, doctors and the front desk all work with clients, so the guard asks only for a member of the clinic. */
+export function clientRoutes(app: FastifyInstance): void {
+  app.get('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req) => {
+    const { clinic, staff } = staffAuth(req)
+    const { filter, q } = parseBody(clientListQuery, req.query)
+    return listClientRows(app.deps, { clinicId: clinic.id, staffId: staff.id, filter, q })
+  })
+
+  app.post('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req) => {
+    const body = parseBody(clientCreateBody, req.body)
+    return { client: await createClient(app.deps, staffAuth(req), body) }
+  })
+
+  app.get<{ Params: IdParams }>('/api/clinic/clients/:id', { preHandler: app.requireStaff() }, async (req) => {
+    const { clinic } = staffAuth(req)
+    return clientRecord(app.deps.db, clinic.id, req.params.id)
+  })
+
+  app.patch<{ Params: IdParams }>('/api/clinic/clients/:id', { preHandler: app.requireStaff() }, async (req) => {
+    const body = parseBody(clientUpdateBody, req.body)
+    return updateClientDetails(app.deps, staffAuth(req), req.params.id, body)
+  })
+
+  app.post<{ Params: IdParams }>('/api/clinic/clients/:id/weights', { preHandler: app.requireStaff() }, async (req) => {
+    const body = parseBody(staffWeightBody, req.body)
+    return addStaffWeight(app.deps, staffAuth(req), req.params.id, body)
+  })
+}

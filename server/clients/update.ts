@@ -1,0 +1,55 @@
+// Changing a client's details from the Edit client dialog.
+import type { ClientUpdateBody } from '../../frame/contract/clients'
+import { recordAudit, staffActor } from '../audit/record'
+import type { StaffPrincipal } from '../auth/types'
+import type { AppDeps } from '../deps'
+import type { ErrorFields } from '../errors'
+import type { ClientRecord } from './answers'
+import { detailColumns } from './columns'
+import { isUniqueViolation } from './conflicts'
+import { announceClientChanged } from './effects'
+import { DOCTOR_REFUSED, fieldsRefused, PHONE_TAKEN } from './messages'
+import { clientRecord, clinicClient } from './record'
+import { isAssignableDoctor, phoneHolder, updateClient } from './repo'
+
+type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
+
+export async function updateClientDetails(
+  deps: Deps,
+  by: StaffPrincipal,
+  id: string,
+  body: ClientUpdateBody,
+): Promise<ClientRecord> {
+  const { db } = deps
+  const clinicId = by.clinic.id
+  const client = await clinicClient(db, clinicId, id)
+
+  const fields: ErrorFields = {}
+  if (body.phone !== undefined && body.phone !== client.phone) {
+    const holder = await phoneHolder(db, clinicId, body.phone)
+    if (holder !== undefined && holder !== client.id) fields.phone = PHONE_TAKEN
+  }
+  // The dialog sends the stored doctor back unchanged even after they left; only a new choice is checked.
+  if (body.doctorId !== undefined && body.doctorId !== client.doctor_id) {
+    if (!(await isAssignableDoctor(db, clinicId, body.doctorId))) fields.doctorId = DOCTOR_REFUSED
+  }
+  if (Object.keys(fields).length > 0) throw fieldsRefused(fields)
+
+  try {
+    await db.transaction().execute(async (trx) => {
+      await updateClient(trx, clinicId, client.id, detailColumns(body))
+      await recordAudit(trx, {
+        clinicId,
+        at: deps.clock.now(),
+        actor: staffActor(by.staff),
+        action: 'client.update',
+        target: { type: 'client', id: client.id },
+      })
+    })
+  } catch (error) {
+    if (isUniqueViolation(error)) throw fieldsRefused({ phone: PHONE_TAKEN })
+    throw error
+  }
+  announceClientChanged(deps.live, clinicId, client.id, true)
+  return clientRecord(db, clinicId, client.id)
+}

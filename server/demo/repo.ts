@@ -1,0 +1,16 @@
+// Kysely queries of the demo seed.
+import type { Kysely } from 'kysely'
+import type { Database, NewStaffMember } from '../db/schema'
+
+export async function staffEmailExists(db: Kysely<Database>, email: string): Promise<boolean> {
+  const row = await db.selectFrom('staff_members').select('id').where('email', '=', email).executeTakeFirst()
+  return row !== undefined
+}
+
+export async function insertStaff(db: Kysely<Database>, row: NewStaffMember): Promise<void> {
+  await db.insertInto('staff_members').values(row).execute()
+}
+
+export async function setStaffTitle(db: Kysely<Database>, id: string, title: string | null): Promise<void> {
+  await db.updateTable('staff_members').set({ title }).where('id', '=', id).execute()
+}

@@ -1,0 +1,37 @@
+// Seeds the demo clinic once: a second run finds its owner and adds nothing.
+import type { Kysely } from 'kysely'
+import type { Clock } from '../clock'
+import type { Database } from '../db/schema'
+import { newId } from '../ids'
+import { createClinic, shortNameOf } from '../signin/createClinic'
+import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
+import { DEMO_CLINIC, DEMO_OWNER, DEMO_TEAM } from './team'
+
+/** True when this run created the clinic. */
+export async function seedDemo(db: Kysely<Database>, clock: Clock): Promise<boolean> {
+  if (await staffEmailExists(db, DEMO_OWNER.email)) return false
+  const now = clock.now()
+  await db.transaction().execute(async (trx) => {
+    const { clinic, owner } = await createClinic(trx, {
+      ...DEMO_CLINIC,
+      owner: { name: DEMO_OWNER.name, email: DEMO_OWNER.email },
+      now,
+    })
+    await setStaffTitle(trx, owner.id, DEMO_OWNER.title)
+    for (const member of DEMO_TEAM.filter((m) => m !== DEMO_OWNER)) {
+      await insertStaff(trx, {
+        id: newId(),
+        clinic_id: clinic.id,
+        email: member.email,
+        name: member.name,
+        short_name: shortNameOf(member.name),
+        role: member.role,
+        active: 1,
+        title: member.title,
+        registration_no: null,
+        created_at: now,
+      })
+    }
+  })
+  return true
+}

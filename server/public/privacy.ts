@@ -1,0 +1,59 @@
+import { NOTICE_VERSION } from '../../frame/contract/constants'
+import type { PublicPage } from './layout'
+
+export const privacyPage: PublicPage = {
+  path: '/legal/privacy/',
+  title: 'Privacy notice',
+  body: `
+<h1>Privacy notice</h1>
+<p class="muted">Version ${NOTICE_VERSION}</p>
+
+<h2>Who keeps your data</h2>
+<p>Kelmora is software that a diet and nutrition clinic runs on its own Kelmora server: the server behind this site.
+Everything you or the clinic enter is stored on that server. The clinic, or whoever set the server up for it, runs it and
+decides how the data is used, so the clinic is responsible for it. Questions and requests about your data go to your clinic.</p>
+
+<h2>What is stored</h2>
+<ul>
+<li><strong>Patients:</strong> name and mobile number; what you and the clinic record about your care, such as weight, height,
+goals and health conditions, diet plans, meal photos, medical reports, chat messages, appointments, plan dates and payments.</li>
+<li><strong>Clinic staff:</strong> name, work email and role, and an activity log of sign-ins and important changes.</li>
+</ul>
+
+<h2>Why</h2>
+<p>To give you care at your clinic: your diet plan, follow-up in chat, appointments and reminders. The data is not sold,
+not used for advertising and not shared for marketing.</p>
+
+<h2>Who can see it</h2>
+<p>The clinic's staff, each as far as their role allows. A patient sees their own data. Nobody else, unless the clinic
+shares it or the law requires it.</p>
+
+<h2>Services the server uses</h2>
+<ul>
+<li>Sign-in codes for staff are sent by email, through the mail service the clinic has set up.</li>
+<li>Notifications, if you allow them, go through your browser's or phone's notification service. They say who wrote, never what.</li>
+<li>If the clinic has switched on the sign-in check, the staff sign-in page loads Cloudflare Turnstile, which sees technical
+details of the browser to tell people from programs.</li>
+<li>If a staff member connects a Google account to create video call links, Kelmora uses that account only for those links.</li>
+</ul>
+
+<h2>Cookies</h2>
+<p>One cookie keeps you signed in. There are no tracking or advertising cookies.</p>
+
+<h2>How long it is kept</h2>
+<ul>
+<li>Meal photos are deleted after the period the clinic sets (180 days unless it changes this).</li>
+<li>When a patient is erased, their reports and payments are kept for the record period the clinic sets (3 years unless it
+changes this) and then deleted.</li>
+<li>A patient can ask for their account to be deleted in the app; the account and its data are deleted after 7 days.</li>
+</ul>
+
+<h2>Your choices</h2>
+<p>You may ask your clinic to show you your data, to correct it, or to delete it, and you may withdraw your consent in the
+app. India's Digital Personal Data Protection Act, 2023 gives you these rights; the clinic answers such requests.</p>
+
+<h2>Keeping it safe</h2>
+<p>Sign-in codes and session keys are stored only in a protected form. Photos and reports are shown only to people who may
+see them. How well the server itself is protected and backed up depends on the clinic that runs it.</p>
+`,
+}

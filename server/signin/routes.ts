@@ -1,0 +1,42 @@
+// Staff sign-in by emailed code, and clinic sign-up. Answers never tell whether an email is known.
+import type { FastifyInstance } from 'fastify'
+import { clinicSignupBody, staffCodeRequestBody, staffVerifyBody } from '../../frame/contract/auth'
+import { startSession } from '../auth/startSession'
+import { type Checker, requirePassedCheck } from '../check'
+import { ApiError } from '../errors'
+import { parseBody } from '../http/parseBody'
+import type { Mailer } from '../mail'
+import type { SigninDeps } from './deps'
+import { requestSignInCode, requestSignup } from './issue'
+import { signinLimits } from './limits'
+import { verifyCode } from './verify'
+
+export const SIGNUP_CLOSED_MESSAGE = 'New clinics are set up by Kelmora. Ask us to create your clinic and add your team.'
+
+export function signinRoutes(app: FastifyInstance, services: { mailer: Mailer; checker: Checker }): void {
+  const deps: SigninDeps = { ...app.deps, ...services }
+  const limits = signinLimits(app)
+
+  app.get('/api/signup/status', async () => ({ open: app.deps.settings.signupOpen }))
+
+  app.post('/api/auth/staff/request-code', { preHandler: limits.codeRequest }, async (req) => {
+    const body = parseBody(staffCodeRequestBody, req.body)
+    await requirePassedCheck(services.checker, body.turnstileToken, req.ip)
+    await requestSignInCode(deps, body.email)
+    return {}
+  })
+
+  app.post('/api/auth/staff/verify', { preHandler: limits.verify }, async (req, reply) => {
+    const body = parseBody(staffVerifyBody, req.body)
+    const staff = await verifyCode(deps, body.email, body.code)
+    return startSession(reply, req, { type: 'staff', staff })
+  })
+
+  app.post('/api/signup/clinic', { preHandler: limits.codeRequest }, async (req) => {
+    if (!app.deps.settings.signupOpen) throw new ApiError(403, 'signup_closed', SIGNUP_CLOSED_MESSAGE)
+    const body = parseBody(clinicSignupBody, req.body)
+    await requirePassedCheck(services.checker, body.turnstileToken, req.ip)
+    await requestSignup(deps, body)
+    return {}
+  })
+}

@@ -1,0 +1,58 @@
+// Checking a code. Every refusal (no code, expired, used, wrong, unknown or deactivated member) gives
+// the same answer, so the answer says nothing about which emails belong to a clinic.
+import type { Kysely } from 'kysely'
+import { recordAudit, staffActor } from '../audit/record'
+import type { Database, StaffMember } from '../db/schema'
+import { ApiError } from '../errors'
+import { codeHmac, MAX_TRIES, sameHmac } from './codes'
+import { createClinic } from './createClinic'
+import type { SigninDeps } from './deps'
+import { type PendingSignup, readPending } from './pending'
+import { claimTry, deleteCode, findCode, findMemberByEmail } from './repo'
+
+export const WRONG_CODE_MESSAGE = 'That code is not right or has expired. Ask for a new one.'
+export const wrongCode = () => new ApiError(400, 'wrong_code', WRONG_CODE_MESSAGE, { code: WRONG_CODE_MESSAGE })
+
+type Deps = Pick<SigninDeps, 'db' | 'clock' | 'codeKey'>
+
+/** The member the code signs in: an existing one, or the owner of the clinic its sign-up creates. */
+export async function verifyCode(deps: Deps, email: string, code: string): Promise<StaffMember> {
+  const now = deps.clock.now()
+  const row = await findCode(deps.db, email)
+  if (!row || row.expires_at <= now || row.tries >= MAX_TRIES) throw wrongCode()
+  // The try is counted before the comparison, so parallel guesses cannot share one try.
+  if (!(await claimTry(deps.db, email, row.code_hmac, row.tries))) throw wrongCode()
+  if (!sameHmac(row.code_hmac, codeHmac(deps.codeKey, email, code))) {
+    if (row.tries + 1 >= MAX_TRIES) await deleteCode(deps.db, email, row.code_hmac)
+    throw wrongCode()
+  }
+  const pending = readPending(row.pending_signup)
+  return deps.db.transaction().execute(async (trx) => {
+    // Single use: of two requests with the same right code, one finds it gone.
+    if (!(await deleteCode(trx, email, row.code_hmac))) throw wrongCode()
+    const staff = await memberToSignIn(trx, email, pending, now)
+    await recordAudit(trx, { clinicId: staff.clinic_id, at: now, actor: staffActor(staff), action: 'login' })
+    return staff
+  })
+}
+
+async function memberToSignIn(
+  trx: Kysely<Database>,
+  email: string,
+  pending: PendingSignup | null,
+  now: number,
+): Promise<StaffMember> {
+  const member = await findMemberByEmail(trx, email)
+  // A clinic added this email while the sign-up waited: the code proves the email, so it signs in.
+  if (member || !pending) {
+    if (member?.staff.active !== 1) throw wrongCode()
+    return member.staff
+  }
+  const { owner } = await createClinic(trx, {
+    name: pending.clinicName,
+    city: pending.city,
+    owner: { name: pending.ownerName, email },
+    now,
+  })
+  return owner
+}
