@@ -1,27 +1,42 @@
-// Figures the bootstrap shows whose tables arrive with later features. Each stays one function with
-// its final signature, so filling it in touches nothing else.
+// Figures the bootstrap shows. Those whose tables arrive with later features stay one function with
+// its final signature, so filling them in touches nothing else.
 import type { Kysely } from 'kysely'
 import type { DayText } from '../../frame/format/days'
 import type { Database } from '../db/schema'
 
 type Db = Kysely<Database>
 
-/** Clients whose plan needs renewing around `today` (badge of Renewals); no plans are stored yet. */
+/** Clients whose plan needs renewing around `today` (badge of Renewals); renewals come with the payments work. */
 export async function countRenewalsDue(_db: Db, _clinicId: string, _today: DayText): Promise<number> {
   return 0
 }
 
-/** Appointment requests waiting for an answer (badge of Appointments); no requests are stored yet. */
+/** Appointment requests waiting for an answer (badge of Appointments); requests come with the appointments work. */
 export async function countPendingRequests(_db: Db, _clinicId: string): Promise<number> {
   return 0
 }
 
-/** Clients per assigned doctor, by staff id; clients carry no doctor yet. */
-export async function clientCountsByDoctor(_db: Db, _clinicId: string): Promise<Map<string, number>> {
-  return new Map()
+/** Clients per assigned doctor, by staff id; erased and deleted clients no longer count. */
+export async function clientCountsByDoctor(db: Db, clinicId: string): Promise<Map<string, number>> {
+  const rows = await db
+    .selectFrom('clients')
+    .where('clinic_id', '=', clinicId)
+    .where('doctor_id', 'is not', null)
+    .where('status', 'not in', ['erased', 'deleted'])
+    .groupBy('doctor_id')
+    .select((eb) => ['doctor_id', eb.fn.countAll().as('n')])
+    .execute()
+  return new Map(rows.map((r) => [r.doctor_id as string, Number(r.n)]))
 }
 
-/** Whether any staff member has written to a client; there is no chat yet. */
-export async function hasStaffMessage(_db: Db, _clinicId: string): Promise<boolean> {
-  return false
+/** Whether any staff member has written to a client. */
+export async function hasStaffMessage(db: Db, clinicId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('chat_messages')
+    .select('id')
+    .where('clinic_id', '=', clinicId)
+    .where('sender_type', '=', 'staff')
+    .limit(1)
+    .executeTakeFirst()
+  return row !== undefined
 }

@@ -20,6 +20,7 @@ export async function clientTally(db: Db, clinicId: string): Promise<{ total: nu
   const row = await db
     .selectFrom('clients')
     .where('clinic_id', '=', clinicId)
+    .where('status', 'not in', ['erased', 'deleted'])
     .select((eb) => [
       eb.fn.countAll().as('total'),
       eb.fn.count(eb.case().when('status', '!=', 'invited').then(eb.lit(1)).end()).as('joined'),

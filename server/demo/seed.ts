@@ -4,6 +4,7 @@ import type { Clock } from '../clock'
 import type { Database } from '../db/schema'
 import { newId } from '../ids'
 import { createClinic, shortNameOf } from '../signin/createClinic'
+import { seedDemoPatients } from './patients'
 import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
 import { DEMO_CLINIC, DEMO_OWNER, DEMO_TEAM } from './team'
 
@@ -18,9 +19,12 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock): Promise<bool
       now,
     })
     await setStaffTitle(trx, owner.id, DEMO_OWNER.title)
+    const team = [owner]
     for (const member of DEMO_TEAM.filter((m) => m !== DEMO_OWNER)) {
+      const id = newId()
+      team.push({ ...owner, id, role: member.role, active: 1 })
       await insertStaff(trx, {
-        id: newId(),
+        id,
         clinic_id: clinic.id,
         email: member.email,
         name: member.name,
@@ -32,6 +36,7 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock): Promise<bool
         created_at: now,
       })
     }
+    await seedDemoPatients(trx, clinic, team, clock)
   })
   return true
 }

@@ -6,7 +6,8 @@ import type { Database } from '../db/schema'
 import { joinCodeTaken } from './repo'
 
 export const JOIN_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
-export const JOIN_CODE_LENGTH = 6
+// Eight characters from 32 make guessing a clinic's code hopeless; patients type it only once.
+export const JOIN_CODE_LENGTH = 8
 const ATTEMPTS = 20
 
 export function randomJoinCode(): string {

@@ -44,7 +44,7 @@ describe('clinic sign-up', () => {
       terms_accepted_at: ctx.clock.now(),
       terms_accepted_by: owner.id,
     })
-    expect(clinic.join_code).toMatch(new RegExp(`^[${JOIN_CODE_ALPHABET}]{6}$`))
+    expect(clinic.join_code).toMatch(new RegExp(`^[${JOIN_CODE_ALPHABET}]{8}$`))
     expect(JSON.parse(clinic.plan_prices)).toEqual([
       { months: 1, amountPaise: 250_000 },
       { months: 3, amountPaise: 650_000 },
