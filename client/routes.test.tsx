@@ -1,10 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { render, screen } from '@testing-library/react'
 import { MemoryRouter, useLocation } from 'react-router'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { SessionInfo } from '../frame/backend/session'
 import { queryKeys } from '../frame/query/keys'
 import { ClientRoutes } from './routes'
+import { homeFixture } from './shell/fixtures'
+
+// The shell's live channel is not under test here.
+vi.mock('../frame/live/useLiveChannel', () => ({ useLiveChannel: () => undefined }))
 
 function Where() {
   const { pathname, search } = useLocation()
@@ -14,6 +18,7 @@ function Where() {
 function open(path: string, session: SessionInfo | null | undefined) {
   const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } })
   if (session !== undefined) client.setQueryData(queryKeys.me(), session)
+  client.setQueryData(queryKeys.home(), homeFixture())
   render(
     <QueryClientProvider client={client}>
       <MemoryRouter initialEntries={[path]}>
@@ -35,13 +40,13 @@ describe('patient app routes', () => {
   ])('signed out, %s ends at %s', (path, end) => {
     open(path, null)
     expect(address()).toBe(end)
-    expect(screen.getByText('Join your clinic')).toBeTruthy()
+    expect(screen.getByRole('heading', { name: 'Welcome to Kelmora' })).toBeTruthy()
   })
 
   it.each([
-    ['/', '/', 'Home'],
-    ['/join?c=M4R8ZT', '/', 'Home'],
-    ['/elsewhere', '/', 'Home'],
+    ['/', '/', 'Namaste, Meena ji'],
+    ['/join?c=M4R8ZT', '/', 'Namaste, Meena ji'],
+    ['/elsewhere', '/', 'Namaste, Meena ji'],
     ['/profile/privacy', '/profile/privacy', 'Privacy & consent'],
     ['/book?mode=online', '/book?mode=online', 'Book a visit'],
     ['/tips/7', '/tips/7', 'Health tip'],
@@ -49,7 +54,7 @@ describe('patient app routes', () => {
     open(path, { type: 'client' })
     expect(address()).toBe(end)
     expect(screen.getByText(title)).toBeTruthy()
-    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy()
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy()
   })
 
   it('shows only the spinner until the session has answered', () => {

@@ -4,7 +4,9 @@ import { Navigate, Route, Routes } from 'react-router'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
-import { ClientShell } from './ClientShell'
+import { JoinScreen } from './join/JoinScreen'
+import { ClientShell } from './shell/ClientShell'
+import { HomeStandIn } from './shell/HomeStandIn'
 
 export function ClientRoutes() {
   const me = useQuery(meQuery())
@@ -16,7 +18,7 @@ function SignedInRoutes() {
   return (
     <Routes>
       <Route element={<ClientShell />}>
-        <Route index element={<NotReadyScreen title="Home" icon="home" />} />
+        <Route index element={<HomeStandIn />} />
         <Route path="diet" element={<NotReadyScreen title="My Diet" icon="utensils" />} />
         <Route path="chat" element={<NotReadyScreen title="Doctor Chat" icon="chat" />} />
         <Route path="profile" element={<NotReadyScreen title="My Profile" icon="user" />} />
@@ -36,7 +38,7 @@ function SignedInRoutes() {
 function SignedOutRoutes() {
   return (
     <Routes>
-      <Route path="join" element={<NotReadyScreen title="Join your clinic" />} />
+      <Route path="join" element={<JoinScreen />} />
       <Route path="*" element={<Navigate to="/join" replace />} />
     </Routes>
   )

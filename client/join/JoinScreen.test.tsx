@@ -1,0 +1,267 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { MemoryRouter } from 'react-router'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { queryKeys } from '../../frame/query/keys'
+import { captureInstallPrompt, type InstallOutcome } from '../../frame/shell/installPrompt'
+import { ClientRoutes } from '../routes'
+import { homeFixture } from '../shell/fixtures'
+
+const device = vi.hoisted(() => ({ standalone: false, apple: false, safari: false }))
+vi.mock('../../frame/shell/standalone', () => ({
+  isStandalone: () => device.standalone,
+  isAppleTouchDevice: () => device.apple,
+  isAppleSafari: () => device.safari,
+}))
+vi.mock('../../frame/live/useLiveChannel', () => ({ useLiveChannel: () => undefined }))
+
+const ENTER = 'POST /auth/client/enter'
+const CODE_MESSAGE = 'Check the clinic code.'
+const PHONE_MESSAGE = 'Enter a valid mobile number.'
+
+interface Answer {
+  status?: number
+  body?: unknown
+}
+type Reply = Answer | (() => Answer | Promise<Answer>)
+
+/** Answers `fetch` from a table keyed "METHOD /path"; a reply that throws is a lost connection. */
+function fakeBackend(replies: Record<string, Reply>) {
+  const sent: { route: string; body: unknown }[] = []
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+    const route = `${init.method ?? 'GET'} ${url.replace(/^\/api/, '')}`
+    sent.push({ route, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined })
+    const reply = replies[route] ?? { status: 404, body: { error: { message: 'Not found.' } } }
+    const answer = typeof reply === 'function' ? await reply() : reply
+    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
+  })
+  return { bodiesOf: (route: string) => sent.filter((s) => s.route === route).map((s) => s.body) }
+}
+
+const refused = (message: string, fields: Record<string, string> = {}): Answer => ({
+  status: 400,
+  body: { error: { code: 'invalid', message, fields } },
+})
+
+function open(path = '/join') {
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  queryClient.setQueryData(queryKeys.me(), null)
+  render(
+    <QueryClientProvider client={queryClient}>
+      <MemoryRouter initialEntries={[path]}>
+        <ClientRoutes />
+      </MemoryRouter>
+    </QueryClientProvider>,
+  )
+  return queryClient
+}
+
+const title = () => screen.getByRole('heading', { level: 1 }).textContent
+const phoneBox = () => screen.getByRole('textbox', { name: /^Your mobile number/ })
+const codeBox = () => screen.getByRole('textbox', { name: /^Clinic code/ })
+const button = (name: string | RegExp) => screen.getByRole('button', { name })
+const errorBox = () => document.querySelector('.kl-error')?.textContent ?? null
+const messageUnder = (box: HTMLElement) =>
+  within(box.closest('label') as HTMLElement).queryByRole('alert')?.textContent ?? null
+
+async function toCodeStep(path = '/join') {
+  open(path)
+  const user = userEvent.setup()
+  await user.click(button('Continue without installing'))
+  return user
+}
+
+async function toConsentStep(phone = '98200 12345', code = 'M4R8ZT') {
+  const user = await toCodeStep()
+  await user.type(phoneBox(), phone)
+  await user.type(codeBox(), code)
+  await user.click(button('Next'))
+  return user
+}
+
+beforeEach(() => {
+  Object.assign(device, { standalone: false, apple: false, safari: false })
+})
+afterEach(() => {
+  window.dispatchEvent(new Event('appinstalled'))
+  vi.unstubAllGlobals()
+})
+
+describe('the join link', () => {
+  it('reminds of its code on the install step and fills the code field with it', async () => {
+    fakeBackend({})
+    open('/join?c=m4r-8zt')
+    expect(title()).toBe('Welcome to Kelmora')
+    expect(screen.getByText('Your clinic code is M4R8ZT. You will type it in the app.')).toBeTruthy()
+    await userEvent.setup().click(button('Continue without installing'))
+    expect(codeBox()).toHaveProperty('value', 'M4R8ZT')
+  })
+
+  it('says nothing of a code when it carries none', () => {
+    fakeBackend({})
+    open('/join')
+    expect(screen.queryByText(/Your clinic code is/)).toBeNull()
+  })
+})
+
+describe('the install step', () => {
+  it.each<[string, Partial<typeof device>, string[]]>([
+    ['an installed app', { standalone: true }, []],
+    ['an Android browser', {}, ['Tap the button below.']],
+    ['Safari on an iPhone', { apple: true, safari: true }, ['Tap the Share button', 'Scroll down', 'Close Safari.']],
+    ['another browser on an iPhone', { apple: true }, ['On iPhone, open this link in Safari to install the app.']],
+  ])('in %s', (_name, kind, lines) => {
+    Object.assign(device, kind)
+    fakeBackend({})
+    open()
+    if (kind.standalone) {
+      expect(phoneBox()).toBeTruthy()
+      return
+    }
+    for (const line of lines) expect(screen.getByText(new RegExp(`^${line}`))).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Install Kelmora' })).toBeNull()
+    expect(button('Continue without installing')).toBeTruthy()
+  })
+
+  it.each<[InstallOutcome, string]>([
+    ['accepted', 'the code step'],
+    ['dismissed', 'the install step'],
+  ])('offers the browser install; %s leads to %s', async (outcome) => {
+    captureInstallPrompt()
+    fakeBackend({})
+    open()
+    const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: vi.fn(async () => undefined),
+      userChoice: Promise.resolve({ outcome }),
+    })
+    act(() => {
+      window.dispatchEvent(offer)
+    })
+    await userEvent.setup().click(button('Install Kelmora'))
+    expect(offer.prompt).toHaveBeenCalledOnce()
+    if (outcome === 'accepted') await waitFor(() => expect(phoneBox()).toBeTruthy())
+    else expect(button('Continue without installing')).toBeTruthy()
+  })
+})
+
+describe('the code step', () => {
+  it.each([
+    ['a pasted code with hyphens', 'ABCD-EFGH-IJKL', 'ABCDEFGHIJKL'],
+    ['a code longer than 12', 'abcdefghijklmno', 'ABCDEFGHIJKL'],
+    ['spaces and signs', 'm4r 8zt!', 'M4R8ZT'],
+  ])('keeps the clinic code of %s', async (_name, pasted, kept) => {
+    fakeBackend({})
+    const user = await toCodeStep()
+    await user.click(codeBox())
+    await user.paste(pasted)
+    expect(codeBox()).toHaveProperty('value', kept)
+  })
+
+  it.each([
+    ['ten digits with spaces and a 4-letter code', '98 20 01 23 45', 'M4R8', false],
+    ['nine digits', '982001234', 'M4R8', true],
+    ['a 3-letter code', '9820012345', 'M4R', true],
+    ['a code of signs only', '9820012345', '----', true],
+  ])('with %s, Next is disabled: %s', async (_name, phone, code, disabled) => {
+    fakeBackend({})
+    const user = await toCodeStep()
+    await user.type(phoneBox(), phone)
+    await user.type(codeBox(), code)
+    expect(button('Next')).toHaveProperty('disabled', disabled)
+    await user.type(codeBox(), '{Enter}')
+    expect(title()).toBe(disabled ? 'Welcome to Kelmora' : 'Before you start')
+  })
+})
+
+describe('the consent step', () => {
+  it('waits for the tick, sends what was typed, and hands over to the signed-in app', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((done) => {
+      release = done
+    })
+    let signedIn = false
+    const backend = fakeBackend({
+      [ENTER]: async () => {
+        await held
+        signedIn = true
+        return { body: {} }
+      },
+      'GET /me': () => (signedIn ? { body: { type: 'client' } } : { status: 401, body: {} }),
+      'GET /client/home': { body: homeFixture() },
+    })
+    const user = await toConsentStep(' 98200 12345', 'm4r8zt')
+    expect(title()).toBe('Before you start')
+    expect(screen.getByRole('region', { name: 'Privacy notice' }).textContent).toContain(
+      'Notice version 2026-11-draft-1',
+    )
+    expect(button('I agree, start')).toHaveProperty('disabled', true)
+    await user.click(screen.getByRole('checkbox', { name: 'I have read this and I agree.' }))
+
+    await user.click(button('I agree, start'))
+    expect(button('…')).toHaveProperty('disabled', true)
+    expect(button('Back')).toHaveProperty('disabled', true)
+    await act(async () => release())
+
+    await screen.findByText('Namaste, Meena ji')
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy()
+    expect(backend.bodiesOf(ENTER)).toEqual([
+      { phone: ' 98200 12345', code: 'M4R8ZT', noticeVersion: '2026-11-draft-1' },
+    ])
+  })
+
+  it('goes back to the code step with what was typed', async () => {
+    fakeBackend({})
+    const user = await toConsentStep()
+    await user.click(button('Back'))
+    expect([phoneBox(), codeBox()].map((box) => (box as HTMLInputElement).value)).toEqual(['98200 12345', 'M4R8ZT'])
+  })
+})
+
+describe('a refused entry', () => {
+  it.each([
+    ['both fields refused', refused(PHONE_MESSAGE, { phone: PHONE_MESSAGE, code: CODE_MESSAGE }), PHONE_MESSAGE, CODE_MESSAGE, null],
+    ['the code refused', refused(CODE_MESSAGE, { code: CODE_MESSAGE }), null, CODE_MESSAGE, null],
+    [
+      'a field the step does not show',
+      refused(PHONE_MESSAGE, { phone: PHONE_MESSAGE, noticeVersion: 'Too long.' }),
+      PHONE_MESSAGE,
+      null,
+      'Too long.',
+    ],
+    ['no field named', refused('This number is not on the clinic’s list.'), null, null, 'This number is not on the clinic’s list.'],
+  ])('%s: back to the code step, messages where they belong', async (_name, answer, underPhone, underCode, inBox) => {
+    fakeBackend({ [ENTER]: answer })
+    const user = await toConsentStep()
+    await user.click(screen.getByRole('checkbox'))
+    await user.click(button('I agree, start'))
+
+    await waitFor(() => expect(title()).toBe('Welcome to Kelmora'))
+    expect(messageUnder(phoneBox())).toBe(underPhone)
+    expect(messageUnder(codeBox())).toBe(underCode)
+    expect(errorBox()).toBe(inBox)
+    // The hint gives way to the code's message.
+    expect(screen.queryByText(/Your clinic tells you this code/) === null).toBe(underCode !== null)
+
+    await user.click(button('Next'))
+    await user.click(button('Back'))
+    expect([messageUnder(phoneBox()), messageUnder(codeBox()), errorBox()]).toEqual([null, null, null])
+  })
+
+  it('without a connection stays on the consent step, and agreeing again sends again', async () => {
+    const backend = fakeBackend({
+      [ENTER]: () => {
+        throw new TypeError('Failed to fetch')
+      },
+    })
+    const user = await toConsentStep()
+    await user.click(screen.getByRole('checkbox'))
+    await user.click(button('I agree, start'))
+    await waitFor(() => expect(errorBox()).toBe('No connection. Check the internet and try again.'))
+    expect(title()).toBe('Before you start')
+
+    await user.click(button('I agree, start'))
+    await waitFor(() => expect(backend.bodiesOf(ENTER)).toHaveLength(2))
+    expect(title()).toBe('Before you start')
+  })
+})

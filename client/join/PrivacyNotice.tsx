@@ -1,0 +1,24 @@
+import { NOTICE_VERSION } from '../../frame/contract/constants'
+import { type TextKey, t } from '../texts'
+
+const PARTS: readonly [TextKey, TextKey][] = [
+  ['privacy.keepTitle', 'privacy.keep'],
+  ['privacy.whyTitle', 'privacy.why'],
+  ['privacy.whoTitle', 'privacy.who'],
+  ['privacy.choicesTitle', 'privacy.choices'],
+]
+
+export function PrivacyNotice() {
+  return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the notice takes focus so a reader can be led to it
+    <section className="kl-join-notice" tabIndex={0} aria-label={t('privacy.label')}>
+      {PARTS.map(([title, body]) => (
+        <div key={title}>
+          <h2>{t(title)}</h2>
+          <p>{t(body)}</p>
+        </div>
+      ))}
+      <p className="kl-join-version">{t('privacy.version', { version: NOTICE_VERSION })}</p>
+    </section>
+  )
+}

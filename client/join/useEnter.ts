@@ -1,0 +1,27 @@
+// The one enter request of the joining screen. It stays running until the session has reloaded, so
+// the agree button keeps its busy word until the signed-in routes take over.
+import { useMutation, useQueryClient } from '@tanstack/react-query'
+import { ApiError } from '../../frame/backend/ApiError'
+import { call } from '../../frame/backend/call'
+import { NOTICE_VERSION } from '../../frame/contract/constants'
+import { queryKeys } from '../../frame/query/keys'
+
+export interface EnterTyped {
+  phone: string
+  code: string
+}
+
+/** The backend refused what was typed: the patient corrects it on the code step. */
+export const isRefusal = (error: unknown): boolean => error instanceof ApiError && error.status === 400
+
+export function useEnter(onRefused: () => void) {
+  const queryClient = useQueryClient()
+  return useMutation({
+    mutationFn: ({ phone, code }: EnterTyped) =>
+      call('/auth/client/enter', { body: { phone, code, noticeVersion: NOTICE_VERSION } }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.me() }),
+    onError: (error) => {
+      if (isRefusal(error)) onRefused()
+    },
+  })
+}

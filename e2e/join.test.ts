@@ -1,0 +1,200 @@
+// Joining in a phone-sized browser against the real server: the join link's code, the three steps,
+// a refused entry, a lost connection, and the landing in the patient app's shell.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import Database from 'better-sqlite3'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { ENTRY_REFUSED_MESSAGE } from '../server/patients/entry'
+import { SQLITE_FILE_NAME } from '../server/settings'
+import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+
+const root = resolve(import.meta.dirname, '..')
+const shots = resolve(root, '.tmp')
+
+interface Patient {
+  /** The clinic's join code, as stored (normalised). */
+  code: string
+  /** The mobile number as a patient would type it: ten digits with a space. */
+  typedPhone: string
+}
+
+/** A new clinic with one added patient, made by the seeding script. */
+function addedPatient(dataDir: string): Patient {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', dataDir, 'client'], {
+    cwd: root,
+    encoding: 'utf8',
+  })
+  const made = JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as { clinicId: string; phone: string }
+  const db = new Database(join(dataDir, SQLITE_FILE_NAME), { readonly: true })
+  try {
+    const clinic = db.prepare('SELECT join_code FROM clinics WHERE id = ?').get(made.clinicId) as { join_code: string }
+    const digits = made.phone.replace(/\D/g, '').slice(-10)
+    return { code: clinic.join_code, typedPhone: `${digits.slice(0, 5)} ${digits.slice(5)}` }
+  } finally {
+    db.close()
+  }
+}
+
+/** How the clinic's code may come in a link: lower case, split by a hyphen. */
+const linkForm = (code: string) => `${code.slice(0, 3)}-${code.slice(3)}`.toLowerCase()
+
+browserDescribe('joining', () => {
+  let server: RunningServer
+  let browser: Browser
+  let patient: Patient
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    patient = addedPatient(server.dataDir)
+    mkdirSync(shots, { recursive: true })
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  async function open(path: string, phone = true): Promise<Page> {
+    const context = await newContext(browser, server.url, phone)
+    const page = await context.newPage()
+    await page.goto(path)
+    await page.getByRole('heading', { level: 1 }).waitFor()
+    return page
+  }
+
+  async function shot(page: Page, name: string) {
+    await page.evaluate(() => document.fonts.ready)
+    await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true })
+  }
+
+  const title = (page: Page) => page.getByRole('heading', { level: 1 }).textContent()
+  const phoneBox = (page: Page) => page.getByRole('textbox', { name: /^Your mobile number/ })
+  const codeBox = (page: Page) => page.getByRole('textbox', { name: /^Clinic code/ })
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+  const errorBox = (page: Page) => page.locator('.kl-error')
+  const messageUnder = (field: ReturnType<Page['getByRole']>) =>
+    field.locator('xpath=ancestor::label').locator('.kl-field-error')
+  const pathOf = (page: Page) => new URL(page.url()).pathname
+
+  async function toConsent(page: Page, phone: string, code?: string) {
+    await button(page, 'Continue without installing').click()
+    await phoneBox(page).fill(phone)
+    if (code !== undefined) await codeBox(page).fill(code)
+    await button(page, 'Next').click()
+    await expect.poll(() => title(page)).toBe('Before you start')
+    await page.getByRole('checkbox', { name: 'I have read this and I agree.' }).check()
+  }
+
+  it.each([
+    [390, true],
+    [1440, false],
+  ])('takes the code from the join link and shows the install step at %i px', async (width, phone) => {
+    const page = await open(`/join?c=${linkForm(patient.code)}`, phone)
+    expect(await title(page)).toBe('Welcome to Kelmora')
+    expect(await page.getByText(`Your clinic code is ${patient.code}. You will type it in the app.`).isVisible()).toBe(
+      true,
+    )
+    expect(await page.getByText(/^Tap the button below\./).isVisible()).toBe(true)
+    await shot(page, `join-install-${width}`)
+    await button(page, 'Continue without installing').click()
+    expect(await codeBox(page).inputValue()).toBe(patient.code)
+    if (phone) await shot(page, 'join-code-390')
+    await page.context().close()
+  })
+
+  it('keeps Next for a full number and code, then asks for consent', async () => {
+    const page = await open('/join')
+    await button(page, 'Continue without installing').click()
+    await phoneBox(page).fill('98200 1234')
+    await codeBox(page).fill(`${patient.code.slice(0, 4)}-${patient.code.slice(4)}`)
+    expect(await codeBox(page).inputValue()).toBe(patient.code.slice(0, 12))
+    expect(await button(page, 'Next').isDisabled()).toBe(true)
+    await phoneBox(page).fill('98200 12345')
+    await button(page, 'Next').click()
+
+    await expect.poll(() => title(page)).toBe('Before you start')
+    expect(await page.getByRole('region', { name: 'Privacy notice' }).getByRole('heading').allTextContents()).toEqual([
+      'What we keep',
+      'Why',
+      'Who can see it',
+      'Your choices',
+    ])
+    expect(await page.getByText('Notice version 2026-11-draft-1').isVisible()).toBe(true)
+    const agree = button(page, 'I agree, start')
+    expect(await agree.isDisabled()).toBe(true)
+    await page.getByRole('checkbox', { name: 'I have read this and I agree.' }).check()
+    expect(await agree.isEnabled()).toBe(true)
+    await shot(page, 'join-consent-390')
+
+    await button(page, 'Back').click()
+    expect(await title(page)).toBe('Welcome to Kelmora')
+    expect(await phoneBox(page).inputValue()).toBe('98200 12345')
+    await page.context().close()
+  })
+
+  it('shows a refused number under its field on the code step', async () => {
+    // Enough digits for Next, but no mobile number the phone rule accepts.
+    const page = await open(`/join?c=${patient.code}`)
+    await toConsent(page, '12345 67890 12345 6')
+    await button(page, 'I agree, start').click()
+
+    await expect.poll(() => title(page)).toBe('Welcome to Kelmora')
+    await expect.poll(() => messageUnder(phoneBox(page)).textContent()).toBe('Enter a valid mobile number.')
+    expect(await errorBox(page).count()).toBe(0)
+    await shot(page, 'join-refused-390')
+    await page.context().close()
+  })
+
+  it('goes back to the code step when the clinic does not know the code', async () => {
+    const page = await open('/join')
+    await toConsent(page, patient.typedPhone, 'ZZZZ9999')
+    await button(page, 'I agree, start').click()
+
+    await expect.poll(() => title(page)).toBe('Welcome to Kelmora')
+    // One answer for a wrong code and a wrong number, so it names no field.
+    await expect.poll(() => errorBox(page).textContent()).toBe(ENTRY_REFUSED_MESSAGE)
+    expect(await messageUnder(codeBox(page)).count()).toBe(0)
+    expect(await codeBox(page).inputValue()).toBe('ZZZZ9999')
+    await page.context().close()
+  })
+
+  it('stays on the consent step without a connection', async () => {
+    const page = await open(`/join?c=${patient.code}`)
+    await page.route('**/api/auth/client/enter', (route) => route.abort('internetdisconnected'))
+    await toConsent(page, patient.typedPhone)
+    await button(page, 'I agree, start').click()
+
+    await expect.poll(() => errorBox(page).textContent()).toBe('No connection. Check the internet and try again.')
+    expect(await title(page)).toBe('Before you start')
+    expect(await button(page, 'I agree, start').isEnabled()).toBe(true)
+    await shot(page, 'join-offline-390')
+    await page.context().close()
+  })
+
+  it('signs an added patient in and lands in the shell with its four tabs', async () => {
+    const page = await open(`/join?c=${linkForm(patient.code)}`)
+    await toConsent(page, patient.typedPhone)
+    await button(page, 'I agree, start').click()
+
+    const tabs = page.getByRole('navigation', { name: 'Main' })
+    await tabs.waitFor({ timeout: 15_000 })
+    expect(pathOf(page)).toBe('/')
+    expect((await tabs.getByRole('link').allTextContents()).map((text) => text.trim())).toEqual([
+      'Home',
+      'My Diet',
+      'Doctor Chat',
+      'My Profile',
+    ])
+    expect(await tabs.getByRole('link', { name: 'Home' }).getAttribute('aria-current')).toBe('page')
+    await expect.poll(() => page.getByRole('banner').textContent(), { timeout: 15_000 }).toBe('Seeded Clinic')
+    await shot(page, 'shell-home-390')
+
+    await tabs.getByRole('link', { name: /^Doctor Chat/ }).click()
+    await expect.poll(() => pathOf(page)).toBe('/chat')
+    expect(await page.evaluate(() => document.documentElement.classList.contains('chat-lock'))).toBe(true)
+    expect(await page.getByRole('banner').count()).toBe(0)
+    await page.context().close()
+  })
+})
