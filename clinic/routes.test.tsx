@@ -65,7 +65,7 @@ describe('dashboard routes, signed in', () => {
     ['/signup', '/clients', 'Clients'],
     ['/joins', '/settings', 'Settings'],
     ['/nowhere/at/all', '/clients', 'Clients'],
-    ['/clients/42', '/clients/42', 'Client workspace'],
+    ['/clients/42', '/clients/42', 'Loading…'],
     ['/finance', '/finance', 'Finance'],
   ])('%s ends at %s', (path, end, title) => {
     open(path, staff('owner'))

@@ -4,6 +4,9 @@ import { Navigate, Route, Routes } from 'react-router'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
+import { AddPatientPage } from './add/AddPatientPage'
+import { ClientsPage } from './clients/ClientsPage'
+import { JoinCodePage } from './joincode/JoinCodePage'
 import { DashboardShell } from './shell/DashboardShell'
 import { RoleGuard } from './RoleGuard'
 import { ClinicSignUpScreen } from './signin/ClinicSignUpScreen'
@@ -23,10 +26,10 @@ function SignedInRoutes() {
       <Route path="joins" element={<Navigate to="/settings" replace />} />
       <Route element={<DashboardShell />}>
         <Route index element={<Navigate to="/clients" replace />} />
-        <Route path="clients" element={<NotReadyScreen title="Clients" icon="users" />} />
-        <Route path="clients/:id" element={<NotReadyScreen title="Client workspace" icon="users" />} />
-        <Route path="add" element={<NotReadyScreen title="Add Patient" icon="userplus" />} />
-        <Route path="settings" element={<NotReadyScreen title="Settings" icon="settings" />} />
+        <Route path="clients" element={<ClientsPage />} />
+        <Route path="clients/:id" element={<ClientsPage />} />
+        <Route path="add" element={<AddPatientPage />} />
+        <Route path="settings" element={<JoinCodePage />} />
         <Route
           path="activity"
           element={

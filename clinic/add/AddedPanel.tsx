@@ -1,0 +1,29 @@
+import { Link } from 'react-router'
+import type { ClientRecord } from '../clients/types'
+import { AppSignInBlock } from './AppSignInBlock'
+
+export interface AddedPanelProps {
+  client: Pick<ClientRecord, 'id' | 'name' | 'phone'>
+  onAnother: () => void
+}
+
+/** What follows a successful addition: the ready message for the new patient. */
+export function AddedPanel({ client, onAnother }: AddedPanelProps) {
+  return (
+    <section className="card kl-added" aria-labelledby="kl-added-title">
+      <h2 id="kl-added-title" className="kl-added-title">
+        <span aria-hidden="true">✓ </span>
+        {client.name} added
+      </h2>
+      <AppSignInBlock name={client.name} phone={client.phone} />
+      <div className="kl-actions">
+        <Link to={`/clients/${encodeURIComponent(client.id)}`} className="btn primary">
+          Open client
+        </Link>
+        <button type="button" className="btn outline" onClick={onAnother}>
+          Add another patient
+        </button>
+      </div>
+    </section>
+  )
+}

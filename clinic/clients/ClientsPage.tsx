@@ -1,0 +1,51 @@
+// The clients page: the list, the chosen client's chat column and the workspace, or the welcome pane.
+import { useQuery } from '@tanstack/react-query'
+import { useState } from 'react'
+import { useParams } from 'react-router'
+import { useSinglePane } from '../shell/widths'
+import { ChatColumn } from './ChatColumn'
+import { ClientListScreen } from './ClientListScreen'
+import { ClientWorkspace } from './ClientWorkspace'
+import { clientListQuery } from './queries'
+import type { FilterKey } from './types'
+import { useChatWidth } from './useChatWidth'
+import { useSettledText } from './useSettledText'
+import { WelcomePane } from './WelcomePane'
+import './clients.css'
+
+export function ClientsPage() {
+  const { id } = useParams()
+  const singlePane = useSinglePane()
+  const [filter, setFilter] = useState<FilterKey>('all')
+  const [typed, setTyped] = useState('')
+  const q = useSettledText(typed)
+  const [wide, setWide] = useState(false)
+  const chat = useChatWidth()
+  const list = useQuery(clientListQuery(filter, q))
+
+  const chosen = id || undefined
+  const showList = !singlePane || !chosen
+  const showChat = chosen !== undefined && !singlePane && !wide
+
+  return (
+    <div className={singlePane ? 'kl-clients single' : 'kl-clients'}>
+      {showList ? (
+        <ClientListScreen
+          list={list}
+          filter={filter}
+          onFilter={setFilter}
+          typed={typed}
+          onType={setTyped}
+          q={q}
+          chosenId={chosen}
+        />
+      ) : null}
+      {showChat ? <ChatColumn clientId={chosen} chat={chat} /> : null}
+      {chosen ? (
+        <ClientWorkspace key={chosen} id={chosen} wide={wide} onWide={setWide} />
+      ) : singlePane ? null : (
+        <WelcomePane />
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,15 @@
+import { DetailsTab } from '../details/DetailsTab'
+import type { TabKey } from './tabs'
+import { TabNotReady } from './TabNotReady'
+import type { ClientRecord } from './types'
+
+export interface TabBodyProps {
+  tab: TabKey
+  client: ClientRecord
+}
+
+/** The body of the chosen tab; tabs still being built hold their place. */
+export function TabBody({ tab, client }: TabBodyProps) {
+  if (tab === 'details') return <DetailsTab clientId={client.id} />
+  return <TabNotReady key={client.id} tab={tab} />
+}

@@ -1,0 +1,151 @@
+import { type ChangeEvent, type FormEvent, useEffect, useId, useRef, useState } from 'react'
+import { fieldMessage, formMessage } from '../../frame/backend/messages'
+import { GENDER_LABELS, GENDERS } from '../../frame/contract/vocab'
+import { Dialog } from '../../frame/kit/Dialog'
+import { ErrorBox } from '../../frame/kit/ErrorBox'
+import { Field } from '../../frame/kit/Field'
+import { useNotice } from '../../frame/kit/Notices'
+import { Segmented } from '../../frame/kit/Segmented'
+import type { TeamMember } from '../shell/bootstrap'
+import type { ClientRecord } from '../clients/types'
+import { doctorChoices } from './doctorChoices'
+import { bodyFromForm, type EditForm, formFromRecord, MESSAGE_FIELDS } from './editForm'
+import { useUpdateClient } from './queries'
+
+export interface EditClientDialogProps {
+  record: ClientRecord
+  team: readonly TeamMember[]
+  onClose: () => void
+}
+
+const GENDER_OPTIONS = GENDERS.map((value) => ({ value, label: GENDER_LABELS[value] }))
+const MEET_EXAMPLE = 'https://meet.google.com/abc-defg-hij'
+const CALL_LINK_HINT =
+  'One permanent Google Meet link for this client. In Meet: New meeting, then Create a meeting for later, then copy the link.'
+
+type TextKey = Exclude<keyof EditForm, 'gender'>
+
+/** Filled once from the record when it opens; a reload of the record meanwhile leaves the form alone. */
+export function EditClientDialog({ record, team, onClose }: EditClientDialogProps) {
+  const [form, setForm] = useState(() => formFromRecord(record))
+  const [doctors] = useState(() => doctorChoices(team, record.doctorId))
+  const save = useUpdateClient(record.id)
+  const notify = useNotice()
+  const formId = useId()
+  const formRef = useRef<HTMLFormElement>(null)
+
+  // The save button sits at the foot of a long form: bring the first refused field into view.
+  useEffect(() => {
+    if (save.error) formRef.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus()
+  }, [save.error])
+
+  const bind = (key: TextKey) => ({
+    value: form[key],
+    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>) => {
+      const value = event.currentTarget.value
+      setForm((current) => ({ ...current, [key]: value }))
+    },
+  })
+  const error = (key: TextKey) => fieldMessage(save.error, key)
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    if (save.isPending) return
+    save.mutate(bodyFromForm(form), {
+      onSuccess: () => {
+        notify('Details saved')
+        onClose()
+      },
+    })
+  }
+
+  return (
+    <Dialog
+      title={`Edit ${record.name}`}
+      onClose={onClose}
+      wide
+      actions={
+        <>
+          <button type="button" className="btn outline" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="submit" form={formId} className="btn primary" disabled={save.isPending}>
+            {save.isPending ? 'Saving…' : 'Save changes'}
+          </button>
+        </>
+      }
+    >
+      <form id={formId} ref={formRef} className="kl-edit-grid" onSubmit={submit} noValidate>
+        <Field label="Full name" error={error('name')}>
+          <input type="text" autoComplete="off" {...bind('name')} />
+        </Field>
+        <Field label="Called in messages as" error={error('honorific')} hint="e.g. Meena ji">
+          <input type="text" autoComplete="off" {...bind('honorific')} />
+        </Field>
+        <Field label="Phone" error={error('phone')}>
+          <input type="tel" inputMode="tel" autoComplete="off" {...bind('phone')} />
+        </Field>
+        <Field label="Age" error={error('age')}>
+          <input type="text" inputMode="numeric" {...bind('age')} />
+        </Field>
+        {/* Not a Field: a label around the choice's buttons would press the first one. */}
+        <div className="kl-field">
+          <span className="kl-field-label">Gender</span>
+          <Segmented
+            label="Gender"
+            value={form.gender}
+            options={GENDER_OPTIONS}
+            onChange={(gender) => setForm((current) => ({ ...current, gender }))}
+          />
+        </div>
+        <Field label="Height (cm)" error={error('heightCm')}>
+          <input type="text" inputMode="decimal" {...bind('heightCm')} />
+        </Field>
+        <Field label="Goal" error={error('goal')}>
+          <input type="text" {...bind('goal')} />
+        </Field>
+        <Field label="List label" error={error('tag')} hint="Short, shown in the client list, e.g. Diabetes">
+          <input type="text" {...bind('tag')} />
+        </Field>
+        <Field label="Conditions" error={error('conditions')} hint="Separate with commas">
+          <input type="text" {...bind('conditions')} />
+        </Field>
+        <Field label="Diet type" error={error('dietType')}>
+          <input type="text" placeholder="e.g. Vegetarian" {...bind('dietType')} />
+        </Field>
+        <Field label="Allergies" error={error('allergies')}>
+          <input type="text" {...bind('allergies')} />
+        </Field>
+        <Field label="Assigned doctor" error={error('doctorId')}>
+          <select {...bind('doctorId')}>
+            {doctors.map((doctor) => (
+              <option key={doctor.id} value={doctor.id}>
+                {doctor.label}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <Field label="Calories per day" error={error('kcalTarget')}>
+          <input type="text" inputMode="numeric" {...bind('kcalTarget')} />
+        </Field>
+        <Field label="Protein per day (g)" error={error('proteinTargetG')}>
+          <input type="text" inputMode="numeric" {...bind('proteinTargetG')} />
+        </Field>
+        <Field label="Sodium limit (mg)" error={error('sodiumLimitMg')}>
+          <input type="text" inputMode="numeric" {...bind('sodiumLimitMg')} />
+        </Field>
+        <div className="kl-edit-wide">
+          <Field label="Medicines" error={error('medicines')} hint="One per line">
+            <textarea rows={3} {...bind('medicines')} />
+          </Field>
+        </div>
+        <div className="kl-edit-wide">
+          <Field label="Personal call link" error={error('callLink')} hint={CALL_LINK_HINT}>
+            <input type="text" inputMode="url" autoComplete="off" placeholder={MEET_EXAMPLE} {...bind('callLink')} />
+          </Field>
+        </div>
+      </form>
+      <ErrorBox message={formMessage(save.error, MESSAGE_FIELDS)} />
+    </Dialog>
+  )
+}

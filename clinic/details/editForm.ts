@@ -1,0 +1,97 @@
+// The Edit client form: its start from the record and the body built from it.
+import type { Gender } from '../../frame/contract/vocab'
+import type { ClientRecord } from '../clients/types'
+import { typedNumber } from './typedNumber'
+
+export interface EditForm {
+  name: string
+  honorific: string
+  phone: string
+  age: string
+  gender: Gender
+  heightCm: string
+  goal: string
+  tag: string
+  conditions: string
+  dietType: string
+  allergies: string
+  doctorId: string
+  kcalTarget: string
+  proteinTargetG: string
+  sodiumLimitMg: string
+  medicines: string
+  callLink: string
+}
+
+type NumberField = 'age' | 'heightCm' | 'kcalTarget' | 'proteinTargetG' | 'sodiumLimitMg'
+type TypedNumber = number | string | null
+
+/** All seventeen fields, always: the backend takes what it is sent as the new state of each. */
+export type ClientUpdate = Omit<EditForm, NumberField | 'conditions' | 'medicines'> &
+  Record<NumberField, TypedNumber> & { conditions: string[]; medicines: string[] }
+
+/** The fields that show a message of a failed save; the gender choice has no place for one. */
+export const MESSAGE_FIELDS = [
+  'name',
+  'honorific',
+  'phone',
+  'age',
+  'heightCm',
+  'goal',
+  'tag',
+  'conditions',
+  'dietType',
+  'allergies',
+  'doctorId',
+  'kcalTarget',
+  'proteinTargetG',
+  'sodiumLimitMg',
+  'medicines',
+  'callLink',
+] as const
+
+const shown = (value: number | string | null) => (value === null ? '' : String(value))
+
+export function formFromRecord(record: ClientRecord): EditForm {
+  return {
+    name: record.name,
+    honorific: record.honorific,
+    phone: record.phone,
+    age: shown(record.age),
+    gender: record.gender ?? 'F',
+    heightCm: shown(record.heightCm),
+    goal: shown(record.goal),
+    tag: shown(record.tag),
+    conditions: record.conditions.join(', '),
+    dietType: shown(record.dietType),
+    allergies: shown(record.allergies),
+    doctorId: record.doctorId,
+    kcalTarget: shown(record.kcalTarget),
+    proteinTargetG: shown(record.proteinTargetG),
+    sodiumLimitMg: shown(record.sodiumLimitMg),
+    medicines: record.medicines.join('\n'),
+    callLink: shown(record.callLink),
+  }
+}
+
+// A medicine's dose may hold a comma ("500 mg, twice a day"), so medicines part only at line
+// breaks; conditions are typed on one line and part at commas. Sent as lists, so the backend
+// cannot split them anywhere else.
+const items = (typed: string, separator: RegExp) =>
+  typed
+    .split(separator)
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+
+export function bodyFromForm(form: EditForm): ClientUpdate {
+  return {
+    ...form,
+    age: typedNumber(form.age),
+    heightCm: typedNumber(form.heightCm),
+    kcalTarget: typedNumber(form.kcalTarget),
+    proteinTargetG: typedNumber(form.proteinTargetG),
+    sodiumLimitMg: typedNumber(form.sodiumLimitMg),
+    conditions: items(form.conditions, /[,\r\n]/),
+    medicines: items(form.medicines, /\r?\n|\r/),
+  }
+}

@@ -1,0 +1,251 @@
+// The client list, the workspace, Add Patient and the join code card in a real browser against the
+// real server, including a second dashboard that learns of a new patient over the live channel.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ClientRecord } from '../clinic/clients/types'
+import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '..', '.tmp')
+
+browserDescribe('clients, Add Patient and the join code', () => {
+  let server: RunningServer
+  let browser: Browser
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    mkdirSync(shots, { recursive: true })
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search
+  const shot = async (page: Page, name: string) => {
+    await page.evaluate(() => document.fonts.ready)
+    await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' })
+  }
+
+  async function bootstrapOf(context: BrowserContext): Promise<ClinicBootstrap> {
+    return (await (await context.request.get('/api/clinic/bootstrap')).json()) as ClinicBootstrap
+  }
+
+  /** Patients made straight through the backend, for the screens that only read them. */
+  async function addByBackend(context: BrowserContext, seat: Seat, body: Record<string, unknown>): Promise<ClientRecord> {
+    const { today } = await bootstrapOf(context)
+    const answer = await context.request.post('/api/clinic/clients', {
+      headers: { Origin: server.url },
+      data: { doctorId: seat.staffId, planStartOn: today, planMonths: 3, ...body },
+    })
+    expect(answer.status(), await answer.text()).toBe(200)
+    return ((await answer.json()) as { client: ClientRecord }).client
+  }
+
+  async function open(context: BrowserContext, path: string): Promise<Page> {
+    const page = await context.newPage()
+    await page.goto(path)
+    return page
+  }
+
+  /** The message of the field, read from the note the control points to. */
+  const noteOf = (page: Page, label: string) =>
+    page.getByLabel(label, { exact: false }).evaluate((el) => {
+      const id = el.getAttribute('aria-describedby')
+      return id ? (document.getElementById(id)?.textContent ?? null) : null
+    })
+
+  it('adds a patient after a refused try, and hands over the ready message', async () => {
+    const seat = seatOwner(server.dataDir)
+    const context = await dashboardContext(browser, server.url, seat, 1440)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    const opened: string[] = []
+    await context.route('https://wa.me/**', (route) => {
+      opened.push(route.request().url())
+      return route.fulfill({ status: 200, body: 'WhatsApp' })
+    })
+    const { joinCode } = await bootstrapOf(context)
+    const page = await open(context, '/clinic/add')
+
+    await page.getByLabel('Full name').fill('Rekha Shinde')
+    await page.getByLabel('Phone').fill('12345')
+    await page.getByLabel('Personal call link', { exact: false }).fill('meet.google.com/abc-defg-hij')
+    await page.getByRole('button', { name: 'Add patient' }).click()
+    await page.getByText('Please check the highlighted fields.').waitFor()
+    expect(await noteOf(page, 'Phone')).toBe('Enter a valid mobile number.')
+    expect(await noteOf(page, 'Personal call link')).toBe('Paste the full https:// link.')
+    expect(await page.getByLabel('Phone').getAttribute('aria-invalid')).toBe('true')
+    expect(await page.getByLabel('Full name').inputValue()).toBe('Rekha Shinde')
+    await shot(page, 'add-1440-refused')
+
+    await page.getByLabel('Phone').fill('98123 45678')
+    await page.getByLabel('Personal call link', { exact: false }).fill('https://meet.google.com/abc-defg-hij')
+    await page.getByLabel('Conditions').fill('Type 2 diabetes, Knee pain')
+    await page.getByLabel('Medicines').fill('Metformin 500 mg, after food\nThyronorm 50')
+    await page.getByRole('button', { name: 'Add patient' }).click()
+    const panel = page.getByRole('region', { name: 'Rekha Shinde added' })
+    await panel.waitFor()
+    expect(await panel.getByRole('figure', { name: 'Clinic code' }).textContent()).toBe(joinCode)
+    await shot(page, 'add-1440-added')
+
+    await panel.getByRole('button', { name: 'Copy message' }).click()
+    await page.getByText('Message copied').waitFor()
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied.split('\n')).toEqual([
+      'Namaste Rekha ji, Seeded Clinic uses the Kelmora app for your diet plan and chat.',
+      '',
+      `1. Open ${server.url}/join?c=${joinCode}`,
+      '2. Enter your mobile number +91 98123 45678',
+      `3. Enter the clinic code ${joinCode}`,
+    ])
+
+    const popup = context.waitForEvent('page')
+    await panel.getByRole('button', { name: 'Send on WhatsApp' }).click()
+    await (await popup).waitForLoadState()
+    const link = new URL(opened[0] ?? '')
+    expect(link.pathname).toBe('/919812345678')
+    expect(link.searchParams.get('text')).toBe(copied)
+
+    await panel.getByRole('link', { name: 'Open client' }).click()
+    await page.getByRole('region', { name: 'Rekha Shinde' }).waitFor()
+    await page.getByRole('tab', { name: 'Details' }).click()
+    await page.getByText('Metformin 500 mg, after food').waitFor()
+    await context.close()
+  })
+
+  it('searches and filters the list, keeping the rows on screen between searches', async () => {
+    const seat = seatOwner(server.dataDir)
+    const context = await dashboardContext(browser, server.url, seat, 1440)
+    await addByBackend(context, seat, { name: 'Meena Iyer', phone: '9876500001', conditions: ['Thyroid'], planAmountRupees: 9000 })
+    await addByBackend(context, seat, {
+      name: 'Ravi Kumar',
+      phone: '9876500002',
+      planAmountRupees: 9000,
+      paidRupees: 9000,
+      payMode: 'cash',
+    })
+    await addByBackend(context, seat, { name: 'Sunita Rao', phone: '9876500003', conditions: ['Type 2 diabetes'] })
+    const page = await open(context, '/clinic/clients')
+    const rows = page.getByRole('region', { name: 'Clients' }).getByRole('listitem')
+    const names = async () => (await rows.locator('strong').allTextContents()).sort()
+    await expect.poll(names, { timeout: 15_000 }).toEqual(['Meena Iyer', 'Ravi Kumar', 'Sunita Rao'])
+    expect(await page.getByRole('button', { name: /^All / }).textContent()).toBe('All 3')
+    expect(await page.getByRole('button', { name: /^Unpaid/ }).textContent()).toBe('Unpaid 1')
+    await shot(page, 'clients-1440-list')
+
+    await page.getByRole('searchbox', { name: 'Search clients by name or condition' }).fill('diab')
+    await expect.poll(names).toEqual(['Sunita Rao'])
+    await page.getByRole('searchbox').fill('  ')
+    await expect.poll(names).toEqual(['Meena Iyer', 'Ravi Kumar', 'Sunita Rao'])
+
+    await page.getByRole('button', { name: /^Unpaid/ }).click()
+    await expect.poll(names).toEqual(['Meena Iyer'])
+    expect(await page.getByRole('button', { name: /^Unpaid/ }).getAttribute('aria-pressed')).toBe('true')
+    await page.getByRole('searchbox').fill('ravi')
+    await page.getByText('No client matches').waitFor()
+    await page.getByText('Try another search or filter.').waitFor()
+    await context.close()
+  })
+
+  describe.each([1440, 390])('the workspace at %i px', (width) => {
+    it('opens from the list', async () => {
+      const seat = seatOwner(server.dataDir)
+      const context = await dashboardContext(browser, server.url, seat, width)
+      const client = await addByBackend(context, seat, { name: 'Meena Iyer', phone: '9876500011', age: 63 })
+      const page = await open(context, '/clinic/clients')
+      const row = page.getByRole('link', { name: /Meena Iyer/ })
+      await row.waitFor({ timeout: 15_000 })
+      expect(await page.getByText('Namaste, Dr. Asha').isVisible()).toBe(width > 760)
+      expect(await page.getByRole('link', { name: 'Add patient', exact: true }).isVisible()).toBe(width <= 760)
+      await shot(page, `clients-${width}-home`)
+      await row.click()
+      await expect.poll(() => pathOf(page)).toBe(`/clinic/clients/${client.id}`)
+      const workspace = page.getByRole('region', { name: 'Meena Iyer' })
+      await workspace.waitFor()
+
+      if (width > 760) {
+        expect(await page.getByRole('tab', { name: 'Diet Plan' }).getAttribute('aria-selected')).toBe('true')
+        expect(await page.getByRole('complementary', { name: 'Chat' }).isVisible()).toBe(true)
+        expect(await page.getByRole('separator', { name: 'Resize chat. Double-click to reset.' }).isVisible()).toBe(true)
+        expect(await workspace.getByText('Not joined the app yet').isVisible()).toBe(true)
+        await shot(page, `clients-${width}-workspace`)
+        await page.getByRole('button', { name: 'Send app details' }).click()
+      } else {
+        // The workspace's own bar stands in for the shell's.
+        expect(await page.locator('.kl-topbar').count()).toBe(0)
+        expect(await page.getByRole('button', { name: 'Meena Iyer. Open details' }).isVisible()).toBe(true)
+        expect(await page.getByRole('link', { name: 'Back to chats' }).isVisible()).toBe(true)
+        expect(await page.getByRole('tabpanel', { name: 'Chat' }).isVisible()).toBe(true)
+        await shot(page, `clients-${width}-workspace`)
+        await page.getByRole('button', { name: 'More' }).click()
+        await shot(page, `clients-${width}-menu`)
+        await page.getByRole('menuitemradio', { name: 'Details' }).click()
+        await expect.poll(() => pathOf(page)).toBe(`/clinic/clients/${client.id}?tab=details`)
+        await page.goBack()
+        await expect.poll(() => pathOf(page)).toBe(`/clinic/clients/${client.id}`)
+        await page.getByRole('button', { name: 'More' }).click()
+        await page.getByRole('menuitem', { name: 'Send app details' }).click()
+      }
+      const dialog = page.getByRole('dialog', { name: 'App sign-in for Meena Iyer' })
+      await dialog.waitFor()
+      await shot(page, `clients-${width}-signin`)
+      await dialog.getByRole('button', { name: 'Done' }).click()
+      await context.close()
+    })
+  })
+
+  it('shows a patient added in one dashboard in another one’s list without a reload', async () => {
+    const seat = seatOwner(server.dataDir)
+    const watching = await dashboardContext(browser, server.url, seat, 1440)
+    const adding = await dashboardContext(browser, server.url, seat, 1440)
+    const watcher = await watching.newPage()
+    const frames: string[] = []
+    watcher.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => frames.push(String(payload))))
+    await watcher.goto('/clinic/clients')
+    await watcher.getByText('No clients yet').waitFor({ timeout: 15_000 })
+    await watcher.evaluate(() => {
+      ;(window as { stayed?: boolean }).stayed = true
+    })
+    // The channel is open before the other dashboard writes.
+    await watcher.waitForTimeout(1000)
+
+    const page = await open(adding, '/clinic/add')
+    await page.getByLabel('Full name').fill('Anil Mehta')
+    await page.getByLabel('Phone').fill('9876500021')
+    await page.getByRole('button', { name: 'Add patient' }).click()
+    await page.getByRole('region', { name: 'Anil Mehta added' }).waitFor()
+
+    await watcher.getByRole('link', { name: /Anil Mehta/ }).waitFor({ timeout: 15_000 })
+    expect(await watcher.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true)
+    expect(frames.some((frame) => frame.includes('"client.changed"'))).toBe(true)
+    await watching.close()
+    await adding.close()
+  })
+
+  it('shares the join code, and the owner replaces it', async () => {
+    const seat = seatOwner(server.dataDir)
+    const context = await dashboardContext(browser, server.url, seat, 1440)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    const before = (await bootstrapOf(context)).joinCode
+    const page = await open(context, '/clinic/settings')
+    const code = page.getByRole('figure', { name: 'Clinic join code' })
+    expect(await code.textContent({ timeout: 15_000 })).toBe(before)
+    await page.getByRole('button', { name: 'Copy link' }).click()
+    await page.getByText('Link copied').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${server.url}/join?c=${before}`)
+    await shot(page, 'joincode-1440')
+
+    await page.getByRole('button', { name: 'Make a new code' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Make a new join code?' })
+    await shot(page, 'joincode-1440-confirm')
+    await dialog.getByRole('button', { name: 'Make a new code' }).click()
+    await page.getByText('New code made. The old code no longer works.').waitFor()
+    await expect.poll(() => code.textContent()).not.toBe(before)
+    expect(await code.textContent()).toBe((await bootstrapOf(context)).joinCode)
+    await context.close()
+  })
+})
