@@ -22,6 +22,7 @@ import { registerSecurityHeaders } from './http/securityHeaders'
 import { joinCodeRoutes } from './joincode/routes'
 import { createMailer } from './mail'
 import { publicPageRoutes } from './public/routes'
+import { patientRoutes } from './patients/routes'
 import { signinRoutes } from './signin/routes'
 import { createLocalHub } from './live/localHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
@@ -64,6 +65,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   clientRoutes(app)
   joinCodeRoutes(app)
   liveRoutes(app)
+  patientRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app

@@ -186,6 +186,18 @@ export interface PaymentTable {
   created_at: UnixMs
 }
 
+export interface ConsentTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  /** `care` for patients; other codes are kept as recorded. */
+  purpose: string
+  /** The privacy notice version the patient saw. */
+  notice_version: string
+  granted_at: UnixMs
+  withdrawn_at: UnixMs | null
+}
+
 export interface SessionTable {
   id: string
   /** SHA-256 hex of the token; the token itself is never stored. */
@@ -221,6 +233,7 @@ export interface Database {
   weights: WeightTable
   chat_messages: ChatMessageTable
   payments: PaymentTable
+  consents: ConsentTable
 }
 
 export type Clinic = Selectable<ClinicTable>
@@ -238,6 +251,8 @@ export type ChatMessage = Selectable<ChatMessageTable>
 export type NewChatMessage = Insertable<ChatMessageTable>
 export type Payment = Selectable<PaymentTable>
 export type NewPayment = Insertable<PaymentTable>
+export type Consent = Selectable<ConsentTable>
+export type NewConsent = Insertable<ConsentTable>
 export type Session = Selectable<SessionTable>
 export type NewSession = Insertable<SessionTable>
 export type Ticket = Selectable<TicketTable>

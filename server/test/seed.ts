@@ -1,5 +1,6 @@
 // For browser tests: `node --import tsx server/test/seed.ts <dataDir> staff|client` makes a clinic with
-// an owner (or a patient) in that data folder's SQLite database and prints a session for it as JSON.
+// an owner (or a patient) in that data folder's SQLite database and prints a session for it as JSON
+// (for a patient also the clinic's join code and the phone, to enter through the joining screen).
 // A script, never a route: the running service cannot reach it.
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -26,7 +27,7 @@ try {
   } else {
     const patient = await newPatient(db, clinic.id, { name: 'Meena Iyer' })
     const token = await newSession(db, patient)
-    console.log(JSON.stringify({ token, clinicId: clinic.id, clientId: patient.id, phone: patient.phone }))
+    console.log(JSON.stringify({ token, clinicId: clinic.id, clientId: patient.id, phone: patient.phone, joinCode: clinic.join_code }))
   }
 } finally {
   await db.destroy()

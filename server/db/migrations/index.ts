@@ -5,10 +5,12 @@ import * as clinicSettings from './2026_12_22_core_clinic_settings'
 import * as core from './2026_12_22_core'
 import * as clientsDetails from './2026_12_23_clients_details'
 import * as clientsMessagesPayments from './2026_12_23_clients_messages_payments'
+import * as patientsConsents from './2026_12_23_patients_consents'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
   '2026_12_22_core_clinic_settings': clinicSettings,
   '2026_12_23_clients_details': clientsDetails,
   '2026_12_23_clients_messages_payments': clientsMessagesPayments,
+  '2026_12_23_patients_consents': patientsConsents,
 }

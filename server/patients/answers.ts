@@ -1,0 +1,44 @@
+// The patient app's home summary as it goes out: field names and forms the shell and Home read.
+import type { AppointmentMode } from '../../frame/contract/vocab'
+import type { DayText, MinuteOfDay } from '../../frame/format/days'
+
+export interface HomeTeamMember {
+  id: string
+  shortName: string
+}
+
+export interface HomeAppointment {
+  onDate: DayText
+  startMin: MinuteOfDay
+  mode: AppointmentMode
+  status: string
+}
+
+export interface HomeMeal {
+  key: string
+  /** Shown as it comes, e.g. "1:30 PM". */
+  time: string
+  label: string
+  food: string
+}
+
+export interface HomeTip {
+  id: string
+  title: string
+  coverKey: string | null
+  coverMediaId: string | null
+  authorShortName: string
+}
+
+/** Optional fields are left out rather than null, as the screens read them. */
+export interface ClientHome {
+  clinic: { name: string; phone?: string }
+  me: { honorific: string; callLink?: string }
+  team: HomeTeamMember[]
+  unread: number
+  today: DayText
+  banner?: { daysLeft: number }
+  nextAppointment?: HomeAppointment
+  todayMeals: HomeMeal[]
+  tips: HomeTip[]
+}

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { newClinic, newPatient } from '../test/builders'
+import { ENTRIES_PER_ADDRESS, ENTRIES_PER_CODE, ENTRIES_PER_PHONE } from './limits'
+import { entryTestApp } from './testing'
+
+type Ctx = Awaited<ReturnType<typeof entryTestApp>>
+type Answer = Awaited<ReturnType<Ctx['enter']>>
+
+const expectLocked = (res: Answer) => {
+  expect(res.statusCode).toBe(429)
+  expect(res.json().error).toEqual({
+    code: 'rate_limited',
+    message: expect.stringMatching(/^Too many tries\. Please wait \d+ minutes? and try again\.$/),
+    fields: {},
+  })
+}
+
+/** An unknown number, different for each try so that only the limit under test fills up. */
+const stranger = (i: number) => `90000${String(i).padStart(5, '0')}`
+const address = (i: number) => `10.0.${Math.floor(i / 250)}.${(i % 250) + 1}`
+
+/** A second patient and a second clinic, each of which only the limit under test could keep out. */
+async function bystanders(ctx: Ctx) {
+  await newPatient(ctx.db, ctx.clinic.id, { phone: '+919811111111' })
+  const other = await newClinic(ctx.db, { join_code: 'OTHER234' })
+  await newPatient(ctx.db, other.id, { phone: '+919812345678' })
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('entry limits', () => {
+  it.each([
+    {
+      limit: 'per phone',
+      max: ENTRIES_PER_PHONE.max,
+      refusedTry: (ctx: Ctx, i: number) => ctx.enter({ code: `WRONG${i}AB` }, { from: address(i) }),
+      stillIn: (ctx: Ctx) => ctx.enter({ phone: '9811111111' }),
+    },
+    {
+      limit: 'per address',
+      max: ENTRIES_PER_ADDRESS.max,
+      refusedTry: (ctx: Ctx, i: number) => ctx.enter({ phone: stranger(i) }, { from: '10.9.9.9' }),
+      stillIn: (ctx: Ctx) => ctx.enter({}, { from: '10.9.9.8' }),
+      lockedFrom: '10.9.9.9',
+    },
+    {
+      limit: 'per code',
+      max: ENTRIES_PER_CODE.max,
+      refusedTry: (ctx: Ctx, i: number) => ctx.enter({ phone: stranger(i) }, { from: address(i) }),
+      stillIn: (ctx: Ctx) => ctx.enter({ code: 'OTHER234' }, { from: address(999) }),
+    },
+  ])('lock a guesser out $limit, even with the right details, and only there', async ({ max, refusedTry, stillIn, lockedFrom }) => {
+    const ctx = await entryTestApp()
+    await bystanders(ctx)
+    for (let i = 0; i < max; i++) expect((await refusedTry(ctx, i)).statusCode).toBe(400)
+    expectLocked(await ctx.enter({}, { from: lockedFrom ?? address(998) }))
+    expect((await stillIn(ctx)).statusCode).toBe(200)
+  })
+
+  it('count only refused tries, so patients entering one after another are never locked out', async () => {
+    const ctx = await entryTestApp()
+    for (let i = 0; i <= ENTRIES_PER_ADDRESS.max; i++) expect((await ctx.enter({}, { from: '10.1.1.1' })).statusCode).toBe(200)
+  })
+
+  it('count a malformed body against the address', async () => {
+    const ctx = await entryTestApp()
+    for (let i = 0; i < ENTRIES_PER_ADDRESS.max; i++) expect((await ctx.enter({ phone: 'x' })).statusCode).toBe(400)
+    expectLocked(await ctx.enter())
+  })
+
+  it('let the patient in again once the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const ctx = await entryTestApp()
+    for (let i = 0; i < ENTRIES_PER_PHONE.max; i++) await ctx.enter({ code: `WRONG${i}AB` })
+    const locked = await ctx.enter()
+    expectLocked(locked)
+    expect(locked.json().error.message).toBe('Too many tries. Please wait 15 minutes and try again.')
+    vi.advanceTimersByTime(ENTRIES_PER_PHONE.timeWindow)
+    expect((await ctx.enter()).statusCode).toBe(200)
+  })
+})

@@ -1,0 +1,84 @@
+// Kysely queries of patient entry and the patient's home; every one is bound to one clinic or to the
+// clinic a join code names.
+import type { Kysely } from 'kysely'
+import type { Client, Database, NewConsent } from '../db/schema'
+
+type Db = Kysely<Database>
+
+export type Entrant = Pick<Client, 'id' | 'clinic_id' | 'name' | 'status'>
+
+/**
+ * The patient that a join code and a phone name together: a client of an active clinic who may still
+ * sign in. One query for every case, so an unknown code and an unknown phone take the same path.
+ */
+export function findEntrant(db: Db, joinCode: string, phone: string): Promise<Entrant | undefined> {
+  return db
+    .selectFrom('clients as c')
+    .innerJoin('clinics as k', 'k.id', 'c.clinic_id')
+    .select(['c.id', 'c.clinic_id', 'c.name', 'c.status'])
+    .where('k.join_code', '=', joinCode)
+    .where('k.status', '=', 'active')
+    .where('c.phone', '=', phone)
+    .where('c.status', 'in', ['invited', 'active'])
+    .executeTakeFirst()
+}
+
+/** Turns an invited client into a joined one; false when another entry got there first. */
+export async function markJoined(db: Db, clinicId: string, clientId: string, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('clients')
+    .set({ status: 'active', joined_at: now })
+    .where('clinic_id', '=', clinicId)
+    .where('id', '=', clientId)
+    .where('status', '=', 'invited')
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) > 0
+}
+
+/** Whether the client ever gave this consent, withdrawn or not. */
+export async function hasConsent(db: Db, clinicId: string, clientId: string, purpose: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('consents')
+    .select('id')
+    .where('clinic_id', '=', clinicId)
+    .where('client_id', '=', clientId)
+    .where('purpose', '=', purpose)
+    .limit(1)
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+/** Adds a standing consent unless one stands already (the partial unique index decides a race). */
+export async function insertConsent(db: Db, row: NewConsent): Promise<void> {
+  await db
+    .insertInto('consents')
+    .values(row)
+    .onConflict((oc) => oc.columns(['client_id', 'purpose']).where('withdrawn_at', 'is', null).doNothing())
+    .execute()
+}
+
+/** The clinic's active members, oldest first, as the chat names its senders. */
+export function activeTeam(db: Db, clinicId: string): Promise<Array<{ id: string; short_name: string }>> {
+  return db
+    .selectFrom('staff_members')
+    .select(['id', 'short_name'])
+    .where('clinic_id', '=', clinicId)
+    .where('active', '=', 1)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute()
+}
+
+/** Staff and system lines the client has not read; a deleted line no longer waits. */
+export async function countUnread(db: Db, clinicId: string, clientId: string): Promise<number> {
+  const row = await db
+    .selectFrom('chat_messages')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('clinic_id', '=', clinicId)
+    .where('client_id', '=', clientId)
+    .where('sender_type', 'in', ['staff', 'system'])
+    .where('read_at', 'is', null)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}

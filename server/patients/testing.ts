@@ -1,0 +1,34 @@
+// Test helpers of patient entry: a clinic with a known join code and an invited patient, and the
+// entry request as the join screen sends it.
+import { NOTICE_VERSION } from '../../frame/contract/constants'
+import { buildTestApp, SAME_ORIGIN, type TestAppOptions } from '../test/app'
+import { newClinic, newPatient, newStaff } from '../test/builders'
+
+export const JOIN_CODE = 'M4R8ZTQK'
+export const PHONE = '+919812345678'
+
+export interface EnterOptions {
+  headers?: Record<string, string>
+  /** The caller's address, for the per-address limit. */
+  from?: string
+}
+
+export async function entryTestApp(options: TestAppOptions = {}) {
+  const ctx = await buildTestApp(options)
+  const clinic = await newClinic(ctx.db, { join_code: JOIN_CODE, name: 'Sunrise Nutrition', phone: '+91 20 4000 1234' })
+  const owner = await newStaff(ctx.db, clinic.id, { role: 'owner', name: 'Asha Rao', short_name: 'Dr. Asha' })
+  const patient = await newPatient(ctx.db, clinic.id, { name: 'Meena Iyer', phone: PHONE, status: 'invited' })
+
+  const enter = (fields: Record<string, unknown> = {}, { headers = {}, from }: EnterOptions = {}) =>
+    ctx.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/enter',
+      payload: { code: JOIN_CODE, phone: '98123 45678', noticeVersion: NOTICE_VERSION, ...fields },
+      headers: { origin: SAME_ORIGIN, ...headers },
+      ...(from ? { remoteAddress: from } : {}),
+    })
+
+  const get = (url: string, cookie: string) => ctx.app.inject({ method: 'GET', url, headers: { cookie } })
+
+  return { ...ctx, clinic, owner, patient, enter, get }
+}
