@@ -3,6 +3,7 @@
 import { useQuery } from '@tanstack/react-query'
 import { useEffect } from 'react'
 import { Outlet, useLocation, useNavigate } from 'react-router'
+import { LightboxView } from '../../frame/media/LightboxView'
 import { useViewportWatcher } from '../../frame/shell/useViewportWatcher'
 import { homeQuery } from '../home/queries'
 import { CHAT_PATH } from './liveEvents'
@@ -54,6 +55,7 @@ export function ClientShell() {
         />
       ) : null}
       {keyboardOpen ? null : <TabBar path={path} unread={home.data?.unread} />}
+      <LightboxView />
     </div>
   )
 }

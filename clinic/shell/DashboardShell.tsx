@@ -3,6 +3,7 @@
 import { useQuery } from '@tanstack/react-query'
 import { useMemo } from 'react'
 import { useLocation } from 'react-router'
+import { LightboxView } from '../../frame/media/LightboxView'
 import { meQuery } from '../../frame/query/meQuery'
 import { useViewportWatcher } from '../../frame/shell/useViewportWatcher'
 import { NO_BADGES } from './bootstrap'
@@ -56,6 +57,7 @@ export function DashboardShell() {
             <ContentArea />
           </main>
         </div>
+        <LightboxView />
       </div>
     </ShellMarksContext.Provider>
   )

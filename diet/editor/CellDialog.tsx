@@ -1,0 +1,44 @@
+import { useState } from 'react'
+import { Dialog } from '../../frame/kit/Dialog'
+import { Field } from '../../frame/kit/Field'
+import { cellText, FOOD_TEXT_MAX, type Plan, type PlanMeal, WEEKDAY_SHORT } from '../model'
+import { setCell } from './planEdits'
+
+export interface CellDialogProps {
+  plan: Plan
+  day: number
+  meal: PlanMeal
+  onClose: () => void
+  onChange: (plan: Plan, notice: string | null) => void
+}
+
+export function CellDialog({ plan, day, meal, onClose, onChange }: CellDialogProps) {
+  const [text, setText] = useState(() => cellText(plan.grid, day, meal.id))
+  const save = () => {
+    const change = setCell(plan, day, meal.id, text)
+    onChange(change.plan, change.notice)
+  }
+  return (
+    <Dialog
+      title={`Edit ${WEEKDAY_SHORT[day]} · ${meal.label}`}
+      onClose={onClose}
+      actions={
+        <>
+          <button type="button" className="btn ghost" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" className="btn primary" onClick={save}>
+            Save change
+          </button>
+        </>
+      }
+    >
+      <Field
+        label="Food and quantity"
+        hint="Write food and quantity in simple words, e.g. “2 jowar bhakri + 1 katori methi bhaji”."
+      >
+        <textarea rows={3} maxLength={FOOD_TEXT_MAX} value={text} onChange={(e) => setText(e.target.value)} />
+      </Field>
+    </Dialog>
+  )
+}

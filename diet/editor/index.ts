@@ -1,0 +1,1 @@
+export { PlanGridEditor, type PlanGridEditorProps } from './PlanGridEditor'
