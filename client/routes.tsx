@@ -4,6 +4,8 @@ import { Navigate, Route, Routes } from 'react-router'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
+import { DoctorChatScreen } from './chat/DoctorChatScreen'
+import { MyDietScreen } from './diet/MyDietScreen'
 import { JoinScreen } from './join/JoinScreen'
 import { ClientShell } from './shell/ClientShell'
 import { HomeStandIn } from './shell/HomeStandIn'
@@ -19,8 +21,8 @@ function SignedInRoutes() {
     <Routes>
       <Route element={<ClientShell />}>
         <Route index element={<HomeStandIn />} />
-        <Route path="diet" element={<NotReadyScreen title="My Diet" icon="utensils" />} />
-        <Route path="chat" element={<NotReadyScreen title="Doctor Chat" icon="chat" />} />
+        <Route path="diet" element={<MyDietScreen />} />
+        <Route path="chat" element={<DoctorChatScreen />} />
         <Route path="profile" element={<NotReadyScreen title="My Profile" icon="user" />} />
         <Route path="profile/weight" element={<NotReadyScreen title="Update my weight" icon="user" />} />
         <Route path="profile/report" element={<NotReadyScreen title="Upload medical report" icon="upload" />} />

@@ -1,0 +1,29 @@
+import { mediaAddress } from '../../frame/media/address'
+import { mealName } from './chatRows'
+import type { ChatMessage } from './types'
+import { t } from '../texts'
+
+export interface AttachmentProps {
+  message: ChatMessage & { mediaId: string }
+  /** Opens the viewer at this photo. */
+  onOpenPhoto: (messageId: string) => void
+}
+
+export function Attachment({ message, onOpenPhoto }: AttachmentProps) {
+  if (message.mediaMime?.startsWith('image/')) {
+    return (
+      <>
+        <button type="button" className="kl-chat-photo" aria-label={t('chat.openPhoto')} onClick={() => onOpenPhoto(message.id)}>
+          <img src={mediaAddress(message.mediaId)} alt={t('chat.photo')} loading="lazy" />
+        </button>
+        {message.mealKey ? <p className="kl-chat-caption">{t('chat.mealCaption', { meal: mealName(message.mealKey) })}</p> : null}
+      </>
+    )
+  }
+  return (
+    <a className="kl-chat-file" href={mediaAddress(message.mediaId)} target="_blank" rel="noopener noreferrer">
+      <span className="kl-chat-pdf">{t('chat.pdf')}</span>{' '}
+      <span className="kl-chat-filename">{message.fileName || t('chat.document')}</span>
+    </a>
+  )
+}

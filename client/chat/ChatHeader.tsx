@@ -1,0 +1,39 @@
+import { Icon } from '../../frame/kit/Icon'
+import type { ClientHome } from '../home/queries'
+import { t } from '../texts'
+
+export interface ChatHeaderProps {
+  home: ClientHome | undefined
+}
+
+const telOf = (phone: string) => `tel:${phone.replace(/[^\d+]/g, '')}`
+
+export function ChatHeader({ home }: ChatHeaderProps) {
+  const names = (home?.team ?? [])
+    .slice(0, 3)
+    .map((m) => m.shortName)
+    .join(', ')
+  const callLink = home?.me.callLink
+  const phone = home?.clinic.phone
+  return (
+    <header className="kl-chat-top">
+      <span className="kl-chat-avatar" aria-hidden="true">
+        <Icon name="leaf" size={22} />
+      </span>
+      <div className="kl-chat-who">
+        <h1 className="kl-chat-name">{home?.clinic.name ?? t('chat.yourClinic')}</h1>
+        {names ? <p className="kl-chat-team">{names}</p> : null}
+      </div>
+      {callLink ? (
+        <a className="kl-chat-call" href={callLink} target="_blank" rel="noopener noreferrer" aria-label={t('chat.videoCall')}>
+          <Icon name="video" size={22} />
+        </a>
+      ) : null}
+      {phone ? (
+        <a className="kl-chat-call" href={telOf(phone)} aria-label={t('chat.callClinic')}>
+          <Icon name="phone" size={22} />
+        </a>
+      ) : null}
+    </header>
+  )
+}

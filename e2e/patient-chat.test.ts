@@ -1,0 +1,195 @@
+// The doctor chat on the real server: a dietitian at 1440 px and a patient at 390 px side by side.
+// Messages cross both ways over the live channel, reading turns the ticks, a delete reaches the chat,
+// and a staff message on another tab raises the new-message notice.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { NOTICE_VERSION } from '../frame/contract/constants'
+import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '..', '.tmp')
+const PHONE = '9812345670'
+
+interface Bootstrap {
+  today: string
+  joinCode: string
+  team: { id: string; shortName: string }[]
+}
+interface Message {
+  id: string
+  senderType: string
+  body: string
+  readAt: unknown
+  deletedAt: unknown
+}
+
+browserDescribe('doctor chat, both sides', () => {
+  let server: RunningServer
+  let browser: Browser
+  let seat: Seat
+  let staff: BrowserContext
+  let staffPage: Page
+  let patient: Page
+  let clientId: string
+  let shortName: string
+  /** Live events the dashboard page received, as raw text. */
+  const staffFrames: string[] = []
+
+  const staffApi = (): APIRequestContext => staff.request
+  const origin = () => ({ Origin: server.url })
+
+  async function staffMessages(): Promise<Message[]> {
+    const answer = await staffApi().get(`/api/clinic/clients/${clientId}/messages`)
+    expect(answer.status()).toBe(200)
+    return ((await answer.json()) as { messages: Message[] }).messages
+  }
+  async function staffSays(body: string): Promise<void> {
+    const answer = await staffApi().post(`/api/clinic/clients/${clientId}/messages`, { headers: origin(), data: { body } })
+    expect(answer.status()).toBe(200)
+  }
+  const bubble = (text: string) => patient.locator('.kl-chat-bubble', { hasText: text })
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    mkdirSync(shots, { recursive: true })
+    seat = seatOwner(server.dataDir)
+    staff = await dashboardContext(browser, server.url, seat, 1440)
+    const bootstrap = (await (await staffApi().get('/api/clinic/bootstrap')).json()) as Bootstrap
+    shortName = bootstrap.team.find((m) => m.id === seat.staffId)?.shortName ?? ''
+    const made = await staffApi().post('/api/clinic/clients', {
+      headers: origin(),
+      data: { name: 'Meena Iyer', phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today },
+    })
+    expect(made.status()).toBe(200)
+    clientId = ((await made.json()) as { client: { id: string } }).client.id
+
+    const phone = await newContext(browser, server.url, true)
+    const entered = await phone.request.post('/api/auth/client/enter', {
+      headers: origin(),
+      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
+    })
+    expect(entered.status()).toBe(200)
+    patient = await phone.newPage()
+
+    staffPage = await staff.newPage()
+    staffPage.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => staffFrames.push(String(payload))))
+    // The list, not this patient's chat: an open chat would mark the patient's messages seen by itself.
+    await staffPage.goto('/clinic/clients')
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  it('opens the chat with its header, its lock and an empty list', async () => {
+    await patient.goto('/chat')
+    await patient.getByText('No messages yet').waitFor({ timeout: 15_000 })
+    expect(await patient.getByRole('heading', { name: 'Seeded Clinic' }).isVisible()).toBe(true)
+    expect(await patient.evaluate(() => document.documentElement.classList.contains('chat-lock'))).toBe(true)
+    await patient.evaluate(() => document.fonts.ready)
+    await patient.screenshot({ path: `${shots}/patient-chat-empty.png` })
+  })
+
+  it('sends a message that reaches the dashboard live, and turns its tick when the clinic has seen it', async () => {
+    const box = patient.getByRole('textbox', { name: 'Message your doctor' })
+    await box.fill('Namaste doctor, I had poha today')
+    await box.press('Enter')
+    await bubble('I had poha today').waitFor()
+    expect(await box.inputValue()).toBe('')
+    // The staff page learnt of it over its live channel, with no reload.
+    const arrived = () => staffFrames.some((f) => f.includes('message.new') && f.includes('I had poha today'))
+    await expect.poll(arrived, { timeout: 10_000 }).toBe(true)
+    const ticks = bubble('I had poha today').locator('.kl-chat-ticks')
+    expect(await ticks.getAttribute('class')).toBe('kl-chat-ticks')
+
+    const seen = await staffApi().post(`/api/clinic/clients/${clientId}/seen`, { headers: origin() })
+    expect(seen.status()).toBe(200)
+    await expect.poll(() => ticks.getAttribute('class'), { timeout: 10_000 }).toBe('kl-chat-ticks seen')
+  })
+
+  it('shows a staff message live with the member name, and marks it read', async () => {
+    await staffSays('Good. Add a bowl of curd at lunch.')
+    const reply = bubble('Add a bowl of curd')
+    await reply.waitFor({ timeout: 10_000 })
+    expect(await reply.locator('.kl-chat-sender').textContent()).toBe(shortName)
+    await expect
+      .poll(async () => (await staffMessages()).find((m) => m.body.includes('curd'))?.readAt ?? null, { timeout: 10_000 })
+      .not.toBeNull()
+    await expect.poll(() => staffFrames.some((f) => f.includes('message.read')), { timeout: 10_000 }).toBe(true)
+    await patient.screenshot({ path: `${shots}/patient-chat.png` })
+    await staffPage.screenshot({ path: `${shots}/patient-chat-staff.png` })
+  })
+
+  it('does not send on Enter while an input method composes', async () => {
+    const box = patient.getByRole('textbox', { name: 'Message your doctor' })
+    await box.focus()
+    const cdp = await patient.context().newCDPSession(patient)
+    await cdp.send('Input.imeSetComposition', { text: 'vanakkam', selectionStart: 8, selectionEnd: 8 })
+    await patient.evaluate(() => {
+      const area = document.querySelector('textarea')
+      area?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing: true }))
+    })
+    await cdp.send('Input.insertText', { text: 'vanakkam' })
+    await patient.waitForTimeout(300)
+    expect(await box.inputValue()).toBe('vanakkam')
+    expect(await bubble('vanakkam').count()).toBe(0)
+    await box.fill('')
+  })
+
+  it('sends a photo and a PDF, shown as a thumbnail and a file link', async () => {
+    const chooser = patient.locator('input[type=file]')
+    // A 1×1 PNG: the shrinker turns it into a JPEG before upload.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    )
+    await chooser.setInputFiles({ name: 'plate.png', mimeType: 'image/png', buffer: png })
+    const photo = patient.getByRole('button', { name: 'Open photo' })
+    await photo.waitFor({ timeout: 10_000 })
+    await expect.poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 }).toBe(1)
+    await photo.click()
+    const viewer = patient.getByRole('dialog', { name: 'Photo' })
+    await viewer.waitFor()
+    await patient.keyboard.press('Escape')
+    await viewer.waitFor({ state: 'detached' })
+    expect(new URL(patient.url()).pathname).toBe('/chat')
+
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n')
+    await chooser.setInputFiles({ name: 'HbA1c report.pdf', mimeType: 'application/pdf', buffer: pdf })
+    const link = patient.getByRole('link', { name: 'PDF HbA1c report.pdf' })
+    await link.waitFor({ timeout: 10_000 })
+    expect(await link.getAttribute('target')).toBe('_blank')
+    const file = await patient.request.get(String(await link.getAttribute('href')))
+    expect(file.status()).toBe(200)
+    await patient.screenshot({ path: `${shots}/patient-chat-files.png` })
+  })
+
+  it('deletes its own message for everyone', async () => {
+    await bubble('I had poha today').click()
+    const sheet = patient.getByRole('dialog', { name: 'Delete this message?' })
+    await sheet.getByRole('button', { name: '🗑 Delete for everyone' }).click()
+    await sheet.waitFor({ state: 'detached' })
+    await patient.getByText('🚫 This message was deleted').waitFor({ timeout: 10_000 })
+    expect(await bubble('I had poha today').count()).toBe(0)
+    const mine = (await staffMessages()).find((m) => m.senderType === 'client')
+    expect(mine?.deletedAt).toBeTruthy()
+  })
+
+  it('raises the new-message notice on another tab and opens the chat from it', async () => {
+    await patient.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click()
+    await expect.poll(() => new URL(patient.url()).pathname).toBe('/')
+    await staffSays('Please send a photo of your dinner.')
+    const notice = patient.getByRole('button', { name: `🔔 New message from ${shortName}. Tap to open.` })
+    await notice.waitFor({ timeout: 10_000 })
+    expect(await patient.locator('.kl-ctab-badge').textContent()).toBe('1')
+    await patient.screenshot({ path: `${shots}/patient-chat-notice.png` })
+    await notice.click()
+    await expect.poll(() => new URL(patient.url()).pathname).toBe('/chat')
+    await bubble('photo of your dinner').waitFor()
+    // Reading it clears the unread badge on the chat tab.
+    await expect.poll(() => patient.locator('.kl-ctab-badge').count(), { timeout: 10_000 }).toBe(0)
+  })
+})
