@@ -1,5 +1,5 @@
 import { CHAT_MAX_PX, CHAT_MIN_PX } from './chatWidth'
-import { TabNotReady } from './TabNotReady'
+import { ClientChat } from '../chat/ClientChat'
 import type { useChatWidth } from './useChatWidth'
 
 export interface ChatColumnProps {
@@ -12,7 +12,7 @@ export function ChatColumn({ clientId, chat }: ChatColumnProps) {
   return (
     <>
       <aside ref={chat.column} className="kl-chatcol" aria-label="Chat" style={{ width: chat.width }}>
-        <TabNotReady key={clientId} tab="chat" />
+        <ClientChat key={clientId} clientId={clientId} />
       </aside>
       {/* biome-ignore lint/a11y/useSemanticElements: a draggable separator, not a rule between sections */}
       <div

@@ -1,3 +1,5 @@
+import { DietPlanTab } from '../../diet/tab/DietPlanTab'
+import { ChatView } from '../chat/ChatView'
 import { DetailsTab } from '../details/DetailsTab'
 import type { TabKey } from './tabs'
 import { TabNotReady } from './TabNotReady'
@@ -10,6 +12,8 @@ export interface TabBodyProps {
 
 /** The body of the chosen tab; tabs still being built hold their place. */
 export function TabBody({ tab, client }: TabBodyProps) {
+  if (tab === 'chat') return <ChatView key={client.id} clientId={client.id} honorific={client.honorific} />
   if (tab === 'details') return <DetailsTab clientId={client.id} />
+  if (tab === 'diet') return <DietPlanTab clientId={client.id} />
   return <TabNotReady key={client.id} tab={tab} />
 }

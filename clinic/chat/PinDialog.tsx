@@ -1,0 +1,44 @@
+import { useState } from 'react'
+import { userMessage } from '../../frame/backend/messages'
+import { Dialog } from '../../frame/kit/Dialog'
+import { ErrorBox } from '../../frame/kit/ErrorBox'
+import { Field } from '../../frame/kit/Field'
+import { usePin } from './queries'
+import type { ChatMessage } from './types'
+
+export interface PinDialogProps {
+  clientId: string
+  message: ChatMessage
+  /** The chat's today: no earlier day is offered. */
+  today: string
+  onClose: () => void
+}
+
+export function PinDialog({ clientId, message, today, onClose }: PinDialogProps) {
+  const [day, setDay] = useState('')
+  const pin = usePin(clientId)
+  const save = () => pin.mutate({ messageId: message.id, untilOn: day || null }, { onSuccess: onClose })
+
+  return (
+    <Dialog
+      title="Mark as important"
+      onClose={onClose}
+      actions={
+        <>
+          <button type="button" className="btn outline" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" className="btn primary" disabled={pin.isPending} onClick={save}>
+            📌 Pin message
+          </button>
+        </>
+      }
+    >
+      <p className="kl-pin-quote">“{message.body || 'Attachment'}”</p>
+      <Field label="Show until (optional)" hint="Pinned notes are visible only to the clinic team, not to the client.">
+        <input type="date" min={today} value={day} onChange={(event) => setDay(event.currentTarget.value)} />
+      </Field>
+      <ErrorBox message={userMessage(pin.error)} />
+    </Dialog>
+  )
+}

@@ -1,0 +1,91 @@
+// The chat's reads and writes on the shared key table, with what each write does to the cache.
+import { type InfiniteData, infiniteQueryOptions, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query'
+import { call } from '../../frame/backend/call'
+import { invalidateKeys, queryKeys } from '../../frame/query/keys'
+import { insertMessage } from '../../frame/shell/chatInsert'
+import { uploadChatFile } from './media'
+import type { ChatMessage, ChatPage, PinList, SeenAnswer } from './types'
+
+const clientPath = (clientId: string) => `/clinic/clients/${encodeURIComponent(clientId)}`
+const messagePath = (messageId: string) => `/clinic/messages/${encodeURIComponent(messageId)}`
+
+export function messagesQuery(clientId: string) {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.messages.ofClient(clientId),
+    queryFn: ({ pageParam, signal }) =>
+      call<ChatPage>(`${clientPath(clientId)}/messages${pageParam ? `?before=${encodeURIComponent(pageParam)}` : ''}`, {
+        signal,
+      }),
+    initialPageParam: '',
+    getNextPageParam: (last) => last.nextBefore || undefined,
+  })
+}
+
+export function pinsQuery(clientId: string) {
+  return queryOptions({
+    queryKey: queryKeys.pins.ofClient(clientId),
+    queryFn: ({ signal }) => call<PinList>(`${clientPath(clientId)}/pins`, { signal }),
+  })
+}
+
+export interface Outgoing {
+  text: string
+  file: File | null
+}
+
+/** Uploads the file first, then sends; the answer goes in by the insert rule so a live copy cannot double it. */
+export function useSendMessage(clientId: string) {
+  const queryClient = useQueryClient()
+  return useMutation({
+    mutationFn: async ({ text, file }: Outgoing) => {
+      const mediaId = file ? (await uploadChatFile(file, clientId)).id : undefined
+      const name = file ? `?name=${encodeURIComponent(file.name)}` : ''
+      return call<ChatMessage>(`${clientPath(clientId)}/messages${name}`, { body: { body: text, mediaId } })
+    },
+    onSuccess: (message) => {
+      queryClient.setQueryData<InfiniteData<ChatPage>>(queryKeys.messages.ofClient(clientId), (cached) =>
+        insertMessage(cached, message),
+      )
+      void queryClient.invalidateQueries({ queryKey: queryKeys.clients.all() })
+    },
+  })
+}
+
+/** Tells the backend the clinic has seen the client's messages; the unread badges change only when some were new. */
+export function useMarkSeen(clientId: string) {
+  const queryClient = useQueryClient()
+  return useMutation({
+    mutationFn: () => call<SeenAnswer>(`${clientPath(clientId)}/seen`, { method: 'POST' }),
+    onSuccess: (answer) => {
+      if ((answer?.seen ?? 0) > 0) void queryClient.invalidateQueries({ queryKey: queryKeys.clients.all() })
+    },
+  })
+}
+
+const pinKeys = (clientId: string) => [queryKeys.pins.ofClient(clientId), queryKeys.messages.ofClient(clientId)]
+
+export function usePin(clientId: string) {
+  const queryClient = useQueryClient()
+  return useMutation({
+    mutationFn: ({ messageId, untilOn }: { messageId: string; untilOn: string | null }) =>
+      call(`${messagePath(messageId)}/pin`, { method: 'PUT', body: { untilOn } }),
+    onSuccess: () => invalidateKeys(queryClient, pinKeys(clientId)),
+  })
+}
+
+export function useUnpin(clientId: string) {
+  const queryClient = useQueryClient()
+  return useMutation({
+    mutationFn: (messageId: string) => call(`${messagePath(messageId)}/pin`, { method: 'DELETE' }),
+    onSuccess: () => invalidateKeys(queryClient, pinKeys(clientId)),
+  })
+}
+
+/** Whatever the outcome, the chat, its pins and the lists reload: a failure may still have deleted it. */
+export function useDeleteMessage(clientId: string) {
+  const queryClient = useQueryClient()
+  return useMutation({
+    mutationFn: (messageId: string) => call(messagePath(messageId), { method: 'DELETE' }),
+    onSettled: () => invalidateKeys(queryClient, [...pinKeys(clientId), queryKeys.clients.all()]),
+  })
+}

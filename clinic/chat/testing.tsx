@@ -1,0 +1,62 @@
+// Test helpers for the clinic chat: messages and pins as the backend sends them, and the chat drawn
+// with the cache the dashboard shell leaves (the bootstrap with its today and team).
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { render } from '@testing-library/react'
+import { NoticeHost } from '../../frame/kit/Notices'
+import { queryKeys } from '../../frame/query/keys'
+import type { ClinicBootstrap } from '../shell/bootstrap'
+import { bootstrapFixture, teamMemberFixture } from '../shell/fixtures'
+import { ChatView } from './ChatView'
+import type { ChatMessage, PinEntry } from './types'
+
+/** 13 Nov 2026, 10:30 in the clinic (05:00 UTC). */
+export const NOV_13_1030_IST = Date.UTC(2026, 10, 13, 5, 0)
+const MINUTE = 60_000
+
+let next = 1
+export function messageFixture(overrides: Partial<ChatMessage> = {}): ChatMessage {
+  const id = `m${next++}`
+  return {
+    id,
+    senderType: 'client',
+    staffId: null,
+    body: `Text of ${id}`,
+    createdAt: NOV_13_1030_IST + next * MINUTE,
+    deletedAt: null,
+    seenAt: NOV_13_1030_IST,
+    readAt: null,
+    mediaId: null,
+    mediaMime: null,
+    mealKey: null,
+    fileName: null,
+    pin: null,
+    ...overrides,
+  }
+}
+
+export function pinFixture(message: ChatMessage, untilOn: string | null = null): PinEntry {
+  return {
+    id: message.id,
+    body: message.body,
+    kind: message.mediaMime?.startsWith('image/') ? 'photo' : 'file',
+    senderType: message.senderType,
+    staffId: message.staffId,
+    pin: { untilOn },
+  }
+}
+
+export const team = [teamMemberFixture(), teamMemberFixture({ id: 's2', shortName: 'Ravi', role: 'staff' })]
+
+/** The chat of client `c1`, Mrs. Iyer, with a cache that never retries. */
+export function openChat(bootstrap: Partial<ClinicBootstrap> = {}) {
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  queryClient.setQueryData(queryKeys.bootstrap(), bootstrapFixture({ team, ...bootstrap }))
+  render(
+    <QueryClientProvider client={queryClient}>
+      <NoticeHost>
+        <ChatView clientId="c1" honorific="Mrs. Iyer" />
+      </NoticeHost>
+    </QueryClientProvider>,
+  )
+  return queryClient
+}

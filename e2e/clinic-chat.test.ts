@@ -1,0 +1,191 @@
+// The clinic chat in a real browser against the real server, with the patient's side driven through
+// the patient API: messages both ways without a reload, a photo in the lightbox, delete for everyone,
+// a pin, older pages, and the notice for a patient's message while the dietitian is elsewhere.
+import { resolve } from 'node:path'
+import { type APIRequestContext, type Browser, type BrowserContext, type Page, request } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { ClientRecord } from '../clinic/clients/types'
+import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
+import { NOTICE_VERSION } from '../frame/contract/constants'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '..', '.tmp')
+/** A 2×2 PNG, enough for the server to know it for a picture. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+interface Patient {
+  client: ClientRecord
+  api: APIRequestContext
+  say(body: string, mediaId?: string): Promise<void>
+}
+
+browserDescribe('clinic chat', () => {
+  let server: RunningServer
+  let browser: Browser
+  let seat: Seat
+  let staff: BrowserContext
+  let boot: ClinicBootstrap
+  let phones = 0
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    seat = seatOwner(server.dataDir)
+    staff = await dashboardContext(browser, server.url, seat, 1440)
+    boot = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as ClinicBootstrap
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  const origin = () => ({ Origin: server.url })
+
+  /** A client added by the clinic and entered in the patient app, who writes through the patient API. */
+  async function patient(name: string): Promise<Patient> {
+    const phone = `98765${String(43210 + phones++).padStart(5, '0')}`
+    const added = await staff.request.post('/api/clinic/clients', {
+      headers: origin(),
+      data: { name, phone, doctorId: seat.staffId, planStartOn: boot.today },
+    })
+    expect(added.status(), await added.text()).toBe(200)
+    const { client } = (await added.json()) as { client: ClientRecord }
+    const api = await request.newContext({ baseURL: server.url })
+    const entered = await api.post('/api/auth/client/enter', {
+      headers: origin(),
+      data: { code: boot.joinCode, phone, noticeVersion: NOTICE_VERSION },
+    })
+    expect(entered.status(), await entered.text()).toBe(200)
+    return {
+      client,
+      api,
+      async say(body, mediaId) {
+        const sent = await api.post('/api/client/messages', { headers: origin(), data: { body, mediaId } })
+        expect(sent.status(), await sent.text()).toBe(200)
+      },
+    }
+  }
+
+  async function openChat(page: Page, id: string) {
+    await page.goto(`/clinic/clients/${id}`)
+    await page.getByRole('textbox', { name: /^Message / }).waitFor({ timeout: 15_000 })
+  }
+
+  const bubble = (page: Page, text: string) => page.locator('.kl-msg', { hasText: text })
+
+  it('carries a message each way without a reload, and shows the patient’s photo in the lightbox', async () => {
+    const meena = await patient('Meena Iyer')
+    const page = await staff.newPage()
+    await openChat(page, meena.client.id)
+    await page.getByText('No messages yet. Say namaste!').waitFor()
+
+    await meena.say('Namaste doctor, my sugar was 140 today')
+    await bubble(page, 'my sugar was 140').waitFor({ timeout: 10_000 })
+
+    const field = page.getByRole('textbox', { name: `Message ${meena.client.honorific}` })
+    await field.fill('Good. Keep the evening walk.')
+    await field.press('Enter')
+    await bubble(page, 'Keep the evening walk').getByText('✓ Sent').waitFor()
+    const seenByPatient = (await (await meena.api.get('/api/client/messages')).json()) as { messages: { body: string }[] }
+    expect(seenByPatient.messages.map((m) => m.body)).toContain('Good. Keep the evening walk.')
+    // The answer and the live event bring the same message: it shows once.
+    expect(await bubble(page, 'Keep the evening walk').count()).toBe(1)
+
+    const upload = await meena.api.put('/api/media?kind=chat', { headers: { ...origin(), 'Content-Type': 'image/png' }, data: PNG })
+    expect(upload.status(), await upload.text()).toBe(200)
+    await meena.say('', ((await upload.json()) as { id: string }).id)
+    await page.getByRole('button', { name: 'Open photo' }).click({ timeout: 10_000 })
+    const viewer = page.getByRole('dialog', { name: 'Photo' })
+    await viewer.waitFor()
+    await page.screenshot({ path: resolve(shots, 'clinic-chat-lightbox-1440.png') })
+    await page.keyboard.press('Escape')
+    await viewer.waitFor({ state: 'detached' })
+    await page.screenshot({ path: resolve(shots, 'clinic-chat-1440.png') })
+    await page.close()
+  })
+
+  it('pins a note with no end date and deletes a clinic message for everyone', async () => {
+    const ravi = await patient('Ravi Kumar')
+    await ravi.say('Can I eat mango?')
+    const page = await staff.newPage()
+    await openChat(page, ravi.client.id)
+
+    const asked = bubble(page, 'Can I eat mango?')
+    await asked.hover()
+    await asked.getByRole('button', { name: 'Mark message as important' }).click()
+    const pinDialog = page.getByRole('dialog', { name: 'Mark as important' })
+    await pinDialog.getByRole('button', { name: '📌 Pin message' }).click()
+    await pinDialog.waitFor({ state: 'detached' })
+    const notes = page.getByRole('region', { name: 'Important notes' })
+    await notes.getByText('No end date').waitFor()
+    expect(await notes.getByRole('heading').textContent()).toBe(' Important (1)')
+    await asked.getByText('Important').first().waitFor()
+
+    const field = page.getByRole('textbox', { name: /^Message / })
+    await field.fill('Half a mango after lunch')
+    await field.press('Enter')
+    const reply = bubble(page, 'Half a mango after lunch')
+    await reply.hover()
+    await reply.getByRole('button', { name: 'Delete message for everyone' }).click()
+    await page.getByRole('dialog', { name: 'Delete for everyone?' }).getByRole('button', { name: 'Delete' }).click()
+    await page.getByText('🚫 This message was deleted').waitFor()
+    await page.getByText('Message deleted for everyone').waitFor()
+    await page.screenshot({ path: resolve(shots, 'clinic-chat-pins-1440.png') })
+    const theirs = (await (await ravi.api.get('/api/client/messages')).json()) as { messages: { deletedAt: number | null }[] }
+    expect(theirs.messages.filter((m) => m.deletedAt !== null)).toHaveLength(1)
+    await page.close()
+  })
+
+  it('loads older pages when scrolled up, and shows the phone view', async () => {
+    const asha = await patient('Asha Menon')
+    for (let n = 1; n <= 45; n++) await asha.say(`Diary line ${n}`)
+    const page = await staff.newPage()
+    await openChat(page, asha.client.id)
+    await bubble(page, 'Diary line 45').waitFor()
+    expect(await page.getByText('Diary line 1', { exact: true }).count()).toBe(0)
+    await page.locator('.kl-chat-list').evaluate((list) => {
+      list.scrollTop = 0
+    })
+    await page.getByText('Diary line 1', { exact: true }).waitFor({ timeout: 10_000 })
+    expect(await page.getByRole('button', { name: 'Load earlier messages' }).count()).toBe(0)
+    const list = page.locator('.kl-chat-list')
+    const position = () => list.evaluate((l) => ({ top: l.scrollTop, fromBottom: l.scrollHeight - l.scrollTop - l.clientHeight }))
+    // The older page landed above: the view stayed at the same message instead of jumping.
+    const held = await position()
+    expect(held.top).toBeGreaterThan(0)
+    expect(held.fromBottom).toBeGreaterThan(80)
+    // A new message while reading older ones leaves the view where it is.
+    await asha.say('Diary line 46')
+    await bubble(page, 'Diary line 46').waitFor({ state: 'attached' })
+    expect((await position()).top).toBe(held.top)
+    await page.close()
+
+    const phone = await dashboardContext(browser, server.url, seat, 390)
+    const small = await phone.newPage()
+    await small.goto(`/clinic/clients/${asha.client.id}?tab=chat`)
+    await bubble(small, 'Diary line 45').waitFor({ timeout: 15_000 })
+    await small.screenshot({ path: resolve(shots, 'clinic-chat-390.png') })
+    await phone.close()
+  })
+
+  it('raises "New message from …" with "View" while the dietitian is on another page', async () => {
+    const kiran = await patient('Kiran Rao')
+    const page = await staff.newPage()
+    // The client list caches the row the notice takes its name from.
+    await page.goto('/clinic/clients')
+    await page.getByText('Kiran Rao').first().waitFor({ timeout: 15_000 })
+    await page.getByRole('link', { name: 'Finance' }).click()
+    await page.waitForURL('**/clinic/finance')
+    await kiran.say('Is paneer allowed?')
+    const notice = page.locator('.kl-notice', { hasText: `New message from ${kiran.client.honorific}` })
+    await notice.waitFor({ timeout: 10_000 })
+    await notice.getByRole('button', { name: 'View' }).click()
+    await page.waitForURL(`**/clinic/clients/${kiran.client.id}`)
+    await bubble(page, 'Is paneer allowed?').waitFor()
+    await page.close()
+  })
+})
