@@ -22,7 +22,7 @@ mkdirSync(settings.dataDir, { recursive: true })
 const db = openDatabase(settings.database)
 try {
   await migrateToLatest(db)
-  const seeded = await seedDemo(db, systemClock)
+  const seeded = await seedDemo(db, systemClock, settings.dataDir)
   console.log(`${seeded ? 'Created' : 'Using'} the demo clinic "${DEMO_CLINIC.name}" (${DEMO_CLINIC.city}). Sign in at /clinic/login as:`)
   for (const member of DEMO_TEAM) console.log(`  ${member.email.padEnd(30)} ${ROLE_NAMES[member.role]}`)
   const outbox = relative(process.cwd(), join(dataDir, 'outbox')) || join(dataDir, 'outbox')

@@ -9,6 +9,8 @@ import { authRoutes } from './auth/routes'
 import { createChecker } from './check'
 import { clientRoutes } from './clients/routes'
 import { clinicRoutes } from './clinic/routes'
+import { dietRoutes } from './diet/routes'
+import { templateRoutes } from './templates/routes'
 import type { AppDeps, AppDepsInput } from './deps'
 import { corsOptions } from './http/cors'
 import { registerErrorHandler } from './http/errorHandler'
@@ -23,6 +25,8 @@ import { joinCodeRoutes } from './joincode/routes'
 import { createMailer } from './mail'
 import { publicPageRoutes } from './public/routes'
 import { patientRoutes } from './patients/routes'
+import { mediaRoutes } from './media/routes'
+import { chatRoutes } from './chat/routes'
 import { signinRoutes } from './signin/routes'
 import { createLocalHub } from './live/localHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
@@ -66,6 +70,10 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   joinCodeRoutes(app)
   liveRoutes(app)
   patientRoutes(app)
+  dietRoutes(app)
+  templateRoutes(app)
+  await mediaRoutes(app)
+  chatRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app

@@ -16,3 +16,29 @@ export interface ChatMessageAnswer {
   seenAt: number | null
   readAt: number | null
 }
+
+/** A pin as the dashboard reads it on a message: until which clinic day the note stays, or no end. */
+export interface PinAnswer {
+  untilOn: string | null
+}
+
+/** The dashboard's form of a message: the patient app never sees `pin`. */
+export type ClinicChatMessageAnswer = ChatMessageAnswer & { pin: PinAnswer | null }
+
+/** One page of a chat, oldest first; `nextBefore` names the older page and is absent on the oldest. */
+export interface MessagePage<M extends ChatMessageAnswer = ChatMessageAnswer> {
+  messages: M[]
+  nextBefore?: string
+}
+
+/** `photo` for a picture, `file` for another attachment, `text` otherwise. */
+export type PinKind = 'photo' | 'file' | 'text'
+
+export interface PinEntryAnswer {
+  id: string
+  body: string
+  kind: PinKind
+  senderType: ChatMessageAnswer['senderType']
+  staffId: string | null
+  pin: PinAnswer
+}

@@ -1,6 +1,7 @@
 // Kysely queries of the chat; every read is bound to one clinic.
 import type { Kysely } from 'kysely'
 import type { ChatMessage, Database, NewChatMessage } from '../db/schema'
+import type { ChatCursor } from './cursor'
 
 type Db = Kysely<Database>
 
@@ -65,4 +66,94 @@ export async function unseenCounts(db: Db, clinicId: string): Promise<Map<string
     .groupBy('client_id')
     .execute()
   return new Map(rows.map((row) => [row.client_id, Number(row.unseen)]))
+}
+
+/** The clinic's client whose chat is open to writing and reading (not erased or deleted). */
+export async function findChatClient(db: Db, clinicId: string, clientId: string): Promise<{ id: string } | undefined> {
+  return db
+    .selectFrom('clients')
+    .select('id')
+    .where('id', '=', clientId)
+    .where('clinic_id', '=', clinicId)
+    .where('status', 'not in', ['erased', 'deleted'])
+    .executeTakeFirst()
+}
+
+export async function findMessage(db: Db, clinicId: string, id: string): Promise<ChatMessage | undefined> {
+  return db.selectFrom('chat_messages').selectAll().where('id', '=', id).where('clinic_id', '=', clinicId).executeTakeFirst()
+}
+
+/** Up to `limit` messages older than the cursor (all when none), newest first; ties by id. */
+export async function messagesBefore(
+  db: Db,
+  clinicId: string,
+  clientId: string,
+  before: ChatCursor | null,
+  limit: number,
+): Promise<ChatMessage[]> {
+  let query = db
+    .selectFrom('chat_messages')
+    .selectAll()
+    .where('clinic_id', '=', clinicId)
+    .where('client_id', '=', clientId)
+  if (before) {
+    query = query.where((eb) =>
+      eb.or([
+        eb('created_at', '<', before.createdAt),
+        eb.and([eb('created_at', '=', before.createdAt), eb('id', '<', before.id)]),
+      ]),
+    )
+  }
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute()
+}
+
+/** Whether another message already carries the file. */
+export async function mediaInUse(db: Db, clinicId: string, mediaId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('chat_messages')
+    .select('id')
+    .where('clinic_id', '=', clinicId)
+    .where('media_id', '=', mediaId)
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+/** Marks the client's unseen messages as seen by the clinic; answers how many changed. */
+export async function markSeen(db: Db, clinicId: string, clientId: string, at: number): Promise<number> {
+  const result = await db
+    .updateTable('chat_messages')
+    .set({ seen_at: at })
+    .where('clinic_id', '=', clinicId)
+    .where('client_id', '=', clientId)
+    .where('sender_type', '=', 'client')
+    .where('seen_at', 'is', null)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows)
+}
+
+/** Marks the clinic's messages (staff and system) as read by the client; answers how many changed. */
+export async function markRead(db: Db, clinicId: string, clientId: string, at: number): Promise<number> {
+  const result = await db
+    .updateTable('chat_messages')
+    .set({ read_at: at })
+    .where('clinic_id', '=', clinicId)
+    .where('client_id', '=', clientId)
+    .where('sender_type', 'in', ['staff', 'system'])
+    .where('read_at', 'is', null)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows)
+}
+
+/** Empties a live message for everyone; undefined when it was deleted already. */
+export async function blankMessage(db: Db, clinicId: string, id: string, at: number): Promise<ChatMessage | undefined> {
+  return db
+    .updateTable('chat_messages')
+    .set({ deleted_at: at, body: '', media_id: null, media_mime: null, file_name: null })
+    .where('id', '=', id)
+    .where('clinic_id', '=', clinicId)
+    .where('deleted_at', 'is', null)
+    .returningAll()
+    .executeTakeFirst()
 }

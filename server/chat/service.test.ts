@@ -40,9 +40,8 @@ describe('addChatLine', () => {
     })
     const stored = await db.selectFrom('chat_messages').select(['id', 'clinic_id']).execute()
     expect(stored).toEqual([{ id: message.id, clinic_id: clinic.id }])
-    const event = { type: 'message.new', clientId: client.id, message }
-    expect(toClinic).toHaveBeenCalledWith(clinic.id, event)
-    expect(toClient).toHaveBeenCalledWith(client.id, event)
+    expect(toClinic).toHaveBeenCalledWith(clinic.id, { type: 'message.new', clientId: client.id, message: { ...message, pin: null } })
+    expect(toClient).toHaveBeenCalledWith(client.id, { type: 'message.new', clientId: client.id, message })
   })
 
   it.each([

@@ -52,11 +52,10 @@ export async function insertChatLine(db: Kysely<Database>, clock: Clock, line: C
   return toChatMessage(row)
 }
 
-/** `message.new` to the clinic's dashboards and to the client's own devices. */
+/** `message.new` to the clinic's dashboards (a new line is never pinned) and to the client's own devices. */
 export function announceChatLine(live: LiveHub, clinicId: string, message: ChatMessageAnswer): void {
-  const event = { type: 'message.new', clientId: message.clientId, message } as const
-  live.toClinic(clinicId, event)
-  live.toClient(message.clientId, event)
+  live.toClinic(clinicId, { type: 'message.new', clientId: message.clientId, message: { ...message, pin: null } })
+  live.toClient(message.clientId, { type: 'message.new', clientId: message.clientId, message })
 }
 
 export async function addChatLine(deps: ChatDeps, line: ChatLine): Promise<ChatMessageAnswer> {

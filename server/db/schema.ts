@@ -222,6 +222,78 @@ export interface TicketTable {
   used_at: UnixMs | null
 }
 
+export interface DietVersionTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  /** 1, 2, 3 … per client; unique per client. */
+  version: number
+  /** JSON WeekGrid. */
+  grid: string
+  /** JSON meal list; null on plans stored before plans carried one. */
+  meals: string | null
+  published_at: UnixMs
+  published_by: string | null
+  note: string | null
+  /** JSON list of [dayIndex, mealId] against the version before. */
+  changed_cells: string
+  changed_count: number
+}
+
+/** One shared draft per client. */
+export interface DietDraftTable {
+  client_id: string
+  clinic_id: string
+  grid: string
+  meals: string | null
+  /** The version live when the draft was started; 0 when none was. */
+  base_version: number
+  updated_by: string | null
+  updated_at: UnixMs
+}
+
+/** A clinic's own templates; the built-in ones live in code. */
+export interface DietTemplateTable {
+  id: string
+  clinic_id: string
+  name: string
+  grid: string
+  meals: string | null
+  created_by: string | null
+  created_at: UnixMs
+  updated_at: UnixMs
+}
+
+export type MediaKind = 'chat' | 'meal' | 'report' | 'cover'
+export type MediaMime = 'image/jpeg' | 'image/png' | 'image/webp' | 'application/pdf'
+export type MediaUploaderType = 'staff' | 'client'
+
+export interface MediaTable {
+  /** Also the stored file's name, so no client-given name ever reaches the disk. */
+  id: string
+  clinic_id: string
+  /** The patient the file is about; null for post covers. */
+  client_id: string | null
+  kind: MediaKind
+  /** Judged from the bytes at upload. */
+  mime: MediaMime
+  size: number
+  uploaded_by_type: MediaUploaderType
+  uploaded_by_id: string
+  created_at: UnixMs
+  /** Set when the file left storage (message deleted, retention, erasure). */
+  deleted_at: UnixMs | null
+}
+
+export interface ChatPinTable {
+  message_id: string
+  clinic_id: string
+  client_id: string
+  until_on: DayText | null
+  created_at: UnixMs
+  pinned_by: string
+}
+
 export interface Database {
   clinics: ClinicTable
   staff_members: StaffMemberTable
@@ -234,6 +306,11 @@ export interface Database {
   chat_messages: ChatMessageTable
   payments: PaymentTable
   consents: ConsentTable
+  diet_versions: DietVersionTable
+  diet_drafts: DietDraftTable
+  diet_templates: DietTemplateTable
+  media: MediaTable
+  chat_pins: ChatPinTable
 }
 
 export type Clinic = Selectable<ClinicTable>
@@ -257,3 +334,13 @@ export type Session = Selectable<SessionTable>
 export type NewSession = Insertable<SessionTable>
 export type Ticket = Selectable<TicketTable>
 export type NewTicket = Insertable<TicketTable>
+export type DietVersion = Selectable<DietVersionTable>
+export type NewDietVersion = Insertable<DietVersionTable>
+export type DietDraft = Selectable<DietDraftTable>
+export type NewDietDraft = Insertable<DietDraftTable>
+export type DietTemplate = Selectable<DietTemplateTable>
+export type NewDietTemplate = Insertable<DietTemplateTable>
+export type Media = Selectable<MediaTable>
+export type NewMedia = Insertable<MediaTable>
+export type ChatPin = Selectable<ChatPinTable>
+export type NewChatPin = Insertable<ChatPinTable>

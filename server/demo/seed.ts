@@ -4,12 +4,15 @@ import type { Clock } from '../clock'
 import type { Database } from '../db/schema'
 import { newId } from '../ids'
 import { createClinic, shortNameOf } from '../signin/createClinic'
+import { seedDemoDiet } from './diet'
+import { seedDemoChat } from './chat'
 import { seedDemoPatients } from './patients'
 import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
 import { DEMO_CLINIC, DEMO_OWNER, DEMO_TEAM } from './team'
 
 /** True when this run created the clinic. */
-export async function seedDemo(db: Kysely<Database>, clock: Clock): Promise<boolean> {
+/** With `dataDir`, the demo chats get their history, photos included, stored in that data folder. */
+export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: string): Promise<boolean> {
   if (await staffEmailExists(db, DEMO_OWNER.email)) return false
   const now = clock.now()
   await db.transaction().execute(async (trx) => {
@@ -37,6 +40,8 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock): Promise<bool
       })
     }
     await seedDemoPatients(trx, clinic, team, clock)
+    if (dataDir !== undefined) await seedDemoChat(trx, clinic, team, clock, dataDir)
+    await seedDemoDiet(trx, clinic, team, clock)
   })
   return true
 }

@@ -3,6 +3,7 @@
 import type { Kysely } from 'kysely'
 import type { DayText } from '../../frame/format/days'
 import type { Database } from '../db/schema'
+import { todayMealsFromPlan } from '../diet/patient'
 import type { HomeAppointment, HomeMeal, HomeTip } from './answers'
 
 type Db = Kysely<Database>
@@ -12,9 +13,9 @@ export async function nextAppointmentOf(_db: Db, _clinicId: string, _clientId: s
   return undefined
 }
 
-/** Today's meals of the client's published diet plan; diet plans come later. */
-export async function todayMealsOf(_db: Db, _clinicId: string, _clientId: string, _today: DayText): Promise<HomeMeal[]> {
-  return []
+/** Today's meals of the client's published diet plan. */
+export function todayMealsOf(db: Db, clinicId: string, clientId: string, today: DayText): Promise<HomeMeal[]> {
+  return todayMealsFromPlan(db, clinicId, clientId, today)
 }
 
 /** The clinic's published health tips, newest first; posts come later. */

@@ -6,11 +6,17 @@ import * as core from './2026_12_22_core'
 import * as clientsDetails from './2026_12_23_clients_details'
 import * as clientsMessagesPayments from './2026_12_23_clients_messages_payments'
 import * as patientsConsents from './2026_12_23_patients_consents'
+import * as diet from './2026_12_23_diet'
+import * as media from './2026_12_23_media'
+import * as chatPins from './2026_12_24_chat_pins'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
   '2026_12_22_core_clinic_settings': clinicSettings,
   '2026_12_23_clients_details': clientsDetails,
   '2026_12_23_clients_messages_payments': clientsMessagesPayments,
+  '2026_12_23_diet': diet,
+  '2026_12_23_media': media,
   '2026_12_23_patients_consents': patientsConsents,
+  '2026_12_24_chat_pins': chatPins,
 }

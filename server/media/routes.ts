@@ -1,0 +1,57 @@
+// PUT /api/media takes raw bytes; GET /api/media/:id serves them back under strict headers.
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { signedIn } from '../auth/guards'
+import type { MediaKind } from '../db/schema'
+import { notFound } from '../errors'
+import { parseBody } from '../http/parseBody'
+import { maySee } from './access'
+import { findLiveMedia } from './repo'
+import { isPicture } from './sniff'
+import { readBytes } from './storage'
+import { MEDIA_KINDS, MEDIA_LIMIT_BYTES, TOO_LARGE, uploadMedia } from './upload'
+
+const uploadQuery = z.object({
+  kind: z
+    .enum(MEDIA_KINDS as [MediaKind, ...MediaKind[]], { error: 'Choose chat, meal, report or cover.' })
+    .default('chat'),
+  clientId: z.string().min(1).max(200).optional(),
+})
+
+// The file's bytes may be any type (lies included), so this route reads every body as bytes.
+async function uploadRoute(scope: FastifyInstance): Promise<void> {
+  scope.removeAllContentTypeParsers()
+  scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MEDIA_LIMIT_BYTES }, (_req, body, done) => done(null, body))
+  scope.put(
+    '/api/media',
+    { bodyLimit: MEDIA_LIMIT_BYTES, config: { tooLargeMessage: TOO_LARGE }, preHandler: scope.requireSignedIn() },
+    async (req) => {
+      const { kind, clientId } = parseBody(uploadQuery, req.query)
+      const bytes = Buffer.isBuffer(req.body) ? req.body : undefined
+      return uploadMedia(scope.deps, signedIn(req), { kind, clientId, bytes })
+    },
+  )
+}
+
+export async function mediaRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(uploadRoute)
+
+  app.get<{ Params: { id: string } }>(
+    '/api/media/:id',
+    { preHandler: app.requireSignedIn({ ticket: 'media' }) },
+    async (req, reply) => {
+      const media = await findLiveMedia(app.deps.db, req.params.id)
+      if (!media || !(await maySee(app.deps.db, signedIn(req), media))) throw notFound()
+      const bytes = await readBytes(app.deps.settings.dataDir, media.id)
+      if (!bytes) throw notFound()
+      reply
+        .type(media.mime)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        // One id always names the same bytes, so the patient's worker may keep them for good.
+        .header('cache-control', 'private, max-age=31536000, immutable')
+      if (!isPicture(media.mime)) reply.header('content-disposition', 'attachment')
+      return reply.send(bytes)
+    },
+  )
+}

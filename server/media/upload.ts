@@ -1,0 +1,74 @@
+// Who may upload which kind of file, and for whom; the bytes decide the type.
+import type { Auth } from '../auth/types'
+import type { AppDeps } from '../deps'
+import type { MediaKind, NewMedia } from '../db/schema'
+import { ApiError, forbidden, notFound } from '../errors'
+import { newId } from '../ids'
+import { insertMedia, isLiveClient } from './repo'
+import { sniffMime } from './sniff'
+import { removeBytes, storeBytes } from './storage'
+
+export const MEDIA_LIMIT_BYTES = 5_242_880
+export const TOO_LARGE = 'Files can be up to 5 MB.'
+export const PHOTO_OR_PDF = 'Send a photo (JPEG, PNG or WebP) or a PDF file.'
+export const PHOTO_ONLY = 'Send a photo (JPEG, PNG or WebP).'
+export const EMPTY_FILE = 'The file is empty.'
+export const CLIENT_NEEDED = 'Choose the patient this file is for.'
+
+export const MEDIA_KINDS: readonly MediaKind[] = ['chat', 'meal', 'report', 'cover']
+const PDF_KINDS: readonly MediaKind[] = ['chat', 'report']
+
+export interface Upload {
+  kind: MediaKind
+  clientId: string | undefined
+  bytes: Buffer | undefined
+}
+
+/** The patient a new file belongs to (null for a cover), or a refusal for this principal. */
+async function subjectOf(deps: AppDeps, auth: Auth, kind: MediaKind, clientId: string | undefined): Promise<string | null> {
+  if (auth.type === 'client') {
+    if (kind === 'cover') throw forbidden()
+    return auth.client.id
+  }
+  if (kind === 'cover') {
+    if (auth.staff.role === 'staff') throw forbidden()
+    return null
+  }
+  if (kind === 'meal') throw forbidden()
+  if (!clientId) throw new ApiError(400, 'invalid', CLIENT_NEEDED, { clientId: CLIENT_NEEDED })
+  // Another clinic's client reads as unknown.
+  if (!(await isLiveClient(deps.db, auth.clinic.id, clientId))) throw notFound()
+  return clientId
+}
+
+export async function uploadMedia(deps: AppDeps, auth: Auth, upload: Upload): Promise<{ id: string }> {
+  const subject = await subjectOf(deps, auth, upload.kind, upload.clientId)
+  const bytes = upload.bytes
+  if (!bytes || bytes.length === 0) throw new ApiError(400, 'invalid', EMPTY_FILE)
+  if (bytes.length > MEDIA_LIMIT_BYTES) throw new ApiError(413, 'too_large', TOO_LARGE)
+  const pdfAllowed = PDF_KINDS.includes(upload.kind)
+  const mime = sniffMime(bytes)
+  if (!mime || (mime === 'application/pdf' && !pdfAllowed)) {
+    throw new ApiError(415, 'unsupported_type', pdfAllowed ? PHOTO_OR_PDF : PHOTO_ONLY)
+  }
+  const row: NewMedia = {
+    id: newId(),
+    clinic_id: auth.clinic.id,
+    client_id: subject,
+    kind: upload.kind,
+    mime,
+    size: bytes.length,
+    uploaded_by_type: auth.type,
+    uploaded_by_id: auth.type === 'staff' ? auth.staff.id : auth.client.id,
+    created_at: deps.clock.now(),
+    deleted_at: null,
+  }
+  await storeBytes(deps.settings.dataDir, row.id, bytes)
+  try {
+    await insertMedia(deps.db, row)
+  } catch (error) {
+    await removeBytes(deps.settings.dataDir, row.id)
+    throw error
+  }
+  return { id: row.id }
+}

@@ -1,0 +1,33 @@
+// Diet templates: everyone in the clinic reads them; owners and dietitians write the clinic's own.
+import type { FastifyInstance } from 'fastify'
+import { templateChangeBody, templateCreateBody } from '../../frame/contract/diet'
+import { staffAuth } from '../auth/guards'
+import { PLAN_EDITORS } from '../diet/roles'
+import { parseBody } from '../http/parseBody'
+import { changeTemplate, createTemplate, listTemplates, removeTemplate } from './service'
+
+type IdParams = { id: string }
+
+export function templateRoutes(app: FastifyInstance): void {
+  const editor = { preHandler: app.requireStaff(PLAN_EDITORS) }
+
+  app.get('/api/clinic/templates', { preHandler: app.requireStaff() }, async (req) => {
+    return listTemplates(app.deps, staffAuth(req).clinic.id)
+  })
+
+  app.post('/api/clinic/templates', editor, async (req) => {
+    const body = parseBody(templateCreateBody, req.body)
+    return createTemplate(app.deps, staffAuth(req), body)
+  })
+
+  // The rename body {name} is the change body with only a name, so one contract covers both.
+  app.patch<{ Params: IdParams }>('/api/clinic/templates/:id', editor, async (req) => {
+    const body = parseBody(templateChangeBody, req.body)
+    return changeTemplate(app.deps, staffAuth(req), req.params.id, body)
+  })
+
+  app.delete<{ Params: IdParams }>('/api/clinic/templates/:id', editor, async (req) => {
+    await removeTemplate(app.deps, staffAuth(req), req.params.id)
+    return {}
+  })
+}
