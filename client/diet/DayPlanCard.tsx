@@ -1,0 +1,38 @@
+import { formatClock } from '../../frame/format/clock'
+import { t } from '../texts'
+import { chosenDay, type DayOffset, longDay, mealsOfDay, shortDate } from './dayPlan'
+import type { PublishedPlan } from './queries'
+
+const RELATIVE = { [-1]: 'diet.yesterday', 0: 'diet.today', 1: 'diet.tomorrow' } as const
+
+export interface DayPlanCardProps {
+  plan: PublishedPlan
+  today: string
+  offset: DayOffset
+}
+
+/** The chosen day's meals, the ones the latest version changed marked new. */
+export function DayPlanCard({ plan, today, offset }: DayPlanCardProps) {
+  const day = chosenDay(today, offset)
+  const by = plan.publishedByName || t('diet.yourDoctor')
+  return (
+    <section className="kl-mydiet-card">
+      <h2>{`${t(RELATIVE[offset])}, ${longDay(day)}`}</h2>
+      <p className="kl-mydiet-muted">{t('diet.updated', { date: shortDate(plan.publishedAt), by })}</p>
+      <ul className="kl-mydiet-meals">
+        {mealsOfDay(plan, day).map(({ meal, food, isNew }) => (
+          <li key={meal.id} className={isNew ? 'new' : undefined}>
+            <div className="kl-mydiet-when">
+              <strong>{formatClock(meal.time)}</strong>
+              <span>{meal.label}</span>
+            </div>
+            <div className="kl-mydiet-food">
+              <span>{food}</span>
+              {isNew ? <span className="kl-mydiet-new">{`✓ ${t('diet.new')}`}</span> : null}
+            </div>
+          </li>
+        ))}
+      </ul>
+    </section>
+  )
+}

@@ -1,0 +1,121 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { fireEvent, render, screen, within } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DEFAULT_MEALS, emptyGrid, type WeekGrid } from '../../diet/model'
+import { MyDietScreen } from './MyDietScreen'
+import type { ClientDiet, PublishedPlan } from './queries'
+
+afterEach(() => vi.unstubAllGlobals())
+
+function answer(status: number, body: unknown) {
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body), { status }))
+}
+
+function open(diet: ClientDiet) {
+  answer(200, diet)
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  render(
+    <QueryClientProvider client={queryClient}>
+      <MyDietScreen />
+    </QueryClientProvider>,
+  )
+}
+
+/** Wednesday (index 2) and Thursday filled; the rest empty. */
+function grid(): WeekGrid {
+  const g = emptyGrid()
+  g[2] = { ...g[2], bf: 'Poha', lu: 'Dal, 2 roti', di: 'Khichdi' }
+  g[3] = { ...g[3], bf: 'Idli' }
+  g[0] = { ...g[0], mm: 'Buttermilk' }
+  return g
+}
+
+const plan = (overrides: Partial<PublishedPlan> = {}): PublishedPlan => ({
+  grid: grid(),
+  meals: DEFAULT_MEALS,
+  version: 2,
+  changedCells: [[2, 'lu'], [4, 'mm']],
+  publishedAt: new Date(2026, 10, 10, 12).getTime(),
+  publishedByName: 'Dr. Asha',
+  ...overrides,
+})
+
+const rows = () =>
+  screen.queryAllByRole('listitem').map((li) => ({
+    text: li.textContent,
+    isNew: li.classList.contains('new'),
+  }))
+
+// 2026-11-17 is a Tuesday; its tomorrow is Wednesday.
+const TUESDAY = '2026-11-17'
+
+describe('My Diet', () => {
+  it('shows the chosen day with its filled meals in time order, the changed one marked', async () => {
+    open({ today: TUESDAY, plan: plan() })
+    expect(await screen.findByRole('heading', { name: 'Today, Tuesday, 17 November' })).toBeTruthy()
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('My Diet')
+    expect(screen.getByText('Updated 10 Nov by Dr. Asha')).toBeTruthy()
+    expect(rows()).toEqual([])
+
+    const picker = screen.getByRole('group', { name: 'Pick a day' })
+    expect(within(picker).getAllByRole('button').map((b) => b.textContent)).toEqual(['◀ Yesterday', 'Today', 'Tomorrow ▶'])
+    fireEvent.click(within(picker).getByRole('button', { name: 'Tomorrow ▶' }))
+    expect(within(picker).getByRole('button', { name: 'Tomorrow ▶' }).getAttribute('aria-pressed')).toBe('true')
+    expect(within(picker).getByRole('button', { name: 'Today' }).getAttribute('aria-pressed')).toBe('false')
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Tomorrow, Wednesday, 18 November')
+    expect(rows()).toEqual([
+      { text: '8:00 AMBreakfastPoha', isNew: false },
+      { text: '1:00 PMLunchDal, 2 roti✓ New from your doctor', isNew: true },
+      { text: '8:30 PMDinnerKhichdi', isNew: false },
+    ])
+
+    fireEvent.click(within(picker).getByRole('button', { name: '◀ Yesterday' }))
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Yesterday, Monday, 16 November')
+    expect(rows()).toEqual([{ text: '11:00 AMMid-morningButtermilk', isNew: false }])
+  })
+
+  it.each([
+    ['the first version', plan({ version: 1 })],
+    ['a version without a change list', plan({ changedCells: undefined })],
+  ])('marks nothing on %s', async (_, shown) => {
+    open({ today: '2026-11-18', plan: shown })
+    await screen.findByText(/^Updated/)
+    expect(rows().map((r) => r.isNew)).toEqual([false, false, false])
+    expect(screen.queryByText(/New from your doctor/)).toBeNull()
+  })
+
+  it('shows the default meals when the plan’s own list breaks the rules', async () => {
+    const twins = [
+      { id: 'lu', label: 'Early lunch', time: 600 },
+      { id: 'lu', label: 'Late lunch', time: 900 },
+    ]
+    open({ today: '2026-11-18', plan: plan({ meals: twins }) })
+    await screen.findByText(/^Updated/)
+    expect(rows().map((r) => r.text?.slice(0, 16))).toEqual(['8:00 AMBreakfast', '1:00 PMLunchDal,', '8:30 PMDinnerKhi'])
+  })
+
+  it('reads Sunday’s tomorrow from the Monday column and names the doctor when the publisher is unknown', async () => {
+    open({ today: '2026-11-22', plan: plan({ publishedByName: undefined }) })
+    fireEvent.click(await screen.findByRole('button', { name: 'Tomorrow ▶' }))
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Tomorrow, Monday, 23 November')
+    expect(rows().map((r) => r.text)).toEqual(['11:00 AMMid-morningButtermilk'])
+    expect(screen.getByText('Updated 10 Nov by your doctor')).toBeTruthy()
+  })
+
+  it('says the plan is coming when none is published', async () => {
+    open({ today: TUESDAY })
+    expect(await screen.findByText('Your doctor will put your diet plan here soon.')).toBeTruthy()
+    expect(screen.getByRole('group', { name: 'Pick a day' })).toBeTruthy()
+  })
+
+  it('shows only the error when the plan cannot be loaded', async () => {
+    answer(500, { error: { code: 'error', message: 'Something went wrong on our side.' } })
+    render(
+      <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+        <MyDietScreen />
+      </QueryClientProvider>,
+    )
+    expect((await screen.findByRole('alert')).textContent).toBe('Something went wrong on our side.')
+    expect(screen.queryByRole('heading')).toBeNull()
+  })
+})

@@ -1,0 +1,33 @@
+// What My Diet shows for one chosen day of the published plan.
+import { addDays, CLINIC_ZONE } from '../../frame/format/days'
+import { cellText, mealsInOrder, type PlanMeal, weekdayIndex } from '../../diet/model'
+import type { PublishedPlan } from './queries'
+
+export type DayOffset = -1 | 0 | 1
+
+export interface ShownMeal {
+  meal: PlanMeal
+  food: string
+  isNew: boolean
+}
+
+/** `Wednesday, 23 December`, read at noon so the written day is the day of the text. */
+export const longDay = (day: string): string =>
+  new Date(`${day}T12:00:00`).toLocaleDateString('en-IN', { weekday: 'long', day: 'numeric', month: 'long' })
+
+/** `22 Dec`, on the clinic's calendar like every other day the program shows. */
+export const shortDate = (at: number): string =>
+  new Date(at).toLocaleDateString('en-IN', { day: 'numeric', month: 'short', timeZone: CLINIC_ZONE })
+
+export const chosenDay = (today: string, offset: DayOffset): string => addDays(today, offset)
+
+/** The day's filled meals in time order; the first version marks nothing as new. */
+export function mealsOfDay(plan: PublishedPlan, day: string): ShownMeal[] {
+  const index = weekdayIndex(day)
+  const changed = new Set(
+    plan.version > 1 ? (plan.changedCells ?? []).map(([d, id]) => `${d}:${id}`) : [],
+  )
+  return mealsInOrder(plan.meals)
+    .map((meal) => ({ meal, food: cellText(plan.grid, index, meal.id), isNew: changed.has(`${index}:${meal.id}`) }))
+    .filter((shown) => shown.food !== '')
+}

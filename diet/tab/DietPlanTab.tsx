@@ -1,0 +1,38 @@
+// The client workspace's Diet Plan tab: loads what it needs, then hands over to the plan view.
+import { useQuery } from '@tanstack/react-query'
+import { userMessage } from '../../frame/backend/messages'
+import { ErrorBox } from '../../frame/kit/ErrorBox'
+import { Spinner } from '../../frame/kit/Spinner'
+import { meQuery } from '../../frame/query/meQuery'
+import { mayEditPlans, planBootstrapQuery, planClientQuery } from './context'
+import { DietPlanView } from './DietPlanView'
+import { useDietState } from './queries'
+import './diet.css'
+
+export interface DietPlanTabProps {
+  clientId: string
+}
+
+export function DietPlanTab({ clientId }: DietPlanTabProps) {
+  const diet = useDietState(clientId)
+  const client = useQuery(planClientQuery(clientId))
+  const bootstrap = useQuery(planBootstrapQuery())
+  const me = useQuery(meQuery())
+
+  if (diet.data === undefined || client.data === undefined) {
+    const error = diet.error ?? client.error
+    return <div className="kl-diet">{error ? <ErrorBox message={userMessage(error)} /> : <Spinner />}</div>
+  }
+  const user = me.data?.type === 'staff' ? me.data.user : undefined
+  return (
+    <DietPlanView
+      key={clientId}
+      state={diet.data}
+      client={client.data}
+      today={bootstrap.data?.today}
+      team={bootstrap.data?.team ?? []}
+      userId={user?.id}
+      canEdit={mayEditPlans(user?.role)}
+    />
+  )
+}

@@ -1,0 +1,55 @@
+// What the tab reads beside the DietState: the client, the clinic's day and team, and who is signed in.
+// Same keys and addresses as the dashboard's own queries, so both read one cache entry.
+import { queryOptions } from '@tanstack/react-query'
+import { call } from '../../frame/backend/call'
+import type { StaffRole } from '../../frame/backend/session'
+import { CLINIC_ZONE } from '../../frame/format/days'
+import { FRESH_BOOTSTRAP_MS } from '../../frame/query/freshness'
+import { queryKeys } from '../../frame/query/keys'
+
+export interface PlanClient {
+  id: string
+  name: string
+  honorific: string
+  tag: string | null
+  kcalTarget: number | null
+  proteinTargetG: number | null
+}
+
+export interface PlanTeamMember {
+  id: string
+  shortName: string
+}
+
+export interface PlanBootstrap {
+  today: string
+  team: PlanTeamMember[]
+}
+
+export function planClientQuery(id: string) {
+  return queryOptions({
+    queryKey: queryKeys.client.one(id),
+    queryFn: ({ signal }) => call<PlanClient>(`/clinic/clients/${encodeURIComponent(id)}`, { signal }),
+    enabled: id !== '',
+  })
+}
+
+export function planBootstrapQuery() {
+  return queryOptions({
+    queryKey: queryKeys.bootstrap(),
+    queryFn: () => call<PlanBootstrap>('/clinic/bootstrap'),
+    staleTime: FRESH_BOOTSTRAP_MS,
+  })
+}
+
+/** Owners and doctors write plans; the front desk reads them. */
+export const mayEditPlans = (role: StaffRole | undefined): boolean => role === 'owner' || role === 'doctor'
+
+/** `22 Dec`, on the clinic's calendar like every other day the program shows. */
+export const shortDate = (at: number): string =>
+  new Date(at).toLocaleDateString('en-IN', { day: 'numeric', month: 'short', timeZone: CLINIC_ZONE })
+
+export const publisherName = (team: readonly PlanTeamMember[], id: string | null, fallback: string): string =>
+  team.find((member) => member.id === id)?.shortName ?? fallback
+
+export const plural = (n: number): string => (n > 1 ? 's' : '')

@@ -1,0 +1,267 @@
+// Diet plans on the real server: a dietitian builds and publishes a week at 1440 px, a second
+// dashboard that missed a colleague's publish is refused and recovers, and the patient's My Diet at
+// 390 px shows the plan, its changed meals, and a new version the moment it is published.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { NOTICE_VERSION } from '../frame/contract/constants'
+import { addDays, weekdayIndex } from '../frame/format/days'
+import { WEEKDAY_SHORT } from '../diet/model'
+import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '..', '.tmp')
+const PHONE = '9812345671'
+
+interface Meal {
+  id: string
+  label: string
+  time: number
+}
+interface DietState {
+  current: { version: number; grid: Record<string, string>[]; meals: Meal[] } | null
+  draft: { baseVersion: number } | null
+}
+
+browserDescribe('diet plans, clinic and patient', () => {
+  let server: RunningServer
+  let browser: Browser
+  let seat: Seat
+  let staff: BrowserContext
+  let clientId: string
+  let honorific: string
+  let today: string
+  let joinCode: string
+
+  const origin = () => ({ Origin: server.url })
+  const todayShort = () => WEEKDAY_SHORT[weekdayIndex(today)] ?? 'Mon'
+
+  async function dietState(): Promise<DietState> {
+    const answer = await staff.request.get(`/api/clinic/clients/${clientId}/diet`)
+    expect(answer.status()).toBe(200)
+    return (await answer.json()) as DietState
+  }
+
+  async function openTab(page: Page) {
+    await page.goto(`/clinic/clients/${clientId}?tab=diet`)
+    await page.getByRole('button', { name: /Publish & notify client/ }).waitFor({ timeout: 15_000 })
+    await page.evaluate(() => document.fonts.ready)
+  }
+
+  const notice = (page: Page, text: string) => page.locator('.kl-notice', { hasText: text })
+  const dialog = (page: Page) => page.getByRole('dialog')
+
+  async function fillCell(page: Page, day: string, meal: string, food: string) {
+    await page.getByRole('button', { name: new RegExp(`^${day} ${meal}: `) }).click()
+    await dialog(page).getByLabel(/^Food and quantity/).fill(food)
+    await dialog(page).getByRole('button', { name: 'Save change' }).click()
+    await expect.poll(() => dialog(page).count()).toBe(0)
+  }
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    mkdirSync(shots, { recursive: true })
+    seat = seatOwner(server.dataDir)
+    staff = await dashboardContext(browser, server.url, seat, 1440)
+    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as {
+      today: string
+      joinCode: string
+    }
+    today = bootstrap.today
+    joinCode = bootstrap.joinCode
+    const made = await staff.request.post('/api/clinic/clients', {
+      headers: origin(),
+      data: { name: 'Meena Iyer', phone: PHONE, doctorId: seat.staffId, planStartOn: today },
+    })
+    expect(made.status(), await made.text()).toBe(200)
+    const client = ((await made.json()) as { client: { id: string; honorific: string } }).client
+    clientId = client.id
+    honorific = client.honorific
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  it('builds a week: cells, a new meal, a moved and a removed one, a copied day, then publishes', async () => {
+    const page = await staff.newPage()
+    await openTab(page)
+    expect(await page.getByText('No plan published yet').isVisible()).toBe(true)
+    expect(await page.getByRole('button', { name: /Publish & notify client/ }).isDisabled()).toBe(true)
+
+    await fillCell(page, 'Mon', 'Breakfast', 'Vegetable poha, 1 plate')
+    await expect.poll(() => page.getByText('1 unpublished change').isVisible()).toBe(true)
+    await fillCell(page, 'Mon', 'Lunch', '2 jowar bhakri + 1 katori dal')
+    await fillCell(page, 'Mon', 'Dinner', 'Moong dal khichdi')
+
+    await page.getByRole('button', { name: '+ Add meal' }).click()
+    await dialog(page).getByLabel(/^Meal name/).fill('Bedtime')
+    await dialog(page).getByRole('button', { name: 'Add meal' }).click()
+    await expect.poll(() => notice(page, 'Bedtime added.').isVisible()).toBe(true)
+    await fillCell(page, 'Mon', 'Bedtime', 'Warm haldi milk')
+
+    // Lunch moves an hour later, to 2:00 PM.
+    await page.locator('.kl-plan-meal-btn', { hasText: 'Lunch' }).click()
+    await dialog(page).getByRole('listbox', { name: 'Hour' }).press('ArrowDown')
+    await dialog(page).getByRole('button', { name: 'Save', exact: true }).click()
+    await expect.poll(() => page.locator('.kl-plan-meal', { hasText: 'Lunch' }).textContent()).toContain('2:00 PM')
+
+    await page.locator('.kl-plan-meal-btn', { hasText: 'Mid-morning' }).click()
+    await dialog(page).getByRole('button', { name: 'Remove meal' }).click()
+    await expect.poll(() => page.locator('.kl-plan-meal', { hasText: 'Mid-morning' }).count()).toBe(0)
+
+    await page.getByRole('button', { name: 'Copy Monday to other days' }).click()
+    await dialog(page).getByLabel('All other days').check()
+    await dialog(page).getByRole('button', { name: 'Copy to 6 days' }).click()
+    await expect.poll(() => page.getByText('28 unpublished changes').isVisible()).toBe(true)
+    await page.screenshot({ path: `${shots}/diet-1440-draft.png`, fullPage: true })
+
+    // Every change reached the shared draft, one save after the other.
+    await expect
+      .poll(async () => (await dietState()).draft !== null)
+      .toBe(true)
+    await page.getByLabel('Note for the history (optional)').fill('First week')
+    await page.getByRole('button', { name: /Publish & notify client/ }).click()
+    await expect.poll(() => notice(page, `Plan v1 published. ${honorific} has been notified.`).isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.kl-diet .chip.green').textContent()).toMatch(/^v1 · updated \d+ \w{3} by Dr\. Asha$/)
+    expect(await page.getByLabel('Note for the history (optional)').inputValue()).toBe('')
+
+    const { current, draft } = await dietState()
+    expect(draft).toBeNull()
+    expect(current?.version).toBe(1)
+    expect(current?.meals.map((m) => [m.label, m.time])).toEqual([
+      ['Breakfast', 480],
+      ['Lunch', 840],
+      ['Evening snack', 1020],
+      ['Dinner', 1230],
+      ['Bedtime', 1290],
+    ])
+    const bedtime = current?.meals.find((m) => m.label === 'Bedtime')?.id ?? ''
+    expect(current?.grid.map((day) => day[bedtime])).toEqual(Array(7).fill('Warm haldi milk'))
+    await page.getByRole('button', { name: 'Version history' }).click()
+    expect(await page.getByRole('region', { name: 'Version history' }).textContent()).toContain('First week')
+    await page.locator('.kl-diet-targets').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `${shots}/diet-1440-published.png` })
+    await page.close()
+  })
+
+  it('saves the plan as a clinic template, applies a built-in one and discards that draft', async () => {
+    const page = await staff.newPage()
+    await openTab(page)
+    await page.getByRole('button', { name: 'Save as template' }).click()
+    const name = dialog(page).getByLabel('Template name')
+    expect(await name.inputValue()).toBe('Plan week')
+    await name.fill('Meena first week')
+    await page.screenshot({ path: `${shots}/diet-1440-save-template.png` })
+    await dialog(page).getByRole('button', { name: 'Save template' }).click()
+    await expect.poll(() => notice(page, 'Template saved. It is in Use template for every client.').isVisible()).toBe(true)
+
+    await page.getByRole('button', { name: 'Use template' }).click()
+    const items = page.getByRole('menu', { name: 'Templates' }).getByRole('menuitem')
+    await expect.poll(() => items.count()).toBeGreaterThan(1)
+    expect(await items.allTextContents()).toContain('Meena first week · clinic')
+    const builtIn = (await items.allTextContents()).find((text) => !text.endsWith(' · clinic')) ?? ''
+    await page.screenshot({ path: `${shots}/diet-1440-template-menu.png` })
+    await items.filter({ hasText: builtIn }).first().click()
+    await expect.poll(() => notice(page, `Template "${builtIn}" applied.`).isVisible()).toBe(true)
+    await expect.poll(async () => (await dietState()).draft?.baseVersion).toBe(1)
+    expect(await page.getByText(/unpublished change/).isVisible()).toBe(true)
+
+    await page.getByRole('button', { name: 'Discard draft' }).click()
+    await expect.poll(async () => (await dietState()).draft).toBeNull()
+    await expect.poll(() => page.getByText(/unpublished change/).count()).toBe(0)
+    expect(await page.getByRole('button', { name: /^Mon Breakfast: Vegetable poha/ }).count()).toBe(1)
+    await page.close()
+  })
+
+  it('refuses a publish from a dashboard that missed a colleague’s version, and loads that version', async () => {
+    const first = await staff.newPage()
+    const second = await (await dashboardContext(browser, server.url, seat, 1440)).newPage()
+    await openTab(first)
+    await openTab(second)
+
+    // The second dashboard hears nothing of the first one's work until released.
+    const held: Route[] = []
+    const dietPath = `**/api/clinic/clients/${clientId}/diet`
+    await second.route(dietPath, (route) => {
+      if (route.request().method() === 'GET') held.push(route)
+      else void route.continue()
+    })
+
+    await fillCell(first, todayShort(), 'Dinner', 'Ragi dosa with sambar')
+    await first.getByRole('button', { name: /Publish & notify client/ }).click()
+    await expect.poll(() => notice(first, 'Plan v2 published.').isVisible()).toBe(true)
+
+    await fillCell(second, 'Sun', 'Breakfast', 'Besan chilla')
+    await second.getByRole('button', { name: /Publish & notify client/ }).click()
+    const conflict = second.getByText('Someone else published v2 while you were editing. Your changes were not published.')
+    // Shown at once, though the reload that follows the refusal is still held.
+    await conflict.waitFor()
+    await conflict.scrollIntoViewIfNeeded()
+    await second.screenshot({ path: `${shots}/diet-1440-conflict.png` })
+
+    await second.unroute(dietPath)
+    for (const route of held) await route.continue().catch(() => undefined)
+    await second.getByRole('button', { name: 'Load v2 (discard my draft)' }).click()
+    await expect.poll(() => second.locator('.kl-diet .chip.green').textContent()).toMatch(/^v2 · /)
+    await expect.poll(() => conflict.count()).toBe(0)
+    await expect.poll(() => second.getByText(/This draft was started from/).count()).toBe(0)
+    expect(await second.getByRole('button', { name: /^Sun Breakfast: Vegetable poha/ }).count()).toBe(1)
+    expect((await dietState()).draft).toBeNull()
+    await second.context().close()
+    await first.close()
+  })
+
+  it('shows the patient the plan with its changed meal marked, and a new version live', async () => {
+    const phone = await newContext(browser, server.url, true)
+    const entered = await phone.request.post('/api/auth/client/enter', {
+      headers: origin(),
+      data: { phone: PHONE, code: joinCode, noticeVersion: NOTICE_VERSION },
+    })
+    expect(entered.status(), await entered.text()).toBe(200)
+    const page = await phone.newPage()
+    await page.goto('/diet')
+    const card = page.locator('.kl-mydiet-card')
+    await card.getByRole('heading', { name: /^Today, / }).waitFor({ timeout: 15_000 })
+    await page.evaluate(() => document.fonts.ready)
+
+    const rows = card.getByRole('listitem')
+    await expect.poll(() => rows.count()).toBe(4)
+    const dinner = rows.filter({ hasText: 'Dinner' })
+    expect(await dinner.textContent()).toContain('Ragi dosa with sambar✓ New from your doctor')
+    expect(await card.locator('li.new').count()).toBe(1)
+    expect(await card.textContent()).toMatch(/Updated \d+ \w{3} by Asha Rao/)
+    await page.screenshot({ path: `${shots}/diet-390-today.png`, fullPage: true })
+
+    await page.getByRole('button', { name: 'Tomorrow ▶' }).click()
+    const tomorrow = new Date(`${addDays(today, 1)}T12:00:00`).toLocaleDateString('en-IN', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+    })
+    expect(await card.getByRole('heading').textContent()).toBe(`Tomorrow, ${tomorrow}`)
+    expect(await page.getByRole('button', { name: 'Tomorrow ▶' }).getAttribute('aria-pressed')).toBe('true')
+    expect(await dinner.textContent()).not.toContain('Ragi dosa')
+    await page.getByRole('button', { name: 'Today' }).click()
+
+    // A new version, published while the screen is open, arrives over the live channel.
+    const state = await dietState()
+    const grid = state.current?.grid.map((day, i) => (i === weekdayIndex(today) ? { ...day, [state.current?.meals[0]?.id ?? 'bf']: 'Oats upma' } : day))
+    const saved = await staff.request.put(`/api/clinic/clients/${clientId}/diet/draft`, {
+      headers: origin(),
+      data: { grid, meals: state.current?.meals, baseVersion: 2 },
+    })
+    expect(saved.status(), await saved.text()).toBe(200)
+    const published = await staff.request.post(`/api/clinic/clients/${clientId}/diet/publish`, {
+      headers: origin(),
+      data: { baseVersion: 2 },
+    })
+    expect(published.status(), await published.text()).toBe(200)
+    await expect.poll(() => rows.filter({ hasText: 'Breakfast' }).textContent(), { timeout: 10_000 }).toContain('Oats upma✓ New from your doctor')
+    expect(await dinner.textContent()).not.toContain('New from your doctor')
+    await page.screenshot({ path: `${shots}/diet-390-live.png`, fullPage: true })
+    await phone.close()
+  })
+})
