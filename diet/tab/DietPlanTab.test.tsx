@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DraftSaveBody } from '../../frame/contract/diet'
 import { queryKeys } from '../../frame/query/keys'
 import { DEFAULT_MEALS, type Plan } from '../model'
 import { editorProps } from './fakeEditor'
@@ -27,10 +28,18 @@ const text = (id: string) => screen.getByTestId(id).textContent
 
 describe('a client with nothing published', () => {
   it('starts empty, makes a draft from the first change and publishes version 1', async () => {
+    // Keeps the draft like the backend does, so a reload at any moment brings back what was saved.
+    let saved: DraftSaveBody | null = null
     const backend = fakeBackend({
-      [`GET ${DIET}`]: { body: stateFixture() },
-      [`PUT ${DIET}/draft`]: {},
-      [`POST ${DIET}/publish`]: { body: { version: 1 } },
+      [`GET ${DIET}`]: () => ({ body: stateFixture(saved ? { draft: { ...saved, updatedBy: 's1', updatedAt: 1 } } : {}) }),
+      [`PUT ${DIET}/draft`]: (body) => {
+        saved = body as DraftSaveBody
+        return {}
+      },
+      [`POST ${DIET}/publish`]: () => {
+        saved = null
+        return { body: { version: 1 } }
+      },
     })
     const queryClient = openTab()
     await screen.findByText('No plan published yet')
@@ -42,7 +51,7 @@ describe('a client with nothing published', () => {
 
     await change(filled({ bf: 'Poha' }), 'Breakfast on Monday saved.')
     expect(notices()).toContain('Breakfast on Monday saved.')
-    expect(screen.getByText('1 unpublished change')).toBeTruthy()
+    expect(await screen.findByText('1 unpublished change')).toBeTruthy()
     expect(text('changed')).toBe('0:bf')
     await waitFor(() => expect(backend.bodiesOf(`PUT ${DIET}/draft`)).toHaveLength(1))
     expect(backend.bodiesOf(`PUT ${DIET}/draft`)[0]).toMatchObject({ baseVersion: 0, grid: filled({ bf: 'Poha' }).grid })
