@@ -11,9 +11,9 @@ const fontFiles = [
 
 /** Serves the two self-hosted fonts under /fonts/ and links their sheet from the page. */
 function selfHostedFonts(): Plugin {
-  const files = fontFiles.map((spec) => ({
-    name: spec.split('/').pop() as string,
-    path: resolve(import.meta.dirname, 'node_modules', spec),
+  const files = fontFiles.map((specifier) => ({
+    name: specifier.split('/').pop() as string,
+    path: resolve(import.meta.dirname, 'node_modules', specifier),
   }))
   const face = (family: string, weight: number, file: string) =>
     `@font-face{font-family:'${family}';font-style:normal;font-weight:${weight};font-display:swap;src:url(/fonts/${file}) format('woff2')}`

@@ -19,8 +19,8 @@ function walk(dir: string, out: string[]): string[] {
   return out
 }
 
-function resolveImport(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec)
+function resolveImport(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier)
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
   }
@@ -42,17 +42,17 @@ for (const file of files) {
   const source = readFileSync(file, 'utf8')
   const edges: string[] = []
   for (const match of source.matchAll(importPattern)) {
-    const spec = match[1] ?? match[2] ?? match[3]
-    if (!spec) continue
-    if (!spec.startsWith('.')) {
-      if ((path.startsWith('server/') || isPure(path)) && screenPackages.test(spec)) {
-        problems.push(`${path}: the backend and shared pure modules never import screen code ('${spec}')`)
+    const specifier = match[1] ?? match[2] ?? match[3]
+    if (!specifier) continue
+    if (!specifier.startsWith('.')) {
+      if ((path.startsWith('server/') || isPure(path)) && screenPackages.test(specifier)) {
+        problems.push(`${path}: the backend and shared pure modules never import screen code ('${specifier}')`)
       }
       continue
     }
-    const target = resolveImport(file, spec)
+    const target = resolveImport(file, specifier)
     if (!target) {
-      problems.push(`${path}: cannot resolve '${spec}'`)
+      problems.push(`${path}: cannot resolve '${specifier}'`)
       continue
     }
     const to = rel(target)
