@@ -108,6 +108,37 @@ browserDescribe('clinic chat', () => {
     await page.close()
   })
 
+  it('steps through the chat’s photos in the lightbox and closes it with the back button', async () => {
+    const asha = await patient('Asha Patil')
+    for (let i = 0; i < 2; i++) {
+      const upload = await asha.api.put('/api/media?kind=chat', { headers: { ...origin(), 'Content-Type': 'image/png' }, data: PNG })
+      expect(upload.status(), await upload.text()).toBe(200)
+      await asha.say('', ((await upload.json()) as { id: string }).id)
+    }
+    const page = await staff.newPage()
+    await openChat(page, asha.client.id)
+    const address = page.url()
+    await page.getByRole('button', { name: 'Open photo' }).first().click({ timeout: 10_000 })
+    const viewer = page.getByRole('dialog', { name: 'Photo' })
+    await viewer.getByText('1 of 2').waitFor()
+    await page.keyboard.press('ArrowRight')
+    await viewer.getByText('2 of 2').waitFor()
+    // The last photo does not lead back to the first.
+    const next = viewer.getByRole('button', { name: 'Next photo', includeHidden: true })
+    expect(await next.count()).toBe(0)
+    await page.keyboard.press('ArrowRight')
+    await page.waitForTimeout(200)
+    expect(await viewer.getByText('2 of 2').count()).toBe(1)
+    await page.keyboard.press('ArrowLeft')
+    await viewer.getByText('1 of 2').waitFor()
+    expect(await page.evaluate(() => document.documentElement.classList.contains('lb-open'))).toBe(true)
+    await page.goBack()
+    await viewer.waitFor({ state: 'detached' })
+    expect(page.url()).toBe(address)
+    expect(await page.evaluate(() => document.documentElement.classList.contains('lb-open'))).toBe(false)
+    await page.close()
+  })
+
   it('pins a note with no end date and deletes a clinic message for everyone', async () => {
     const ravi = await patient('Ravi Kumar')
     await ravi.say('Can I eat mango?')
