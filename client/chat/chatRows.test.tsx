@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { chatPhotos, chatRows, type ChatRow, mealName, senderColour } from './chatRows'
 import { clockLabel, dayLabel } from './chatTime'
 import { message, NOW } from './fixtures'
+import type { SenderType } from './types'
 
 const team = [
   { id: 's1', shortName: 'Dr. Asha' },
@@ -79,7 +80,9 @@ describe('chat rows', () => {
   })
 
   it('shows an unknown sender type as a team member', () => {
-    const [, bubble] = chatRows([message('a', { senderType: 'bot' })], team, NOW)
+    // Not a sender the backend sends today; the screen still copes with one.
+    const senderType = 'bot' as string as SenderType
+    const [, bubble] = chatRows([message('a', { senderType })], team, NOW)
     expect(bubble).toMatchObject({ mine: false, sender: { name: 'Dr. Asha' } })
   })
 

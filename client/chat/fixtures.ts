@@ -7,6 +7,7 @@ export const NOW = Date.parse('2026-11-13T05:00:00Z')
 export function message(id: string, overrides: Partial<ChatMessage> = {}): ChatMessage {
   return {
     id,
+    clientId: 'c1',
     senderType: 'staff',
     staffId: 's1',
     body: `Text ${id}`,

@@ -32,7 +32,7 @@ function grid(): WeekGrid {
 
 const plan = (overrides: Partial<PublishedPlan> = {}): PublishedPlan => ({
   grid: grid(),
-  meals: DEFAULT_MEALS,
+  meals: [...DEFAULT_MEALS],
   version: 2,
   changedCells: [[2, 'lu'], [4, 'mm']],
   publishedAt: new Date(2026, 10, 10, 12).getTime(),

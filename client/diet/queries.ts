@@ -1,23 +1,11 @@
 // The patient's published plan, as GET /client/diet answers it.
 import { queryOptions } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
+import type { ClientDietAnswer } from '../../frame/contract/answers/diet'
 import { queryKeys } from '../../frame/query/keys'
-import type { ChangedCell, DayMap } from '../../diet/model'
 
-export interface PublishedPlan {
-  grid: DayMap[]
-  /** Absent for plans that use the default meals; any list is checked again before it is shown. */
-  meals?: unknown
-  version: number
-  changedCells?: ChangedCell[] | null
-  publishedAt: number
-  publishedByName?: string | null
-}
-
-export interface ClientDiet {
-  today: string
-  plan?: PublishedPlan | null
-}
+export type ClientDiet = ClientDietAnswer
+export type PublishedPlan = NonNullable<ClientDietAnswer['plan']>
 
 export function clientDietQuery() {
   return queryOptions({

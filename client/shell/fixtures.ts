@@ -4,7 +4,7 @@ import type { ClientHome } from '../home/queries'
 export function homeFixture(overrides: Partial<ClientHome> = {}): ClientHome {
   return {
     clinic: { name: 'Green Leaf Clinic', phone: '+91 98200 12345' },
-    me: { honorific: 'Meena ji', callLink: null },
+    me: { honorific: 'Meena ji' },
     team: [
       { id: 's1', shortName: 'Dr. Asha' },
       { id: 's2', shortName: 'Kavya' },

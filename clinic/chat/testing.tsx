@@ -18,6 +18,7 @@ export function messageFixture(overrides: Partial<ChatMessage> = {}): ChatMessag
   const id = `m${next++}`
   return {
     id,
+    clientId: 'c1',
     senderType: 'client',
     staffId: null,
     body: `Text of ${id}`,

@@ -5,7 +5,7 @@ import { teamMemberFixture } from '../shell/fixtures'
 import { listFixture, rowFixture } from './fixtures'
 import { SEARCH_PAUSE_MS } from './useSettledText'
 import { type Answer, failure, held, openPage, serve } from './testing'
-import type { ClientList } from './types'
+import type { ClientList, ClientPreview, ClientStatus } from './types'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -102,19 +102,19 @@ describe('filters', () => {
 describe('rows', () => {
   const team = [teamMemberFixture(), teamMemberFixture({ id: 's2', shortName: 'Kavya', role: 'doctor' })]
 
-  it.each([
+  it.each<[string, ClientPreview, string]>([
     ['a clinic photo, by its author', { sender: 'staff', staffId: 's2', senderShortName: 'Kavya', deleted: false, kind: 'photo', body: '' }, 'Kavya: 📷 Food photo'],
-    ['a system line', { sender: 'system', deleted: false, kind: 'text', body: 'Plan renewed' }, 'Clinic: Plan renewed'],
-    ['a deleted client message', { sender: 'client', deleted: true, kind: 'text', body: '' }, '🚫 Message deleted'],
-    ['a file from a member the row does not name', { sender: 'staff', staffId: 's2', deleted: false, kind: 'file', body: '' }, 'Kavya: 📄 File'],
-    ['a text from an author nobody knows', { sender: 'staff', staffId: 'gone', deleted: false, kind: 'text', body: 'See you' }, 'Clinic: See you'],
+    ['a system line', { sender: 'system', staffId: null, senderShortName: null, deleted: false, kind: 'text', body: 'Plan renewed' }, 'Clinic: Plan renewed'],
+    ['a deleted client message', { sender: 'client', staffId: null, senderShortName: null, deleted: true, kind: 'text', body: '' }, '🚫 Message deleted'],
+    ['a file from a member the row does not name', { sender: 'staff', staffId: 's2', senderShortName: null, deleted: false, kind: 'file', body: '' }, 'Kavya: 📄 File'],
+    ['a text from an author nobody knows', { sender: 'staff', staffId: 'gone', senderShortName: null, deleted: false, kind: 'text', body: 'See you' }, 'Clinic: See you'],
   ])('preview %s', async (_what, preview, line) => {
     serveLists(() => listFixture([rowFixture({ doctorId: 's1', preview })]))
     openPage('/clients', { bootstrap: { team } })
     expect(await screen.findByText(line)).toBeTruthy()
   })
 
-  it.each([
+  it.each<[ClientStatus, string]>([
     ['invited', 'Invited, has not joined yet'],
     ['active', 'No messages yet'],
   ])('without messages, a %s client reads %s', async (status, line) => {

@@ -28,7 +28,8 @@ type TextKey = Exclude<keyof EditForm, 'gender'>
 /** Filled once from the record when it opens; a reload of the record meanwhile leaves the form alone. */
 export function EditClientDialog({ record, team, onClose }: EditClientDialogProps) {
   const [form, setForm] = useState(() => formFromRecord(record))
-  const [doctors] = useState(() => doctorChoices(team, record.doctorId))
+  // Null once the doctor's row is gone; passed on as it came, as before.
+  const [doctors] = useState(() => doctorChoices(team, record.doctorId as string))
   const save = useUpdateClient(record.id)
   const notify = useNotice()
   const formId = useId()

@@ -65,7 +65,8 @@ export function formFromRecord(record: ClientRecord): EditForm {
     conditions: record.conditions.join(', '),
     dietType: shown(record.dietType),
     allergies: shown(record.allergies),
-    doctorId: record.doctorId,
+    // Null once the doctor's row is gone; passed on as it came, as before.
+    doctorId: record.doctorId as string,
     kcalTarget: shown(record.kcalTarget),
     proteinTargetG: shown(record.proteinTargetG),
     sodiumLimitMg: shown(record.sodiumLimitMg),

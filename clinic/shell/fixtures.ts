@@ -41,6 +41,8 @@ export function bootstrapFixture(overrides: Partial<ClinicBootstrap> = {}): Clin
     },
     team: [teamMemberFixture()],
     joinCode: 'M4R8ZT',
+    // All done: the checklist stays hidden unless a case asks for it.
+    onboarding: { profile: true, firstPatient: true, patientJoined: true, firstMessage: true },
     ...overrides,
   }
 }

@@ -5,9 +5,9 @@
 // answers `changedCells` as a list of these pairs in the order found; `cellKey` turns one into a set key.
 import { cellText } from './grid'
 import { DEFAULT_MEALS } from './meals'
-import type { Plan } from '../../frame/contract/plan'
+import type { ChangedCell, Plan } from '../../frame/contract/plan'
 
-export type ChangedCell = readonly [dayIndex: number, mealId: string]
+export type { ChangedCell }
 
 /** One text per cell, for sets of changed cells (`0:bf`). */
 export const cellKey = (dayIndex: number, mealId: string): string => `${dayIndex}:${mealId}`

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DraftSaveBody } from '../../frame/contract/diet'
 import { queryKeys } from '../../frame/query/keys'
-import { DEFAULT_MEALS, type Plan } from '../model'
+import { DEFAULT_MEALS, type Plan, type PlanMeal } from '../model'
+import type { EditablePlan } from './plans'
 import { editorProps } from './fakeEditor'
 import {
   button,
@@ -29,11 +30,11 @@ const text = (id: string) => screen.getByTestId(id).textContent
 describe('a client with nothing published', () => {
   it('starts empty, makes a draft from the first change and publishes version 1', async () => {
     // Keeps the draft like the backend does, so a reload at any moment brings back what was saved.
-    let saved: DraftSaveBody | null = null
+    let saved: (DraftSaveBody & { meals: PlanMeal[] }) | null = null
     const backend = fakeBackend({
       [`GET ${DIET}`]: () => ({ body: stateFixture(saved ? { draft: { ...saved, updatedBy: 's1', updatedAt: 1 } } : {}) }),
       [`PUT ${DIET}/draft`]: (body) => {
-        saved = body as DraftSaveBody
+        saved = body as NonNullable<typeof saved>
         return {}
       },
       [`POST ${DIET}/publish`]: () => {
@@ -100,7 +101,7 @@ describe('saving the draft', () => {
 
   it('brings back the stored draft and says why when a save is refused', async () => {
     const backend = fakeBackend({
-      [`GET ${DIET}`]: { body: stateFixture({ current: liveFixture(), draft: { grid: gridWith({ bf: 'Oats' }), meals: [...DEFAULT_MEALS], baseVersion: 1 } }) },
+      [`GET ${DIET}`]: { body: stateFixture({ current: liveFixture(), draft: { grid: gridWith({ bf: 'Oats' }), meals: [...DEFAULT_MEALS], baseVersion: 1, updatedBy: 's1', updatedAt: 1 } }) },
       [`PUT ${DIET}/draft`]: failure('Keep each meal under 300 characters.'),
     })
     openTab()
@@ -136,10 +137,10 @@ describe('saving the draft', () => {
 })
 
 describe('publishing', () => {
-  const withDraft = (draft: Partial<Plan> & { baseVersion?: number } = {}) =>
+  const withDraft = (draft: Partial<EditablePlan> & { baseVersion?: number } = {}) =>
     stateFixture({
       current: liveFixture({ version: 2 }),
-      draft: { grid: gridWith({ bf: 'Poha', lu: 'Dal' }), meals: [...DEFAULT_MEALS], baseVersion: 2, ...draft },
+      draft: { grid: gridWith({ bf: 'Poha', lu: 'Dal' }), meals: [...DEFAULT_MEALS], baseVersion: 2, updatedBy: 's1', updatedAt: 1, ...draft },
     })
 
   it('waits for the saves still on the way', async () => {

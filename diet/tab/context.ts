@@ -2,27 +2,18 @@
 // Same keys and addresses as the dashboard's own queries, so both read one cache entry.
 import { queryOptions } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
+import type { ClientRecord } from '../../frame/contract/answers/clients'
+import type { ClinicBootstrap, TeamMember } from '../../frame/contract/answers/clinic'
 import type { StaffRole } from '../../frame/backend/session'
 import { CLINIC_ZONE } from '../../frame/format/days'
 import { FRESH_BOOTSTRAP_MS } from '../../frame/query/freshness'
 import { queryKeys } from '../../frame/query/keys'
 
-export interface PlanClient {
-  id: string
-  name: string
-  honorific: string
-  tag: string | null
-  kcalTarget: number | null
-  proteinTargetG: number | null
-}
+/** The parts of the client record and the bootstrap the tab reads. */
+export type PlanClient = Pick<ClientRecord, 'id' | 'name' | 'honorific' | 'tag' | 'kcalTarget' | 'proteinTargetG'>
+export type PlanTeamMember = Pick<TeamMember, 'id' | 'shortName'>
 
-export interface PlanTeamMember {
-  id: string
-  shortName: string
-}
-
-export interface PlanBootstrap {
-  today: string
+export interface PlanBootstrap extends Pick<ClinicBootstrap, 'today'> {
   team: PlanTeamMember[]
 }
 

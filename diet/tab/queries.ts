@@ -9,7 +9,7 @@ import { useNotice } from '../../frame/kit/Notices'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
 import type { EditablePlan } from './plans'
 import { DraftSaveQueue, draftSaveQueue } from './saveQueue'
-import type { DietState, OlderVersion, PublishAnswer } from './types'
+import type { DietDraft, DietState, OlderVersion, PublishAnswer } from './types'
 
 const dietPath = (clientId: string) => `/clinic/clients/${encodeURIComponent(clientId)}/diet`
 
@@ -42,7 +42,8 @@ export function useDietState(clientId: string) {
         const epoch = queue.epoch
         const state = await call<DietState>(dietPath(clientId), { signal })
         const mine = queue.latest
-        if (mine && (queue.busy || queue.epoch !== epoch)) return { ...state, draft: { ...state.draft, ...mine } }
+        // The save on the way wins over the loaded draft; its meals and author are the editor's own, as before.
+        if (mine && (queue.busy || queue.epoch !== epoch)) return { ...state, draft: { ...state.draft, ...mine } as DietDraft }
         return state
       },
     }),
@@ -62,7 +63,13 @@ export function useSaveDraft(clientId: string, userId: string | undefined) {
   return (plan: EditablePlan, base: number) => {
     const body: DraftSaveBody = { grid: plan.grid, meals: plan.meals, baseVersion: base }
     queryClient.setQueryData<DietState>(queryKeys.diet.ofClient(clientId), (old) =>
-      old ? { ...old, draft: { ...body, updatedBy: userId, updatedAt: Date.now() } } : old,
+      old
+        ? {
+            ...old,
+            // The plan's own meal list: the body's type allows none, the cached draft always has one.
+            draft: { grid: plan.grid, meals: plan.meals, baseVersion: base, updatedBy: userId ?? null, updatedAt: Date.now() },
+          }
+        : old,
     )
     queue.save(body)
   }

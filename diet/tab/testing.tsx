@@ -68,7 +68,7 @@ export function liveFixture(overrides: Partial<LiveVersion> = {}): LiveVersion {
 }
 
 export function stateFixture(overrides: Partial<DietState> = {}): DietState {
-  return { current: null, draft: null, versions: [], ...overrides }
+  return { today: '2026-11-13', current: null, draft: null, versions: [], ...overrides }
 }
 
 export const clientFixture: PlanClient = {

@@ -14,9 +14,9 @@ afterEach(() => vi.unstubAllGlobals())
 
 const LONG = 'Diabetes friendly south Indian vegetarian week with millets and less rice at night'.slice(0, 78)
 const templates: Template[] = [
-  { id: 'own1', name: 'PCOS week', builtIn: false, grid: gridWith({ bf: 'Ragi dosa' }), meals: DEFAULT_MEALS },
-  { id: 'kl1', name: LONG, builtIn: true, grid: gridWith({ lu: 'Millet pulao' }) },
-  { id: 'own2', name: 'Thyroid care', builtIn: false, grid: gridWith({}) },
+  { id: 'own1', name: 'PCOS week', builtIn: false, grid: gridWith({ bf: 'Ragi dosa' }), meals: [...DEFAULT_MEALS] },
+  { id: 'kl1', name: LONG, builtIn: true, grid: gridWith({ lu: 'Millet pulao' }), meals: [...DEFAULT_MEALS] },
+  { id: 'own2', name: 'Thyroid care', builtIn: false, grid: gridWith({}), meals: [...DEFAULT_MEALS] },
 ]
 
 function openCard(canEdit = true, list: Template[] = templates, extra = {}) {

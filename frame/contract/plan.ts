@@ -61,6 +61,9 @@ export const weekGridSchema = z
   .length(DAYS_IN_WEEK, say.exactItems(DAYS_IN_WEEK))
 export type WeekGrid = z.output<typeof weekGridSchema>
 
+/** One changed cell of a published plan: day 0 (Monday) to 6, and the meal's id. */
+export type ChangedCell = readonly [dayIndex: number, mealId: string]
+
 /** A plan; one stored before plans carried meal lists has no `meals`, and the default meals apply. */
 export type Plan = { grid: WeekGrid; meals?: readonly PlanMeal[] | null }
 

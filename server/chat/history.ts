@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema'
 import { ApiError } from '../errors'
 import { isPicture } from '../media/sniff'
-import type { ChatMessageAnswer, ClinicChatMessageAnswer, MessagePage, PinEntryAnswer, PinKind } from './answers'
+import type { ChatMessageAnswer, ClinicChatMessageAnswer, MessagePage, PinKind, PinList } from '../../frame/contract/answers/chat'
 import { decodeCursor, encodeCursor } from './cursor'
 import { toChatMessage } from './mappers'
 import { pinnedMessages, pinsOf } from './pinsRepo'
@@ -58,7 +58,7 @@ function pinKind(mediaMime: string | null): PinKind {
   return isPicture(mediaMime) ? 'photo' : 'file'
 }
 
-export async function pinList(db: Db, chat: ChatRef, today: string): Promise<{ pins: PinEntryAnswer[] }> {
+export async function pinList(db: Db, chat: ChatRef, today: string): Promise<PinList> {
   const rows = await pinnedMessages(db, chat.clinicId, chat.clientId, today)
   return {
     pins: rows.map((row) => ({

@@ -1,8 +1,9 @@
 // Seen (the clinic opened the chat) and read (the patient opened it), each told to both sides.
+import type { SeenAnswer } from '../../frame/contract/answers/chat'
 import type { AppDeps } from '../deps'
 import { markRead, markSeen } from './repo'
 
-export async function markSeenByClinic(deps: AppDeps, clinicId: string, clientId: string): Promise<{ seen: number }> {
+export async function markSeenByClinic(deps: AppDeps, clinicId: string, clientId: string): Promise<SeenAnswer> {
   const seen = await markSeen(deps.db, clinicId, clientId, deps.clock.now())
   if (seen > 0) {
     const event = { type: 'message.seen', clientId } as const

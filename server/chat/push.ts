@@ -1,5 +1,5 @@
 // Where a push to the other side of the chat will go once push subscriptions exist.
-import type { ChatMessageAnswer } from './answers'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 
 export interface PushTarget {
   clinicId: string

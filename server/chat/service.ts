@@ -5,7 +5,7 @@ import type { Clock } from '../clock'
 import type { ChatSenderType, Database } from '../db/schema'
 import type { LiveHub } from '../live/hub'
 import { newId } from '../ids'
-import type { ChatMessageAnswer } from './answers'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import { toChatMessage } from './mappers'
 import { insertMessage } from './repo'
 

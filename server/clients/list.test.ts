@@ -3,7 +3,7 @@ import { addDays } from '../../frame/format/days'
 import { insertChatLine } from '../chat/service'
 import type { NewClient } from '../db/schema'
 import { newPatient } from '../test/builders'
-import type { ClientRow } from './answers'
+import type { ClientRow } from '../../frame/contract/answers/clients'
 import { clientsTestApp, NOW, TODAY } from './testing'
 
 type Setup = Awaited<ReturnType<typeof clientsTestApp>>

@@ -3,7 +3,7 @@ import { addDays } from '../../frame/format/days'
 import { lastMessages, unseenCounts } from '../chat/repo'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
-import type { ClientFilter, ClientList } from './answers'
+import type { ClientFilter, ClientList } from '../../frame/contract/answers/clients'
 import { toClientRow } from './mappers'
 import { countClients, type ListScope, listClients } from './repo'
 

@@ -1,6 +1,6 @@
 // Rows to answers: one mapper for the record, one for the list row.
 import type { ChatMessage, Client, Weight } from '../db/schema'
-import type { ClientPreview, ClientRecord, ClientRow, PreviewKind } from './answers'
+import type { ClientPreview, ClientRecord, ClientRow, PreviewKind } from '../../frame/contract/answers/clients'
 import { defaultHonorific } from './honorific'
 import { listFromStored } from './lists'
 import { gramsToKg, mmToCm } from './units'

@@ -3,7 +3,7 @@ import type { ExpressionBuilder, Kysely } from 'kysely'
 import type { DayText } from '../../frame/format/days'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
 import type { Client, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'
-import type { ClientFilter } from './answers'
+import type { ClientFilter } from '../../frame/contract/answers/clients'
 
 type Db = Kysely<Database>
 type ClientsEb = ExpressionBuilder<Database, 'clients'>

@@ -1,5 +1,6 @@
 // The dashboard's client routes: the list, one record, Add Patient, Edit client and weights.
 import type { FastifyInstance } from 'fastify'
+import type { ClientCreateAnswer } from '../../frame/contract/answers/clients'
 import { clientCreateBody, clientUpdateBody } from '../../frame/contract/clients'
 import { staffWeightBody } from '../../frame/contract/weights'
 import { staffAuth } from '../auth/guards'
@@ -21,7 +22,7 @@ export function clientRoutes(app: FastifyInstance): void {
     return listClientRows(app.deps, { clinicId: clinic.id, staffId: staff.id, filter, q })
   })
 
-  app.post('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req) => {
+  app.post('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req): Promise<ClientCreateAnswer> => {
     const body = parseBody(clientCreateBody, req.body)
     return { client: await createClient(app.deps, staffAuth(req), body) }
   })

@@ -2,7 +2,7 @@
 import { clinicToday } from '../clock'
 import type { Clinic } from '../db/schema'
 import type { AppDeps } from '../deps'
-import type { ClinicBootstrap, Onboarding } from './answers'
+import type { ClinicBootstrap, Onboarding } from '../../frame/contract/answers/clinic'
 import { clientCountsByDoctor, countPendingRequests, countRenewalsDue, hasStaffMessage } from './counts'
 import { toClinicSettings, toTeamMember } from './mappers'
 import { clientTally, listTeam } from './repo'

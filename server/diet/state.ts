@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely'
 import type { DayText } from '../../frame/format/days'
 import type { Database } from '../db/schema'
 import { notFound } from '../errors'
-import type { DietState, OlderVersionAnswer } from './answers'
+import type { DietState, OlderVersionAnswer } from '../../frame/contract/answers/diet'
 import { findDraft, findLiveVersion, findVersion, listVersionSummaries } from './repo'
 import { planFromStored } from './stored'
 

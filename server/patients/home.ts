@@ -4,7 +4,7 @@ import type { ClientPrincipal } from '../auth/types'
 import { defaultHonorific } from '../clients/honorific'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
-import type { ClientHome } from './answers'
+import type { ClientHome } from '../../frame/contract/answers/home'
 import { nextAppointmentOf, publishedTips, todayMealsOf } from './later'
 import { activeTeam, countUnread } from './repo'
 

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely'
 import type { DayText } from '../../frame/format/days'
 import type { Database } from '../db/schema'
 import { todayMealsFromPlan } from '../diet/patient'
-import type { HomeAppointment, HomeMeal, HomeTip } from './answers'
+import type { HomeAppointment, HomeMeal, HomeTip } from '../../frame/contract/answers/home'
 
 type Db = Kysely<Database>
 

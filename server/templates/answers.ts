@@ -1,16 +1,9 @@
-// Templates as the Diet Plan tab's menu and the Settings card read them.
-import { mealsInOrder, type PlanMeal, type WeekGrid } from '../../diet/model'
+// Template answers built from the clinic's rows and from the built-in ones.
+import { mealsInOrder } from '../../diet/model'
 import type { DietTemplate } from '../db/schema'
 import { planFromStored } from '../diet/stored'
 import type { BuiltInTemplate } from './builtIn'
-
-export interface TemplateAnswer {
-  id: string
-  name: string
-  builtIn: boolean
-  grid: WeekGrid
-  meals: PlanMeal[]
-}
+import type { TemplateAnswer } from '../../frame/contract/answers/templates'
 
 export const clinicTemplateAnswer = (row: DietTemplate): TemplateAnswer => ({
   id: row.id,

@@ -6,7 +6,8 @@ import { ApiError, notFound } from '../errors'
 import { planFromStored, planToStored } from '../diet/stored'
 import { newId } from '../ids'
 import { BUILT_IN_TEMPLATES, isBuiltInTemplateId } from './builtIn'
-import { builtInAnswer, clinicTemplateAnswer, type TemplateAnswer } from './answers'
+import type { TemplateAnswer, TemplateList, TemplateSaved } from '../../frame/contract/answers/templates'
+import { builtInAnswer, clinicTemplateAnswer } from './answers'
 import { deleteTemplate, findTemplate, insertTemplate, listClinicTemplates, updateTemplate } from './repo'
 
 type Deps = Pick<AppDeps, 'db' | 'clock'>
@@ -16,13 +17,13 @@ export const BUILT_IN_FIXED = 'Built-in templates cannot be changed. Use Copy an
 const builtInRefused = () => new ApiError(403, 'built_in', BUILT_IN_FIXED)
 
 /** The clinic's own first, by name, then the built-in ones. */
-export async function listTemplates(deps: Deps, clinicId: string): Promise<{ templates: TemplateAnswer[] }> {
+export async function listTemplates(deps: Deps, clinicId: string): Promise<TemplateList> {
   const own = (await listClinicTemplates(deps.db, clinicId)).map(clinicTemplateAnswer)
   own.sort((a, b) => a.name.localeCompare(b.name, 'en-IN', { sensitivity: 'base' }) || a.id.localeCompare(b.id))
   return { templates: [...own, ...BUILT_IN_TEMPLATES.map(builtInAnswer)] }
 }
 
-export async function createTemplate(deps: Deps, { clinic, staff }: StaffAuth, body: TemplateCreateBody): Promise<{ template: TemplateAnswer }> {
+export async function createTemplate(deps: Deps, { clinic, staff }: StaffAuth, body: TemplateCreateBody): Promise<TemplateSaved> {
   const now = deps.clock.now()
   const id = newId()
   await insertTemplate(deps.db, {
@@ -38,7 +39,7 @@ export async function createTemplate(deps: Deps, { clinic, staff }: StaffAuth, b
 }
 
 /** A change or a rename: the grid rule is held against the template as it will be stored. */
-export async function changeTemplate(deps: Deps, { clinic }: StaffAuth, id: string, body: TemplateChangeBody): Promise<{ template: TemplateAnswer }> {
+export async function changeTemplate(deps: Deps, { clinic }: StaffAuth, id: string, body: TemplateChangeBody): Promise<TemplateSaved> {
   if (isBuiltInTemplateId(id)) throw builtInRefused()
   const row = await findTemplate(deps.db, clinic.id, id)
   if (!row) throw notFound()

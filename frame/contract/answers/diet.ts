@@ -1,6 +1,6 @@
 // The diet answers as the Diet Plan tab and My Diet read them.
-import type { DayText, UnixMs } from '../../frame/format/days'
-import type { ChangedCell, PlanMeal, WeekGrid } from '../../diet/model'
+import type { DayText, UnixMs } from '../../format/days'
+import type { ChangedCell, PlanMeal, WeekGrid } from '../plan'
 
 export interface LiveVersionAnswer {
   version: number
@@ -14,6 +14,7 @@ export interface LiveVersionAnswer {
 export interface DraftAnswer {
   grid: WeekGrid
   meals: PlanMeal[]
+  /** The version live when the draft was started; 0 when none was. */
   baseVersion: number
   updatedBy: string | null
   updatedAt: UnixMs
@@ -33,6 +34,11 @@ export interface DietState {
   draft: DraftAnswer | null
   /** Newest first. */
   versions: VersionSummary[]
+}
+
+/** The version the publish made live. */
+export interface PublishAnswer {
+  version: number
 }
 
 export interface OlderVersionAnswer {

@@ -1,7 +1,7 @@
-// The dashboard bootstrap as it goes out: field names and forms the clinic dashboard reads.
-import type { DayText, MinuteOfDay } from '../../frame/format/days'
-import type { Paise } from '../../frame/format/money'
-import type { StaffRole } from '../db/schema'
+// The dashboard bootstrap: the clinic, its team, today and the badges.
+import type { DayText, MinuteOfDay } from '../../format/days'
+import type { Paise } from '../../format/money'
+import type { StaffRole } from '../vocab'
 
 export interface PlanPrice {
   months: number
@@ -32,6 +32,7 @@ export interface TeamMember {
   shortName: string
   email: string
   role: StaffRole
+  /** False: the member may not sign in. */
   active: boolean
   title: string | null
   registrationNo: string | null
@@ -41,6 +42,7 @@ export interface TeamMember {
 export interface Badges {
   renewalsDue: number
   pendingRequests: number
+  /** Carried in the record; no screen shows it. */
   pendingJoins: number
 }
 
@@ -52,9 +54,11 @@ export interface Onboarding {
 }
 
 export interface ClinicBootstrap {
+  /** The clinic's current day. */
   today: DayText
   badges: Badges
   clinic: ClinicSettings
+  /** Every member, active or not. */
   team: TeamMember[]
   joinCode: string
   /** Left out when the clinic has none, so join links use the patient app's own address. */

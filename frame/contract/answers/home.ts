@@ -1,6 +1,6 @@
-// The patient app's home summary as it goes out: field names and forms the shell and Home read.
-import type { AppointmentMode } from '../../frame/contract/vocab'
-import type { DayText, MinuteOfDay } from '../../frame/format/days'
+// The patient app's home summary: one answer that the shell, Home and the doctor chat share.
+import type { AppointmentMode } from '../vocab'
+import type { DayText, MinuteOfDay } from '../../format/days'
 
 export interface HomeTeamMember {
   id: string

@@ -1,4 +1,7 @@
-import type { ChatSenderType } from '../db/schema'
+// Chat lines, pages and pins as both front ends read them.
+import type { DayText, UnixMs } from '../../format/days'
+
+export type ChatSenderType = 'client' | 'staff' | 'system'
 
 /** One chat line as both front ends read it; pins are added by the dashboard's own answers. */
 export interface ChatMessageAnswer {
@@ -11,22 +14,25 @@ export interface ChatMessageAnswer {
   mediaMime: string | null
   fileName: string | null
   mealKey: string | null
-  createdAt: number
-  deletedAt: number | null
-  seenAt: number | null
-  readAt: number | null
+  createdAt: UnixMs
+  deletedAt: UnixMs | null
+  /** On client messages: when the clinic saw it. */
+  seenAt: UnixMs | null
+  /** On staff and system messages: when the client read it. */
+  readAt: UnixMs | null
 }
 
 /** A pin as the dashboard reads it on a message: until which clinic day the note stays, or no end. */
 export interface PinAnswer {
-  untilOn: string | null
+  untilOn: DayText | null
 }
 
 /** The dashboard's form of a message: the patient app never sees `pin`. */
 export type ClinicChatMessageAnswer = ChatMessageAnswer & { pin: PinAnswer | null }
 
 /** One page of a chat, oldest first; `nextBefore` names the older page and is absent on the oldest. */
-export interface MessagePage<M extends ChatMessageAnswer = ChatMessageAnswer> {
+export interface MessagePage<M = ChatMessageAnswer> {
+  /** Oldest first inside a page. */
   messages: M[]
   nextBefore?: string
 }
@@ -41,4 +47,13 @@ export interface PinEntryAnswer {
   senderType: ChatMessageAnswer['senderType']
   staffId: string | null
   pin: PinAnswer
+}
+
+export interface PinList {
+  pins: PinEntryAnswer[]
+}
+
+/** How many client messages the clinic has now seen. */
+export interface SeenAnswer {
+  seen: number
 }

@@ -1,0 +1,89 @@
+// The client record and list row as the dashboard reads them.
+import type { DayText } from '../../format/days'
+import type { Paise } from '../../format/money'
+import type { Gender } from '../vocab'
+import type { ChatSenderType } from './chat'
+
+/** `invited`: added by the clinic, not signed in to the app yet. */
+export type ClientStatus = 'invited' | 'active' | 'erased' | 'deleted'
+
+export interface WeightPoint {
+  kg: number
+  measuredOn: DayText
+}
+
+export type PayStatus = 'paid' | 'pending'
+
+export interface ClientRecord {
+  id: string
+  name: string
+  honorific: string
+  phone: string
+  status: ClientStatus
+  age: number | null
+  gender: Gender | null
+  heightCm: number | null
+  /** The entry with the latest `measuredOn` (the latest entered on that day). */
+  currentWeightKg: number | null
+  /** The entry with the earliest `measuredOn`. */
+  startWeightKg: number | null
+  /** Oldest `measuredOn` first; entries of one day in the order they were entered. */
+  weights: WeightPoint[]
+  goal: string | null
+  allergies: string | null
+  dietType: string | null
+  tag: string | null
+  conditions: string[]
+  medicines: string[]
+  doctorId: string | null
+  callLink: string | null
+  kcalTarget: number | null
+  proteinTargetG: number | null
+  sodiumLimitMg: number | null
+  planMonths: number | null
+  planAmountPaise: Paise
+  planStartOn: DayText | null
+  planEndOn: DayText | null
+  dueAmountPaise: Paise
+  payStatus: PayStatus
+}
+
+export type PreviewKind = 'photo' | 'file' | 'text'
+
+export interface ClientPreview {
+  sender: ChatSenderType
+  /** The member who wrote a staff line, which need not be the assigned doctor. */
+  staffId: string | null
+  /** That member's short name, for the "{name}: " prefix of the preview line. */
+  senderShortName: string | null
+  deleted: boolean
+  kind: PreviewKind
+  /** Empty once the message is deleted. */
+  body: string
+}
+
+export interface ClientRow {
+  id: string
+  name: string
+  honorific: string
+  age: number | null
+  gender: Gender | null
+  unread: number
+  preview?: ClientPreview
+  status: ClientStatus
+  doctorId: string | null
+  tag: string | null
+  planEndOn: DayText | null
+}
+
+export type ClientFilter = 'all' | 'mine' | 'exp' | 'unpaid'
+
+export interface ClientList {
+  rows: ClientRow[]
+  counts: Record<ClientFilter, number>
+  today: DayText
+}
+
+export interface ClientCreateAnswer {
+  client: ClientRecord
+}

@@ -1,0 +1,6 @@
+export type * from './chat'
+export type * from './clients'
+export type * from './clinic'
+export type * from './diet'
+export type * from './home'
+export type * from './templates'
