@@ -1,9 +1,8 @@
 // The workspace's own top bar at phone width: back, who the client is, and the "More" menu.
-import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react'
 import { Link } from 'react-router'
 import { Avatar } from '../../frame/kit/Avatar'
-import { addEscapeLayer } from '../../frame/kit/escapeLayer'
 import { Icon } from '../../frame/kit/Icon'
+import { usePopupMenu } from '../../frame/kit/usePopupMenu'
 import { useBootstrap } from '../shell/queries'
 import { chatFacts, signInLabel } from './facts'
 import { TABS, type TabKey, tabLabel } from './tabs'
@@ -45,31 +44,7 @@ export function WorkspacePhoneBar({ client, tab, onTab, onSignIn }: WorkspacePho
 }
 
 function MoreMenu({ client, tab, onTab, onSignIn }: WorkspacePhoneBarProps) {
-  const [open, setOpen] = useState(false)
-  const block = useRef<HTMLDivElement>(null)
-  const button = useRef<HTMLButtonElement>(null)
-  const list = useRef<HTMLDivElement>(null)
-  const menuId = useId()
-
-  useEffect(() => {
-    if (!open) return
-    const onPress = (event: PointerEvent) => {
-      if (!block.current?.contains(event.target as Node)) setOpen(false)
-    }
-    document.addEventListener('pointerdown', onPress)
-    list.current?.querySelector<HTMLElement>('[role^="menuitem"]')?.focus()
-    const dropLayer = addEscapeLayer({
-      element: () => list.current,
-      close: () => {
-        setOpen(false)
-        button.current?.focus()
-      },
-    })
-    return () => {
-      document.removeEventListener('pointerdown', onPress)
-      dropLayer()
-    }
-  }, [open])
+  const { open, setOpen, block, button, list, menuId, moveFocus } = usePopupMenu()
 
   const choose = (act: () => void) => () => {
     setOpen(false)
@@ -113,20 +88,4 @@ function MoreMenu({ client, tab, onTab, onSignIn }: WorkspacePhoneBarProps) {
       ) : null}
     </div>
   )
-}
-
-/** Arrow keys, Home and End move between the items. */
-function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
-  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role^="menuitem"]')]
-  const at = items.indexOf(document.activeElement as HTMLElement)
-  const moves: Record<string, number> = {
-    ArrowDown: (at + 1) % items.length,
-    ArrowUp: (at - 1 + items.length) % items.length,
-    Home: 0,
-    End: items.length - 1,
-  }
-  const to = moves[event.key]
-  if (to === undefined) return
-  event.preventDefault()
-  items[to]?.focus()
 }

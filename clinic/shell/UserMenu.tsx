@@ -1,11 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query'
-import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react'
 import { Link } from 'react-router'
 import type { StaffSession } from '../../frame/backend/session'
 import { signOutStaff } from '../../frame/backend/signOut'
 import { Avatar } from '../../frame/kit/Avatar'
-import { addEscapeLayer } from '../../frame/kit/escapeLayer'
 import { Icon } from '../../frame/kit/Icon'
+import { usePopupMenu } from '../../frame/kit/usePopupMenu'
 import { useNotice } from '../../frame/kit/Notices'
 import { useInstallPrompt } from '../../frame/shell/installPrompt'
 import type { Badges } from './bootstrap'
@@ -27,31 +26,7 @@ export function UserMenu({ user, phone, entries, badges }: UserMenuProps) {
   const queryClient = useQueryClient()
   const notify = useNotice()
   const install = useInstallPrompt()
-  const [open, setOpen] = useState(false)
-  const block = useRef<HTMLDivElement>(null)
-  const button = useRef<HTMLButtonElement>(null)
-  const list = useRef<HTMLDivElement>(null)
-  const menuId = useId()
-
-  useEffect(() => {
-    if (!open) return
-    const onPress = (event: PointerEvent) => {
-      if (!block.current?.contains(event.target as Node)) setOpen(false)
-    }
-    document.addEventListener('pointerdown', onPress)
-    list.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus()
-    const dropLayer = addEscapeLayer({
-      element: () => list.current,
-      close: () => {
-        setOpen(false)
-        button.current?.focus()
-      },
-    })
-    return () => {
-      document.removeEventListener('pointerdown', onPress)
-      dropLayer()
-    }
-  }, [open])
+  const { open, setOpen, block, button, list, menuId, moveFocus } = usePopupMenu()
 
   const close = () => setOpen(false)
   const role = roleLabel(user.role)
@@ -133,23 +108,4 @@ export function UserMenu({ user, phone, entries, badges }: UserMenuProps) {
       ) : null}
     </div>
   )
-}
-
-/** Arrow keys, Home and End move between the items. */
-function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
-  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')]
-  const at = items.indexOf(document.activeElement as HTMLElement)
-  const to =
-    event.key === 'ArrowDown'
-      ? (at + 1) % items.length
-      : event.key === 'ArrowUp'
-        ? (at - 1 + items.length) % items.length
-        : event.key === 'Home'
-          ? 0
-          : event.key === 'End'
-            ? items.length - 1
-            : null
-  if (to === null) return
-  event.preventDefault()
-  items[to]?.focus()
 }
