@@ -41,7 +41,9 @@ function selfHostedFonts(): Plugin {
       this.emitFile({ type: 'asset', fileName: 'fonts/fonts.css', source: sheet })
       for (const f of files) this.emitFile({ type: 'asset', fileName: `fonts/${f.name}`, source: readFileSync(f.path) })
     },
-    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'stylesheet', href: '/fonts/fonts.css' }, injectTo: 'head' }],
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'stylesheet', href: '/fonts/fonts.css' }, injectTo: 'head' },
+    ],
   }
 }
 

@@ -20,8 +20,7 @@ function Owner({ start, onChange, step }: { start: number; onChange: (v: number)
 }
 
 const column = (name: string) => screen.getByRole('listbox', { name })
-const chosen = (name: string) =>
-  column(name).querySelector('[aria-selected="true"]')?.textContent
+const chosen = (name: string) => column(name).querySelector('[aria-selected="true"]')?.textContent
 
 const shown = () => [chosen('Hour'), chosen('Minutes'), chosen('AM or PM')]
 

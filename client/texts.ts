@@ -113,7 +113,8 @@ export const clientTexts = {
   'profile.disclaimer': 'Medical disclaimer',
 
   'push.title': 'Get a notification when your doctor writes?',
-  'push.body': 'You will know at once about new messages, diet plan changes and appointments. The notification only says who wrote; the message stays inside the app.',
+  'push.body':
+    'You will know at once about new messages, diet plan changes and appointments. The notification only says who wrote; the message stays inside the app.',
   'push.yes': 'Yes, notify me',
   'push.later': 'Later',
   'push.label': 'Notifications',
@@ -122,17 +123,21 @@ export const clientTexts = {
   'push.turnOn': 'Turn on notifications',
   'push.turningOn': 'Turning on…',
   'push.failed': 'Could not turn on notifications. Check your internet and try again.',
-  'push.iosBrowser': 'Add Kelmora to your Home Screen (Share, then Add to Home Screen) and open it from there to get notifications.',
+  'push.iosBrowser':
+    'Add Kelmora to your Home Screen (Share, then Add to Home Screen) and open it from there to get notifications.',
   'push.unsupported': 'This browser cannot show notifications. Install the Kelmora app to get them.',
-  'push.blockedWeb': 'Off. Notifications are blocked in this browser: allow them in the browser settings for this site.',
-  'push.inSettings': 'Your phone opened Kelmora notification settings. Switch on "Show notifications", then come back here.',
+  'push.blockedWeb':
+    'Off. Notifications are blocked in this browser: allow them in the browser settings for this site.',
+  'push.inSettings':
+    'Your phone opened Kelmora notification settings. Switch on "Show notifications", then come back here.',
 
   'consent.pageTitle': 'Privacy & consent',
   'consent.given': 'Agreed on {date} (notice {version})',
   'consent.withdrawn': 'Withdrawn on {date}',
   'consent.withdraw': 'Withdraw consent',
   'consent.withdrawTitle': 'Withdraw your consent?',
-  'consent.withdrawBody': 'Your clinic needs this consent to look after your diet. If you withdraw it, your account will be deleted in 7 days. You can change your mind until then from My Profile.',
+  'consent.withdrawBody':
+    'Your clinic needs this consent to look after your diet. If you withdraw it, your account will be deleted in 7 days. You can change your mind until then from My Profile.',
   'consent.withdrawConfirm': 'Withdraw and delete my account',
   'consent.pending': 'Your account will be deleted on {date}. To keep it, go to My Profile and tap Keep my account.',
   'consent.care': 'Your clinic uses your health details, photos and messages to plan and follow your diet.',
@@ -141,7 +146,8 @@ export const clientTexts = {
   'consent.check': 'I have read this and I agree.',
 
   'delete.title': 'Delete your account?',
-  'delete.body': 'Your clinic is told at once. Your account and your data are deleted after 7 days. Until then you can change your mind here.',
+  'delete.body':
+    'Your clinic is told at once. Your account and your data are deleted after 7 days. Until then you can change your mind here.',
   'delete.confirm': 'Yes, delete my account',
 
   'weight.title': 'Update my weight',
@@ -157,7 +163,8 @@ export const clientTexts = {
   'join.intro': 'Your clinic gave you its code. First, put Kelmora on your Home Screen so it opens like an app.',
   'join.how': 'Enter the mobile number you gave your clinic, and the clinic code.',
   'join.rememberCode': 'Your clinic code is {code}. You will type it in the app.',
-  'join.android': 'Tap the button below. If you do not see it, tap the ⋮ menu at the top, then "Install app" or "Add to Home screen".',
+  'join.android':
+    'Tap the button below. If you do not see it, tap the ⋮ menu at the top, then "Install app" or "Add to Home screen".',
   'join.androidButton': 'Install Kelmora',
   'join.ios1': 'Tap the Share button at the bottom of Safari (a square with an arrow).',
   'join.ios2': 'Scroll down and tap "Add to Home Screen", then "Add".',

@@ -36,7 +36,11 @@ browserDescribe('clients, Add Patient and the join code', () => {
   }
 
   /** Patients made straight through the backend, for the screens that only read them. */
-  async function addByBackend(context: BrowserContext, seat: Seat, body: Record<string, unknown>): Promise<ClientRecord> {
+  async function addByBackend(
+    context: BrowserContext,
+    seat: Seat,
+    body: Record<string, unknown>,
+  ): Promise<ClientRecord> {
     const { today } = await bootstrapOf(context)
     const answer = await context.request.post('/api/clinic/clients', {
       headers: { Origin: server.url },
@@ -120,7 +124,12 @@ browserDescribe('clients, Add Patient and the join code', () => {
   it('searches and filters the list, keeping the rows on screen between searches', async () => {
     const seat = seatOwner(server.dataDir)
     const context = await dashboardContext(browser, server.url, seat, 1440)
-    await addByBackend(context, seat, { name: 'Meena Iyer', phone: '9876500001', conditions: ['Thyroid'], planAmountRupees: 9000 })
+    await addByBackend(context, seat, {
+      name: 'Meena Iyer',
+      phone: '9876500001',
+      conditions: ['Thyroid'],
+      planAmountRupees: 9000,
+    })
     await addByBackend(context, seat, {
       name: 'Ravi Kumar',
       phone: '9876500002',
@@ -170,7 +179,9 @@ browserDescribe('clients, Add Patient and the join code', () => {
       if (width > 760) {
         expect(await page.getByRole('tab', { name: 'Diet Plan' }).getAttribute('aria-selected')).toBe('true')
         expect(await page.getByRole('complementary', { name: 'Chat' }).isVisible()).toBe(true)
-        expect(await page.getByRole('separator', { name: 'Resize chat. Double-click to reset.' }).isVisible()).toBe(true)
+        expect(await page.getByRole('separator', { name: 'Resize chat. Double-click to reset.' }).isVisible()).toBe(
+          true,
+        )
         expect(await workspace.getByText('Not joined the app yet').isVisible()).toBe(true)
         await shot(page, `clients-${width}-workspace`)
         await page.getByRole('button', { name: 'Send app details' }).click()

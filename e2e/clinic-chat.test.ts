@@ -90,12 +90,17 @@ browserDescribe('clinic chat', () => {
     await field.fill('Good. Keep the evening walk.')
     await field.press('Enter')
     await bubble(page, 'Keep the evening walk').getByText('✓ Sent').waitFor()
-    const seenByPatient = (await (await meena.api.get('/api/client/messages')).json()) as { messages: { body: string }[] }
+    const seenByPatient = (await (await meena.api.get('/api/client/messages')).json()) as {
+      messages: { body: string }[]
+    }
     expect(seenByPatient.messages.map((m) => m.body)).toContain('Good. Keep the evening walk.')
     // The answer and the live event bring the same message: it shows once.
     expect(await bubble(page, 'Keep the evening walk').count()).toBe(1)
 
-    const upload = await meena.api.put('/api/media?kind=chat', { headers: { ...origin(), 'Content-Type': 'image/png' }, data: PNG })
+    const upload = await meena.api.put('/api/media?kind=chat', {
+      headers: { ...origin(), 'Content-Type': 'image/png' },
+      data: PNG,
+    })
     expect(upload.status(), await upload.text()).toBe(200)
     await meena.say('', ((await upload.json()) as { id: string }).id)
     await page.getByRole('button', { name: 'Open photo' }).click({ timeout: 10_000 })
@@ -111,7 +116,10 @@ browserDescribe('clinic chat', () => {
   it('steps through the chat’s photos in the lightbox and closes it with the back button', async () => {
     const asha = await patient('Asha Patil')
     for (let i = 0; i < 2; i++) {
-      const upload = await asha.api.put('/api/media?kind=chat', { headers: { ...origin(), 'Content-Type': 'image/png' }, data: PNG })
+      const upload = await asha.api.put('/api/media?kind=chat', {
+        headers: { ...origin(), 'Content-Type': 'image/png' },
+        data: PNG,
+      })
       expect(upload.status(), await upload.text()).toBe(200)
       await asha.say('', ((await upload.json()) as { id: string }).id)
     }
@@ -166,7 +174,9 @@ browserDescribe('clinic chat', () => {
     await page.getByText('🚫 This message was deleted').waitFor()
     await page.getByText('Message deleted for everyone').waitFor()
     await page.screenshot({ path: resolve(shots, 'clinic-chat-pins-1440.png') })
-    const theirs = (await (await ravi.api.get('/api/client/messages')).json()) as { messages: { deletedAt: number | null }[] }
+    const theirs = (await (await ravi.api.get('/api/client/messages')).json()) as {
+      messages: { deletedAt: number | null }[]
+    }
     expect(theirs.messages.filter((m) => m.deletedAt !== null)).toHaveLength(1)
     await page.close()
   })
@@ -184,7 +194,8 @@ browserDescribe('clinic chat', () => {
     await page.getByText('Diary line 1', { exact: true }).waitFor({ timeout: 10_000 })
     expect(await page.getByRole('button', { name: 'Load earlier messages' }).count()).toBe(0)
     const list = page.locator('.kl-chat-list')
-    const position = () => list.evaluate((l) => ({ top: l.scrollTop, fromBottom: l.scrollHeight - l.scrollTop - l.clientHeight }))
+    const position = () =>
+      list.evaluate((l) => ({ top: l.scrollTop, fromBottom: l.scrollHeight - l.scrollTop - l.clientHeight }))
     // The older page landed above: the view stayed at the same message instead of jumping.
     const held = await position()
     expect(held.top).toBeGreaterThan(0)

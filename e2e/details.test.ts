@@ -156,7 +156,9 @@ browserDescribe('client Details tab', () => {
       await kg.fill('71.4')
       await add.click()
       await expect.poll(() => kg.inputValue()).toBe('')
-      expect(await page.locator('.kl-notice', { hasText: `Weight saved for ${client.honorific}` }).isVisible()).toBe(true)
+      expect(await page.locator('.kl-notice', { hasText: `Weight saved for ${client.honorific}` }).isVisible()).toBe(
+        true,
+      )
       await addWeight('74', addDays(today, -30))
       await addWeight('73', addDays(today, -15))
 

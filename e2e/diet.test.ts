@@ -5,9 +5,9 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { WEEKDAY_SHORT } from '../diet/model'
 import { NOTICE_VERSION } from '../frame/contract/constants'
 import { addDays, weekdayIndex } from '../frame/format/days'
-import { WEEKDAY_SHORT } from '../diet/model'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -55,7 +55,9 @@ browserDescribe('diet plans, clinic and patient', () => {
 
   async function fillCell(page: Page, day: string, meal: string, food: string) {
     await page.getByRole('button', { name: new RegExp(`^${day} ${meal}: `) }).click()
-    await dialog(page).getByLabel(/^Food and quantity/).fill(food)
+    await dialog(page)
+      .getByLabel(/^Food and quantity/)
+      .fill(food)
     await dialog(page).getByRole('button', { name: 'Save change' }).click()
     await expect.poll(() => dialog(page).count()).toBe(0)
   }
@@ -97,7 +99,9 @@ browserDescribe('diet plans, clinic and patient', () => {
     await fillCell(page, 'Mon', 'Dinner', 'Moong dal khichdi')
 
     await page.getByRole('button', { name: '+ Add meal' }).click()
-    await dialog(page).getByLabel(/^Meal name/).fill('Bedtime')
+    await dialog(page)
+      .getByLabel(/^Meal name/)
+      .fill('Bedtime')
     await dialog(page).getByRole('button', { name: 'Add meal' }).click()
     await expect.poll(() => notice(page, 'Bedtime added.').isVisible()).toBe(true)
     await fillCell(page, 'Mon', 'Bedtime', 'Warm haldi milk')
@@ -119,13 +123,13 @@ browserDescribe('diet plans, clinic and patient', () => {
     await page.screenshot({ path: `${shots}/diet-1440-draft.png`, fullPage: true })
 
     // Every change reached the shared draft, one save after the other.
-    await expect
-      .poll(async () => (await dietState()).draft !== null)
-      .toBe(true)
+    await expect.poll(async () => (await dietState()).draft !== null).toBe(true)
     await page.getByLabel('Note for the history (optional)').fill('First week')
     await page.getByRole('button', { name: /Publish & notify client/ }).click()
     await expect.poll(() => notice(page, `Plan v1 published. ${honorific} has been notified.`).isVisible()).toBe(true)
-    await expect.poll(() => page.locator('.kl-diet .chip.green').textContent()).toMatch(/^v1 · updated \d+ \w{3} by Dr\. Asha$/)
+    await expect
+      .poll(() => page.locator('.kl-diet .chip.green').textContent())
+      .toMatch(/^v1 · updated \d+ \w{3} by Dr\. Asha$/)
     expect(await page.getByLabel('Note for the history (optional)').inputValue()).toBe('')
 
     const { current, draft } = await dietState()
@@ -156,7 +160,9 @@ browserDescribe('diet plans, clinic and patient', () => {
     await name.fill('Meena first week')
     await page.screenshot({ path: `${shots}/diet-1440-save-template.png` })
     await dialog(page).getByRole('button', { name: 'Save template' }).click()
-    await expect.poll(() => notice(page, 'Template saved. It is in Use template for every client.').isVisible()).toBe(true)
+    await expect
+      .poll(() => notice(page, 'Template saved. It is in Use template for every client.').isVisible())
+      .toBe(true)
 
     await page.getByRole('button', { name: 'Use template' }).click()
     const items = page.getByRole('menu', { name: 'Templates' }).getByRole('menuitem')
@@ -196,7 +202,9 @@ browserDescribe('diet plans, clinic and patient', () => {
 
     await fillCell(second, 'Sun', 'Breakfast', 'Besan chilla')
     await second.getByRole('button', { name: /Publish & notify client/ }).click()
-    const conflict = second.getByText('Someone else published v2 while you were editing. Your changes were not published.')
+    const conflict = second.getByText(
+      'Someone else published v2 while you were editing. Your changes were not published.',
+    )
     // Shown at once, though the reload that follows the refusal is still held.
     await conflict.waitFor()
     await conflict.scrollIntoViewIfNeeded()
@@ -248,7 +256,9 @@ browserDescribe('diet plans, clinic and patient', () => {
 
     // A new version, published while the screen is open, arrives over the live channel.
     const state = await dietState()
-    const grid = state.current?.grid.map((day, i) => (i === weekdayIndex(today) ? { ...day, [state.current?.meals[0]?.id ?? 'bf']: 'Oats upma' } : day))
+    const grid = state.current?.grid.map((day, i) =>
+      i === weekdayIndex(today) ? { ...day, [state.current?.meals[0]?.id ?? 'bf']: 'Oats upma' } : day,
+    )
     const saved = await staff.request.put(`/api/clinic/clients/${clientId}/diet/draft`, {
       headers: origin(),
       data: { grid, meals: state.current?.meals, baseVersion: 2 },
@@ -259,7 +269,9 @@ browserDescribe('diet plans, clinic and patient', () => {
       data: { baseVersion: 2 },
     })
     expect(published.status(), await published.text()).toBe(200)
-    await expect.poll(() => rows.filter({ hasText: 'Breakfast' }).textContent(), { timeout: 10_000 }).toContain('Oats upma✓ New from your doctor')
+    await expect
+      .poll(() => rows.filter({ hasText: 'Breakfast' }).textContent(), { timeout: 10_000 })
+      .toContain('Oats upma✓ New from your doctor')
     expect(await dinner.textContent()).not.toContain('New from your doctor')
     await page.screenshot({ path: `${shots}/diet-390-live.png`, fullPage: true })
     await phone.close()

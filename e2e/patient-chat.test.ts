@@ -47,7 +47,10 @@ browserDescribe('doctor chat, both sides', () => {
     return ((await answer.json()) as { messages: Message[] }).messages
   }
   async function staffSays(body: string): Promise<void> {
-    const answer = await staffApi().post(`/api/clinic/clients/${clientId}/messages`, { headers: origin(), data: { body } })
+    const answer = await staffApi().post(`/api/clinic/clients/${clientId}/messages`, {
+      headers: origin(),
+      data: { body },
+    })
     expect(answer.status()).toBe(200)
   }
   const bubble = (text: string) => patient.locator('.kl-chat-bubble', { hasText: text })
@@ -75,7 +78,9 @@ browserDescribe('doctor chat, both sides', () => {
     patient = await phone.newPage()
 
     staffPage = await staff.newPage()
-    staffPage.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => staffFrames.push(String(payload))))
+    staffPage.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => staffFrames.push(String(payload))),
+    )
     // The list, not this patient's chat: an open chat would mark the patient's messages seen by itself.
     await staffPage.goto('/clinic/clients')
   })
@@ -116,7 +121,9 @@ browserDescribe('doctor chat, both sides', () => {
     await reply.waitFor({ timeout: 10_000 })
     expect(await reply.locator('.kl-chat-sender').textContent()).toBe(shortName)
     await expect
-      .poll(async () => (await staffMessages()).find((m) => m.body.includes('curd'))?.readAt ?? null, { timeout: 10_000 })
+      .poll(async () => (await staffMessages()).find((m) => m.body.includes('curd'))?.readAt ?? null, {
+        timeout: 10_000,
+      })
       .not.toBeNull()
     await expect.poll(() => staffFrames.some((f) => f.includes('message.read')), { timeout: 10_000 }).toBe(true)
     await patient.screenshot({ path: `${shots}/patient-chat.png` })
@@ -130,7 +137,9 @@ browserDescribe('doctor chat, both sides', () => {
     await cdp.send('Input.imeSetComposition', { text: 'vanakkam', selectionStart: 8, selectionEnd: 8 })
     await patient.evaluate(() => {
       const area = document.querySelector('textarea')
-      area?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing: true }))
+      area?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing: true }),
+      )
     })
     await cdp.send('Input.insertText', { text: 'vanakkam' })
     await patient.waitForTimeout(300)
@@ -149,7 +158,9 @@ browserDescribe('doctor chat, both sides', () => {
     await chooser.setInputFiles({ name: 'plate.png', mimeType: 'image/png', buffer: png })
     const photo = patient.getByRole('button', { name: 'Open photo' })
     await photo.waitFor({ timeout: 10_000 })
-    await expect.poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 }).toBe(1)
+    await expect
+      .poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 })
+      .toBe(1)
     await photo.click()
     const viewer = patient.getByRole('dialog', { name: 'Photo' })
     await viewer.waitFor()

@@ -44,7 +44,17 @@ function seat(dataDir: string, role: StaffRole): Seat {
   return made
 }
 
-const ALL = ['Clients', 'Analytics', 'Appointments', 'Schedule', 'Renewals', 'Blog', 'Finance', 'Add Patient', 'Settings']
+const ALL = [
+  'Clients',
+  'Analytics',
+  'Appointments',
+  'Schedule',
+  'Renewals',
+  'Blog',
+  'Finance',
+  'Add Patient',
+  'Settings',
+]
 const PHONE_ALL = ['Chats', ...ALL.slice(1)]
 const without = (labels: string[], gone: string) => labels.filter((label) => label !== gone)
 

@@ -15,7 +15,9 @@ function mailTexts(raw: string): string[] {
   const head = split ? raw.slice(0, split.index) : raw
   const body = split ? raw.slice(split.index + split[0].length) : ''
   const header = (name: string) =>
-    new RegExp(`^${name}:\\s*([^\\r\\n]*(?:\\r?\\n[ \\t][^\\r\\n]*)*)`, 'im').exec(head)?.[1]?.replace(/\r?\n[ \t]/g, ' ') ?? ''
+    new RegExp(`^${name}:\\s*([^\\r\\n]*(?:\\r?\\n[ \\t][^\\r\\n]*)*)`, 'im')
+      .exec(head)?.[1]
+      ?.replace(/\r?\n[ \t]/g, ' ') ?? ''
   const boundary = /boundary="?([^";\r\n]+)"?/i.exec(header('content-type'))?.[1]
   if (boundary) {
     return body
@@ -27,7 +29,11 @@ function mailTexts(raw: string): string[] {
   const encoding = header('content-transfer-encoding').toLowerCase()
   if (encoding === 'base64') return [Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8')]
   if (encoding === 'quoted-printable') {
-    return [body.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)))]
+    return [
+      body
+        .replace(/=\r?\n/g, '')
+        .replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(Number.parseInt(hex, 16))),
+    ]
   }
   return [body]
 }
@@ -65,8 +71,14 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     await expect
       .poll(
         () => {
-          const fresh = server.outbox().slice(seen).filter((raw) => isTo(raw, email))
-          code = fresh.flatMap(mailTexts).map((text) => /\b\d{6}\b/.exec(text)?.[0]).findLast(Boolean)
+          const fresh = server
+            .outbox()
+            .slice(seen)
+            .filter((raw) => isTo(raw, email))
+          code = fresh
+            .flatMap(mailTexts)
+            .map((text) => /\b\d{6}\b/.exec(text)?.[0])
+            .findLast(Boolean)
           return code
         },
         { timeout: 10_000 },
@@ -204,7 +216,11 @@ browserDescribe('with clinic sign-up closed', () => {
 describe('mail text', () => {
   it.each([
     ['plain', 'To: a@b.in\r\nContent-Type: text/plain\r\n\r\nYour code is 482913.', '482913'],
-    ['quoted-printable', 'To: a@b.in\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Transfer-Encoding: quoted-printable\r\n\r\nYour code is 48=\r\n2913=2E', '482913'],
+    [
+      'quoted-printable',
+      'To: a@b.in\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Transfer-Encoding: quoted-printable\r\n\r\nYour code is 48=\r\n2913=2E',
+      '482913',
+    ],
     [
       'multipart base64',
       `To: a@b.in\r\nContent-Type: multipart/alternative; boundary="--b123456"\r\n\r\n----b123456\r\nContent-Type: text/plain\r\nContent-Transfer-Encoding: base64\r\n\r\n${Buffer.from('Code 482913').toString('base64')}\r\n----b123456\r\nContent-Type: text/html\r\n\r\n<b>999999</b>\r\n----b123456--\r\n`,

@@ -35,7 +35,8 @@ const isTest = (path: string) => /\.test\.tsx?$/.test(path)
 const files = folders.flatMap((f) => walk(join(root, f), []))
 const graph = new Map<string, string[]>()
 const problems: string[] = []
-const importPattern = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g
+const importPattern =
+  /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g
 
 for (const file of files) {
   const path = rel(file)

@@ -5,8 +5,8 @@ import { join, relative, resolve } from 'node:path'
 import { systemClock } from '../server/clock'
 import { openDatabase } from '../server/db/connect'
 import { migrateToLatest } from '../server/db/migrate'
-import { DEMO_CLINIC, DEMO_TEAM } from '../server/demo/team'
 import { seedDemo } from '../server/demo/seed'
+import { DEMO_CLINIC, DEMO_TEAM } from '../server/demo/team'
 import { readSettings } from '../server/settings'
 
 const ROLE_NAMES = { owner: 'Owner', doctor: 'Dietitian', staff: 'Front desk' } as const
@@ -23,7 +23,9 @@ const db = openDatabase(settings.database)
 try {
   await migrateToLatest(db)
   const seeded = await seedDemo(db, systemClock, settings.dataDir)
-  console.log(`${seeded ? 'Created' : 'Using'} the demo clinic "${DEMO_CLINIC.name}" (${DEMO_CLINIC.city}). Sign in at /clinic/login as:`)
+  console.log(
+    `${seeded ? 'Created' : 'Using'} the demo clinic "${DEMO_CLINIC.name}" (${DEMO_CLINIC.city}). Sign in at /clinic/login as:`,
+  )
   for (const member of DEMO_TEAM) console.log(`  ${member.email.padEnd(30)} ${ROLE_NAMES[member.role]}`)
   const outbox = relative(process.cwd(), join(dataDir, 'outbox')) || join(dataDir, 'outbox')
   console.log(`Sign-in codes arrive as .eml files in ${outbox}/ (the demo sends no mail).`)

@@ -4,7 +4,18 @@ import { join, resolve } from 'node:path'
 import type { BuildSettings } from './build-settings'
 
 export const projectRoot = resolve(import.meta.dirname, '..')
-const sources = ['frame', 'client', 'clinic', 'diet', 'appointments', 'public', 'index.html', 'vite.config.ts', 'package-lock.json', 'scripts/build-settings.ts']
+const sources = [
+  'frame',
+  'client',
+  'clinic',
+  'diet',
+  'appointments',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package-lock.json',
+  'scripts/build-settings.ts',
+]
 
 export function outDir(settings: BuildSettings): string {
   return join(projectRoot, settings.mode === 'phone' ? 'dist-phone' : 'dist')

@@ -1,6 +1,7 @@
 // `npm start`: builds the page when it is missing or out of date, then runs the server.
-import { readBuildSettings } from './build-settings'
+
 import { buildPage } from './build'
+import { readBuildSettings } from './build-settings'
 import { buildNeeded } from './stamp'
 
 const reason = buildNeeded(readBuildSettings(process.env, 'web'))

@@ -7,12 +7,13 @@ const pgUrl = process.env.KL_TEST_PG?.trim()
 const { KL_TEST_PG: _ignored, ...sqliteEnv } = process.env
 
 const steps: Array<[string, string[], NodeJS.ProcessEnv]> = [
-  ['lint', ['npx', 'biome', 'lint', '.'], process.env],
+  ['lint and format', ['npx', 'biome', 'check', '.'], process.env],
   ['import rules', ['npx', 'tsx', 'scripts/check-imports.ts'], process.env],
   ['type check', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'], process.env],
   ['tests (SQLite)', ['npx', 'vitest', 'run', ...process.argv.slice(2)], sqliteEnv],
 ]
-if (pgUrl) steps.push(['server tests on PostgreSQL', ['npx', 'vitest', 'run', '--project', 'node', 'server'], process.env])
+if (pgUrl)
+  steps.push(['server tests on PostgreSQL', ['npx', 'vitest', 'run', '--project', 'node', 'server'], process.env])
 else console.log('KL_TEST_PG is not set: the server tests run on SQLite only.')
 
 for (const [name, [command, ...args], env] of steps) {

@@ -6,12 +6,12 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import './fastify'
 import { registerAuth } from './auth/plugin'
 import { authRoutes } from './auth/routes'
+import { chatRoutes } from './chat/routes'
 import { createChecker } from './check'
 import { clientRoutes } from './clients/routes'
 import { clinicRoutes } from './clinic/routes'
-import { dietRoutes } from './diet/routes'
-import { templateRoutes } from './templates/routes'
 import type { AppDeps, AppDepsInput } from './deps'
+import { dietRoutes } from './diet/routes'
 import { corsOptions } from './http/cors'
 import { registerErrorHandler } from './http/errorHandler'
 import { registerJsonAnswers } from './http/jsonAnswers'
@@ -22,14 +22,14 @@ import { registerPage } from './http/page'
 import { rateLimitOptions } from './http/rateLimit'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { joinCodeRoutes } from './joincode/routes'
-import { createMailer } from './mail'
-import { publicPageRoutes } from './public/routes'
-import { patientRoutes } from './patients/routes'
-import { mediaRoutes } from './media/routes'
-import { chatRoutes } from './chat/routes'
-import { signinRoutes } from './signin/routes'
 import { createLocalHub } from './live/localHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
+import { createMailer } from './mail'
+import { mediaRoutes } from './media/routes'
+import { patientRoutes } from './patients/routes'
+import { publicPageRoutes } from './public/routes'
+import { signinRoutes } from './signin/routes'
+import { templateRoutes } from './templates/routes'
 
 export type App = FastifyInstance
 
@@ -43,7 +43,10 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
     // Client addresses come from the socket; a proxy in front is trusted only once it is configured.
     trustProxy: false,
   })
-  const deps: AppDeps = { ...given, live: given.live ?? createLocalHub({ db: given.db, clock: given.clock, log: app.log }) }
+  const deps: AppDeps = {
+    ...given,
+    live: given.live ?? createLocalHub({ db: given.db, clock: given.clock, log: app.log }),
+  }
   app.decorate('deps', deps)
 
   registerJsonBody(app)

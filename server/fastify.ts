@@ -1,7 +1,8 @@
 // What this service adds to Fastify's types: its dependencies, the signed-in principal of a request,
 // the access guards, and the route options the shared hooks read.
-import type { Auth } from './auth/types'
+
 import type { requireClient, requireSignedIn, requireStaff } from './auth/guards'
+import type { Auth } from './auth/types'
 import type { AppDeps } from './deps'
 
 declare module 'fastify' {

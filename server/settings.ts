@@ -53,7 +53,8 @@ function port(env: Env): number {
   const raw = text(env, 'PORT')
   if (raw === null) return 8080
   const value = Number(raw)
-  if (!/^\d+$/.test(raw) || value < 1 || value > 65535) throw new SettingsError(`PORT must be a port number, not "${raw}"`)
+  if (!/^\d+$/.test(raw) || value < 1 || value > 65535)
+    throw new SettingsError(`PORT must be a port number, not "${raw}"`)
   return value
 }
 
@@ -74,14 +75,16 @@ function webAddress(env: Env, name: string): URL | null {
   } catch {
     throw new SettingsError(`${name} must be a full address such as https://app.example.in`)
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(`${name} must start with http:// or https://`)
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new SettingsError(`${name} must start with http:// or https://`)
   return url
 }
 
 function database(env: Env, dataDir: string): DatabaseConfig {
   const url = text(env, 'DATABASE_URL')
   if (url === null) return { engine: 'sqlite', file: join(dataDir, SQLITE_FILE_NAME) }
-  if (!/^postgres(ql)?:\/\//.test(url)) throw new SettingsError('DATABASE_URL must be empty (SQLite) or a postgres:// address')
+  if (!/^postgres(ql)?:\/\//.test(url))
+    throw new SettingsError('DATABASE_URL must be empty (SQLite) or a postgres:// address')
   return { engine: 'postgres', url }
 }
 
@@ -91,7 +94,8 @@ function phoneOrigins(env: Env): string[] {
     .map((entry) => entry.trim().replace(/\/+$/, ''))
     .filter(Boolean)
   // A wildcard would let any site call the API with a stolen bearer token.
-  if (list.some((entry) => entry.includes('*'))) throw new SettingsError('KL_PHONE_ORIGINS lists exact origins; "*" is not allowed')
+  if (list.some((entry) => entry.includes('*')))
+    throw new SettingsError('KL_PHONE_ORIGINS lists exact origins; "*" is not allowed')
   return list
 }
 
@@ -114,7 +118,8 @@ export function readSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'KL_DATA_DIR') ?? './data')
   const publicUrl = webAddress(env, 'PUBLIC_URL')
   const codeKey = text(env, 'KL_CODE_KEY')
-  if (codeKey !== null && codeKey.length < 32) throw new SettingsError('KL_CODE_KEY must be at least 32 characters long')
+  if (codeKey !== null && codeKey.length < 32)
+    throw new SettingsError('KL_CODE_KEY must be at least 32 characters long')
   return {
     port: port(env),
     host: text(env, 'HOST') ?? '127.0.0.1',

@@ -45,7 +45,10 @@ describe('checkSlot', () => {
 
   it('tests the reasons in their order', () => {
     // A time that breaks every rule at once reports each in turn as the earlier ones are mended.
-    const strict = board({ days: [{ date: '2026-11-16', busy: [{ id: 'x', startMin: 540, endMin: 1020 }] }], nowMin: 1000 })
+    const strict = board({
+      days: [{ date: '2026-11-16', busy: [{ id: 'x', startMin: 540, endMin: 1020 }] }],
+      nowMin: 1000,
+    })
     const found = [
       checkSlot(strict, '2026-11-20', 1003),
       checkSlot(strict, '2026-11-16', 1003),
@@ -70,11 +73,35 @@ describe('checkSlot', () => {
 describe('firstFreeTime', () => {
   it.each([
     ['an open day starts at opening', board(), TUESDAY, undefined, 540],
-    ['a taken first slot gives the next step that passes', board({ days: [{ date: TUESDAY, busy: [{ id: 'a', startMin: 540, endMin: 570 }] }] }), TUESDAY, undefined, 570],
-    ['an overlapping busy interval skips past its end', board({ days: [{ date: TUESDAY, busy: [{ id: 'a', startMin: 545, endMin: 600 }] }] }), TUESDAY, undefined, 600],
+    [
+      'a taken first slot gives the next step that passes',
+      board({ days: [{ date: TUESDAY, busy: [{ id: 'a', startMin: 540, endMin: 570 }] }] }),
+      TUESDAY,
+      undefined,
+      570,
+    ],
+    [
+      'an overlapping busy interval skips past its end',
+      board({ days: [{ date: TUESDAY, busy: [{ id: 'a', startMin: 545, endMin: 600 }] }] }),
+      TUESDAY,
+      undefined,
+      600,
+    ],
     ['today starts more than 30 minutes from now', board(), '2026-11-16', undefined, 635],
-    ['a fully booked day has none', board({ days: [{ date: TUESDAY, busy: [{ id: 'a', startMin: 540, endMin: 1020 }] }] }), TUESDAY, undefined, null],
-    ['a fully booked day frees up for the appointment being moved', board({ days: [{ date: TUESDAY, busy: [{ id: 'a', startMin: 540, endMin: 1020 }] }] }), TUESDAY, 'a', 540],
+    [
+      'a fully booked day has none',
+      board({ days: [{ date: TUESDAY, busy: [{ id: 'a', startMin: 540, endMin: 1020 }] }] }),
+      TUESDAY,
+      undefined,
+      null,
+    ],
+    [
+      'a fully booked day frees up for the appointment being moved',
+      board({ days: [{ date: TUESDAY, busy: [{ id: 'a', startMin: 540, endMin: 1020 }] }] }),
+      TUESDAY,
+      'a',
+      540,
+    ],
     ['a closed day has none', board(), '2026-11-22', undefined, null],
     ['today after the last start has none', board({ nowMin: 960 }), '2026-11-16', undefined, null],
   ])('%s', (_, b, day, ignoreId, start) => {

@@ -1,6 +1,7 @@
 // Appointments and the free/busy board as the screens read them.
-import type { DayText, MinuteOfDay } from '../../frame/format/days'
+
 import type { AppointmentMode } from '../../frame/contract/vocab'
+import type { DayText, MinuteOfDay } from '../../frame/format/days'
 
 /** The statuses screens show; declined and cancelled appointments never reach them. */
 export type AppointmentStatus = 'pending' | 'accepted' | 'done'

@@ -1,7 +1,7 @@
 import { mediaAddress } from '../../frame/media/address'
+import { t } from '../texts'
 import { mealName } from './chatRows'
 import type { ChatMessage } from './types'
-import { t } from '../texts'
 
 export interface AttachmentProps {
   message: ChatMessage & { mediaId: string }
@@ -13,10 +13,17 @@ export function Attachment({ message, onOpenPhoto }: AttachmentProps) {
   if (message.mediaMime?.startsWith('image/')) {
     return (
       <>
-        <button type="button" className="kl-chat-photo" aria-label={t('chat.openPhoto')} onClick={() => onOpenPhoto(message.id)}>
+        <button
+          type="button"
+          className="kl-chat-photo"
+          aria-label={t('chat.openPhoto')}
+          onClick={() => onOpenPhoto(message.id)}
+        >
           <img src={mediaAddress(message.mediaId)} alt={t('chat.photo')} loading="lazy" />
         </button>
-        {message.mealKey ? <p className="kl-chat-caption">{t('chat.mealCaption', { meal: mealName(message.mealKey) })}</p> : null}
+        {message.mealKey ? (
+          <p className="kl-chat-caption">{t('chat.mealCaption', { meal: mealName(message.mealKey) })}</p>
+        ) : null}
       </>
     )
   }

@@ -1,8 +1,8 @@
 import type { KeyboardEvent, MouseEvent } from 'react'
+import { t } from '../texts'
 import { Attachment } from './Attachment'
 import { clockLabel } from './chatTime'
 import type { ChatMessage } from './types'
-import { t } from '../texts'
 
 export interface BubbleProps {
   message: ChatMessage
@@ -36,7 +36,9 @@ export function Bubble({ message, mine, firstOfRun, sender, onOpenPhoto, onChoos
           {sender.name}
         </p>
       ) : null}
-      {message.mediaId ? <Attachment message={{ ...message, mediaId: message.mediaId }} onOpenPhoto={onOpenPhoto} /> : null}
+      {message.mediaId ? (
+        <Attachment message={{ ...message, mediaId: message.mediaId }} onOpenPhoto={onOpenPhoto} />
+      ) : null}
       {message.body ? <p className="kl-chat-text">{message.body}</p> : null}
       <span className="kl-chat-meta">
         {time}

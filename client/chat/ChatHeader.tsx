@@ -25,7 +25,13 @@ export function ChatHeader({ home }: ChatHeaderProps) {
         {names ? <p className="kl-chat-team">{names}</p> : null}
       </div>
       {callLink ? (
-        <a className="kl-chat-call" href={callLink} target="_blank" rel="noopener noreferrer" aria-label={t('chat.videoCall')}>
+        <a
+          className="kl-chat-call"
+          href={callLink}
+          target="_blank"
+          rel="noopener noreferrer"
+          aria-label={t('chat.videoCall')}
+        >
           <Icon name="video" size={22} />
         </a>
       ) : null}

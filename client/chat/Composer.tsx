@@ -51,7 +51,12 @@ export function Composer({ text, onText, onSend, onFile, boxRef }: ComposerProps
           if (file) onFile(file)
         }}
       />
-      <button type="button" className="kl-chat-attach" aria-label={t('chat.attach')} onClick={() => chooser.current?.click()}>
+      <button
+        type="button"
+        className="kl-chat-attach"
+        aria-label={t('chat.attach')}
+        onClick={() => chooser.current?.click()}
+      >
         <Icon name="clip" size={22} />
       </button>
       <textarea

@@ -3,9 +3,9 @@ import { userMessage } from '../../frame/backend/messages'
 import { BottomSheet } from '../../frame/kit/BottomSheet'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { queryKeys } from '../../frame/query/keys'
+import { t } from '../texts'
 import { deleteMessage } from './queries'
 import type { ChatMessage } from './types'
-import { t } from '../texts'
 
 export interface DeleteSheetProps {
   message: ChatMessage
@@ -25,7 +25,12 @@ export function DeleteSheet({ message, onClose }: DeleteSheetProps) {
       <p className="kl-chat-sheet-body">{t('chat.deleteBody')}</p>
       <ErrorBox message={userMessage(remove.error)} />
       <div className="kl-chat-sheet-actions">
-        <button type="button" className="btn danger block lg" disabled={remove.isPending} onClick={() => remove.mutate()}>
+        <button
+          type="button"
+          className="btn danger block lg"
+          disabled={remove.isPending}
+          onClick={() => remove.mutate()}
+        >
           {remove.isPending ? t('chat.deleting') : t('chat.deleteButton', { text: t('chat.delete') })}
         </button>
         <button type="button" className="btn primary block lg" onClick={onClose}>

@@ -70,7 +70,8 @@ const box = () => screen.getByRole('textbox', { name: 'Message your doctor' })
 const sendButton = () => screen.getByRole('button', { name: 'Send' })
 const posts = (path: string) => sent.filter((s) => s.method === 'POST' && s.path === path)
 const bubbleTexts = () => [...document.querySelectorAll('.kl-chat-bubble .kl-chat-text')].map((p) => p.textContent)
-const mine = (id: string, overrides: Partial<ChatMessage> = {}) => message(id, { senderType: 'client', staffId: null, ...overrides })
+const mine = (id: string, overrides: Partial<ChatMessage> = {}) =>
+  message(id, { senderType: 'client', staffId: null, ...overrides })
 
 describe('loading the chat', () => {
   it('shows a spinner, then the messages with the header', async () => {
@@ -181,7 +182,9 @@ describe('bubbles', () => {
 
 describe('sending', () => {
   const answerWith = (reply: (body: unknown) => Reply) =>
-    handlers.push(({ method, path, body }) => (method === 'POST' && path.startsWith('/client/messages') ? reply(body) : undefined))
+    handlers.push(({ method, path, body }) =>
+      method === 'POST' && path.startsWith('/client/messages') ? reply(body) : undefined,
+    )
 
   it('sends trimmed text on Enter, empties the box and shows the answer once', async () => {
     answerWith(() => ok(mine('new', { body: 'Had poha' })))
@@ -259,8 +262,12 @@ describe('sending', () => {
   })
 
   it('uploads a chosen file, then sends its id with its name', async () => {
-    handlers.push(({ method, path }) => (method === 'PUT' && path === '/media?kind=chat' ? ok({ id: 'med1' }) : undefined))
-    answerWith(() => ok(mine('f', { body: '', mediaId: 'med1', mediaMime: 'application/pdf', fileName: 'HbA1c report.pdf' })))
+    handlers.push(({ method, path }) =>
+      method === 'PUT' && path === '/media?kind=chat' ? ok({ id: 'med1' }) : undefined,
+    )
+    answerWith(() =>
+      ok(mine('f', { body: '', mediaId: 'med1', mediaMime: 'application/pdf', fileName: 'HbA1c report.pdf' })),
+    )
     open()
     await screen.findByText('No messages yet')
     const chooser = document.querySelector('input[type=file]') as HTMLInputElement
@@ -268,7 +275,9 @@ describe('sending', () => {
     const file = new File(['%PDF'], 'HbA1c report.pdf', { type: 'application/pdf' })
     fireEvent.change(chooser, { target: { files: [file] } })
     expect(await screen.findByRole('link', { name: 'PDF HbA1c report.pdf' })).toBeTruthy()
-    expect(posts('/client/messages?name=HbA1c%20report.pdf').map((s) => s.body)).toEqual([{ body: '', mediaId: 'med1' }])
+    expect(posts('/client/messages?name=HbA1c%20report.pdf').map((s) => s.body)).toEqual([
+      { body: '', mediaId: 'med1' },
+    ])
   })
 
   it('shows an upload refusal in the alert bar', async () => {
@@ -300,7 +309,9 @@ describe('deleting', () => {
 
   it('keeps the sheet open with the message when the delete fails, and reloads anyway', async () => {
     pages.first = { messages: [mine('m1', { body: 'Oops' })] }
-    handlers.push(({ method }) => (method === 'DELETE' ? fail(403, 'You can delete only your own messages.') : undefined))
+    handlers.push(({ method }) =>
+      method === 'DELETE' ? fail(403, 'You can delete only your own messages.') : undefined,
+    )
     open()
     const bubble = await screen.findByRole('button', { name: 'Oops. Tap for options' })
     fireEvent.keyDown(bubble, { key: 'Enter' })
@@ -361,7 +372,9 @@ describe('keeping the newest message in view', () => {
   const arrive = (queryClient: QueryClient, m: ChatMessage) =>
     act(() =>
       queryClient.setQueryData<{ pages: ChatPage[]; pageParams: unknown[] }>(['messages'], (cached) =>
-        cached ? { ...cached, pages: [{ messages: [...(cached.pages[0]?.messages ?? []), m] }, ...cached.pages.slice(1)] } : cached,
+        cached
+          ? { ...cached, pages: [{ messages: [...(cached.pages[0]?.messages ?? []), m] }, ...cached.pages.slice(1)] }
+          : cached,
       ),
     )
 

@@ -2,11 +2,11 @@ import type { UIEvent } from 'react'
 import { EmptyState } from '../../frame/kit/EmptyState'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
+import { t } from '../texts'
 import type { ChatRow } from './chatRows'
 import { MessageRows } from './MessageRows'
 import type { ChatMessage } from './types'
 import type { StickToEnd } from './useStickToEnd'
-import { t } from '../texts'
 
 /** Scrolled this close to the top, the next older page is fetched by itself. */
 const LOAD_EARLIER_PX = 40

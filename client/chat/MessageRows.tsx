@@ -1,7 +1,7 @@
+import { t } from '../texts'
 import { Bubble } from './Bubble'
 import type { ChatRow } from './chatRows'
 import type { ChatMessage } from './types'
-import { t } from '../texts'
 
 export interface MessageRowsProps {
   rows: readonly ChatRow[]

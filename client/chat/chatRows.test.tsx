@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatPhotos, chatRows, type ChatRow, mealName, senderColour } from './chatRows'
+import { type ChatRow, chatPhotos, chatRows, mealName, senderColour } from './chatRows'
 import { clockLabel, dayLabel } from './chatTime'
 import { message, NOW } from './fixtures'
 import type { SenderType } from './types'

@@ -36,7 +36,11 @@ export type ChatRow =
 
 const PATIENT_RUN = '\u0000patient'
 
-export function chatRows(messages: readonly ChatMessage[], team: readonly TeamMember[], now: number = Date.now()): ChatRow[] {
+export function chatRows(
+  messages: readonly ChatMessage[],
+  team: readonly TeamMember[],
+  now: number = Date.now(),
+): ChatRow[] {
   const rows: ChatRow[] = []
   let lastLabel: string | null = null
   let runKey: string | null = null

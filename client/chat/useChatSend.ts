@@ -23,7 +23,9 @@ export function useChatSend(box: RefObject<string>, putBack: (text: string) => v
       return postMessage({ body: text, mediaId, fileName: file?.name })
     },
     onSuccess: (message) => {
-      queryClient.setQueryData<InfiniteData<ChatPage>>(queryKeys.messages.mine(), (cached) => insertMessage(cached, message))
+      queryClient.setQueryData<InfiniteData<ChatPage>>(queryKeys.messages.mine(), (cached) =>
+        insertMessage(cached, message),
+      )
       askForPushAfterSend()
     },
     onError: (_error, { text }) => {

@@ -34,7 +34,10 @@ const plan = (overrides: Partial<PublishedPlan> = {}): PublishedPlan => ({
   grid: grid(),
   meals: [...DEFAULT_MEALS],
   version: 2,
-  changedCells: [[2, 'lu'], [4, 'mm']],
+  changedCells: [
+    [2, 'lu'],
+    [4, 'mm'],
+  ],
   publishedAt: new Date(2026, 10, 10, 12).getTime(),
   publishedByName: 'Dr. Asha',
   ...overrides,
@@ -58,7 +61,11 @@ describe('My Diet', () => {
     expect(rows()).toEqual([])
 
     const picker = screen.getByRole('group', { name: 'Pick a day' })
-    expect(within(picker).getAllByRole('button').map((b) => b.textContent)).toEqual(['◀ Yesterday', 'Today', 'Tomorrow ▶'])
+    expect(
+      within(picker)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['◀ Yesterday', 'Today', 'Tomorrow ▶'])
     fireEvent.click(within(picker).getByRole('button', { name: 'Tomorrow ▶' }))
     expect(within(picker).getByRole('button', { name: 'Tomorrow ▶' }).getAttribute('aria-pressed')).toBe('true')
     expect(within(picker).getByRole('button', { name: 'Today' }).getAttribute('aria-pressed')).toBe('false')
@@ -91,7 +98,11 @@ describe('My Diet', () => {
     ]
     open({ today: '2026-11-18', plan: plan({ meals: twins }) })
     await screen.findByText(/^Updated/)
-    expect(rows().map((r) => r.text?.slice(0, 16))).toEqual(['8:00 AMBreakfast', '1:00 PMLunchDal,', '8:30 PMDinnerKhi'])
+    expect(rows().map((r) => r.text?.slice(0, 16))).toEqual([
+      '8:00 AMBreakfast',
+      '1:00 PMLunchDal,',
+      '8:30 PMDinnerKhi',
+    ])
   })
 
   it('reads Sunday’s tomorrow from the Monday column and names the doctor when the publisher is unknown', async () => {

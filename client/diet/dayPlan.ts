@@ -1,6 +1,7 @@
 // What My Diet shows for one chosen day of the published plan.
-import { addDays, CLINIC_ZONE } from '../../frame/format/days'
+
 import { cellText, mealsInOrder, type PlanMeal, weekdayIndex } from '../../diet/model'
+import { addDays, CLINIC_ZONE } from '../../frame/format/days'
 import type { PublishedPlan } from './queries'
 
 export type DayOffset = -1 | 0 | 1
@@ -24,9 +25,7 @@ export const chosenDay = (today: string, offset: DayOffset): string => addDays(t
 /** The day's filled meals in time order; the first version marks nothing as new. */
 export function mealsOfDay(plan: PublishedPlan, day: string): ShownMeal[] {
   const index = weekdayIndex(day)
-  const changed = new Set(
-    plan.version > 1 ? (plan.changedCells ?? []).map(([d, id]) => `${d}:${id}`) : [],
-  )
+  const changed = new Set(plan.version > 1 ? (plan.changedCells ?? []).map(([d, id]) => `${d}:${id}`) : [])
   return mealsInOrder(plan.meals)
     .map((meal) => ({ meal, food: cellText(plan.grid, index, meal.id), isNew: changed.has(`${index}:${meal.id}`) }))
     .filter((shown) => shown.food !== '')

@@ -220,7 +220,13 @@ describe('the consent step', () => {
 
 describe('a refused entry', () => {
   it.each([
-    ['both fields refused', refused(PHONE_MESSAGE, { phone: PHONE_MESSAGE, code: CODE_MESSAGE }), PHONE_MESSAGE, CODE_MESSAGE, null],
+    [
+      'both fields refused',
+      refused(PHONE_MESSAGE, { phone: PHONE_MESSAGE, code: CODE_MESSAGE }),
+      PHONE_MESSAGE,
+      CODE_MESSAGE,
+      null,
+    ],
     ['the code refused', refused(CODE_MESSAGE, { code: CODE_MESSAGE }), null, CODE_MESSAGE, null],
     [
       'a field the step does not show',
@@ -229,7 +235,13 @@ describe('a refused entry', () => {
       null,
       'Too long.',
     ],
-    ['no field named', refused('This number is not on the clinic’s list.'), null, null, 'This number is not on the clinic’s list.'],
+    [
+      'no field named',
+      refused('This number is not on the clinic’s list.'),
+      null,
+      null,
+      'This number is not on the clinic’s list.',
+    ],
   ])('%s: back to the code step, messages where they belong', async (_name, answer, underPhone, underCode, inBox) => {
     fakeBackend({ [ENTER]: answer })
     const user = await toConsentStep()

@@ -131,12 +131,11 @@ describe('the tab bar', () => {
     ['/tips/7', null],
   ])('at %s marks %s', (path, label) => {
     open(path)
-    expect(within(tabs() as HTMLElement).getAllByRole('link').map((link) => link.getAttribute('href'))).toEqual([
-      '/',
-      '/diet',
-      '/chat',
-      '/profile',
-    ])
+    expect(
+      within(tabs() as HTMLElement)
+        .getAllByRole('link')
+        .map((link) => link.getAttribute('href')),
+    ).toEqual(['/', '/diet', '/chat', '/profile'])
     expect(current()).toBe(label)
   })
 

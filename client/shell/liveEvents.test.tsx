@@ -57,7 +57,11 @@ const chatIds = () => queryClient.getQueryData<Chat>(['messages'])?.pages.map((p
 describe('what each live event refreshes', () => {
   it.each<[string, LiveEvent, string[]]>([
     ['message.new', newMessage('staff'), ['home']],
-    ['message.new without a readable message', { type: 'message.new', message: { body: 'no id' } }, ['home', 'messages']],
+    [
+      'message.new without a readable message',
+      { type: 'message.new', message: { body: 'no id' } },
+      ['home', 'messages'],
+    ],
     ['message.seen', { type: 'message.seen', clientId: 'c1' }, ['messages']],
     ['message.read', { type: 'message.read', clientId: 'c1' }, ['messages']],
     ['message.deleted', { type: 'message.deleted', clientId: 'c1', messageId: 'm0' }, ['messages']],

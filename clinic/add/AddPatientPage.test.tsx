@@ -27,7 +27,8 @@ const prices: Partial<ClinicBootstrap> = {
   },
 }
 
-const field = (label: string) => screen.getByLabelText(label, { exact: false, selector: 'input, textarea' }) as HTMLInputElement
+const field = (label: string) =>
+  screen.getByLabelText(label, { exact: false, selector: 'input, textarea' }) as HTMLInputElement
 const addButton = () => screen.getByRole('button', { name: /Add patient|Adding…/ }) as HTMLButtonElement
 const remaining = () => screen.getByRole('status', { name: 'Remaining' }).textContent
 const sent = () => backend.to('POST', '/clinic/clients').map((r) => r.body as Record<string, unknown>)
@@ -86,7 +87,11 @@ describe('the form', () => {
   it.each([
     ['a plan length of 0', { team: [teamMemberFixture()] }, '0'],
     ['a plan length that is no number', { team: [teamMemberFixture()] }, 'abc'],
-    ['no active owner or doctor', { team: [teamMemberFixture({ active: false }), teamMemberFixture({ id: 's2', role: 'staff' })] }, '3'],
+    [
+      'no active owner or doctor',
+      { team: [teamMemberFixture({ active: false }), teamMemberFixture({ id: 's2', role: 'staff' })] },
+      '3',
+    ],
   ])('holds the button with %s', async (_what, bootstrap, length) => {
     openPage('/add?name=Rekha%20Shinde&phone=9812345678', { bootstrap })
     await fill({ 'Plan length': length })
@@ -178,9 +183,9 @@ describe('sending', () => {
     expect(document.getElementById(field('Phone').getAttribute('aria-describedby') ?? '')?.textContent).toBe(
       'Enter a valid mobile number.',
     )
-    expect(document.getElementById(field('Personal call link').getAttribute('aria-describedby') ?? '')?.textContent).toBe(
-      'Paste the full https:// link.',
-    )
+    expect(
+      document.getElementById(field('Personal call link').getAttribute('aria-describedby') ?? '')?.textContent,
+    ).toBe('Paste the full https:// link.')
     expect(field('Full name').getAttribute('aria-invalid')).toBeNull()
     expect(field('Personal call link').value).toBe('meet.google.com/abc')
   })
@@ -207,7 +212,9 @@ describe('the result', () => {
   it('gives the ready message on WhatsApp and leads to the new client', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const panel = await added()
-    expect(panel.textContent).toContain('Rekha Shinde can sign in to the app now with their mobile number +91 98123 45678 and your clinic code:')
+    expect(panel.textContent).toContain(
+      'Rekha Shinde can sign in to the app now with their mobile number +91 98123 45678 and your clinic code:',
+    )
     expect(within(panel).getByRole('figure', { name: 'Clinic code' }).textContent).toBe('M4R8ZT')
     await userEvent.click(within(panel).getByRole('button', { name: 'Send on WhatsApp' }))
     const url = new URL(String(open.mock.calls[0]?.[0]))
@@ -237,7 +244,9 @@ describe('the result', () => {
     const panel = await added()
     await userEvent.click(within(panel).getByRole('button', { name: 'Copy message' }))
     expect(await screen.findByText(notice)).toBeTruthy()
-    expect(writeText).toHaveBeenCalledWith(expect.stringMatching(/^Namaste Rekha ji,[\s\S]*3\. Enter the clinic code M4R8ZT$/))
+    expect(writeText).toHaveBeenCalledWith(
+      expect.stringMatching(/^Namaste Rekha ji,[\s\S]*3\. Enter the clinic code M4R8ZT$/),
+    )
   })
 
   it('starts a fresh form for another patient, without the address’s details', async () => {

@@ -78,6 +78,7 @@ function AddPatient() {
  * form does not show is told in the box, as the backend worded it.
  */
 function failureMessage(error: unknown): string | undefined {
-  if (FORM_FIELDS.some((field) => fieldMessage(error, field) !== undefined)) return 'Please check the highlighted fields.'
+  if (FORM_FIELDS.some((field) => fieldMessage(error, field) !== undefined))
+    return 'Please check the highlighted fields.'
   return userMessage(error)
 }

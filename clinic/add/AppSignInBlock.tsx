@@ -1,8 +1,9 @@
 // How one added patient signs in: their number, the clinic code, and the message to send them.
+
+import { formatPhone } from '../../frame/format/phone'
 import { copyText } from '../../frame/kit/clipboard'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
-import { formatPhone } from '../../frame/format/phone'
 import { useStaffSession } from '../clients/useStaffSession'
 import { joinLink, openWhatsApp } from '../joincode/links'
 import { useBootstrap } from '../shell/queries'
@@ -28,8 +29,8 @@ export function AppSignInBlock({ name, phone }: AppSignInBlockProps) {
   return (
     <div className="kl-signin-block">
       <p>
-        <strong>{name}</strong> can sign in to the app now with their mobile number <strong>{formatPhone(phone)}</strong>{' '}
-        and your clinic code:
+        <strong>{name}</strong> can sign in to the app now with their mobile number{' '}
+        <strong>{formatPhone(phone)}</strong> and your clinic code:
       </p>
       <figure className="kl-code" aria-label="Clinic code">
         {joinCode}

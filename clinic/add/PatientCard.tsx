@@ -4,7 +4,18 @@ import { fieldMessage } from '../../frame/backend/messages'
 import { Field } from '../../frame/kit/Field'
 import type { CardProps } from './cardProps'
 
-type TextKey = 'name' | 'phone' | 'age' | 'heightCm' | 'weightKg' | 'planStartOn' | 'goal' | 'conditions' | 'dietType' | 'allergies' | 'medicines'
+type TextKey =
+  | 'name'
+  | 'phone'
+  | 'age'
+  | 'heightCm'
+  | 'weightKg'
+  | 'planStartOn'
+  | 'goal'
+  | 'conditions'
+  | 'dietType'
+  | 'allergies'
+  | 'medicines'
 
 export function PatientCard({ form, setForm, error }: CardProps) {
   const nameInput = useRef<HTMLInputElement>(null)

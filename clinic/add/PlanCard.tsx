@@ -5,8 +5,8 @@ import { formatMoney } from '../../frame/format/money'
 import { Field } from '../../frame/kit/Field'
 import { useBootstrap } from '../shell/queries'
 import { type AddForm, amounts, doctorChoices } from './addForm'
-import type { CardProps } from './cardProps'
 import { ChoiceField } from './ChoiceField'
+import type { CardProps } from './cardProps'
 
 const genderOptions = GENDERS.map((value) => ({ value, label: GENDER_LABELS[value] }))
 const payOptions = PAY_MODES.map((value) => ({ value, label: PAY_MODE_LABELS[value] }))

@@ -2,8 +2,8 @@
 import { textToNumber } from '../../frame/contract/common'
 import type { Gender, PayMode } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
-import type { ClinicBootstrap, TeamMember } from '../shell/bootstrap'
 import type { ClientCreateRequest } from '../clients/queries'
+import type { ClinicBootstrap, TeamMember } from '../shell/bootstrap'
 
 export interface AddForm {
   name: string
@@ -42,7 +42,11 @@ export interface Prefill {
   phone?: string | null
 }
 
-export function startForm(bootstrap: Pick<ClinicBootstrap, 'today' | 'team'>, userId: string, prefill: Prefill = {}): AddForm {
+export function startForm(
+  bootstrap: Pick<ClinicBootstrap, 'today' | 'team'>,
+  userId: string,
+  prefill: Prefill = {},
+): AddForm {
   return {
     name: prefill.name ?? '',
     phone: (prefill.phone ?? '').replace(/^\+91/, ''),
@@ -83,8 +87,7 @@ export interface Amounts {
 export function amounts(form: AddForm, planPrices: ClinicBootstrap['clinic']['planPrices']): Amounts {
   const planMonths = wholeAtLeastZero(form.planLength)
   const listPricePaise = planPrices.find((price) => price.months === planMonths)?.amountPaise ?? null
-  const agreedRupees =
-    form.agreed === null ? Math.floor((listPricePaise ?? 0) / 100) : wholeAtLeastZero(form.agreed)
+  const agreedRupees = form.agreed === null ? Math.floor((listPricePaise ?? 0) / 100) : wholeAtLeastZero(form.agreed)
   const paidRupees = wholeAtLeastZero(form.paid)
   return { planMonths, listPricePaise, agreedRupees, paidRupees, remainingRupees: agreedRupees - paidRupees }
 }

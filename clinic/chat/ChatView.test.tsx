@@ -15,7 +15,10 @@ afterEach(() => {
 })
 
 /** The list answers one page per cursor; everything else the test adds. */
-function chat(pages: Record<string, { messages: ChatMessage[]; nextBefore?: string }>, more?: (r: Request) => ReturnType<Parameters<typeof serve>[0]>) {
+function chat(
+  pages: Record<string, { messages: ChatMessage[]; nextBefore?: string }>,
+  more?: (r: Request) => ReturnType<Parameters<typeof serve>[0]>,
+) {
   return serve((request) => {
     if (request.method === 'GET' && request.path === MESSAGES) return { body: pages[request.query.get('before') ?? ''] }
     if (request.method === 'GET' && request.path === '/clinic/clients/c1/pins') return { body: { pins: [] } }
@@ -89,7 +92,9 @@ describe('the message list', () => {
     expect(screen.getByText('🚫 This message was deleted').closest('.kl-msg')?.className).toContain('mine')
     const photo = article('Mrs. Iyer: attachment')
     expect(within(photo).queryByRole('button', { name: 'Delete message for everyone' })).toBeNull()
-    expect(within(article('Dr. Asha: attachment')).getByRole('button', { name: 'Delete message for everyone' })).toBeTruthy()
+    expect(
+      within(article('Dr. Asha: attachment')).getByRole('button', { name: 'Delete message for everyone' }),
+    ).toBeTruthy()
   })
 
   it('opens the lightbox over the loaded photos that are not deleted, at the chosen one', async () => {
@@ -190,7 +195,9 @@ describe('marking seen', () => {
   })
 
   it('asks nothing when every client message is seen', async () => {
-    const backend = chat({ '': { messages: [messageFixture({ body: 'Seen' }), messageFixture({ senderType: 'staff', staffId: 's1' })] } })
+    const backend = chat({
+      '': { messages: [messageFixture({ body: 'Seen' }), messageFixture({ senderType: 'staff', staffId: 's1' })] },
+    })
     openChat()
     await screen.findByText('Seen')
     await new Promise((r) => setTimeout(r, 20))

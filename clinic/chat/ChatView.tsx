@@ -9,8 +9,8 @@ import { useBootstrap } from '../shell/queries'
 import { Composer } from './Composer'
 import { DeleteDialog } from './DeleteDialog'
 import { chatToday, mealLabel, senderName } from './labels'
-import { showPhotos } from './media'
 import { MessageList } from './MessageList'
+import { showPhotos } from './media'
 import { messagesInOrder, photoMessages, withDaySeparators } from './order'
 import { PinDialog } from './PinDialog'
 import { PinnedNotes } from './PinnedNotes'
@@ -76,7 +76,9 @@ export function ChatView({ clientId, honorific }: ChatViewProps) {
 
   // A failed unpin leaves the pins as they were, and says so.
   const sendUnpin = (messageId: string) =>
-    unpin.mutate(messageId, { onError: (error) => notify(`Could not unpin the message. ${userMessage(error) ?? ''}`.trim()) })
+    unpin.mutate(messageId, {
+      onError: (error) => notify(`Could not unpin the message. ${userMessage(error) ?? ''}`.trim()),
+    })
 
   return (
     <div className="kl-chat">
@@ -100,7 +102,9 @@ export function ChatView({ clientId, honorific }: ChatViewProps) {
           atBottom.current = true
         }}
       />
-      {pinning ? <PinDialog clientId={clientId} message={pinning} today={today} onClose={() => setPinning(null)} /> : null}
+      {pinning ? (
+        <PinDialog clientId={clientId} message={pinning} today={today} onClose={() => setPinning(null)} />
+      ) : null}
       {deleting ? (
         <DeleteDialog clientId={clientId} honorific={honorific} message={deleting} onClose={() => setDeleting(null)} />
       ) : null}

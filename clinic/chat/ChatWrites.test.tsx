@@ -49,7 +49,14 @@ async function opened(setup: Setup = {}) {
 describe('the composer', () => {
   const echo = (request: Request): Answer | undefined =>
     request.method === 'POST' && request.path === MESSAGES
-      ? { body: messageFixture({ id: 'sent1', senderType: 'staff', staffId: 's1', body: (request.body as { body: string }).body }) }
+      ? {
+          body: messageFixture({
+            id: 'sent1',
+            senderType: 'staff',
+            staffId: 's1',
+            body: (request.body as { body: string }).body,
+          }),
+        }
       : undefined
 
   it('sends the trimmed text on Enter, clears the field, and shows the answer once', async () => {
@@ -95,7 +102,8 @@ describe('the composer', () => {
     await opened({
       answer: (r) => {
         if (r.method === 'PUT' && r.path === '/media') return { body: { id: 'md1' } }
-        if (r.method === 'POST' && r.path === MESSAGES) return failure('No connection. Check the internet and try again.', {}, 503)
+        if (r.method === 'POST' && r.path === MESSAGES)
+          return failure('No connection. Check the internet and try again.', {}, 503)
       },
     })
     await userEvent.upload(picker(), pdf('report.pdf'))
@@ -150,7 +158,14 @@ describe('the composer', () => {
 })
 
 describe('pins', () => {
-  const staffNote = () => messageFixture({ id: 'n1', senderType: 'staff', staffId: 's1', body: 'Avoid sugar', pin: { untilOn: '2026-11-20' } })
+  const staffNote = () =>
+    messageFixture({
+      id: 'n1',
+      senderType: 'staff',
+      staffId: 's1',
+      body: 'Avoid sugar',
+      pin: { untilOn: '2026-11-20' },
+    })
 
   it('lists pinned notes with their end, and jumps to the message', async () => {
     const note = staffNote()
@@ -158,7 +173,9 @@ describe('pins', () => {
     await opened({ messages: [note, photo], pins: [pinFixture(note, '2026-11-20'), pinFixture(photo)] })
     const strip = await screen.findByRole('region', { name: 'Important notes' })
     expect(within(strip).getByRole('heading').textContent).toBe(' Important (2)')
-    expect(within(strip).getByRole('button', { name: /^Avoid sugar/ }).textContent).toBe('Avoid sugarDr. Asha · Until 20 Nov')
+    expect(within(strip).getByRole('button', { name: /^Avoid sugar/ }).textContent).toBe(
+      'Avoid sugarDr. Asha · Until 20 Nov',
+    )
     expect(within(strip).getByRole('button', { name: /^📷 Photo/ }).textContent).toBe('📷 PhotoMrs. Iyer · No end date')
     await userEvent.click(within(strip).getByRole('button', { name: /^Avoid sugar/ }))
     expect(document.querySelector('[data-message-id="n1"] .kl-bubble')?.className).toContain('lit')
@@ -169,18 +186,30 @@ describe('pins', () => {
     const message = messageFixture({ id: 'c9', body: 'Knee pain' })
     const { backend } = await opened({
       messages: [message],
-      answer: (r) => (r.method === 'PUT' && r.path === '/clinic/messages/c9/pin' ? (refuse ? failure('Server trouble.', {}, 500) : { body: {} }) : undefined),
+      answer: (r) =>
+        r.method === 'PUT' && r.path === '/clinic/messages/c9/pin'
+          ? refuse
+            ? failure('Server trouble.', {}, 500)
+            : { body: {} }
+          : undefined,
     })
     await userEvent.click(screen.getByRole('button', { name: 'Mark message as important' }))
     const dialog = screen.getByRole('dialog', { name: 'Mark as important' })
     expect(within(dialog).getByText('“Knee pain”')).toBeTruthy()
-    expect(within(dialog).getByLabelText(/^Show until/).getAttribute('min')).toBe('2026-11-13')
+    expect(
+      within(dialog)
+        .getByLabelText(/^Show until/)
+        .getAttribute('min'),
+    ).toBe('2026-11-13')
     await userEvent.click(within(dialog).getByRole('button', { name: '📌 Pin message' }))
     expect((await within(dialog).findByRole('alert')).textContent).toBe('Server trouble.')
     refuse = false
     await userEvent.click(within(dialog).getByRole('button', { name: '📌 Pin message' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
-    expect(backend.to('PUT', '/clinic/messages/c9/pin').map((r) => r.body)).toEqual([{ untilOn: null }, { untilOn: null }])
+    expect(backend.to('PUT', '/clinic/messages/c9/pin').map((r) => r.body)).toEqual([
+      { untilOn: null },
+      { untilOn: null },
+    ])
   })
 
   it('says so when an unpin fails', async () => {
@@ -188,7 +217,8 @@ describe('pins', () => {
     await opened({
       messages: [note],
       pins: [pinFixture(note)],
-      answer: (r) => (r.method === 'DELETE' && r.path === '/clinic/messages/n1/pin' ? failure('Server trouble.', {}, 500) : undefined),
+      answer: (r) =>
+        r.method === 'DELETE' && r.path === '/clinic/messages/n1/pin' ? failure('Server trouble.', {}, 500) : undefined,
     })
     await userEvent.click(screen.getByRole('button', { name: 'Unpin message' }))
     await waitFor(() => expect(notices()).toContain('Could not unpin the message. Server trouble.'))
@@ -197,12 +227,21 @@ describe('pins', () => {
 })
 
 describe('delete for everyone', () => {
-  const withFile = () => messageFixture({ id: 's7', senderType: 'staff', staffId: 's1', body: 'Plan', mediaId: 'f1', mediaMime: 'application/pdf' })
+  const withFile = () =>
+    messageFixture({
+      id: 's7',
+      senderType: 'staff',
+      staffId: 's1',
+      body: 'Plan',
+      mediaId: 'f1',
+      mediaMime: 'application/pdf',
+    })
 
   it('warns about the file, and on success closes with a notice and reloads the chat', async () => {
     let deleted = false
     const backend = serve((r) => {
-      if (r.method === 'GET' && r.path === MESSAGES) return { body: { messages: [deleted ? { ...withFile(), deletedAt: 1 } : withFile()] } }
+      if (r.method === 'GET' && r.path === MESSAGES)
+        return { body: { messages: [deleted ? { ...withFile(), deletedAt: 1 } : withFile()] } }
       if (r.path === '/clinic/clients/c1/pins') return { body: { pins: [] } }
       if (r.method === 'DELETE' && r.path === '/clinic/messages/s7') {
         deleted = true
@@ -226,7 +265,8 @@ describe('delete for everyone', () => {
     const message = messageFixture({ id: 's8', senderType: 'staff', staffId: 's1', body: 'Oops' })
     await opened({
       messages: [message],
-      answer: (r) => (r.method === 'DELETE' ? failure('Only your own side’s messages can be deleted.', {}, 403) : undefined),
+      answer: (r) =>
+        r.method === 'DELETE' ? failure('Only your own side’s messages can be deleted.', {}, 403) : undefined,
     })
     await userEvent.click(screen.getByRole('button', { name: 'Delete message for everyone' }))
     const dialog = screen.getByRole('dialog')

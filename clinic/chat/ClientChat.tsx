@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query'
 import { userMessage } from '../../frame/backend/messages'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
-import { ChatView } from './ChatView'
 import { clientQuery } from '../clients/queries'
+import { ChatView } from './ChatView'
 
 /** The chat column's chat: it needs the client's form of address, from the record the workspace also reads. */
 export function ClientChat({ clientId }: { clientId: string }) {

@@ -35,7 +35,12 @@ export function MessageList({ query, rows, nameOf, highlightId, atBottom, list, 
   return (
     <div className="kl-chat-list" ref={list} onScroll={scroll.onScroll}>
       {hasNextPage ? (
-        <button type="button" className="btn ghost sm kl-chat-earlier" disabled={isFetchingNextPage} onClick={scroll.loadEarlier}>
+        <button
+          type="button"
+          className="btn ghost sm kl-chat-earlier"
+          disabled={isFetchingNextPage}
+          onClick={scroll.loadEarlier}
+        >
           {isFetchingNextPage ? 'Loading…' : 'Load earlier messages'}
         </button>
       ) : null}

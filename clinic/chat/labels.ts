@@ -18,7 +18,12 @@ export const mealLabel = (key: string): string => MEAL_LABELS[key] ?? 'Meal'
 /** The bootstrap's day, or the clinic's day now while there is none. */
 export const chatToday = (bootstrapToday: DayText | undefined): DayText => bootstrapToday || zoneDay(CLINIC_ZONE)
 
-const dayFormat = new Intl.DateTimeFormat('en-IN', { timeZone: CLINIC_ZONE, weekday: 'short', day: 'numeric', month: 'short' })
+const dayFormat = new Intl.DateTimeFormat('en-IN', {
+  timeZone: CLINIC_ZONE,
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+})
 
 export function dayLabel(at: UnixMs, today: DayText): string {
   const day = zoneDay(CLINIC_ZONE, at)

@@ -9,7 +9,9 @@ export function messagesInOrder(data: InfiniteData<ChatPage> | undefined): ChatM
   return [...(data?.pages ?? [])].reverse().flatMap((page) => page.messages)
 }
 
-export type ChatRow = { kind: 'day'; key: string; label: string } | { kind: 'message'; key: string; message: ChatMessage }
+export type ChatRow =
+  | { kind: 'day'; key: string; label: string }
+  | { kind: 'message'; key: string; message: ChatMessage }
 
 export function withDaySeparators(messages: readonly ChatMessage[], today: DayText): ChatRow[] {
   const rows: ChatRow[] = []

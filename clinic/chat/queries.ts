@@ -1,5 +1,11 @@
 // The chat's reads and writes on the shared key table, with what each write does to the cache.
-import { type InfiniteData, infiniteQueryOptions, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query'
+import {
+  type InfiniteData,
+  infiniteQueryOptions,
+  queryOptions,
+  useMutation,
+  useQueryClient,
+} from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
 import { insertMessage } from '../../frame/shell/chatInsert'

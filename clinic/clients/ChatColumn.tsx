@@ -1,5 +1,5 @@
-import { CHAT_MAX_PX, CHAT_MIN_PX } from './chatWidth'
 import { ClientChat } from '../chat/ClientChat'
+import { CHAT_MAX_PX, CHAT_MIN_PX } from './chatWidth'
 import type { useChatWidth } from './useChatWidth'
 
 export interface ChatColumnProps {

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { teamMemberFixture } from '../shell/fixtures'
 import { listFixture, rowFixture } from './fixtures'
-import { SEARCH_PAUSE_MS } from './useSettledText'
 import { type Answer, failure, held, openPage, serve } from './testing'
 import type { ClientList, ClientPreview, ClientStatus } from './types'
+import { SEARCH_PAUSE_MS } from './useSettledText'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -60,7 +60,9 @@ describe('search', () => {
   })
 
   it('shows a failure in place of the rows and asks again on a new search', async () => {
-    serveLists((_filter, q) => (q === 'x' ? failure('No connection. Check the internet and try again.', {}, 503) : listFixture([rowFixture()])))
+    serveLists((_filter, q) =>
+      q === 'x' ? failure('No connection. Check the internet and try again.', {}, 503) : listFixture([rowFixture()]),
+    )
     openPage('/clients')
     await screen.findByText('Meena Iyer')
     await userEvent.type(searchBox(), 'x')
@@ -103,11 +105,31 @@ describe('rows', () => {
   const team = [teamMemberFixture(), teamMemberFixture({ id: 's2', shortName: 'Kavya', role: 'doctor' })]
 
   it.each<[string, ClientPreview, string]>([
-    ['a clinic photo, by its author', { sender: 'staff', staffId: 's2', senderShortName: 'Kavya', deleted: false, kind: 'photo', body: '' }, 'Kavya: 📷 Food photo'],
-    ['a system line', { sender: 'system', staffId: null, senderShortName: null, deleted: false, kind: 'text', body: 'Plan renewed' }, 'Clinic: Plan renewed'],
-    ['a deleted client message', { sender: 'client', staffId: null, senderShortName: null, deleted: true, kind: 'text', body: '' }, '🚫 Message deleted'],
-    ['a file from a member the row does not name', { sender: 'staff', staffId: 's2', senderShortName: null, deleted: false, kind: 'file', body: '' }, 'Kavya: 📄 File'],
-    ['a text from an author nobody knows', { sender: 'staff', staffId: 'gone', senderShortName: null, deleted: false, kind: 'text', body: 'See you' }, 'Clinic: See you'],
+    [
+      'a clinic photo, by its author',
+      { sender: 'staff', staffId: 's2', senderShortName: 'Kavya', deleted: false, kind: 'photo', body: '' },
+      'Kavya: 📷 Food photo',
+    ],
+    [
+      'a system line',
+      { sender: 'system', staffId: null, senderShortName: null, deleted: false, kind: 'text', body: 'Plan renewed' },
+      'Clinic: Plan renewed',
+    ],
+    [
+      'a deleted client message',
+      { sender: 'client', staffId: null, senderShortName: null, deleted: true, kind: 'text', body: '' },
+      '🚫 Message deleted',
+    ],
+    [
+      'a file from a member the row does not name',
+      { sender: 'staff', staffId: 's2', senderShortName: null, deleted: false, kind: 'file', body: '' },
+      'Kavya: 📄 File',
+    ],
+    [
+      'a text from an author nobody knows',
+      { sender: 'staff', staffId: 'gone', senderShortName: null, deleted: false, kind: 'text', body: 'See you' },
+      'Clinic: See you',
+    ],
   ])('preview %s', async (_what, preview, line) => {
     serveLists(() => listFixture([rowFixture({ doctorId: 's1', preview })]))
     openPage('/clients', { bootstrap: { team } })

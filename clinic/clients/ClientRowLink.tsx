@@ -1,7 +1,7 @@
 import { Link } from 'react-router'
+import type { DayText } from '../../frame/format/days'
 import { Avatar } from '../../frame/kit/Avatar'
 import { PlanEndChip } from '../../frame/kit/PlanEndChip'
-import type { DayText } from '../../frame/format/days'
 import type { TeamMember } from '../shell/bootstrap'
 import { previewLine } from './preview'
 import type { ClientRow } from './types'

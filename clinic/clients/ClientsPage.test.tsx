@@ -14,7 +14,8 @@ beforeEach(() => {
   record = recordFixture()
   serve(({ method, path }) => {
     if (method !== 'GET') return undefined
-    if (path === '/clinic/clients') return { body: listFixture([rowFixture(), rowFixture({ id: 'c2', name: 'Ravi Kumar' })]) }
+    if (path === '/clinic/clients')
+      return { body: listFixture([rowFixture(), rowFixture({ id: 'c2', name: 'Ravi Kumar' })]) }
     if (path === '/clinic/clients/c2') return { body: recordFixture({ id: 'c2', name: 'Ravi Kumar' }) }
     if (path === '/clinic/clients/c1') return record ? { body: record } : failure('This client was not found.', {}, 404)
     return undefined
@@ -153,14 +154,11 @@ describe('at phone width', () => {
     expect(address()).toBe('/clients/c1?tab=details')
     await userEvent.click(screen.getByRole('button', { name: 'More' }))
     const menu = screen.getByRole('menu', { name: 'More' })
-    expect(within(menu).getAllByRole('menuitemradio').map((item) => item.textContent)).toEqual([
-      'Chat',
-      'Diet Plan',
-      'Food Photos',
-      'Details',
-      'Medical Reports',
-      'Appointments',
-    ])
+    expect(
+      within(menu)
+        .getAllByRole('menuitemradio')
+        .map((item) => item.textContent),
+    ).toEqual(['Chat', 'Diet Plan', 'Food Photos', 'Details', 'Medical Reports', 'Appointments'])
     expect(within(menu).getByRole('menuitemradio', { checked: true }).textContent).toBe('Details')
     await userEvent.click(within(menu).getByRole('menuitemradio', { name: 'Food Photos' }))
     expect(screen.queryByRole('menu')).toBeNull()
@@ -291,7 +289,8 @@ describe('the welcome pane', () => {
     expect(steps[0]?.textContent).toBe(`Add your clinic’s address and phone${profileBody}`)
     expect(steps[1]?.textContent).toBe('✓Add your first patient (done)')
     expect(within(card).queryByRole('link', { name: 'Add a patient now' })).toBeNull()
-    if (role === 'owner') expect(within(card).getByRole('link', { name: 'Open Settings' }).getAttribute('href')).toBe('/settings')
+    if (role === 'owner')
+      expect(within(card).getByRole('link', { name: 'Open Settings' }).getAttribute('href')).toBe('/settings')
   })
 })
 

@@ -1,8 +1,8 @@
 import { DietPlanTab } from '../../diet/tab/DietPlanTab'
 import { ChatView } from '../chat/ChatView'
 import { DetailsTab } from '../details/DetailsTab'
-import type { TabKey } from './tabs'
 import { TabNotReady } from './TabNotReady'
+import type { TabKey } from './tabs'
 import type { ClientRecord } from './types'
 
 export interface TabBodyProps {

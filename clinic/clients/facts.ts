@@ -9,7 +9,11 @@ const years = (age: number | null) => (age === null ? null : `${age} yrs`)
 
 /** "63 yrs · Female · Dr. Asha", each only when known. */
 export function headFacts(client: ClientRecord, team: readonly TeamMember[]): string {
-  return joined([years(client.age), client.gender && GENDER_LABELS[client.gender], memberShortName(team, client.doctorId)])
+  return joined([
+    years(client.age),
+    client.gender && GENDER_LABELS[client.gender],
+    memberShortName(team, client.doctorId),
+  ])
 }
 
 /** The phone bar's second line on the Chat tab. */

@@ -2,8 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { queryKeys } from '../../frame/query/keys'
-import { teamMemberFixture } from '../shell/fixtures'
 import type { ClientRecord } from '../clients/types'
+import { teamMemberFixture } from '../shell/fixtures'
 import { clientRecordFixture } from './fixtures'
 import { type Answer, failure, fakeBackend, heldAnswer, openTab } from './testing'
 
@@ -22,7 +22,11 @@ const inDialog = (label: string) => within(dialog()).getByLabelText(startsWith(l
 const notices = () => document.querySelector('.kl-notices')?.textContent ?? ''
 const alertTexts = () => screen.queryAllByRole('alert').map((a) => a.textContent)
 
-async function shown(record: Partial<ClientRecord> = {}, replies: Record<string, Answer | (() => Promise<Answer>)> = {}, team = {}) {
+async function shown(
+  record: Partial<ClientRecord> = {},
+  replies: Record<string, Answer | (() => Promise<Answer>)> = {},
+  team = {},
+) {
   const backend = fakeBackend({ [GET]: { body: clientRecordFixture(record) }, ...replies })
   const queryClient = openTab(team)
   await screen.findByText('Age')
@@ -48,7 +52,10 @@ describe('loading the record', () => {
   })
 
   it('without a bootstrap shows its failure at the end, no doctor and no weight form', async () => {
-    fakeBackend({ [GET]: { body: clientRecordFixture() }, 'GET /clinic/bootstrap': failure('Server trouble.', {}, 500) })
+    fakeBackend({
+      [GET]: { body: clientRecordFixture() },
+      'GET /clinic/bootstrap': failure('Server trouble.', {}, 500),
+    })
     openTab(null)
     expect((await screen.findByRole('alert')).textContent).toBe('Server trouble.')
     expect(fact('Doctor')).toBe('—')
@@ -128,7 +135,11 @@ describe('adding a weight', () => {
   })
 
   it.each([
-    ['a field error under its field', failure('Enter a number from 20 to 300.', { kg: 'Enter a number from 20 to 300.' }), 'true'],
+    [
+      'a field error under its field',
+      failure('Enter a number from 20 to 300.', { kg: 'Enter a number from 20 to 300.' }),
+      'true',
+    ],
     ['a failure without fields as its user message', failure('Something went wrong.', {}, 500), null],
   ])('shows %s and keeps the weight', async (_case, reply, invalid) => {
     await shown({}, { [ADD]: reply })
@@ -164,7 +175,11 @@ describe('the Edit client dialog', () => {
   })
 
   it('saves all seventeen fields, closes, and shows the answer', async () => {
-    const answer = clientRecordFixture({ age: null, gender: 'O', medicines: ['Metformin 500 mg, twice a day', 'Vitamin D'] })
+    const answer = clientRecordFixture({
+      age: null,
+      gender: 'O',
+      medicines: ['Metformin 500 mg, twice a day', 'Vitamin D'],
+    })
     const held = heldAnswer({ body: answer })
     const { backend, queryClient } = await shown({}, { [PATCH]: held.reply })
     queryClient.setQueryData(queryKeys.clients.list('all', ''), { rows: [] })
@@ -206,7 +221,10 @@ describe('the Edit client dialog', () => {
   })
 
   it('shows field errors under their fields and stays open with the form as typed', async () => {
-    const { backend } = await shown({}, { [PATCH]: failure('Enter a number.', { age: 'Enter a number.', honorific: 'This field is required.' }) })
+    const { backend } = await shown(
+      {},
+      { [PATCH]: failure('Enter a number.', { age: 'Enter a number.', honorific: 'This field is required.' }) },
+    )
     await open()
     await userEvent.clear(inDialog('Age'))
     await userEvent.type(inDialog('Age'), '5O')
@@ -248,7 +266,11 @@ describe('the Edit client dialog', () => {
       teamMemberFixture({ id: 's1', name: 'Dr. Asha Rao', role: 'owner' }),
       teamMemberFixture({ id: 's9', name: 'Dr. Lata Shah', role: 'doctor', active: false }),
     ]
-    const { backend } = await shown({ doctorId: 's9' }, { [PATCH]: { body: clientRecordFixture({ doctorId: 's9' }) } }, { team })
+    const { backend } = await shown(
+      { doctorId: 's9' },
+      { [PATCH]: { body: clientRecordFixture({ doctorId: 's9' }) } },
+      { team },
+    )
     await open()
     const select = inDialog('Assigned doctor') as unknown as HTMLSelectElement
     expect(select.selectedOptions[0]?.textContent).toBe('Dr. Lata Shah (inactive)')

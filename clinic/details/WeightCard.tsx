@@ -1,7 +1,7 @@
 import { useMemo } from 'react'
-import { byDay } from './chartPoints'
 import type { ClientRecord } from '../clients/types'
 import { AddWeightForm } from './AddWeightForm'
+import { byDay } from './chartPoints'
 import { WeightChart } from './WeightChart'
 import { weightChangeLine } from './weightChange'
 

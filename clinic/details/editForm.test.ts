@@ -1,5 +1,5 @@
-import { clientUpdateBody } from '../../frame/contract/clients'
 import { describe, expect, it } from 'vitest'
+import { clientUpdateBody } from '../../frame/contract/clients'
 import { teamMemberFixture } from '../shell/fixtures'
 import { doctorChoices } from './doctorChoices'
 import { bodyFromForm, type EditForm, formFromRecord } from './editForm'
@@ -12,8 +12,23 @@ describe('the edit body', () => {
     const body = bodyFromForm(form())
     expect(Object.keys(body).sort()).toEqual(
       [
-        'name', 'honorific', 'phone', 'age', 'gender', 'heightCm', 'goal', 'tag', 'conditions', 'medicines',
-        'allergies', 'dietType', 'kcalTarget', 'proteinTargetG', 'sodiumLimitMg', 'doctorId', 'callLink',
+        'name',
+        'honorific',
+        'phone',
+        'age',
+        'gender',
+        'heightCm',
+        'goal',
+        'tag',
+        'conditions',
+        'medicines',
+        'allergies',
+        'dietType',
+        'kcalTarget',
+        'proteinTargetG',
+        'sodiumLimitMg',
+        'doctorId',
+        'callLink',
       ].sort(),
     )
     expect(body.honorific).toBe('Meena ji')
@@ -27,7 +42,9 @@ describe('the edit body', () => {
   })
 
   it('parts medicines at line breaks and conditions at commas, dropping empty items', () => {
-    const body = bodyFromForm(form({ medicines: 'Metformin 500 mg, twice a day\r\n\n  Vitamin D  \n', conditions: ' PCOS, ,Thyroid ,' }))
+    const body = bodyFromForm(
+      form({ medicines: 'Metformin 500 mg, twice a day\r\n\n  Vitamin D  \n', conditions: ' PCOS, ,Thyroid ,' }),
+    )
     expect(body.medicines).toEqual(['Metformin 500 mg, twice a day', 'Vitamin D'])
     expect(body.conditions).toEqual(['PCOS', 'Thyroid'])
   })

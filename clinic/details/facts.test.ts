@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import type { ClientRecord } from '../clients/types'
 import { teamMemberFixture } from '../shell/fixtures'
 import { bmi } from './bmi'
-import type { ClientRecord } from '../clients/types'
 import { clientFacts } from './facts'
 import { clientRecordFixture } from './fixtures'
 import { weightChangeLine } from './weightChange'
 
 const team = [teamMemberFixture({ id: 's1', name: 'Dr. Asha Rao' })]
 const factsOf = (overrides: Partial<ClientRecord>, withTeam = true) =>
-  Object.fromEntries(clientFacts(clientRecordFixture(overrides), withTeam ? team : undefined).map((f) => [f.label, f.value]))
+  Object.fromEntries(
+    clientFacts(clientRecordFixture(overrides), withTeam ? team : undefined).map((f) => [f.label, f.value]),
+  )
 
 describe('weight change line', () => {
   it.each([

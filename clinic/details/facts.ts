@@ -3,9 +3,9 @@ import { GENDER_LABELS } from '../../frame/contract/vocab'
 import { formatDay } from '../../frame/format/day'
 import { formatMoney } from '../../frame/format/money'
 import { formatPhone } from '../../frame/format/phone'
+import type { ClientRecord } from '../clients/types'
 import { memberName, type TeamMember } from '../shell/bootstrap'
 import { bmi } from './bmi'
-import type { ClientRecord } from '../clients/types'
 
 export interface Fact {
   label: string

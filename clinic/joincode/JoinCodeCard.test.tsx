@@ -83,7 +83,9 @@ describe('making a new code', () => {
     openPage('/settings')
     await userEvent.click(screen.getByRole('button', { name: 'Make a new code' }))
     const dialog = screen.getByRole('dialog', { name: 'Make a new join code?' })
-    expect(dialog.textContent).toContain('The old code stops working at once; patients already in the app are not affected.')
+    expect(dialog.textContent).toContain(
+      'The old code stops working at once; patients already in the app are not affected.',
+    )
     await userEvent.click(within(dialog).getByRole('button', { name: 'Make a new code' }))
     const running = within(dialog).getByRole('button', { name: 'Saving…' }) as HTMLButtonElement
     expect(running.disabled).toBe(true)

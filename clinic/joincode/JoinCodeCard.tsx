@@ -24,12 +24,18 @@ export function JoinCodeCard() {
       <h2 id="kl-joincard-title" className="kl-joincard-title">
         Patient join code
       </h2>
-      <p className="kl-muted">One code for all your patients. They enter it in the app with the mobile number you added.</p>
+      <p className="kl-muted">
+        One code for all your patients. They enter it in the app with the mobile number you added.
+      </p>
       <figure className="kl-code" aria-label="Clinic join code">
         {joinCode}
       </figure>
       <div className="kl-actions">
-        <button type="button" className="btn olive" onClick={() => openWhatsApp(joiningMessage(clinic.name, link, joinCode))}>
+        <button
+          type="button"
+          className="btn olive"
+          onClick={() => openWhatsApp(joiningMessage(clinic.name, link, joinCode))}
+        >
           <Icon name="chat" size={18} />
           Share on WhatsApp
         </button>
@@ -78,8 +84,8 @@ function RotateDialog({ onClose }: { onClose: () => void }) {
       }
     >
       <p>
-        Use this if the code was shared somewhere it should not be. The old code stops working at once; patients
-        already in the app are not affected.
+        Use this if the code was shared somewhere it should not be. The old code stops working at once; patients already
+        in the app are not affected.
       </p>
       <ErrorBox message={userMessage(rotate.error)} />
     </Dialog>

@@ -79,10 +79,23 @@ const loaded = async (overrides: Partial<ClinicBootstrap> = {}) => {
 }
 
 const nav = () => screen.getByRole('navigation', { name: 'Main' })
-const navLabels = () => within(nav()).getAllByRole('link').map((link) => link.textContent?.trim())
+const navLabels = () =>
+  within(nav())
+    .getAllByRole('link')
+    .map((link) => link.textContent?.trim())
 const menuButton = () => screen.getByRole('button', { name: /Menu|Dr\. Asha/ })
 const address = () => screen.getByRole('status', { name: 'address' }).textContent
-const everyLabel = ['Clients', 'Analytics', 'Appointments', 'Schedule', 'Renewals', 'Blog', 'Finance', 'Add Patient', 'Settings']
+const everyLabel = [
+  'Clients',
+  'Analytics',
+  'Appointments',
+  'Schedule',
+  'Renewals',
+  'Blog',
+  'Finance',
+  'Add Patient',
+  'Settings',
+]
 
 describe('navigation by role', () => {
   it.each<[StaffRole, string[]]>([
@@ -101,14 +114,23 @@ describe('navigation by role', () => {
     await loaded()
     expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull()
     await user.click(screen.getByRole('button', { name: 'Menu' }))
-    const items = within(screen.getByRole('menu')).getAllByRole('menuitem').map((item) => item.textContent?.trim())
-    expect(items).toEqual(['Chats', ...everyLabel.slice(2, -1).filter((l) => l !== 'Analytics'), 'Settings', 'Sign out'])
+    const items = within(screen.getByRole('menu'))
+      .getAllByRole('menuitem')
+      .map((item) => item.textContent?.trim())
+    expect(items).toEqual([
+      'Chats',
+      ...everyLabel.slice(2, -1).filter((l) => l !== 'Analytics'),
+      'Settings',
+      'Sign out',
+    ])
   })
 
   it('highlights the section of the current path and of paths below it', async () => {
     open('/clients/c1')
     await loaded()
-    const current = within(nav()).getAllByRole('link').filter((link) => link.getAttribute('aria-current') === 'page')
+    const current = within(nav())
+      .getAllByRole('link')
+      .filter((link) => link.getAttribute('aria-current') === 'page')
     expect(current.map((link) => link.textContent?.trim())).toEqual(['Clients'])
   })
 })
@@ -182,7 +204,11 @@ describe('the user menu', () => {
     const head = screen.getByText(/· Dietitian/)
     expect(head.textContent).toBe('Dr. Asha · Dietitianasha@greenleaf.in')
     expect(head.querySelector('br')).not.toBeNull()
-    expect(within(screen.getByRole('menu')).getAllByRole('menuitem').map((i) => i.textContent?.trim())).toEqual(['Sign out'])
+    expect(
+      within(screen.getByRole('menu'))
+        .getAllByRole('menuitem')
+        .map((i) => i.textContent?.trim()),
+    ).toEqual(['Sign out'])
 
     await user.click(screen.getByText('The page'))
     expect(screen.queryByRole('menu')).toBeNull()

@@ -27,8 +27,7 @@ export function SideNav({ entries, badges, path }: SideNavProps) {
                 aria-current={current ? 'page' : undefined}
               >
                 <Icon name={entry.icon} />
-                <span className="kl-side-label">{entry.label}</span>{' '}
-                <CountBadge count={badgeCount(entry, badges)} />
+                <span className="kl-side-label">{entry.label}</span> <CountBadge count={badgeCount(entry, badges)} />
               </Link>
             </li>
           )

@@ -1,5 +1,12 @@
 // The ClinicBootstrap record as the dashboard reads it: the clinic, its team, today and the badges.
-import type { Badges, ClinicBootstrap, ClinicSettings, Onboarding, PlanPrice, TeamMember } from '../../frame/contract/answers/clinic'
+import type {
+  Badges,
+  ClinicBootstrap,
+  ClinicSettings,
+  Onboarding,
+  PlanPrice,
+  TeamMember,
+} from '../../frame/contract/answers/clinic'
 
 export type { Badges, ClinicBootstrap, ClinicSettings, Onboarding, PlanPrice, TeamMember }
 

@@ -59,7 +59,11 @@ const message = (senderType: string, id = 'm1') => ({ id, senderType, body: 'Hel
 
 describe('what each live event refreshes', () => {
   it.each<[string, LiveEvent, string[]]>([
-    ['message.new', { type: 'message.new', clientId: 'c1', message: message('client') }, ['clients all', 'clients mine']],
+    [
+      'message.new',
+      { type: 'message.new', clientId: 'c1', message: message('client') },
+      ['clients all', 'clients mine'],
+    ],
     [
       'message.deleted',
       { type: 'message.deleted', clientId: 'c1', messageId: 'm0' },
@@ -100,7 +104,11 @@ describe('what each live event refreshes', () => {
   it('catches up after a re-connection on everything an event could have changed', async () => {
     await catchUpAfterReconnect(queryClient)
     const untouched = ['audit', 'google', 'me', 'templates']
-    expect(invalidated()).toEqual(Object.keys(CACHED).filter((name) => !untouched.includes(name)).sort())
+    expect(invalidated()).toEqual(
+      Object.keys(CACHED)
+        .filter((name) => !untouched.includes(name))
+        .sort(),
+    )
   })
 })
 
@@ -143,20 +151,32 @@ describe('the new-message notice', () => {
     ['the system writes', 'system', '/finance', null],
   ])('%s', (_name, senderType, path, text) => {
     queryClient.setQueryData(['clients', 'all', ''], rows({ id: 'c1', honorific: 'Meena ji' }))
-    const notice = handleLiveEvent(queryClient, { type: 'message.new', clientId: 'c1', message: message(senderType) }, path)
+    const notice = handleLiveEvent(
+      queryClient,
+      { type: 'message.new', clientId: 'c1', message: message(senderType) },
+      path,
+    )
     expect(notice).toEqual(text === null ? null : { text, path: '/clients/c1' })
   })
 
   it('names the client from any cached list that holds the row', () => {
     queryClient.setQueryData(['clients', 'all', ''], rows({ id: 'c2', honorific: 'Ravi ji' }))
     queryClient.setQueryData(['clients', 'mine', 'meena'], rows({ id: 'c1', honorific: 'Meena ji' }))
-    const notice = handleLiveEvent(queryClient, { type: 'message.new', clientId: 'c1', message: message('client') }, '/')
+    const notice = handleLiveEvent(
+      queryClient,
+      { type: 'message.new', clientId: 'c1', message: message('client') },
+      '/',
+    )
     expect(notice?.text).toBe('New message from Meena ji')
   })
 
   it('names "a patient" when no cached list holds the client', () => {
     queryClient.setQueryData(['clients', 'all', ''], rows({ id: 'c2', honorific: 'Ravi ji' }))
-    const notice = handleLiveEvent(queryClient, { type: 'message.new', clientId: 'c1', message: message('client') }, '/')
+    const notice = handleLiveEvent(
+      queryClient,
+      { type: 'message.new', clientId: 'c1', message: message('client') },
+      '/',
+    )
     expect(notice?.text).toBe('New message from a patient')
   })
 })

@@ -126,8 +126,9 @@ export function handleLiveEvent(queryClient: QueryClient, event: LiveEvent, path
   if (event.type === 'message.new' && (!clientId || !message)) return null
   if (clientId && message) {
     // Only a chat already cached takes it; nothing is fetched for it.
-    queryClient.setQueryData<InfiniteData<MessagePage<CachedMessage>>>(queryKeys.messages.ofClient(clientId), (cached) =>
-      insertMessage(cached, message),
+    queryClient.setQueryData<InfiniteData<MessagePage<CachedMessage>>>(
+      queryKeys.messages.ofClient(clientId),
+      (cached) => insertMessage(cached, message),
     )
   }
   void invalidateKeys(queryClient, invalidationsFor(event))

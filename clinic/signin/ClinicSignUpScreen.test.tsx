@@ -59,7 +59,13 @@ describe('clinic sign-up form', () => {
     await screen.findByRole('heading', { name: 'Check your email' })
     // No city typed: the field is left out.
     expect(backend.bodiesOf(SIGNUP)).toEqual([
-      { clinicName: 'Green Leaf', ownerName: 'Asha Rao', email: 'Asha@Green.IN', turnstileToken: 'token-2', acceptTerms: true },
+      {
+        clinicName: 'Green Leaf',
+        ownerName: 'Asha Rao',
+        email: 'Asha@Green.IN',
+        turnstileToken: 'token-2',
+        acceptTerms: true,
+      },
     ])
     expect(screen.getByText(/Enter the code we sent to/).textContent).toBe(
       'Enter the code we sent to asha@green.in. It works for 10 minutes.',
@@ -91,9 +97,7 @@ describe('clinic sign-up form', () => {
   it('links the terms and the privacy notice in a new window without the opener', () => {
     fakeBackend({})
     openSignedOut('/signup')
-    expect(terms().closest('label')?.textContent).toBe(
-      'I accept the Kelmora terms and privacy notice for my clinic.',
-    )
+    expect(terms().closest('label')?.textContent).toBe('I accept the Kelmora terms and privacy notice for my clinic.')
     for (const [name, href] of [
       ['terms', '/legal/terms/'],
       ['privacy notice', '/legal/privacy/'],
@@ -111,10 +115,20 @@ describe('clinic sign-up failures', () => {
   const TERMS = 'Please accept the terms to continue.'
   const CHECK = 'Please complete the check.'
   it.each([
-    ['field messages stand under their fields only', failure('Too short', { clinicName: 'Too short', email: EMAIL }), { 'Clinic name': 'Too short', 'Your email': EMAIL }, null],
+    [
+      'field messages stand under their fields only',
+      failure('Too short', { clinicName: 'Too short', email: EMAIL }),
+      { 'Clinic name': 'Too short', 'Your email': EMAIL },
+      null,
+    ],
     ['the terms message goes in the error box', failure(TERMS, { acceptTerms: TERMS }), {}, TERMS],
     ['the check message goes in the error box', failure(CHECK, { turnstileToken: CHECK }), {}, CHECK],
-    ['hidden messages still show beside field messages', failure(EMAIL, { email: EMAIL, turnstileToken: CHECK }), { 'Your email': EMAIL }, CHECK],
+    [
+      'hidden messages still show beside field messages',
+      failure(EMAIL, { email: EMAIL, turnstileToken: CHECK }),
+      { 'Your email': EMAIL },
+      CHECK,
+    ],
     ['a general failure goes in the error box', failure('Sign-up is closed.', {}, 403), {}, 'Sign-up is closed.'],
   ])('%s', async (_case, answer, underFields: Record<string, string>, inBox) => {
     fakeBackend({ [SIGNUP]: answer })

@@ -10,9 +10,9 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { CodeEntry } from './CodeEntry'
 import { boxMessage } from './formErrors'
+import { signupStatusQuery, useClinicSignup } from './queries'
 import { SignInBrand } from './SignInBrand'
 import { SignInPage } from './SignInPage'
-import { signupStatusQuery, useClinicSignup } from './queries'
 import { useFocusOnArrival } from './useFocusOnArrival'
 
 const FIELDS = ['clinicName', 'city', 'ownerName', 'email'] as const

@@ -61,7 +61,11 @@ describe('code entry', () => {
 
   it('sends the sent-to email with the code, says "Checking…", then reloads the session', async () => {
     const held = heldAnswer()
-    const staff = { type: 'staff', user: { id: 's1', name: 'Asha', shortName: 'Asha', email: 'asha@clinic.in', role: 'owner' }, clinic: { name: 'Green Leaf' } }
+    const staff = {
+      type: 'staff',
+      user: { id: 's1', name: 'Asha', shortName: 'Asha', email: 'asha@clinic.in', role: 'owner' },
+      clinic: { name: 'Green Leaf' },
+    }
     const { backend, user } = openCodeEntry({ [VERIFY]: held.reply, 'GET /me': { body: staff } })
     await user.type(codeBox(), '482913')
     await user.click(continueButton())
@@ -75,8 +79,18 @@ describe('code entry', () => {
   })
 
   it.each([
-    ['a wrong code stands under the field', failure('That code is wrong or has expired.', { code: 'That code is wrong or has expired.' }), 'That code is wrong or has expired.', null],
-    ['any other failure goes in the error box', failure('No connection. Check the internet and try again.', {}, 503), null, 'No connection. Check the internet and try again.'],
+    [
+      'a wrong code stands under the field',
+      failure('That code is wrong or has expired.', { code: 'That code is wrong or has expired.' }),
+      'That code is wrong or has expired.',
+      null,
+    ],
+    [
+      'any other failure goes in the error box',
+      failure('No connection. Check the internet and try again.', {}, 503),
+      null,
+      'No connection. Check the internet and try again.',
+    ],
   ])('%s, and the input is marked invalid', async (_case, answer, underField, inBox) => {
     const { user } = openCodeEntry({ [VERIFY]: answer })
     await user.type(codeBox(), '000000')

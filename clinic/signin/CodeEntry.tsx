@@ -3,8 +3,8 @@ import { type FormEvent, useId, useState } from 'react'
 import { fieldMessage, formMessage } from '../../frame/backend/messages'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
-import { SignInBrand } from './SignInBrand'
 import { useVerifyCode } from './queries'
+import { SignInBrand } from './SignInBrand'
 import { useFocusOnArrival } from './useFocusOnArrival'
 
 export const CODE_LENGTH = 6

@@ -91,10 +91,33 @@ describe('staff sign-in form', () => {
 
 describe('staff sign-in failures', () => {
   it.each([
-    ['an email message stands under the field only', failure('Enter a valid email address.', { email: 'Enter a valid email address.' }), 'Enter a valid email address.', null],
-    ['the check message goes in the error box', failure('Please complete the check.', { turnstileToken: 'Please complete the check.' }), null, 'Please complete the check.'],
-    ['both show when both fail', failure('Enter a valid email address.', { email: 'Enter a valid email address.', turnstileToken: 'Please complete the check.' }), 'Enter a valid email address.', 'Please complete the check.'],
-    ['a general failure goes in the error box', failure('Too many codes asked for. Try again in a few minutes.', {}, 429), null, 'Too many codes asked for. Try again in a few minutes.'],
+    [
+      'an email message stands under the field only',
+      failure('Enter a valid email address.', { email: 'Enter a valid email address.' }),
+      'Enter a valid email address.',
+      null,
+    ],
+    [
+      'the check message goes in the error box',
+      failure('Please complete the check.', { turnstileToken: 'Please complete the check.' }),
+      null,
+      'Please complete the check.',
+    ],
+    [
+      'both show when both fail',
+      failure('Enter a valid email address.', {
+        email: 'Enter a valid email address.',
+        turnstileToken: 'Please complete the check.',
+      }),
+      'Enter a valid email address.',
+      'Please complete the check.',
+    ],
+    [
+      'a general failure goes in the error box',
+      failure('Too many codes asked for. Try again in a few minutes.', {}, 429),
+      null,
+      'Too many codes asked for. Try again in a few minutes.',
+    ],
   ])('%s', async (_case, answer, underField, inBox) => {
     fakeBackend({ [REQUEST]: answer })
     openSignedOut('/login')

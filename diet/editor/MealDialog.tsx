@@ -48,7 +48,9 @@ export function MealDialog({ plan, meal, onClose, onChange }: MealDialogProps) {
         <TimeWheel value={time} onChange={setTime} label="Meal time" />
       </div>
       {meal ? (
-        <p className="kl-plan-note">The name and time change on every day. Removing the meal deletes it from every day.</p>
+        <p className="kl-plan-note">
+          The name and time change on every day. Removing the meal deletes it from every day.
+        </p>
       ) : null}
     </Dialog>
   )

@@ -64,15 +64,11 @@ describe('PlanGridEditor grid', () => {
       />,
     )
     const table = screen.getByRole('table', { name: 'Weekly plan' })
-    expect(within(table).getAllByRole('columnheader').map((h) => h.firstChild?.textContent)).toEqual([
-      'Mon',
-      'Tue',
-      'Wed · today',
-      'Thu',
-      'Fri',
-      'Sat',
-      'Sun',
-    ])
+    expect(
+      within(table)
+        .getAllByRole('columnheader')
+        .map((h) => h.firstChild?.textContent),
+    ).toEqual(['Mon', 'Tue', 'Wed · today', 'Thu', 'Fri', 'Sat', 'Sun'])
     expect(rowNames()).toEqual([
       'Breakfast 8:00 AM',
       'Mid-morning 11:00 AM',
@@ -258,15 +254,11 @@ describe('PlanGridEditor copy dialog', () => {
     const { last } = setup()
     const copy = await open('Monday')
     expect(within(copy).getByText('Every meal of Monday replaces the meals of the days you tick.')).toBeTruthy()
-    expect(within(copy).getAllByRole('checkbox').map((c) => c.parentElement?.textContent)).toEqual([
-      'All other days',
-      'Tuesday',
-      'Wednesday',
-      'Thursday',
-      'Friday',
-      'Saturday',
-      'Sunday',
-    ])
+    expect(
+      within(copy)
+        .getAllByRole('checkbox')
+        .map((c) => c.parentElement?.textContent),
+    ).toEqual(['All other days', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'])
     const button = within(copy).getByRole('button', { name: 'Copy to days' })
     expect(button.hasAttribute('disabled')).toBe(true)
     await userEvent.click(box('Tuesday'))

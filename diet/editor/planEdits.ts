@@ -59,4 +59,5 @@ export function copyTo(plan: Plan, source: number, targets: readonly number[]): 
   }
 }
 
-export const copyButtonText = (n: number): string => (n === 0 ? 'Copy to days' : `Copy to ${n} day${n === 1 ? '' : 's'}`)
+export const copyButtonText = (n: number): string =>
+  n === 0 ? 'Copy to days' : `Copy to ${n} day${n === 1 ? '' : 's'}`

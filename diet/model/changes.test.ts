@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cellKey, changedCells } from './changes'
 import type { Plan, PlanMeal } from '../../frame/contract/plan'
+import { cellKey, changedCells } from './changes'
 
 const meals: PlanMeal[] = [
   { id: 'bf', label: 'Breakfast', time: 480 },

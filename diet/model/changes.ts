@@ -3,9 +3,10 @@
 // A changed cell travels as a pair [dayIndex, mealId]: dayIndex 0 (Monday) to 6 (Sunday), mealId the id of the
 // meal in the plan that has it (the draft, or the published plan for a removed meal). The backend stores and
 // answers `changedCells` as a list of these pairs in the order found; `cellKey` turns one into a set key.
+
+import type { ChangedCell, Plan } from '../../frame/contract/plan'
 import { cellText } from './grid'
 import { DEFAULT_MEALS } from './meals'
-import type { ChangedCell, Plan } from '../../frame/contract/plan'
 
 export type { ChangedCell }
 

@@ -1,6 +1,7 @@
 // Building and copying week grids, and new meal ids.
-import { DEFAULT_MEALS } from './meals'
+
 import { DAYS_IN_WEEK, type DayMap, type PlanMeal, type WeekGrid } from '../../frame/contract/plan'
+import { DEFAULT_MEALS } from './meals'
 
 /** The food text of one cell; a missing day or meal reads as nothing planned. */
 export const cellText = (grid: readonly DayMap[], day: number, mealId: string): string => grid[day]?.[mealId] ?? ''

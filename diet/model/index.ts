@@ -1,16 +1,3 @@
-export { type ChangedCell, cellKey, changedCells } from './changes'
-export { cellText, copyDay, emptyGrid, newMealId } from './grid'
-export { planTextForMealKey, NEAREST_MEAL_WINDOW_MIN } from './mealText'
-export {
-  DEFAULT_MEALS,
-  isMealKey,
-  MEAL_KEY_TABLE,
-  MEAL_KEYS,
-  type MealKey,
-  type MealKeyInfo,
-  mealKeyLabel,
-} from './meals'
-export { mealsInOrder } from './order'
 export {
   DAYS_IN_WEEK,
   type DayMap,
@@ -29,4 +16,17 @@ export {
   type WeekGrid,
   weekGridSchema,
 } from '../../frame/contract/plan'
+export { type ChangedCell, cellKey, changedCells } from './changes'
+export { cellText, copyDay, emptyGrid, newMealId } from './grid'
+export {
+  DEFAULT_MEALS,
+  isMealKey,
+  MEAL_KEY_TABLE,
+  MEAL_KEYS,
+  type MealKey,
+  type MealKeyInfo,
+  mealKeyLabel,
+} from './meals'
+export { NEAREST_MEAL_WINDOW_MIN, planTextForMealKey } from './mealText'
+export { mealsInOrder } from './order'
 export { WEEKDAY_LONG, WEEKDAY_SHORT, weekdayIndex } from './weekdays'

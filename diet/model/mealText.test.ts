@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { planTextForMealKey } from './mealText'
 import type { Plan } from '../../frame/contract/plan'
+import { planTextForMealKey } from './mealText'
 
 const week = (day: Record<string, string>) => Array.from({ length: 7 }, () => ({ ...day }))
 
@@ -20,10 +20,13 @@ describe('planTextForMealKey', () => {
   })
 
   it('answers nothing when every meal lies more than 120 minutes away', () => {
-    const far: Plan = { grid: week({ early: 'Water', night: 'Milk' }), meals: [
-      { id: 'early', label: 'Early', time: 655 },
-      { id: 'night', label: 'Night', time: 905 },
-    ] }
+    const far: Plan = {
+      grid: week({ early: 'Water', night: 'Milk' }),
+      meals: [
+        { id: 'early', label: 'Early', time: 655 },
+        { id: 'night', label: 'Night', time: 905 },
+      ],
+    }
     expect(planTextForMealKey(far, 0, 'lu')).toBe('')
   })
 
@@ -33,18 +36,24 @@ describe('planTextForMealKey', () => {
   })
 
   it('takes the first in the plan order among equally near meals', () => {
-    const tie: Plan = { grid: week({ a: 'First', b: 'Second' }), meals: [
-      { id: 'b', label: 'B', time: 840 },
-      { id: 'a', label: 'A', time: 720 },
-    ] }
+    const tie: Plan = {
+      grid: week({ a: 'First', b: 'Second' }),
+      meals: [
+        { id: 'b', label: 'B', time: 840 },
+        { id: 'a', label: 'A', time: 720 },
+      ],
+    }
     expect(planTextForMealKey(tie, 0, 'lu')).toBe('Second')
   })
 
   it('answers the meal with the key as its id, even when empty', () => {
-    const plan: Plan = { grid: week({ lu: '', late: 'Bhakri' }), meals: [
-      { id: 'lu', label: 'Lunch', time: 780 },
-      { id: 'late', label: 'Late lunch', time: 800 },
-    ] }
+    const plan: Plan = {
+      grid: week({ lu: '', late: 'Bhakri' }),
+      meals: [
+        { id: 'lu', label: 'Lunch', time: 780 },
+        { id: 'late', label: 'Late lunch', time: 800 },
+      ],
+    }
     expect(planTextForMealKey(plan, 0, 'lu')).toBe('')
   })
 

@@ -1,7 +1,8 @@
 // What a plan prescribed for a photo's meal key, when the plan has its own meals.
+
+import type { Plan } from '../../frame/contract/plan'
 import { cellText } from './grid'
 import { DEFAULT_MEALS, isMealKey, MEAL_KEY_TABLE } from './meals'
-import type { Plan } from '../../frame/contract/plan'
 
 /** How far (in minutes, either way) a plan meal may lie from a key's default time and still stand for it. */
 export const NEAREST_MEAL_WINDOW_MIN = 120

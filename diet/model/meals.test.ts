@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_MEALS, MEAL_KEYS, mealKeyLabel } from './meals'
 import { mealListSchema } from '../../frame/contract/plan'
+import { DEFAULT_MEALS, MEAL_KEYS, mealKeyLabel } from './meals'
 
 describe('default meals', () => {
   it('carry the meal keys as ids and their labels', () => {

@@ -1,6 +1,7 @@
 // The five fixed meal keys, and the default meals made from them.
-import { MEAL_KEYS, type MealKey } from '../../frame/contract/vocab'
+
 import type { PlanMeal } from '../../frame/contract/plan'
+import { MEAL_KEYS, type MealKey } from '../../frame/contract/vocab'
 
 export { MEAL_KEYS, type MealKey }
 

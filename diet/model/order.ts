@@ -1,6 +1,7 @@
 // Meals in time order, from whatever meal list a stored plan carries.
-import { DEFAULT_MEALS } from './meals'
+
 import { mealListSchema, type PlanMeal } from '../../frame/contract/plan'
+import { DEFAULT_MEALS } from './meals'
 
 /**
  * A valid meal list sorted by time (labels trimmed); a list that breaks any meal rule, or none at all,

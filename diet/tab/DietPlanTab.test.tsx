@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DraftSaveBody } from '../../frame/contract/diet'
 import { queryKeys } from '../../frame/query/keys'
 import { DEFAULT_MEALS, type Plan, type PlanMeal } from '../model'
-import type { EditablePlan } from './plans'
 import { editorProps } from './fakeEditor'
+import type { EditablePlan } from './plans'
 import {
   button,
   clientFixture,
@@ -24,7 +24,10 @@ vi.mock('../editor/PlanGridEditor', () => import('./fakeEditor'))
 afterEach(() => vi.unstubAllGlobals())
 
 const change = (plan: Plan, notice: string | null = null) => act(() => editorProps().onChange(plan, notice))
-const filled = (cells: Record<string, string>, day = 0): Plan => ({ grid: gridWith(cells, day), meals: [...DEFAULT_MEALS] })
+const filled = (cells: Record<string, string>, day = 0): Plan => ({
+  grid: gridWith(cells, day),
+  meals: [...DEFAULT_MEALS],
+})
 const text = (id: string) => screen.getByTestId(id).textContent
 
 describe('a client with nothing published', () => {
@@ -32,7 +35,9 @@ describe('a client with nothing published', () => {
     // Keeps the draft like the backend does, so a reload at any moment brings back what was saved.
     let saved: (DraftSaveBody & { meals: PlanMeal[] }) | null = null
     const backend = fakeBackend({
-      [`GET ${DIET}`]: () => ({ body: stateFixture(saved ? { draft: { ...saved, updatedBy: 's1', updatedAt: 1 } } : {}) }),
+      [`GET ${DIET}`]: () => ({
+        body: stateFixture(saved ? { draft: { ...saved, updatedBy: 's1', updatedAt: 1 } } : {}),
+      }),
       [`PUT ${DIET}/draft`]: (body) => {
         saved = body as NonNullable<typeof saved>
         return {}
@@ -55,8 +60,13 @@ describe('a client with nothing published', () => {
     expect(await screen.findByText('1 unpublished change')).toBeTruthy()
     expect(text('changed')).toBe('0:bf')
     await waitFor(() => expect(backend.bodiesOf(`PUT ${DIET}/draft`)).toHaveLength(1))
-    expect(backend.bodiesOf(`PUT ${DIET}/draft`)[0]).toMatchObject({ baseVersion: 0, grid: filled({ bf: 'Poha' }).grid })
-    expect(queryClient.getQueryData<{ draft: { updatedBy: string } }>(queryKeys.diet.ofClient('c1'))?.draft.updatedBy).toBe('s1')
+    expect(backend.bodiesOf(`PUT ${DIET}/draft`)[0]).toMatchObject({
+      baseVersion: 0,
+      grid: filled({ bf: 'Poha' }).grid,
+    })
+    expect(
+      queryClient.getQueryData<{ draft: { updatedBy: string } }>(queryKeys.diet.ofClient('c1'))?.draft.updatedBy,
+    ).toBe('s1')
 
     fireEvent.change(screen.getByLabelText('Note for the history (optional)'), { target: { value: '  First plan ' } })
     fireEvent.click(button(/Publish & notify client/))
@@ -101,7 +111,18 @@ describe('saving the draft', () => {
 
   it('brings back the stored draft and says why when a save is refused', async () => {
     const backend = fakeBackend({
-      [`GET ${DIET}`]: { body: stateFixture({ current: liveFixture(), draft: { grid: gridWith({ bf: 'Oats' }), meals: [...DEFAULT_MEALS], baseVersion: 1, updatedBy: 's1', updatedAt: 1 } }) },
+      [`GET ${DIET}`]: {
+        body: stateFixture({
+          current: liveFixture(),
+          draft: {
+            grid: gridWith({ bf: 'Oats' }),
+            meals: [...DEFAULT_MEALS],
+            baseVersion: 1,
+            updatedBy: 's1',
+            updatedAt: 1,
+          },
+        }),
+      },
       [`PUT ${DIET}/draft`]: failure('Keep each meal under 300 characters.'),
     })
     openTab()
@@ -126,7 +147,10 @@ describe('saving the draft', () => {
 
   it('opens a plan stored without a meal list with the default meals, and saves them with it', async () => {
     const legacy = liveFixture({ meals: undefined, grid: gridWith({ lu: 'Rice' }) })
-    const backend = fakeBackend({ [`GET ${DIET}`]: { body: stateFixture({ current: legacy }) }, [`PUT ${DIET}/draft`]: {} })
+    const backend = fakeBackend({
+      [`GET ${DIET}`]: { body: stateFixture({ current: legacy }) },
+      [`PUT ${DIET}/draft`]: {},
+    })
     openTab()
     await waitFor(() => expect(text('monday')).toBe('||Rice||'))
     expect(text('meals')).toBe('bf@480 mm@660 lu@780 ev@1020 di@1230')
@@ -140,7 +164,14 @@ describe('publishing', () => {
   const withDraft = (draft: Partial<EditablePlan> & { baseVersion?: number } = {}) =>
     stateFixture({
       current: liveFixture({ version: 2 }),
-      draft: { grid: gridWith({ bf: 'Poha', lu: 'Dal' }), meals: [...DEFAULT_MEALS], baseVersion: 2, updatedBy: 's1', updatedAt: 1, ...draft },
+      draft: {
+        grid: gridWith({ bf: 'Poha', lu: 'Dal' }),
+        meals: [...DEFAULT_MEALS],
+        baseVersion: 2,
+        updatedBy: 's1',
+        updatedAt: 1,
+        ...draft,
+      },
     })
 
   it('waits for the saves still on the way', async () => {
@@ -158,7 +189,9 @@ describe('publishing', () => {
     expect(backend.routes()).not.toContain(`POST ${DIET}/publish`)
     await held.release()
     await waitFor(() => expect(notices()).toContain('Plan v3 published. Meena ji has been notified.'))
-    expect(backend.routes().indexOf(`POST ${DIET}/publish`)).toBeGreaterThan(backend.routes().indexOf(`PUT ${DIET}/draft`))
+    expect(backend.routes().indexOf(`POST ${DIET}/publish`)).toBeGreaterThan(
+      backend.routes().indexOf(`PUT ${DIET}/draft`),
+    )
   })
 
   it('does not publish over a save that is refused meanwhile, and publishes the stored draft after', async () => {
@@ -235,14 +268,18 @@ describe('publishing', () => {
       [`PUT ${DIET}/draft`]: {},
     })
     openTab()
-    await screen.findByText('This draft was started from v1, but v2 is live now. Publishing it would overwrite that version.')
+    await screen.findByText(
+      'This draft was started from v1, but v2 is live now. Publishing it would overwrite that version.',
+    )
     expect(button(/Publish & notify client/)).toHaveProperty('disabled', true)
     fireEvent.click(button('Use template'))
     fireEvent.click(await screen.findByRole('menuitem', { name: 'PCOS week · clinic' }))
     expect(screen.queryByRole('menu')).toBeNull()
     expect(notices()).toContain('Template "PCOS week" applied. Edit any meal, then publish.')
     await waitFor(() => expect(screen.queryByText(/This draft was started/)).toBeNull())
-    await waitFor(() => expect(backend.bodiesOf(`PUT ${DIET}/draft`)[0]).toMatchObject({ baseVersion: 2, meals: DEFAULT_MEALS }))
+    await waitFor(() =>
+      expect(backend.bodiesOf(`PUT ${DIET}/draft`)[0]).toMatchObject({ baseVersion: 2, meals: DEFAULT_MEALS }),
+    )
   })
 })
 
@@ -250,7 +287,9 @@ describe('the other actions', () => {
   it('copies the version before the live one as a draft on the live version', async () => {
     const backend = fakeBackend({
       [`GET ${DIET}`]: { body: stateFixture({ current: liveFixture({ version: 3 }) }) },
-      [`GET ${DIET}/versions/2`]: { body: { version: 2, grid: gridWith({ bf: 'Dosa', di: 'Soup' }), meals: DEFAULT_MEALS } },
+      [`GET ${DIET}/versions/2`]: {
+        body: { version: 2, grid: gridWith({ bf: 'Dosa', di: 'Soup' }), meals: DEFAULT_MEALS },
+      },
       [`PUT ${DIET}/draft`]: {},
     })
     openTab()
@@ -275,7 +314,9 @@ describe('the other actions', () => {
       { version: 2, publishedAt: Date.UTC(2026, 10, 11, 6), publishedBy: 'gone', note: null, changedCount: 4 },
       { version: 1, publishedAt: Date.UTC(2026, 10, 10, 6), publishedBy: 's1', note: 'Start', changedCount: 0 },
     ]
-    fakeBackend({ [`GET ${DIET}`]: { body: stateFixture({ current: liveFixture({ version: 3, publishedBy: 'gone' }), versions }) } })
+    fakeBackend({
+      [`GET ${DIET}`]: { body: stateFixture({ current: liveFixture({ version: 3, publishedBy: 'gone' }), versions }) },
+    })
     openTab()
     expect((await screen.findByText(/^v3 · updated/)).textContent).toBe('v3 · updated 10 Nov by the clinic')
     fireEvent.click(button('Version history'))

@@ -3,8 +3,8 @@
 import {
   type ChangedCell,
   changedCells,
-  DEFAULT_MEALS,
   type DayMap,
+  DEFAULT_MEALS,
   emptyGrid,
   mealsInOrder,
   type PlanMeal,

@@ -43,7 +43,8 @@ export function useDietState(clientId: string) {
         const state = await call<DietState>(dietPath(clientId), { signal })
         const mine = queue.latest
         // The save on the way wins over the loaded draft; its meals and author are the editor's own, as before.
-        if (mine && (queue.busy || queue.epoch !== epoch)) return { ...state, draft: { ...state.draft, ...mine } as DietDraft }
+        if (mine && (queue.busy || queue.epoch !== epoch))
+          return { ...state, draft: { ...state.draft, ...mine } as DietDraft }
         return state
       },
     }),
@@ -67,7 +68,13 @@ export function useSaveDraft(clientId: string, userId: string | undefined) {
         ? {
             ...old,
             // The plan's own meal list: the body's type allows none, the cached draft always has one.
-            draft: { grid: plan.grid, meals: plan.meals, baseVersion: base, updatedBy: userId ?? null, updatedAt: Date.now() },
+            draft: {
+              grid: plan.grid,
+              meals: plan.meals,
+              baseVersion: base,
+              updatedBy: userId ?? null,
+              updatedAt: Date.now(),
+            },
           }
         : old,
     )

@@ -66,11 +66,7 @@ export class DraftSaveQueue {
 const queues = new WeakMap<QueryClient, Map<string, DraftSaveQueue>>()
 
 /** The queue of one client within one cache, made on first use. */
-export function draftSaveQueue(
-  queryClient: QueryClient,
-  clientId: string,
-  make: () => DraftSaveQueue,
-): DraftSaveQueue {
+export function draftSaveQueue(queryClient: QueryClient, clientId: string, make: () => DraftSaveQueue): DraftSaveQueue {
   let byClient = queues.get(queryClient)
   if (!byClient) {
     byClient = new Map()

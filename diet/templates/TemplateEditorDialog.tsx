@@ -74,7 +74,14 @@ export function TemplateEditorDialog({ initial, onClose }: TemplateEditorDialogP
       <Field label="Template name" hint="e.g. PCOS · vegetarian · 1,500 kcal">
         <input type="text" maxLength={80} value={name} onChange={(event) => setName(event.target.value)} />
       </Field>
-      <PlanGridEditor plan={plan} canEdit todayIndex={-1} changedCells={null} label="Template weekly plan" onChange={onPlan} />
+      <PlanGridEditor
+        plan={plan}
+        canEdit
+        todayIndex={-1}
+        changedCells={null}
+        label="Template weekly plan"
+        onChange={onPlan}
+      />
       <ErrorBox message={userMessage(write.error)} />
       {asking ? <DropEditsDialog onKeep={() => setAsking(false)} onDrop={onClose} /> : null}
     </Dialog>

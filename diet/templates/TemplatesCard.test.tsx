@@ -40,14 +40,25 @@ describe('the templates card', () => {
   it('splits the clinic’s templates from the built-in ones', async () => {
     openCard()
     await screen.findByText('PCOS week')
-    const lists = screen.getAllByRole('list').map((ul) => within(ul).getAllByRole('listitem').map((li) => li.firstChild?.textContent))
+    const lists = screen.getAllByRole('list').map((ul) =>
+      within(ul)
+        .getAllByRole('listitem')
+        .map((li) => li.firstChild?.textContent),
+    )
     expect(lists).toEqual([['PCOS week', 'Thyroid care'], [LONG]])
-    expect(within(lineOf('PCOS week')).getAllByRole('button').map((b) => b.textContent)).toEqual(['Edit', 'Rename', 'Delete'])
+    expect(
+      within(lineOf('PCOS week'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Edit', 'Rename', 'Delete'])
     expect(within(lineOf(LONG)).getByText('Kelmora')).toBeTruthy()
   })
 
   it('shows the front desk names only', async () => {
-    openCard(false, templates.filter((t) => t.builtIn))
+    openCard(
+      false,
+      templates.filter((t) => t.builtIn),
+    )
     await screen.findByText('No clinic templates yet.')
     expect(screen.queryAllByRole('button')).toEqual([])
     expect(screen.getByText('Kelmora')).toBeTruthy()
@@ -69,11 +80,18 @@ describe('the templates card', () => {
 describe('the template editor', () => {
   it('copies a built-in template under a name cut to 80 characters and saves it as the clinic’s own', async () => {
     const backend = openCard(true, templates, { 'POST /clinic/templates': {} })
-    fireEvent.click(within(await screen.findByText(LONG).then(() => lineOf(LONG))).getByRole('button', { name: 'Copy and edit' }))
+    fireEvent.click(
+      within(await screen.findByText(LONG).then(() => lineOf(LONG))).getByRole('button', { name: 'Copy and edit' }),
+    )
     expect(within(dialog()).getByRole('heading').textContent).toBe('New template')
     const name = within(dialog()).getByLabelText<HTMLInputElement>(/^Template name/)
     expect(name.value).toBe(`${LONG} (`)
-    expect(editorProps()).toMatchObject({ canEdit: true, todayIndex: -1, changedCells: null, label: 'Template weekly plan' })
+    expect(editorProps()).toMatchObject({
+      canEdit: true,
+      todayIndex: -1,
+      changedCells: null,
+      label: 'Template weekly plan',
+    })
     expect(editorProps().plan.meals).toEqual(DEFAULT_MEALS)
 
     const added = [...DEFAULT_MEALS, { id: 'rbed', label: 'Bedtime', time: 1320 }]
@@ -85,13 +103,21 @@ describe('the template editor', () => {
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Save template' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     expect(notices()).toContain('Template "Millet week" saved. It is in Use template for every client.')
-    expect(backend.bodiesOf('POST /clinic/templates')).toEqual([{ name: 'Millet week', grid: gridWith({}, 0, added), meals: added }])
+    expect(backend.bodiesOf('POST /clinic/templates')).toEqual([
+      { name: 'Millet week', grid: gridWith({}, 0, added), meals: added },
+    ])
     expect(backend.routes().some((r) => r.startsWith('PATCH'))).toBe(false)
   })
 
   it('saves an edited clinic template as a change and keeps the edits when refused', async () => {
-    const backend = openCard(true, templates, { 'PATCH /clinic/templates/own1': failure('Keep each meal under 300 characters.') })
-    fireEvent.click(within(await screen.findByText('PCOS week').then(() => lineOf('PCOS week'))).getByRole('button', { name: 'Edit' }))
+    const backend = openCard(true, templates, {
+      'PATCH /clinic/templates/own1': failure('Keep each meal under 300 characters.'),
+    })
+    fireEvent.click(
+      within(await screen.findByText('PCOS week').then(() => lineOf('PCOS week'))).getByRole('button', {
+        name: 'Edit',
+      }),
+    )
     expect(within(dialog()).getByRole('heading').textContent).toBe('Edit template')
     act(() => editorProps().onChange({ grid: gridWith({ bf: 'Upma' }), meals: [...DEFAULT_MEALS] }, null))
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Save template' }))
@@ -134,7 +160,11 @@ describe('rename and delete', () => {
   it('renames with the trimmed name, off while it runs, and shows a refusal', async () => {
     const held = heldAnswer(failure('That name is taken.'))
     const backend = openCard(true, templates, { 'PATCH /clinic/templates/own2': () => held.reply() })
-    fireEvent.click(within(await screen.findByText('Thyroid care').then(() => lineOf('Thyroid care'))).getByRole('button', { name: 'Rename' }))
+    fireEvent.click(
+      within(await screen.findByText('Thyroid care').then(() => lineOf('Thyroid care'))).getByRole('button', {
+        name: 'Rename',
+      }),
+    )
     const name = within(dialog()).getByLabelText('Template name')
     fireEvent.change(name, { target: { value: 'T' } })
     expect(within(dialog()).getByRole('button', { name: 'Save' })).toHaveProperty('disabled', true)
@@ -153,8 +183,14 @@ describe('rename and delete', () => {
   it('deletes after asking, off while it runs, staying open on a failure', async () => {
     const held = heldAnswer(failure('No connection. Check the internet and try again.', 'offline', 503))
     const backend = openCard(true, templates, { 'DELETE /clinic/templates/own1': () => held.reply() })
-    fireEvent.click(within(await screen.findByText('PCOS week').then(() => lineOf('PCOS week'))).getByRole('button', { name: 'Delete' }))
-    expect(within(dialog()).getByText('“PCOS week” will be removed. Plans already made from it are not changed.')).toBeTruthy()
+    fireEvent.click(
+      within(await screen.findByText('PCOS week').then(() => lineOf('PCOS week'))).getByRole('button', {
+        name: 'Delete',
+      }),
+    )
+    expect(
+      within(dialog()).getByText('“PCOS week” will be removed. Plans already made from it are not changed.'),
+    ).toBeTruthy()
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Delete' }))
     expect(await within(dialog()).findByRole('button', { name: 'Deleting…' })).toHaveProperty('disabled', true)
     await held.release()

@@ -30,7 +30,11 @@ export function TemplatesCard({ canEdit }: { canEdit: boolean }) {
       <div className="kl-templates-head">
         <h3 id="kl-templates-title">Diet templates</h3>
         {canEdit ? (
-          <button type="button" className="btn outline sm" onClick={() => edit({ id: null, name: '', plan: defaultPlan() })}>
+          <button
+            type="button"
+            className="btn outline sm"
+            onClick={() => edit({ id: null, name: '', plan: defaultPlan() })}
+          >
             + New template
           </button>
         ) : null}
@@ -40,7 +44,9 @@ export function TemplatesCard({ canEdit }: { canEdit: boolean }) {
         any client's plan with Save as template.
       </p>
       {list.data === undefined ? (
-        list.isError ? null : <Spinner />
+        list.isError ? null : (
+          <Spinner />
+        )
       ) : (
         <>
           {own.length === 0 ? <p className="kl-templates-muted">No clinic templates yet.</p> : null}
@@ -57,10 +63,18 @@ export function TemplatesCard({ canEdit }: { canEdit: boolean }) {
                     >
                       Edit
                     </button>
-                    <button type="button" className="btn ghost sm" onClick={() => setOpen({ kind: 'rename', template })}>
+                    <button
+                      type="button"
+                      className="btn ghost sm"
+                      onClick={() => setOpen({ kind: 'rename', template })}
+                    >
                       Rename
                     </button>
-                    <button type="button" className="btn danger sm" onClick={() => setOpen({ kind: 'delete', template })}>
+                    <button
+                      type="button"
+                      className="btn danger sm"
+                      onClick={() => setOpen({ kind: 'delete', template })}
+                    >
                       Delete
                     </button>
                   </>

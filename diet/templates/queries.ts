@@ -1,9 +1,9 @@
 // The template list and its writes; every write reloads the list for every screen that shows it.
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import type { PlanMeal, WeekGrid } from '../model'
 import { FRESH_LONG_MS } from '../../frame/query/freshness'
 import { queryKeys } from '../../frame/query/keys'
+import type { PlanMeal, WeekGrid } from '../model'
 import type { TemplateList } from './types'
 
 export function templatesQuery() {
@@ -30,8 +30,7 @@ function useTemplateWrite<T>(send: (input: T) => Promise<unknown>) {
   })
 }
 
-export const useCreateTemplate = () =>
-  useTemplateWrite((body: TemplatePlanBody) => call('/clinic/templates', { body }))
+export const useCreateTemplate = () => useTemplateWrite((body: TemplatePlanBody) => call('/clinic/templates', { body }))
 
 export const useChangeTemplate = () =>
   useTemplateWrite(({ id, ...body }: TemplatePlanBody & { id: string }) =>
@@ -43,5 +42,4 @@ export const useRenameTemplate = () =>
     call(templatePath(id), { method: 'PATCH', body: { name } }),
   )
 
-export const useDeleteTemplate = () =>
-  useTemplateWrite((id: string) => call(templatePath(id), { method: 'DELETE' }))
+export const useDeleteTemplate = () => useTemplateWrite((id: string) => call(templatePath(id), { method: 'DELETE' }))

@@ -1,6 +1,7 @@
 // Builds the page once before the browser tests, the way `npm start` would, and says loudly when no browser is present.
-import { readBuildSettings } from '../../scripts/build-settings'
+
 import { buildPage } from '../../scripts/build'
+import { readBuildSettings } from '../../scripts/build-settings'
 import { buildNeeded } from '../../scripts/stamp'
 import { findChromium } from './browser'
 

@@ -26,7 +26,12 @@ export function seatOwner(dataDir: string): Seat {
 }
 
 /** A browser context at that width (a touch phone at 760 px and below) signed in with the seat's session. */
-export async function dashboardContext(browser: Browser, baseURL: string, seat: Seat, width: number): Promise<BrowserContext> {
+export async function dashboardContext(
+  browser: Browser,
+  baseURL: string,
+  seat: Seat,
+  width: number,
+): Promise<BrowserContext> {
   const phone = width <= PHONE_MAX_PX
   const context = await browser.newContext({
     baseURL,
@@ -34,7 +39,14 @@ export async function dashboardContext(browser: Browser, baseURL: string, seat: 
     ...(phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),
   })
   await context.addCookies([
-    { name: 'kl_session', value: seat.token, domain: new URL(baseURL).hostname, path: '/', httpOnly: true, sameSite: 'Lax' },
+    {
+      name: 'kl_session',
+      value: seat.token,
+      domain: new URL(baseURL).hostname,
+      path: '/',
+      httpOnly: true,
+      sameSite: 'Lax',
+    },
   ])
   return context
 }

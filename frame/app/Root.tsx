@@ -29,10 +29,7 @@ export function Root({ frontEnds }: RootProps) {
   const signedIn: SignedInType | null = me.data?.type ?? null
   const ticketReady = useMediaTicketUpkeep(signedIn)
 
-  useEffect(
-    () => onSignInChange(() => void queryClient.invalidateQueries({ queryKey: queryKeys.me() })),
-    [queryClient],
-  )
+  useEffect(() => onSignInChange(() => void queryClient.invalidateQueries({ queryKey: queryKeys.me() })), [queryClient])
 
   // A reload after a failure drops the error from the query until it settles again; the shell
   // keeps showing the last one meanwhile.

@@ -1,8 +1,8 @@
 import { QueryClient } from '@tanstack/react-query'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { meQuery } from '../query/meQuery'
-import { onAccountPaused } from './accountPaused'
 import { ApiError, GENERAL_FAILURE, OFFLINE_MESSAGE } from './ApiError'
+import { onAccountPaused } from './accountPaused'
 import { call } from './call'
 import { fieldMessage, formMessage, userMessage } from './messages'
 import { onSignInChange } from './signInChange'
@@ -83,7 +83,9 @@ describe('call: answers', () => {
 
 describe('call: failures', () => {
   it('takes code, message and field messages from the failure body', async () => {
-    answer(400, { error: { code: 'invalid', message: 'Enter the full name.', fields: { name: 'Enter the full name.' } } })
+    answer(400, {
+      error: { code: 'invalid', message: 'Enter the full name.', fields: { name: 'Enter the full name.' } },
+    })
     const error = await failure(call('/clinic/clients', { body: { name: 'A' } }))
     expect(error).toMatchObject({ status: 400, code: 'invalid', message: 'Enter the full name.' })
     expect(error.fields).toEqual({ name: 'Enter the full name.' })

@@ -1,7 +1,8 @@
 // The backend client: every exchange with the backend goes through `call`, and every failure leaves it
 // as an ApiError.
-import { raiseAccountPaused } from './accountPaused'
+
 import { type ApiError, failedAnswerError, offlineError } from './ApiError'
+import { raiseAccountPaused } from './accountPaused'
 import { apiUrl, isPhoneShell } from './mode'
 import { notifySignInChange } from './signInChange'
 import { authHeaders, forgetSignIn, storedToken, storeSignIn } from './storedSignIn'

@@ -118,7 +118,10 @@ describe('the stored sign-in', () => {
     expect(liveProtocols()).toEqual(['kl.v1'])
     await loadStoredSignIn()
     expect(liveAddress()).toBe('wss://backend.test/api/live')
-    expect(liveProtocols()).toEqual(['kl.v1', `kl.bearer.${btoa('tok?>+/').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`])
+    expect(liveProtocols()).toEqual([
+      'kl.v1',
+      `kl.bearer.${btoa('tok?>+/').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`,
+    ])
     expect(liveProtocols()[1]).toMatch(/^kl\.bearer\.[A-Za-z0-9_-]+$/)
   })
 })

@@ -68,8 +68,8 @@ function HostedCheck({ siteKey, onToken }: { siteKey: string; onToken: CheckWidg
 function LocalCheck({ onToken }: { onToken: CheckWidgetProps['onToken'] }) {
   return (
     <label className="kl-check kl-check-local">
-      <input type="checkbox" onChange={(event) => onToken(event.currentTarget.checked ? LOCAL_CHECK_TOKEN : null)} />
-      I am not a robot (local check)
+      <input type="checkbox" onChange={(event) => onToken(event.currentTarget.checked ? LOCAL_CHECK_TOKEN : null)} />I
+      am not a robot (local check)
     </label>
   )
 }

@@ -23,7 +23,10 @@ describe('appointment contracts', () => {
   it('names the client first when scheduling', () => {
     expect(checkBody(clinicAppointmentBody, { ...request, onDate: 'soon' })).toMatchObject({
       ok: false,
-      failure: { message: 'This field is required.', fields: { clientId: 'This field is required.', onDate: 'Pick a day.' } },
+      failure: {
+        message: 'This field is required.',
+        fields: { clientId: 'This field is required.', onDate: 'Pick a day.' },
+      },
     })
   })
 

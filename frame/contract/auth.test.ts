@@ -20,12 +20,20 @@ describe('staff code request and check', () => {
     [123456, false],
   ])('code %j passes: %s', (code, passes) => {
     const checked = checkBody(staffVerifyBody, { email: 'a@b.in', code })
-    expect(checked.ok ? checked.value.code : fieldsOf(checked)).toEqual(passes ? '123456' : { code: 'The code has 6 digits.' })
+    expect(checked.ok ? checked.value.code : fieldsOf(checked)).toEqual(
+      passes ? '123456' : { code: 'The code has 6 digits.' },
+    )
   })
 })
 
 describe('clinic sign-up contract', () => {
-  const signup = { clinicName: 'Poshan Clinic', ownerName: 'Dr Kavya Rao', email: 'kavya@poshan.in', turnstileToken: 't', acceptTerms: true }
+  const signup = {
+    clinicName: 'Poshan Clinic',
+    ownerName: 'Dr Kavya Rao',
+    email: 'kavya@poshan.in',
+    turnstileToken: 't',
+    acceptTerms: true,
+  }
 
   it('passes with the terms accepted and an empty city cleared', () => {
     expect(clinicSignupBody.parse({ ...signup, city: '' })).toEqual({ ...signup, city: null })
@@ -40,11 +48,13 @@ describe('clinic sign-up contract', () => {
 
 describe('client entry contract', () => {
   it('normalises the clinic code and the phone', () => {
-    expect(clientEnterBody.parse({ code: 'ab12-cd', phone: '098765 43210', noticeVersion: '2026-11-draft-1' })).toEqual({
-      code: 'AB12CD',
-      phone: '+919876543210',
-      noticeVersion: '2026-11-draft-1',
-    })
+    expect(clientEnterBody.parse({ code: 'ab12-cd', phone: '098765 43210', noticeVersion: '2026-11-draft-1' })).toEqual(
+      {
+        code: 'AB12CD',
+        phone: '+919876543210',
+        noticeVersion: '2026-11-draft-1',
+      },
+    )
   })
 
   it('names the code before the phone', () => {

@@ -13,7 +13,10 @@ export const CODE_MESSAGE = 'The code has 6 digits.'
 
 export const staffVerifyBody = body({
   email: emailRule,
-  code: z.string({ error: CODE_MESSAGE }).trim().regex(/^\d{6}$/, CODE_MESSAGE),
+  code: z
+    .string({ error: CODE_MESSAGE })
+    .trim()
+    .regex(/^\d{6}$/, CODE_MESSAGE),
 })
 export type StaffVerifyBody = z.output<typeof staffVerifyBody>
 

@@ -45,7 +45,9 @@ const libraryWording = /^(Invalid|Too (small|big)|Expected|Unrecognized|Required
 
 describe('contract wording', () => {
   it('finds the bodies', () => {
-    expect(bodies.map(([name]) => name)).toEqual(expect.arrayContaining(['clientCreateBody', 'draftSaveBody', 'pushSubscribeBody']))
+    expect(bodies.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['clientCreateBody', 'draftSaveBody', 'pushSubscribeBody']),
+    )
   })
 
   it.each(bodies)('%s never answers in library wording', (_, schema) => {

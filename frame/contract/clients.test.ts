@@ -29,7 +29,14 @@ describe('client-create contract', () => {
       planAmountRupees: '4500',
       paidRupees: '  ',
     })
-    expect(parsed).toMatchObject({ age: 63, heightCm: 155.5, weightKg: null, planMonths: 6, planAmountRupees: 4500, paidRupees: null })
+    expect(parsed).toMatchObject({
+      age: 63,
+      heightCm: 155.5,
+      weightKg: null,
+      planMonths: 6,
+      planAmountRupees: 4500,
+      paidRupees: null,
+    })
   })
 
   it('turns empty optional texts into null and typed lists into items', () => {
@@ -84,7 +91,10 @@ describe('client-update contract', () => {
     ['an empty body', {}],
     ['only unknown fields', { weight: 70 }],
   ])('%s has nothing to change', (_, input) => {
-    expect(checkBody(clientUpdateBody, input)).toEqual({ ok: false, failure: { message: 'Nothing to change.', fields: {} } })
+    expect(checkBody(clientUpdateBody, input)).toEqual({
+      ok: false,
+      failure: { message: 'Nothing to change.', fields: {} },
+    })
   })
 
   it.each([

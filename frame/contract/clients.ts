@@ -1,7 +1,7 @@
 // Adding a patient and changing their details. These two contracts take numbers typed as text.
 import type { z } from 'zod'
-import { MAX_RUPEES } from './constants'
 import { dayText, fromText, httpsLinkRule, idRule, listRule, optionalText, phoneRule } from './common'
+import { MAX_RUPEES } from './constants'
 import { body, decimal, hasAnyField, NOTHING_TO_CHANGE, oneOf, text, whenFieldsPass, whole } from './fields'
 import { GENDERS, PAY_MODES } from './vocab'
 

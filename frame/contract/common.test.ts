@@ -87,7 +87,11 @@ describe('email rule', () => {
 
 describe('list rule', () => {
   it.each([
-    ['commas and line breaks', 'Type 2 diabetes, Knee pain\nThyroid\r\nBP', ['Type 2 diabetes', 'Knee pain', 'Thyroid', 'BP']],
+    [
+      'commas and line breaks',
+      'Type 2 diabetes, Knee pain\nThyroid\r\nBP',
+      ['Type 2 diabetes', 'Knee pain', 'Thyroid', 'BP'],
+    ],
     ['empty items between commas', 'a, ,b,,c,', ['a', 'b', 'c']],
     ['only separators', ' , \n ', []],
     ['an empty text', '', []],
@@ -145,7 +149,9 @@ describe('https link rule', () => {
   })
 
   it('limits the link to 300 characters', () => {
-    expect(outcome(httpsLinkRule, `https://x.in/${'a'.repeat(290)}`)).toEqual({ message: 'Use at most 300 characters.' })
+    expect(outcome(httpsLinkRule, `https://x.in/${'a'.repeat(290)}`)).toEqual({
+      message: 'Use at most 300 characters.',
+    })
   })
 })
 

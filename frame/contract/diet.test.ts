@@ -22,7 +22,10 @@ describe('draft save body', () => {
     ['a default key beside its own meals', { grid: week({ early: '', bf: 'Poha' }), meals: ownMeals, baseVersion: 1 }],
     ['its own key without meals', { grid: week({ early: 'Water' }), baseVersion: 1 }],
   ])('refuses %s on grid', (_, input) => {
-    expect(checkBody(draftSaveBody, input)).toEqual({ ok: false, failure: { message: NOT_IN_LIST, fields: { grid: NOT_IN_LIST } } })
+    expect(checkBody(draftSaveBody, input)).toEqual({
+      ok: false,
+      failure: { message: NOT_IN_LIST, fields: { grid: NOT_IN_LIST } },
+    })
   })
 
   it.each([
@@ -53,7 +56,10 @@ describe('template bodies', () => {
     ['an empty change', {}],
     ['meals alone', { meals: ownMeals }],
   ])('refuses %s with nothing to change', (_, input) => {
-    expect(checkBody(templateChangeBody, input)).toEqual({ ok: false, failure: { message: 'Nothing to change.', fields: {} } })
+    expect(checkBody(templateChangeBody, input)).toEqual({
+      ok: false,
+      failure: { message: 'Nothing to change.', fields: {} },
+    })
   })
 
   it('holds a grid to the meals sent with it', () => {
@@ -76,8 +82,18 @@ describe('checkTemplateChange against the stored template', () => {
   it.each([
     ['a grid of the stored meals', stored, { grid: week({ early: 'Lemon water' }) }, null],
     ['a grid of default keys against stored own meals', stored, { grid: week({ bf: 'Poha' }) }, NOT_IN_LIST],
-    ['new meals that leave the stored grid behind', stored, { meals: [{ id: 'bed', label: 'Bedtime', time: 1320 }] }, NOT_IN_LIST],
-    ['new meals with a grid to match', stored, { meals: [{ id: 'bed', label: 'Bedtime', time: 1320 }], grid: week({ bed: 'Milk' }) }, null],
+    [
+      'new meals that leave the stored grid behind',
+      stored,
+      { meals: [{ id: 'bed', label: 'Bedtime', time: 1320 }] },
+      NOT_IN_LIST,
+    ],
+    [
+      'new meals with a grid to match',
+      stored,
+      { meals: [{ id: 'bed', label: 'Bedtime', time: 1320 }], grid: week({ bed: 'Milk' }) },
+      null,
+    ],
     ['a legacy template keeps the default meals', legacy, { grid: week({ di: 'Khichdi' }) }, null],
     ['a legacy template refuses its own keys', legacy, { grid: week({ early: 'Water' }) }, NOT_IN_LIST],
     ['meals cleared back to the defaults', stored, { meals: null, grid: week({ lu: 'Dal' }) }, null],

@@ -1,15 +1,8 @@
 // Plan bodies: draft save, publish, and the template writes. The plan rules themselves are the plan model's.
 import type { z } from 'zod'
-import {
-  type DayMap,
-  gridFitsMeals,
-  mealListSchema,
-  PLAN_MESSAGES,
-  type PlanMeal,
-  weekGridSchema,
-} from './plan'
 import { optionalText } from './common'
 import { body, count, NOTHING_TO_CHANGE, text, whenFieldsPass } from './fields'
+import { type DayMap, gridFitsMeals, mealListSchema, PLAN_MESSAGES, type PlanMeal, weekGridSchema } from './plan'
 
 /** Absent or null: the plan uses the default meals. */
 const meals = mealListSchema.nullable().optional()

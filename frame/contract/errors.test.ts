@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
-import { bodyFailure, checkBody, fieldName } from './errors'
 import { clientCreateBody, clientUpdateBody } from './clients'
+import { bodyFailure, checkBody, fieldName } from './errors'
 import { pushSubscribeBody } from './push'
 import { settingsChangeBody } from './settings'
 
@@ -58,7 +58,10 @@ describe('checkBody', () => {
   })
 
   it('joins nested fields with dots', () => {
-    const checked = checkBody(pushSubscribeBody, { endpoint: 'https://push.example/abc', keys: { p256dh: 'k'.repeat(40), auth: 'short' } })
+    const checked = checkBody(pushSubscribeBody, {
+      endpoint: 'https://push.example/abc',
+      keys: { p256dh: 'k'.repeat(40), auth: 'short' },
+    })
     expect(checked).toEqual({
       ok: false,
       failure: { message: 'Enter at least 10 characters.', fields: { 'keys.auth': 'Enter at least 10 characters.' } },
@@ -66,7 +69,10 @@ describe('checkBody', () => {
   })
 
   it('gives a whole-body rule as the message, with no fields', () => {
-    expect(checkBody(settingsChangeBody, {})).toEqual({ ok: false, failure: { message: 'Nothing to change.', fields: {} } })
+    expect(checkBody(settingsChangeBody, {})).toEqual({
+      ok: false,
+      failure: { message: 'Nothing to change.', fields: {} },
+    })
   })
 
   it('answers a body that is not an object in plain words', () => {
@@ -78,7 +84,10 @@ describe('checkBody', () => {
 
   it('puts the standard wording behind a check that was given no message', () => {
     const bare = z.object({ age: z.number().min(1) })
-    expect(checkBody(bare, { age: 0 })).toMatchObject({ ok: false, failure: { fields: { age: 'Enter a number of at least 1.' } } })
+    expect(checkBody(bare, { age: 0 })).toMatchObject({
+      ok: false,
+      failure: { fields: { age: 'Enter a number of at least 1.' } },
+    })
     expect(checkBody(bare, {})).toMatchObject({ ok: false, failure: { fields: { age: 'This field is required.' } } })
   })
 })

@@ -24,7 +24,10 @@ describe('message contract', () => {
   it('states the length limit in digits', () => {
     expect(checkBody(messageBody, { body: 'a'.repeat(2001) })).toEqual({
       ok: false,
-      failure: { message: 'Messages can be up to 2000 characters.', fields: { body: 'Messages can be up to 2000 characters.' } },
+      failure: {
+        message: 'Messages can be up to 2000 characters.',
+        fields: { body: 'Messages can be up to 2000 characters.' },
+      },
     })
   })
 })

@@ -8,8 +8,24 @@ const fieldsOf = (result: ReturnType<typeof checkBody>) => (result.ok ? {} : res
 describe('payment contract', () => {
   it('reads typed amounts, and an emptied amount as null', () => {
     expect(
-      paymentBody.parse({ clientId: 'c1', newPlan: true, planMonths: '3', agreedRupees: '4500', amountRupees: '', mode: 'upi', requestId: 'req-0001' }),
-    ).toEqual({ clientId: 'c1', newPlan: true, planMonths: 3, agreedRupees: 4500, amountRupees: null, mode: 'upi', requestId: 'req-0001' })
+      paymentBody.parse({
+        clientId: 'c1',
+        newPlan: true,
+        planMonths: '3',
+        agreedRupees: '4500',
+        amountRupees: '',
+        mode: 'upi',
+        requestId: 'req-0001',
+      }),
+    ).toEqual({
+      clientId: 'c1',
+      newPlan: true,
+      planMonths: 3,
+      agreedRupees: 4500,
+      amountRupees: null,
+      mode: 'upi',
+      requestId: 'req-0001',
+    })
   })
 
   it.each([

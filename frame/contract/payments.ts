@@ -1,7 +1,7 @@
 // Recording a payment or a new plan. Amounts are whole rupees, typed as text or sent as numbers.
 import type { z } from 'zod'
-import { MAX_RUPEES } from './constants'
 import { fromText, idRule } from './common'
+import { MAX_RUPEES } from './constants'
 import { body, oneOf, rawText, whole, yesNo } from './fields'
 import { PAY_MODES } from './vocab'
 

@@ -8,10 +8,18 @@ describe('meal photo contract', () => {
   it.each([
     ['no photos', { mediaIds: [], mealKey: 'lu' }, { mediaIds: 'Take at least one photo.' }],
     ['photos left out', { mealKey: 'lu' }, { mediaIds: 'Take at least one photo.' }],
-    ['eleven photos', { mediaIds: Array.from({ length: 11 }, (_, i) => `m${i}`), mealKey: 'lu' }, { mediaIds: 'Send up to 10 photos at a time.' }],
+    [
+      'eleven photos',
+      { mediaIds: Array.from({ length: 11 }, (_, i) => `m${i}`), mealKey: 'lu' },
+      { mediaIds: 'Send up to 10 photos at a time.' },
+    ],
     ['an empty media id', { mediaIds: [''], mealKey: 'lu' }, { mediaIds: 'This field is required.' }],
     ['a meal key outside the five', { mediaIds: ['m1'], mealKey: 'r4k2x9' }, { mealKey: 'Choose one of the options.' }],
-    ['a long note', { mediaIds: ['m1'], mealKey: 'lu', note: 'n'.repeat(201) }, { note: 'Use at most 200 characters.' }],
+    [
+      'a long note',
+      { mediaIds: ['m1'], mealKey: 'lu', note: 'n'.repeat(201) },
+      { note: 'Use at most 200 characters.' },
+    ],
   ])('%s is refused', (_, input, fields) => {
     expect(fieldsOf(checkBody(mealPhotoBody, input))).toEqual(fields)
   })

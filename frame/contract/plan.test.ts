@@ -18,7 +18,12 @@ describe('plan rules', () => {
     ['a time off the minute', { meals: [meal('lu', 'Lunch', 780.5)] }, 'meals', 'Enter a whole number.'],
     ['no meals', { meals: [] }, 'meals', PLAN_MESSAGES.noMeals],
     ['13 meals', { meals: Array.from({ length: 13 }, (_, i) => meal(`m${i}`)) }, 'meals', PLAN_MESSAGES.tooManyMeals],
-    ['two meals with one id', { meals: [meal('lu'), meal('lu', 'Late lunch', 840)] }, 'meals', PLAN_MESSAGES.sameMealId],
+    [
+      'two meals with one id',
+      { meals: [meal('lu'), meal('lu', 'Late lunch', 840)] },
+      'meals',
+      PLAN_MESSAGES.sameMealId,
+    ],
     ['a food text of 301 characters', { grid: week({ lu: 'x'.repeat(301) }) }, 'grid', PLAN_MESSAGES.longFood],
     ['a grid of eight days', { grid: [...week({}), {}] }, 'grid', 'Use exactly 7 items.'],
     ['a day key that is no meal id', { grid: week({ 'Lunch!': 'Dal' }) }, 'grid', 'This value is not valid.'],

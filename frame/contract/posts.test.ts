@@ -5,8 +5,16 @@ import { postBody } from './posts'
 describe('post contract', () => {
   it.each([
     ['a missing cover key becomes salad', { title: 'Eat ragi' }, { coverKey: 'salad', coverMediaId: null, body: '' }],
-    ['a cover key sent as null stays null', { title: 'Eat ragi', coverKey: null, coverMediaId: 'm1' }, { coverKey: null, coverMediaId: 'm1' }],
-    ['the body is kept as written', { title: ' Eat ragi ', body: '  Line one\n\n  Line two  ' }, { title: 'Eat ragi', body: '  Line one\n\n  Line two  ' }],
+    [
+      'a cover key sent as null stays null',
+      { title: 'Eat ragi', coverKey: null, coverMediaId: 'm1' },
+      { coverKey: null, coverMediaId: 'm1' },
+    ],
+    [
+      'the body is kept as written',
+      { title: ' Eat ragi ', body: '  Line one\n\n  Line two  ' },
+      { title: 'Eat ragi', body: '  Line one\n\n  Line two  ' },
+    ],
   ])('%s', (_, input, parsed) => {
     expect(postBody.parse(input)).toMatchObject(parsed)
   })

@@ -1,7 +1,7 @@
 // Health-tip posts, created and changed with the same body.
 import { z } from 'zod'
-import { POST_BODY_LIMIT } from './constants'
 import { mediaIdRule } from './common'
+import { POST_BODY_LIMIT } from './constants'
 import { COVER_KEYS, DEFAULT_COVER_KEY } from './covers'
 import { body, oneOf, text } from './fields'
 import { requiredOr, say } from './wording'

@@ -37,7 +37,8 @@ export const pushSubscribeBody = body({
   if (fcmToken !== undefined && endpoint === undefined && keys === undefined) return { fcmToken }
   if (fcmToken === undefined && endpoint !== undefined && keys !== undefined) return { endpoint, keys }
   if (fcmToken !== undefined) ctx.addIssue({ code: 'custom', message: TWO_SUBSCRIPTIONS_MESSAGE })
-  else if (endpoint === undefined && keys === undefined) ctx.addIssue({ code: 'custom', message: NO_SUBSCRIPTION_MESSAGE })
+  else if (endpoint === undefined && keys === undefined)
+    ctx.addIssue({ code: 'custom', message: NO_SUBSCRIPTION_MESSAGE })
   else ctx.addIssue({ code: 'custom', message: say.required, path: [endpoint === undefined ? 'endpoint' : 'keys'] })
   return z.NEVER
 })
@@ -51,7 +52,10 @@ export const pushUnsubscribeBody = body({
 }).transform(({ endpoint, fcmToken }, ctx): PushUnsubscribe => {
   if (fcmToken !== undefined && endpoint === undefined) return { fcmToken }
   if (endpoint !== undefined && fcmToken === undefined) return { endpoint }
-  ctx.addIssue({ code: 'custom', message: fcmToken === undefined ? NO_SUBSCRIPTION_MESSAGE : TWO_SUBSCRIPTIONS_MESSAGE })
+  ctx.addIssue({
+    code: 'custom',
+    message: fcmToken === undefined ? NO_SUBSCRIPTION_MESSAGE : TWO_SUBSCRIPTIONS_MESSAGE,
+  })
   return z.NEVER
 })
 export type PushUnsubscribeBody = z.output<typeof pushUnsubscribeBody>

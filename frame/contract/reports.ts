@@ -1,7 +1,7 @@
 // Medical reports sent by the patient or added by the clinic.
 import type { z } from 'zod'
-import { REPORT_TYPES } from './constants'
 import { dayText, mediaIdRule, optionalText } from './common'
+import { REPORT_TYPES } from './constants'
 import { body, oneOf } from './fields'
 
 const reportType = () => oneOf(REPORT_TYPES)

@@ -3,13 +3,17 @@ import { MAX_RUPEES } from './constants'
 import { checkBody } from './errors'
 
 const fieldsOf = (result: ReturnType<typeof checkBody>) => (result.ok ? {} : result.failure.fields)
+
 import { checkSettingsHours, settingsChangeBody } from './settings'
 
 const HOURS = 'Appointment hours must be at least one hour long.'
 
 describe('clinic settings contract', () => {
   it('has nothing to change in an empty body', () => {
-    expect(checkBody(settingsChangeBody, {})).toEqual({ ok: false, failure: { message: 'Nothing to change.', fields: {} } })
+    expect(checkBody(settingsChangeBody, {})).toEqual({
+      ok: false,
+      failure: { message: 'Nothing to change.', fields: {} },
+    })
   })
 
   it.each([
@@ -18,16 +22,45 @@ describe('clinic settings contract', () => {
     ['a start off the 5-minute steps', { apptStartMin: 542 }, { apptStartMin: 'Use a time in 5-minute steps.' }],
     ['an end off the 5-minute steps', { apptEndMin: 1021 }, { apptEndMin: 'Use a time in 5-minute steps.' }],
     // A field already failing is not joined by the hours rule.
-    ['a start out of range', { apptStartMin: 1440, apptEndMin: 1000 }, { apptStartMin: 'Enter a number from 0 to 1435.' }],
+    [
+      'a start out of range',
+      { apptStartMin: 1440, apptEndMin: 1000 },
+      { apptStartMin: 'Enter a number from 0 to 1435.' },
+    ],
     ['a length not offered', { apptLengthMin: 25 }, { apptLengthMin: 'Choose one of the options.' }],
     ['a one-letter name', { name: ' A ' }, { name: 'Enter at least 2 characters.' }],
     ['no slot times', { slotTimes: [] }, { slotTimes: 'Add at least one item.' }],
-    ['17 slot times', { slotTimes: Array.from({ length: 17 }, (_, i) => i * 60) }, { slotTimes: 'Use at most 16 items.' }],
+    [
+      '17 slot times',
+      { slotTimes: Array.from({ length: 17 }, (_, i) => i * 60) },
+      { slotTimes: 'Use at most 16 items.' },
+    ],
     ['a slot time of 1440', { slotTimes: [1440] }, { slotTimes: 'Enter a number from 0 to 1439.' }],
-    ['a month count not offered', { planPrices: [{ months: 4, amountRupees: 100 }] }, { planPrices: 'Choose one of the options.' }],
-    ['a price above the largest amount', { planPrices: [{ months: 1, amountRupees: MAX_RUPEES + 1 }] }, { planPrices: `Enter a number from 0 to ${MAX_RUPEES}.` }],
-    ['two prices for one length', { planPrices: [{ months: 3, amountRupees: 1 }, { months: 3, amountRupees: 2 }] }, { planPrices: 'Give each plan length one price.' }],
-    ['four prices', { planPrices: [1, 2, 3, 6].map((months) => ({ months, amountRupees: 1 })) }, { planPrices: 'Use at most 3 items.' }],
+    [
+      'a month count not offered',
+      { planPrices: [{ months: 4, amountRupees: 100 }] },
+      { planPrices: 'Choose one of the options.' },
+    ],
+    [
+      'a price above the largest amount',
+      { planPrices: [{ months: 1, amountRupees: MAX_RUPEES + 1 }] },
+      { planPrices: `Enter a number from 0 to ${MAX_RUPEES}.` },
+    ],
+    [
+      'two prices for one length',
+      {
+        planPrices: [
+          { months: 3, amountRupees: 1 },
+          { months: 3, amountRupees: 2 },
+        ],
+      },
+      { planPrices: 'Give each plan length one price.' },
+    ],
+    [
+      'four prices',
+      { planPrices: [1, 2, 3, 6].map((months) => ({ months, amountRupees: 1 })) },
+      { planPrices: 'Use at most 3 items.' },
+    ],
     ['a short photo retention', { photoRetentionDays: 29 }, { photoRetentionDays: 'Enter a number from 30 to 730.' }],
     ['a flag that is not yes or no', { autoWeightReminder: 'yes' }, { autoWeightReminder: 'Choose yes or no.' }],
   ])('%s is refused', (_, input, fields) => {
@@ -38,7 +71,11 @@ describe('clinic settings contract', () => {
     ['an hour exactly', { apptStartMin: 540, apptEndMin: 600 }, { apptStartMin: 540, apptEndMin: 600 }],
     ['slot times deduplicated and sorted', { slotTimes: [600, 540, 600] }, { slotTimes: [540, 600] }],
     ['empty texts cleared', { address: ' ', city: 'Pune ' }, { address: null, city: 'Pune' }],
-    ['the highest list price', { planPrices: [{ months: 6, amountRupees: MAX_RUPEES }] }, { planPrices: [{ months: 6, amountRupees: MAX_RUPEES }] }],
+    [
+      'the highest list price',
+      { planPrices: [{ months: 6, amountRupees: MAX_RUPEES }] },
+      { planPrices: [{ months: 6, amountRupees: MAX_RUPEES }] },
+    ],
   ])('%s', (_, input, parsed) => {
     expect(settingsChangeBody.parse(input)).toEqual(parsed)
   })

@@ -1,7 +1,7 @@
 // The clinic's settings, changed a few keys at a time.
 import { z } from 'zod'
-import { MAX_RUPEES, PLAN_MONTH_OPTIONS } from './constants'
 import { optionalText } from './common'
+import { MAX_RUPEES, PLAN_MONTH_OPTIONS } from './constants'
 import {
   body,
   hasAnyField,

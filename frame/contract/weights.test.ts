@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { checkBody } from './errors'
 
 const fieldsOf = (result: ReturnType<typeof checkBody>) => (result.ok ? {} : result.failure.fields)
+
 import { clientWeightBody, staffWeightBody } from './weights'
 
 describe('client weight contract', () => {

@@ -17,7 +17,11 @@ function Stack() {
         </Dialog>
       ) : null}
       {upper ? (
-        <Dialog title="Discard changes?" onClose={() => setUpper(false)} actions={<button type="button">Discard</button>}>
+        <Dialog
+          title="Discard changes?"
+          onClose={() => setUpper(false)}
+          actions={<button type="button">Discard</button>}
+        >
           <p>Your edits will be lost.</p>
         </Dialog>
       ) : null}

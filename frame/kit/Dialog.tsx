@@ -17,7 +17,8 @@ export interface DialogProps {
   width?: number
 }
 
-const FIRST_CONTROL = 'input:not([type="hidden"]):not(:disabled), textarea:not(:disabled), select:not(:disabled), button:not(:disabled)'
+const FIRST_CONTROL =
+  'input:not([type="hidden"]):not(:disabled), textarea:not(:disabled), select:not(:disabled), button:not(:disabled)'
 
 export function Dialog({ title, onClose, children, actions, wide, width }: DialogProps) {
   const titleId = useId()

@@ -12,7 +12,8 @@ function topmost(): Layer | undefined {
   for (const layer of layers) {
     const element = layer.element()
     if (!element) continue
-    if (!top || top.element.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) top = { layer, element }
+    if (!top || top.element.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING)
+      top = { layer, element }
   }
   return top?.layer
 }

@@ -1,5 +1,5 @@
-import { type DayText, daysBetween } from '../format/days'
 import { formatDay } from '../format/day'
+import { type DayText, daysBetween } from '../format/days'
 
 export type PlanEndTone = 'green' | 'amber' | 'red'
 

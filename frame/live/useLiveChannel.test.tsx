@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeSockets } from './fakes'
 import type { LiveEvent } from './events'
+import { fakeSockets } from './fakes'
 import { type UseLiveChannelOptions, useLiveChannel } from './useLiveChannel'
 
 function Probe(props: UseLiveChannelOptions) {

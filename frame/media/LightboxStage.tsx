@@ -36,7 +36,13 @@ export function LightboxStage({ image }: LightboxStageProps) {
       onTouchEnd={onTouchEnd}
     >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: zoom is a pointer convenience */}
-      <img className="lb-photo" src={image.src} alt={image.alt} draggable={false} onClick={() => setZoomed((z) => !z)} />
+      <img
+        className="lb-photo"
+        src={image.src}
+        alt={image.alt}
+        draggable={false}
+        onClick={() => setZoomed((z) => !z)}
+      />
     </div>
   )
 }

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DownloadLink } from './DownloadLink'
-import { closeLightbox, type LightboxImage, openLightbox, useLightbox } from './lightbox'
 import { LightboxView } from './LightboxView'
+import { closeLightbox, type LightboxImage, openLightbox, useLightbox } from './lightbox'
 
 const photos: LightboxImage[] = [
   { src: '/api/media/a', alt: 'Breakfast photo' },
@@ -117,7 +117,10 @@ describe('closing', () => {
   const stage = () => screen.getByRole('img').parentElement as HTMLElement
   it.each([
     { way: 'Escape', close: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}') },
-    { way: 'the close button', close: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Close' })) },
+    {
+      way: 'the close button',
+      close: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Close' })),
+    },
     { way: 'a click beside the photo', close: (user: ReturnType<typeof userEvent.setup>) => user.click(stage()) },
     { way: 'the back navigation', close: async () => window.history.back() },
   ])('by $way leaves the history as it was before opening', async ({ close }) => {

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react'
 import { createPortal } from 'react-dom'
 import { Icon } from '../kit/Icon'
-import { closeLightbox, stepLightbox, useLightbox } from './lightbox'
 import { LightboxDownload } from './LightboxDownload'
 import { LightboxStage } from './LightboxStage'
+import { closeLightbox, stepLightbox, useLightbox } from './lightbox'
 import { useLightboxLayer } from './useLightboxLayer'
 import './lightbox.css'
 

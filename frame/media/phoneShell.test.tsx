@@ -41,7 +41,11 @@ describe('the lightbox download in the phone shell', () => {
       src: 'https://backend.test/api/media/m%201?t=old',
       opened: 'https://backend.test/api/media/m%201?t=fresh',
     },
-    { case: 'any other address opens as it is', src: 'blob:https://app.test/1234', opened: 'blob:https://app.test/1234' },
+    {
+      case: 'any other address opens as it is',
+      src: 'blob:https://app.test/1234',
+      opened: 'blob:https://app.test/1234',
+    },
   ])('opens the photo in the system browser: $case', async ({ src, opened }) => {
     render(<LightboxView />)
     act(() => openLightbox([{ src, alt: 'Photo' }]))

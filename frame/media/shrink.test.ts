@@ -25,7 +25,9 @@ describe('shrinkImage', () => {
       readonly height: number,
     ) {}
     getContext() {
-      return { drawImage: (_: unknown, _x: number, _y: number, width: number, height: number) => drawn.push({ width, height }) }
+      return {
+        drawImage: (_: unknown, _x: number, _y: number, width: number, height: number) => drawn.push({ width, height }),
+      }
     }
     async convertToBlob(options: { type: string; quality: number }) {
       expect(options).toEqual({ type: 'image/jpeg', quality: 0.8 })

@@ -31,7 +31,10 @@ afterEach(() => vi.unstubAllGlobals())
 describe('uploadMedia sends', () => {
   it('the bytes with the kind, the extra fields and the type, using the cookie on the web', async () => {
     const file = pdf()
-    expect(await uploadMedia(file, { kind: 'report', fields: { clientId: 'c 1' } })).toEqual({ id: 'm1', mime: 'application/pdf' })
+    expect(await uploadMedia(file, { kind: 'report', fields: { clientId: 'c 1' } })).toEqual({
+      id: 'm1',
+      mime: 'application/pdf',
+    })
     const { url, init, headers } = sent()
     expect(url).toBe('/api/media?kind=report&clientId=c+1')
     expect(init).toMatchObject({ method: 'PUT', credentials: 'same-origin', body: file })
@@ -85,7 +88,10 @@ describe('uploadMedia fails', () => {
     },
     {
       case: 'a refusal with its own code and message',
-      answer: async () => new Response(JSON.stringify({ error: { code: 'bad_type', message: 'Only photos and PDF files.' } }), { status: 415 }),
+      answer: async () =>
+        new Response(JSON.stringify({ error: { code: 'bad_type', message: 'Only photos and PDF files.' } }), {
+          status: 415,
+        }),
       expected: { status: 415, code: 'bad_type', message: 'Only photos and PDF files.' },
     },
     {

@@ -1,6 +1,7 @@
 // The first of the two steps of sending a file: the bytes go up alone and the backend names them.
-import { raiseAccountPaused } from '../backend/accountPaused'
+
 import { ApiError, failedAnswerError, offlineError } from '../backend/ApiError'
+import { raiseAccountPaused } from '../backend/accountPaused'
 import { apiUrl, isPhoneShell } from '../backend/mode'
 import { notifySignInChange } from '../backend/signInChange'
 import { authHeaders } from '../backend/storedSignIn'
@@ -40,13 +41,20 @@ function readJson(text: string | null): { ok: true; value: unknown } | { ok: fal
 }
 
 /** Shrinks and uploads a file and answers the new media id. Every failure is an ApiError. */
-export async function uploadMedia(file: File, { kind = 'chat', fields = {}, signal }: UploadOptions = {}): Promise<UploadAnswer> {
+export async function uploadMedia(
+  file: File,
+  { kind = 'chat', fields = {}, signal }: UploadOptions = {},
+): Promise<UploadAnswer> {
   const body = await shrinkImage(file)
   if (body.size > UPLOAD_LIMIT_BYTES) throw new ApiError(413, 'too_large', TOO_LARGE_MESSAGE)
 
   const query = new URLSearchParams({ kind })
   for (const [name, value] of Object.entries(fields)) query.append(name, value)
-  const headers = { ...authHeaders(), 'Content-Type': body.type || file.type || 'application/octet-stream', Accept: 'application/json' }
+  const headers = {
+    ...authHeaders(),
+    'Content-Type': body.type || file.type || 'application/octet-stream',
+    Accept: 'application/json',
+  }
 
   let answer: Response
   try {

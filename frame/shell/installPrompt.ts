@@ -47,6 +47,10 @@ function subscribe(listener: () => void) {
 
 /** The install action while the browser offers one, else null; re-renders when the offer changes. */
 export function useInstallPrompt(): (() => Promise<InstallOutcome>) | null {
-  const offer = useSyncExternalStore(subscribe, () => held, () => null)
+  const offer = useSyncExternalStore(
+    subscribe,
+    () => held,
+    () => null,
+  )
   return offer ? () => install(offer) : null
 }

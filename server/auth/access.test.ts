@@ -77,7 +77,12 @@ describe('a paused clinic', () => {
 
   it('refuses new tickets', async () => {
     const { app, tokens } = await paused()
-    const res = await app.inject({ method: 'POST', url: '/api/auth/ticket', headers: { authorization: `Bearer ${tokens.owner}` }, payload: { purpose: 'media' } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/ticket',
+      headers: { authorization: `Bearer ${tokens.owner}` },
+      payload: { purpose: 'media' },
+    })
     expect(res.json().error.code).toBe('account_paused')
   })
 
@@ -85,7 +90,12 @@ describe('a paused clinic', () => {
     const { app, get, tokens } = await paused()
     expect((await get('/api/me', 'owner')).json().type).toBe('staff')
     expect((await get('/api/me', 'patient')).json()).toEqual({ type: 'client' })
-    const out = await app.inject({ method: 'POST', url: '/api/auth/logout', headers: { cookie: `kl_session=${tokens.owner}`, origin: SAME_ORIGIN }, payload: {} })
+    const out = await app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { cookie: `kl_session=${tokens.owner}`, origin: SAME_ORIGIN },
+      payload: {},
+    })
     expect(out.json()).toEqual({})
     expect((await get('/api/me', 'owner')).statusCode).toBe(401)
   })
@@ -94,7 +104,11 @@ describe('a paused clinic', () => {
     const { db, app } = await paused()
     const other = await newStaff(db, (await newClinic(db)).id)
     const token = await newSession(db, other)
-    const res = await app.inject({ method: 'GET', url: '/api/clinic/test/any', headers: { authorization: `Bearer ${token}` } })
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/clinic/test/any',
+      headers: { authorization: `Bearer ${token}` },
+    })
     expect(res.statusCode).toBe(200)
   })
 })

@@ -1,8 +1,8 @@
 // Kysely queries for sessions, tickets and the principals they point at.
 import type { Kysely } from 'kysely'
 import type {
-  Clinic,
   Client,
+  Clinic,
   Database,
   NewSession,
   NewTicket,

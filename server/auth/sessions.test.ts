@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildTestApp, SAME_ORIGIN } from '../test/app'
 import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
-import { hashToken } from './tokens'
 import { SESSION_LIFETIME_MS } from './sessions'
+import { hashToken } from './tokens'
 
 const DAY = 86_400_000
 const cookie = (token: string) => ({ cookie: `kl_session=${token}` })
@@ -116,7 +116,13 @@ describe('session lifetime', () => {
     const used = await me(cookie(token))
     expect(used.statusCode).toBe(200)
     const renewed = used.cookies.find((c) => c.name === 'kl_session')
-    expect(renewed).toMatchObject({ value: token, maxAge: SESSION_LIFETIME_MS / 1000, httpOnly: true, sameSite: 'Lax', path: '/' })
+    expect(renewed).toMatchObject({
+      value: token,
+      maxAge: SESSION_LIFETIME_MS / 1000,
+      httpOnly: true,
+      sameSite: 'Lax',
+      path: '/',
+    })
     clock.advance(SESSION_LIFETIME_MS - DAY)
     expect((await me(cookie(token))).statusCode).toBe(200)
   })
@@ -132,7 +138,11 @@ describe('session lifetime', () => {
 describe('POST /auth/logout', () => {
   it('ends a cookie session and clears the cookie', async () => {
     const { app, me, db, token } = await staffSetup()
-    const res = await app.inject({ method: 'POST', url: '/api/auth/logout', headers: { ...cookie(token), origin: SAME_ORIGIN } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { ...cookie(token), origin: SAME_ORIGIN },
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({})
     const cleared = res.cookies.find((c) => c.name === 'kl_session')

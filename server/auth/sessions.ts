@@ -1,9 +1,17 @@
 // Sessions: an opaque random token held by the browser (cookie) or the phone shell (bearer); the
 // database keeps only its SHA-256. Role, active flag and clinic status are read on every request.
-import type { AppDeps } from '../deps'
+
 import type { ClientStatus, Session, SessionTransport } from '../db/schema'
+import type { AppDeps } from '../deps'
 import { newId } from '../ids'
-import { deleteSession, extendSession, findClientWithClinic, findSessionByHash, findStaffWithClinic, insertSession } from './repo'
+import {
+  deleteSession,
+  extendSession,
+  findClientWithClinic,
+  findSessionByHash,
+  findStaffWithClinic,
+  insertSession,
+} from './repo'
 import { hashToken, newToken, plausibleToken } from './tokens'
 import type { Auth, Principal, SessionSubject } from './types'
 

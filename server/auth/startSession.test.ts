@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
+import { parseBody } from '../http/parseBody'
 import { buildTestApp, SAME_ORIGIN } from '../test/app'
 import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
-import { parseBody } from '../http/parseBody'
 import { startSession } from './startSession'
 
 const signInBody = z.object({ staffId: z.string().optional(), clientId: z.string().optional() })
@@ -13,10 +13,18 @@ async function setup(env: Record<string, string> = {}) {
   ctx.app.post('/api/test/sign-in', async (req, reply) => {
     const { staffId, clientId } = parseBody(signInBody, req.body)
     if (staffId) {
-      const staff = await ctx.db.selectFrom('staff_members').selectAll().where('id', '=', staffId).executeTakeFirstOrThrow()
+      const staff = await ctx.db
+        .selectFrom('staff_members')
+        .selectAll()
+        .where('id', '=', staffId)
+        .executeTakeFirstOrThrow()
       return startSession(reply, req, { type: 'staff', staff })
     }
-    const client = await ctx.db.selectFrom('clients').selectAll().where('id', '=', clientId ?? '').executeTakeFirstOrThrow()
+    const client = await ctx.db
+      .selectFrom('clients')
+      .selectAll()
+      .where('id', '=', clientId ?? '')
+      .executeTakeFirstOrThrow()
     return startSession(reply, req, { type: 'client', client })
   })
   const clinic = await newClinic(ctx.db)

@@ -4,7 +4,8 @@ import { presentedToken } from './credentials'
 import { createSession, endSession } from './sessions'
 import type { SessionSubject } from './types'
 
-export const isPhoneShell = (req: FastifyRequest): boolean => req.headers['x-kl-shell']?.toString().trim().toLowerCase() === 'phone'
+export const isPhoneShell = (req: FastifyRequest): boolean =>
+  req.headers['x-kl-shell']?.toString().trim().toLowerCase() === 'phone'
 
 /**
  * Signs `subject` in on this request and gives the answer body for the sign-in route. The phone shell

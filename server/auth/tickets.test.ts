@@ -20,7 +20,8 @@ async function setup() {
   const ticket = async (purpose: string, headers: Record<string, string> = auth) => {
     return ctx.app.inject({ method: 'POST', url: '/api/auth/ticket', headers, payload: { purpose } })
   }
-  const use = (path: 'media' | 'export', t: string) => ctx.app.inject({ method: 'GET', url: `/api/test/${path}?t=${t}` })
+  const use = (path: 'media' | 'export', t: string) =>
+    ctx.app.inject({ method: 'GET', url: `/api/test/${path}?t=${t}` })
   return { ...ctx, clinic, staff, token, auth, ticket, use }
 }
 
@@ -86,7 +87,12 @@ describe('using tickets', () => {
   it('refuses a ticket on a route that takes none', async () => {
     const { app, ticket } = await setup()
     const t = (await ticket('media')).json().ticket
-    const issue = { method: 'POST', url: `/api/auth/ticket?t=${t}`, headers: { origin: SAME_ORIGIN }, payload: { purpose: 'media' } } as const
+    const issue = {
+      method: 'POST',
+      url: `/api/auth/ticket?t=${t}`,
+      headers: { origin: SAME_ORIGIN },
+      payload: { purpose: 'media' },
+    } as const
     expect((await app.inject(issue)).statusCode).toBe(401)
     expect((await app.inject({ method: 'GET', url: `/api/me?t=${t}` })).statusCode).toBe(401)
   })
@@ -120,7 +126,12 @@ describe('using tickets', () => {
   it('works for a patient as well', async () => {
     const { app, db, clinic, use } = await setup()
     const token = await newSession(db, await newPatient(db, clinic.id))
-    const res = await app.inject({ method: 'POST', url: '/api/auth/ticket', headers: { authorization: `Bearer ${token}` }, payload: { purpose: 'export' } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/ticket',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { purpose: 'export' },
+    })
     expect((await use('export', res.json().ticket)).json()).toEqual({ who: 'client' })
   })
 })

@@ -1,7 +1,8 @@
 // Tickets stand in for the session where a URL cannot carry headers: `<img src>` and file downloads in
 // the phone shell. Each is bound to one session and one purpose and dies with the session.
-import type { AppDeps } from '../deps'
+
 import type { TicketPurpose } from '../db/schema'
+import type { AppDeps } from '../deps'
 import { newId } from '../ids'
 import { findLiveTicket, findSessionById, insertTicket, markTicketUsed } from './repo'
 import { principalOf } from './sessions'

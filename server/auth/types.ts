@@ -1,4 +1,4 @@
-import type { Clinic, Client, SessionTransport, StaffMember } from '../db/schema'
+import type { Client, Clinic, SessionTransport, StaffMember } from '../db/schema'
 
 export interface StaffPrincipal {
   type: 'staff'

@@ -1,9 +1,15 @@
 // Reading a chat: bounded pages, newest page first, and the clinic's pinned notes.
 import type { Kysely } from 'kysely'
+import type {
+  ChatMessageAnswer,
+  ClinicChatMessageAnswer,
+  MessagePage,
+  PinKind,
+  PinList,
+} from '../../frame/contract/answers/chat'
 import type { Database } from '../db/schema'
 import { ApiError } from '../errors'
 import { isPicture } from '../media/sniff'
-import type { ChatMessageAnswer, ClinicChatMessageAnswer, MessagePage, PinKind, PinList } from '../../frame/contract/answers/chat'
 import { decodeCursor, encodeCursor } from './cursor'
 import { toChatMessage } from './mappers'
 import { pinnedMessages, pinsOf } from './pinsRepo'
@@ -43,7 +49,12 @@ export async function clinicChatPage(
   today: string,
 ): Promise<MessagePage<ClinicChatMessageAnswer>> {
   const page = await chatPage(db, chat, before)
-  const pins = await pinsOf(db, chat.clinicId, page.messages.map((m) => m.id), today)
+  const pins = await pinsOf(
+    db,
+    chat.clinicId,
+    page.messages.map((m) => m.id),
+    today,
+  )
   const messages = page.messages.map((m) => withPin(m, pins))
   return page.nextBefore ? { messages, nextBefore: page.nextBefore } : { messages }
 }

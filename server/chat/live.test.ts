@@ -12,7 +12,10 @@ describe('chat events on the live channel', () => {
     const { port } = world.app.server.address() as AddressInfo
     const site = `http://127.0.0.1:${port}`
     const socketOf = async (who: StaffMember | Client) =>
-      openLive(`ws://127.0.0.1:${port}/api/live`, { headers: { cookie: `kl_session=${await newSession(world.db, who)}` }, origin: site })
+      openLive(`ws://127.0.0.1:${port}/api/live`, {
+        headers: { cookie: `kl_session=${await newSession(world.db, who)}` },
+        origin: site,
+      })
     const sockets = {
       owner: await socketOf(world.owner),
       patient: await socketOf(world.patient),
@@ -40,12 +43,23 @@ describe('chat events on the live channel', () => {
     }
     const owner = await heard(sockets.owner)
     const patient = await heard(sockets.patient)
-    const types = ['message.new', 'message.seen', 'pin.changed', 'message.new', 'message.read', 'message.deleted', 'pin.changed']
+    const types = [
+      'message.new',
+      'message.seen',
+      'pin.changed',
+      'message.new',
+      'message.read',
+      'message.deleted',
+      'pin.changed',
+    ]
     expect(owner.map((event) => event.type)).toEqual(types)
     expect(patient.map((event) => event.type)).toEqual(types.filter((type) => type !== 'pin.changed'))
     expect(owner[0].message).toEqual({ ...asked, pin: null })
     for (const event of patient.filter((e) => e.type === 'message.new')) expect(event.message).not.toHaveProperty('pin')
     expect([...owner, ...patient].every((event) => event.clientId === world.patient.id)).toBe(true)
-    expect({ neighbour: await heard(sockets.neighbour), rival: await heard(sockets.rival) }).toEqual({ neighbour: [], rival: [] })
+    expect({ neighbour: await heard(sockets.neighbour), rival: await heard(sockets.rival) }).toEqual({
+      neighbour: [],
+      rival: [],
+    })
   })
 })

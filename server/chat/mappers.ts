@@ -1,5 +1,5 @@
-import type { ChatMessage } from '../db/schema'
 import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
+import type { ChatMessage } from '../db/schema'
 
 export function toChatMessage(row: ChatMessage): ChatMessageAnswer {
   return {

@@ -13,7 +13,12 @@ async function messageOf(deps: AppDeps, clinicId: string, messageId: string) {
   return message
 }
 
-export async function pinMessage(deps: AppDeps, auth: StaffAuth, messageId: string, untilOn: string | null): Promise<void> {
+export async function pinMessage(
+  deps: AppDeps,
+  auth: StaffAuth,
+  messageId: string,
+  untilOn: string | null,
+): Promise<void> {
   const message = await messageOf(deps, auth.clinic.id, messageId)
   if (message.deleted_at !== null) throw new ApiError(409, 'deleted', DELETED_NOT_PINNED)
   await savePin(deps.db, {

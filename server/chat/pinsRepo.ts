@@ -9,7 +9,9 @@ export async function savePin(db: Db, row: NewChatPin): Promise<void> {
     .insertInto('chat_pins')
     .values(row)
     .onConflict((oc) =>
-      oc.column('message_id').doUpdateSet({ until_on: row.until_on, created_at: row.created_at, pinned_by: row.pinned_by }),
+      oc
+        .column('message_id')
+        .doUpdateSet({ until_on: row.until_on, created_at: row.created_at, pinned_by: row.pinned_by }),
     )
     .execute()
 }
@@ -45,10 +47,17 @@ export async function pinsOf(
 export type PinnedMessage = ChatMessage & { until_on: string | null }
 
 /** The client's pinned messages still in force, the latest pinned first. */
-export async function pinnedMessages(db: Db, clinicId: string, clientId: string, today: string): Promise<PinnedMessage[]> {
+export async function pinnedMessages(
+  db: Db,
+  clinicId: string,
+  clientId: string,
+  today: string,
+): Promise<PinnedMessage[]> {
   return db
     .selectFrom('chat_pins as p')
-    .innerJoin('chat_messages as m', (join) => join.onRef('m.id', '=', 'p.message_id').onRef('m.clinic_id', '=', 'p.clinic_id'))
+    .innerJoin('chat_messages as m', (join) =>
+      join.onRef('m.id', '=', 'p.message_id').onRef('m.clinic_id', '=', 'p.clinic_id'),
+    )
     .selectAll('m')
     .select('p.until_on')
     .where('p.clinic_id', '=', clinicId)

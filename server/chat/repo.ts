@@ -38,7 +38,9 @@ export async function lastMessages(db: Db, clinicId: string): Promise<LastMessag
   return db
     .selectFrom(ranked)
     .innerJoin('chat_messages as m', 'm.id', 'ranked.id')
-    .leftJoin('staff_members as s', (join) => join.onRef('s.id', '=', 'm.staff_id').onRef('s.clinic_id', '=', 'm.clinic_id'))
+    .leftJoin('staff_members as s', (join) =>
+      join.onRef('s.id', '=', 'm.staff_id').onRef('s.clinic_id', '=', 'm.clinic_id'),
+    )
     .select([
       'm.client_id',
       'm.sender_type',
@@ -80,7 +82,12 @@ export async function findChatClient(db: Db, clinicId: string, clientId: string)
 }
 
 export async function findMessage(db: Db, clinicId: string, id: string): Promise<ChatMessage | undefined> {
-  return db.selectFrom('chat_messages').selectAll().where('id', '=', id).where('clinic_id', '=', clinicId).executeTakeFirst()
+  return db
+    .selectFrom('chat_messages')
+    .selectAll()
+    .where('id', '=', id)
+    .where('clinic_id', '=', clinicId)
+    .executeTakeFirst()
 }
 
 /** Up to `limit` messages older than the cursor (all when none), newest first; ties by id. */

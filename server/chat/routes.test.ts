@@ -15,12 +15,16 @@ async function fillChat(world: World, count: number): Promise<string[]> {
   for (let n = 0; n < count; n++) {
     const at = start + Math.floor(n / 3) * 60_000
     const line = n % 2 === 0 ? { sender: 'client' as const } : { sender: 'staff' as const, staffId: world.doctor.id }
-    const message = await insertChatLine(world.db, { now: () => at }, {
-      clinicId: world.clinic.id,
-      clientId: world.patient.id,
-      body: `line ${n}`,
-      ...line,
-    })
+    const message = await insertChatLine(
+      world.db,
+      { now: () => at },
+      {
+        clinicId: world.clinic.id,
+        clientId: world.patient.id,
+        body: `line ${n}`,
+        ...line,
+      },
+    )
     ids.push(message.id)
   }
   return ids
@@ -62,7 +66,21 @@ describe('reading a chat page by page', () => {
     const res = await world.as(world.patient)('GET', '/api/client/messages')
     expect(res.json()).toEqual({ messages: [expect.anything(), expect.anything(), expect.anything()] })
     expect(Object.keys(res.json().messages[0]).sort()).toEqual(
-      ['id', 'clientId', 'senderType', 'staffId', 'body', 'mediaId', 'mediaMime', 'fileName', 'mealKey', 'createdAt', 'deletedAt', 'seenAt', 'readAt'].sort(),
+      [
+        'id',
+        'clientId',
+        'senderType',
+        'staffId',
+        'body',
+        'mediaId',
+        'mediaMime',
+        'fileName',
+        'mealKey',
+        'createdAt',
+        'deletedAt',
+        'seenAt',
+        'readAt',
+      ].sort(),
     )
     for (const before of ['nonsense', Buffer.from("1' or 1=1").toString('base64url')]) {
       expect((await world.as(world.patient)('GET', `/api/client/messages?before=${before}`)).statusCode).toBe(400)
@@ -118,7 +136,8 @@ describe('sending', () => {
   it('refuses staff a file of another client, and an empty or too long message', async () => {
     const world = await chatWorld()
     const mediaId = await world.uploaded(world.desk, `kind=chat&clientId=${world.neighbour.id}`, FILES.jpeg)
-    const send = (payload: object) => world.as(world.desk)('POST', `/api/clinic/clients/${world.patient.id}/messages`, payload)
+    const send = (payload: object) =>
+      world.as(world.desk)('POST', `/api/clinic/clients/${world.patient.id}/messages`, payload)
     expect((await send({ mediaId })).json().error.fields).toHaveProperty('mediaId')
     expect((await send({ body: '   ' })).json().error.message).toBe('Type a message or attach a file.')
     expect((await send({ body: 'x'.repeat(2001) })).statusCode).toBe(400)
@@ -178,10 +197,14 @@ describe('pinned notes', () => {
   it('pins without an end, unpins, and refuses a deleted message', async () => {
     const world = await chatWorld()
     const desk = world.as(world.desk)
-    const sent = (await desk('POST', `/api/clinic/clients/${world.patient.id}/messages`, { body: 'Skip sugar in chai' })).json()
+    const sent = (
+      await desk('POST', `/api/clinic/clients/${world.patient.id}/messages`, { body: 'Skip sugar in chai' })
+    ).json()
     expect((await desk('PUT', `/api/clinic/messages/${sent.id}/pin`, {})).statusCode).toBe(200)
     const listed = (await desk('GET', `/api/clinic/clients/${world.patient.id}/pins`)).json().pins
-    expect(listed).toEqual([expect.objectContaining({ kind: 'text', body: 'Skip sugar in chai', pin: { untilOn: null } })])
+    expect(listed).toEqual([
+      expect.objectContaining({ kind: 'text', body: 'Skip sugar in chai', pin: { untilOn: null } }),
+    ])
     expect((await desk('DELETE', `/api/clinic/messages/${sent.id}/pin`)).statusCode).toBe(200)
     expect((await desk('GET', `/api/clinic/clients/${world.patient.id}/pins`)).json()).toEqual({ pins: [] })
     await desk('DELETE', `/api/clinic/messages/${sent.id}`)
@@ -195,15 +218,27 @@ describe('deleting for everyone', () => {
     const world = await chatWorld()
     const mediaId = await world.uploaded(world.doctor, `kind=chat&clientId=${world.patient.id}`, FILES.png)
     const doctor = world.as(world.doctor)
-    const sent = (await doctor('POST', `/api/clinic/clients/${world.patient.id}/messages`, { body: 'See this', mediaId })).json()
+    const sent = (
+      await doctor('POST', `/api/clinic/clients/${world.patient.id}/messages`, { body: 'See this', mediaId })
+    ).json()
     await doctor('PUT', `/api/clinic/messages/${sent.id}/pin`, { untilOn: null })
     const heard = world.listen()
     // Any member deletes the team's messages, not only the author.
     expect((await world.as(world.desk)('DELETE', `/api/clinic/messages/${sent.id}`)).statusCode).toBe(200)
     const page = (await world.as(world.patient)('GET', '/api/client/messages')).json()
-    expect(page.messages[0]).toMatchObject({ body: '', mediaId: null, mediaMime: null, fileName: null, deletedAt: world.clock.now() })
+    expect(page.messages[0]).toMatchObject({
+      body: '',
+      mediaId: null,
+      mediaMime: null,
+      fileName: null,
+      deletedAt: world.clock.now(),
+    })
     expect(existsSync(join(world.dataDir, 'media', mediaId))).toBe(false)
-    const media = await world.db.selectFrom('media').select('deleted_at').where('id', '=', mediaId).executeTakeFirstOrThrow()
+    const media = await world.db
+      .selectFrom('media')
+      .select('deleted_at')
+      .where('id', '=', mediaId)
+      .executeTakeFirstOrThrow()
     expect(media.deleted_at).toBe(world.clock.now())
     expect((await doctor('GET', `/api/media/${mediaId}`)).statusCode).toBe(404)
     expect((await doctor('GET', `/api/clinic/clients/${world.patient.id}/pins`)).json()).toEqual({ pins: [] })
@@ -235,7 +270,9 @@ describe('deleting for everyone', () => {
       body: 'Namaste',
       ...line,
     })
-    const url = ['patient', 'neighbour'].includes(who) ? `/api/client/messages/${message.id}` : `/api/clinic/messages/${message.id}`
+    const url = ['patient', 'neighbour'].includes(who)
+      ? `/api/client/messages/${message.id}`
+      : `/api/clinic/messages/${message.id}`
     expect((await world.as(world[who])('DELETE', url)).statusCode).toBe(status)
     const row = await world.db.selectFrom('chat_messages').select(['body', 'deleted_at']).executeTakeFirstOrThrow()
     expect(row.deleted_at === null).toBe(status !== 200)
@@ -271,7 +308,9 @@ describe('the clinic boundary and roles', () => {
 
   it('keeps patients out of the dashboard’s chat and staff out of the patient’s', async () => {
     const world = await chatWorld()
-    expect((await world.as(world.patient)('GET', `/api/clinic/clients/${world.patient.id}/messages`)).statusCode).toBe(403)
+    expect((await world.as(world.patient)('GET', `/api/clinic/clients/${world.patient.id}/messages`)).statusCode).toBe(
+      403,
+    )
     expect((await world.as(world.owner)('POST', '/api/client/messages', { body: 'hi' })).statusCode).toBe(403)
     expect((await world.as(world.patient)('POST', '/api/client/messages', { body: 'hi' })).json()).toMatchObject({
       senderType: 'client',

@@ -1,10 +1,11 @@
 // Sending from either side: the file must be this chat's own upload, then the line goes out live.
+
+import type { ChatMessageAnswer, ClinicChatMessageAnswer } from '../../frame/contract/answers/chat'
 import type { ClientAuth, StaffAuth } from '../auth/types'
-import type { AppDeps } from '../deps'
 import type { Media } from '../db/schema'
+import type { AppDeps } from '../deps'
 import { ApiError } from '../errors'
 import { findClinicMedia } from '../media/repo'
-import type { ChatMessageAnswer, ClinicChatMessageAnswer } from '../../frame/contract/answers/chat'
 import { cleanFileName } from './fileName'
 import { notifyPushForChatMessage } from './push'
 import { mediaInUse } from './repo'
@@ -64,7 +65,13 @@ export async function sendAsStaff(
 export async function sendAsClient(deps: AppDeps, auth: ClientAuth, out: Outgoing): Promise<ChatMessageAnswer> {
   const clientId = auth.client.id
   const file = await attachment(deps, auth.clinic.id, clientId, { type: 'client' }, out)
-  const message = await addChatLine(deps, { clinicId: auth.clinic.id, clientId, sender: 'client', body: out.body, ...file })
+  const message = await addChatLine(deps, {
+    clinicId: auth.clinic.id,
+    clientId,
+    sender: 'client',
+    body: out.body,
+    ...file,
+  })
   await notifyPushForChatMessage({ clinicId: auth.clinic.id, message })
   return message
 }

@@ -40,7 +40,11 @@ describe('addChatLine', () => {
     })
     const stored = await db.selectFrom('chat_messages').select(['id', 'clinic_id']).execute()
     expect(stored).toEqual([{ id: message.id, clinic_id: clinic.id }])
-    expect(toClinic).toHaveBeenCalledWith(clinic.id, { type: 'message.new', clientId: client.id, message: { ...message, pin: null } })
+    expect(toClinic).toHaveBeenCalledWith(clinic.id, {
+      type: 'message.new',
+      clientId: client.id,
+      message: { ...message, pin: null },
+    })
     expect(toClient).toHaveBeenCalledWith(client.id, { type: 'message.new', clientId: client.id, message })
   })
 

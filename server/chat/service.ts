@@ -1,11 +1,11 @@
 // Writing a line into a client's chat. Every feature that talks to the client (staff messages, diet
 // publishing, appointments, reminders) goes through here, so the live event is never forgotten.
 import type { Kysely } from 'kysely'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import type { Clock } from '../clock'
 import type { ChatSenderType, Database } from '../db/schema'
-import type { LiveHub } from '../live/hub'
 import { newId } from '../ids'
-import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
+import type { LiveHub } from '../live/hub'
 import { toChatMessage } from './mappers'
 import { insertMessage } from './repo'
 

@@ -59,5 +59,21 @@ export async function chatWorld() {
     vi.spyOn(app.deps.live, 'toClient').mockImplementation((id, event) => void heard.push(['client', id, event]))
     return heard
   }
-  return { ...ctx, dataDir, clinic, owner, doctor, desk, patient, neighbour, rivalClinic, rival, rivalPatient, as, upload, uploaded, listen }
+  return {
+    ...ctx,
+    dataDir,
+    clinic,
+    owner,
+    doctor,
+    desk,
+    patient,
+    neighbour,
+    rivalClinic,
+    rival,
+    rivalPatient,
+    as,
+    upload,
+    uploaded,
+    listen,
+  }
 }

@@ -1,6 +1,7 @@
 // The sign-in check: proof that a person, not a script, asked for a code or a sign-up.
-import { ApiError } from '../errors'
+
 import { CHECK_MESSAGE } from '../../frame/contract/common'
+import { ApiError } from '../errors'
 
 export interface Checker {
   /** True when the token shows the check was passed; false when refused or not verifiable. */

@@ -74,7 +74,10 @@ describe('POST /clinic/clients', () => {
         recorded_by: desk.id,
       }),
     ])
-    const audit = await db.selectFrom('audit_entries').select(['action', 'actor_id', 'target_id', 'clinic_id']).execute()
+    const audit = await db
+      .selectFrom('audit_entries')
+      .select(['action', 'actor_id', 'target_id', 'clinic_id'])
+      .execute()
     expect(audit).toEqual([{ action: 'client.create', actor_id: desk.id, target_id: client.id, clinic_id: clinic.id }])
     expect(live.toClinic).toHaveBeenCalledWith(clinic.id, { type: 'client.changed', clientId: client.id })
     expect(live.toClient).not.toHaveBeenCalled()
@@ -123,12 +126,22 @@ describe('POST /clinic/clients', () => {
     type Ctx = Awaited<ReturnType<typeof refusalSetup>>
 
     it.each<[string, (ctx: Ctx) => Record<string, unknown>, string, string]>([
-      ['a number the clinic already has, however written', (c) => addBody(c.owner.id, { phone: '09000011111' }), 'phone', PHONE_TAKEN],
+      [
+        'a number the clinic already has, however written',
+        (c) => addBody(c.owner.id, { phone: '09000011111' }),
+        'phone',
+        PHONE_TAKEN,
+      ],
       ['a doctor of another clinic', (c) => addBody(c.otherOwner.id), 'doctorId', DOCTOR_REFUSED],
       ['a deactivated doctor', (c) => addBody(c.leaver.id), 'doctorId', DOCTOR_REFUSED],
       ['the front desk as doctor', (c) => addBody(c.desk.id), 'doctorId', DOCTOR_REFUSED],
       ['an unknown doctor', () => addBody('no-such-member'), 'doctorId', DOCTOR_REFUSED],
-      ['more paid than agreed', (c) => addBody(c.owner.id, { planAmountRupees: 100, paidRupees: 101, payMode: 'upi' }), 'paidRupees', PAID_TOO_MUCH],
+      [
+        'more paid than agreed',
+        (c) => addBody(c.owner.id, { planAmountRupees: 100, paidRupees: 101, payMode: 'upi' }),
+        'paidRupees',
+        PAID_TOO_MUCH,
+      ],
       ['a payment without its mode', (c) => addBody(c.owner.id, { paidRupees: 100 }), 'payMode', PAY_MODE_MISSING],
       ['a bad number', (c) => addBody(c.owner.id, { phone: '12345' }), 'phone', 'Enter a valid mobile number.'],
       ['an age as letters', (c) => addBody(c.owner.id, { age: 'sixty' }), 'age', 'Enter a number.'],

@@ -1,4 +1,6 @@
 // Adding a patient from the dashboard: the client, their first plan, what they paid and their weight.
+
+import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { ClientCreateBody } from '../../frame/contract/clients'
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffPrincipal } from '../auth/types'
@@ -8,7 +10,6 @@ import type { AppDeps } from '../deps'
 import type { ErrorFields } from '../errors'
 import { newId } from '../ids'
 import { recordFirstPayment } from '../payments/first'
-import type { ClientRecord } from '../../frame/contract/answers/clients'
 import { detailColumns } from './columns'
 import { isUniqueViolation } from './conflicts'
 import { announceClientChanged } from './effects'

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { ClientRow } from '../../frame/contract/answers/clients'
 import { addDays } from '../../frame/format/days'
 import { insertChatLine } from '../chat/service'
 import type { NewClient } from '../db/schema'
 import { newPatient } from '../test/builders'
-import type { ClientRow } from '../../frame/contract/answers/clients'
 import { clientsTestApp, NOW, TODAY } from './testing'
 
 type Setup = Awaited<ReturnType<typeof clientsTestApp>>
@@ -153,10 +153,22 @@ describe('GET /clinic/clients rows', () => {
     expect(byId.get(chatty.id)).toMatchObject({
       unread: 2,
       doctorId: doctor.id,
-      preview: { sender: 'staff', staffId: desk.id, senderShortName: 'Rahul', deleted: false, kind: 'text', body: 'Noted, thank you' },
+      preview: {
+        sender: 'staff',
+        staffId: desk.id,
+        senderShortName: 'Rahul',
+        deleted: false,
+        kind: 'text',
+        body: 'Noted, thank you',
+      },
     })
     expect(byId.get(photo.id)?.preview).toEqual({
-      sender: 'client', staffId: null, senderShortName: null, deleted: false, kind: 'photo', body: '',
+      sender: 'client',
+      staffId: null,
+      senderShortName: null,
+      deleted: false,
+      kind: 'photo',
+      body: '',
     })
     expect(byId.get(file.id)?.preview?.kind).toBe('file')
     expect(byId.get(wiped.id)).toMatchObject({ unread: 0, preview: { deleted: true, kind: 'text', body: '' } })

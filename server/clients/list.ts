@@ -1,9 +1,10 @@
 // The client list: which clients each filter holds, and the order they are shown in.
+
+import type { ClientFilter, ClientList } from '../../frame/contract/answers/clients'
 import { addDays } from '../../frame/format/days'
 import { lastMessages, unseenCounts } from '../chat/repo'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
-import type { ClientFilter, ClientList } from '../../frame/contract/answers/clients'
 import { toClientRow } from './mappers'
 import { countClients, type ListScope, listClients } from './repo'
 
@@ -38,7 +39,10 @@ export async function listClientRows(deps: Pick<AppDeps, 'db' | 'clock'>, asked:
   // Latest activity first, like a chat list: the newest message, or the day a silent client was added.
   const activity = (id: string, createdAt: number) => lastByClient.get(id)?.created_at ?? createdAt
   const ordered = [...clients].sort(
-    (a, b) => activity(b.id, b.created_at) - activity(a.id, a.created_at) || a.name.localeCompare(b.name) || a.id.localeCompare(b.id),
+    (a, b) =>
+      activity(b.id, b.created_at) - activity(a.id, a.created_at) ||
+      a.name.localeCompare(b.name) ||
+      a.id.localeCompare(b.id),
   )
   return {
     rows: ordered.map((c) => toClientRow(c, lastByClient.get(c.id), unseen.get(c.id) ?? 0)),

@@ -1,6 +1,7 @@
 // Rows to answers: one mapper for the record, one for the list row.
-import type { ChatMessage, Client, Weight } from '../db/schema'
+
 import type { ClientPreview, ClientRecord, ClientRow, PreviewKind } from '../../frame/contract/answers/clients'
+import type { ChatMessage, Client, Weight } from '../db/schema'
 import { defaultHonorific } from './honorific'
 import { listFromStored } from './lists'
 import { gramsToKg, mmToCm } from './units'
@@ -42,7 +43,10 @@ export function toClientRecord(client: Client, weights: readonly Weight[]): Clie
   }
 }
 
-export type PreviewSource = Pick<ChatMessage, 'sender_type' | 'staff_id' | 'body' | 'media_id' | 'media_mime' | 'deleted_at'> & {
+export type PreviewSource = Pick<
+  ChatMessage,
+  'sender_type' | 'staff_id' | 'body' | 'media_id' | 'media_mime' | 'deleted_at'
+> & {
   /** The author's short name, read with the message. */
   staff_short_name: string | null
 }

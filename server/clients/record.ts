@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
+import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { Client, Database } from '../db/schema'
 import { notFound } from '../errors'
-import type { ClientRecord } from '../../frame/contract/answers/clients'
 import { toClientRecord } from './mappers'
 import { findClient, listWeights } from './repo'
 

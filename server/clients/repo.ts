@@ -1,9 +1,9 @@
 // Kysely queries of clients and their weights; every query is bound to one clinic.
 import type { ExpressionBuilder, Kysely } from 'kysely'
+import type { ClientFilter } from '../../frame/contract/answers/clients'
 import type { DayText } from '../../frame/format/days'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
 import type { Client, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'
-import type { ClientFilter } from '../../frame/contract/answers/clients'
 
 type Db = Kysely<Database>
 type ClientsEb = ExpressionBuilder<Database, 'clients'>
@@ -122,7 +122,9 @@ export function listClients(db: Db, scope: ListScope, filter: ClientFilter): Pro
 /** How many of the searched clients each filter holds, in one pass. */
 export async function countClients(db: Db, scope: ListScope): Promise<Record<ClientFilter, number>> {
   const count = (filter: NarrowFilter) => (eb: ClientsEb) =>
-    eb.fn.sum<number | string | null>(eb.case().when(filterMatch(filter, scope)(eb)).then(eb.lit(1)).else(eb.lit(0)).end())
+    eb.fn.sum<number | string | null>(
+      eb.case().when(filterMatch(filter, scope)(eb)).then(eb.lit(1)).else(eb.lit(0)).end(),
+    )
   const row = await inScope(db, scope)
     .select((eb) => [
       eb.fn.countAll().as('all'),
@@ -131,5 +133,10 @@ export async function countClients(db: Db, scope: ListScope): Promise<Record<Cli
       count('unpaid')(eb).as('unpaid'),
     ])
     .executeTakeFirstOrThrow()
-  return { all: Number(row.all), mine: Number(row.mine ?? 0), exp: Number(row.exp ?? 0), unpaid: Number(row.unpaid ?? 0) }
+  return {
+    all: Number(row.all),
+    mine: Number(row.mine ?? 0),
+    exp: Number(row.exp ?? 0),
+    unpaid: Number(row.unpaid ?? 0),
+  }
 }

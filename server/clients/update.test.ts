@@ -10,7 +10,11 @@ async function updateSetup() {
     addBody(ctx.doctor.id, { age: 40, goal: 'Lose 5 kg', conditions: ['PCOS'], tag: 'PCOS' }),
   )
   const client = res.json().client as { id: string; phone: string }
-  const other = await ctx.as(ctx.owner)('POST', '/api/clinic/clients', addBody(ctx.doctor.id, { name: 'Kavita Joshi', phone: '9123456789' }))
+  const other = await ctx.as(ctx.owner)(
+    'POST',
+    '/api/clinic/clients',
+    addBody(ctx.doctor.id, { name: 'Kavita Joshi', phone: '9123456789' }),
+  )
   ctx.live.toClinic.mockClear()
   return { ...ctx, client, otherPhone: other.json().client.phone as string, url: `/api/clinic/clients/${client.id}` }
 }
@@ -62,7 +66,11 @@ describe('PATCH /clinic/clients/{id}', () => {
       planAmountPaise: 600_000,
     })
     expect((await as(desk)('GET', url)).json()).toEqual(record)
-    const audit = await db.selectFrom('audit_entries').select(['action', 'actor_id']).where('action', '=', 'client.update').execute()
+    const audit = await db
+      .selectFrom('audit_entries')
+      .select(['action', 'actor_id'])
+      .where('action', '=', 'client.update')
+      .execute()
     expect(audit).toEqual([{ action: 'client.update', actor_id: desk.id }])
     expect(live.toClinic).toHaveBeenCalledWith(clinic.id, { type: 'client.changed', clientId: client.id })
     expect(live.toClient).toHaveBeenCalledWith(client.id, { type: 'client.changed', clientId: client.id })

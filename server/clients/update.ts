@@ -1,10 +1,11 @@
 // Changing a client's details from the Edit client dialog.
+
+import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { ClientUpdateBody } from '../../frame/contract/clients'
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffPrincipal } from '../auth/types'
 import type { AppDeps } from '../deps'
 import type { ErrorFields } from '../errors'
-import type { ClientRecord } from '../../frame/contract/answers/clients'
 import { detailColumns } from './columns'
 import { isUniqueViolation } from './conflicts'
 import { announceClientChanged } from './effects'

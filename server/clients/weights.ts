@@ -1,10 +1,11 @@
 // A weight the clinic records for a client, on the day it was measured.
+
+import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { StaffWeightBody } from '../../frame/contract/weights'
 import type { StaffPrincipal } from '../auth/types'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
 import { newId } from '../ids'
-import type { ClientRecord } from '../../frame/contract/answers/clients'
 import { announceClientChanged } from './effects'
 import { DAY_AHEAD, fieldsRefused } from './messages'
 import { clientRecord, clinicClient } from './record'
@@ -13,7 +14,12 @@ import { kgToGrams } from './units'
 
 type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
 
-export async function addStaffWeight(deps: Deps, by: StaffPrincipal, id: string, body: StaffWeightBody): Promise<ClientRecord> {
+export async function addStaffWeight(
+  deps: Deps,
+  by: StaffPrincipal,
+  id: string,
+  body: StaffWeightBody,
+): Promise<ClientRecord> {
   const { db, clock } = deps
   const clinicId = by.clinic.id
   const client = await clinicClient(db, clinicId, id)

@@ -17,7 +17,10 @@ async function bootstrapSetup() {
     city: 'Pune',
     join_code: 'M4R8ZTQ2',
     patient_url: 'https://sunrise.kelmora.test/',
-    plan_prices: JSON.stringify([{ months: 1, amountPaise: 250000 }, { months: 3, amountPaise: 600000 }]),
+    plan_prices: JSON.stringify([
+      { months: 1, amountPaise: 250000 },
+      { months: 3, amountPaise: 600000 },
+    ]),
     appt_start_min: 540,
     appt_end_min: 1080,
     appt_length_min: 20,
@@ -131,12 +134,19 @@ describe('GET /clinic/bootstrap', () => {
     const { db, clinic, owner, get } = await bootstrapSetup()
     await newPatient(db, clinic.id, { status: 'invited' })
     await newPatient(db, clinic.id, { status: 'active' })
-    expect((await get(await newSession(db, owner))).json().onboarding).toMatchObject({ firstPatient: true, patientJoined: true })
+    expect((await get(await newSession(db, owner))).json().onboarding).toMatchObject({
+      firstPatient: true,
+      patientJoined: true,
+    })
   })
 
   it('leaves out an unset patient address and reads damaged prices as none', async () => {
     const { db, clinic, owner, get } = await bootstrapSetup()
-    await db.updateTable('clinics').set({ patient_url: null, plan_prices: '{not json' }).where('id', '=', clinic.id).execute()
+    await db
+      .updateTable('clinics')
+      .set({ patient_url: null, plan_prices: '{not json' })
+      .where('id', '=', clinic.id)
+      .execute()
     const body = (await get(await newSession(db, owner))).json()
     expect(body).not.toHaveProperty('patientUrl')
     expect(body.clinic.planPrices).toEqual([])

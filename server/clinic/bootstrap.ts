@@ -1,8 +1,9 @@
 // What the dashboard loads before it shows any page: the clinic, its team, today and the badges.
+
+import type { ClinicBootstrap, Onboarding } from '../../frame/contract/answers/clinic'
 import { clinicToday } from '../clock'
 import type { Clinic } from '../db/schema'
 import type { AppDeps } from '../deps'
-import type { ClinicBootstrap, Onboarding } from '../../frame/contract/answers/clinic'
 import { clientCountsByDoctor, countPendingRequests, countRenewalsDue, hasStaffMessage } from './counts'
 import { toClinicSettings, toTeamMember } from './mappers'
 import { clientTally, listTeam } from './repo'

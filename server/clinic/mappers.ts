@@ -1,7 +1,7 @@
 // Rows to answers, shared by every route that answers a clinic's settings or its team.
 import { z } from 'zod'
-import type { Clinic, StaffMember } from '../db/schema'
 import type { ClinicSettings, PlanPrice, TeamMember } from '../../frame/contract/answers/clinic'
+import type { Clinic, StaffMember } from '../db/schema'
 
 const storedPrices = z.array(z.object({ months: z.number().int(), amountPaise: z.number().int() }))
 

@@ -11,7 +11,6 @@ export type OpenOptions = {
   searchPath?: string
 }
 
-
 /** bigint columns hold Unix ms and counts; JS numbers hold them exactly up to 2^53. */
 function int8ToNumber(text: string): number {
   const value = Number(text)

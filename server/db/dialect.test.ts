@@ -57,9 +57,16 @@ describe('on the test engine', () => {
     try {
       const at = 1_798_000_000_123
       const clinic = await newClinic(db, { created_at: at })
-      const row = await db.selectFrom('clinics').select('created_at').where('id', '=', clinic.id).executeTakeFirstOrThrow()
+      const row = await db
+        .selectFrom('clinics')
+        .select('created_at')
+        .where('id', '=', clinic.id)
+        .executeTakeFirstOrThrow()
       expect(row.created_at).toBe(at)
-      const { count } = await db.selectFrom('clinics').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
+      const { count } = await db
+        .selectFrom('clinics')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .executeTakeFirstOrThrow()
       expect(count).toBe(1)
     } finally {
       await close()

@@ -19,14 +19,25 @@ describe('the demo chat history', () => {
       const bytes = await readFile(join(dataDir, 'media', row.id))
       expect([sniffMime(bytes), bytes.length]).toEqual([row.mime, row.size])
     }
-    const withFiles = await db.selectFrom('chat_messages').select(['media_id', 'media_mime', 'clinic_id', 'client_id']).where('media_id', 'is not', null).execute()
+    const withFiles = await db
+      .selectFrom('chat_messages')
+      .select(['media_id', 'media_mime', 'clinic_id', 'client_id'])
+      .where('media_id', 'is not', null)
+      .execute()
     expect(withFiles.map((m) => m.media_id).sort()).toEqual(media.map((m) => m.id).sort())
     for (const message of withFiles) {
-      expect(media.find((m) => m.id === message.media_id)).toMatchObject({ mime: message.media_mime, client_id: message.client_id })
+      expect(media.find((m) => m.id === message.media_id)).toMatchObject({
+        mime: message.media_mime,
+        client_id: message.client_id,
+      })
     }
     const pins = await db.selectFrom('chat_pins').selectAll().execute()
     expect(pins.length).toBeGreaterThanOrEqual(1)
-    const weeksAgo = await db.selectFrom('chat_messages').select('id').where('created_at', '<', clock.now() - 14 * 86_400_000).execute()
+    const weeksAgo = await db
+      .selectFrom('chat_messages')
+      .select('id')
+      .where('created_at', '<', clock.now() - 14 * 86_400_000)
+      .execute()
     expect(weeksAgo.length).toBeGreaterThan(0)
   })
 })

@@ -7,7 +7,13 @@ import type { Clinic, Database, StaffMember } from '../db/schema'
 import { findLiveVersion, insertVersion, upsertDraft } from '../diet/repo'
 import { cellsToStored, planToStored } from '../diet/stored'
 import { newId } from '../ids'
-import { type BuiltInTemplate, DIABETES_VEG, HEART_LOW_SALT, HIGH_PROTEIN_VEG, PCOS_WEIGHT_LOSS } from '../templates/builtIn'
+import {
+  type BuiltInTemplate,
+  DIABETES_VEG,
+  HEART_LOW_SALT,
+  HIGH_PROTEIN_VEG,
+  PCOS_WEIGHT_LOSS,
+} from '../templates/builtIn'
 
 const DAY_MS = 86_400_000
 
@@ -32,7 +38,10 @@ interface Revision {
 }
 
 const setCells = (cells: Array<[day: number, meal: string, text: string]>) => (grid: WeekGrid) =>
-  grid.map((day, index) => ({ ...day, ...Object.fromEntries(cells.filter(([d]) => d === index).map(([, m, t]) => [m, t])) }))
+  grid.map((day, index) => ({
+    ...day,
+    ...Object.fromEntries(cells.filter(([d]) => d === index).map(([, m, t]) => [m, t])),
+  }))
 
 const REVISIONS: Revision[] = [
   {

@@ -19,7 +19,12 @@ describe('seedDemoPatients', () => {
     expect(await seedDemoPatients(db, clinic, team, clock)).toBe(0)
 
     const [owner, dietitian, desk] = team.map((m) => m.id)
-    const list = await listClientRows(ctx.app.deps, { clinicId: clinic.id, staffId: dietitian ?? '', filter: 'all', q: '' })
+    const list = await listClientRows(ctx.app.deps, {
+      clinicId: clinic.id,
+      staffId: dietitian ?? '',
+      filter: 'all',
+      q: '',
+    })
     expect(list.rows).toHaveLength(12)
     expect(list.counts.exp).toBeGreaterThanOrEqual(3)
     expect(list.counts.unpaid).toBeGreaterThanOrEqual(3)
@@ -36,7 +41,12 @@ describe('seedDemoPatients', () => {
       expect(record.weights.every((w) => w.measuredOn <= list.today)).toBe(true)
       expect(record.dueAmountPaise).toBeLessThanOrEqual(record.planAmountPaise)
     }
-    const diabetic = await listClientRows(ctx.app.deps, { clinicId: clinic.id, staffId: '', filter: 'all', q: 'diabetes' })
+    const diabetic = await listClientRows(ctx.app.deps, {
+      clinicId: clinic.id,
+      staffId: '',
+      filter: 'all',
+      q: 'diabetes',
+    })
     expect(diabetic.rows.length).toBeGreaterThanOrEqual(3)
   })
 })

@@ -51,7 +51,9 @@ export function platePng(size: number, table: Rgb, plate: Rgb, food: Rgb): Buffe
 
 /** A one-page PDF with a few lines of text. */
 export function textPdf(lines: readonly string[]): Buffer {
-  const text = lines.map((line, i) => `BT /F1 12 Tf 50 ${760 - i * 20} Td (${line.replace(/[()\\]/g, '')}) Tj ET`).join('\n')
+  const text = lines
+    .map((line, i) => `BT /F1 12 Tf 50 ${760 - i * 20} Td (${line.replace(/[()\\]/g, '')}) Tj ET`)
+    .join('\n')
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

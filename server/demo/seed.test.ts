@@ -10,7 +10,11 @@ describe('the demo seed', () => {
 
     const clinics = await db.selectFrom('clinics').select(['id', 'name', 'city', 'join_code']).execute()
     expect(clinics).toEqual([expect.objectContaining({ name: 'Sunrise Nutrition Clinic', city: 'Pune' })])
-    const team = await db.selectFrom('staff_members').select(['email', 'role', 'clinic_id', 'active']).orderBy('email').execute()
+    const team = await db
+      .selectFrom('staff_members')
+      .select(['email', 'role', 'clinic_id', 'active'])
+      .orderBy('email')
+      .execute()
     expect(team).toEqual(
       [
         { email: 'dietitian@demo.kelmora.test', role: 'doctor' },

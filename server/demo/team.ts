@@ -10,7 +10,12 @@ export interface DemoMember {
   title: string | null
 }
 
-export const DEMO_OWNER: DemoMember = { email: 'owner@demo.kelmora.test', name: 'Dr. Asha Desai', role: 'owner', title: 'Clinic owner' }
+export const DEMO_OWNER: DemoMember = {
+  email: 'owner@demo.kelmora.test',
+  name: 'Dr. Asha Desai',
+  role: 'owner',
+  title: 'Clinic owner',
+}
 
 export const DEMO_TEAM: DemoMember[] = [
   DEMO_OWNER,

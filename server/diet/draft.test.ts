@@ -8,7 +8,12 @@ const early = { id: 'r1', label: '  Lemon water ', time: 390 }
 describe('the Diet Plan tab’s state and draft', () => {
   it('starts empty, then holds the saved draft with its meals in time order, who saved it and when', async () => {
     const { as, owner, doctor, dietUrl, live, patient, clinic } = await dietTestApp()
-    expect((await as(owner)('GET', dietUrl())).json()).toEqual({ today: TODAY, current: null, draft: null, versions: [] })
+    expect((await as(owner)('GET', dietUrl())).json()).toEqual({
+      today: TODAY,
+      current: null,
+      draft: null,
+      versions: [],
+    })
 
     const grid = gridWith({ 0: { lu: 'Dal, 2 roti', r1: 'Warm water' } }, [lateLunch, early])
     const saved = await as(doctor)('PUT', dietUrl('/draft'), { grid, meals: [lateLunch, early], baseVersion: 0 })
@@ -51,8 +56,18 @@ describe('the Diet Plan tab’s state and draft', () => {
     ['13 meals', { meals: thirteen, grid: gridWith({}, []) }, 'meals', PLAN_MESSAGES.tooManyMeals],
     ['two meals with one id', { meals: [meal({}), meal({ time: 500 })] }, 'meals', PLAN_MESSAGES.sameMealId],
     ['a 301-character food text', { grid: gridWith({ 3: { lu: 'x'.repeat(301) } }) }, 'grid', PLAN_MESSAGES.longFood],
-    ['a meal outside the default meals', { grid: gridWith({ 3: { tea: 'Chai' } }) }, 'grid', PLAN_MESSAGES.mealNotInList],
-    ['a meal outside its own meals', { meals: [meal({})], grid: gridWith({ 0: { lu: 'Dal' } }, [meal({})]) }, 'grid', PLAN_MESSAGES.mealNotInList],
+    [
+      'a meal outside the default meals',
+      { grid: gridWith({ 3: { tea: 'Chai' } }) },
+      'grid',
+      PLAN_MESSAGES.mealNotInList,
+    ],
+    [
+      'a meal outside its own meals',
+      { meals: [meal({})], grid: gridWith({ 0: { lu: 'Dal' } }, [meal({})]) },
+      'grid',
+      PLAN_MESSAGES.mealNotInList,
+    ],
   ])('refuses %s with the plan rule’s message and keeps no draft', async (_case, change, field, message) => {
     const { as, owner, dietUrl } = await dietTestApp()
     const res = await as(owner)('PUT', dietUrl('/draft'), { grid: gridWith({}), baseVersion: 0, ...change })

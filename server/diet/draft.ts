@@ -1,15 +1,20 @@
 // The one shared draft of a client's plan.
 import type { DraftSaveBody } from '../../frame/contract/diet'
 import type { StaffAuth } from '../auth/types'
-import { clinicClient } from '../clients/record'
 import { announceClientChanged } from '../clients/effects'
+import { clinicClient } from '../clients/record'
 import type { AppDeps } from '../deps'
 import { deleteDraft, upsertDraft } from './repo'
 import { planToStored } from './stored'
 
 type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
 
-export async function saveDraft(deps: Deps, { clinic, staff }: StaffAuth, clientId: string, body: DraftSaveBody): Promise<void> {
+export async function saveDraft(
+  deps: Deps,
+  { clinic, staff }: StaffAuth,
+  clientId: string,
+  body: DraftSaveBody,
+): Promise<void> {
   const client = await clinicClient(deps.db, clinic.id, clientId)
   await upsertDraft(deps.db, {
     client_id: client.id,

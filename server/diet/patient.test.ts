@@ -47,7 +47,10 @@ describe('the patient’s diet', () => {
       { id: 'lu', label: 'Lunch', time: 810 },
       { id: 'bf', label: 'Breakfast', time: 480 },
     ]
-    const grid = gridWith({ [THURSDAY]: { di: '2 roti, lauki', r1: 'Lemon water', lu: '', bf: 'Ragi dosa' }, 0: { lu: 'Monday only' } }, meals)
+    const grid = gridWith(
+      { [THURSDAY]: { di: '2 roti, lauki', r1: 'Lemon water', lu: '', bf: 'Ragi dosa' }, 0: { lu: 'Monday only' } },
+      meals,
+    )
     await publish(ctx, { grid, meals }, 0)
     const neighbour = await newPatient(ctx.db, ctx.clinic.id)
     await publish(ctx, { grid: gridWith({ [THURSDAY]: { bf: 'Not yours' } }) }, 0, neighbour.id)

@@ -4,7 +4,13 @@ import { dietTestApp, gridWith, NOW } from './testing'
 
 type Ctx = Awaited<ReturnType<typeof dietTestApp>>
 
-async function saveAndPublish(ctx: Ctx, grid: ReturnType<typeof gridWith>, baseVersion: number, note?: string, meals = DEFAULT_MEALS) {
+async function saveAndPublish(
+  ctx: Ctx,
+  grid: ReturnType<typeof gridWith>,
+  baseVersion: number,
+  note?: string,
+  meals = DEFAULT_MEALS,
+) {
   const { as, owner, dietUrl } = ctx
   expect((await as(owner)('PUT', dietUrl('/draft'), { grid, meals, baseVersion })).statusCode).toBe(200)
   return as(owner)('POST', dietUrl('/publish'), { baseVersion, ...(note ? { note } : {}) })
@@ -26,16 +32,30 @@ describe('publishing a plan', () => {
 
     const state = (await as(desk)('GET', dietUrl())).json()
     expect(state.draft).toBeNull()
-    expect(state.current).toEqual({ version: 2, publishedAt: NOW + 60_000, publishedBy: owner.id, grid: second, meals: renamed })
+    expect(state.current).toEqual({
+      version: 2,
+      publishedAt: NOW + 60_000,
+      publishedBy: owner.id,
+      grid: second,
+      meals: renamed,
+    })
     expect(state.versions).toEqual([
       // Monday's breakfast, Wednesday's moved lunch and Friday's new dinner.
       { version: 2, publishedAt: NOW + 60_000, publishedBy: owner.id, note: 'Upma on Monday', changedCount: 3 },
       { version: 1, publishedAt: NOW, publishedBy: owner.id, note: null, changedCount: 2 },
     ])
     const patientView = (await as(ctx.patient)('GET', '/api/client/diet')).json()
-    expect(patientView.plan.changedCells).toEqual([[0, 'bf'], [2, 'lu'], [4, 'di']])
+    expect(patientView.plan.changedCells).toEqual([
+      [0, 'bf'],
+      [2, 'lu'],
+      [4, 'di'],
+    ])
 
-    expect((await as(desk)('GET', dietUrl('/versions/1'))).json()).toEqual({ version: 1, grid: first, meals: DEFAULT_MEALS })
+    expect((await as(desk)('GET', dietUrl('/versions/1'))).json()).toEqual({
+      version: 1,
+      grid: first,
+      meals: DEFAULT_MEALS,
+    })
     for (const n of ['3', '0', 'abc', '1.5']) {
       expect((await as(desk)('GET', dietUrl(`/versions/${n}`))).statusCode).toBe(404)
     }
@@ -47,9 +67,17 @@ describe('publishing a plan', () => {
     await saveAndPublish(ctx, gridWith({ 1: { bf: 'Idli' } }), 0)
     await saveAndPublish(ctx, gridWith({ 1: { bf: 'Dosa' } }), 1)
 
-    const lines = await db.selectFrom('chat_messages').select(['sender_type', 'body', 'clinic_id']).orderBy('created_at').execute()
+    const lines = await db
+      .selectFrom('chat_messages')
+      .select(['sender_type', 'body', 'clinic_id'])
+      .orderBy('created_at')
+      .execute()
     expect(lines).toEqual([
-      { sender_type: 'system', clinic_id: clinic.id, body: 'Meena ji, your diet plan is ready. Open My Diet to see it.' },
+      {
+        sender_type: 'system',
+        clinic_id: clinic.id,
+        body: 'Meena ji, your diet plan is ready. Open My Diet to see it.',
+      },
       {
         sender_type: 'system',
         clinic_id: clinic.id,
@@ -58,8 +86,14 @@ describe('publishing a plan', () => {
     ])
     const changed = { type: 'client.changed', clientId: patient.id }
     expect(live.toClient).toHaveBeenCalledWith(patient.id, changed)
-    expect(live.toClient).toHaveBeenCalledWith(patient.id, expect.objectContaining({ type: 'message.new', clientId: patient.id }))
-    expect(live.toClinic).toHaveBeenCalledWith(clinic.id, expect.objectContaining({ type: 'message.new', clientId: patient.id }))
+    expect(live.toClient).toHaveBeenCalledWith(
+      patient.id,
+      expect.objectContaining({ type: 'message.new', clientId: patient.id }),
+    )
+    expect(live.toClinic).toHaveBeenCalledWith(
+      clinic.id,
+      expect.objectContaining({ type: 'message.new', clientId: patient.id }),
+    )
     const audit = await db.selectFrom('audit_entries').select(['action', 'actor_id', 'target_id']).execute()
     expect(audit).toEqual([
       { action: 'plan.publish', actor_id: owner.id, target_id: patient.id },

@@ -1,10 +1,10 @@
 // Publishing: the draft becomes the next version, guarded by the base version and the unique number.
 import { changedCells } from '../../diet/model'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
+import type { PublishAnswer } from '../../frame/contract/answers/diet'
 import type { PublishBody } from '../../frame/contract/diet'
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffAuth } from '../auth/types'
-import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
-import type { PublishAnswer } from '../../frame/contract/answers/diet'
 import { announceChatLine, insertChatLine } from '../chat/service'
 import { isUniqueViolation } from '../clients/conflicts'
 import { announceClientChanged } from '../clients/effects'
@@ -19,7 +19,12 @@ import { cellsToStored, planForChanges, planFromStored } from './stored'
 
 type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
 
-export async function publishDraft(deps: Deps, auth: StaffAuth, clientId: string, body: PublishBody): Promise<PublishAnswer> {
+export async function publishDraft(
+  deps: Deps,
+  auth: StaffAuth,
+  clientId: string,
+  body: PublishBody,
+): Promise<PublishAnswer> {
   const { clinic, staff } = auth
   const client = await clinicClient(deps.db, clinic.id, clientId)
   const now = deps.clock.now()

@@ -44,7 +44,12 @@ export function findLiveVersion(db: Db, clinicId: string, clientId: string): Pro
     .executeTakeFirst()
 }
 
-export function findVersion(db: Db, clinicId: string, clientId: string, version: number): Promise<DietVersion | undefined> {
+export function findVersion(
+  db: Db,
+  clinicId: string,
+  clientId: string,
+  version: number,
+): Promise<DietVersion | undefined> {
   return db
     .selectFrom('diet_versions')
     .selectAll()

@@ -6,9 +6,9 @@ import { clinicClient } from '../clients/record'
 import { clinicToday } from '../clock'
 import { parseBody } from '../http/parseBody'
 import { discardDraft, saveDraft } from './draft'
-import { PLAN_EDITORS } from './roles'
 import { clientDiet } from './patient'
 import { publishDraft } from './publish'
+import { PLAN_EDITORS } from './roles'
 import { dietState, olderVersion } from './state'
 
 type IdParams = { id: string }

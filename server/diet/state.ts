@@ -1,9 +1,9 @@
 // What the Diet Plan tab and the version history read.
 import type { Kysely } from 'kysely'
+import type { DietState, OlderVersionAnswer } from '../../frame/contract/answers/diet'
 import type { DayText } from '../../frame/format/days'
 import type { Database } from '../db/schema'
 import { notFound } from '../errors'
-import type { DietState, OlderVersionAnswer } from '../../frame/contract/answers/diet'
 import { findDraft, findLiveVersion, findVersion, listVersionSummaries } from './repo'
 import { planFromStored } from './stored'
 
@@ -18,10 +18,20 @@ export async function dietState(db: Db, clinicId: string, clientId: string, toda
   return {
     today,
     current: live
-      ? { version: live.version, publishedAt: live.published_at, publishedBy: live.published_by, ...planFromStored(live) }
+      ? {
+          version: live.version,
+          publishedAt: live.published_at,
+          publishedBy: live.published_by,
+          ...planFromStored(live),
+        }
       : null,
     draft: draft
-      ? { ...planFromStored(draft), baseVersion: draft.base_version, updatedBy: draft.updated_by, updatedAt: draft.updated_at }
+      ? {
+          ...planFromStored(draft),
+          baseVersion: draft.base_version,
+          updatedBy: draft.updated_by,
+          updatedAt: draft.updated_at,
+        }
       : null,
     versions: versions.map((v) => ({
       version: v.version,

@@ -7,13 +7,19 @@ export interface AnsweredPlan {
 }
 
 /** The stored form of a checked plan; the meal list is put in order first, so the stored one is too. */
-export function planToStored(plan: { grid: WeekGrid; meals?: readonly PlanMeal[] | null }): { grid: string; meals: string } {
+export function planToStored(plan: { grid: WeekGrid; meals?: readonly PlanMeal[] | null }): {
+  grid: string
+  meals: string
+} {
   return { grid: JSON.stringify(plan.grid), meals: JSON.stringify(mealsInOrder(plan.meals)) }
 }
 
 /** A stored plan; a missing or broken meal list reads as the default meals. */
 export function planFromStored(row: { grid: string; meals: string | null }): AnsweredPlan {
-  return { grid: JSON.parse(row.grid) as WeekGrid, meals: mealsInOrder(row.meals === null ? null : JSON.parse(row.meals)) }
+  return {
+    grid: JSON.parse(row.grid) as WeekGrid,
+    meals: mealsInOrder(row.meals === null ? null : JSON.parse(row.meals)),
+  }
 }
 
 /** A stored plan for comparing against: a plan stored without a meal list keeps none, so no meal counts as renamed. */

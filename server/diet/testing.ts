@@ -48,6 +48,9 @@ export async function dietTestApp() {
 }
 
 /** The default meals' empty week with some cells filled: `{ 0: { bf: 'Poha' } }`. */
-export function gridWith(cells: Record<number, Record<string, string>>, meals: readonly PlanMeal[] = DEFAULT_MEALS): WeekGrid {
+export function gridWith(
+  cells: Record<number, Record<string, string>>,
+  meals: readonly PlanMeal[] = DEFAULT_MEALS,
+): WeekGrid {
   return emptyGrid(meals).map((day, index) => ({ ...day, ...cells[index] }))
 }

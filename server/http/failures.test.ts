@@ -2,21 +2,28 @@
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
-import { SAME_ORIGIN, buildTestApp } from '../test/app'
+import { buildTestApp, SAME_ORIGIN } from '../test/app'
 import { SERVER_ERROR_MESSAGE } from './errorHandler'
 import { parseBody } from './parseBody'
 
 const json = { 'content-type': 'application/json', origin: SAME_ORIGIN }
 
 const contract = z
-  .object({ name: z.string().min(2, 'The name is too short.'), city: z.string().max(80, 'The city is too long.').optional() })
+  .object({
+    name: z.string().min(2, 'The name is too short.'),
+    city: z.string().max(80, 'The city is too long.').optional(),
+  })
   .refine((b) => b.name !== 'nobody', { error: 'Nothing to change.' })
 
 async function appWithTestRoutes(logger?: Writable) {
   const ctx = await buildTestApp(logger ? { logger: { level: 'info', stream: logger } } : {})
   ctx.app.post('/api/test/contract', async (req) => parseBody(contract, req.body))
   ctx.app.post('/api/test/limited', { config: { rateLimit: { max: 2, timeWindow: 60_000 } } }, async () => ({}))
-  ctx.app.post('/api/test/upload', { bodyLimit: 10, config: { tooLargeMessage: 'Files can be up to 5 MB.' } }, async () => ({}))
+  ctx.app.post(
+    '/api/test/upload',
+    { bodyLimit: 10, config: { tooLargeMessage: 'Files can be up to 5 MB.' } },
+    async () => ({}),
+  )
   ctx.app.get('/api/test/boom', async () => {
     throw new Error('database password hunter2 leaked')
   })
@@ -42,7 +49,12 @@ describe('failure answers', () => {
   ])('%s', async (_case, method, url, payload, status, code) => {
     const { app } = await appWithTestRoutes()
     const contentType = payload === 'name=x' ? 'application/x-www-form-urlencoded' : 'application/json'
-    const res = await app.inject({ method: method as 'GET' | 'POST', url, payload, headers: { ...json, 'content-type': contentType } })
+    const res = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload,
+      headers: { ...json, 'content-type': contentType },
+    })
     expect(res.statusCode).toBe(status)
     expect(res.headers['content-type']).toMatch(/^application\/json/)
     expect(errorOf(res.body).code).toBe(code)
@@ -50,14 +62,24 @@ describe('failure answers', () => {
 
   it('answers an oversized body with 413 too_large and the route’s message', async () => {
     const { app } = await appWithTestRoutes()
-    const res = await app.inject({ method: 'POST', url: '/api/test/upload', headers: json, payload: JSON.stringify({ a: 'x'.repeat(50) }) })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/test/upload',
+      headers: json,
+      payload: JSON.stringify({ a: 'x'.repeat(50) }),
+    })
     expect(res.statusCode).toBe(413)
     expect(errorOf(res.body)).toEqual({ code: 'too_large', message: 'Files can be up to 5 MB.', fields: {} })
   })
 
   it('answers a failed contract with per-field messages and the first as message', async () => {
     const { app } = await appWithTestRoutes()
-    const res = await app.inject({ method: 'POST', url: '/api/test/contract', headers: json, payload: { name: 'A', city: 'x'.repeat(81) } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/test/contract',
+      headers: json,
+      payload: { name: 'A', city: 'x'.repeat(81) },
+    })
     expect(res.statusCode).toBe(400)
     expect(errorOf(res.body)).toEqual({
       code: 'invalid',
@@ -68,7 +90,12 @@ describe('failure answers', () => {
 
   it('answers a whole-body rule with its text and no field', async () => {
     const { app } = await appWithTestRoutes()
-    const res = await app.inject({ method: 'POST', url: '/api/test/contract', headers: json, payload: { name: 'nobody' } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/test/contract',
+      headers: json,
+      payload: { name: 'nobody' },
+    })
     expect(errorOf(res.body)).toEqual({ code: 'invalid', message: 'Nothing to change.', fields: {} })
   })
 
@@ -93,7 +120,11 @@ describe('failure answers', () => {
       },
     })
     const { app } = await appWithTestRoutes(sink)
-    const res = await app.inject({ method: 'GET', url: '/api/test/boom?t=secret-ticket', headers: { authorization: 'Bearer some-token-value-abcdefghij' } })
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/test/boom?t=secret-ticket',
+      headers: { authorization: 'Bearer some-token-value-abcdefghij' },
+    })
     expect(res.statusCode).toBe(500)
     expect(errorOf(res.body)).toEqual({ code: 'server_error', message: SERVER_ERROR_MESSAGE, fields: {} })
     expect(res.body).not.toContain('hunter2')

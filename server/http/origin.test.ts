@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SAME_ORIGIN, buildTestApp } from '../test/app'
+import { buildTestApp, SAME_ORIGIN } from '../test/app'
 
 const PHONE = 'capacitor://localhost'
 
@@ -56,7 +56,11 @@ describe('CORS', () => {
     const res = await app.inject(preflight(PHONE))
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe(PHONE)
-    expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(['Authorization', 'Content-Type', 'X-KL-Shell'])
+    expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual([
+      'Authorization',
+      'Content-Type',
+      'X-KL-Shell',
+    ])
     expect(res.headers['access-control-allow-credentials']).toBeUndefined()
 
     const get = await app.inject({ method: 'GET', url: '/api/me', headers: { origin: 'https://localhost' } })

@@ -38,14 +38,17 @@ const PAGE_CACHE = 'no-cache, no-transform'
 const BUILT_CACHE = 'public, max-age=31536000, immutable, no-transform'
 
 describe('the page and its files', () => {
-  it.each(['/', '/clinic/clients/x', '/join?c=M4R8ZT', '/chat', '/clinic', '/clinic/'])('serves the page at %s', async (url) => {
-    const { app } = await buildTestApp({ distDir: dist })
-    const res = await app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^text\/html/)
-    expect(res.body).toBe(PAGE)
-    expect(res.headers['cache-control']).toBe(PAGE_CACHE)
-  })
+  it.each(['/', '/clinic/clients/x', '/join?c=M4R8ZT', '/chat', '/clinic', '/clinic/'])(
+    'serves the page at %s',
+    async (url) => {
+      const { app } = await buildTestApp({ distDir: dist })
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^text\/html/)
+      expect(res.body).toBe(PAGE)
+      expect(res.headers['cache-control']).toBe(PAGE_CACHE)
+    },
+  )
 
   it.each([
     ['/manifest.webmanifest', 'application/manifest+json', PAGE_CACHE],

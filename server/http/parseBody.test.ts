@@ -55,7 +55,9 @@ describe('parseBody', () => {
   })
 
   it('gives a whole-body rule as the message with no field', () => {
-    const schema = z.object({ a: z.string().optional() }).refine((b) => b.a !== undefined, { error: 'Nothing to change.' })
+    const schema = z
+      .object({ a: z.string().optional() })
+      .refine((b) => b.a !== undefined, { error: 'Nothing to change.' })
     const error = failure({}, schema)
     expect(error.message).toBe('Nothing to change.')
     expect(error.fields).toEqual({})

@@ -52,7 +52,8 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
     reply.headers(fixed)
     // Routes that serve uploaded files set a stricter policy and a private cache of their own.
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy)
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', cacheControlFor(pathOf(req.url), reply.statusCode, isApiRequest(req)))
+    if (!reply.hasHeader('cache-control'))
+      reply.header('cache-control', cacheControlFor(pathOf(req.url), reply.statusCode, isApiRequest(req)))
     return payload
   })
 }

@@ -3,7 +3,8 @@ import { clientsTestApp } from '../clients/testing'
 import { JOIN_CODE_ALPHABET } from '../signin/joinCode'
 
 const codeOf = async (ctx: Awaited<ReturnType<typeof clientsTestApp>>, clinicId: string) =>
-  (await ctx.db.selectFrom('clinics').select('join_code').where('id', '=', clinicId).executeTakeFirstOrThrow()).join_code
+  (await ctx.db.selectFrom('clinics').select('join_code').where('id', '=', clinicId).executeTakeFirstOrThrow())
+    .join_code
 
 describe('POST /clinic/join-code/rotate', () => {
   it('gives the clinic a new code at once and logs it', async () => {

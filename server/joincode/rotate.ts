@@ -12,7 +12,11 @@ type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
 /** Another clinic may take a drawn code between the check and the write; then draw again. */
 const RACES = 3
 
-export async function rotateJoinCode(deps: Deps, by: StaffPrincipal, draw: () => string = randomJoinCode): Promise<string> {
+export async function rotateJoinCode(
+  deps: Deps,
+  by: StaffPrincipal,
+  draw: () => string = randomJoinCode,
+): Promise<string> {
   const { db } = deps
   const clinicId = by.clinic.id
   for (let race = 1; ; race++) {

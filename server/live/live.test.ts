@@ -28,7 +28,21 @@ async function liveSetup(env: Record<string, string> = {}) {
   const cookieOf = (token: string) => ({ cookie: `kl_session=${token}` })
   const byCookie = async (who: StaffMember | Client, origin = site) =>
     openLive(url, { headers: cookieOf(await newSession(db, who)), origin })
-  return { ...ctx, url, site, clinic, owner, desk, patient, neighbour, otherClinic, rival, rivalPatient, cookieOf, byCookie }
+  return {
+    ...ctx,
+    url,
+    site,
+    clinic,
+    owner,
+    desk,
+    patient,
+    neighbour,
+    otherClinic,
+    rival,
+    rivalPatient,
+    cookieOf,
+    byCookie,
+  }
 }
 
 const marker = (clientId: string): ClientEvent => ({ type: 'client.changed', clientId: `marker-${clientId}` })
@@ -56,7 +70,9 @@ describe('signing in to the live channel', () => {
 
   it('keeps the token out of the log, whether the socket opens or is refused', async () => {
     const lines: string[] = []
-    const ctx = await buildTestApp({ logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } } })
+    const ctx = await buildTestApp({
+      logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
+    })
     await ctx.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = ctx.app.server.address() as AddressInfo
     const url = `ws://127.0.0.1:${port}/api/live`
@@ -65,7 +81,9 @@ describe('signing in to the live channel', () => {
     const client = await openLive(url, { protocols: ['kl.v1', bearerProtocol(token)] })
     client.ws.send('ping')
     await client.until(() => true)
-    expect(await refusal(url, { protocols: ['kl.v1', bearerProtocol(token)], origin: 'https://evil.example' })).toBe(403)
+    expect(await refusal(url, { protocols: ['kl.v1', bearerProtocol(token)], origin: 'https://evil.example' })).toBe(
+      403,
+    )
     expect(lines.length).toBeGreaterThan(0)
     expect(lines.join('\n')).not.toMatch(new RegExp(`${token}|${bearerProtocol(token).slice(10)}`))
   })
@@ -106,7 +124,8 @@ describe('signing in to the live channel', () => {
   ] as const)('refuses %s', async (_case, change, status) => {
     const { url, site, db, clinic, owner, cookieOf } = await liveSetup()
     const token = await newSession(db, owner)
-    if (change === 'pause') await db.updateTable('clinics').set({ status: 'paused' }).where('id', '=', clinic.id).execute()
+    if (change === 'pause')
+      await db.updateTable('clinics').set({ status: 'paused' }).where('id', '=', clinic.id).execute()
     else await db.updateTable('staff_members').set({ active: 0 }).where('id', '=', owner.id).execute()
     expect(await refusal(url, { headers: cookieOf(token), origin: site })).toBe(status)
     expect(await refusal(url, { protocols: ['kl.v1', bearerProtocol(token)], origin: PHONE })).toBe(status)
@@ -135,7 +154,8 @@ describe('frames from the front end', () => {
 
 describe('who hears an event', () => {
   it('sends clinic events to its staff and patient events to that patient only', async () => {
-    const { app, byCookie, clinic, otherClinic, owner, desk, patient, neighbour, rival, rivalPatient } = await liveSetup()
+    const { app, byCookie, clinic, otherClinic, owner, desk, patient, neighbour, rival, rivalPatient } =
+      await liveSetup()
     const sockets = {
       owner: await byCookie(owner),
       desk: await byCookie(desk),
@@ -200,7 +220,11 @@ describe('signing out', () => {
       await openLive(url, { headers: cookieOf(leaving), origin: site }),
     ]
     const stayingSocket = await openLive(url, { headers: cookieOf(staying), origin: site })
-    const res = await app.inject({ method: 'POST', url: '/api/auth/logout', headers: { ...cookieOf(leaving), origin: SAME_ORIGIN } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { ...cookieOf(leaving), origin: SAME_ORIGIN },
+    })
     expect(res.statusCode).toBe(200)
     expect(await Promise.all(leavingSockets.map((s) => s.closed))).toEqual([LIVE_CLOSE.signedOut, LIVE_CLOSE.signedOut])
     stayingSocket.ws.send('ping')

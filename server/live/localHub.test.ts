@@ -45,7 +45,11 @@ async function hubSetup(options: { sweepEveryMs?: number } = {}) {
   const sessions = {} as Record<keyof typeof people, string>
   for (const [name, who] of Object.entries(people) as Array<[keyof typeof people, StaffMember | Client]>) {
     const token = await newSession(db, who, { now: clock.now() })
-    const session = await db.selectFrom('sessions').select('id').where('token_hash', '=', hashToken(token)).executeTakeFirstOrThrow()
+    const session = await db
+      .selectFrom('sessions')
+      .select('id')
+      .where('token_hash', '=', hashToken(token))
+      .executeTakeFirstOrThrow()
     const listener: LiveListener =
       'role' in who
         ? { kind: 'staff', sessionId: session.id, clinicId: who.clinic_id, staffId: who.id }
@@ -59,7 +63,11 @@ async function hubSetup(options: { sweepEveryMs?: number } = {}) {
       .filter(([, socket]) => socket.closedWith !== null)
       .map(([name]) => name)
   const heard = () =>
-    Object.fromEntries(Object.entries(sockets).filter(([, socket]) => socket.sent.length > 0).map(([name, socket]) => [name, socket.sent]))
+    Object.fromEntries(
+      Object.entries(sockets)
+        .filter(([, socket]) => socket.sent.length > 0)
+        .map(([name, socket]) => [name, socket.sent]),
+    )
   return { db, clock, hub, clinic, otherClinic, ...people, sockets, sessions, closed, heard }
 }
 
@@ -70,11 +78,7 @@ describe('closing sockets when access ends', () => {
     ['closeSession', (s: Setup) => s.hub.closeSession(s.sessions.desk), ['desk']],
     ['closeStaff', (s: Setup) => s.hub.closeStaff(s.owner.id), ['owner']],
     ['closeClient', (s: Setup) => s.hub.closeClient(s.patient.id), ['patient']],
-    [
-      'closeClinic',
-      (s: Setup) => s.hub.closeClinic(s.clinic.id),
-      ['owner', 'desk', 'patient', 'neighbour'],
-    ],
+    ['closeClinic', (s: Setup) => s.hub.closeClinic(s.clinic.id), ['owner', 'desk', 'patient', 'neighbour']],
   ] as const)('%s closes exactly those sockets', async (_name, act, expected) => {
     const setup = await hubSetup()
     act(setup)
@@ -98,7 +102,9 @@ describe('delivering events', () => {
     hub.toClient(patient.id, { type: 'message.new', clientId: patient.id, message })
     hub.toClinic(clinic.id, { type: 'message.new', clientId: patient.id, message })
     await hub.settled()
-    expect(sockets.patient.sent).toEqual([{ type: 'message.new', clientId: patient.id, message: { id: 'm1', body: 'Hello' } }])
+    expect(sockets.patient.sent).toEqual([
+      { type: 'message.new', clientId: patient.id, message: { id: 'm1', body: 'Hello' } },
+    ])
     expect(sockets.owner.sent).toEqual([{ type: 'message.new', clientId: patient.id, message }])
   })
 

@@ -111,7 +111,8 @@ export function createLocalHub(deps: LocalHubDeps, options: LocalHubOptions = {}
 
   return {
     toClinic: (clinicId, event) => deliver((l) => l.kind === 'staff' && l.clinicId === clinicId, event),
-    toClinicClients: (clinicId, event) => deliver((l) => l.kind === 'client' && l.clinicId === clinicId, forClient(event)),
+    toClinicClients: (clinicId, event) =>
+      deliver((l) => l.kind === 'client' && l.clinicId === clinicId, forClient(event)),
     toClient: (clientId, event) => deliver((l) => l.kind === 'client' && l.clientId === clientId, forClient(event)),
     closeSession: (sessionId) => closeWhere((l) => l.sessionId === sessionId),
     closeStaff: (staffId) => closeWhere((l) => l.kind === 'staff' && l.staffId === staffId),

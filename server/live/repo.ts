@@ -13,7 +13,9 @@ export async function entitledSessionIds(db: Db, sessionIds: readonly string[], 
   const rows = await db
     .selectFrom('sessions as s')
     .innerJoin('clinics as c', 'c.id', 's.clinic_id')
-    .leftJoin('staff_members as m', (join) => join.onRef('m.id', '=', 's.staff_id').onRef('m.clinic_id', '=', 's.clinic_id'))
+    .leftJoin('staff_members as m', (join) =>
+      join.onRef('m.id', '=', 's.staff_id').onRef('m.clinic_id', '=', 's.clinic_id'),
+    )
     .leftJoin('clients as k', (join) => join.onRef('k.id', '=', 's.client_id').onRef('k.clinic_id', '=', 's.clinic_id'))
     .select('s.id')
     .where('s.id', 'in', [...sessionIds])

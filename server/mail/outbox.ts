@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { isAbsolute, join, relative } from 'node:path'
 import nodemailer from 'nodemailer'
-import type { MailLog, Mailer, MailMessage } from './mailer'
+import type { Mailer, MailLog, MailMessage } from './mailer'
 
 export const OUTBOX_FOLDER = 'outbox'
 

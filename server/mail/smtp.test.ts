@@ -1,5 +1,5 @@
-import { createServer } from 'node:net'
 import type { AddressInfo } from 'node:net'
+import { createServer } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { smtpMailer } from './smtp'
 
@@ -11,7 +11,11 @@ describe('the SMTP mailer', () => {
     await new Promise<void>((done) => probe.close(() => done()))
 
     const logged: string[] = []
-    const mailer = smtpMailer({ url: `smtp://127.0.0.1:${port}`, from: 'Kelmora <no-reply@localhost>', log: (l) => logged.push(l) })
+    const mailer = smtpMailer({
+      url: `smtp://127.0.0.1:${port}`,
+      from: 'Kelmora <no-reply@localhost>',
+      log: (l) => logged.push(l),
+    })
     await mailer.send({ to: 'asha@sunrise.in', subject: 'Your Kelmora sign-in code', text: 'Your code:\n\n    123456' })
     expect(logged).toEqual([])
     await mailer.close()

@@ -1,6 +1,6 @@
 // Sends through the mail server of SMTP_URL. Messages are queued, not awaited (see Mailer.send).
 import nodemailer from 'nodemailer'
-import type { MailLog, Mailer, MailMessage } from './mailer'
+import type { Mailer, MailLog, MailMessage } from './mailer'
 
 export function smtpMailer(options: { url: string; from: string; log: MailLog }): Mailer {
   const transport = nodemailer.createTransport(options.url)
@@ -12,7 +12,8 @@ export function smtpMailer(options: { url: string; from: string; log: MailLog })
         .then(
           () => undefined,
           // The error's text can carry the server's answer but never the message body.
-          (error: Error & { code?: string }) => options.log(`Kelmora could not send an email: ${error.code ?? error.message}`),
+          (error: Error & { code?: string }) =>
+            options.log(`Kelmora could not send an email: ${error.code ?? error.message}`),
         )
         .finally(() => inFlight.delete(delivery))
       inFlight.add(delivery)

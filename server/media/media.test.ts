@@ -67,7 +67,9 @@ describe('uploading', () => {
     ['the front desk uploading for their client', 'desk', 'kind=chat&clientId=patient', 200],
   ] as const)('answers %s as it should', async (_case, who, query, status) => {
     const world = await chatWorld()
-    const named = query.replace('rivalPatient', world.rivalPatient.id).replace('clientId=patient', `clientId=${world.patient.id}`)
+    const named = query
+      .replace('rivalPatient', world.rivalPatient.id)
+      .replace('clientId=patient', `clientId=${world.patient.id}`)
     const res = await world.upload(who ? world[who] : null, named, FILES.jpeg)
     expect(res.statusCode).toBe(status)
   })

@@ -21,7 +21,9 @@ const uploadQuery = z.object({
 // The file's bytes may be any type (lies included), so this route reads every body as bytes.
 async function uploadRoute(scope: FastifyInstance): Promise<void> {
   scope.removeAllContentTypeParsers()
-  scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MEDIA_LIMIT_BYTES }, (_req, body, done) => done(null, body))
+  scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MEDIA_LIMIT_BYTES }, (_req, body, done) =>
+    done(null, body),
+  )
   scope.put(
     '/api/media',
     { bodyLimit: MEDIA_LIMIT_BYTES, config: { tooLargeMessage: TOO_LARGE }, preHandler: scope.requireSignedIn() },

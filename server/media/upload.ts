@@ -1,7 +1,7 @@
 // Who may upload which kind of file, and for whom; the bytes decide the type.
 import type { Auth } from '../auth/types'
-import type { AppDeps } from '../deps'
 import type { MediaKind, NewMedia } from '../db/schema'
+import type { AppDeps } from '../deps'
 import { ApiError, forbidden, notFound } from '../errors'
 import { newId } from '../ids'
 import { insertMedia, isLiveClient } from './repo'
@@ -25,7 +25,12 @@ export interface Upload {
 }
 
 /** The patient a new file belongs to (null for a cover), or a refusal for this principal. */
-async function subjectOf(deps: AppDeps, auth: Auth, kind: MediaKind, clientId: string | undefined): Promise<string | null> {
+async function subjectOf(
+  deps: AppDeps,
+  auth: Auth,
+  kind: MediaKind,
+  clientId: string | undefined,
+): Promise<string | null> {
   if (auth.type === 'client') {
     if (kind === 'cover') throw forbidden()
     return auth.client.id

@@ -12,8 +12,10 @@ type Ctx = Awaited<ReturnType<typeof entryTestApp>>
 const MARKER = 'marker'
 const REFUSAL = { error: { code: 'entry_refused', message: ENTRY_REFUSED_MESSAGE, fields: {} } }
 
-const consentsOf = (ctx: Ctx) => ctx.db.selectFrom('consents').selectAll().where('client_id', '=', ctx.patient.id).execute()
-const clientRow = (ctx: Ctx) => ctx.db.selectFrom('clients').selectAll().where('id', '=', ctx.patient.id).executeTakeFirstOrThrow()
+const consentsOf = (ctx: Ctx) =>
+  ctx.db.selectFrom('consents').selectAll().where('client_id', '=', ctx.patient.id).execute()
+const clientRow = (ctx: Ctx) =>
+  ctx.db.selectFrom('clients').selectAll().where('id', '=', ctx.patient.id).executeTakeFirstOrThrow()
 
 describe('entering', () => {
   it.each([
@@ -39,7 +41,11 @@ describe('entering', () => {
     const res = await ctx.enter({}, { headers: { 'x-kl-shell': 'phone' } })
     expect(res.cookies.find((c) => c.name === 'kl_session')).toBeUndefined()
     const { token } = res.json()
-    const home = await ctx.app.inject({ method: 'GET', url: '/api/client/home', headers: { authorization: `Bearer ${token}` } })
+    const home = await ctx.app.inject({
+      method: 'GET',
+      url: '/api/client/home',
+      headers: { authorization: `Bearer ${token}` },
+    })
     expect(home.statusCode).toBe(200)
   })
 
@@ -50,12 +56,17 @@ describe('entering', () => {
     const res = await ctx.enter({ code: 'GREEN234' })
     expect((await ctx.get('/api/client/home', sessionCookie(res))).json().clinic.name).toBe('Green Leaf')
     const statuses = await ctx.db.selectFrom('clients').select(['id', 'status']).where('phone', '=', PHONE).execute()
-    expect(Object.fromEntries(statuses.map((row) => [row.id, row.status]))).toEqual({ [twin.id]: 'active', [ctx.patient.id]: 'invited' })
+    expect(Object.fromEntries(statuses.map((row) => [row.id, row.status]))).toEqual({
+      [twin.id]: 'active',
+      [ctx.patient.id]: 'invited',
+    })
   })
 
   it('keeps the phone number and the token out of the log', async () => {
     const lines: string[] = []
-    const ctx = await entryTestApp({ logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } } })
+    const ctx = await entryTestApp({
+      logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
+    })
     const { token } = (await ctx.enter({}, { headers: { 'x-kl-shell': 'phone' } })).json()
     await ctx.enter({ phone: '9000000000' })
     expect(lines.length).toBeGreaterThan(0)
@@ -65,14 +76,18 @@ describe('entering', () => {
 
 type Arrange = (ctx: Ctx) => Promise<Record<string, unknown>>
 
-const withClient = (status: 'erased' | 'deleted'): Arrange => async (ctx) => {
-  await ctx.db.updateTable('clients').set({ status }).where('id', '=', ctx.patient.id).execute()
-  return {}
-}
-const withClinic = (changes: { status?: 'paused'; join_code?: string }): Arrange => async (ctx) => {
-  await ctx.db.updateTable('clinics').set(changes).where('id', '=', ctx.clinic.id).execute()
-  return {}
-}
+const withClient =
+  (status: 'erased' | 'deleted'): Arrange =>
+  async (ctx) => {
+    await ctx.db.updateTable('clients').set({ status }).where('id', '=', ctx.patient.id).execute()
+    return {}
+  }
+const withClinic =
+  (changes: { status?: 'paused'; join_code?: string }): Arrange =>
+  async (ctx) => {
+    await ctx.db.updateTable('clinics').set(changes).where('id', '=', ctx.clinic.id).execute()
+    return {}
+  }
 
 const refusals: Array<[string, Arrange]> = [
   ['an unknown code', async () => ({ code: 'ZZZZ9999' })],
@@ -151,7 +166,10 @@ describe('the first entry', () => {
         withdrawn_at: null,
       },
     ])
-    expect(await ctx.heard('owner')).toEqual([{ type: 'client.changed', clientId: ctx.patient.id }, { type: 'joins.changed' }])
+    expect(await ctx.heard('owner')).toEqual([
+      { type: 'client.changed', clientId: ctx.patient.id },
+      { type: 'joins.changed' },
+    ])
     expect(await ctx.heard('rival')).toEqual([])
   })
 
@@ -164,8 +182,21 @@ describe('the first entry', () => {
     expect(await clientRow(ctx)).toMatchObject({ status: 'active', joined_at: joinedAt })
     expect((await consentsOf(ctx)).map((c) => c.notice_version)).toEqual([NOTICE_VERSION])
     expect((await ctx.heard('owner')).map((event) => event.type)).toEqual(['client.changed', 'joins.changed'])
-    const logins = await ctx.db.selectFrom('audit_entries').selectAll().where('action', '=', 'login').orderBy('at').execute()
-    expect(logins.map(({ clinic_id, at, actor_type, actor_id, actor_name }) => ({ clinic_id, at, actor_type, actor_id, actor_name }))).toEqual(
+    const logins = await ctx.db
+      .selectFrom('audit_entries')
+      .selectAll()
+      .where('action', '=', 'login')
+      .orderBy('at')
+      .execute()
+    expect(
+      logins.map(({ clinic_id, at, actor_type, actor_id, actor_name }) => ({
+        clinic_id,
+        at,
+        actor_type,
+        actor_id,
+        actor_name,
+      })),
+    ).toEqual(
       [joinedAt, joinedAt + 60_000].map((at) => ({
         clinic_id: ctx.clinic.id,
         at,
@@ -185,7 +216,15 @@ describe('the first entry', () => {
     if (before === 'withdrawn') {
       await ctx.db
         .insertInto('consents')
-        .values({ id: 'c1', clinic_id: ctx.clinic.id, client_id: ctx.patient.id, purpose: 'care', notice_version: NOTICE_VERSION, granted_at: 1, withdrawn_at: 2 })
+        .values({
+          id: 'c1',
+          clinic_id: ctx.clinic.id,
+          client_id: ctx.patient.id,
+          purpose: 'care',
+          notice_version: NOTICE_VERSION,
+          granted_at: 1,
+          withdrawn_at: 2,
+        })
         .execute()
     }
     expect((await ctx.enter()).statusCode).toBe(200)
@@ -201,12 +240,15 @@ describe('the first entry', () => {
 })
 
 describe('a patient session', () => {
-  it.each(['/api/clinic/bootstrap', '/api/clinic/clients', '/api/clinic/clients/some-id'])('is kept out of %s', async (url) => {
-    const ctx = await entryTestApp()
-    const res = await ctx.get(url, sessionCookie(await ctx.enter()))
-    expect(res.statusCode).toBe(403)
-    expect(res.json().error.code).toBe('forbidden')
-  })
+  it.each(['/api/clinic/bootstrap', '/api/clinic/clients', '/api/clinic/clients/some-id'])(
+    'is kept out of %s',
+    async (url) => {
+      const ctx = await entryTestApp()
+      const res = await ctx.get(url, sessionCookie(await ctx.enter()))
+      expect(res.statusCode).toBe(403)
+      expect(res.json().error.code).toBe('forbidden')
+    },
+  )
 
   it('is kept out of clinic writes too', async () => {
     const ctx = await entryTestApp()

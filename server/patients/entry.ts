@@ -7,7 +7,8 @@ import { ApiError } from '../errors'
 import { newId } from '../ids'
 import { type Entrant, findEntrant, hasConsent, insertConsent, markJoined } from './repo'
 
-export const ENTRY_REFUSED_MESSAGE = 'We could not find you. Check the clinic code and the mobile number your clinic has.'
+export const ENTRY_REFUSED_MESSAGE =
+  'We could not find you. Check the clinic code and the mobile number your clinic has.'
 export const entryRefused = () => new ApiError(400, 'entry_refused', ENTRY_REFUSED_MESSAGE)
 
 /** What patients agree to at entry; the `terms` consent is the clinic owner's, given at sign-up. */

@@ -31,7 +31,10 @@ describe('GET /api/client/home', () => {
     await newStaff(db, rivalClinic.id, { short_name: 'Rival' })
     const neighbour = await newPatient(db, clinic.id)
 
-    const line = (sender: ChatSenderType, extra: { read_at?: number; deleted_at?: number; client_id?: string } = {}) => ({
+    const line = (
+      sender: ChatSenderType,
+      extra: { read_at?: number; deleted_at?: number; client_id?: string } = {},
+    ) => ({
       id: newId(),
       clinic_id: clinic.id,
       client_id: client.id,

@@ -1,10 +1,11 @@
 // The patient's home summary. Everything comes from the session's own client and clinic.
+
+import type { ClientHome } from '../../frame/contract/answers/home'
 import { type DayText, daysBetween } from '../../frame/format/days'
 import type { ClientPrincipal } from '../auth/types'
 import { defaultHonorific } from '../clients/honorific'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
-import type { ClientHome } from '../../frame/contract/answers/home'
 import { nextAppointmentOf, publishedTips, todayMealsOf } from './later'
 import { activeTeam, countUnread } from './repo'
 
@@ -17,7 +18,10 @@ export function planBanner(planEndOn: DayText | null, today: DayText): ClientHom
   return daysLeft <= BANNER_DAYS ? { daysLeft } : undefined
 }
 
-export async function clientHome(deps: Pick<AppDeps, 'db' | 'clock'>, { client, clinic }: ClientPrincipal): Promise<ClientHome> {
+export async function clientHome(
+  deps: Pick<AppDeps, 'db' | 'clock'>,
+  { client, clinic }: ClientPrincipal,
+): Promise<ClientHome> {
   const today = clinicToday(deps.clock)
   const [team, unread, nextAppointment, todayMeals, tips] = await Promise.all([
     activeTeam(deps.db, clinic.id),

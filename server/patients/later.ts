@@ -1,15 +1,20 @@
 // Parts of the home summary whose tables arrive with later features. Each keeps its final signature,
 // so filling one in touches nothing else; until then there is nothing to show, never a made-up value.
 import type { Kysely } from 'kysely'
+import type { HomeAppointment, HomeMeal, HomeTip } from '../../frame/contract/answers/home'
 import type { DayText } from '../../frame/format/days'
 import type { Database } from '../db/schema'
 import { todayMealsFromPlan } from '../diet/patient'
-import type { HomeAppointment, HomeMeal, HomeTip } from '../../frame/contract/answers/home'
 
 type Db = Kysely<Database>
 
 /** The client's next accepted or pending appointment from today on; appointments come later. */
-export async function nextAppointmentOf(_db: Db, _clinicId: string, _clientId: string, _today: DayText): Promise<HomeAppointment | undefined> {
+export async function nextAppointmentOf(
+  _db: Db,
+  _clinicId: string,
+  _clientId: string,
+  _today: DayText,
+): Promise<HomeAppointment | undefined> {
   return undefined
 }
 

@@ -51,17 +51,21 @@ describe('entry limits', () => {
       refusedTry: (ctx: Ctx, i: number) => ctx.enter({ phone: stranger(i) }, { from: address(i) }),
       stillIn: (ctx: Ctx) => ctx.enter({ code: 'OTHER234' }, { from: address(999) }),
     },
-  ])('lock a guesser out $limit, even with the right details, and only there', async ({ max, refusedTry, stillIn, lockedFrom }) => {
-    const ctx = await entryTestApp()
-    await bystanders(ctx)
-    for (let i = 0; i < max; i++) expect((await refusedTry(ctx, i)).statusCode).toBe(400)
-    expectLocked(await ctx.enter({}, { from: lockedFrom ?? address(998) }))
-    expect((await stillIn(ctx)).statusCode).toBe(200)
-  })
+  ])(
+    'lock a guesser out $limit, even with the right details, and only there',
+    async ({ max, refusedTry, stillIn, lockedFrom }) => {
+      const ctx = await entryTestApp()
+      await bystanders(ctx)
+      for (let i = 0; i < max; i++) expect((await refusedTry(ctx, i)).statusCode).toBe(400)
+      expectLocked(await ctx.enter({}, { from: lockedFrom ?? address(998) }))
+      expect((await stillIn(ctx)).statusCode).toBe(200)
+    },
+  )
 
   it('count only refused tries, so patients entering one after another are never locked out', async () => {
     const ctx = await entryTestApp()
-    for (let i = 0; i <= ENTRIES_PER_ADDRESS.max; i++) expect((await ctx.enter({}, { from: '10.1.1.1' })).statusCode).toBe(200)
+    for (let i = 0; i <= ENTRIES_PER_ADDRESS.max; i++)
+      expect((await ctx.enter({}, { from: '10.1.1.1' })).statusCode).toBe(200)
   })
 
   it('count a malformed body against the address', async () => {

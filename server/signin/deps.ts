@@ -1,5 +1,5 @@
-import type { AppDeps } from '../deps'
 import type { Checker } from '../check'
+import type { AppDeps } from '../deps'
 import type { Mailer } from '../mail'
 
 /** What sign-in and sign-up are built from: the service's parts plus mail and the check. */

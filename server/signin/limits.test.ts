@@ -18,7 +18,8 @@ describe('rate limits', () => {
     ['checks', VERIFIES_PER_EMAIL.max, check],
   ])('allow %i %s per email, however the email is typed, and then refuse only that email', async (_what, max, send) => {
     const ctx = await signinTestApp()
-    for (let i = 0; i < max; i++) expect((await send(ctx, i % 2 ? 'Asha@Sunrise.in' : 'asha@sunrise.in ')).statusCode).not.toBe(429)
+    for (let i = 0; i < max; i++)
+      expect((await send(ctx, i % 2 ? 'Asha@Sunrise.in' : 'asha@sunrise.in ')).statusCode).not.toBe(429)
     expectLimited(await send(ctx, 'ASHA@sunrise.in'))
     expect((await send(ctx, 'meena@sunrise.in')).statusCode).not.toBe(429)
   })

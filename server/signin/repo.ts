@@ -12,7 +12,10 @@ export interface CodeRow {
   pending_signup: string | null
 }
 
-export async function findMemberByEmail(db: Db, email: string): Promise<{ staff: StaffMember; clinic: Clinic } | undefined> {
+export async function findMemberByEmail(
+  db: Db,
+  email: string,
+): Promise<{ staff: StaffMember; clinic: Clinic } | undefined> {
   const staff = await db.selectFrom('staff_members').selectAll().where('email', '=', email).executeTakeFirst()
   if (!staff) return undefined
   const clinic = await db.selectFrom('clinics').selectAll().where('id', '=', staff.clinic_id).executeTakeFirst()

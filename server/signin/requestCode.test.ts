@@ -4,8 +4,18 @@ import { otherThan, signinTestApp } from './testing'
 
 describe('the request contracts', () => {
   it.each([
-    ['/api/auth/staff/request-code', { email: 'not an email', turnstileToken: 'x' }, 'email', 'Enter a valid email address.'],
-    ['/api/auth/staff/request-code', { email: 'a@clinic.in', turnstileToken: '' }, 'turnstileToken', 'Please complete the check.'],
+    [
+      '/api/auth/staff/request-code',
+      { email: 'not an email', turnstileToken: 'x' },
+      'email',
+      'Enter a valid email address.',
+    ],
+    [
+      '/api/auth/staff/request-code',
+      { email: 'a@clinic.in', turnstileToken: '' },
+      'turnstileToken',
+      'Please complete the check.',
+    ],
     ['/api/auth/staff/verify', { email: 'a@clinic.in', code: '12345' }, 'code', 'The code has 6 digits.'],
     ['/api/auth/staff/verify', { email: 'a@clinic.in', code: '12a456' }, 'code', 'The code has 6 digits.'],
     ['/api/auth/staff/verify', { email: '', code: '123456' }, 'email', 'Enter a valid email address.'],
@@ -67,7 +77,10 @@ describe('asking for a code', () => {
     await newStaff(db, clinic.id, { email: 'asha@sunrise.in' })
     const res = await requestCode('asha@sunrise.in', 'made-up-token')
     expect(res.statusCode).toBe(400)
-    expect(res.json().error).toMatchObject({ message: 'Please complete the check.', fields: { turnstileToken: 'Please complete the check.' } })
+    expect(res.json().error).toMatchObject({
+      message: 'Please complete the check.',
+      fields: { turnstileToken: 'Please complete the check.' },
+    })
     expect(mails()).toEqual([])
   })
 

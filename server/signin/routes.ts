@@ -11,7 +11,8 @@ import { requestSignInCode, requestSignup } from './issue'
 import { signinLimits } from './limits'
 import { verifyCode } from './verify'
 
-export const SIGNUP_CLOSED_MESSAGE = 'New clinics are set up by Kelmora. Ask us to create your clinic and add your team.'
+export const SIGNUP_CLOSED_MESSAGE =
+  'New clinics are set up by Kelmora. Ask us to create your clinic and add your team.'
 
 export function signinRoutes(app: FastifyInstance, services: { mailer: Mailer; checker: Checker }): void {
   const deps: SigninDeps = { ...app.deps, ...services }

@@ -7,7 +7,14 @@ import { sessionCookie, signinTestApp } from './testing'
 const EMAIL = 'asha@greenleaf.in'
 
 const count = async (ctx: Awaited<ReturnType<typeof signinTestApp>>, table: 'clinics' | 'staff_members' | 'sessions') =>
-  Number((await ctx.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+  Number(
+    (
+      await ctx.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  )
 
 describe('clinic sign-up', () => {
   it('refuses while sign-up is closed, before reading the body, and stores and mails nothing', async () => {
@@ -50,10 +57,21 @@ describe('clinic sign-up', () => {
       { months: 3, amountPaise: 650_000 },
       { months: 6, amountPaise: 1_100_000 },
     ])
-    expect(owner).toMatchObject({ clinic_id: clinic.id, email: EMAIL, name: 'Dr. Asha Rao', short_name: 'Dr. Asha', role: 'owner', active: 1 })
+    expect(owner).toMatchObject({
+      clinic_id: clinic.id,
+      email: EMAIL,
+      name: 'Dr. Asha Rao',
+      short_name: 'Dr. Asha',
+      role: 'owner',
+      active: 1,
+    })
 
     const me = await ctx.app.inject({ method: 'GET', url: '/api/me', headers: { cookie: sessionCookie(verified) } })
-    expect(me.json()).toMatchObject({ type: 'staff', user: { role: 'owner' }, clinic: { name: 'Green Leaf Nutrition' } })
+    expect(me.json()).toMatchObject({
+      type: 'staff',
+      user: { role: 'owner' },
+      clinic: { name: 'Green Leaf Nutrition' },
+    })
     const audit = await ctx.db.selectFrom('audit_entries').select(['action', 'actor_id', 'clinic_id']).execute()
     expect(audit).toEqual([{ action: 'login', actor_id: owner.id, clinic_id: clinic.id }])
   })

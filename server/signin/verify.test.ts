@@ -16,7 +16,9 @@ async function withMember(env: Record<string, string> = {}) {
 
 const refusedAsWrong = (res: { statusCode: number; json(): unknown }) => {
   expect(res.statusCode).toBe(400)
-  expect(res.json()).toEqual({ error: { code: 'wrong_code', message: WRONG_CODE_MESSAGE, fields: { code: WRONG_CODE_MESSAGE } } })
+  expect(res.json()).toEqual({
+    error: { code: 'wrong_code', message: WRONG_CODE_MESSAGE, fields: { code: WRONG_CODE_MESSAGE } },
+  })
 }
 
 describe('verifying a code', () => {
@@ -25,7 +27,11 @@ describe('verifying a code', () => {
     const res = await verify(EMAIL, code)
     expect([res.statusCode, res.json()]).toEqual([200, {}])
     const me = await app.inject({ method: 'GET', url: '/api/me', headers: { cookie: sessionCookie(res) } })
-    expect(me.json()).toMatchObject({ type: 'staff', user: { id: staff.id, email: EMAIL }, clinic: { name: 'Sunrise Nutrition' } })
+    expect(me.json()).toMatchObject({
+      type: 'staff',
+      user: { id: staff.id, email: EMAIL },
+      clinic: { name: 'Sunrise Nutrition' },
+    })
     const entries = await db.selectFrom('audit_entries').selectAll().execute()
     expect(entries).toEqual([
       expect.objectContaining({

@@ -1,9 +1,9 @@
 // Template answers built from the clinic's rows and from the built-in ones.
 import { mealsInOrder } from '../../diet/model'
+import type { TemplateAnswer } from '../../frame/contract/answers/templates'
 import type { DietTemplate } from '../db/schema'
 import { planFromStored } from '../diet/stored'
 import type { BuiltInTemplate } from './builtIn'
-import type { TemplateAnswer } from '../../frame/contract/answers/templates'
 
 export const clinicTemplateAnswer = (row: DietTemplate): TemplateAnswer => ({
   id: row.id,

@@ -10,7 +10,12 @@ export function listClinicTemplates(db: Db, clinicId: string): Promise<DietTempl
 }
 
 export function findTemplate(db: Db, clinicId: string, id: string): Promise<DietTemplate | undefined> {
-  return db.selectFrom('diet_templates').selectAll().where('clinic_id', '=', clinicId).where('id', '=', id).executeTakeFirst()
+  return db
+    .selectFrom('diet_templates')
+    .selectAll()
+    .where('clinic_id', '=', clinicId)
+    .where('id', '=', id)
+    .executeTakeFirst()
 }
 
 export async function insertTemplate(db: Db, row: NewDietTemplate): Promise<void> {
@@ -22,6 +27,10 @@ export async function updateTemplate(db: Db, clinicId: string, id: string, chang
 }
 
 export async function deleteTemplate(db: Db, clinicId: string, id: string): Promise<boolean> {
-  const result = await db.deleteFrom('diet_templates').where('clinic_id', '=', clinicId).where('id', '=', id).executeTakeFirst()
+  const result = await db
+    .deleteFrom('diet_templates')
+    .where('clinic_id', '=', clinicId)
+    .where('id', '=', id)
+    .executeTakeFirst()
   return result.numDeletedRows > 0n
 }

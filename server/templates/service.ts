@@ -1,13 +1,14 @@
 // A clinic's templates next to the built-in ones; only the clinic's own can change.
+
+import type { TemplateAnswer, TemplateList, TemplateSaved } from '../../frame/contract/answers/templates'
 import { checkTemplateChange, type TemplateChangeBody, type TemplateCreateBody } from '../../frame/contract/diet'
 import type { StaffAuth } from '../auth/types'
 import type { AppDeps } from '../deps'
-import { ApiError, notFound } from '../errors'
 import { planFromStored, planToStored } from '../diet/stored'
+import { ApiError, notFound } from '../errors'
 import { newId } from '../ids'
-import { BUILT_IN_TEMPLATES, isBuiltInTemplateId } from './builtIn'
-import type { TemplateAnswer, TemplateList, TemplateSaved } from '../../frame/contract/answers/templates'
 import { builtInAnswer, clinicTemplateAnswer } from './answers'
+import { BUILT_IN_TEMPLATES, isBuiltInTemplateId } from './builtIn'
 import { deleteTemplate, findTemplate, insertTemplate, listClinicTemplates, updateTemplate } from './repo'
 
 type Deps = Pick<AppDeps, 'db' | 'clock'>
@@ -23,7 +24,11 @@ export async function listTemplates(deps: Deps, clinicId: string): Promise<Templ
   return { templates: [...own, ...BUILT_IN_TEMPLATES.map(builtInAnswer)] }
 }
 
-export async function createTemplate(deps: Deps, { clinic, staff }: StaffAuth, body: TemplateCreateBody): Promise<TemplateSaved> {
+export async function createTemplate(
+  deps: Deps,
+  { clinic, staff }: StaffAuth,
+  body: TemplateCreateBody,
+): Promise<TemplateSaved> {
   const now = deps.clock.now()
   const id = newId()
   await insertTemplate(deps.db, {
@@ -39,7 +44,12 @@ export async function createTemplate(deps: Deps, { clinic, staff }: StaffAuth, b
 }
 
 /** A change or a rename: the grid rule is held against the template as it will be stored. */
-export async function changeTemplate(deps: Deps, { clinic }: StaffAuth, id: string, body: TemplateChangeBody): Promise<TemplateSaved> {
+export async function changeTemplate(
+  deps: Deps,
+  { clinic }: StaffAuth,
+  id: string,
+  body: TemplateChangeBody,
+): Promise<TemplateSaved> {
   if (isBuiltInTemplateId(id)) throw builtInRefused()
   const row = await findTemplate(deps.db, clinic.id, id)
   if (!row) throw notFound()

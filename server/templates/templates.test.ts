@@ -14,7 +14,11 @@ const ownGrid = gridWith({ 0: { bf: 'Poha', r1: 'Haldi milk' } }, own)
 
 async function withTemplate() {
   const ctx = await dietTestApp()
-  const res = await ctx.as(ctx.doctor)('POST', '/api/clinic/templates', { name: '  Diabetes · 1,500 kcal ', grid: ownGrid, meals: [own[1], own[0]] })
+  const res = await ctx.as(ctx.doctor)('POST', '/api/clinic/templates', {
+    name: '  Diabetes · 1,500 kcal ',
+    grid: ownGrid,
+    meals: [own[1], own[0]],
+  })
   expect(res.statusCode).toBe(200)
   const { template } = res.json()
   const patch = (body: object, id = template.id) => ctx.as(ctx.owner)('PATCH', `/api/clinic/templates/${id}`, body)
@@ -32,28 +36,60 @@ describe('diet templates', () => {
       'Diabetes · 1,500 kcal',
       ...BUILT_IN_TEMPLATES.map((t) => t.name),
     ])
-    expect(templates[1]).toEqual({ id: template.id, name: 'Diabetes · 1,500 kcal', builtIn: false, grid: ownGrid, meals: own })
+    expect(templates[1]).toEqual({
+      id: template.id,
+      name: 'Diabetes · 1,500 kcal',
+      builtIn: false,
+      grid: ownGrid,
+      meals: own,
+    })
     expect(templates.slice(2).every((t: { builtIn: boolean }) => t.builtIn)).toBe(true)
   })
 
-  it.each(BUILT_IN_TEMPLATES.map((t) => [t.name, t] as const))('built in “%s” meets the plan rules with every meal filled', (_name, t) => {
-    expect(templateCreateBody.safeParse({ name: t.name, grid: t.grid, meals: t.meals }).success).toBe(true)
-    expect(t.meals).toEqual(DEFAULT_MEALS)
-    expect(t.grid.flatMap((day) => DEFAULT_MEALS.map((m) => day[m.id]?.trim() ?? '')).filter((text) => text === '')).toEqual([])
-  })
+  it.each(BUILT_IN_TEMPLATES.map((t) => [t.name, t] as const))(
+    'built in “%s” meets the plan rules with every meal filled',
+    (_name, t) => {
+      expect(templateCreateBody.safeParse({ name: t.name, grid: t.grid, meals: t.meals }).success).toBe(true)
+      expect(t.meals).toEqual(DEFAULT_MEALS)
+      expect(
+        t.grid.flatMap((day) => DEFAULT_MEALS.map((m) => day[m.id]?.trim() ?? '')).filter((text) => text === ''),
+      ).toEqual([])
+    },
+  )
 
   it('changes the plan and the name, and renames without touching the plan', async () => {
     const { patch, list, template } = await withTemplate()
     const grid = gridWith({ 2: { lu: 'Dal, 2 roti' } })
     expect((await patch({ name: 'Week A', grid, meals: null })).statusCode).toBe(200)
-    expect((await patch({ name: ' Week B ' })).json().template).toEqual({ id: template.id, name: 'Week B', builtIn: false, grid, meals: DEFAULT_MEALS })
+    expect((await patch({ name: ' Week B ' })).json().template).toEqual({
+      id: template.id,
+      name: 'Week B',
+      builtIn: false,
+      grid,
+      meals: DEFAULT_MEALS,
+    })
     expect((await list())[0]).toMatchObject({ name: 'Week B', grid })
   })
 
   it.each([
-    ['a grid with a meal the stored list lacks', { grid: gridWith({ 1: { lu: 'Dal' } }, own) }, 'grid', PLAN_MESSAGES.mealNotInList],
-    ['meals that leave out one the stored grid fills', { name: 'Week', meals: [own[0]] }, 'grid', PLAN_MESSAGES.mealNotInList],
-    ['the default meals while the stored grid fills its own', { name: 'Week', meals: null }, 'grid', PLAN_MESSAGES.mealNotInList],
+    [
+      'a grid with a meal the stored list lacks',
+      { grid: gridWith({ 1: { lu: 'Dal' } }, own) },
+      'grid',
+      PLAN_MESSAGES.mealNotInList,
+    ],
+    [
+      'meals that leave out one the stored grid fills',
+      { name: 'Week', meals: [own[0]] },
+      'grid',
+      PLAN_MESSAGES.mealNotInList,
+    ],
+    [
+      'the default meals while the stored grid fills its own',
+      { name: 'Week', meals: null },
+      'grid',
+      PLAN_MESSAGES.mealNotInList,
+    ],
     ['a one-letter name', { name: ' A ' }, 'name', undefined],
   ])('refuses %s and keeps the template', async (_case, body, field, message) => {
     const { patch, list, template } = await withTemplate()
@@ -95,7 +131,10 @@ describe('diet templates', () => {
 
   it('refuses a create that breaks a plan rule or has a short name', async () => {
     const { as, owner } = await dietTestApp()
-    const bad = await as(owner)('POST', '/api/clinic/templates', { name: 'Week', grid: gridWith({ 0: { tea: 'Chai' } }) })
+    const bad = await as(owner)('POST', '/api/clinic/templates', {
+      name: 'Week',
+      grid: gridWith({ 0: { tea: 'Chai' } }),
+    })
     expect(bad.json().error).toMatchObject({ code: 'invalid', fields: { grid: PLAN_MESSAGES.mealNotInList } })
     const short = await as(owner)('POST', '/api/clinic/templates', { name: 'W', grid: gridWith({}) })
     expect(Object.keys(short.json().error.fields)).toEqual(['name'])

@@ -1,7 +1,7 @@
 // `buildTestApp()`: the whole service on a fresh database with a fake clock, closed after the test.
 import { randomBytes } from 'node:crypto'
-import { join } from 'node:path'
 import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyServerOptions } from 'fastify'
 import type { Kysely } from 'kysely'
 import { onTestFinished } from 'vitest'

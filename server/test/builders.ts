@@ -15,7 +15,10 @@ export async function newClinic(db: Db, overrides: Partial<NewClinic> = {}): Pro
     name: `Clinic ${next()}`,
     status: 'active' as const,
     created_at: Date.now(),
-    join_code: `T${newId().replace(/[^A-Za-z0-9]/g, '').slice(0, 9).toUpperCase()}`,
+    join_code: `T${newId()
+      .replace(/[^A-Za-z0-9]/g, '')
+      .slice(0, 9)
+      .toUpperCase()}`,
     ...overrides,
   }
   await db.insertInto('clinics').values(row).execute()

@@ -13,7 +13,10 @@ const dataDir = mkdtempSync(join(tmpdir(), 'kl-seed-'))
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 
 function seed(kind: string): Record<string, string> {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', dataDir, kind], { cwd: root, encoding: 'utf8' })
+  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', dataDir, kind], {
+    cwd: root,
+    encoding: 'utf8',
+  })
   return JSON.parse(out)
 }
 
@@ -37,6 +40,11 @@ describe('the seeding script', () => {
   })
 
   it('refuses an unknown kind', () => {
-    expect(() => execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', dataDir, 'admin'], { cwd: root, stdio: 'pipe' })).toThrow()
+    expect(() =>
+      execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', dataDir, 'admin'], {
+        cwd: root,
+        stdio: 'pipe',
+      }),
+    ).toThrow()
   })
 })

@@ -27,7 +27,15 @@ try {
   } else {
     const patient = await newPatient(db, clinic.id, { name: 'Meena Iyer' })
     const token = await newSession(db, patient)
-    console.log(JSON.stringify({ token, clinicId: clinic.id, clientId: patient.id, phone: patient.phone, joinCode: clinic.join_code }))
+    console.log(
+      JSON.stringify({
+        token,
+        clinicId: clinic.id,
+        clientId: patient.id,
+        phone: patient.phone,
+        joinCode: clinic.join_code,
+      }),
+    )
   }
 } finally {
   await db.destroy()

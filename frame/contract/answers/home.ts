@@ -1,6 +1,7 @@
 // The patient app's home summary: one answer that the shell, Home and the doctor chat share.
-import type { AppointmentMode } from '../vocab'
+
 import type { DayText, MinuteOfDay } from '../../format/days'
+import type { AppointmentMode } from '../vocab'
 
 export interface HomeTeamMember {
   id: string

@@ -2,7 +2,9 @@
 import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely'
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  const columns: Array<[string, 'text' | 'integer' | 'bigint', ((c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder)?]> = [
+  const columns: Array<
+    [string, 'text' | 'integer' | 'bigint', ((c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder)?]
+  > = [
     ['address', 'text'],
     ['phone', 'text'],
     ['hours', 'text'],
@@ -66,10 +68,25 @@ export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('audit_entries').execute()
   await db.schema.dropIndex('clinics_join_code').execute()
   for (const name of [
-    'terms_accepted_by', 'terms_accepted_at', 'record_retention_days', 'photo_retention_days',
-    'auto_lunch_photo_reminder', 'auto_weight_reminder', 'auto_expired_message', 'auto_renew_reminder',
-    'appt_length_min', 'appt_end_min', 'appt_start_min', 'slot_times', 'plan_prices', 'patient_url',
-    'join_code', 'city', 'hours', 'phone', 'address',
+    'terms_accepted_by',
+    'terms_accepted_at',
+    'record_retention_days',
+    'photo_retention_days',
+    'auto_lunch_photo_reminder',
+    'auto_weight_reminder',
+    'auto_expired_message',
+    'auto_renew_reminder',
+    'appt_length_min',
+    'appt_end_min',
+    'appt_start_min',
+    'slot_times',
+    'plan_prices',
+    'patient_url',
+    'join_code',
+    'city',
+    'hours',
+    'phone',
+    'address',
   ]) {
     await db.schema.alterTable('clinics').dropColumn(name).execute()
   }

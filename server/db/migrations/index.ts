@@ -1,13 +1,13 @@
 // Every migration, listed by hand so the set is the same in tests, in `npm start` and in any bundle.
 // Names start with a date and end with a topic (`2027_01_05_chat`); Kysely runs them in name order.
 import type { Migration } from 'kysely'
-import * as clinicSettings from './2026_12_22_core_clinic_settings'
 import * as core from './2026_12_22_core'
+import * as clinicSettings from './2026_12_22_core_clinic_settings'
 import * as clientsDetails from './2026_12_23_clients_details'
 import * as clientsMessagesPayments from './2026_12_23_clients_messages_payments'
-import * as patientsConsents from './2026_12_23_patients_consents'
 import * as diet from './2026_12_23_diet'
 import * as media from './2026_12_23_media'
+import * as patientsConsents from './2026_12_23_patients_consents'
 import * as chatPins from './2026_12_24_chat_pins'
 
 export const migrations: Record<string, Migration> = {

@@ -8,6 +8,11 @@ import type { BuiltInTemplate } from './week'
 export type { BuiltInTemplate }
 export { DIABETES_VEG, HEART_LOW_SALT, HIGH_PROTEIN_VEG, PCOS_WEIGHT_LOSS }
 
-export const BUILT_IN_TEMPLATES: readonly BuiltInTemplate[] = [DIABETES_VEG, PCOS_WEIGHT_LOSS, HEART_LOW_SALT, HIGH_PROTEIN_VEG]
+export const BUILT_IN_TEMPLATES: readonly BuiltInTemplate[] = [
+  DIABETES_VEG,
+  PCOS_WEIGHT_LOSS,
+  HEART_LOW_SALT,
+  HIGH_PROTEIN_VEG,
+]
 
 export const isBuiltInTemplateId = (id: string): boolean => BUILT_IN_TEMPLATES.some((t) => t.id === id)
