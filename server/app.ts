@@ -22,6 +22,7 @@ import { originCheck } from './http/origin'
 import { registerPage } from './http/page'
 import { rateLimitOptions } from './http/rateLimit'
 import { registerSecurityHeaders } from './http/securityHeaders'
+import { registerStorableInput } from './http/storableInput'
 import { joinCodeRoutes } from './joincode/routes'
 import { createLocalHub } from './live/localHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
@@ -60,6 +61,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   app.decorate('deps', deps)
 
   registerJsonBody(app)
+  registerStorableInput(app)
   registerErrorHandler(app)
   registerSecurityHeaders(app, deps.settings)
   registerJsonAnswers(app)
