@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-c
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
 import { longDay } from '../clinic/shell/dayLine'
-import type { StaffRole } from '../clinic/shell/roles'
+import type { StaffRole } from '../frame/contract/vocab'
 import { SQLITE_FILE_NAME } from '../server/settings'
 import { browserDescribe, launchBrowser } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'

@@ -6,11 +6,10 @@ import type {
   ClientPreview,
   ClientRecord,
   ClientRow,
-  ClientStatus,
   WeightPoint,
 } from '../../frame/contract/answers/clients'
 
-export type { ClientCreateAnswer, ClientList, ClientPreview, ClientRecord, ClientRow, ClientStatus, WeightPoint }
+export type { ClientCreateAnswer, ClientList, ClientPreview, ClientRecord, ClientRow, WeightPoint }
 
 export const FILTERS = [
   { key: 'all', label: 'All' },

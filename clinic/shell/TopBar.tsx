@@ -1,5 +1,5 @@
 import { Link } from 'react-router'
-import type { StaffSession } from '../../frame/backend/session'
+import type { StaffSession } from '../../frame/contract/answers/session'
 import type { DayText } from '../../frame/format/days'
 import { Icon } from '../../frame/kit/Icon'
 import type { Badges } from './bootstrap'

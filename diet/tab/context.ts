@@ -2,9 +2,9 @@
 // Same keys and addresses as the dashboard's own queries, so both read one cache entry.
 import { queryOptions } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import type { StaffRole } from '../../frame/backend/session'
 import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { ClinicBootstrap, TeamMember } from '../../frame/contract/answers/clinic'
+import type { StaffRole } from '../../frame/contract/vocab'
 import { CLINIC_ZONE } from '../../frame/format/days'
 import { FRESH_BOOTSTRAP_MS } from '../../frame/query/freshness'
 import { queryKeys } from '../../frame/query/keys'
