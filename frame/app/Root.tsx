@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { type ComponentType, Suspense, useEffect, useRef, useState } from 'react'
-import { userMessage } from '../backend/messages'
+import { userMessage } from '../backend/errorText'
 import { onSignInChange } from '../backend/signInChange'
 import { dropMediaTicket, renewMediaTicket } from '../backend/tickets'
 import type { SignedInType } from '../contract/answers/session'

@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely'
 import type { Gender, PayMode } from '../../frame/contract/vocab'
 import { addDays, addMonths, type DayText, daysBetween } from '../../frame/format/days'
-import { insertChatLine } from '../chat/service'
+import { insertChatLine } from '../chat/lines'
 import { defaultHonorific } from '../clients/honorific'
 import { listToStored } from '../clients/lists'
 import { insertClient, insertWeight } from '../clients/repo'

@@ -1,7 +1,7 @@
 // The client record and list row as the dashboard reads them.
 import type { DayText } from '../../format/days'
 import type { Paise } from '../../format/money'
-import type { ChatSenderType, ClientStatus, Gender } from '../vocab'
+import type { ChatSenderType, ClientFilter, ClientStatus, Gender } from '../vocab'
 
 export interface WeightPoint {
   kg: number
@@ -71,8 +71,6 @@ export interface ClientRow {
   tag: string | null
   planEndOn: DayText | null
 }
-
-export type ClientFilter = 'all' | 'mine' | 'exp' | 'unpaid'
 
 export interface ClientList {
   rows: ClientRow[]

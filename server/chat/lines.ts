@@ -7,7 +7,7 @@ import type { Clock } from '../clock'
 import type { Database } from '../db/schema'
 import { newId } from '../ids'
 import type { LiveHub } from '../live/hub'
-import { toChatMessage } from './mappers'
+import { toChatMessage } from './answers'
 import { insertMessage } from './repo'
 
 export interface ChatLine {
