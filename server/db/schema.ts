@@ -287,6 +287,13 @@ export interface ChatPinTable {
   pinned_by: string
 }
 
+export interface AttemptCounterTable {
+  /** The limit's name and a keyed hash of what it counts (an address, a phone, an email, a device). */
+  key: string
+  count: number
+  window_ends_at: UnixMs
+}
+
 export interface Database {
   clinics: ClinicTable
   staff_members: StaffMemberTable
@@ -304,6 +311,7 @@ export interface Database {
   diet_templates: DietTemplateTable
   media: MediaTable
   chat_pins: ChatPinTable
+  attempt_counters: AttemptCounterTable
 }
 
 export type Clinic = Selectable<ClinicTable>
