@@ -1,7 +1,7 @@
 // The Add Patient form as data: its starting values, the amounts worked out from it, and the body it sends.
 
-import { textToNumber } from '../../frame/contract/common'
 import { firstPlanSums } from '../../frame/contract/firstPlan'
+import { textToNumber } from '../../frame/contract/typedText'
 import { type Gender, mayEditPlans, type PayMode } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
 import { paiseToRupees } from '../../frame/format/money'
