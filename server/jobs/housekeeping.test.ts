@@ -16,7 +16,7 @@ import { ORPHAN_GRACE_MS, removeOrphanUploads } from './orphanUploads'
 const HOUR = 3_600_000
 
 describe('housekeeping', () => {
-  it('deletes expired sessions, tickets, sign-in codes and old job records, and keeps the rest', async () => {
+  it('deletes expired sessions, tickets, sign-in codes, counters and old job records, and keeps the rest', async () => {
     const now = Date.now()
     const { db } = await buildTestApp({ now })
     const clinic = await newClinic(db)
@@ -48,14 +48,22 @@ describe('housekeeping', () => {
       .insertInto('sign_in_codes')
       .values([code('old@clinic.test', now), code('new@clinic.test', now + 60_000)])
       .execute()
+    await db
+      .insertInto('attempt_counters')
+      .values([
+        { key: 'ended', count: 3, window_ends_at: now },
+        { key: 'open', count: 3, window_ends_at: now + 60_000 },
+      ])
+      .execute()
     await recordOnce(db, { job: 'j', scope: 'old', day: '2026-09-01' }, now - JOB_RECORD_KEEP_MS - 1)
     await recordOnce(db, { job: 'j', scope: 'new', day: '2026-12-25' }, now)
 
     // The expired session's ticket goes with it.
-    expect(await deleteExpired(db, now)).toEqual({ sessions: 1, tickets: 1, codes: 1 })
+    expect(await deleteExpired(db, now)).toEqual({ sessions: 1, tickets: 1, codes: 1, counters: 1 })
     expect(await db.selectFrom('sessions').select('id').execute()).toEqual([{ id: kept.id }])
     expect(await db.selectFrom('tickets').select('id').execute()).toEqual([{ id: liveTicket.id }])
     expect(await db.selectFrom('sign_in_codes').select('email').execute()).toEqual([{ email: 'new@clinic.test' }])
+    expect(await db.selectFrom('attempt_counters').select('key').execute()).toEqual([{ key: 'open' }])
     expect(await db.selectFrom('job_items').select('scope').execute()).toEqual([{ scope: 'new' }])
   })
 })
