@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { chatWorld } from '../chat/testing'
+import type { Client, StaffMember } from '../db/schema'
 import { FILES } from '../media/testing'
 import { PHOTO_REMOVED_LINE, expireMealPhotos } from './retention'
 import { ALREADY_SENT, PHOTO_REFUSED, PHOTO_TWICE } from './send'
@@ -16,9 +17,13 @@ async function world() {
   const w = await chatWorld()
   w.clock.set(NIGHT)
   const mealUpload = () => w.uploaded(w.patient, 'kind=meal', FILES.jpeg)
-  const send = (body: object, who = w.patient) => w.as(who)('POST', '/api/client/meal-photos', body)
-  const photos = (query = 'from=2026-12-19&to=2026-12-25', who = w.doctor, clientId = w.patient.id) =>
-    w.as(who)('GET', `/api/clinic/clients/${clientId}/photos?${query}`)
+  const send = (body: object, who: StaffMember | Client = w.patient) =>
+    w.as(who)('POST', '/api/client/meal-photos', body)
+  const photos = (
+    query = 'from=2026-12-19&to=2026-12-25',
+    who: StaffMember | Client = w.doctor,
+    clientId = w.patient.id,
+  ) => w.as(who)('GET', `/api/clinic/clients/${clientId}/photos?${query}`)
   const chat = async () => (await w.as(w.patient)('GET', '/api/client/messages')).json().messages
   return { ...w, mealUpload, send, photos, chat }
 }
