@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { chatWorld } from '../chat/testing'
 import type { Client, StaffMember } from '../db/schema'
 import { FILES } from '../media/testing'
-import { PHOTO_REMOVED_LINE, expireMealPhotos } from './retention'
+import { expireMealPhotos, PHOTO_REMOVED_LINE } from './retention'
 import { ALREADY_SENT, PHOTO_REFUSED, PHOTO_TWICE } from './send'
 
 type World = Awaited<ReturnType<typeof chatWorld>>

@@ -1,10 +1,10 @@
 // The clinic's side: a client's photos of a few days, and a comment on one that goes to the chat.
 
+import { mealKeyLabel } from '../../diet/model/meals'
 import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import type { MealPhotosAnswer } from '../../frame/contract/answers/photos'
 import type { PhotoRangeQuery } from '../../frame/contract/photos'
 import { formatDay } from '../../frame/format/day'
-import { mealKeyLabel } from '../../diet/model/meals'
 import type { StaffAuth } from '../auth/types'
 import { findChatClient } from '../chat/repo'
 import { addChatLine } from '../chat/service'

@@ -1,11 +1,11 @@
 // A patient's meal photos: each checked upload becomes a photo entry and a chat line, in one go.
 
-import type { MealPhotosAnswer } from '../../frame/contract/answers/photos'
 import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
+import type { MealPhotosAnswer } from '../../frame/contract/answers/photos'
 import type { MealPhotoBody } from '../../frame/contract/photos'
 import type { ClientAuth } from '../auth/types'
-import { announceChatLine, insertChatLine } from '../chat/service'
 import { mediaInUse } from '../chat/repo'
+import { announceChatLine, insertChatLine } from '../chat/service'
 import { clinicToday } from '../clock'
 import type { MealPhoto } from '../db/schema'
 import type { AppDeps } from '../deps'

@@ -24,7 +24,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .on('meal_photos')
     .columns(['clinic_id', 'client_id', 'taken_on'])
     .execute()
-  await db.schema.createIndex('meal_photos_available_day').on('meal_photos').columns(['available', 'taken_on']).execute()
+  await db.schema
+    .createIndex('meal_photos_available_day')
+    .on('meal_photos')
+    .columns(['available', 'taken_on'])
+    .execute()
   await db.schema.createIndex('meal_photos_message').on('meal_photos').column('message_id').execute()
 }
 
