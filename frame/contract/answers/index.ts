@@ -1,6 +1,8 @@
+export type * from './audit'
 export type * from './chat'
 export type * from './clients'
 export type * from './clinic'
 export type * from './diet'
+export type * from './google'
 export type * from './home'
 export type * from './templates'
