@@ -14,6 +14,7 @@ import { clinicRoutes } from './clinic/routes'
 import type { AppDeps, AppDepsInput } from './deps'
 import { dietRoutes } from './diet/routes'
 import { googleRoutes } from './google/routes'
+import { clientErrorHandler } from './http/clientErrors'
 import { corsOptions } from './http/cors'
 import { registerErrorHandler } from './http/errorHandler'
 import { registerJsonAnswers } from './http/jsonAnswers'
@@ -23,6 +24,7 @@ import { originCheck } from './http/origin'
 import { registerPage } from './http/page'
 import { rateLimitOptions } from './http/rateLimit'
 import { registerSecurityHeaders } from './http/securityHeaders'
+import { registerStorableInput } from './http/storableInput'
 import { joinCodeRoutes } from './joincode/routes'
 import { createLocalHub } from './live/localHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
@@ -30,6 +32,7 @@ import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
 import { publicPageRoutes } from './public/routes'
+import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
 import { teamRoutes } from './team/routes'
 import { templateRoutes } from './templates/routes'
@@ -39,12 +42,20 @@ export type App = FastifyInstance
 /** JSON bodies are small; uploads set their own limit on their route. */
 export const JSON_BODY_LIMIT = 1_048_576
 
+/** A number of proxy hops becomes the equivalent function, which Fastify's types accept. */
+function trustProxyOption(
+  trust: Settings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust
+}
+
 export async function buildApp(given: AppDepsInput): Promise<App> {
   const app = Fastify({
     logger: loggerOptions(given.logger),
     bodyLimit: JSON_BODY_LIMIT,
     // Client addresses come from the socket; a proxy in front is trusted only once it is configured.
-    trustProxy: false,
+    trustProxy: trustProxyOption(given.settings.trustProxy),
+    clientErrorHandler,
   })
   const deps: AppDeps = {
     ...given,
@@ -53,6 +64,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   app.decorate('deps', deps)
 
   registerJsonBody(app)
+  registerStorableInput(app)
   registerErrorHandler(app)
   registerSecurityHeaders(app, deps.settings)
   registerJsonAnswers(app)

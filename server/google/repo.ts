@@ -1,6 +1,7 @@
 // Kysely queries for Google connections and sign-in states.
 import type { Kysely } from 'kysely'
-import type { Database, Flag, GoogleConnection, NewGoogleConnection, StaffRole } from '../db/schema'
+import type { StaffRole } from '../../frame/contract/vocab'
+import type { Database, Flag, GoogleConnection, NewGoogleConnection } from '../db/schema'
 
 type Db = Kysely<Database>
 
