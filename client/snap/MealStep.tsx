@@ -1,7 +1,7 @@
 // Step 2: which meal the photos show, an optional note, and the send.
 
 import { MEAL_KEY_TABLE, MEAL_KEYS } from '../../diet/model/meals'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import type { MealKey } from '../../frame/contract/vocab'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { t } from '../texts'

@@ -2,9 +2,9 @@
 // live plan prescribes for it, with a comment that goes to the client's chat.
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import type { MealPhotoAnswer } from '../../frame/contract/answers/photos'
-import { formatDay } from '../../frame/format/day'
+import { formatDay } from '../../frame/format/dayLabels'
 import type { DayText } from '../../frame/format/days'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useNotice } from '../../frame/kit/Notices'

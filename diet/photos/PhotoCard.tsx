@@ -1,6 +1,6 @@
 import type { MealPhotoAnswer } from '../../frame/contract/answers/photos'
 import { formatClock } from '../../frame/format/clock'
-import { formatDay } from '../../frame/format/day'
+import { formatDay } from '../../frame/format/dayLabels'
 import { CLINIC_ZONE, zoneMinute } from '../../frame/format/days'
 import { mediaAddress } from '../../frame/media/address'
 import { mealKeyLabel } from '../model/meals'

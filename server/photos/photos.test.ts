@@ -3,8 +3,12 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { chatWorld } from '../chat/testing'
 import type { Client, StaffMember } from '../db/schema'
+import { jobs } from '../jobs/registry'
+import { createJobRunner } from '../jobs/runner'
+import { atIst, keptLog } from '../jobs/testing'
 import { FILES } from '../media/testing'
 import { expireMealPhotos, PHOTO_REMOVED_LINE } from './retention'
+import { photoRetentionJob } from './retentionJob'
 import { ALREADY_SENT, PHOTO_REFUSED, PHOTO_TWICE } from './send'
 
 type World = Awaited<ReturnType<typeof chatWorld>>
@@ -271,5 +275,21 @@ describe('the keep period', () => {
     const comment = await w.as(w.doctor)('POST', `/api/clinic/photos/${list[0].id}/comment`, { text: 'Good.' })
     expect(comment.statusCode).toBe(200)
     expect(existsSync(join(w.dataDir, 'media', rivalPhoto))).toBe(true)
+  })
+
+  it('runs at 02:00 from the list of jobs and catches up after downtime', async () => {
+    const w = await world()
+    await w.db.updateTable('clinics').set({ photo_retention_days: 30 }).where('id', '=', w.clinic.id).execute()
+    const id = await w.mealUpload()
+    await w.send({ mediaIds: [id], mealKey: 'bf' })
+    expect(jobs).toContain(photoRetentionJob)
+    const log = keptLog()
+    const runner = createJobRunner({ deps: w.app.deps, jobs: [photoRetentionJob], log })
+    // The service was down over the night the photo fell due; the morning run does it.
+    w.clock.set(atIst('2027-01-26', 9))
+    await runner.tick()
+    expect(existsSync(join(w.dataDir, 'media', id))).toBe(false)
+    expect(await w.db.selectFrom('meal_photos').select('available').execute()).toEqual([{ available: 0 }])
+    expect(log.infos).toContain('photo-retention deleted the files of 1 meal photos')
   })
 })
