@@ -60,34 +60,36 @@ function ClinicForm({ clinic }: { clinic: ClinicSettings }) {
   }
 
   return (
-    <form className="card kl-set-card" id={CLINIC_CARD_ID} aria-labelledby="kl-set-clinic" onSubmit={submit} noValidate>
+    <section className="card kl-set-card" id={CLINIC_CARD_ID} aria-labelledby="kl-set-clinic">
       <h2 id="kl-set-clinic">Clinic</h2>
-      <div className="kl-set-grid">
-        <Field label="Clinic name" error={err('name')}>
-          <input type="text" autoComplete="organization" {...bind('name')} />
-        </Field>
-        <Field label="City" error={err('city')}>
-          <input type="text" autoComplete="address-level2" {...bind('city')} />
-        </Field>
-        <Field label="Phone" error={err('phone')}>
-          <input type="tel" autoComplete="tel" {...bind('phone')} />
-        </Field>
-        <Field label="Hours" error={err('hours')}>
-          <input type="text" placeholder="Mon to Sat, 9 AM to 7 PM" {...bind('hours')} />
-        </Field>
-        <div className="kl-set-wide">
-          <Field label="Address" error={err('address')} hint="Sent to patients for clinic visits">
-            <textarea rows={2} autoComplete="street-address" {...bind('address')} />
+      <form className="kl-set-form" onSubmit={submit} noValidate>
+        <div className="kl-set-grid">
+          <Field label="Clinic name" error={err('name')}>
+            <input type="text" autoComplete="organization" {...bind('name')} />
           </Field>
+          <Field label="City" error={err('city')}>
+            <input type="text" autoComplete="address-level2" {...bind('city')} />
+          </Field>
+          <Field label="Phone" error={err('phone')}>
+            <input type="tel" autoComplete="tel" {...bind('phone')} />
+          </Field>
+          <Field label="Hours" error={err('hours')}>
+            <input type="text" placeholder="Mon to Sat, 9 AM to 7 PM" {...bind('hours')} />
+          </Field>
+          <div className="kl-set-wide">
+            <Field label="Address" error={err('address')} hint="Sent to patients for clinic visits">
+              <textarea rows={2} autoComplete="street-address" {...bind('address')} />
+            </Field>
+          </div>
         </div>
-      </div>
-      {/* Failures that name none of these fields (no connection, a paused clinic) still need telling. */}
-      <ErrorBox message={formMessage(save.error, FIELDS)} />
-      <div className="kl-set-actions">
-        <button type="submit" className="btn primary" disabled={save.isPending}>
-          {save.isPending ? 'Saving…' : 'Save clinic details'}
-        </button>
-      </div>
-    </form>
+        {/* Failures that name none of these fields (no connection, a paused clinic) still need telling. */}
+        <ErrorBox message={formMessage(save.error, FIELDS)} />
+        <div className="kl-set-actions">
+          <button type="submit" className="btn primary" disabled={save.isPending}>
+            {save.isPending ? 'Saving…' : 'Save clinic details'}
+          </button>
+        </div>
+      </form>
+    </section>
   )
 }
