@@ -214,8 +214,8 @@ describe('the Google sign-in result', () => {
       { configured: true, me: { status: 'none' }, team: [] },
       'Google could not be connected. Please try again.',
     ],
-  ] as const)('?google=%s tells it once and leaves an address without it', async (code, google, notice) => {
-    backend(google as GoogleStatus)
+  ])('?google=%s tells it once and leaves an address without it', async (code, google, notice) => {
+    backend(google)
     openPage(`/settings?google=${code}`)
     expect(await screen.findByText(notice)).toBeTruthy()
     expect(screen.getByRole('status', { name: 'address' }).textContent).toBe('/settings')
