@@ -198,7 +198,7 @@ describe('the Team card', () => {
 })
 
 describe('the Google sign-in result', () => {
-  it.each([
+  it.each<[string, GoogleStatus, string]>([
     [
       'no_scope',
       { configured: true, me: { status: 'none' }, team: [] },
