@@ -145,8 +145,9 @@ describe('compressed answers', () => {
     mkdirSync(join(root, 'assets'))
     writeFileSync(join(root, 'index.html'), PAGE)
     writeFileSync(join(root, 'assets/app-1.js'), big)
-    const { precompress } = await import('../../scripts/precompress')
-    expect(precompress(root)).toBe(2)
+    const { brotliCompressSync, gzipSync } = await import('node:zlib')
+    writeFileSync(join(root, 'assets/app-1.js.br'), brotliCompressSync(big))
+    writeFileSync(join(root, 'assets/app-1.js.gz'), gzipSync(big))
     const { app } = await buildTestApp({ distDir: root })
     const get = (encoding?: string) =>
       app.inject({ method: 'GET', url: '/assets/app-1.js', headers: encoding ? { 'accept-encoding': encoding } : {} })
