@@ -90,15 +90,20 @@ export function PlanGridEditor({ plan, canEdit, todayIndex = -1, changedCells, l
                     const changed = changedCells?.has(cellKey(i, meal.id)) ?? false
                     return (
                       <td key={day} className={i === todayIndex ? 'today' : undefined}>
-                        <button
-                          type="button"
-                          className={changed ? 'kl-plan-cell changed' : 'kl-plan-cell'}
-                          aria-label={`${day} ${meal.label}: ${text || 'empty'}`}
-                          disabled={!canEdit}
-                          onClick={() => setOpen({ kind: 'cell', day: i, mealId: meal.id })}
-                        >
-                          {text || <span className="kl-plan-add">+ Add</span>}
-                        </button>
+                        {canEdit ? (
+                          <button
+                            type="button"
+                            className={changed ? 'kl-plan-cell changed' : 'kl-plan-cell'}
+                            // The name holds the word shown, so speaking "Add" reaches an empty cell.
+                            aria-label={`${day} ${meal.label}: ${text || 'empty, Add'}`}
+                            onClick={() => setOpen({ kind: 'cell', day: i, mealId: meal.id })}
+                          >
+                            {text || <span className="kl-plan-add">+ Add</span>}
+                          </button>
+                        ) : (
+                          // Read-only: the food as plain text, nothing that looks like it opens.
+                          <div className={changed ? 'kl-plan-cell ro changed' : 'kl-plan-cell ro'}>{text}</div>
+                        )}
                       </td>
                     )
                   })}
