@@ -121,6 +121,13 @@ browserDescribe('diet plans, clinic and patient', () => {
     await dialog(page).getByLabel('All other days').check()
     await dialog(page).getByRole('button', { name: 'Copy to 6 days' }).click()
     await expect.poll(() => page.getByText('28 unpublished changes').isVisible()).toBe(true)
+    // The notices of those edits sit below the workspace, never over its buttons.
+    const publishButton = page.getByRole('button', { name: /Publish & notify client/ })
+    await publishButton.scrollIntoViewIfNeeded()
+    const publish = await publishButton.boundingBox()
+    const shown = await page.locator('.kl-notice').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
+    expect(shown.length).toBeGreaterThan(0)
+    for (const top of shown) expect(top).toBeGreaterThanOrEqual((publish?.y ?? 0) + (publish?.height ?? 0))
     await page.screenshot({ path: `${shots}/diet-1440-draft.png`, fullPage: true })
     await expectAccessible(page, `diet-1440-draft`)
 
