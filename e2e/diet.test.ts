@@ -161,6 +161,42 @@ browserDescribe('diet plans, clinic and patient', () => {
     await page.close()
   })
 
+  it('keeps the meal column in place, opens on today, and shows the whole week in the wide view at 1440 px', async () => {
+    const page = await staff.newPage()
+    await openTab(page)
+    const card = page.locator('.kl-plan-card')
+    const columns = () =>
+      card.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const meal = el.querySelector('tbody th')?.getBoundingClientRect()
+        const days = [...el.querySelectorAll('thead th')].map((th) => th.getBoundingClientRect())
+        const seen = days.filter((d) => d.left >= (meal?.right ?? box.left) - 1 && d.right <= box.right + 1)
+        return { mealLeft: (meal?.left ?? 0) - box.left, scrolled: el.scrollLeft, seen: seen.length, all: days.length }
+      })
+    const todayHeader = page.getByRole('columnheader', { name: `${todayShort()} · today` })
+    const inCard = () =>
+      todayHeader.evaluate((th) => {
+        const cardBox = th.closest('.kl-plan-card')?.getBoundingClientRect()
+        const meal = th.closest('table')?.querySelector('tbody th')?.getBoundingClientRect()
+        const box = th.getBoundingClientRect()
+        return box.left >= (meal?.right ?? 0) - 1 && box.right <= (cardBox?.right ?? 0) + 1
+      })
+    await expect.poll(inCard).toBe(true)
+    // Scrolled sideways, the meal names stay at the card's left edge.
+    await card.evaluate((el) => {
+      el.scrollLeft = el.scrollWidth
+    })
+    const end = await columns()
+    expect(end.scrolled).toBeGreaterThan(0)
+    expect(end.mealLeft).toBeLessThan(20)
+
+    await page.getByRole('button', { name: 'Wide view' }).click()
+    await expect.poll(async () => (await columns()).seen).toBe(7)
+    await page.screenshot({ path: `${shots}/diet-1440-wide.png` })
+    await expectAccessible(page, 'diet-1440-wide')
+    await page.close()
+  })
+
   it('saves the plan as a clinic template, applies a built-in one and discards that draft', async () => {
     const page = await staff.newPage()
     await openTab(page)

@@ -137,15 +137,24 @@ describe('PlanGridEditor cell dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
-  it('hands the plan on even unchanged, and Cancel hands nothing on', async () => {
+  it.each([
+    ['an empty cell saved empty', 'Tue Lunch: empty, Add', ''],
+    ['a filled cell saved with only blanks added', 'Mon Breakfast: 2 idli + sambar', '  '],
+  ])('hands nothing on for %s, and closes', async (_what, name, typed) => {
+    const { onChange } = setup()
+    await userEvent.click(screen.getByRole('button', { name }))
+    if (typed) await userEvent.type(screen.getByRole('textbox', { name: /Food and quantity/ }), typed)
+    await userEvent.click(screen.getByRole('button', { name: 'Save change' }))
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(onChange).not.toHaveBeenCalled()
+  })
+
+  it('hands nothing on after Cancel', async () => {
     const { onChange } = setup()
     await userEvent.click(screen.getByRole('button', { name: 'Tue Lunch: empty, Add' }))
     await userEvent.type(screen.getByRole('textbox', { name: /Food and quantity/ }), 'Roti')
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
     expect(onChange).not.toHaveBeenCalled()
-    await userEvent.click(screen.getByRole('button', { name: 'Tue Lunch: empty, Add' }))
-    await userEvent.click(screen.getByRole('button', { name: 'Save change' }))
-    expect(onChange).toHaveBeenCalledWith({ meals, grid: mondayFilled.grid }, null)
   })
 })
 

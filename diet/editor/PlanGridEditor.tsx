@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { formatClock } from '../../frame/format/clock'
 import { cellKey, cellText, MAX_MEALS, type Plan, WEEKDAY_LONG, WEEKDAY_SHORT } from '../model'
 import { CellDialog } from './CellDialog'
@@ -36,9 +36,32 @@ export function PlanGridEditor({ plan, canEdit, todayIndex = -1, changedCells, l
   }
   const openMeal = open?.kind === 'cell' || open?.kind === 'meal' ? meals.find((m) => m.id === open.mealId) : undefined
 
+  // A narrow card shows today's column just right of the meal names, again whenever its width changes.
+  const card = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const el = card.current
+    if (!el || todayIndex < 0) return
+    const showToday = () => {
+      const day = el.querySelector<HTMLElement>('thead th.today')
+      const names = el.querySelector<HTMLElement>('thead td')
+      if (!day || !names || el.clientWidth === 0) return
+      // Read where things are drawn: the sticky meal names sit at the card's left whatever the scroll.
+      const shown = el.getBoundingClientRect()
+      const from = names.getBoundingClientRect().right
+      const box = day.getBoundingClientRect()
+      if (box.left >= from && box.right <= shown.right) return
+      el.scrollLeft = Math.max(0, el.scrollLeft + box.left - from - 6)
+    }
+    showToday()
+    if (typeof ResizeObserver === 'undefined') return
+    const watch = new ResizeObserver(showToday)
+    watch.observe(el)
+    return () => watch.disconnect()
+  }, [todayIndex])
+
   return (
     <div className="kl-plan">
-      <div className="kl-plan-card">
+      <div className="kl-plan-card" ref={card}>
         <table className="kl-plan-grid" aria-label={label}>
           <thead>
             <tr>
