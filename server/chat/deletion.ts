@@ -1,11 +1,13 @@
 // Deleting for everyone: the text and the file go for good, and so does the pin. Each side deletes
 // only its own side's messages; system lines stay.
 
-import type { ChatMessage, ChatSenderType } from '../db/schema'
+import type { ChatSenderType } from '../../frame/contract/vocab'
+import type { ChatMessage } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { ApiError, notFound } from '../errors'
 import { markMediaDeleted } from '../media/repo'
 import { removeBytes } from '../media/storage'
+import { dropPhotoOfMessage } from '../photos/repo'
 import { dropPin } from './pinsRepo'
 import { blankMessage, findMessage } from './repo'
 
@@ -30,6 +32,7 @@ export async function deleteMessage(deps: AppDeps, who: Deleter, messageId: stri
     const blanked: ChatMessage | undefined = await blankMessage(trx, who.clinicId, messageId, now)
     if (!blanked) return null
     if (found.media_id) await markMediaDeleted(trx, who.clinicId, found.media_id, now)
+    await dropPhotoOfMessage(trx, who.clinicId, messageId)
     return { unpinned: await dropPin(trx, who.clinicId, messageId) }
   })
   if (!result) return
