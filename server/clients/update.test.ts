@@ -97,6 +97,22 @@ describe('PATCH /clinic/clients/{id}', () => {
     expect(res.json().doctorId).toBe(doctor.id)
   })
 
+  it('answers a client whose doctor row is gone with the first active owner, and takes that doctor back', async () => {
+    const { as, owner, doctor, desk, db, client, url } = await updateSetup()
+    await db.updateTable('clients').set({ doctor_id: null }).where('id', '=', client.id).execute()
+    expect((await as(desk)('GET', url)).json().doctorId).toBe(owner.id)
+    const list = (await as(owner)('GET', '/api/clinic/clients?filter=mine')).json()
+    expect(list.rows.map((row: { id: string; doctorId: string }) => [row.id, row.doctorId])).toEqual([
+      [client.id, owner.id],
+    ])
+    expect(list.counts.mine).toBe(1)
+    expect((await as(doctor)('GET', '/api/clinic/clients?filter=mine')).json().counts.mine).toBe(1)
+    // The edit form sends back what it was given, and the contract takes it.
+    const res = await as(owner)('PATCH', url, dialogBody(owner.id))
+    expect(res.statusCode).toBe(200)
+    expect(res.json().doctorId).toBe(owner.id)
+  })
+
   type Ctx = Awaited<ReturnType<typeof updateSetup>>
   it.each<[string, (c: Ctx) => Record<string, unknown>, string, string]>([
     ['another patient’s number', (c) => ({ phone: c.otherPhone }), 'phone', PHONE_TAKEN],
