@@ -73,7 +73,7 @@ browserDescribe('app frame', () => {
 
   it('sends a signed-out visitor on a dashboard address to the staff sign-in', async () => {
     const page = await open('/clinic/anything')
-    await expect.poll(() => pathOf(page)).toBe('/clinic/login')
+    await expect.poll(() => pathOf(page)).toBe('/clinic/login?next=%2Fclinic%2Fanything')
     expect(await back(page).isVisible()).toBe(true)
     expect(await patient(page).count()).toBe(0)
     await page.context().close()

@@ -99,7 +99,7 @@ browserDescribe('dashboard shell', () => {
     const main = page.getByRole('main')
     await main.waitFor()
     await expect.poll(() => main.locator('.kl-spinner').count(), { timeout: 15_000 }).toBe(0)
-    expect(await main.getByRole('alert').count()).toBe(0)
+    expect(await main.getByRole('alert').allTextContents()).toEqual([])
     expect((await main.textContent())?.trim()).not.toBe('')
   }
 

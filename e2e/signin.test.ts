@@ -129,12 +129,12 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     await page.context().close()
   })
 
-  it('signs the owner in again after signing out', async () => {
+  it('signs the owner in again after signing out, back at the address asked for', async () => {
     const page = await open('/clinic/signup')
     await enterCode(page, await askToSignUp(page, 'owner.two@greenleaf.in'))
     await expectSignedIn(page)
     await page.evaluate(() => fetch('/api/auth/logout', { method: 'POST' }).then((answer) => answer.text()))
-    await page.goto('/clinic/clients')
+    await page.goto('/clinic/settings?from=mail')
     await expect.poll(() => pathOf(page)).toBe('/clinic/login')
 
     const seen = server.outbox().length
@@ -145,7 +145,8 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     await sendButton(page).click()
     await codeHeading(page).waitFor()
     await enterCode(page, await codeFor('owner.two@greenleaf.in', seen))
-    await expectSignedIn(page)
+    await expect.poll(() => page.url(), { timeout: 15_000 }).toBe(`${server.url}/clinic/settings?from=mail`)
+    await page.getByRole('figure', { name: 'Clinic join code' }).waitFor()
     await page.context().close()
   })
 

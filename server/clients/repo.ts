@@ -72,20 +72,21 @@ export async function isAssignableDoctor(db: Db, clinicId: string, staffId: stri
 }
 
 /**
- * Who answers for clients whose doctor row is gone: the clinic's first owner, an active one before any
- * other. Members are deactivated, never deleted, so this is only a safety net.
+ * Who answers for clients whose doctor row is gone: the clinic's first active owner (an owner before
+ * anyone else, an active member before an inactive one). Members are deactivated, never deleted, so this
+ * is only a safety net; the asking member's clinic always has someone.
  */
 export async function fallbackDoctor(db: Db, clinicId: string): Promise<string> {
   const row = await db
     .selectFrom('staff_members')
     .select('id')
     .where('clinic_id', '=', clinicId)
-    .where('role', '=', 'owner')
+    .orderBy((eb) => eb.case().when('role', '=', 'owner').then(0).else(1).end())
     .orderBy('active', 'desc')
     .orderBy('created_at')
     .orderBy('id')
     .executeTakeFirst()
-  if (!row) throw new Error(`clinic ${clinicId} has no owner`)
+  if (!row) throw new Error(`clinic ${clinicId} has no members`)
   return row.id
 }
 
