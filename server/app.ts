@@ -14,6 +14,7 @@ import { clinicRoutes } from './clinic/routes'
 import type { AppDeps, AppDepsInput } from './deps'
 import { dietRoutes } from './diet/routes'
 import { googleRoutes } from './google/routes'
+import { healthRoutes } from './health/routes'
 import { clientErrorHandler } from './http/clientErrors'
 import { corsOptions } from './http/cors'
 import { registerErrorHandler } from './http/errorHandler'
@@ -31,6 +32,7 @@ import { liveRoutes, registerLiveSockets } from './live/routes'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
+import { photoRoutes } from './photos/routes'
 import { publicPageRoutes } from './public/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
@@ -78,6 +80,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   await app.register(fastifyRateLimit, rateLimitOptions)
   registerAuth(app)
 
+  healthRoutes(app)
   authRoutes(app)
   const mailer = createMailer(deps.settings, { now: () => deps.clock.now() })
   app.addHook('onClose', () => mailer.close())
@@ -92,6 +95,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   templateRoutes(app)
   await mediaRoutes(app)
   chatRoutes(app)
+  photoRoutes(app)
   googleRoutes(app)
   teamRoutes(app, { mailer })
   auditRoutes(app)

@@ -66,9 +66,9 @@ export function PlanCard({ form, setForm, error }: CardProps) {
         <output
           aria-labelledby="kl-add-remaining"
           aria-live="polite"
-          className={sums.remainingRupees < 0 ? 'kl-add-remaining over' : 'kl-add-remaining'}
+          className={sums.duePaise < 0 ? 'kl-add-remaining over' : 'kl-add-remaining'}
         >
-          {sums.remainingRupees < 0 ? 'More than the plan amount' : formatMoney(sums.remainingRupees * 100)}
+          {sums.duePaise < 0 ? 'More than the plan amount' : formatMoney(sums.duePaise)}
         </output>
       </div>
       {sums.paidRupees > 0 ? (
