@@ -17,6 +17,7 @@ browserDescribe('Google Meet links', () => {
   let server: RunningServer
   let browser: Browser
   let owner: Seat
+  let clientId = ''
 
   beforeAll(async () => {
     google = await startFakeGoogle({ clientId: 'kelmora-e2e.apps', clientSecret: 'e2e-secret-value' })
@@ -60,9 +61,9 @@ browserDescribe('Google Meet links', () => {
       })
       return answer.json()
     }, owner.staffId)
-    const clientId = (created as { client?: { id: string } }).client?.id
-    expect(clientId, JSON.stringify(created)).toEqual(expect.any(String))
-    await page.goto(`/clinic/clients/${clientId ?? ''}`)
+    clientId = (created as { client?: { id: string } }).client?.id ?? ''
+    expect(clientId, JSON.stringify(created)).not.toBe('')
+    await page.goto(`/clinic/clients/${clientId}`)
     const head = page.locator('.kl-ws-head')
     await head.getByRole('button', { name: 'Create Meet link' }).click()
     await page.getByText('Google Meet link ready. Click Join Call to start. Meena ji can join from the app.').waitFor()
@@ -70,7 +71,7 @@ browserDescribe('Google Meet links', () => {
     expect(await join.getAttribute('href')).toMatch(/^https:\/\/meet\.google\.com\/abc-defg-\d{3}$/)
     expect(await join.getAttribute('rel')).toBe('noopener noreferrer')
 
-    await page.goto(`/clinic/clients/${clientId ?? ''}?tab=details`)
+    await page.goto(`/clinic/clients/${clientId}?tab=details`)
     const panel = page.getByRole('region', { name: 'Personal call link' })
     await panel.getByText(/^Made in .*’s Google account/).waitFor()
     await panel.getByRole('link', { name: /^meet\.google\.com\// }).waitFor()
@@ -84,12 +85,18 @@ browserDescribe('Google Meet links', () => {
     await context.close()
   })
 
-  it('shows the card and the panel at phone width', async () => {
+  it('shows the card and the join icon at phone width', async () => {
     const context = await dashboardContext(browser, server.url, owner, 390)
     const page = await context.newPage()
     await page.goto('/clinic/settings')
     await page.getByRole('region', { name: 'Google Meet' }).scrollIntoViewIfNeeded()
     await page.getByRole('region', { name: 'Google Meet' }).screenshot({ path: resolve(shots, 'google-card-390.png') })
+    // The phone bar carries the join icon once the patient has a link.
+    await page.goto(`/clinic/clients/${clientId}`)
+    const join = page.locator('.kl-ws-phonebar').getByRole('link', { name: 'Join call' })
+    await join.waitFor()
+    expect(await join.getAttribute('rel')).toBe('noopener noreferrer')
+    await page.locator('.kl-ws-phonebar').screenshot({ path: resolve(shots, 'phonebar-390.png') })
     await context.close()
   })
 })
