@@ -131,6 +131,64 @@ browserDescribe('Settings, team and activity log', () => {
     await page.context().close()
   })
 
+  it('shows the front desk a read-only page without the Google Meet and Team cards', async () => {
+    const page = await ownerPage()
+    const added = await page.evaluate(() =>
+      fetch('/api/clinic/team', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'rahul@sunrise.test', name: 'Rahul Desk', shortName: 'Rahul', role: 'staff' }),
+      }).then((a) => a.status),
+    )
+    expect(added).toBe(200)
+    await page.context().close()
+
+    const desk = await (await newContext(browser, server.url)).newPage()
+    await desk.goto('/clinic/login')
+    const seen = server.outbox().length
+    await desk.evaluate(() =>
+      fetch('/api/auth/staff/request-code', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'rahul@sunrise.test', turnstileToken: 'local-check-ok' }),
+      }).then((a) => a.text()),
+    )
+    let code = ''
+    await expect
+      .poll(() => {
+        code =
+          server
+            .outbox()
+            .slice(seen)
+            .map(textOf)
+            .map((raw) => /^ {4}(\d{6})$/m.exec(raw)?.[1])
+            .findLast(Boolean) ?? ''
+        return code
+      })
+      .toMatch(/^\d{6}$/)
+    const verified = await desk.evaluate(
+      (c) =>
+        fetch('/api/auth/staff/verify', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'rahul@sunrise.test', code: c }),
+        }).then((a) => a.status),
+      code,
+    )
+    expect(verified).toBe(200)
+    await desk.goto('/clinic/settings')
+    await desk.getByText('Only the clinic owner can change these').waitFor()
+    expect(await desk.getByRole('region', { name: 'Team' }).count()).toBe(0)
+    expect(await desk.getByRole('region', { name: 'Google Meet' }).count()).toBe(0)
+    expect(await desk.getByRole('region', { name: 'Clinic' }).getByRole('textbox').count()).toBe(0)
+    expect(await desk.getByRole('button', { name: 'Save hours' }).count()).toBe(0)
+    await desk.screenshot({ path: resolve(shots, 'settings-desk-1440.png'), fullPage: true })
+    // The log is the owner's: the address typed by hand meets the role guard.
+    await desk.goto('/clinic/activity')
+    await desk.getByText('Not available for your role').waitFor()
+    await desk.context().close()
+  })
+
   it('reads the activity log from the Plan and data card, and looks right at both widths', async () => {
     for (const width of [1440, 390]) {
       const page = await ownerPage(width)
