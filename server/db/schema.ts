@@ -294,6 +294,32 @@ export interface ChatPinTable {
   pinned_by: string
 }
 
+export type PostStatus = 'draft' | 'published'
+
+export interface PostTable {
+  id: string
+  clinic_id: string
+  title: string
+  body: string
+  /** A drawn cover; null when the post shows its photo. */
+  cover_key: string | null
+  cover_media_id: string | null
+  status: PostStatus
+  /** Set while published. */
+  published_at: UnixMs | null
+  updated_at: UnixMs
+  /** Patients who opened it, each counted once. */
+  reads: Generated<number>
+  author_id: string
+  created_at: UnixMs
+}
+
+export interface PostReadTable {
+  post_id: string
+  client_id: string
+  read_at: UnixMs
+}
+
 export interface Database {
   clinics: ClinicTable
   staff_members: StaffMemberTable
@@ -311,6 +337,8 @@ export interface Database {
   diet_templates: DietTemplateTable
   media: MediaTable
   chat_pins: ChatPinTable
+  posts: PostTable
+  post_reads: PostReadTable
 }
 
 export type Clinic = Selectable<ClinicTable>
@@ -344,3 +372,6 @@ export type Media = Selectable<MediaTable>
 export type NewMedia = Insertable<MediaTable>
 export type ChatPin = Selectable<ChatPinTable>
 export type NewChatPin = Insertable<ChatPinTable>
+export type Post = Selectable<PostTable>
+export type NewPost = Insertable<PostTable>
+export type PostUpdate = Updateable<PostTable>

@@ -1,0 +1,11 @@
+// Every member reads the clinic's posts; only these roles write them.
+import type { StaffAuth } from '../auth/types'
+import type { StaffRole } from '../db/schema'
+import { ApiError } from '../errors'
+
+export const POST_WRITERS: readonly StaffRole[] = ['owner', 'doctor']
+export const WRITERS_ONLY = 'Only doctors and the clinic owner can write posts.'
+
+export function assertWriter({ staff }: StaffAuth): void {
+  if (!POST_WRITERS.includes(staff.role)) throw new ApiError(403, 'forbidden', WRITERS_ONLY)
+}
