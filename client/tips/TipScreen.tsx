@@ -2,7 +2,7 @@
 import { type UseQueryResult, useQuery } from '@tanstack/react-query'
 import { Link, useParams } from 'react-router'
 import { ApiError } from '../../frame/backend/ApiError'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import type { TipArticle } from '../../frame/contract/answers/posts'
 import { splitParagraphs } from '../../frame/contract/paragraphs'
 import { ErrorBox } from '../../frame/kit/ErrorBox'

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
 import { bootstrapFixture, staffSessionFixture } from '../shell/fixtures'
-import type { StaffRole } from '../shell/roles'
+import type { StaffRole } from '../../frame/contract/vocab'
 import { BlogPage } from './BlogPage'
 import type { PostRecord } from './queries'
 

@@ -1,6 +1,6 @@
 // "Cover": one of the five drawn covers, or the clinic's own photo, uploaded as soon as it is chosen.
 import { useRef, useState } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { COVER_ART } from '../../frame/contract/covers'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'

@@ -1,6 +1,6 @@
 // The editor of one post (or of a new one): title, cover, text, and the writes in their order.
 import { useState } from 'react'
-import { fieldMessage, userMessage } from '../../frame/backend/messages'
+import { fieldMessage, userMessage } from '../../frame/backend/errorText'
 import { DEFAULT_COVER_KEY } from '../../frame/contract/covers'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'

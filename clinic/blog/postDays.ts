@@ -1,9 +1,6 @@
-// Days of the Blog page: the clinic's calendar day of a moment, in the short form.
+// The Blog page's lines about a post: days on the clinic's calendar, in the short form, and reads.
 import type { PostRecord } from '../../frame/contract/answers/posts'
-import { formatDay } from '../../frame/format/day'
-import { CLINIC_ZONE, type UnixMs, zoneDay } from '../../frame/format/days'
-
-export const clinicDay = (at: UnixMs): string => formatDay(zoneDay(CLINIC_ZONE, at))
+import { shortDate as clinicDay } from '../../frame/format/dayLabels'
 
 export const readsText = (reads: number): string => `${reads} ${reads === 1 ? 'read' : 'reads'}`
 
