@@ -20,6 +20,9 @@ interface Sent {
 let posts: PostRecord[]
 let sent: Sent[]
 let fail: string[]
+/** Runs after each write has been answered, as a live event would arrive. */
+let afterWrite: (path: string) => Promise<void>
+let queryClient: QueryClient
 
 const post = (overrides: Partial<PostRecord> = {}): PostRecord => ({
   id: 'p1',
@@ -66,18 +69,22 @@ beforeEach(() => {
   posts = []
   sent = []
   fail = []
+  afterWrite = async () => {}
   vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
     const method = init.method ?? 'GET'
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined
     const path = String(url)
     if (method !== 'GET') sent.push({ method, path, body })
-    return answer(method, path, body)
+    const reply = answer(method, path, body)
+    if (method !== 'GET') await afterWrite(path)
+    return reply
   })
 })
 afterEach(() => vi.unstubAllGlobals())
 
 function open(role: StaffRole = 'doctor') {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  queryClient = client
   client.setQueryData(queryKeys.me(), staffSessionFixture(role))
   client.setQueryData(queryKeys.bootstrap(), bootstrapFixture())
   render(
@@ -210,6 +217,24 @@ describe('Blog page', () => {
     expect(title().value).toBe('Cut salt, keep all the taste')
     expect(within(editor()).getByRole('alert').textContent).toBe('The server is busy.')
     expect(notices().textContent).toBe('')
+  })
+
+  it('keeps the typing when a live reload rebuilds the editor between the withdrawal and a failed save', async () => {
+    posts = [post()]
+    open()
+    await waitFor(() => expect(title().value).toBe('Cut salt, keep taste'))
+    fail = ['PATCH']
+    afterWrite = async (path) => {
+      if (!path.endsWith('/unpublish')) return
+      // posts.changed reaches the dashboard before the save goes out.
+      await queryClient.invalidateQueries({ queryKey: queryKeys.posts.all() })
+      await waitFor(() => expect(within(editor()).getByText('Draft')).toBeTruthy())
+    }
+    fireEvent.change(title(), { target: { value: 'Cut salt, keep all the taste' } })
+    fireEvent.click(button('Move to drafts'))
+    await waitFor(() => expect(within(editor()).getByRole('alert').textContent).toBe('The server is busy.'))
+    expect(title().value).toBe('Cut salt, keep all the taste')
+    expect(posts[0]).toMatchObject({ status: 'draft', title: 'Cut salt, keep taste' })
   })
 
   it('deletes a published post after saying patients lose it', async () => {

@@ -19,7 +19,7 @@ import './blog.css'
 /** The chosen "post" of the new-post editor; no post id is empty. */
 const NEW = ''
 
-/** What a failed write leaves behind for its post, so an editor rebuilt by the reload still shows it. */
+/** The typing of a write in flight or failed, and its failure, so an editor rebuilt by a reload keeps both. */
 interface Kept {
   error: unknown
   form: EditorForm
@@ -56,6 +56,8 @@ export function BlogPage() {
 
   const act = async (post: PostRecord | null, action: PostAction, form: EditorForm) => {
     const key = post?.id ?? NEW
+    // The typing is kept from the start: a live reload in the middle of the steps rebuilds the editor.
+    keep(key, { error: null, form })
     setRunning({ key, action })
     const outcome = await runPostAction(
       postWrites,
@@ -71,6 +73,7 @@ export function BlogPage() {
         setChosen(id)
         setRunning({ key: id, action })
         keep(NEW, null)
+        keep(id, { error: null, form })
       },
     )
     const id = outcome.id ?? key
