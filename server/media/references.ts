@@ -6,4 +6,7 @@ export type MediaReference = {
   [T in keyof Database]: { table: T; column: keyof Database[T] & string }
 }[keyof Database]
 
-export const MEDIA_REFERENCES: readonly MediaReference[] = [{ table: 'chat_messages', column: 'media_id' }]
+export const MEDIA_REFERENCES: readonly MediaReference[] = [
+  { table: 'chat_messages', column: 'media_id' },
+  { table: 'posts', column: 'cover_media_id' },
+]

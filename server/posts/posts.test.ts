@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FORBIDDEN_MESSAGE } from '../errors'
+import { removeOrphanUploads, ORPHAN_GRACE_MS } from '../jobs/orphanUploads'
 import { FILES } from '../media/testing'
 import { WRITERS_ONLY } from './roles'
 import { COVER_REFUSED } from './service'
@@ -158,6 +159,18 @@ describe('cover photos', () => {
     const res = await world.as(world.owner)('POST', '/api/clinic/posts', { title: 'Tip', coverMediaId: mediaId })
     expect(res.statusCode).toBe(400)
     expect(res.json().error.fields).toEqual({ coverMediaId: COVER_REFUSED })
+  })
+
+  it('outlive the clean-up of unused uploads while a post shows them', async () => {
+    const world = await postsWorld()
+    const shown = await world.cover()
+    const dropped = await world.cover()
+    await world.created({ title: 'Tip', coverKey: null, coverMediaId: shown })
+    const later = world.clock.now() + ORPHAN_GRACE_MS + 1000
+    expect(await removeOrphanUploads(world.db, world.dataDir, later)).toBe(1)
+    const left = await world.db.selectFrom('media').select('id').where('kind', '=', 'cover').execute()
+    expect(left.map((m) => m.id)).toEqual([shown])
+    expect(left).not.toContainEqual({ id: dropped })
   })
 
   it('may stay on its own post when the post is saved again', async () => {
