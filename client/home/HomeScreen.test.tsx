@@ -3,9 +3,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react'
 import { MemoryRouter } from 'react-router'
 import { describe, expect, it } from 'vitest'
 import { queryKeys } from '../../frame/query/keys'
-import type { ClientHome } from './queries'
 import { homeFixture } from '../shell/fixtures'
 import { HomeScreen } from './HomeScreen'
+import type { ClientHome } from './queries'
 
 function open(home: Partial<ClientHome> = {}) {
   const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } })

@@ -1,10 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StaffRole } from '../../frame/contract/vocab'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
 import { bootstrapFixture, staffSessionFixture } from '../shell/fixtures'
-import type { StaffRole } from '../../frame/contract/vocab'
 import { BlogPage } from './BlogPage'
 import type { PostRecord } from './queries'
 

@@ -1,5 +1,5 @@
-import { useBootstrap } from '../shell/queries'
 import { memberShortName } from '../shell/bootstrap'
+import { useBootstrap } from '../shell/queries'
 import { postMeta } from './postDays'
 import type { PostRecord } from './queries'
 

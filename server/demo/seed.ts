@@ -7,9 +7,9 @@ import { createClinic, shortNameOf } from '../signin/createClinic'
 import { seedDemoChat } from './chat'
 import { seedDemoDiet } from './diet'
 import { seedDemoPatients } from './patients'
-import { seedDemoTips } from './tips'
 import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
 import { DEMO_CLINIC, DEMO_OWNER, DEMO_TEAM } from './team'
+import { seedDemoTips } from './tips'
 
 /** True when this run created the clinic. */
 /** With `dataDir`, the demo chats get their history, photos included, stored in that data folder. */

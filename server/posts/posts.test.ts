@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FORBIDDEN_MESSAGE } from '../errors'
-import { removeOrphanUploads, ORPHAN_GRACE_MS } from '../jobs/orphanUploads'
+import { ORPHAN_GRACE_MS, removeOrphanUploads } from '../jobs/orphanUploads'
 import { FILES } from '../media/testing'
 import { WRITERS_ONLY } from './roles'
 import { COVER_REFUSED } from './service'

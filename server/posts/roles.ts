@@ -1,6 +1,7 @@
 // Every member reads the clinic's posts; only these roles write them.
-import type { StaffAuth } from '../auth/types'
+
 import type { StaffRole } from '../../frame/contract/vocab'
+import type { StaffAuth } from '../auth/types'
 import { ApiError } from '../errors'
 
 export const POST_WRITERS: readonly StaffRole[] = ['owner', 'doctor']
