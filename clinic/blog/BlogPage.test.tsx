@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiError } from '../../frame/backend/ApiError'
 import type { StaffRole } from '../../frame/contract/vocab'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
@@ -8,7 +9,8 @@ import { bootstrapFixture, staffSessionFixture } from '../shell/fixtures'
 import { BlogPage } from './BlogPage'
 import type { PostRecord } from './queries'
 
-vi.mock('../../frame/media/upload', () => ({ uploadMedia: async () => ({ id: 'm-photo' }) }))
+const upload = vi.hoisted(() => ({ answer: async (): Promise<{ id: string }> => ({ id: 'm-photo' }) }))
+vi.mock('../../frame/media/upload', () => ({ uploadMedia: () => upload.answer() }))
 
 interface Sent {
   method: string
@@ -70,6 +72,7 @@ beforeEach(() => {
   sent = []
   fail = []
   afterWrite = async () => {}
+  upload.answer = async () => ({ id: 'm-photo' })
   vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
     const method = init.method ?? 'GET'
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined
@@ -189,6 +192,22 @@ describe('Blog page', () => {
     fireEvent.click(button('Save as draft'))
     await waitFor(() => expect(notices().textContent).toContain('Draft saved'))
     expect(sent[0]?.body).toMatchObject({ coverKey: 'khichdi', coverMediaId: null })
+  })
+
+  it('keeps the cover it had when a photo upload fails, and says why under the choice', async () => {
+    posts = [post({ status: 'draft', publishedAt: null, coverKey: 'dalrice' })]
+    open()
+    await waitFor(() => expect(title().value).toBe('Cut salt, keep taste'))
+    upload.answer = async () => {
+      throw new ApiError(413, 'too_large', 'Files can be up to 5 MB.')
+    }
+    fireEvent.change(screen.getByLabelText('Cover photo file'), {
+      target: { files: [new File(['x'], 'big.jpg', { type: 'image/jpeg' })] },
+    })
+    expect((await within(editor()).findByRole('alert')).textContent).toBe('Files can be up to 5 MB.')
+    expect(screen.getByRole('radio', { name: 'Dal rice' }).getAttribute('aria-checked')).toBe('true')
+    expect(screen.getByRole('radio', { name: 'Upload photo' }).getAttribute('aria-checked')).toBe('false')
+    expect(button('Save as draft').disabled).toBe(true)
   })
 
   it('moves a post with a blank title nowhere, and says why under the title', async () => {
