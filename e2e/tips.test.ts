@@ -10,7 +10,7 @@ import { NOTICE_VERSION } from '../frame/contract/constants'
 import { platePng } from '../server/demo/pictures'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
-import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+import { dashboardContext, type Seat } from './helpers/staff'
 
 const root = resolve(import.meta.dirname, '..')
 const shots = resolve(root, '.tmp')
@@ -39,6 +39,17 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
   let outsider: BrowserContext
 
   const origin = () => ({ Origin: server.url })
+  /** A new clinic in the server's database with a signed-in dietitian or patient. */
+  const seed = (kind: 'doctor' | 'client') =>
+    JSON.parse(
+      execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', server.dataDir, kind], {
+        cwd: root,
+        encoding: 'utf8',
+      })
+        .trim()
+        .split('\n')
+        .at(-1) ?? '{}',
+    ) as Seat
   const tipCard = () => patient.getByRole('link', { name: new RegExp(TITLE) })
   const onlyPost = async (): Promise<Post> => {
     const answer = await staff.request.get('/api/clinic/posts')
@@ -50,7 +61,7 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
   beforeAll(async () => {
     ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
     mkdirSync(shots, { recursive: true })
-    seat = seatOwner(server.dataDir)
+    seat = seed('doctor')
     staff = await dashboardContext(browser, server.url, seat, 1440)
     const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as Bootstrap
     const made = await staff.request.post('/api/clinic/clients', {
@@ -69,15 +80,7 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
     await patient.goto('/')
     await patient.getByRole('heading', { name: /Namaste/ }).waitFor()
 
-    const other = JSON.parse(
-      execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', server.dataDir, 'client'], {
-        cwd: root,
-        encoding: 'utf8',
-      })
-        .trim()
-        .split('\n')
-        .at(-1) ?? '{}',
-    ) as { token: string }
+    const other = seed('client')
     outsider = await newContext(browser, server.url, true)
     await outsider.addCookies([
       { name: 'kl_session', value: other.token, domain: '127.0.0.1', path: '/', httpOnly: true, sameSite: 'Lax' },
