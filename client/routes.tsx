@@ -9,6 +9,7 @@ import { MyDietScreen } from './diet/MyDietScreen'
 import { HomeScreen } from './home/HomeScreen'
 import { JoinScreen } from './join/JoinScreen'
 import { ClientShell } from './shell/ClientShell'
+import { SendMealPhotoScreen } from './snap/SendMealPhotoScreen'
 import { TipScreen } from './tips/TipScreen'
 
 export function ClientRoutes() {
@@ -28,7 +29,7 @@ function SignedInRoutes() {
         <Route path="profile/weight" element={<NotReadyScreen title="Update my weight" icon="user" />} />
         <Route path="profile/report" element={<NotReadyScreen title="Upload medical report" icon="upload" />} />
         <Route path="profile/privacy" element={<NotReadyScreen title="Privacy & consent" icon="settings" />} />
-        <Route path="snap" element={<NotReadyScreen title="Send meal photo" icon="camera" />} />
+        <Route path="snap" element={<SendMealPhotoScreen />} />
         <Route path="book" element={<NotReadyScreen title="Book a visit" icon="calendar" />} />
         <Route path="tips/:id" element={<TipScreen />} />
         {/* `/join` too: a signed-in patient has nothing to join. */}
