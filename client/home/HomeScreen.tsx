@@ -34,10 +34,10 @@ export function HomeScreen() {
   const tel = telHref(clinic.phone)
   return (
     <div className="kl-cpage kl-home">
-      <header>
+      <div className="kl-home-hello">
         <h1 className="kl-home-greeting">{t('home.greeting', { name: me.honorific })}</h1>
         <p className="kl-home-day">{longDay(today)}</p>
-      </header>
+      </div>
       {banner ? <PlanBanner daysLeft={banner.daysLeft} onOpen={() => setRenewOpen(true)} /> : null}
       {nextAppointment ? <NextAppointment appointment={nextAppointment} /> : null}
       <div className="kl-home-actions">
