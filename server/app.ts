@@ -4,6 +4,7 @@ import fastifyCors from '@fastify/cors'
 import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import './fastify'
+import { appointmentRoutes } from './appointments/routes'
 import { registerAuth } from './auth/plugin'
 import { authRoutes } from './auth/routes'
 import { chatRoutes } from './chat/routes'
@@ -77,6 +78,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   templateRoutes(app)
   await mediaRoutes(app)
   chatRoutes(app)
+  appointmentRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app

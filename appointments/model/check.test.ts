@@ -64,7 +64,7 @@ describe('checkSlot', () => {
       closed: 'The clinic is closed that day.',
       step: 'Pick a time in 5-minute steps.',
       outside_hours: "That time is outside the clinic's appointment hours.",
-      too_soon: 'That time is too soon. Pick a time at least 30 minutes from now.',
+      too_soon: 'That time is too soon. Pick a time more than 30 minutes from now.',
       taken: 'The doctor already has an appointment then. Pick another time.',
     })
   })
