@@ -1,3 +1,4 @@
+import { AppointmentsTab } from '../../appointments/schedule/AppointmentsTab'
 import { DietPlanTab } from '../../diet/tab/DietPlanTab'
 import { ChatView } from '../chat/ChatView'
 import { DetailsTab } from '../details/DetailsTab'
@@ -15,5 +16,6 @@ export function TabBody({ tab, client }: TabBodyProps) {
   if (tab === 'chat') return <ChatView key={client.id} clientId={client.id} honorific={client.honorific} />
   if (tab === 'details') return <DetailsTab clientId={client.id} />
   if (tab === 'diet') return <DietPlanTab clientId={client.id} />
+  if (tab === 'appts') return <AppointmentsTab key={client.id} clientId={client.id} />
   return <TabNotReady key={client.id} tab={tab} />
 }
