@@ -1,0 +1,171 @@
+// Appointments on the real server: a patient (390 px) asks for a visit, the front desk (1440 px) moves
+// and accepts it from Requests and sees it in the week, the patient reads the new time in chat and on
+// Home, a dietitian books from the workspace, and a taken time no longer shows as free.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { appointmentLabel, type SlotBoard } from '../appointments/model'
+import { NOTICE_VERSION } from '../frame/contract/constants'
+import { weekStart } from '../frame/format/days'
+import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '..', '.tmp')
+const MEENA = '9812345671'
+const RAVI = '9812345672'
+
+/** Turns the wheel with the keyboard, one column at a time, until it shows the time. */
+async function setWheel(wheel: Locator, hour: string, minutes: string, half: 'AM' | 'PM'): Promise<void> {
+  for (const [label, want] of [
+    ['Hour', hour],
+    ['Minutes', minutes],
+    ['AM or PM', half],
+  ] as const) {
+    const column = wheel.getByRole('listbox', { name: label })
+    for (let i = 0; i < 13; i += 1) {
+      if ((await column.locator('[aria-selected="true"]').textContent()) === want) break
+      await column.press('ArrowDown')
+    }
+    expect(await column.locator('[aria-selected="true"]').textContent()).toBe(want)
+  }
+}
+
+browserDescribe('appointments, both sides', () => {
+  let server: RunningServer
+  let browser: Browser
+  let seat: Seat
+  let staff: BrowserContext
+  let desk: Page
+  let patient: Page
+  let meenaId: string
+  let raviId: string
+  /** The day the patient asks for: the second day with free time. */
+  let day: string
+  let today: string
+
+  const origin = () => ({ Origin: server.url })
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    mkdirSync(shots, { recursive: true })
+    seat = seatOwner(server.dataDir)
+    staff = await dashboardContext(browser, server.url, seat, 1440)
+    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as {
+      today: string
+      joinCode: string
+    }
+    today = bootstrap.today
+    const add = async (name: string, phone: string) => {
+      const made = await staff.request.post('/api/clinic/clients', {
+        headers: origin(),
+        data: { name, phone, doctorId: seat.staffId, planStartOn: today },
+      })
+      expect(made.status()).toBe(200)
+      return ((await made.json()) as { client: { id: string } }).client.id
+    }
+    meenaId = await add('Meena Iyer', MEENA)
+    raviId = await add('Ravi Shah', RAVI)
+    const phone = await newContext(browser, server.url, true)
+    const entered = await phone.request.post('/api/auth/client/enter', {
+      headers: origin(),
+      data: { phone: MEENA, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
+    })
+    expect(entered.status()).toBe(200)
+    patient = await phone.newPage()
+    desk = await staff.newPage()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  it('lets the patient ask for a clinic visit at a free time', async () => {
+    await patient.goto('/book')
+    await patient.getByRole('heading', { name: 'Book clinic visit' }).waitFor({ timeout: 15_000 })
+    expect(await patient.getByRole('button', { name: '🏥 Clinic visit' }).getAttribute('aria-pressed')).toBe('true')
+    const days = patient.getByRole('group', { name: 'Pick a day' }).getByRole('button')
+    await days.nth(1).click()
+    const board = (await (await patient.request.get('/api/client/slots')).json()) as SlotBoard
+    const offered = board.days.filter((d) => d.busy.length === 0).map((d) => d.date)
+    day = offered.find((d) => d !== board.today) ?? ''
+    expect(await days.nth(1).getAttribute('aria-pressed')).toBe('true')
+    // The first free time of a day with nothing booked is the opening time.
+    await patient.getByText('Appointment hours 10:00 AM – 7:00 PM').waitFor()
+    expect(await patient.getByText('10:00 AM – 10:30 AM').count()).toBe(1)
+    await patient.getByRole('textbox', { name: 'Note for the doctor (optional)' }).fill('Sugar report')
+    await patient.screenshot({ path: `${shots}/book-390.png`, fullPage: true })
+    await patient.getByRole('button', { name: 'Send request ✓' }).click()
+    await patient.getByRole('heading', { name: 'Request sent' }).waitFor()
+    await patient.getByText(`You asked for ${appointmentLabel(day, 600, 'long')}.`).waitFor()
+  })
+
+  it('has the front desk move and accept it from Requests, then shows it in the week', async () => {
+    await desk.goto('/clinic/appointments')
+    const requests = desk.getByRole('region', { name: 'Requests' })
+    const request = requests.getByRole('listitem').filter({ hasText: 'Meena Iyer' })
+    await request.waitFor({ timeout: 15_000 })
+    expect(await request.textContent()).toContain(`${appointmentLabel(day, 600, 'long')} · “Sugar report”`)
+    await request.getByRole('button', { name: 'Change time' }).click()
+    const wheel = request.getByRole('group', { name: 'New time' })
+    await wheel.waitFor()
+    await setWheel(wheel, '3', '30', 'PM')
+    await desk.screenshot({ path: `${shots}/appointments-change-1440.png`, fullPage: true })
+    await request.getByRole('button', { name: 'Confirm 3:30 PM' }).click()
+    await desk.getByText(`Confirmed Meena Iyer · ${appointmentLabel(day, 930, 'short')}`).waitFor()
+    await requests.getByText('All requests handled.').waitFor()
+
+    if (weekStart(day) !== weekStart(today)) await desk.getByRole('button', { name: 'Next week' }).click()
+    const item = desk.getByRole('region', { name: /^Week · / }).getByRole('link', { name: /3:30 PM\s*Meena Iyer/ })
+    await item.waitFor()
+    await desk.screenshot({ path: `${shots}/appointments-1440.png`, fullPage: true })
+  })
+
+  it('tells the patient the new time in chat and on Home', async () => {
+    await patient.goto('/chat')
+    await patient
+      .getByText(`your clinic visit is confirmed at a new time: ${appointmentLabel(day, 930, 'long')}`)
+      .waitFor({
+        timeout: 15_000,
+      })
+    const home = (await (await patient.request.get('/api/client/home')).json()) as { nextAppointment?: unknown }
+    expect(home.nextAppointment).toEqual({ onDate: day, startMin: 930, mode: 'clinic', status: 'accepted' })
+  })
+
+  it('lets a dietitian book from the workspace, refusing the time already taken', async () => {
+    await desk.goto(`/clinic/clients/${raviId}?tab=appts`)
+    await desk.getByRole('button', { name: 'Schedule appointment' }).click()
+    const dialog = desk.getByRole('dialog', { name: 'Schedule appointment' })
+    // Ravi has no call link: the dialog starts at a visit and says why online is off.
+    await dialog.getByText('No call link yet. Add one on the Details tab first.').waitFor({ timeout: 15_000 })
+    expect(await dialog.getByRole('radio', { name: '🏥 Clinic visit' }).getAttribute('aria-checked')).toBe('true')
+    const dayButtons = dialog.getByRole('group', { name: 'Day' }).getByRole('button')
+    const index = (await dayButtons.allTextContents()).indexOf(appointmentLabel(day, 0, 'short').split(' · ')[0] ?? '')
+    await dayButtons.nth(index).click()
+    const wheel = dialog.getByRole('group', { name: 'Appointment time' })
+    await setWheel(wheel, '3', '45', 'PM')
+    await dialog.getByText('The doctor already has an appointment then. Pick another time.').waitFor()
+    await dialog.getByRole('button', { name: 'Confirm & notify patient' }).click()
+    await dialog.getByText('Please pick a day and a time that is free.').waitFor()
+    await setWheel(wheel, '4', '00', 'PM')
+    await desk.screenshot({ path: `${shots}/schedule-dialog-1440.png` })
+    await dialog.getByRole('button', { name: 'Confirm & notify patient' }).click()
+    await desk.getByText(`Appointment scheduled for Ravi Shah · ${appointmentLabel(day, 960, 'long')}`).waitFor()
+    await desk.getByText('✓ Confirmed').waitFor()
+    await desk.screenshot({ path: `${shots}/appointments-tab-1440.png` })
+    expect(raviId).not.toBe(meenaId)
+  })
+
+  it('no longer shows a taken time as free to the patient', async () => {
+    await patient.goto('/book')
+    const days = patient.getByRole('group', { name: 'Pick a day' }).getByRole('button')
+    await days.filter({ hasText: appointmentLabel(day, 0, 'short').split(' · ')[0] ?? '' }).click()
+    const wheel = patient.getByRole('group', { name: 'Pick a time' })
+    await setWheel(wheel, '4', '15', 'PM')
+    await patient.getByText('The doctor already has an appointment then. Pick another time.').waitFor()
+    await patient.getByText('Not available: 3:30 PM–4:00 PM, 4:00 PM–4:30 PM').waitFor()
+    expect(await patient.getByRole('button', { name: 'Send request ✓' }).isDisabled()).toBe(true)
+    await patient.screenshot({ path: `${shots}/book-taken-390.png`, fullPage: true })
+  })
+})
