@@ -1,7 +1,7 @@
 // The workspace's Appointments tab: the client's upcoming and past sessions, scheduling and cancelling.
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { Dialog } from '../../frame/kit/Dialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'

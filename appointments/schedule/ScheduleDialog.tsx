@@ -1,7 +1,7 @@
 // Books one appointment for one patient, accepted at once, and tells the patient in chat.
 import { useQuery } from '@tanstack/react-query'
 import { useId, useState } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { NO_CALL_LINK_MESSAGE } from '../../frame/contract/appointments'
 import type { AppointmentMode } from '../../frame/contract/vocab'
 import type { DayText, MinuteOfDay } from '../../frame/format/days'

@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { Link } from 'react-router'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { GENDER_LABELS } from '../../frame/contract/vocab'
 import { Avatar } from '../../frame/kit/Avatar'
 import { ErrorBox } from '../../frame/kit/ErrorBox'

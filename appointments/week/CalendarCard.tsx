@@ -3,7 +3,7 @@ import type { ReactNode } from 'react'
 import { Link } from 'react-router'
 import { addDays, type DayText, dayToUtcMs } from '../../frame/format/days'
 import { formatClock } from '../../frame/format/clock'
-import { formatDay } from '../../frame/format/day'
+import { formatDay, longDay } from '../../frame/format/dayLabels'
 import { Segmented } from '../../frame/kit/Segmented'
 import type { Appointment } from '../model'
 import { dayLabel } from '../model'
@@ -30,7 +30,6 @@ const FILTERS = [
 
 const NOON_MS = 12 * 3_600_000
 const weekdayShort = new Intl.DateTimeFormat('en-IN', { weekday: 'short', timeZone: 'UTC' })
-const fullDay = new Intl.DateTimeFormat('en-IN', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' })
 const utcNoon = (day: DayText) => dayToUtcMs(day) + NOON_MS
 const dayNumber = (day: DayText) => Number(day.slice(8, 10))
 
@@ -107,7 +106,7 @@ function DayStrip({ days, today, items, filter, chosen, onChoose }: DayStripProp
         ))}
       </div>
       <div role="tabpanel" aria-label={dayLabel(shown, 'long')}>
-        <h3 className="kl-calendar-day">{fullDay.format(utcNoon(shown))}</h3>
+        <h3 className="kl-calendar-day">{longDay(shown)}</h3>
         <DayItems list={items.get(shown) ?? []} empty={<p className="kl-appts-muted">{emptyDayText(filter)}</p>} />
       </div>
     </>

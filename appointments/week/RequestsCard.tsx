@@ -2,7 +2,7 @@
 // Accept, Decline and change-time Confirm wait, so one request is never accepted twice.
 import { useState } from 'react'
 import { Link } from 'react-router'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import type { TeamMember } from '../../frame/contract/answers/clinic'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useNotice } from '../../frame/kit/Notices'

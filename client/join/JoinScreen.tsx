@@ -2,8 +2,8 @@
 // privacy notice. Success reloads the session, and the signed-in routes take over.
 import { useEffect, useRef, useState } from 'react'
 import { useSearchParams } from 'react-router'
-import { userMessage } from '../../frame/backend/messages'
-import { normaliseClinicCode } from '../../frame/contract/common'
+import { userMessage } from '../../frame/backend/errorText'
+import { normaliseClinicCode } from '../../frame/contract/typedText'
 import { isStandalone } from '../../frame/shell/standalone'
 import { t } from '../texts'
 import { CodeStep } from './CodeStep'

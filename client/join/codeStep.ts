@@ -1,8 +1,8 @@
 // The code step's rules: what the code field keeps, when the step may be left, and where the
 // messages of a refused entry stand.
 import { ApiError } from '../../frame/backend/ApiError'
-import { fieldMessage, userMessage } from '../../frame/backend/messages'
-import { normaliseClinicCode } from '../../frame/contract/common'
+import { fieldMessage, userMessage } from '../../frame/backend/errorText'
+import { normaliseClinicCode } from '../../frame/contract/typedText'
 
 export const CODE_FIELD_MAX = 12
 const CODE_MIN = 4

@@ -1,5 +1,5 @@
 // The second card of Add Patient: the first plan, what is paid now, and the assigned doctor.
-import { fieldMessage } from '../../frame/backend/messages'
+import { fieldMessage } from '../../frame/backend/errorText'
 import { GENDER_LABELS, GENDERS, PAY_MODE_LABELS, PAY_MODES } from '../../frame/contract/vocab'
 import { formatMoney } from '../../frame/format/money'
 import { Field } from '../../frame/kit/Field'
@@ -66,9 +66,9 @@ export function PlanCard({ form, setForm, error }: CardProps) {
         <output
           aria-labelledby="kl-add-remaining"
           aria-live="polite"
-          className={sums.remainingRupees < 0 ? 'kl-add-remaining over' : 'kl-add-remaining'}
+          className={sums.duePaise < 0 ? 'kl-add-remaining over' : 'kl-add-remaining'}
         >
-          {sums.remainingRupees < 0 ? 'More than the plan amount' : formatMoney(sums.remainingRupees * 100)}
+          {sums.duePaise < 0 ? 'More than the plan amount' : formatMoney(sums.duePaise)}
         </output>
       </div>
       {sums.paidRupees > 0 ? (

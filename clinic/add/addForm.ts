@@ -1,7 +1,10 @@
 // The Add Patient form as data: its starting values, the amounts worked out from it, and the body it sends.
-import { textToNumber } from '../../frame/contract/common'
-import type { Gender, PayMode } from '../../frame/contract/vocab'
+
+import { firstPlanSums } from '../../frame/contract/firstPlan'
+import { textToNumber } from '../../frame/contract/typedText'
+import { type Gender, mayEditPlans, type PayMode } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
+import { paiseToRupees } from '../../frame/format/money'
 import type { ClientCreateRequest } from '../clients/queries'
 import type { ClinicBootstrap, TeamMember } from '../shell/bootstrap'
 
@@ -29,7 +32,7 @@ export interface AddForm {
 
 /** Active owners and doctors, in the team's order. */
 export function doctorChoices(team: readonly TeamMember[]): TeamMember[] {
-  return team.filter((member) => member.active && (member.role === 'owner' || member.role === 'doctor'))
+  return team.filter((member) => member.active && mayEditPlans(member.role))
 }
 
 export function defaultDoctor(team: readonly TeamMember[], userId: string): string | null {
@@ -81,15 +84,17 @@ export interface Amounts {
   listPricePaise: number | null
   agreedRupees: number
   paidRupees: number
-  remainingRupees: number
+  /** What is left to pay, in paise as the backend counts it; negative when more is paid than agreed. */
+  duePaise: number
 }
 
 export function amounts(form: AddForm, planPrices: ClinicBootstrap['clinic']['planPrices']): Amounts {
   const planMonths = wholeAtLeastZero(form.planLength)
-  const listPricePaise = planPrices.find((price) => price.months === planMonths)?.amountPaise ?? null
-  const agreedRupees = form.agreed === null ? Math.floor((listPricePaise ?? 0) / 100) : wholeAtLeastZero(form.agreed)
+  const agreed = form.agreed === null ? null : wholeAtLeastZero(form.agreed)
   const paidRupees = wholeAtLeastZero(form.paid)
-  return { planMonths, listPricePaise, agreedRupees, paidRupees, remainingRupees: agreedRupees - paidRupees }
+  const sums = firstPlanSums(planMonths, agreed, paidRupees, planPrices)
+  const agreedRupees = agreed ?? paiseToRupees(sums.amountPaise)
+  return { planMonths, listPricePaise: sums.listPricePaise, agreedRupees, paidRupees, duePaise: sums.duePaise }
 }
 
 /**
@@ -147,7 +152,7 @@ export function createBody(form: AddForm, sums: Amounts): ClientCreateRequest {
 
 /** "Add patient" waits for a doctor, a plan of at least a month and no more paid than agreed. */
 export function canSend(form: AddForm, sums: Amounts): boolean {
-  return form.doctorId !== null && sums.planMonths >= 1 && sums.remainingRupees >= 0
+  return form.doctorId !== null && sums.planMonths >= 1 && sums.duePaise >= 0
 }
 
 /** The fields whose messages stand under their own field; `gender` too, though the contract gives it a default. */

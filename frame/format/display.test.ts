@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { formatClock } from './clock'
-import { formatDay } from './day'
-import { formatMoney } from './money'
+import { formatDay, longDay, shortDate } from './dayLabels'
+import { formatMoney, paiseToRupees, parseRupees, rupeesToPaise } from './money'
 import { formatPhone } from './phone'
 
 describe('formatDay', () => {
@@ -73,5 +73,59 @@ describe('formatPhone', () => {
     ['', ''],
   ])('%j → %j', (stored, shown) => {
     expect(formatPhone(stored)).toBe(shown)
+  })
+})
+
+describe('longDay', () => {
+  it.each([
+    ['2026-11-13', false, 'Friday, 13 November'],
+    ['2026-11-13', true, 'Friday, 13 November 2026'],
+    ['2026-12-23', false, 'Wednesday, 23 December'],
+    ['2028-02-29', true, 'Tuesday, 29 February 2028'],
+    ['2026-02-30', false, '2026-02-30'],
+    ['soon', true, 'soon'],
+  ])('%s (year: %s) → %s', (day, year, written) => {
+    expect(longDay(day, year)).toBe(written)
+  })
+})
+
+describe('shortDate', () => {
+  it.each([
+    [Date.UTC(2026, 11, 22, 6), '22 Dec'],
+    // 20:00 UTC on the 21st is already the 22nd in the clinic.
+    [Date.UTC(2026, 11, 21, 20), '22 Dec'],
+    [Date.UTC(2026, 8, 5, 6), '5 Sep'],
+  ])('%i → %s', (at, written) => {
+    expect(shortDate(at)).toBe(written)
+  })
+})
+
+describe('parseRupees', () => {
+  it.each([
+    ['1500', 1500],
+    ['₹ 1,500', 1500],
+    ['  12,34,567 ', 1234567],
+    ['', 0],
+    ['   ', 0],
+  ])('%j → %i', (typed, rupees) => {
+    expect(parseRupees(typed)).toEqual({ ok: true, rupees })
+  })
+
+  it.each(['1500.50', '-5', 'fifteen', '1e3'])('refuses %j with the field message', (typed) => {
+    expect(parseRupees(typed)).toEqual({ ok: false, message: 'Enter a whole number.' })
+  })
+})
+
+describe('rupees and paise', () => {
+  it.each([
+    [0, 0],
+    [1500, 150_000],
+    [999.5, 99_950],
+  ])('%d rupees are %i paise', (rupees, paise) => {
+    expect(rupeesToPaise(rupees)).toBe(paise)
+  })
+
+  it('shows a stored amount as whole rupees, rounded down', () => {
+    expect(paiseToRupees(99_950)).toBe(999)
   })
 })

@@ -1,8 +1,9 @@
 // The money a patient hands over when the clinic adds them: a paid row against their first plan.
 import type { Kysely } from 'kysely'
+import type { PayMode } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
 import type { Paise } from '../../frame/format/money'
-import type { Database, PayMode } from '../db/schema'
+import type { Database } from '../db/schema'
 import { newId } from '../ids'
 import { insertPayment } from './repo'
 

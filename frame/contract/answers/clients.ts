@@ -1,11 +1,8 @@
 // The client record and list row as the dashboard reads them.
 import type { DayText } from '../../format/days'
 import type { Paise } from '../../format/money'
-import type { Gender } from '../vocab'
-import type { ChatSenderType } from './chat'
-
-/** `invited`: added by the clinic, not signed in to the app yet. */
-export type ClientStatus = 'invited' | 'active' | 'erased' | 'deleted'
+import type { LineKind } from '../media'
+import type { ChatSenderType, ClientFilter, ClientStatus, Gender } from '../vocab'
 
 export interface WeightPoint {
   kg: number
@@ -48,8 +45,6 @@ export interface ClientRecord {
   payStatus: PayStatus
 }
 
-export type PreviewKind = 'photo' | 'file' | 'text'
-
 export interface ClientPreview {
   sender: ChatSenderType
   /** The member who wrote a staff line, which need not be the assigned doctor. */
@@ -57,7 +52,7 @@ export interface ClientPreview {
   /** That member's short name, for the "{name}: " prefix of the preview line. */
   senderShortName: string | null
   deleted: boolean
-  kind: PreviewKind
+  kind: LineKind
   /** Empty once the message is deleted. */
   body: string
 }
@@ -75,8 +70,6 @@ export interface ClientRow {
   tag: string | null
   planEndOn: DayText | null
 }
-
-export type ClientFilter = 'all' | 'mine' | 'exp' | 'unpaid'
 
 export interface ClientList {
   rows: ClientRow[]
