@@ -4,6 +4,7 @@ import type { Clock } from '../clock'
 import type { Database } from '../db/schema'
 import { newId } from '../ids'
 import { createClinic, shortNameOf } from '../signin/createClinic'
+import { seedDemoAppointments } from './appointments'
 import { seedDemoChat } from './chat'
 import { seedDemoDiet } from './diet'
 import { seedDemoPatients } from './patients'
@@ -42,6 +43,7 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
     await seedDemoPatients(trx, clinic, team, clock)
     if (dataDir !== undefined) await seedDemoChat(trx, clinic, team, clock, dataDir)
     await seedDemoDiet(trx, clinic, team, clock)
+    await seedDemoAppointments(trx, clinic, clock)
   })
   return true
 }
