@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { appointmentLabel, type SlotBoard } from '../appointments/model'
+import { appointmentLabel, dayLabel, type SlotBoard } from '../appointments/model'
 import { NOTICE_VERSION } from '../frame/contract/constants'
 import { weekStart } from '../frame/format/days'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
@@ -85,12 +85,14 @@ browserDescribe('appointments, both sides', () => {
     await patient.goto('/book')
     await patient.getByRole('heading', { name: 'Book clinic visit' }).waitFor({ timeout: 15_000 })
     expect(await patient.getByRole('button', { name: '🏥 Clinic visit' }).getAttribute('aria-pressed')).toBe('true')
-    const days = patient.getByRole('group', { name: 'Pick a day' }).getByRole('button')
-    await days.nth(1).click()
     const board = (await (await patient.request.get('/api/client/slots')).json()) as SlotBoard
-    const offered = board.days.filter((d) => d.busy.length === 0).map((d) => d.date)
-    day = offered.find((d) => d !== board.today) ?? ''
-    expect(await days.nth(1).getAttribute('aria-pressed')).toBe('true')
+    // Tomorrow or later, so the opening time is never too soon.
+    day = board.days.find((d) => d.date !== board.today)?.date ?? ''
+    const dayButton = patient
+      .getByRole('group', { name: 'Pick a day' })
+      .getByRole('button', { name: dayLabel(day), exact: true })
+    await dayButton.click()
+    expect(await dayButton.getAttribute('aria-pressed')).toBe('true')
     // The first free time of a day with nothing booked is the opening time.
     await patient.getByText('Appointment hours 10:00 AM – 7:00 PM').waitFor()
     expect(await patient.getByText('10:00 AM – 10:30 AM').count()).toBe(1)
@@ -141,8 +143,7 @@ browserDescribe('appointments, both sides', () => {
     await dialog.getByText('No call link yet. Add one on the Details tab first.').waitFor({ timeout: 15_000 })
     expect(await dialog.getByRole('radio', { name: '🏥 Clinic visit' }).getAttribute('aria-checked')).toBe('true')
     const dayButtons = dialog.getByRole('group', { name: 'Day' }).getByRole('button')
-    const index = (await dayButtons.allTextContents()).indexOf(appointmentLabel(day, 0, 'short').split(' · ')[0] ?? '')
-    await dayButtons.nth(index).click()
+    await dayButtons.filter({ hasText: dayLabel(day) }).click()
     const wheel = dialog.getByRole('group', { name: 'Appointment time' })
     await setWheel(wheel, '3', '45', 'PM')
     await dialog.getByText('The doctor already has an appointment then. Pick another time.').waitFor()
@@ -157,10 +158,31 @@ browserDescribe('appointments, both sides', () => {
     expect(raviId).not.toBe(meenaId)
   })
 
+  it('shows the week as a day strip and the Schedule page on a phone', async () => {
+    const phone = await dashboardContext(browser, server.url, seat, 390)
+    const page = await phone.newPage()
+    await page.goto('/clinic/appointments')
+    const strip = page.getByRole('tablist', { name: 'Day' })
+    await strip.waitFor({ timeout: 15_000 })
+    if (weekStart(day) !== weekStart(today)) await page.getByRole('button', { name: 'Next week' }).click()
+    const tab = strip.getByRole('tab').filter({ hasText: String(Number(day.slice(8))) })
+    await tab.click()
+    expect(await tab.textContent()).toContain('2 appts')
+    await page.getByRole('link', { name: /4:00 PM\s*Ravi Shah/ }).waitFor()
+    await page.screenshot({ path: `${shots}/appointments-390.png`, fullPage: true })
+    await page.goto('/clinic/schedule')
+    const meena = page.getByRole('row').filter({ hasText: 'Meena Iyer' })
+    await meena.waitFor({ timeout: 15_000 })
+    expect(await meena.textContent()).toContain(`${appointmentLabel(day, 930, 'short')} · Clinic`)
+    expect(await meena.textContent()).toContain('Confirmed')
+    await page.screenshot({ path: `${shots}/schedule-390.png`, fullPage: true })
+    await phone.close()
+  })
+
   it('no longer shows a taken time as free to the patient', async () => {
     await patient.goto('/book')
     const days = patient.getByRole('group', { name: 'Pick a day' }).getByRole('button')
-    await days.filter({ hasText: appointmentLabel(day, 0, 'short').split(' · ')[0] ?? '' }).click()
+    await days.filter({ hasText: dayLabel(day) }).click()
     const wheel = patient.getByRole('group', { name: 'Pick a time' })
     await setWheel(wheel, '4', '15', 'PM')
     await patient.getByText('The doctor already has an appointment then. Pick another time.').waitFor()

@@ -52,6 +52,7 @@ export function ScheduleDialog({ clientId, title, honorific, onClose }: Schedule
       return
     }
     const trimmed = note.trim()
+    // A refusal reloads the board with the rest of the appointment answers, so the picker shows what is taken.
     create.mutate(
       { clientId, onDate: day, startMin: start, mode, ...(trimmed ? { note: trimmed } : {}) },
       {
@@ -59,7 +60,6 @@ export function ScheduleDialog({ clientId, title, honorific, onClose }: Schedule
           notify(`Appointment scheduled for ${nameOf(title)} · ${appointmentLabel(day, start, 'long')}`)
           onClose()
         },
-        onError: () => void slots.refetch(),
       },
     )
   }
