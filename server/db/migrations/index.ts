@@ -10,8 +10,8 @@ import * as media from './2026_12_23_media'
 import * as patientsConsents from './2026_12_23_patients_consents'
 import * as chatPins from './2026_12_24_chat_pins'
 import * as jobs from './2026_12_25_a_jobs'
-import * as attemptCounters from './2026_12_25_i_attempt_counters'
 import * as appointments from './2026_12_25_d_appointments'
+import * as attemptCounters from './2026_12_25_i_attempt_counters'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -23,6 +23,6 @@ export const migrations: Record<string, Migration> = {
   '2026_12_23_patients_consents': patientsConsents,
   '2026_12_24_chat_pins': chatPins,
   '2026_12_25_a_jobs': jobs,
-  '2026_12_25_i_attempt_counters': attemptCounters,
   '2026_12_25_d_appointments': appointments,
+  '2026_12_25_i_attempt_counters': attemptCounters,
 }
