@@ -5,6 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import './fastify'
 import { appointmentRoutes } from './appointments/routes'
+import { auditRoutes } from './audit/routes'
 import { registerAuth } from './auth/plugin'
 import { authRoutes } from './auth/routes'
 import { chatRoutes } from './chat/routes'
@@ -13,6 +14,7 @@ import { clientRoutes } from './clients/routes'
 import { clinicRoutes } from './clinic/routes'
 import type { AppDeps, AppDepsInput } from './deps'
 import { dietRoutes } from './diet/routes'
+import { googleRoutes } from './google/routes'
 import { healthRoutes } from './health/routes'
 import { clientErrorHandler } from './http/clientErrors'
 import { corsOptions } from './http/cors'
@@ -31,9 +33,11 @@ import { liveRoutes, registerLiveSockets } from './live/routes'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
+import { photoRoutes } from './photos/routes'
 import { publicPageRoutes } from './public/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
+import { teamRoutes } from './team/routes'
 import { templateRoutes } from './templates/routes'
 
 export type App = FastifyInstance
@@ -92,6 +96,10 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   templateRoutes(app)
   await mediaRoutes(app)
   chatRoutes(app)
+  photoRoutes(app)
+  googleRoutes(app)
+  teamRoutes(app, { mailer })
+  auditRoutes(app)
   appointmentRoutes(app)
 
   await registerPage(app, deps.distDir)
