@@ -8,7 +8,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import { appointmentLabel, dayLabel, type SlotBoard } from '../appointments/model'
 import { NOTICE_VERSION } from '../frame/contract/constants'
 import { weekStart } from '../frame/format/days'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, desktopViewport, launchBrowser, newContext } from './helpers/browser'
+import { signInByMail } from './helpers/mail'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -38,6 +39,7 @@ browserDescribe('appointments, both sides', () => {
   let seat: Seat
   let staff: BrowserContext
   let desk: Page
+  let dietitian: Page
   let patient: Page
   let meenaId: string
   let raviId: string
@@ -74,7 +76,19 @@ browserDescribe('appointments, both sides', () => {
     })
     expect(entered.status()).toBe(200)
     patient = await phone.newPage()
-    desk = await staff.newPage()
+    /** A new member of the team, signed in through the outbox at 1440 px. */
+    const member = async (email: string, name: string, shortName: string, role: 'doctor' | 'staff') => {
+      const invited = await staff.request.post('/api/clinic/team', {
+        headers: origin(),
+        data: { email, name, shortName, role },
+      })
+      expect(invited.status()).toBe(200)
+      const context = await browser.newContext({ baseURL: server.url, viewport: desktopViewport })
+      await signInByMail(server, context.request, email)
+      return context.newPage()
+    }
+    desk = await member('rahul@clinic.test', 'Rahul Patil', 'Rahul', 'staff')
+    dietitian = await member('priya@clinic.test', 'Priya Kulkarni', 'Priya', 'doctor')
   })
   afterAll(async () => {
     await browser?.close()
@@ -136,9 +150,9 @@ browserDescribe('appointments, both sides', () => {
   })
 
   it('lets a dietitian book from the workspace, refusing the time already taken', async () => {
-    await desk.goto(`/clinic/clients/${raviId}?tab=appts`)
-    await desk.getByRole('button', { name: 'Schedule appointment' }).click()
-    const dialog = desk.getByRole('dialog', { name: 'Schedule appointment' })
+    await dietitian.goto(`/clinic/clients/${raviId}?tab=appts`)
+    await dietitian.getByRole('button', { name: 'Schedule appointment' }).click()
+    const dialog = dietitian.getByRole('dialog', { name: 'Schedule appointment' })
     // Ravi has no call link: the dialog starts at a visit and says why online is off.
     await dialog.getByText('No call link yet. Add one on the Details tab first.').waitFor({ timeout: 15_000 })
     expect(await dialog.getByRole('radio', { name: '🏥 Clinic visit' }).getAttribute('aria-checked')).toBe('true')
@@ -150,11 +164,11 @@ browserDescribe('appointments, both sides', () => {
     await dialog.getByRole('button', { name: 'Confirm & notify patient' }).click()
     await dialog.getByText('Please pick a day and a time that is free.').waitFor()
     await setWheel(wheel, '4', '00', 'PM')
-    await desk.screenshot({ path: `${shots}/schedule-dialog-1440.png` })
+    await dietitian.screenshot({ path: `${shots}/schedule-dialog-1440.png` })
     await dialog.getByRole('button', { name: 'Confirm & notify patient' }).click()
-    await desk.getByText(`Appointment scheduled for Ravi Shah · ${appointmentLabel(day, 960, 'long')}`).waitFor()
-    await desk.getByText('✓ Confirmed').waitFor()
-    await desk.screenshot({ path: `${shots}/appointments-tab-1440.png` })
+    await dietitian.getByText(`Appointment scheduled for Ravi Shah · ${appointmentLabel(day, 960, 'long')}`).waitFor()
+    await dietitian.getByText('✓ Confirmed').waitFor()
+    await dietitian.screenshot({ path: `${shots}/appointments-tab-1440.png` })
     expect(raviId).not.toBe(meenaId)
   })
 
