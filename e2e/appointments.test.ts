@@ -8,6 +8,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import { appointmentLabel, dayLabel, type SlotBoard } from '../appointments/model'
 import { NOTICE_VERSION } from '../frame/contract/constants'
 import { weekStart } from '../frame/format/days'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, desktopViewport, launchBrowser, newContext } from './helpers/browser'
 import { signInByMail } from './helpers/mail'
 import { type RunningServer, startServer } from './helpers/server'
@@ -112,9 +113,11 @@ browserDescribe('appointments, both sides', () => {
     expect(await patient.getByText('10:00 AM – 10:30 AM').count()).toBe(1)
     await patient.getByRole('textbox', { name: 'Note for the doctor (optional)' }).fill('Sugar report')
     await patient.screenshot({ path: `${shots}/book-390.png`, fullPage: true })
+    await expectAccessible(patient, 'Book a visit')
     await patient.getByRole('button', { name: 'Send request ✓' }).click()
     await patient.getByRole('heading', { name: 'Request sent' }).waitFor()
     await patient.getByText(`You asked for ${appointmentLabel(day, 600, 'long')}.`).waitFor()
+    await expectAccessible(patient, 'Request sent')
   })
 
   it('has the front desk move and accept it from Requests, then shows it in the week', async () => {
@@ -128,6 +131,7 @@ browserDescribe('appointments, both sides', () => {
     await wheel.waitFor()
     await setWheel(wheel, '3', '30', 'PM')
     await desk.screenshot({ path: `${shots}/appointments-change-1440.png`, fullPage: true })
+    await expectAccessible(desk, 'Appointments with the change-time picker')
     await request.getByRole('button', { name: 'Confirm 3:30 PM' }).click()
     await desk.getByText(`Confirmed Meena Iyer · ${appointmentLabel(day, 930, 'short')}`).waitFor()
     await requests.getByText('All requests handled.').waitFor()
@@ -136,6 +140,7 @@ browserDescribe('appointments, both sides', () => {
     const item = desk.getByRole('region', { name: /^Week · / }).getByRole('link', { name: /3:30 PM\s*Meena Iyer/ })
     await item.waitFor()
     await desk.screenshot({ path: `${shots}/appointments-1440.png`, fullPage: true })
+    await expectAccessible(desk, 'Appointments week')
   })
 
   it('tells the patient the new time in chat and on Home', async () => {
@@ -165,10 +170,12 @@ browserDescribe('appointments, both sides', () => {
     await dialog.getByText('Please pick a day and a time that is free.').waitFor()
     await setWheel(wheel, '4', '00', 'PM')
     await dietitian.screenshot({ path: `${shots}/schedule-dialog-1440.png` })
+    await expectAccessible(dietitian, 'Schedule appointment dialog')
     await dialog.getByRole('button', { name: 'Confirm & notify patient' }).click()
     await dietitian.getByText(`Appointment scheduled for Ravi Shah · ${appointmentLabel(day, 960, 'long')}`).waitFor()
     await dietitian.getByText('✓ Confirmed').waitFor()
     await dietitian.screenshot({ path: `${shots}/appointments-tab-1440.png` })
+    await expectAccessible(dietitian, 'Appointments tab')
     expect(raviId).not.toBe(meenaId)
   })
 
@@ -190,6 +197,7 @@ browserDescribe('appointments, both sides', () => {
     expect(await meena.textContent()).toContain(`${appointmentLabel(day, 930, 'short')} · Clinic`)
     expect(await meena.textContent()).toContain('Confirmed')
     await page.screenshot({ path: `${shots}/schedule-390.png`, fullPage: true })
+    await expectAccessible(page, 'Schedule page')
     await page.goto(`/clinic/clients/${raviId}?tab=appts`)
     await page.getByRole('button', { name: 'Schedule appointment' }).click()
     const dialog = page.getByRole('dialog', { name: 'Schedule appointment' })
@@ -211,6 +219,7 @@ browserDescribe('appointments, both sides', () => {
     await patient.getByText('Not available: 3:30 PM–4:00 PM, 4:00 PM–4:30 PM').waitFor()
     expect(await patient.getByRole('button', { name: 'Send request ✓' }).isDisabled()).toBe(true)
     await patient.screenshot({ path: `${shots}/book-taken-390.png`, fullPage: true })
+    await expectAccessible(patient, 'Book a visit with a taken time')
     await patient.setViewportSize({ width: 1440, height: 900 })
     await patient.screenshot({ path: `${shots}/book-1440.png` })
   })
