@@ -8,6 +8,7 @@ import { seedDemoAppointments } from './appointments'
 import { seedDemoChat } from './chat'
 import { seedDemoDiet } from './diet'
 import { seedDemoPatients } from './patients'
+import { seedDemoPhotos } from './photos'
 import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
 import { DEMO_CLINIC, DEMO_OWNER, DEMO_TEAM } from './team'
 
@@ -42,6 +43,7 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
     }
     await seedDemoPatients(trx, clinic, team, clock)
     if (dataDir !== undefined) await seedDemoChat(trx, clinic, team, clock, dataDir)
+    if (dataDir !== undefined) await seedDemoPhotos(trx, clinic, team, clock, dataDir)
     await seedDemoDiet(trx, clinic, team, clock)
     await seedDemoAppointments(trx, clinic, clock)
   })
