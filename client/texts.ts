@@ -181,7 +181,6 @@ export const clientTexts = {
   'nav.label': 'Main',
   'notice.newMessage': '🔔 New message from {name}. Tap to open.',
   'notice.yourDoctor': 'your doctor',
-  'home.standIn': 'Your plan, appointments and health tips will show here.',
   'join.phonePh': '98xxx xxxxx',
   'consent.sending': '…',
   'privacy.label': 'Privacy notice',

@@ -6,6 +6,7 @@ import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
 import { ActivityPage } from './activity/ActivityPage'
 import { AddPatientPage } from './add/AddPatientPage'
+import { BlogPage } from './blog/BlogPage'
 import { ClientsPage } from './clients/ClientsPage'
 import { RoleGuard } from './RoleGuard'
 import { SettingsPage } from './settings/SettingsPage'
@@ -51,7 +52,7 @@ function SignedInRoutes() {
         <Route path="appointments" element={<NotReadyScreen title="Appointments" icon="calendar" />} />
         <Route path="schedule" element={<NotReadyScreen title="Schedule" icon="calplus" />} />
         <Route path="renewals" element={<NotReadyScreen title="Renewals" icon="wallet" />} />
-        <Route path="blog" element={<NotReadyScreen title="Health tips" icon="blog" />} />
+        <Route path="blog" element={<BlogPage />} />
         <Route path="finance" element={<NotReadyScreen title="Finance" icon="wallet" />} />
         <Route path="*" element={<Navigate to="/clients" replace />} />
       </Route>
