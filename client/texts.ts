@@ -173,8 +173,10 @@ export const clientTexts = {
   'join.skip': 'Continue without installing',
   'join.phone': 'Your mobile number',
   'join.code': 'Clinic code',
-  'join.codeHint': 'Your clinic tells you this code (like M4R8ZT). It is the same for everyone at the clinic.',
+  'join.codeHint': 'Your clinic tells you this code (like M4R8ZTQK). It is the same for everyone at the clinic.',
   'join.next': 'Next',
+  'join.checking': 'Checking…',
+  'join.androidMenu': 'Tap the ⋮ menu at the top, then "Install app" or "Add to Home screen".',
 
   // Texts the screens quote beside the table.
   'app.name': 'Kelmora',

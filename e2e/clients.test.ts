@@ -84,6 +84,9 @@ browserDescribe('clients, Add Patient and the join code', () => {
     expect(await noteOf(page, 'Phone')).toBe('Enter a valid mobile number.')
     expect(await noteOf(page, 'Personal call link')).toBe('Paste the full https:// link.')
     expect(await page.getByLabel('Phone').getAttribute('aria-invalid')).toBe('true')
+    // The first refused field holds the focus, in view, though the button sits at the form's foot.
+    expect(await page.getByLabel('Phone').evaluate((el) => el === document.activeElement)).toBe(true)
+    expect(await page.getByLabel('Phone').evaluate((el) => el.getBoundingClientRect().top >= 0)).toBe(true)
     expect(await page.getByLabel('Full name').inputValue()).toBe('Rekha Shinde')
     await shot(page, 'add-1440-refused')
     await expectAccessible(page, 'add-1440-refused')
