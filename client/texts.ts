@@ -42,6 +42,7 @@ export const clientTexts = {
   'diet.updated': 'Updated {date} by {by}',
   'diet.yourDoctor': 'your doctor',
   'diet.new': 'New from your doctor',
+  'diet.emptyDay': 'No meals are planned for this day. Ask your doctor in Doctor Chat if you are not sure what to eat.',
 
   'snap.step1': 'Step 1 of 2',
   'snap.step2': 'Step 2 of 2',
