@@ -250,6 +250,20 @@ browserDescribe('clients, Add Patient and the join code', () => {
     await adding.close()
   })
 
+  it('shows one not-found state with a way back for an unknown client address', async () => {
+    const seat = seatOwner(server.dataDir)
+    const context = await dashboardContext(browser, server.url, seat, 1440)
+    const page = await open(context, '/clinic/clients/no-such-client?tab=details')
+    const missing = page.getByRole('region', { name: 'Client not found' })
+    await missing.waitFor({ timeout: 15_000 })
+    expect(await page.getByText('Not found.').count()).toBe(0)
+    await shot(page, 'clients-1440-not-found')
+    await expectAccessible(page, 'clients-1440-not-found')
+    await missing.getByRole('link', { name: 'Back to clients' }).click()
+    await expect.poll(() => pathOf(page)).toBe('/clinic/clients')
+    await context.close()
+  })
+
   it('shares the join code, and the owner replaces it', async () => {
     const seat = seatOwner(server.dataDir)
     const context = await dashboardContext(browser, server.url, seat, 1440)
