@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -183,6 +184,7 @@ browserDescribe('Settings, team and activity log', () => {
     expect(await desk.getByRole('region', { name: 'Clinic' }).getByRole('textbox').count()).toBe(0)
     expect(await desk.getByRole('button', { name: 'Save hours' }).count()).toBe(0)
     await desk.screenshot({ path: resolve(shots, 'settings-desk-1440.png'), fullPage: true })
+    await expectAccessible(desk, 'settings-desk-1440')
     // The log is the owner's: the address typed by hand meets the role guard.
     await desk.goto('/clinic/activity')
     await desk.getByText('Not available for your role').waitFor()
@@ -193,6 +195,7 @@ browserDescribe('Settings, team and activity log', () => {
     for (const width of [1440, 390]) {
       const page = await ownerPage(width)
       await page.screenshot({ path: resolve(shots, `settings-${width}.png`), fullPage: true })
+      await expectAccessible(page, `settings-${width}`)
       await page.getByRole('region', { name: 'Plan and data' }).getByRole('link', { name: 'Activity log' }).click()
       await expect.poll(() => pathOf(page)).toBe('/clinic/activity')
       const table = page.getByRole('table')
@@ -202,6 +205,7 @@ browserDescribe('Settings, team and activity log', () => {
         expect(text).toContain(label)
       }
       await page.screenshot({ path: resolve(shots, `activity-${width}.png`), fullPage: true })
+      await expectAccessible(page, `activity-${width}`)
       await page.context().close()
     }
   })
