@@ -4,6 +4,7 @@ import fastifyCors from '@fastify/cors'
 import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import './fastify'
+import { appointmentRoutes } from './appointments/routes'
 import { auditRoutes } from './audit/routes'
 import { registerAuth } from './auth/plugin'
 import { authRoutes } from './auth/routes'
@@ -34,6 +35,7 @@ import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
 import { photoRoutes } from './photos/routes'
+import { postRoutes } from './posts/routes'
 import { publicPageRoutes } from './public/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
@@ -98,10 +100,12 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   templateRoutes(app)
   await mediaRoutes(app)
   chatRoutes(app)
+  postRoutes(app)
   photoRoutes(app)
   googleRoutes(app)
   teamRoutes(app, { mailer })
   auditRoutes(app)
+  appointmentRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app
