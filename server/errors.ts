@@ -1,15 +1,13 @@
 // The one error the service answers with. Routes throw it; the error handler turns it into
 // {"error":{"code","message","fields"}}.
-
-/** Per-field details: messages by field name, or values such as `currentVersion`. */
-export type ErrorFields = Record<string, string | number>
+import type { ErrorCode, ErrorFields } from '../frame/contract/failure'
 
 export class ApiError extends Error {
   override name = 'ApiError'
 
   constructor(
     readonly status: number,
-    readonly code: string,
+    readonly code: ErrorCode,
     message: string,
     readonly fields: ErrorFields = {},
   ) {

@@ -38,6 +38,10 @@ export const PAY_MODES = ['upi', 'cash', 'card'] as const
 export type PayMode = (typeof PAY_MODES)[number]
 export const PAY_MODE_LABELS: Record<PayMode, string> = { upi: 'UPI', cash: 'Cash', card: 'Card' }
 
+/** What an uploaded file is for; a cover belongs to the clinic, the others to one patient. */
+export const MEDIA_KINDS = ['chat', 'meal', 'report', 'cover'] as const
+export type MediaKind = (typeof MEDIA_KINDS)[number]
+
 /** The five fixed meals of a day; their labels and default times belong to the plan model. */
 export const MEAL_KEYS = ['bf', 'mm', 'lu', 'ev', 'di'] as const
 export type MealKey = (typeof MEAL_KEYS)[number]

@@ -2,10 +2,11 @@
 
 import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { ClientUpdateBody } from '../../frame/contract/clients'
+import type { ErrorFields } from '../../frame/contract/failure'
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffPrincipal } from '../auth/types'
 import type { AppDeps } from '../deps'
-import { type ErrorFields, fieldsRefused } from '../errors'
+import { fieldsRefused } from '../errors'
 import { detailColumns } from './columns'
 import { isUniqueViolation } from './conflicts'
 import { announceClientChanged } from './effects'

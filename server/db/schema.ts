@@ -2,7 +2,7 @@
 // lowerCamelCase per resource. Points in time are Unix ms; flags are 0/1 on both engines, because
 // SQLite has no boolean and one representation keeps every query engine-neutral.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
-import type { ChatSenderType, ClientStatus, Gender, PayMode, StaffRole } from '../../frame/contract/vocab'
+import type { ChatSenderType, ClientStatus, Gender, MediaKind, PayMode, StaffRole } from '../../frame/contract/vocab'
 import type { DayText, UnixMs } from '../../frame/format/days'
 
 export type Flag = 0 | 1
@@ -257,7 +257,6 @@ export interface DietTemplateTable {
   updated_at: UnixMs
 }
 
-export type MediaKind = 'chat' | 'meal' | 'report' | 'cover'
 export type MediaMime = 'image/jpeg' | 'image/png' | 'image/webp' | 'application/pdf'
 export type MediaUploaderType = 'staff' | 'client'
 

@@ -1,9 +1,6 @@
+import type { FailureEnvelope } from '../../frame/contract/failure'
 import type { ApiError } from '../errors'
 
-export interface ErrorBody {
-  error: { code: string; message: string; fields: Record<string, string | number> }
-}
-
-export const errorBody = (error: ApiError): ErrorBody => ({
+export const errorBody = (error: ApiError): FailureEnvelope => ({
   error: { code: error.code, message: error.message, fields: error.fields },
 })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
+import { NOT_AN_OBJECT } from '../../frame/contract/errors'
 import { ApiError } from '../errors'
-import { INVALID_BODY_MESSAGE, parseBody } from './parseBody'
+import { parseBody } from './parseBody'
 
 const settingsLike = z
   .object({
@@ -76,7 +77,7 @@ describe('parseBody', () => {
 
   it.each([undefined, null, 'text', [1, 2]])('refuses a body that is not an object (%j) in plain words', (body) => {
     const error = failure(body, z.object({ a: z.string().optional() }))
-    expect(error.message).toBe(INVALID_BODY_MESSAGE)
+    expect(error.message).toBe(NOT_AN_OBJECT)
     expect(error.fields).toEqual({})
   })
 
