@@ -4,6 +4,7 @@ import fastifyCors from '@fastify/cors'
 import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import './fastify'
+import { auditRoutes } from './audit/routes'
 import { registerAuth } from './auth/plugin'
 import { authRoutes } from './auth/routes'
 import { chatRoutes } from './chat/routes'
@@ -12,6 +13,9 @@ import { clientRoutes } from './clients/routes'
 import { clinicRoutes } from './clinic/routes'
 import type { AppDeps, AppDepsInput } from './deps'
 import { dietRoutes } from './diet/routes'
+import { googleRoutes } from './google/routes'
+import { healthRoutes } from './health/routes'
+import { clientErrorHandler } from './http/clientErrors'
 import { corsOptions } from './http/cors'
 import { registerErrorHandler } from './http/errorHandler'
 import { registerJsonAnswers } from './http/jsonAnswers'
@@ -21,6 +25,7 @@ import { originCheck } from './http/origin'
 import { registerPage } from './http/page'
 import { rateLimitOptions } from './http/rateLimit'
 import { registerSecurityHeaders } from './http/securityHeaders'
+import { registerStorableInput } from './http/storableInput'
 import { joinCodeRoutes } from './joincode/routes'
 import { createLocalHub } from './live/localHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
@@ -28,7 +33,9 @@ import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
 import { publicPageRoutes } from './public/routes'
+import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
+import { teamRoutes } from './team/routes'
 import { templateRoutes } from './templates/routes'
 
 export type App = FastifyInstance
@@ -36,12 +43,20 @@ export type App = FastifyInstance
 /** JSON bodies are small; uploads set their own limit on their route. */
 export const JSON_BODY_LIMIT = 1_048_576
 
+/** A number of proxy hops becomes the equivalent function, which Fastify's types accept. */
+function trustProxyOption(
+  trust: Settings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust
+}
+
 export async function buildApp(given: AppDepsInput): Promise<App> {
   const app = Fastify({
     logger: loggerOptions(given.logger),
     bodyLimit: JSON_BODY_LIMIT,
     // Client addresses come from the socket; a proxy in front is trusted only once it is configured.
-    trustProxy: false,
+    trustProxy: trustProxyOption(given.settings.trustProxy),
+    clientErrorHandler,
   })
   const deps: AppDeps = {
     ...given,
@@ -50,6 +65,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   app.decorate('deps', deps)
 
   registerJsonBody(app)
+  registerStorableInput(app)
   registerErrorHandler(app)
   registerSecurityHeaders(app, deps.settings)
   registerJsonAnswers(app)
@@ -63,6 +79,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   await app.register(fastifyRateLimit, rateLimitOptions)
   registerAuth(app)
 
+  healthRoutes(app)
   authRoutes(app)
   const mailer = createMailer(deps.settings, { now: () => deps.clock.now() })
   app.addHook('onClose', () => mailer.close())
@@ -77,6 +94,9 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   templateRoutes(app)
   await mediaRoutes(app)
   chatRoutes(app)
+  googleRoutes(app)
+  teamRoutes(app, { mailer })
+  auditRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app

@@ -286,6 +286,62 @@ export interface ChatPinTable {
   pinned_by: string
 }
 
+/** One row per job slot: the lease while it runs, then the mark that the slot is done. */
+export interface JobRunTable {
+  job: string
+  /** The scheduled moment of the slot. */
+  slot: UnixMs
+  holder: string
+  lease_until: UnixMs
+  attempts: Generated<number>
+  started_at: UnixMs
+  finished_at: UnixMs | null
+}
+
+/** One row per item a job produced (a chat line, a deletion), written with the item itself. */
+export interface JobItemTable {
+  job: string
+  scope: string
+  day: DayText
+  created_at: UnixMs
+export type GoogleStatus = 'ok' | 'broken'
+
+/** One per member; tokens are sealed with the server's Google key (see google/seal.ts). */
+export interface GoogleConnectionTable {
+  staff_id: string
+  clinic_id: string
+  /** `broken` once Google refused the refresh token. */
+  status: GoogleStatus
+  connected_at: UnixMs
+  refresh_token_enc: string
+  access_token_enc: string | null
+  access_expires_at: UnixMs | null
+  /** The scopes Google granted, space separated. */
+  scopes: string
+}
+
+/** A Google sign-in in progress; used once, and only before it expires. */
+export interface GoogleOAuthStateTable {
+  /** SHA-256 hex of the `state` sent to Google. */
+  state_hash: string
+  staff_id: string
+  clinic_id: string
+  /** The PKCE verifier, sealed. */
+  verifier_enc: string
+  redirect_uri: string
+  /** Started in the phone shell: the flow ends on a page that sends the user back to the app. */
+  from_phone: Flag
+  created_at: UnixMs
+  expires_at: UnixMs
+}
+
+export interface AttemptCounterTable {
+  /** The limit's name and a keyed hash of what it counts (an address, a phone, an email, a device). */
+  key: string
+  count: number
+  window_ends_at: UnixMs
+}
+
 export interface Database {
   clinics: ClinicTable
   staff_members: StaffMemberTable
@@ -303,6 +359,11 @@ export interface Database {
   diet_templates: DietTemplateTable
   media: MediaTable
   chat_pins: ChatPinTable
+  job_runs: JobRunTable
+  job_items: JobItemTable
+  google_connections: GoogleConnectionTable
+  google_oauth_states: GoogleOAuthStateTable
+  attempt_counters: AttemptCounterTable
 }
 
 export type Clinic = Selectable<ClinicTable>
@@ -336,3 +397,5 @@ export type Media = Selectable<MediaTable>
 export type NewMedia = Insertable<MediaTable>
 export type ChatPin = Selectable<ChatPinTable>
 export type NewChatPin = Insertable<ChatPinTable>
+export type GoogleConnection = Selectable<GoogleConnectionTable>
+export type NewGoogleConnection = Insertable<GoogleConnectionTable>
