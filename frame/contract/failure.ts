@@ -28,6 +28,14 @@ export const ERROR_CODES = [
   'wrong_code',
   'entry_refused',
   'server_error',
+  'unavailable',
+  'not_configured',
+  'has_link',
+  'google_not_connected',
+  'google_failed',
+  'own_access',
+  'last_owner',
+  'email_taken',
 ] as const
 export type ErrorCode = (typeof ERROR_CODES)[number]
 

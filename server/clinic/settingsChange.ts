@@ -1,12 +1,12 @@
 // PATCH /clinic/settings: only the keys sent change. The hours rule is judged against the stored hours
 // inside the write's transaction, so a change of one end can never leave less than an hour.
 import { checkSettingsHours, type SettingsChangeBody } from '../../frame/contract/settings'
+import { rupeesToPaise } from '../../frame/format/money'
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffAuth } from '../auth/types'
 import type { ClinicUpdate, Flag } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { ApiError } from '../errors'
-import { rupeesToPaise } from '../payments/money'
 
 type Deps = Pick<AppDeps, 'db' | 'clock'>
 

@@ -304,6 +304,8 @@ export interface JobItemTable {
   scope: string
   day: DayText
   created_at: UnixMs
+}
+
 export type GoogleStatus = 'ok' | 'broken'
 
 /** One per member; tokens are sealed with the server's Google key (see google/seal.ts). */
