@@ -2,13 +2,13 @@
 import { infiniteQueryOptions } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
 import { queryKeys } from '../../frame/query/keys'
+import { fileNameQuery, myMessagesPath, pageQuery } from '../../frame/query/paths'
 import type { ChatMessage, ChatPage } from './types'
 
 export function messagesQuery() {
   return infiniteQueryOptions({
     queryKey: queryKeys.messages.mine(),
-    queryFn: ({ pageParam }) =>
-      call<ChatPage>(pageParam ? `/client/messages?before=${encodeURIComponent(pageParam)}` : '/client/messages'),
+    queryFn: ({ pageParam }) => call<ChatPage>(`${myMessagesPath()}${pageQuery(pageParam)}`),
     initialPageParam: null as string | null,
     getNextPageParam: (page: ChatPage) => page.nextBefore || undefined,
   })
@@ -26,12 +26,12 @@ export interface Outgoing {
 }
 
 export function postMessage({ body, mediaId, fileName }: Outgoing): Promise<ChatMessage> {
-  const query = mediaId && fileName ? `?name=${encodeURIComponent(fileName)}` : ''
-  return call<ChatMessage>(`/client/messages${query}`, { body: mediaId ? { body, mediaId } : { body } })
+  const query = mediaId ? fileNameQuery(fileName) : ''
+  return call<ChatMessage>(`${myMessagesPath()}${query}`, { body: mediaId ? { body, mediaId } : { body } })
 }
 
 export function deleteMessage(id: string): Promise<unknown> {
-  return call(`/client/messages/${encodeURIComponent(id)}`, { method: 'DELETE' })
+  return call(myMessagesPath(id), { method: 'DELETE' })
 }
 
 export function markRead(): Promise<unknown> {

@@ -3,6 +3,7 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 import { call } from '../../frame/backend/call'
 import { FRESH_LONG_MS } from '../../frame/query/freshness'
 import { queryKeys } from '../../frame/query/keys'
+import { clinicTemplatePath } from '../../frame/query/paths'
 import type { PlanMeal, WeekGrid } from '../model'
 import type { TemplateList } from './types'
 
@@ -20,8 +21,6 @@ export interface TemplatePlanBody {
   meals: PlanMeal[]
 }
 
-const templatePath = (id: string) => `/clinic/templates/${encodeURIComponent(id)}`
-
 function useTemplateWrite<T>(send: (input: T) => Promise<unknown>) {
   const queryClient = useQueryClient()
   return useMutation({
@@ -34,12 +33,13 @@ export const useCreateTemplate = () => useTemplateWrite((body: TemplatePlanBody)
 
 export const useChangeTemplate = () =>
   useTemplateWrite(({ id, ...body }: TemplatePlanBody & { id: string }) =>
-    call(templatePath(id), { method: 'PATCH', body }),
+    call(clinicTemplatePath(id), { method: 'PATCH', body }),
   )
 
 export const useRenameTemplate = () =>
   useTemplateWrite(({ id, name }: { id: string; name: string }) =>
-    call(templatePath(id), { method: 'PATCH', body: { name } }),
+    call(clinicTemplatePath(id), { method: 'PATCH', body: { name } }),
   )
 
-export const useDeleteTemplate = () => useTemplateWrite((id: string) => call(templatePath(id), { method: 'DELETE' }))
+export const useDeleteTemplate = () =>
+  useTemplateWrite((id: string) => call(clinicTemplatePath(id), { method: 'DELETE' }))
