@@ -1,18 +1,7 @@
 // The patient's one conversation: the paged list and the writes on it.
-import { infiniteQueryOptions } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import { queryKeys } from '../../frame/query/keys'
-import { fileNameQuery, myMessagesPath, pageQuery } from '../../frame/query/paths'
+import { fileNameQuery, myMessagesPath } from '../../frame/query/paths'
 import type { ChatMessage, ChatPage } from './types'
-
-export function messagesQuery() {
-  return infiniteQueryOptions({
-    queryKey: queryKeys.messages.mine(),
-    queryFn: ({ pageParam }) => call<ChatPage>(`${myMessagesPath()}${pageQuery(pageParam)}`),
-    initialPageParam: null as string | null,
-    getNextPageParam: (page: ChatPage) => page.nextBefore || undefined,
-  })
-}
 
 /** The cached pages, oldest message first: the pages come newest first, each page oldest first. */
 export function shownMessages(pages: readonly ChatPage[] | undefined): ChatMessage[] {

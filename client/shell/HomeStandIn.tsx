@@ -4,7 +4,7 @@ import { userMessage } from '../../frame/backend/errorText'
 import { EmptyState } from '../../frame/kit/EmptyState'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
-import { homeQuery } from '../home/queries'
+import { homeQuery } from '../../frame/query/patient'
 import { t } from '../texts'
 
 export function HomeStandIn() {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
 import { mediaUrl } from '../../frame/backend/tickets'
 import { useNotice } from '../../frame/kit/Notices'
+import { clientMessagesQuery, pinsQuery } from '../../frame/query/clinic'
 import { useBootstrap } from '../shell/queries'
 import { Composer } from './Composer'
 import { DeleteDialog } from './DeleteDialog'
@@ -14,7 +15,7 @@ import { showPhotos } from './media'
 import { messagesInOrder, photoMessages, withDaySeparators } from './order'
 import { PinDialog } from './PinDialog'
 import { PinnedNotes } from './PinnedNotes'
-import { messagesQuery, pinsQuery, useUnpin } from './queries'
+import { useUnpin } from './queries'
 import type { ChatMessage } from './types'
 import { useMarkSeenWhileVisible } from './useMarkSeenWhileVisible'
 import './chat.css'
@@ -29,7 +30,7 @@ export const HIGHLIGHT_MS = 2200
 export function ChatView({ clientId, honorific }: ChatViewProps) {
   const { today: bootstrapToday, team } = useBootstrap()
   const today = chatToday(bootstrapToday)
-  const query = useInfiniteQuery(messagesQuery(clientId))
+  const query = useInfiniteQuery(clientMessagesQuery(clientId))
   const pins = useQuery(pinsQuery(clientId))
   const unpin = useUnpin(clientId)
   const notify = useNotice()

@@ -1,34 +1,11 @@
 // The chat's reads and writes on the shared key table, with what each write does to the cache.
-import {
-  type InfiniteData,
-  infiniteQueryOptions,
-  queryOptions,
-  useMutation,
-  useQueryClient,
-} from '@tanstack/react-query'
+import { type InfiniteData, useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
-import { clinicClientPath, clinicMessagePath, fileNameQuery, pageQuery } from '../../frame/query/paths'
+import { clinicClientPath, clinicMessagePath, fileNameQuery } from '../../frame/query/paths'
 import { insertMessage } from '../../frame/shell/chatInsert'
 import { uploadChatFile } from './media'
-import type { ChatMessage, ChatPage, PinList, SeenAnswer } from './types'
-
-export function messagesQuery(clientId: string) {
-  return infiniteQueryOptions({
-    queryKey: queryKeys.messages.ofClient(clientId),
-    queryFn: ({ pageParam, signal }) =>
-      call<ChatPage>(`${clinicClientPath(clientId, '/messages')}${pageQuery(pageParam)}`, { signal }),
-    initialPageParam: '',
-    getNextPageParam: (last) => last.nextBefore || undefined,
-  })
-}
-
-export function pinsQuery(clientId: string) {
-  return queryOptions({
-    queryKey: queryKeys.pins.ofClient(clientId),
-    queryFn: ({ signal }) => call<PinList>(clinicClientPath(clientId, '/pins'), { signal }),
-  })
-}
+import type { ChatMessage, ChatPage, SeenAnswer } from './types'
 
 export interface Outgoing {
   text: string

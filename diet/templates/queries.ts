@@ -1,19 +1,9 @@
 // The template list and its writes; every write reloads the list for every screen that shows it.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query'
+import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import { FRESH_LONG_MS } from '../../frame/query/freshness'
 import { queryKeys } from '../../frame/query/keys'
 import { clinicTemplatePath } from '../../frame/query/paths'
 import type { PlanMeal, WeekGrid } from '../model'
-import type { TemplateList } from './types'
-
-export function templatesQuery() {
-  return queryOptions({
-    queryKey: queryKeys.templates(),
-    queryFn: ({ signal }) => call<TemplateList>('/clinic/templates', { signal }),
-    staleTime: FRESH_LONG_MS,
-  })
-}
 
 export interface TemplatePlanBody {
   name: string

@@ -1,13 +1,15 @@
-// The dashboard's reads that several features share, one builder per key: the bootstrap and a
-// client's record. A screen that needs only part of an answer reads the same entry.
-import { keepPreviousData, queryOptions } from '@tanstack/react-query'
+// The dashboard's reads, one builder per key. A screen that needs only part of an answer reads the
+// same entry through the same builder.
+import { infiniteQueryOptions, keepPreviousData, queryOptions } from '@tanstack/react-query'
 import { call } from '../backend/call'
+import type { ClinicChatMessageAnswer, MessagePage, PinList } from '../contract/answers/chat'
 import type { ClientList, ClientRecord } from '../contract/answers/clients'
 import type { ClinicBootstrap } from '../contract/answers/clinic'
+import type { TemplateList } from '../contract/answers/templates'
 import type { ClientFilter } from '../contract/vocab'
-import { FRESH_BOOTSTRAP_MS } from './freshness'
+import { FRESH_BOOTSTRAP_MS, FRESH_FOREVER, FRESH_LONG_MS } from './freshness'
 import { queryKeys } from './keys'
-import { clientListPath, clinicClientPath } from './paths'
+import { clientListPath, clinicClientPath, pageQuery } from './paths'
 
 export function bootstrapQuery() {
   return queryOptions({
@@ -33,5 +35,49 @@ export function clientListQuery(filter: ClientFilter, q: string) {
     queryFn: ({ signal }) => call<ClientList>(clientListPath(filter, q), { signal }),
     // A new search keeps the last list on screen instead of a spinner between keystrokes.
     placeholderData: keepPreviousData,
+  })
+}
+
+/** A client's chat in the dashboard, newest page first. */
+export function clientMessagesQuery(clientId: string) {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.messages.ofClient(clientId),
+    queryFn: ({ pageParam, signal }) =>
+      call<MessagePage<ClinicChatMessageAnswer>>(`${clinicClientPath(clientId, '/messages')}${pageQuery(pageParam)}`, {
+        signal,
+      }),
+    initialPageParam: '',
+    getNextPageParam: (last) => last.nextBefore || undefined,
+  })
+}
+
+export function pinsQuery(clientId: string) {
+  return queryOptions({
+    queryKey: queryKeys.pins.ofClient(clientId),
+    queryFn: ({ signal }) => call<PinList>(clinicClientPath(clientId, '/pins'), { signal }),
+  })
+}
+
+export function templatesQuery() {
+  return queryOptions({
+    queryKey: queryKeys.templates(),
+    queryFn: ({ signal }) => call<TemplateList>('/clinic/templates', { signal }),
+    staleTime: FRESH_LONG_MS,
+  })
+}
+
+export interface SignupStatus {
+  open: boolean
+}
+
+/** Asked once per page load. */
+export function signupStatusQuery() {
+  return queryOptions({
+    queryKey: queryKeys.signupStatus(),
+    queryFn: async (): Promise<SignupStatus> => {
+      const answer = await call<{ open?: unknown }>('/signup/status')
+      return { open: answer?.open === true }
+    },
+    staleTime: FRESH_FOREVER,
   })
 }
