@@ -1,6 +1,6 @@
 // The one error the service answers with. Routes throw it; the error handler turns it into
 // {"error":{"code","message","fields"}}.
-import type { ErrorCode, ErrorFields } from '../frame/contract/failure'
+import type { ErrorCode, ErrorFields, FailureEnvelope } from '../frame/contract/failure'
 
 export class ApiError extends Error {
   override name = 'ApiError'
@@ -33,3 +33,8 @@ export function fieldsRefused(fields: ErrorFields): ApiError {
   const first = Object.values(fields)[0]
   return new ApiError(400, 'invalid', String(first ?? ''), fields)
 }
+
+/** The one failure shape every answer that is not a success carries. */
+export const errorBody = (error: ApiError): FailureEnvelope => ({
+  error: { code: error.code, message: error.message, fields: error.fields },
+})

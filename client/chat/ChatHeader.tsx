@@ -1,5 +1,5 @@
 import { Icon } from '../../frame/kit/Icon'
-import type { ClientHome } from '../home/queries'
+import type { ClientHome } from '../home/types'
 import { t } from '../texts'
 
 export interface ChatHeaderProps {

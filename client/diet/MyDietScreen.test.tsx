@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid, type WeekGrid } from '../../diet/model'
 import { MyDietScreen } from './MyDietScreen'
-import type { ClientDiet, PublishedPlan } from './queries'
+import type { ClientDiet, PublishedPlan } from './types'
 
 afterEach(() => vi.unstubAllGlobals())
 

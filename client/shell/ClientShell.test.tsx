@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveEvent } from '../../frame/live/events'
 import type { UseLiveChannelOptions } from '../../frame/live/useLiveChannel'
 import { queryKeys } from '../../frame/query/keys'
-import type { ClientHome } from '../home/queries'
+import type { ClientHome } from '../home/types'
 import { ClientShell } from './ClientShell'
 import { homeFixture } from './fixtures'
 

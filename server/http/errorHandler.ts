@@ -2,8 +2,7 @@
 // else is a 500 with a general sentence, and only the log (with the request id) holds the detail.
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
 import type { ErrorCode } from '../../frame/contract/failure'
-import { ApiError, FORBIDDEN_MESSAGE, NOT_FOUND_MESSAGE, SIGNED_OUT_MESSAGE } from '../errors'
-import { errorBody } from './errorBody'
+import { ApiError, errorBody, FORBIDDEN_MESSAGE, NOT_FOUND_MESSAGE, SIGNED_OUT_MESSAGE } from '../errors'
 
 export const SERVER_ERROR_MESSAGE = 'Something went wrong on our side. Please try again.'
 export const TOO_LARGE_MESSAGE = 'The request is too large.'
