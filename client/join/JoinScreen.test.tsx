@@ -1,10 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { QueryClientProvider } from '@tanstack/react-query'
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { queryKeys } from '../../frame/query/keys'
 import { captureInstallPrompt, type InstallOutcome } from '../../frame/shell/installPrompt'
+import { failure, fakeBackend } from '../../frame/test/backend'
+import { testQueryClient } from '../../frame/test/query'
 import { ClientRoutes } from '../routes'
 import { homeFixture } from '../shell/fixtures'
 
@@ -20,32 +22,8 @@ const ENTER = 'POST /auth/client/enter'
 const CODE_MESSAGE = 'Check the clinic code.'
 const PHONE_MESSAGE = 'Enter a valid mobile number.'
 
-interface Answer {
-  status?: number
-  body?: unknown
-}
-type Reply = Answer | (() => Answer | Promise<Answer>)
-
-/** Answers `fetch` from a table keyed "METHOD /path"; a reply that throws is a lost connection. */
-function fakeBackend(replies: Record<string, Reply>) {
-  const sent: { route: string; body: unknown }[] = []
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    const route = `${init.method ?? 'GET'} ${url.replace(/^\/api/, '')}`
-    sent.push({ route, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined })
-    const reply = replies[route] ?? { status: 404, body: { error: { message: 'Not found.' } } }
-    const answer = typeof reply === 'function' ? await reply() : reply
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
-  })
-  return { bodiesOf: (route: string) => sent.filter((s) => s.route === route).map((s) => s.body) }
-}
-
-const refused = (message: string, fields: Record<string, string> = {}): Answer => ({
-  status: 400,
-  body: { error: { code: 'invalid', message, fields } },
-})
-
 function open(path = '/join') {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  const queryClient = testQueryClient()
   queryClient.setQueryData(queryKeys.me(), null)
   render(
     <QueryClientProvider client={queryClient}>
@@ -222,22 +200,22 @@ describe('a refused entry', () => {
   it.each([
     [
       'both fields refused',
-      refused(PHONE_MESSAGE, { phone: PHONE_MESSAGE, code: CODE_MESSAGE }),
+      failure(PHONE_MESSAGE, { phone: PHONE_MESSAGE, code: CODE_MESSAGE }),
       PHONE_MESSAGE,
       CODE_MESSAGE,
       null,
     ],
-    ['the code refused', refused(CODE_MESSAGE, { code: CODE_MESSAGE }), null, CODE_MESSAGE, null],
+    ['the code refused', failure(CODE_MESSAGE, { code: CODE_MESSAGE }), null, CODE_MESSAGE, null],
     [
       'a field the step does not show',
-      refused(PHONE_MESSAGE, { phone: PHONE_MESSAGE, noticeVersion: 'Too long.' }),
+      failure(PHONE_MESSAGE, { phone: PHONE_MESSAGE, noticeVersion: 'Too long.' }),
       PHONE_MESSAGE,
       null,
       'Too long.',
     ],
     [
       'no field named',
-      refused('This number is not on the clinic’s list.'),
+      failure('This number is not on the clinic’s list.'),
       null,
       null,
       'This number is not on the clinic’s list.',

@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeTurnstile } from '../../frame/check/fakeTurnstile'
-import { failure, fakeBackend, heldAnswer, openSignedOut, statusSettled } from './testing'
+import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { openSignedOut, statusSettled } from './testing'
 
 vi.mock('../../frame/buildSettings', async (original) => ({
   ...(await original<object>()),
@@ -54,7 +55,7 @@ describe('clinic sign-up form', () => {
     await user.click(sendButton())
     expect(sendButton().textContent).toBe('Sending…')
     expect(sendButton()).toHaveProperty('disabled', true)
-    held.release()
+    await held.release()
 
     await screen.findByRole('heading', { name: 'Check your email' })
     // No city typed: the field is left out.

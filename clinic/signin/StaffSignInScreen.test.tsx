@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeTurnstile } from '../../frame/check/fakeTurnstile'
-import { failure, fakeBackend, heldAnswer, openSignedOut, statusSettled } from './testing'
+import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { openSignedOut, statusSettled } from './testing'
 
 // The screens draw the hosted check, here a stand-in that a test passes and expires at will.
 vi.mock('../../frame/buildSettings', async (original) => ({
@@ -56,7 +57,7 @@ describe('staff sign-in form', () => {
 
     expect(sendButton().textContent).toBe('Sending…')
     expect(sendButton()).toHaveProperty('disabled', true)
-    held.release()
+    await held.release()
 
     await screen.findByRole('heading', { name: 'Check your email' })
     // An email input drops outer spaces by itself; the case is sent as typed.
