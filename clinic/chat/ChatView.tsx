@@ -2,6 +2,7 @@
 // Built afresh for each client (the caller keys it), so nothing typed or chosen leaks across clients.
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { mealKeyLabel } from '../../diet/model'
 import { userMessage } from '../../frame/backend/errorText'
 import { mediaUrl } from '../../frame/backend/tickets'
 import { useNotice } from '../../frame/kit/Notices'
@@ -9,7 +10,7 @@ import { clientMessagesQuery, pinsQuery } from '../../frame/query/clinic'
 import { useBootstrap } from '../shell/queries'
 import { Composer } from './Composer'
 import { DeleteDialog } from './DeleteDialog'
-import { chatToday, mealLabel, senderName } from './labels'
+import { chatToday, senderName } from './labels'
 import { MessageList } from './MessageList'
 import { showPhotos } from './media'
 import { messagesInOrder, photoMessages, withDaySeparators } from './order'
@@ -58,7 +59,7 @@ export function ChatView({ clientId, honorific }: ChatViewProps) {
     const photos = photoMessages(messages)
     const images = photos.map((photo) => ({
       src: mediaUrl(photo.mediaId ?? ''),
-      alt: photo.mealKey ? `${mealLabel(photo.mealKey)} photo` : 'Photo',
+      alt: photo.mealKey ? `${mealKeyLabel(photo.mealKey)} photo` : 'Photo',
     }))
     showPhotos(
       images,
