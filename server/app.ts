@@ -16,6 +16,7 @@ import { dietRoutes } from './diet/routes'
 import { googleRoutes } from './google/routes'
 import { healthRoutes } from './health/routes'
 import { clientErrorHandler } from './http/clientErrors'
+import { registerCompression } from './http/compression'
 import { corsOptions } from './http/cors'
 import { registerErrorHandler } from './http/errorHandler'
 import { registerJsonAnswers } from './http/jsonAnswers'
@@ -32,6 +33,7 @@ import { liveRoutes, registerLiveSockets } from './live/routes'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
+import { photoRoutes } from './photos/routes'
 import { publicPageRoutes } from './public/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
@@ -69,6 +71,8 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   registerErrorHandler(app)
   registerSecurityHeaders(app, deps.settings)
   registerJsonAnswers(app)
+  // After the other answer hooks, so it sees the final headers and body.
+  registerCompression(app)
 
   // First of the request hooks, so a refused upgrade's socket is closed as well.
   await registerLiveSockets(app)
@@ -94,6 +98,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   templateRoutes(app)
   await mediaRoutes(app)
   chatRoutes(app)
+  photoRoutes(app)
   googleRoutes(app)
   teamRoutes(app, { mailer })
   auditRoutes(app)

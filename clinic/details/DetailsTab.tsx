@@ -7,6 +7,7 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
 import { bootstrapQuery, clientQuery } from '../../frame/query/clinic'
+import { CallLinkPanel } from '../google/CallLinkPanel'
 import { EditClientDialog } from './EditClientDialog'
 import { FactsGrid } from './FactsGrid'
 import { clientFacts } from './facts'
@@ -48,6 +49,7 @@ export function DetailsTab({ clientId }: DetailsTabProps) {
         </button>
       </div>
       <FactsGrid facts={clientFacts(record, team)} />
+      <CallLinkPanel client={record} team={team ?? []} />
       <WeightCard record={record} today={bootstrap.data?.today} />
       {editing ? <EditClientDialog record={record} team={team ?? []} onClose={() => setEditing(false)} /> : null}
       <ErrorBox message={userMessage(bootstrap.error)} />

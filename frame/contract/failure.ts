@@ -36,6 +36,7 @@ export const ERROR_CODES = [
   'own_access',
   'last_owner',
   'email_taken',
+  'already_sent',
 ] as const
 export type ErrorCode = (typeof ERROR_CODES)[number]
 

@@ -2,7 +2,15 @@
 // lowerCamelCase per resource. Points in time are Unix ms; flags are 0/1 on both engines, because
 // SQLite has no boolean and one representation keeps every query engine-neutral.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
-import type { ChatSenderType, ClientStatus, Gender, MediaKind, PayMode, StaffRole } from '../../frame/contract/vocab'
+import type {
+  ChatSenderType,
+  ClientStatus,
+  Gender,
+  MealKey,
+  MediaKind,
+  PayMode,
+  StaffRole,
+} from '../../frame/contract/vocab'
 import type { DayText, UnixMs } from '../../frame/format/days'
 
 export type Flag = 0 | 1
@@ -277,6 +285,24 @@ export interface MediaTable {
   deleted_at: UnixMs | null
 }
 
+export interface MealPhotoTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  media_id: string
+  meal_key: MealKey
+  /** The clinic's day when the photo was sent. */
+  taken_on: DayText
+  /** Shared by the photos of one send. */
+  note: string | null
+  created_at: UnixMs
+  /** The chat line that shared it; null once that line is gone. */
+  message_id: string | null
+  batch_id: string
+  /** 0 once the keep period has deleted the file. */
+  available: Generated<Flag>
+}
+
 export interface ChatPinTable {
   message_id: string
   clinic_id: string
@@ -361,6 +387,7 @@ export interface Database {
   diet_templates: DietTemplateTable
   media: MediaTable
   chat_pins: ChatPinTable
+  meal_photos: MealPhotoTable
   job_runs: JobRunTable
   job_items: JobItemTable
   google_connections: GoogleConnectionTable
@@ -399,5 +426,7 @@ export type Media = Selectable<MediaTable>
 export type NewMedia = Insertable<MediaTable>
 export type ChatPin = Selectable<ChatPinTable>
 export type NewChatPin = Insertable<ChatPinTable>
+export type MealPhoto = Selectable<MealPhotoTable>
+export type NewMealPhoto = Insertable<MealPhotoTable>
 export type GoogleConnection = Selectable<GoogleConnectionTable>
 export type NewGoogleConnection = Insertable<GoogleConnectionTable>
