@@ -1,14 +1,15 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { QueryClientProvider } from '@tanstack/react-query'
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { failure, fakeBackend } from '../../frame/test/backend'
+import { testQueryClient } from '../../frame/test/query'
 import { ActivityPage } from './ActivityPage'
 
 afterEach(() => vi.unstubAllGlobals())
 
 function openLog() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  const queryClient = testQueryClient()
   render(
     <QueryClientProvider client={queryClient}>
       <ActivityPage />

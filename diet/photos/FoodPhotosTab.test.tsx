@@ -1,10 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MealPhotoAnswer } from '../../frame/contract/answers/photos'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
 import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { testQueryClient } from '../../frame/test/query'
 import { gridWith, liveFixture, stateFixture } from '../tab/testing'
 import { FoodPhotosTab } from './FoodPhotosTab'
 
@@ -39,7 +40,7 @@ function photo(overrides: Partial<MealPhotoAnswer> = {}): MealPhotoAnswer {
 
 function open(photos: MealPhotoAnswer[], diet = stateFixture()) {
   const backend = fakeBackend({ [`GET ${PHOTOS}`]: { body: { photos } }, [DIET]: { body: diet } })
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  const queryClient = testQueryClient()
   const invalidated = vi.spyOn(queryClient, 'invalidateQueries')
   render(
     <QueryClientProvider client={queryClient}>
@@ -146,7 +147,7 @@ describe('photos', () => {
     fakeBackend({
       [`GET ${PHOTOS}`]: failure('No connection. Check the internet and try again.', {}, 503, 'unavailable'),
     })
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+    const queryClient = testQueryClient()
     render(
       <QueryClientProvider client={queryClient}>
         <NoticeHost>

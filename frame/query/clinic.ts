@@ -2,9 +2,11 @@
 // same entry through the same builder.
 import { infiniteQueryOptions, keepPreviousData, queryOptions } from '@tanstack/react-query'
 import { call } from '../backend/call'
+import type { AuditPage } from '../contract/answers/audit'
 import type { ClinicChatMessageAnswer, MessagePage, PinList } from '../contract/answers/chat'
 import type { ClientList, ClientRecord } from '../contract/answers/clients'
 import type { ClinicBootstrap } from '../contract/answers/clinic'
+import type { GoogleStatus } from '../contract/answers/google'
 import type { TemplateList } from '../contract/answers/templates'
 import type { ClientFilter } from '../contract/vocab'
 import { FRESH_BOOTSTRAP_MS, FRESH_FOREVER, FRESH_LONG_MS } from './freshness'
@@ -79,5 +81,22 @@ export function signupStatusQuery() {
       return { open: answer?.open === true }
     },
     staleTime: FRESH_FOREVER,
+  })
+}
+
+/** The activity log's pages under one key, newest page first. */
+export function auditQuery() {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.audit(),
+    initialPageParam: null as string | null,
+    queryFn: ({ pageParam, signal }) => call<AuditPage>(`/clinic/audit${pageQuery(pageParam)}`, { signal }),
+    getNextPageParam: (last) => last.nextBefore ?? null,
+  })
+}
+
+export function googleQuery() {
+  return queryOptions({
+    queryKey: queryKeys.google(),
+    queryFn: ({ signal }) => call<GoogleStatus>('/clinic/google', { signal }),
   })
 }
