@@ -34,6 +34,10 @@ export const CLIENT_FILTER_LABELS: Record<ClientFilter, string> = {
   unpaid: 'Unpaid',
 }
 
+/** A plan is paid once nothing is due on it; a payment row is paid or still pending. */
+export const PAY_STATUSES = ['paid', 'pending'] as const
+export type PayStatus = (typeof PAY_STATUSES)[number]
+
 export const PAY_MODES = ['upi', 'cash', 'card'] as const
 export type PayMode = (typeof PAY_MODES)[number]
 export const PAY_MODE_LABELS: Record<PayMode, string> = { upi: 'UPI', cash: 'Cash', card: 'Card' }

@@ -9,6 +9,7 @@ import type {
   MealKey,
   MediaKind,
   PayMode,
+  PayStatus,
   StaffRole,
 } from '../../frame/contract/vocab'
 import type { DayText, UnixMs } from '../../frame/format/days'
@@ -166,8 +167,6 @@ export interface ChatMessageTable {
   read_at: UnixMs | null
 }
 
-export type PaymentStatus = 'paid' | 'pending'
-
 export interface PaymentTable {
   id: string
   clinic_id: string
@@ -177,7 +176,7 @@ export interface PaymentTable {
   client_name: string
   plan_months: number | null
   amount_paise: number
-  status: PaymentStatus
+  status: PayStatus
   mode: PayMode | null
   paid_on: DayText | null
   due_on: DayText | null
