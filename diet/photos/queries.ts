@@ -4,7 +4,7 @@ import { call } from '../../frame/backend/call'
 import type { MealPhotosAnswer } from '../../frame/contract/answers/photos'
 import { addDays, type DayText } from '../../frame/format/days'
 import { queryKeys } from '../../frame/query/keys'
-import { clinicClientPath } from '../../frame/query/paths'
+import { clinicClientPath, clinicPhotoPath } from '../../frame/query/paths'
 import { REVIEW_DAYS } from './week'
 
 export function photosQuery(clientId: string, today: DayText) {
@@ -21,7 +21,7 @@ export function useCommentOnPhoto(clientId: string) {
   const queryClient = useQueryClient()
   return useMutation({
     mutationFn: ({ photoId, text }: { photoId: string; text: string }) =>
-      call(`/clinic/photos/${encodeURIComponent(photoId)}/comment`, { body: { text } }),
+      call(`${clinicPhotoPath(photoId)}/comment`, { body: { text } }),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: queryKeys.messages.ofClient(clientId) }),
   })
 }

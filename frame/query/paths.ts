@@ -6,6 +6,8 @@ export const clinicClientPath = (clientId: string, below = '') => `/clinic/clien
 export const clientListPath = (filter: string, q: string) => `/clinic/clients?filter=${part(filter)}&q=${part(q)}`
 export const clinicMessagePath = (messageId: string) => `/clinic/messages/${part(messageId)}`
 export const clinicTemplatePath = (templateId: string) => `/clinic/templates/${part(templateId)}`
+export const clinicTeamMemberPath = (staffId: string) => `/clinic/team/${part(staffId)}`
+export const clinicPhotoPath = (photoId: string) => `/clinic/photos/${part(photoId)}`
 /** The patient's own chat, or one line of it. */
 export const myMessagesPath = (messageId?: string) =>
   messageId === undefined ? '/client/messages' : `/client/messages/${part(messageId)}`
@@ -14,3 +16,6 @@ export const myMessagesPath = (messageId?: string) =>
 export const pageQuery = (before: string | null | undefined) => (before ? `?before=${part(before)}` : '')
 /** The query naming an attached file; none without one. */
 export const fileNameQuery = (name: string | null | undefined) => (name ? `?name=${part(name)}` : '')
+
+/** A client's workspace in the dashboard (under its `/clinic` base), not a backend address. */
+export const clientPagePath = (clientId: string) => `/clients/${part(clientId)}`
