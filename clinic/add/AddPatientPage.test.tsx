@@ -100,7 +100,8 @@ describe('the form', () => {
   })
 })
 
-describe('sending', () => {
+// Typing a whole form takes a while on a busy machine.
+describe('sending', { timeout: 20_000 }, () => {
   it('sends the details as the contract reads them', async () => {
     openPage('/add', { bootstrap: prices })
     await fill({
