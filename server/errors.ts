@@ -29,9 +29,9 @@ export const forbidden = () => new ApiError(403, 'forbidden', FORBIDDEN_MESSAGE)
 export const notFound = (message = NOT_FOUND_MESSAGE) => new ApiError(404, 'not_found', message)
 
 /** A 400 like the contract's own: `message` is the first field's message. */
-export function fieldsRefused(fields: ErrorFields): ApiError {
+export function fieldsRefused(fields: ErrorFields, code: ErrorCode = 'invalid'): ApiError {
   const first = Object.values(fields)[0]
-  return new ApiError(400, 'invalid', String(first ?? ''), fields)
+  return new ApiError(400, code, String(first ?? ''), fields)
 }
 
 /** The one failure shape every answer that is not a success carries. */
