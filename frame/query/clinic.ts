@@ -7,11 +7,12 @@ import type { ClinicChatMessageAnswer, MessagePage, PinList } from '../contract/
 import type { ClientList, ClientRecord } from '../contract/answers/clients'
 import type { ClinicBootstrap } from '../contract/answers/clinic'
 import type { GoogleStatus } from '../contract/answers/google'
+import type { PostList, PostRecord } from '../contract/answers/posts'
 import type { TemplateList } from '../contract/answers/templates'
 import type { ClientFilter } from '../contract/vocab'
 import { FRESH_BOOTSTRAP_MS, FRESH_FOREVER, FRESH_LONG_MS } from './freshness'
 import { queryKeys } from './keys'
-import { clientListPath, clinicClientPath, pageQuery } from './paths'
+import { clientListPath, clinicClientPath, clinicPostPath, pageQuery } from './paths'
 
 export function bootstrapQuery() {
   return queryOptions({
@@ -98,5 +99,19 @@ export function googleQuery() {
   return queryOptions({
     queryKey: queryKeys.google(),
     queryFn: ({ signal }) => call<GoogleStatus>('/clinic/google', { signal }),
+  })
+}
+
+export function postsQuery() {
+  return queryOptions({
+    queryKey: queryKeys.posts.all(),
+    queryFn: ({ signal }) => call<PostList>('/clinic/posts', { signal }),
+  })
+}
+
+export function postQuery(id: string) {
+  return queryOptions({
+    queryKey: queryKeys.posts.one(id),
+    queryFn: ({ signal }) => call<PostRecord>(clinicPostPath(id), { signal }),
   })
 }

@@ -4,8 +4,10 @@ import { call } from '../backend/call'
 import type { MessagePage } from '../contract/answers/chat'
 import type { ClientDietAnswer } from '../contract/answers/diet'
 import type { ClientHome } from '../contract/answers/home'
+import type { TipArticle } from '../contract/answers/posts'
+import { FRESH_LONG_MS } from './freshness'
 import { queryKeys } from './keys'
-import { myMessagesPath, pageQuery } from './paths'
+import { myMessagesPath, myPostPath, pageQuery } from './paths'
 
 /** The home summary: one cached answer that the shell, Home and the doctor chat share. */
 export function homeQuery() {
@@ -31,5 +33,14 @@ export function myMessagesQuery() {
     queryFn: ({ pageParam }) => call<MessagePage>(`${myMessagesPath()}${pageQuery(pageParam)}`),
     initialPageParam: null as string | null,
     getNextPageParam: (page: MessagePage) => page.nextBefore || undefined,
+  })
+}
+
+/** One health tip as the patient opens it; tips change rarely, so an opened one stays fresh a while. */
+export function tipQuery(id: string) {
+  return queryOptions({
+    queryKey: queryKeys.tip.one(id),
+    queryFn: ({ signal }) => call<TipArticle>(myPostPath(id), { signal }),
+    staleTime: FRESH_LONG_MS,
   })
 }
