@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
-import { NOT_AN_OBJECT } from '../../frame/contract/errors'
+import { checkBody, NOT_AN_OBJECT } from '../../frame/contract/errors'
 import { ApiError } from '../errors'
 import { parseBody } from './parseBody'
 
@@ -85,5 +85,19 @@ describe('parseBody', () => {
     const schema = z.object({ first: z.string(), second: z.string() }).transform((b) => b.first + b.second)
     expect(failure({ second: 1 }, schema).fields).toEqual({ first: expect.any(String), second: expect.any(String) })
     expect(Object.keys(failure({ second: 1 }, schema).fields)[0]).toBe('first')
+  })
+})
+
+describe('one wording with the contract', () => {
+  it.each([
+    ['a field', { name: 'A' }],
+    ['a whole-body rule', {}],
+    ['no object at all', 'text'],
+    ['a nested field', { name: 'Asha', keys: { p256dh: 'x', auth: 'y' } }],
+  ])('answers %s exactly as the shared checker words it', (_case, body) => {
+    const checked = checkBody(settingsLike, body)
+    if (checked.ok) throw new Error('the body passed')
+    const error = failure(body)
+    expect({ message: error.message, fields: error.fields }).toEqual(checked.failure)
   })
 })
