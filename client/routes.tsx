@@ -4,6 +4,7 @@ import { Navigate, Route, Routes } from 'react-router'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
+import { BookScreen } from './book/BookScreen'
 import { DoctorChatScreen } from './chat/DoctorChatScreen'
 import { MyDietScreen } from './diet/MyDietScreen'
 import { HomeScreen } from './home/HomeScreen'
@@ -30,7 +31,7 @@ function SignedInRoutes() {
         <Route path="profile/report" element={<NotReadyScreen title="Upload medical report" icon="upload" />} />
         <Route path="profile/privacy" element={<NotReadyScreen title="Privacy & consent" icon="settings" />} />
         <Route path="snap" element={<SendMealPhotoScreen />} />
-        <Route path="book" element={<NotReadyScreen title="Book a visit" icon="calendar" />} />
+        <Route path="book" element={<BookScreen />} />
         <Route path="tips/:id" element={<TipScreen />} />
         {/* `/join` too: a signed-in patient has nothing to join. */}
         <Route path="*" element={<Navigate to="/" replace />} />
