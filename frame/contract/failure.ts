@@ -37,6 +37,15 @@ export const ERROR_CODES = [
   'last_owner',
   'email_taken',
   'already_sent',
+  // Appointment refusals: the slot rules' reasons, then the request's own state.
+  'closed',
+  'outside_hours',
+  'step',
+  'taken',
+  'too_soon',
+  'handled',
+  'no_doctor',
+  'done',
 ] as const
 export type ErrorCode = (typeof ERROR_CODES)[number]
 

@@ -8,6 +8,7 @@ export const clinicMessagePath = (messageId: string) => `/clinic/messages/${part
 export const clinicTemplatePath = (templateId: string) => `/clinic/templates/${part(templateId)}`
 export const clinicTeamMemberPath = (staffId: string) => `/clinic/team/${part(staffId)}`
 export const clinicPhotoPath = (photoId: string) => `/clinic/photos/${part(photoId)}`
+export const clinicAppointmentPath = (appointmentId: string) => `/clinic/appointments/${part(appointmentId)}`
 export const clinicPostPath = (postId: string) => `/clinic/posts/${part(postId)}`
 /** A post as the patient app opens it (a health tip). */
 export const myPostPath = (postId: string) => `/client/posts/${part(postId)}`
