@@ -16,6 +16,11 @@ export const PLAN_EDITORS = ['owner', 'doctor'] as const satisfies readonly Staf
 const planEditors: ReadonlySet<string> = new Set(PLAN_EDITORS)
 export const mayEditPlans = (role: StaffRole | null | undefined): boolean => planEditors.has(role ?? '')
 
+/** Who may write the clinic's posts; every member reads them. */
+export const POST_WRITERS = ['owner', 'doctor'] as const satisfies readonly StaffRole[]
+const postWriters: ReadonlySet<string> = new Set(POST_WRITERS)
+export const mayWritePosts = (role: StaffRole | null | undefined): boolean => postWriters.has(role ?? '')
+
 /** `invited` until the first sign-in; `erased` and `deleted` never sign in again. */
 export const CLIENT_STATUSES = ['invited', 'active', 'erased', 'deleted'] as const
 export type ClientStatus = (typeof CLIENT_STATUSES)[number]
