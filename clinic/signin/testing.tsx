@@ -4,7 +4,8 @@ import { type QueryClient, QueryClientProvider, useQuery } from '@tanstack/react
 import { render, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { MemoryRouter } from 'react-router'
-import { expect } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { FakeTurnstile } from '../../frame/check/fakeTurnstile'
 import { queryKeys } from '../../frame/query/keys'
 import { meQuery } from '../../frame/query/meQuery'
 import { testQueryClient } from '../../frame/test/query'
@@ -39,4 +40,18 @@ export function openSignedOut(path: string, ui: ReactNode = <ClinicRoutes />) {
     </QueryClientProvider>,
   )
   return queryClient
+}
+
+/** A stand-in for the hosted check in every test of the file, passed and expired at will; call it for this test's. */
+export function fakeTurnstilePerTest(): () => FakeTurnstile {
+  let turnstile = new FakeTurnstile()
+  beforeEach(() => {
+    turnstile = new FakeTurnstile()
+    window.turnstile = turnstile
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    delete window.turnstile
+  })
+  return () => turnstile
 }
