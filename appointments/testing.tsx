@@ -3,8 +3,8 @@
 // frame/test/backend.ts.
 import type { ReactNode } from 'react'
 import { MemoryRouter } from 'react-router'
-import type { ClinicBootstrap } from '../frame/contract/answers/clinic'
 import { queryKeys } from '../frame/query/keys'
+import { bootstrapFixture } from '../frame/test/fixtures'
 import { renderWithQuery, testQueryClient } from '../frame/test/query'
 import type { Appointment, ClinicSlotBoard } from './model'
 
@@ -37,45 +37,6 @@ export function appointmentFixture(change: Partial<Appointment> = {}): Appointme
     mode: 'clinic',
     status: 'pending',
     ...change,
-  }
-}
-
-export function bootstrapFixture(): ClinicBootstrap {
-  return {
-    today: '2026-11-13',
-    badges: { renewalsDue: 0, pendingRequests: 0, pendingJoins: 0 },
-    clinic: {
-      name: 'Green Leaf Clinic',
-      address: null,
-      phone: null,
-      hours: null,
-      city: null,
-      planPrices: [],
-      apptStartMin: 600,
-      apptEndMin: 1080,
-      apptLengthMin: 30,
-      autoRenewReminder: true,
-      autoExpiredMessage: true,
-      autoWeightReminder: false,
-      autoLunchPhotoReminder: false,
-      photoRetentionDays: 180,
-      recordRetentionDays: 1825,
-    },
-    team: [
-      {
-        id: 's1',
-        name: 'Dr. Asha Desai',
-        shortName: 'Dr. Asha',
-        email: 'asha@clinic.test',
-        role: 'owner',
-        active: true,
-        title: null,
-        registrationNo: null,
-        clientCount: 2,
-      },
-    ],
-    joinCode: 'M4R8ZT',
-    onboarding: { profile: true, firstPatient: true, patientJoined: true, firstMessage: true },
   }
 }
 

@@ -2,10 +2,10 @@ import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type Answer, failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { bootstrapFixture, teamMemberFixture } from '../../frame/test/fixtures'
 import { recordFixture } from '../clients/fixtures'
 import { openPage } from '../clients/testing'
 import type { ClinicBootstrap } from '../shell/bootstrap'
-import { bootstrapFixture, teamMemberFixture } from '../shell/fixtures'
 
 let reply: () => Answer | Promise<Answer>
 let backend: ReturnType<typeof fakeBackend>

@@ -1,8 +1,8 @@
 import { lineKind } from '../../frame/contract/media'
 import { queryKeys } from '../../frame/query/keys'
+import { bootstrapFixture, teamMemberFixture } from '../../frame/test/fixtures'
 import { renderWithQuery, testQueryClient } from '../../frame/test/query'
 import type { ClinicBootstrap } from '../shell/bootstrap'
-import { bootstrapFixture, teamMemberFixture } from '../shell/fixtures'
 import { ChatView } from './ChatView'
 import type { ChatMessage, PinEntry } from './types'
 

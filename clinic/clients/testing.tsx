@@ -6,11 +6,11 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-rou
 import type { StaffRole } from '../../frame/contract/vocab'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
+import { bootstrapFixture, staffSessionFixture } from '../../frame/test/fixtures'
 import { testQueryClient } from '../../frame/test/query'
 import { AddPatientPage } from '../add/AddPatientPage'
 import { SettingsPage } from '../settings/SettingsPage'
 import type { ClinicBootstrap } from '../shell/bootstrap'
-import { bootstrapFixture, staffSessionFixture } from '../shell/fixtures'
 import { ClientsPage } from './ClientsPage'
 
 export function setWidth(px: number) {

@@ -1,7 +1,7 @@
 import { queryKeys } from '../../frame/query/keys'
+import { bootstrapFixture } from '../../frame/test/fixtures'
 import { renderWithQuery, testQueryClient } from '../../frame/test/query'
 import type { ClinicBootstrap } from '../shell/bootstrap'
-import { bootstrapFixture } from '../shell/fixtures'
 import { DetailsTab } from './DetailsTab'
 
 /** The tab of client `c1`; `bootstrap` null leaves the bootstrap out of the cache. */

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GoogleStatus } from '../../frame/contract/answers/google'
 import type { StaffRole } from '../../frame/contract/vocab'
 import { failure, fakeBackend } from '../../frame/test/backend'
+import { teamMemberFixture } from '../../frame/test/fixtures'
 import { listFixture, recordFixture, rowFixture } from '../clients/fixtures'
 import { openPage } from '../clients/testing'
 import type { ClientRecord } from '../clients/types'
-import { teamMemberFixture } from '../shell/fixtures'
 
 afterEach(() => vi.unstubAllGlobals())
 

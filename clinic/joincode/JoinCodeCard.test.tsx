@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { StaffRole } from '../../frame/contract/vocab'
 import { type Answer, failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { bootstrapFixture } from '../../frame/test/fixtures'
 import { openPage } from '../clients/testing'
-import { bootstrapFixture } from '../shell/fixtures'
 
 afterEach(() => {
   vi.unstubAllGlobals()

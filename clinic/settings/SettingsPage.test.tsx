@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GoogleStatus } from '../../frame/contract/answers/google'
 import { failure, fakeBackend } from '../../frame/test/backend'
+import { bootstrapFixture, teamMemberFixture } from '../../frame/test/fixtures'
 import { openPage } from '../clients/testing'
-import { bootstrapFixture, teamMemberFixture } from '../shell/fixtures'
 
 afterEach(() => vi.unstubAllGlobals())
 

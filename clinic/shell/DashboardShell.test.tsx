@@ -8,10 +8,10 @@ import { NoticeHost } from '../../frame/kit/Notices'
 import type { UseLiveChannelOptions } from '../../frame/live/useLiveChannel'
 import { queryKeys } from '../../frame/query/keys'
 import { captureInstallPrompt } from '../../frame/shell/installPrompt'
+import { bootstrapFixture, staffSessionFixture } from '../../frame/test/fixtures'
 import { testQueryClient } from '../../frame/test/query'
 import type { ClinicBootstrap } from './bootstrap'
 import { DashboardShell } from './DashboardShell'
-import { bootstrapFixture, staffSessionFixture } from './fixtures'
 
 const live = vi.hoisted(() => ({ options: null as UseLiveChannelOptions | null }))
 vi.mock('../../frame/live/useLiveChannel', () => ({
