@@ -15,6 +15,7 @@ import * as mealPhotos from './2026_12_25_c_meal_photos'
 import * as appointments from './2026_12_25_d_appointments'
 import * as google from './2026_12_25_f_google'
 import * as attemptCounters from './2026_12_25_i_attempt_counters'
+import * as messageIndexes from './2026_12_25_k_message_indexes'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -31,4 +32,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_d_appointments': appointments,
   '2026_12_25_f_google': google,
   '2026_12_25_i_attempt_counters': attemptCounters,
+  '2026_12_25_k_message_indexes': messageIndexes,
 }
