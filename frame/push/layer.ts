@@ -11,12 +11,13 @@ import {
 } from './phone'
 import type { PushScope } from './scope'
 import { FCM_TOKEN_KEY, removeLocal } from './storage'
-import { webBlocked, webCanAsk, webIsOn, webPushSupported, webSwitchOff, webSwitchOn } from './web'
+import { pushSupported } from './supported'
+import { webBlocked, webCanAsk, webIsOn, webSwitchOff, webSwitchOn } from './web'
 import type { WorkerPlace } from './workers'
 
 export type { SwitchOutcome }
 
-export const pushSupported = (): boolean => isPhoneShell || webPushSupported()
+export { pushSupported }
 
 export async function switchOnWithOutcome(place: WorkerPlace, knownKey?: string | null): Promise<SwitchOutcome> {
   if (isPhoneShell) return phoneSwitchOn()

@@ -1,10 +1,12 @@
 // Web push through the front end's own worker registration.
 import { call } from '../backend/call'
+import { isPhoneShell } from '../backend/mode'
 import type { PushScope } from './scope'
-import { registerWorker, registrationOf, type WorkerPlace, whenActive, workersSupported } from './workers'
+import { pushSupported } from './supported'
+import { registerWorker, registrationOf, type WorkerPlace, whenActive } from './workers'
 
 export function webPushSupported(): boolean {
-  return workersSupported() && typeof window !== 'undefined' && 'PushManager' in window && 'Notification' in window
+  return !isPhoneShell && pushSupported()
 }
 
 function permission(): NotificationPermission {
