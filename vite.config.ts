@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { type BuildMode, defineConstants, readBuildSettings } from './scripts/build-settings.ts'
+import { chunkReport } from './scripts/chunkReport.ts'
 
 const fontFiles = [
   '@fontsource/caprasimo/files/caprasimo-latin-400-normal.woff2',
@@ -83,7 +84,12 @@ export default defineConfig(({ mode }) => {
   const buildMode: BuildMode = mode === 'phone' ? 'phone' : 'web'
   const settings = readBuildSettings(process.env, buildMode)
   return {
-    plugins: [react(), selfHostedFonts(), ...(buildMode === 'phone' ? [phonePolicy(settings.backendOrigin)] : [])],
+    plugins: [
+      react(),
+      selfHostedFonts(),
+      ...(buildMode === 'phone' ? [phonePolicy(settings.backendOrigin)] : []),
+      chunkReport(import.meta.dirname),
+    ],
     define: defineConstants(settings),
     publicDir: 'public',
     build: {
