@@ -97,6 +97,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: false,
       assetsDir: 'assets',
+      // Build constants such as the phone flag reach every chunk as values, so the other build's code drops out.
+      rolldownOptions: { optimization: { inlineConst: { mode: 'smart', pass: 2 } } },
     },
     server: { proxy: { '/api': { target: 'http://127.0.0.1:8080', ws: true } } },
   }
