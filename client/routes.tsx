@@ -1,8 +1,8 @@
 // The patient app's route table: the signed-in screens inside the shell, or joining.
 import { useQuery } from '@tanstack/react-query'
-import { Suspense } from 'react'
+import { Suspense, useEffect } from 'react'
 import { Navigate, Route, Routes } from 'react-router'
-import { lazyScreen } from '../frame/app/lazyScreen'
+import { lazyScreen, preloadScreens } from '../frame/app/lazyScreen'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
@@ -16,6 +16,15 @@ const DoctorChatScreen = lazyScreen(() => import('./chat/DoctorChatScreen'), 'Do
 const SendMealPhotoScreen = lazyScreen(() => import('./snap/SendMealPhotoScreen'), 'SendMealPhotoScreen')
 const BookScreen = lazyScreen(() => import('./book/BookScreen'), 'BookScreen')
 const TipScreen = lazyScreen(() => import('./tips/TipScreen'), 'TipScreen')
+const signedInScreens = [
+  ClientShell,
+  HomeScreen,
+  MyDietScreen,
+  DoctorChatScreen,
+  SendMealPhotoScreen,
+  BookScreen,
+  TipScreen,
+]
 
 export function ClientRoutes() {
   const me = useQuery(meQuery())
@@ -30,6 +39,8 @@ export function ClientRoutes() {
 }
 
 function SignedInRoutes() {
+  // A signed-in patient moves between the tabs: all of them are fetched in the background at once.
+  useEffect(() => preloadScreens(signedInScreens), [])
   return (
     <Routes>
       <Route element={<ClientShell />}>
