@@ -27,6 +27,7 @@ import { liveRoutes, registerLiveSockets } from './live/routes'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
+import { moneyRoutes } from './payments/routes'
 import { publicPageRoutes } from './public/routes'
 import { signinRoutes } from './signin/routes'
 import { templateRoutes } from './templates/routes'
@@ -77,6 +78,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   templateRoutes(app)
   await mediaRoutes(app)
   chatRoutes(app)
+  moneyRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app
