@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query'
 import type { ReactNode } from 'react'
-import type { StaffRole } from '../frame/backend/session'
+import type { StaffRole } from '../frame/contract/vocab'
 import { EmptyState } from '../frame/kit/EmptyState'
 import { meQuery } from '../frame/query/meQuery'
 

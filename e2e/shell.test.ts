@@ -7,8 +7,8 @@ import Database from 'better-sqlite3'
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
-import { longDay } from '../clinic/shell/dayLine'
-import type { StaffRole } from '../clinic/shell/roles'
+import type { StaffRole } from '../frame/contract/vocab'
+import { longDay } from '../frame/format/dayLabels'
 import { SQLITE_FILE_NAME } from '../server/settings'
 import { browserDescribe, launchBrowser } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
@@ -129,7 +129,7 @@ browserDescribe('dashboard shell', () => {
       const { today } = (await (await page.request.get('/api/clinic/bootstrap')).json()) as ClinicBootstrap
       const bar = page.getByRole('banner')
       expect(await bar.locator('.kl-topbar-name').textContent()).toBe('Seeded Clinic')
-      expect(await bar.getByText(`Kelmora · ${longDay(today)}`).isVisible()).toBe(true)
+      expect(await bar.getByText(`Kelmora · ${longDay(today, true)}`).isVisible()).toBe(true)
       await page.evaluate(() => document.fonts.ready)
       await page.screenshot({ path: `${shots}/shell-${width}.png` })
 

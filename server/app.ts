@@ -12,6 +12,7 @@ import { clientRoutes } from './clients/routes'
 import { clinicRoutes } from './clinic/routes'
 import type { AppDeps, AppDepsInput } from './deps'
 import { dietRoutes } from './diet/routes'
+import { clientErrorHandler } from './http/clientErrors'
 import { corsOptions } from './http/cors'
 import { registerErrorHandler } from './http/errorHandler'
 import { registerJsonAnswers } from './http/jsonAnswers'
@@ -21,6 +22,7 @@ import { originCheck } from './http/origin'
 import { registerPage } from './http/page'
 import { rateLimitOptions } from './http/rateLimit'
 import { registerSecurityHeaders } from './http/securityHeaders'
+import { registerStorableInput } from './http/storableInput'
 import { joinCodeRoutes } from './joincode/routes'
 import { createLocalHub } from './live/localHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
@@ -29,6 +31,7 @@ import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
 import { moneyRoutes } from './payments/routes'
 import { publicPageRoutes } from './public/routes'
+import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
 import { templateRoutes } from './templates/routes'
 
@@ -37,12 +40,20 @@ export type App = FastifyInstance
 /** JSON bodies are small; uploads set their own limit on their route. */
 export const JSON_BODY_LIMIT = 1_048_576
 
+/** A number of proxy hops becomes the equivalent function, which Fastify's types accept. */
+function trustProxyOption(
+  trust: Settings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust
+}
+
 export async function buildApp(given: AppDepsInput): Promise<App> {
   const app = Fastify({
     logger: loggerOptions(given.logger),
     bodyLimit: JSON_BODY_LIMIT,
     // Client addresses come from the socket; a proxy in front is trusted only once it is configured.
-    trustProxy: false,
+    trustProxy: trustProxyOption(given.settings.trustProxy),
+    clientErrorHandler,
   })
   const deps: AppDeps = {
     ...given,
@@ -51,6 +62,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   app.decorate('deps', deps)
 
   registerJsonBody(app)
+  registerStorableInput(app)
   registerErrorHandler(app)
   registerSecurityHeaders(app, deps.settings)
   registerJsonAnswers(app)

@@ -29,3 +29,9 @@ export const NOT_FOUND_MESSAGE = 'Not found.'
 export const signedOut = () => new ApiError(401, 'signed_out', SIGNED_OUT_MESSAGE)
 export const forbidden = () => new ApiError(403, 'forbidden', FORBIDDEN_MESSAGE)
 export const notFound = (message = NOT_FOUND_MESSAGE) => new ApiError(404, 'not_found', message)
+
+/** A 400 like the contract's own: `message` is the first field's message. */
+export function fieldsRefused(fields: ErrorFields): ApiError {
+  const first = Object.values(fields)[0]
+  return new ApiError(400, 'invalid', String(first ?? ''), fields)
+}

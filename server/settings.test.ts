@@ -67,6 +67,34 @@ describe('readSettings', () => {
     expect(() => readSettings(env)).toThrow(SettingsError)
   })
 
+  it.each([
+    ['127.0.0.1', {}],
+    ['127.1.2.3', {}],
+    ['localhost', {}],
+    ['::1', {}],
+    ['0.0.0.0', { PUBLIC_URL: 'https://app.kelmora.in' }],
+  ])('listens on %s with %j', (host, env) => {
+    expect(readSettings({ HOST: host, ...env }).host).toBe(host)
+  })
+
+  it.each(['0.0.0.0', '192.168.1.20', '::'])('refuses HOST=%s without PUBLIC_URL, saying what to set', (host) => {
+    expect(() => readSettings({ HOST: host })).toThrow(/set PUBLIC_URL/)
+  })
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+  ])('reads KL_TRUST_PROXY=%s', (value, trust) => {
+    expect(readSettings({ KL_TRUST_PROXY: value }).trustProxy).toEqual(trust)
+  })
+
+  it('refuses a KL_TRUST_PROXY that names no proxy', () => {
+    expect(() => readSettings({ KL_TRUST_PROXY: 'the proxy' })).toThrow(SettingsError)
+  })
+
   it('never puts a secret into a refusal message', () => {
     try {
       readSettings({ GOOGLE_CLIENT_SECRET: 'very-secret-value' })

@@ -30,6 +30,8 @@ export interface Settings {
   /** HMAC key for staff sign-in codes; null means "generate once into the data folder". */
   codeKey: string | null
   logLevel: LogLevel
+  /** Fastify's `trustProxy`: off unless a proxy in front is named, so per-address limits see the caller. */
+  trustProxy: boolean | number | string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -114,15 +116,44 @@ function logLevel(env: Env): LogLevel {
   return level
 }
 
+const LOOPBACK_NAMES = new Set(['localhost', '::1', '[::1]'])
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_NAMES.has(host.toLowerCase()) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+}
+
+/** `true`, a number of proxy hops, or a comma-separated list of proxy addresses (CIDR allowed). */
+function trustProxy(env: Env): boolean | number | string[] {
+  const raw = text(env, 'KL_TRUST_PROXY')
+  if (raw === null) return false
+  if (/^\d+$/.test(raw)) return Number(raw)
+  const lower = raw.toLowerCase()
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false
+  if (['1', 'true', 'yes', 'on'].includes(lower)) return true
+  const list = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+  if (list.some((entry) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(entry)))
+    throw new SettingsError('KL_TRUST_PROXY must be true, a number of proxies, or a list of proxy addresses')
+  return list
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'KL_DATA_DIR') ?? './data')
   const publicUrl = webAddress(env, 'PUBLIC_URL')
   const codeKey = text(env, 'KL_CODE_KEY')
   if (codeKey !== null && codeKey.length < 32)
     throw new SettingsError('KL_CODE_KEY must be at least 32 characters long')
+  const host = text(env, 'HOST') ?? '127.0.0.1'
+  // Without PUBLIC_URL the write check trusts the Host header, which only loopback callers control.
+  if (!publicUrl && !isLoopbackHost(host))
+    throw new SettingsError(
+      `HOST is ${host}, which serves other machines: set PUBLIC_URL to the address people open (for example https://app.example.in)`,
+    )
   return {
     port: port(env),
-    host: text(env, 'HOST') ?? '127.0.0.1',
+    host,
     dataDir,
     database: database(env, dataDir),
     publicUrl: publicUrl ? publicUrl.href : null,
@@ -142,5 +173,6 @@ export function readSettings(env: Env = process.env): Settings {
     publicSiteUrl: webAddress(env, 'PUBLIC_SITE_URL')?.href ?? null,
     codeKey,
     logLevel: logLevel(env),
+    trustProxy: trustProxy(env),
   }
 }

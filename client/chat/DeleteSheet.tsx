@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { BottomSheet } from '../../frame/kit/BottomSheet'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { queryKeys } from '../../frame/query/keys'

@@ -1,7 +1,7 @@
 // The patient's one conversation with the clinic, laid out like a phone messenger.
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query'
 import { useMemo, useRef, useState } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { CLINIC_ZONE, zoneDay } from '../../frame/format/days'
 import { mediaAddress } from '../../frame/media/address'
 import { openLightbox } from '../../frame/media/lightbox'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import type { ChatSenderType } from '../../frame/contract/vocab'
 import { type ChatRow, chatPhotos, chatRows, mealName, senderColour } from './chatRows'
 import { clockLabel, dayLabel } from './chatTime'
 import { message, NOW } from './fixtures'
-import type { SenderType } from './types'
 
 const team = [
   { id: 's1', shortName: 'Dr. Asha' },
@@ -81,7 +81,7 @@ describe('chat rows', () => {
 
   it('shows an unknown sender type as a team member', () => {
     // Not a sender the backend sends today; the screen still copes with one.
-    const senderType = 'bot' as string as SenderType
+    const senderType = 'bot' as string as ChatSenderType
     const [, bubble] = chatRows([message('a', { senderType })], team, NOW)
     expect(bubble).toMatchObject({ mine: false, sender: { name: 'Dr. Asha' } })
   })

@@ -1,7 +1,7 @@
 // My Diet: the clinic's published plan, one day at a time.
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { EmptyState } from '../../frame/kit/EmptyState'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'

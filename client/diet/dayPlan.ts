@@ -1,7 +1,7 @@
 // What My Diet shows for one chosen day of the published plan.
 
 import { cellText, mealsInOrder, type PlanMeal, weekdayIndex } from '../../diet/model'
-import { addDays, CLINIC_ZONE } from '../../frame/format/days'
+import { addDays } from '../../frame/format/days'
 import type { PublishedPlan } from './queries'
 
 export type DayOffset = -1 | 0 | 1
@@ -11,14 +11,6 @@ export interface ShownMeal {
   food: string
   isNew: boolean
 }
-
-/** `Wednesday, 23 December`, read at noon so the written day is the day of the text. */
-export const longDay = (day: string): string =>
-  new Date(`${day}T12:00:00`).toLocaleDateString('en-IN', { weekday: 'long', day: 'numeric', month: 'long' })
-
-/** `22 Dec`, on the clinic's calendar like every other day the program shows. */
-export const shortDate = (at: number): string =>
-  new Date(at).toLocaleDateString('en-IN', { day: 'numeric', month: 'short', timeZone: CLINIC_ZONE })
 
 export const chosenDay = (today: string, offset: DayOffset): string => addDays(today, offset)
 

@@ -2,7 +2,7 @@
 // privacy notice. Success reloads the session, and the signed-in routes take over.
 import { useEffect, useRef, useState } from 'react'
 import { useSearchParams } from 'react-router'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { normaliseClinicCode } from '../../frame/contract/common'
 import { isStandalone } from '../../frame/shell/standalone'
 import { t } from '../texts'

@@ -1,7 +1,7 @@
 // The code step's rules: what the code field keeps, when the step may be left, and where the
 // messages of a refused entry stand.
 import { ApiError } from '../../frame/backend/ApiError'
-import { fieldMessage, userMessage } from '../../frame/backend/messages'
+import { fieldMessage, userMessage } from '../../frame/backend/errorText'
 import { normaliseClinicCode } from '../../frame/contract/common'
 
 export const CODE_FIELD_MAX = 12

@@ -1,6 +1,6 @@
 // Stands in for Home until it is built: the greeting once the summary has loaded.
 import { useQuery } from '@tanstack/react-query'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { EmptyState } from '../../frame/kit/EmptyState'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'

@@ -1,7 +1,7 @@
 // Add Patient: the form, and once the patient is added, the ready message to send them.
 import { type FormEvent, useState } from 'react'
 import { useLocation, useSearchParams } from 'react-router'
-import { fieldMessage, userMessage } from '../../frame/backend/messages'
+import { fieldMessage, userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useCreateClient } from '../clients/queries'
 import type { ClientRecord } from '../clients/types'

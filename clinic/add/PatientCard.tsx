@@ -1,6 +1,6 @@
 // The first card of Add Patient: who the patient is and what the clinic knows of their health.
 import { useEffect, useRef } from 'react'
-import { fieldMessage } from '../../frame/backend/messages'
+import { fieldMessage } from '../../frame/backend/errorText'
 import { Field } from '../../frame/kit/Field'
 import type { CardProps } from './cardProps'
 

@@ -1,5 +1,5 @@
 // The second card of Add Patient: the first plan, what is paid now, and the assigned doctor.
-import { fieldMessage } from '../../frame/backend/messages'
+import { fieldMessage } from '../../frame/backend/errorText'
 import { GENDER_LABELS, GENDERS, PAY_MODE_LABELS, PAY_MODES } from '../../frame/contract/vocab'
 import { formatMoney } from '../../frame/format/money'
 import { Field } from '../../frame/kit/Field'

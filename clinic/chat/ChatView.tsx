@@ -2,7 +2,7 @@
 // Built afresh for each client (the caller keys it), so nothing typed or chosen leaks across clients.
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { mediaUrl } from '../../frame/backend/tickets'
 import { useNotice } from '../../frame/kit/Notices'
 import { useBootstrap } from '../shell/queries'

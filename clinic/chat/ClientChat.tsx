@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { clientQuery } from '../clients/queries'

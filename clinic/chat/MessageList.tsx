@@ -1,6 +1,6 @@
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query'
 import type { RefObject } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { MessageItem, type MessageItemProps } from './MessageItem'

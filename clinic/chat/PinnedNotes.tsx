@@ -1,4 +1,4 @@
-import { formatDay } from '../../frame/format/day'
+import { formatDay } from '../../frame/format/dayLabels'
 import { Icon } from '../../frame/kit/Icon'
 import type { PinEntry } from './types'
 

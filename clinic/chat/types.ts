@@ -1,6 +1,5 @@
 // The chat records as the dashboard reads them from the backend.
 import type {
-  ChatSenderType,
   ClinicChatMessageAnswer,
   MessagePage,
   PinAnswer,
@@ -10,7 +9,6 @@ import type {
 } from '../../frame/contract/answers/chat'
 
 export type {
-  ChatSenderType as SenderType,
   ClinicChatMessageAnswer as ChatMessage,
   PinAnswer as Pin,
   PinEntryAnswer as PinEntry,

@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { ClientStatus } from '../../frame/contract/vocab'
 import { teamMemberFixture } from '../shell/fixtures'
 import { listFixture, rowFixture } from './fixtures'
 import { type Answer, failure, held, openPage, serve } from './testing'
-import type { ClientList, ClientPreview, ClientStatus } from './types'
+import type { ClientList, ClientPreview } from './types'
 import { SEARCH_PAUSE_MS } from './useSettledText'
 
 afterEach(() => vi.unstubAllGlobals())

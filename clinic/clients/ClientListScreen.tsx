@@ -1,7 +1,8 @@
 // The list column: search, the four filters and the rows, with the states of the list's answer.
 import type { UseQueryResult } from '@tanstack/react-query'
 import { Link } from 'react-router'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
+import type { ClientFilter } from '../../frame/contract/vocab'
 import { EmptyState } from '../../frame/kit/EmptyState'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
@@ -10,12 +11,12 @@ import { PAGE_HEADING_CLASS, useShellMarks } from '../shell/marks'
 import { useBootstrap } from '../shell/queries'
 import { usePhoneWidth } from '../shell/widths'
 import { ClientRowLink } from './ClientRowLink'
-import { type ClientList, FILTERS, type FilterKey } from './types'
+import { type ClientList, FILTERS } from './types'
 
 export interface ClientListScreenProps {
   list: UseQueryResult<ClientList>
-  filter: FilterKey
-  onFilter: (filter: FilterKey) => void
+  filter: ClientFilter
+  onFilter: (filter: ClientFilter) => void
   typed: string
   onType: (typed: string) => void
   /** The settled search text the list was asked with. */

@@ -2,12 +2,12 @@
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { useParams } from 'react-router'
+import type { ClientFilter } from '../../frame/contract/vocab'
 import { useSinglePane } from '../shell/widths'
 import { ChatColumn } from './ChatColumn'
 import { ClientListScreen } from './ClientListScreen'
 import { ClientWorkspace } from './ClientWorkspace'
 import { clientListQuery } from './queries'
-import type { FilterKey } from './types'
 import { useChatWidth } from './useChatWidth'
 import { useSettledText } from './useSettledText'
 import { WelcomePane } from './WelcomePane'
@@ -16,7 +16,7 @@ import './clients.css'
 export function ClientsPage() {
   const { id } = useParams()
   const singlePane = useSinglePane()
-  const [filter, setFilter] = useState<FilterKey>('all')
+  const [filter, setFilter] = useState<ClientFilter>('all')
   const [typed, setTyped] = useState('')
   const q = useSettledText(typed)
   const [wide, setWide] = useState(false)

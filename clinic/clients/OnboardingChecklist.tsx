@@ -1,7 +1,7 @@
 // The four first steps of a new clinic, shown on the welcome pane until all are done.
 import type { ReactNode } from 'react'
 import { Link } from 'react-router'
-import type { StaffRole } from '../../frame/backend/session'
+import type { StaffRole } from '../../frame/contract/vocab'
 import type { Onboarding } from '../shell/bootstrap'
 
 interface Step {

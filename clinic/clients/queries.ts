@@ -3,11 +3,12 @@ import { keepPreviousData, queryOptions, useMutation, useQueryClient } from '@ta
 import type { z } from 'zod'
 import { call } from '../../frame/backend/call'
 import type { clientCreateBody } from '../../frame/contract/clients'
+import type { ClientFilter } from '../../frame/contract/vocab'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
-import type { ClientCreateAnswer, ClientList, ClientRecord, FilterKey } from './types'
+import type { ClientCreateAnswer, ClientList, ClientRecord } from './types'
 
 /** `q` is the settled search text, already trimmed. */
-export function clientListQuery(filter: FilterKey, q: string) {
+export function clientListQuery(filter: ClientFilter, q: string) {
   return queryOptions({
     queryKey: queryKeys.clients.list(filter, q),
     queryFn: ({ signal }) =>

@@ -1,21 +1,15 @@
 // The client record and the list row as the dashboard reads them from the backend.
 import type {
   ClientCreateAnswer,
-  ClientFilter,
   ClientList,
   ClientPreview,
   ClientRecord,
   ClientRow,
-  ClientStatus,
   WeightPoint,
 } from '../../frame/contract/answers/clients'
+import { CLIENT_FILTER_LABELS, CLIENT_FILTERS } from '../../frame/contract/vocab'
 
-export type { ClientCreateAnswer, ClientList, ClientPreview, ClientRecord, ClientRow, ClientStatus, WeightPoint }
+export type { ClientCreateAnswer, ClientList, ClientPreview, ClientRecord, ClientRow, WeightPoint }
 
-export const FILTERS = [
-  { key: 'all', label: 'All' },
-  { key: 'mine', label: 'My clients' },
-  { key: 'exp', label: 'Expiring' },
-  { key: 'unpaid', label: 'Unpaid' },
-] as const satisfies readonly { key: ClientFilter; label: string }[]
-export type FilterKey = (typeof FILTERS)[number]['key']
+/** The list's filter chips in their order, with the contract's labels. */
+export const FILTERS = CLIENT_FILTERS.map((key) => ({ key, label: CLIENT_FILTER_LABELS[key] }))

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query'
-import type { StaffSession } from '../../frame/backend/session'
+import type { StaffSession } from '../../frame/contract/answers/session'
 import { meQuery } from '../../frame/query/meQuery'
 
 /** The signed-in member and clinic, for pages inside the dashboard shell (which mounts only for staff). */

@@ -1,5 +1,5 @@
 import { type FormEvent, useState } from 'react'
-import { fieldMessage, formMessage } from '../../frame/backend/messages'
+import { fieldMessage, formMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { Icon } from '../../frame/kit/Icon'

@@ -1,7 +1,7 @@
 // The client workspace's Details tab: the facts, the weight card and the Edit client dialog.
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { EmptyState } from '../../frame/kit/EmptyState'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'

@@ -1,5 +1,5 @@
 import { type ChangeEvent, type FormEvent, useEffect, useId, useRef, useState } from 'react'
-import { fieldMessage, formMessage } from '../../frame/backend/messages'
+import { fieldMessage, formMessage } from '../../frame/backend/errorText'
 import { GENDER_LABELS, GENDERS } from '../../frame/contract/vocab'
 import { Dialog } from '../../frame/kit/Dialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'

@@ -1,4 +1,4 @@
-import { formatDay } from '../../frame/format/day'
+import { formatDay } from '../../frame/format/dayLabels'
 import { chartPoints, linePoints, type WeightEntry } from './chartPoints'
 
 export interface WeightChartProps {

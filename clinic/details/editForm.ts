@@ -27,7 +27,7 @@ type NumberField = 'age' | 'heightCm' | 'kcalTarget' | 'proteinTargetG' | 'sodiu
 type TypedNumber = number | string | null
 
 /** All seventeen fields, always: the backend takes what it is sent as the new state of each. */
-export type ClientUpdate = Omit<EditForm, NumberField | 'conditions' | 'medicines'> &
+export type EditBody = Omit<EditForm, NumberField | 'conditions' | 'medicines'> &
   Record<NumberField, TypedNumber> & { conditions: string[]; medicines: string[] }
 
 /** The fields that show a message of a failed save; the gender choice has no place for one. */
@@ -84,7 +84,7 @@ const items = (typed: string, separator: RegExp) =>
     .map((item) => item.trim())
     .filter((item) => item !== '')
 
-export function bodyFromForm(form: EditForm): ClientUpdate {
+export function bodyFromForm(form: EditForm): EditBody {
   return {
     ...form,
     age: typedNumber(form.age),

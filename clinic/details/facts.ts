@@ -1,6 +1,6 @@
 // The sixteen facts of the Details tab, each a label and its written value.
 import { GENDER_LABELS } from '../../frame/contract/vocab'
-import { formatDay } from '../../frame/format/day'
+import { formatDay } from '../../frame/format/dayLabels'
 import { formatMoney } from '../../frame/format/money'
 import { formatPhone } from '../../frame/format/phone'
 import type { ClientRecord } from '../clients/types'

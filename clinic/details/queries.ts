@@ -4,7 +4,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
 import { queryKeys } from '../../frame/query/keys'
 import type { ClientRecord } from '../clients/types'
-import type { ClientUpdate } from './editForm'
+import type { EditBody } from './editForm'
 
 const clientPath = (id: string) => `/clinic/clients/${encodeURIComponent(id)}`
 
@@ -12,7 +12,7 @@ const clientPath = (id: string) => `/clinic/clients/${encodeURIComponent(id)}`
 export function useUpdateClient(id: string) {
   const queryClient = useQueryClient()
   return useMutation({
-    mutationFn: (body: ClientUpdate) => call<ClientRecord>(clientPath(id), { method: 'PATCH', body }),
+    mutationFn: (body: EditBody) => call<ClientRecord>(clientPath(id), { method: 'PATCH', body }),
     onSuccess: (record) => {
       queryClient.setQueryData(queryKeys.client.one(id), record)
       // Not awaited: the dialog closes on the answer, not when the lists have reloaded.

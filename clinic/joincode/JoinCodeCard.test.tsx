@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { StaffRole } from '../../frame/contract/vocab'
 import { type Answer, failure, held, openPage, serve } from '../clients/testing'
 import { bootstrapFixture } from '../shell/fixtures'
-import type { StaffRole } from '../shell/roles'
 
 afterEach(() => {
   vi.unstubAllGlobals()

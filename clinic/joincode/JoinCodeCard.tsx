@@ -1,6 +1,6 @@
 // The clinic's one join code: share it, copy its link, and (the owner) replace it.
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { copyText } from '../../frame/kit/clipboard'
 import { Dialog } from '../../frame/kit/Dialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'

@@ -3,6 +3,7 @@ import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StaffRole } from '../../frame/contract/vocab'
 import { NoticeHost } from '../../frame/kit/Notices'
 import type { UseLiveChannelOptions } from '../../frame/live/useLiveChannel'
 import { queryKeys } from '../../frame/query/keys'
@@ -10,7 +11,6 @@ import { captureInstallPrompt } from '../../frame/shell/installPrompt'
 import type { ClinicBootstrap } from './bootstrap'
 import { DashboardShell } from './DashboardShell'
 import { bootstrapFixture, staffSessionFixture } from './fixtures'
-import type { StaffRole } from './roles'
 
 const live = vi.hoisted(() => ({ options: null as UseLiveChannelOptions | null }))
 vi.mock('../../frame/live/useLiveChannel', () => ({

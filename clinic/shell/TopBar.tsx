@@ -1,9 +1,9 @@
 import { Link } from 'react-router'
-import type { StaffSession } from '../../frame/backend/session'
+import type { StaffSession } from '../../frame/contract/answers/session'
+import { longDay } from '../../frame/format/dayLabels'
 import type { DayText } from '../../frame/format/days'
 import { Icon } from '../../frame/kit/Icon'
 import type { Badges } from './bootstrap'
-import { longDay } from './dayLine'
 import { type NavEntry, phoneTitle } from './navigation'
 import { UserMenu } from './UserMenu'
 
@@ -42,7 +42,7 @@ export function TopBar({ session, phone, path, today, entries, badges }: TopBarP
     <header className="kl-topbar">
       <div className="kl-topbar-clinic">
         <strong className="kl-topbar-name">{clinicName}</strong>
-        <span className="kl-topbar-day">Kelmora{today ? ` · ${longDay(today)}` : ''}</span>
+        <span className="kl-topbar-day">Kelmora{today ? ` · ${longDay(today, true)}` : ''}</span>
       </div>
       {menu}
     </header>

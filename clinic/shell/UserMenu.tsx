@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { Link } from 'react-router'
-import type { StaffSession } from '../../frame/backend/session'
 import { signOutStaff } from '../../frame/backend/signOut'
+import type { StaffSession } from '../../frame/contract/answers/session'
 import { Avatar } from '../../frame/kit/Avatar'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'

@@ -1,8 +1,9 @@
 // The navigation table: the entries of the side navigation and the phone menu, their role limits
 // and badges, and the path rules the shell's arrangement depends on.
+
+import type { StaffRole } from '../../frame/contract/vocab'
 import type { IconName } from '../../frame/kit/icons'
 import type { Badges } from './bootstrap'
-import type { StaffRole } from './roles'
 
 export interface NavEntry {
   path: string

@@ -1,8 +1,6 @@
 // The three role labels every dashboard screen shows, from the contract's one table.
 import { STAFF_ROLE_LABELS, type StaffRole } from '../../frame/contract/vocab'
 
-export type { StaffRole }
-
 export const ROLE_LABELS: Readonly<Record<StaffRole, string>> = STAFF_ROLE_LABELS
 
 /** A role the backend sends that the dashboard does not know is shown as it came. */

@@ -1,6 +1,6 @@
 // The second step of both screens: the six-digit code from the email.
 import { type FormEvent, useId, useState } from 'react'
-import { fieldMessage, formMessage } from '../../frame/backend/messages'
+import { fieldMessage, formMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { useVerifyCode } from './queries'

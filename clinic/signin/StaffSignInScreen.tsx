@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query'
 import { type FormEvent, useId, useState } from 'react'
 import { Link } from 'react-router'
-import { fieldMessage } from '../../frame/backend/messages'
+import { fieldMessage } from '../../frame/backend/errorText'
 import { publicPageUrl } from '../../frame/backend/mode'
 import { CheckWidget } from '../../frame/check/CheckWidget'
 import { useCheckToken } from '../../frame/check/useCheckToken'

@@ -1,5 +1,5 @@
 import { ApiError } from '../../frame/backend/ApiError'
-import { fieldMessage, formMessage } from '../../frame/backend/messages'
+import { fieldMessage, formMessage } from '../../frame/backend/errorText'
 
 /**
  * The error box's text. Messages of fields the form does not show (the check token, the terms) go

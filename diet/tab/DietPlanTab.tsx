@@ -1,6 +1,6 @@
 // The client workspace's Diet Plan tab: loads what it needs, then hands over to the plan view.
 import { useQuery } from '@tanstack/react-query'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { meQuery } from '../../frame/query/meQuery'

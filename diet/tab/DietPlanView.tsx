@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react'
 import { ApiError } from '../../frame/backend/ApiError'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useNotice } from '../../frame/kit/Notices'
 import { PlanGridEditor } from '../editor/PlanGridEditor'

@@ -1,4 +1,5 @@
-import { type PlanTeamMember, plural, publisherName, shortDate } from './context'
+import { shortDate } from '../../frame/format/dayLabels'
+import { type PlanTeamMember, plural, publisherName } from './context'
 import type { VersionSummary } from './types'
 
 /** One line per published version, in the order the backend gives. */

@@ -1,5 +1,6 @@
+import { shortDate } from '../../frame/format/dayLabels'
 import { Icon } from '../../frame/kit/Icon'
-import { type PlanTeamMember, publisherName, shortDate } from './context'
+import { type PlanTeamMember, publisherName } from './context'
 import type { LiveVersion } from './types'
 
 export interface VersionRowProps {

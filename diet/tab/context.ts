@@ -2,10 +2,9 @@
 // Same keys and addresses as the dashboard's own queries, so both read one cache entry.
 import { queryOptions } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import type { StaffRole } from '../../frame/backend/session'
 import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { ClinicBootstrap, TeamMember } from '../../frame/contract/answers/clinic'
-import { CLINIC_ZONE } from '../../frame/format/days'
+import type { StaffRole } from '../../frame/contract/vocab'
 import { FRESH_BOOTSTRAP_MS } from '../../frame/query/freshness'
 import { queryKeys } from '../../frame/query/keys'
 
@@ -35,10 +34,6 @@ export function planBootstrapQuery() {
 
 /** Owners and doctors write plans; the front desk reads them. */
 export const mayEditPlans = (role: StaffRole | undefined): boolean => role === 'owner' || role === 'doctor'
-
-/** `22 Dec`, on the clinic's calendar like every other day the program shows. */
-export const shortDate = (at: number): string =>
-  new Date(at).toLocaleDateString('en-IN', { day: 'numeric', month: 'short', timeZone: CLINIC_ZONE })
 
 export const publisherName = (team: readonly PlanTeamMember[], id: string | null, fallback: string): string =>
   team.find((member) => member.id === id)?.shortName ?? fallback

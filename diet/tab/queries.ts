@@ -3,7 +3,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useEffect } from 'react'
 import { call } from '../../frame/backend/call'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import type { DraftSaveBody } from '../../frame/contract/diet'
 import { useNotice } from '../../frame/kit/Notices'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'

@@ -3,7 +3,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, render, screen } from '@testing-library/react'
 import { vi } from 'vitest'
-import type { StaffRole } from '../../frame/backend/session'
+import type { StaffRole } from '../../frame/contract/vocab'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
 import { DEFAULT_MEALS, emptyGrid, type PlanMeal, type WeekGrid } from '../model'

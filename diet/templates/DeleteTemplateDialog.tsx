@@ -1,4 +1,4 @@
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { Dialog } from '../../frame/kit/Dialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useNotice } from '../../frame/kit/Notices'

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { Dialog } from '../../frame/kit/Dialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'

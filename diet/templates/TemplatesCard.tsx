@@ -1,7 +1,7 @@
 // The Diet templates card of the Settings page: the clinic's own templates and the built-in ones.
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/messages'
+import { userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { defaultPlan, editablePlan } from '../tab/plans'

@@ -4,7 +4,7 @@ import { meQuery } from '../query/meQuery'
 import { ApiError, GENERAL_FAILURE, OFFLINE_MESSAGE } from './ApiError'
 import { onAccountPaused } from './accountPaused'
 import { call } from './call'
-import { fieldMessage, formMessage, userMessage } from './messages'
+import { fieldMessage, formMessage, userMessage } from './errorText'
 import { onSignInChange } from './signInChange'
 
 const fetchMock = vi.fn<typeof fetch>()

@@ -1,5 +1,6 @@
 // Field builders that carry the standard wording, so each contract states only its limits and its own messages.
 import { z } from 'zod'
+import { isStorableText, UNSTORABLE_TEXT } from './storable'
 import { requiredOr, say } from './wording'
 
 type TextMessages = { short?: string; long?: string }
@@ -12,6 +13,7 @@ export function text(min: number, max: number, messages: TextMessages = {}) {
     .trim()
     .min(min, short)
     .max(max, messages.long ?? say.maxLength(max))
+    .refine(isStorableText, UNSTORABLE_TEXT)
 }
 
 /** Text taken as sent (not trimmed) of min to max characters; ids, tokens and the like. */
@@ -20,6 +22,7 @@ export function rawText(min: number, max: number) {
     .string({ error: requiredOr(say.text) })
     .min(min, say.minLength(min))
     .max(max, say.maxLength(max))
+    .refine(isStorableText, UNSTORABLE_TEXT)
 }
 
 type NumberMessages = { low?: string; high?: string; whole?: string }

@@ -11,6 +11,24 @@ export const STAFF_ROLES = ['owner', 'doctor', 'staff'] as const
 export type StaffRole = (typeof STAFF_ROLES)[number]
 export const STAFF_ROLE_LABELS: Record<StaffRole, string> = { owner: 'Owner', doctor: 'Dietitian', staff: 'Front desk' }
 
+/** `invited` until the first sign-in; `erased` and `deleted` never sign in again. */
+export const CLIENT_STATUSES = ['invited', 'active', 'erased', 'deleted'] as const
+export type ClientStatus = (typeof CLIENT_STATUSES)[number]
+
+/** Who wrote a chat line: the patient, a team member, or the clinic's automatic lines. */
+export const CHAT_SENDER_TYPES = ['client', 'staff', 'system'] as const
+export type ChatSenderType = (typeof CHAT_SENDER_TYPES)[number]
+
+/** The client list's filters, one for each count the list answer carries. */
+export const CLIENT_FILTERS = ['all', 'mine', 'exp', 'unpaid'] as const
+export type ClientFilter = (typeof CLIENT_FILTERS)[number]
+export const CLIENT_FILTER_LABELS: Record<ClientFilter, string> = {
+  all: 'All',
+  mine: 'My clients',
+  exp: 'Expiring',
+  unpaid: 'Unpaid',
+}
+
 export const PAY_MODES = ['upi', 'cash', 'card'] as const
 export type PayMode = (typeof PAY_MODES)[number]
 export const PAY_MODE_LABELS: Record<PayMode, string> = { upi: 'UPI', cash: 'Cash', card: 'Card' }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { formatClock } from './clock'
-import { formatDay } from './day'
+import { formatDay, longDay, shortDate } from './dayLabels'
 import { formatMoney } from './money'
 import { formatPhone } from './phone'
 
@@ -73,5 +73,29 @@ describe('formatPhone', () => {
     ['', ''],
   ])('%j → %j', (stored, shown) => {
     expect(formatPhone(stored)).toBe(shown)
+  })
+})
+
+describe('longDay', () => {
+  it.each([
+    ['2026-11-13', false, 'Friday, 13 November'],
+    ['2026-11-13', true, 'Friday, 13 November 2026'],
+    ['2026-12-23', false, 'Wednesday, 23 December'],
+    ['2028-02-29', true, 'Tuesday, 29 February 2028'],
+    ['2026-02-30', false, '2026-02-30'],
+    ['soon', true, 'soon'],
+  ])('%s (year: %s) → %s', (day, year, written) => {
+    expect(longDay(day, year)).toBe(written)
+  })
+})
+
+describe('shortDate', () => {
+  it.each([
+    [Date.UTC(2026, 11, 22, 6), '22 Dec'],
+    // 20:00 UTC on the 21st is already the 22nd in the clinic.
+    [Date.UTC(2026, 11, 21, 20), '22 Dec'],
+    [Date.UTC(2026, 8, 5, 6), '5 Sep'],
+  ])('%i → %s', (at, written) => {
+    expect(shortDate(at)).toBe(written)
   })
 })

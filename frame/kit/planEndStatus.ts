@@ -1,4 +1,4 @@
-import { formatDay } from '../format/day'
+import { formatDay } from '../format/dayLabels'
 import { type DayText, daysBetween } from '../format/days'
 
 export type PlanEndTone = 'green' | 'amber' | 'red'

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query'
 import { ApiError } from '../backend/ApiError'
 import { call } from '../backend/call'
-import type { SessionInfo } from '../backend/session'
+import type { SessionInfo } from '../contract/answers/session'
 import { FRESH_LONG_MS } from './freshness'
 import { queryKeys } from './keys'
 

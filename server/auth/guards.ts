@@ -1,7 +1,8 @@
 // Access guards for routes: `preHandler: app.requireStaff(['owner'])`, then read the principal in the
 // handler with `staffAuth(req)` / `clientAuth(req)` / `signedIn(req)`.
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
-import type { StaffRole, TicketPurpose } from '../db/schema'
+import type { StaffRole } from '../../frame/contract/vocab'
+import type { TicketPurpose } from '../db/schema'
 import { forbidden, signedOut } from '../errors'
 import { admit } from './admit'
 import { authFromTicket } from './tickets'

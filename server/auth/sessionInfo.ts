@@ -1,12 +1,5 @@
+import type { SessionInfo } from '../../frame/contract/answers/session'
 import type { Auth } from './types'
-
-export type SessionInfo =
-  | {
-      type: 'staff'
-      user: { id: string; name: string; shortName: string; email: string; role: string }
-      clinic: { name: string }
-    }
-  | { type: 'client' }
 
 /** The answer of GET /me; a patient's screens read only `type`. */
 export function sessionInfo(auth: Auth): SessionInfo {

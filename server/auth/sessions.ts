@@ -1,7 +1,8 @@
 // Sessions: an opaque random token held by the browser (cookie) or the phone shell (bearer); the
 // database keeps only its SHA-256. Role, active flag and clinic status are read on every request.
 
-import type { ClientStatus, Session, SessionTransport } from '../db/schema'
+import type { ClientStatus } from '../../frame/contract/vocab'
+import type { Session, SessionTransport } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { newId } from '../ids'
 import {

@@ -1,7 +1,8 @@
 // Deleting for everyone: the text and the file go for good, and so does the pin. Each side deletes
 // only its own side's messages; system lines stay.
 
-import type { ChatMessage, ChatSenderType } from '../db/schema'
+import type { ChatSenderType } from '../../frame/contract/vocab'
+import type { ChatMessage } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { ApiError, notFound } from '../errors'
 import { markMediaDeleted } from '../media/repo'

@@ -10,8 +10,8 @@ import type {
 import type { Database } from '../db/schema'
 import { ApiError } from '../errors'
 import { isPicture } from '../media/sniff'
+import { toChatMessage } from './answers'
 import { decodeCursor, encodeCursor } from './cursor'
-import { toChatMessage } from './mappers'
 import { pinnedMessages, pinsOf } from './pinsRepo'
 import { messagesBefore } from './repo'
 

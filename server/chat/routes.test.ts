@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { FILES } from '../media/testing'
 import { PAGE_SIZE } from './history'
-import { insertChatLine } from './service'
+import { insertChatLine } from './lines'
 import { chatWorld } from './testing'
 
 type World = Awaited<ReturnType<typeof chatWorld>>

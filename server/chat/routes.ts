@@ -1,6 +1,6 @@
 // The chat of the dashboard (`/api/clinic/...`) and of the patient app (`/api/client/...`).
 import type { FastifyInstance } from 'fastify'
-import { messageBody, pinBody } from '../../frame/contract/messages'
+import { messageBody, pinBody } from '../../frame/contract/chat'
 import { clientAuth, staffAuth } from '../auth/guards'
 import { clinicToday } from '../clock'
 import { notFound } from '../errors'

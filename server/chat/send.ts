@@ -7,9 +7,9 @@ import type { AppDeps } from '../deps'
 import { ApiError } from '../errors'
 import { findClinicMedia } from '../media/repo'
 import { cleanFileName } from './fileName'
+import { addChatLine } from './lines'
 import { notifyPushForChatMessage } from './push'
 import { mediaInUse } from './repo'
-import { addChatLine } from './service'
 
 export const MEDIA_REFUSED = 'This file cannot be attached here. Please attach it again.'
 

@@ -34,8 +34,12 @@ export async function chatWorld() {
     return token
   }
   /** A JSON request (or none) signed in as `who`. */
-  const as = (who: Who) => async (method: Method, url: string, payload?: object) => {
-    const options: InjectOptions = { method, url, headers: { authorization: `Bearer ${await tokenOf(who)}` } }
+  const as = (who: Who) => async (method: Method, url: string, payload?: object, headers?: Record<string, string>) => {
+    const options: InjectOptions = {
+      method,
+      url,
+      headers: { ...headers, authorization: `Bearer ${await tokenOf(who)}` },
+    }
     if (payload !== undefined) options.payload = payload
     return app.inject(options)
   }

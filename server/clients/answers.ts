@@ -1,4 +1,86 @@
-// The list filters the query accepts, one for each count the list answer carries.
-import type { ClientFilter } from '../../frame/contract/answers/clients'
+// Rows to answers: one mapper for the record, one for the list row.
 
-export const CLIENT_FILTERS = ['all', 'mine', 'exp', 'unpaid'] as const satisfies readonly ClientFilter[]
+import type { ClientPreview, ClientRecord, ClientRow, PreviewKind } from '../../frame/contract/answers/clients'
+import type { ChatMessage, Client, Weight } from '../db/schema'
+import { defaultHonorific } from './honorific'
+import { listFromStored } from './lists'
+import { gramsToKg, mmToCm } from './units'
+
+const honorificOf = (client: Client): string => client.honorific ?? defaultHonorific(client.name)
+
+/** `weights` in record order: oldest `measuredOn` first, entries of one day as entered. */
+export function toClientRecord(client: Client, weights: readonly Weight[]): ClientRecord {
+  const points = weights.map((w) => ({ kg: gramsToKg(w.weight_g), measuredOn: w.measured_on }))
+  return {
+    id: client.id,
+    name: client.name,
+    honorific: honorificOf(client),
+    phone: client.phone,
+    status: client.status,
+    age: client.age,
+    gender: client.gender,
+    heightCm: client.height_mm === null ? null : mmToCm(client.height_mm),
+    currentWeightKg: points.at(-1)?.kg ?? null,
+    startWeightKg: points[0]?.kg ?? null,
+    weights: points,
+    goal: client.goal,
+    allergies: client.allergies,
+    dietType: client.diet_type,
+    tag: client.tag,
+    conditions: listFromStored(client.conditions),
+    medicines: listFromStored(client.medicines),
+    doctorId: client.doctor_id,
+    callLink: client.call_link,
+    kcalTarget: client.kcal_target,
+    proteinTargetG: client.protein_target_g,
+    sodiumLimitMg: client.sodium_limit_mg,
+    planMonths: client.plan_months,
+    planAmountPaise: client.plan_amount_paise,
+    planStartOn: client.plan_start_on,
+    planEndOn: client.plan_end_on,
+    dueAmountPaise: client.due_amount_paise,
+    payStatus: client.plan_months !== null && client.due_amount_paise === 0 ? 'paid' : 'pending',
+  }
+}
+
+export type PreviewSource = Pick<
+  ChatMessage,
+  'sender_type' | 'staff_id' | 'body' | 'media_id' | 'media_mime' | 'deleted_at'
+> & {
+  /** The author's short name, read with the message. */
+  staff_short_name: string | null
+}
+
+function kindOf(message: PreviewSource): PreviewKind {
+  if (message.media_id === null) return 'text'
+  return message.media_mime?.startsWith('image/') ? 'photo' : 'file'
+}
+
+function toPreview(message: PreviewSource): ClientPreview {
+  const deleted = message.deleted_at !== null
+  return {
+    sender: message.sender_type,
+    staffId: message.staff_id,
+    senderShortName: message.sender_type === 'staff' ? message.staff_short_name : null,
+    deleted,
+    // A deleted message gives away neither its text nor that it held a file.
+    kind: deleted ? 'text' : kindOf(message),
+    body: deleted ? '' : message.body,
+  }
+}
+
+export function toClientRow(client: Client, last: PreviewSource | undefined, unread: number): ClientRow {
+  return {
+    id: client.id,
+    name: client.name,
+    honorific: honorificOf(client),
+    age: client.age,
+    gender: client.gender,
+    unread,
+    ...(last ? { preview: toPreview(last) } : {}),
+    status: client.status,
+    doctorId: client.doctor_id,
+    tag: client.tag,
+    planEndOn: client.plan_end_on,
+  }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { newStaff } from '../test/builders'
-import { DOCTOR_REFUSED, PHONE_TAKEN } from './messages'
 import { PAID_TOO_MUCH, PAY_MODE_MISSING } from './plan'
+import { DOCTOR_REFUSED, PHONE_TAKEN } from './refusals'
 import { addBody, clientsTestApp, TODAY } from './testing'
 
 describe('POST /clinic/clients', () => {

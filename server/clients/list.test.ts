@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ClientRow } from '../../frame/contract/answers/clients'
 import { addDays } from '../../frame/format/days'
-import { insertChatLine } from '../chat/service'
+import { insertChatLine } from '../chat/lines'
 import type { NewClient } from '../db/schema'
 import { newPatient } from '../test/builders'
 import { clientsTestApp, NOW, TODAY } from './testing'

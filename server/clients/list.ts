@@ -1,11 +1,12 @@
 // The client list: which clients each filter holds, and the order they are shown in.
 
-import type { ClientFilter, ClientList } from '../../frame/contract/answers/clients'
+import type { ClientList } from '../../frame/contract/answers/clients'
+import type { ClientFilter } from '../../frame/contract/vocab'
 import { addDays } from '../../frame/format/days'
 import { lastMessages, unseenCounts } from '../chat/repo'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
-import { toClientRow } from './mappers'
+import { toClientRow } from './answers'
 import { countClients, type ListScope, listClients } from './repo'
 
 /** `exp` holds plans ending within this many days… */

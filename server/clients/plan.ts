@@ -1,9 +1,9 @@
 // The first plan of a new client, and what is left to pay on it.
 
 import type { PlanPrice } from '../../frame/contract/answers/clinic'
+import type { PayMode } from '../../frame/contract/vocab'
 import { addMonths, type DayText } from '../../frame/format/days'
 import type { Paise } from '../../frame/format/money'
-import type { PayMode } from '../db/schema'
 import type { ErrorFields } from '../errors'
 import { rupeesToPaise } from '../payments/money'
 

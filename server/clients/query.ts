@@ -1,8 +1,8 @@
 // The list's query string. It has no shared contract: the dashboard builds it, and a bad value is a 400.
 import { z } from 'zod'
 import { oneOf } from '../../frame/contract/fields'
+import { CLIENT_FILTERS } from '../../frame/contract/vocab'
 import { say } from '../../frame/contract/wording'
-import { CLIENT_FILTERS } from './answers'
 
 export const SEARCH_MAX = 100
 

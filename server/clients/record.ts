@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely'
 import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { Client, Database } from '../db/schema'
 import { notFound } from '../errors'
-import { toClientRecord } from './mappers'
+import { toClientRecord } from './answers'
 import { findClient, listWeights } from './repo'
 
 /** This clinic's client, or 404: another clinic's id reads exactly like a missing one. */

@@ -1,6 +1,6 @@
 // Kysely queries of clients and their weights; every query is bound to one clinic.
 import type { ExpressionBuilder, Kysely } from 'kysely'
-import type { ClientFilter } from '../../frame/contract/answers/clients'
+import type { ClientFilter } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
 import type { Client, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DOCTOR_REFUSED, PHONE_TAKEN } from './messages'
+import { DOCTOR_REFUSED, PHONE_TAKEN } from './refusals'
 import { addBody, clientsTestApp } from './testing'
 
 async function updateSetup() {

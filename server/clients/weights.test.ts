@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DAY_AHEAD } from './messages'
+import { DAY_AHEAD } from './refusals'
 import { addBody, clientsTestApp } from './testing'
 
 async function weightSetup() {

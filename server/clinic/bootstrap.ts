@@ -4,8 +4,8 @@ import type { ClinicBootstrap, Onboarding } from '../../frame/contract/answers/c
 import { clinicToday } from '../clock'
 import type { Clinic } from '../db/schema'
 import type { AppDeps } from '../deps'
+import { toClinicSettings, toTeamMember } from './answers'
 import { clientCountsByDoctor, countPendingRequests, countRenewalsDue, hasStaffMessage } from './counts'
-import { toClinicSettings, toTeamMember } from './mappers'
 import { clientTally, listTeam } from './repo'
 
 type Deps = Pick<AppDeps, 'db' | 'clock'>

@@ -2,14 +2,12 @@
 // lowerCamelCase per resource. Points in time are Unix ms; flags are 0/1 on both engines, because
 // SQLite has no boolean and one representation keeps every query engine-neutral.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
+import type { ChatSenderType, ClientStatus, Gender, PayMode, StaffRole } from '../../frame/contract/vocab'
 import type { DayText, UnixMs } from '../../frame/format/days'
 
 export type Flag = 0 | 1
 
 export type ClinicStatus = 'active' | 'paused'
-export type StaffRole = 'owner' | 'doctor' | 'staff'
-/** `invited` until the first sign-in; `erased` and `deleted` never sign in again. */
-export type ClientStatus = 'invited' | 'active' | 'erased' | 'deleted'
 export type SessionKind = 'staff' | 'client'
 export type SessionTransport = 'cookie' | 'bearer'
 export type TicketPurpose = 'media' | 'export'
@@ -84,8 +82,6 @@ export interface StaffMemberTable {
   created_at: UnixMs
 }
 
-export type Gender = 'F' | 'M' | 'O'
-
 export interface ClientTable {
   id: string
   clinic_id: string
@@ -140,8 +136,6 @@ export interface WeightTable {
   by_id: string | null
 }
 
-export type ChatSenderType = 'client' | 'staff' | 'system'
-
 export interface ChatMessageTable {
   id: string
   clinic_id: string
@@ -165,7 +159,6 @@ export interface ChatMessageTable {
 }
 
 export type PaymentStatus = 'paid' | 'pending'
-export type PayMode = 'upi' | 'cash' | 'card'
 
 export interface PaymentTable {
   id: string

@@ -1,14 +1,15 @@
 // A dozen demo patients for the demo clinic: plans running, ending soon, ended and unpaid, weights over
 // the weeks since each plan began, and a few chats. Pass a transaction to make it part of the seed.
 import type { Kysely } from 'kysely'
+import type { Gender, PayMode } from '../../frame/contract/vocab'
 import { addDays, addMonths, type DayText, daysBetween } from '../../frame/format/days'
-import { insertChatLine } from '../chat/service'
+import { insertChatLine } from '../chat/lines'
 import { defaultHonorific } from '../clients/honorific'
 import { listToStored } from '../clients/lists'
 import { insertClient, insertWeight } from '../clients/repo'
 import { cmToMm, kgToGrams } from '../clients/units'
 import { type Clock, clinicToday } from '../clock'
-import type { Clinic, Database, Gender, PayMode, StaffMember } from '../db/schema'
+import type { Clinic, Database, StaffMember } from '../db/schema'
 import { newId } from '../ids'
 import { bookFirstPlan } from '../payments/ledger'
 import { rupeesToPaise } from '../payments/money'

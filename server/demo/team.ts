@@ -1,5 +1,5 @@
 // The demo clinic and its team: readable names and emails on a domain reserved for tests.
-import type { StaffRole } from '../db/schema'
+import type { StaffRole } from '../../frame/contract/vocab'
 
 export const DEMO_CLINIC = { name: 'Sunrise Nutrition Clinic', city: 'Pune' }
 

@@ -1,4 +1,5 @@
 // Every kind of failure the service can produce answers {"error":{"code","message","fields"}}.
+import { type AddressInfo, connect } from 'node:net'
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
@@ -139,5 +140,39 @@ describe('failure answers', () => {
     const res = await app.inject({ method: 'GET', url: '/api/test/silent' })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({})
+  })
+})
+
+describe('faults met before routing', () => {
+  async function rawExchange(request: string): Promise<{ status: number; error: ReturnType<typeof errorOf> }> {
+    const { app } = await buildTestApp()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(request))
+      let got = ''
+      socket.on('data', (chunk) => {
+        got += chunk
+      })
+      socket.on('end', () => resolve(got))
+      socket.on('error', reject)
+    })
+    await app.close()
+    const [head, body] = text.split('\r\n\r\n')
+    return { status: Number(head?.split(' ')[1]), error: errorOf(body ?? '') }
+  }
+
+  it.each([
+    [
+      'a URL over the header limit',
+      `GET /api/me?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`,
+      431,
+      'headers_too_large',
+    ],
+    ['a broken request line', 'NOT A REQUEST\r\n\r\n', 400, 'bad_request'],
+  ])('%s answers with the failure shape', async (_case, request, status, code) => {
+    const answer = await rawExchange(request)
+    expect(answer.status).toBe(status)
+    expect(answer.error.code).toBe(code)
   })
 })

@@ -95,9 +95,13 @@ describe('serving a file', () => {
         'content-type': 'image/png',
         'x-content-type-options': 'nosniff',
         'content-security-policy': "default-src 'none'; sandbox",
-        'cache-control': 'private, max-age=31536000, immutable',
+        'cache-control': 'private, max-age=86400, no-cache',
       })
       expect(res.headers['content-disposition']).toBeUndefined()
+      const again = await as(who)('GET', `/api/media/${photo}`, undefined, {
+        'if-none-match': String(res.headers.etag),
+      })
+      expect(again.statusCode).toBe(304)
     }
     const file = await as(owner)('GET', `/api/media/${pdf}`)
     expect(file.headers['content-type']).toBe('application/pdf')

@@ -35,6 +35,8 @@ async function uploadRoute(scope: FastifyInstance): Promise<void> {
   )
 }
 
+export const MEDIA_CACHE = 'private, max-age=86400, no-cache'
+
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   await app.register(uploadRoute)
 
@@ -44,14 +46,19 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     async (req, reply) => {
       const media = await findLiveMedia(app.deps.db, req.params.id)
       if (!media || !(await maySee(app.deps.db, signedIn(req), media))) throw notFound()
+      // One id always names the same bytes, so its tag never changes; asking again still goes through
+      // the access check above, and a deleted file answers 404 from then on.
       const bytes = await readBytes(app.deps.settings.dataDir, media.id)
       if (!bytes) throw notFound()
+      const etag = `"${media.id}"`
       reply
-        .type(media.mime)
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; sandbox")
-        // One id always names the same bytes, so the patient's worker may keep them for good.
-        .header('cache-control', 'private, max-age=31536000, immutable')
+        // A shared device's browser must not keep a patient's photo or report for long without asking.
+        .header('cache-control', MEDIA_CACHE)
+        .header('etag', etag)
+      if (req.headers['if-none-match'] === etag) return reply.code(304).send()
+      reply.type(media.mime)
       if (!isPicture(media.mime)) reply.header('content-disposition', 'attachment')
       return reply.send(bytes)
     },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import type { ChatSenderType } from '../../frame/contract/vocab'
 import { addDays } from '../../frame/format/days'
-import type { ChatSenderType, Client, NewClient, StaffMember } from '../db/schema'
+import type { Client, NewClient, StaffMember } from '../db/schema'
 import { newId } from '../ids'
 import { buildTestApp } from '../test/app'
 import { newClinic, newPatient, newSession, newStaff } from '../test/builders'

@@ -2,9 +2,10 @@
 // reduced as money comes in, oldest row first. `clients.due_amount_paise` is kept equal to that sum in
 // the same transaction, so the lists and records that read it never drift from the ledger.
 import type { Kysely } from 'kysely'
+import type { PayMode } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
 import type { Paise } from '../../frame/format/money'
-import type { Database, PayMode } from '../db/schema'
+import type { Database } from '../db/schema'
 import { newId } from '../ids'
 
 type Db = Kysely<Database>

@@ -14,7 +14,7 @@ import {
   zoneDay,
   zoneMinute,
 } from '../../frame/format/days'
-import { announceChatLine, insertChatLine } from '../chat/service'
+import { announceChatLine, insertChatLine } from '../chat/lines'
 import type { Client, Clinic, Database, ReminderKind } from '../db/schema'
 import type { LiveHub } from '../live/hub'
 import { attachMessage, claimReminder } from './log'

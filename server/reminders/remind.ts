@@ -1,6 +1,6 @@
 // The Renewals page's "Send reminder": a system line in the client's chat, logged as today's reminder.
 import type { StaffPrincipal } from '../auth/types'
-import { announceChatLine, insertChatLine } from '../chat/service'
+import { announceChatLine, insertChatLine } from '../chat/lines'
 import { clinicClient } from '../clients/record'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'

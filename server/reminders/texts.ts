@@ -1,6 +1,6 @@
 // The lines the clinic's reminders write into a patient's chat.
 
-import { formatDay } from '../../frame/format/day'
+import { formatDay } from '../../frame/format/dayLabels'
 import { addDays, type DayText } from '../../frame/format/days'
 
 /** The Renewals page's button: before the end, on the last day, or after it. */

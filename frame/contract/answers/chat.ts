@@ -1,7 +1,6 @@
 // Chat lines, pages and pins as both front ends read them.
 import type { DayText, UnixMs } from '../../format/days'
-
-export type ChatSenderType = 'client' | 'staff' | 'system'
+import type { ChatSenderType } from '../vocab'
 
 /** One chat line as both front ends read it; pins are added by the dashboard's own answers. */
 export interface ChatMessageAnswer {

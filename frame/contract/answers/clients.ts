@@ -1,11 +1,7 @@
 // The client record and list row as the dashboard reads them.
 import type { DayText } from '../../format/days'
 import type { Paise } from '../../format/money'
-import type { Gender } from '../vocab'
-import type { ChatSenderType } from './chat'
-
-/** `invited`: added by the clinic, not signed in to the app yet. */
-export type ClientStatus = 'invited' | 'active' | 'erased' | 'deleted'
+import type { ChatSenderType, ClientFilter, ClientStatus, Gender } from '../vocab'
 
 export interface WeightPoint {
   kg: number
@@ -75,8 +71,6 @@ export interface ClientRow {
   tag: string | null
   planEndOn: DayText | null
 }
-
-export type ClientFilter = 'all' | 'mine' | 'exp' | 'unpaid'
 
 export interface ClientList {
   rows: ClientRow[]

@@ -1,5 +1,5 @@
 // The answer of GET /me: who is signed in. None (null) when nobody is.
-export type StaffRole = 'owner' | 'doctor' | 'staff'
+import type { StaffRole } from '../vocab'
 
 export interface StaffSession {
   type: 'staff'

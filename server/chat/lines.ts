@@ -2,11 +2,12 @@
 // publishing, appointments, reminders) goes through here, so the live event is never forgotten.
 import type { Kysely } from 'kysely'
 import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
+import type { ChatSenderType } from '../../frame/contract/vocab'
 import type { Clock } from '../clock'
-import type { ChatSenderType, Database } from '../db/schema'
+import type { Database } from '../db/schema'
 import { newId } from '../ids'
 import type { LiveHub } from '../live/hub'
-import { toChatMessage } from './mappers'
+import { toChatMessage } from './answers'
 import { insertMessage } from './repo'
 
 export interface ChatLine {

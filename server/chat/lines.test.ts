@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildTestApp } from '../test/app'
 import { newClinic, newPatient, newStaff } from '../test/builders'
-import { addChatLine } from './service'
+import { addChatLine } from './lines'
 
 async function chatSetup() {
   const ctx = await buildTestApp({ now: 1_800_000_000_000 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { messageBody, pinBody } from './chat'
 import { checkBody } from './errors'
-import { messageBody, pinBody } from './messages'
 
 describe('message contract', () => {
   it.each([
