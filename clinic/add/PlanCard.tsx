@@ -2,6 +2,7 @@
 import { fieldMessage } from '../../frame/backend/errorText'
 import { GENDER_LABELS, GENDERS, PAY_MODE_LABELS, PAY_MODES } from '../../frame/contract/vocab'
 import { formatMoney } from '../../frame/format/money'
+import { RUPEES_MESSAGE } from '../../frame/format/typedRupees'
 import { Field } from '../../frame/kit/Field'
 import { useBootstrap } from '../shell/queries'
 import { type AddForm, amounts, doctorChoices } from './addForm'
@@ -41,7 +42,11 @@ export function PlanCard({ form, setForm, error }: CardProps) {
           onChange={(event) => set({ planLength: event.target.value, agreed: null })}
         />
       </Field>
-      <Field label="Amount agreed (₹)" error={err('planAmountRupees')} hint={listPriceHint}>
+      <Field
+        label="Amount agreed (₹)"
+        error={sums.agreedInvalid ? RUPEES_MESSAGE : err('planAmountRupees')}
+        hint={listPriceHint}
+      >
         <input
           type="text"
           inputMode="numeric"
@@ -50,7 +55,11 @@ export function PlanCard({ form, setForm, error }: CardProps) {
           onChange={(event) => set({ agreed: event.target.value })}
         />
       </Field>
-      <Field label="Paid now (₹)" error={err('paidRupees')} hint="Leave empty if nothing is paid yet.">
+      <Field
+        label="Paid now (₹)"
+        error={sums.paidInvalid ? RUPEES_MESSAGE : err('paidRupees')}
+        hint="Leave empty if nothing is paid yet."
+      >
         <input
           type="text"
           inputMode="numeric"

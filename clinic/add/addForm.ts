@@ -2,6 +2,7 @@
 import { textToNumber } from '../../frame/contract/common'
 import type { Gender, PayMode } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
+import { readRupees } from '../../frame/format/typedRupees'
 import type { ClientCreateRequest } from '../clients/queries'
 import type { ClinicBootstrap, TeamMember } from '../shell/bootstrap'
 
@@ -77,6 +78,9 @@ export function wholeAtLeastZero(typed: string): number {
 
 export interface Amounts {
   planMonths: number
+  /** The agreed or paid text is not a whole number of rupees. */
+  agreedInvalid: boolean
+  paidInvalid: boolean
   /** In paise; none when the clinic keeps no price for this length. */
   listPricePaise: number | null
   agreedRupees: number
@@ -87,9 +91,18 @@ export interface Amounts {
 export function amounts(form: AddForm, planPrices: ClinicBootstrap['clinic']['planPrices']): Amounts {
   const planMonths = wholeAtLeastZero(form.planLength)
   const listPricePaise = planPrices.find((price) => price.months === planMonths)?.amountPaise ?? null
-  const agreedRupees = form.agreed === null ? Math.floor((listPricePaise ?? 0) / 100) : wholeAtLeastZero(form.agreed)
-  const paidRupees = wholeAtLeastZero(form.paid)
-  return { planMonths, listPricePaise, agreedRupees, paidRupees, remainingRupees: agreedRupees - paidRupees }
+  const agreed = form.agreed === null ? null : readRupees(form.agreed)
+  const agreedRupees = agreed === null ? Math.floor((listPricePaise ?? 0) / 100) : agreed.rupees
+  const paid = readRupees(form.paid)
+  return {
+    planMonths,
+    agreedInvalid: agreed !== null && !agreed.ok,
+    paidInvalid: !paid.ok,
+    listPricePaise,
+    agreedRupees,
+    paidRupees: paid.rupees,
+    remainingRupees: agreedRupees - paid.rupees,
+  }
 }
 
 /**
@@ -101,8 +114,6 @@ function typedNumber(typed: string): number | string | undefined {
   return value === null ? undefined : (value as number | string)
 }
 
-const isNumberText = (typed: string) => typeof textToNumber(typed) === 'number'
-
 /** Items the user wrote one by one stay whole: a medicine like "Metformin 500 mg, after food" holds a comma. */
 const items = (typed: string, separator: RegExp) =>
   typed
@@ -112,7 +123,7 @@ const items = (typed: string, separator: RegExp) =>
 
 /**
  * The create body. No `honorific`: the backend gives its default form of address. `paidRupees` and
- * `payMode` go only with something paid; a paid or agreed text that is no number goes as typed.
+ * `payMode` go only with something paid.
  */
 export function createBody(form: AddForm, sums: Amounts): ClientCreateRequest {
   const body: ClientCreateRequest = {
@@ -127,8 +138,7 @@ export function createBody(form: AddForm, sums: Amounts): ClientCreateRequest {
     callLink: form.callLink,
     planStartOn: form.planStartOn,
     planMonths: sums.planMonths,
-    planAmountRupees:
-      form.agreed !== null && form.agreed.trim() !== '' && !isNumberText(form.agreed) ? form.agreed : sums.agreedRupees,
+    planAmountRupees: sums.agreedRupees,
     doctorId: form.doctorId ?? '',
   }
   const age = typedNumber(form.age)
@@ -137,17 +147,22 @@ export function createBody(form: AddForm, sums: Amounts): ClientCreateRequest {
   if (age !== undefined) body.age = age
   if (heightCm !== undefined) body.heightCm = heightCm
   if (weightKg !== undefined) body.weightKg = weightKg
-  const paidIsText = form.paid.trim() !== '' && !isNumberText(form.paid)
-  if (paidIsText || sums.paidRupees > 0) {
-    body.paidRupees = paidIsText ? form.paid : sums.paidRupees
+  if (sums.paidRupees > 0) {
+    body.paidRupees = sums.paidRupees
     body.payMode = form.payMode
   }
   return body
 }
 
-/** "Add patient" waits for a doctor, a plan of at least a month and no more paid than agreed. */
+/** "Add patient" waits for a doctor, a plan of at least a month, rupees it can read and no more paid than agreed. */
 export function canSend(form: AddForm, sums: Amounts): boolean {
-  return form.doctorId !== null && sums.planMonths >= 1 && sums.remainingRupees >= 0
+  return (
+    form.doctorId !== null &&
+    sums.planMonths >= 1 &&
+    !sums.agreedInvalid &&
+    !sums.paidInvalid &&
+    sums.remainingRupees >= 0
+  )
 }
 
 /** The fields whose messages stand under their own field; `gender` too, though the contract gives it a default. */
