@@ -5,9 +5,12 @@ import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
 import { AddPatientPage } from './add/AddPatientPage'
+import { AnalyticsPage } from './analytics/AnalyticsPage'
 import { ClientsPage } from './clients/ClientsPage'
+import { FinancePage } from './finance/FinancePage'
 import { JoinCodePage } from './joincode/JoinCodePage'
 import { RoleGuard } from './RoleGuard'
+import { RenewalsPage } from './renewals/RenewalsPage'
 import { DashboardShell } from './shell/DashboardShell'
 import { ClinicSignUpScreen } from './signin/ClinicSignUpScreen'
 import { StaffSignInScreen } from './signin/StaffSignInScreen'
@@ -42,15 +45,15 @@ function SignedInRoutes() {
           path="analytics"
           element={
             <RoleGuard roles={['owner', 'doctor']}>
-              <NotReadyScreen title="Analytics" icon="chart" />
+              <AnalyticsPage />
             </RoleGuard>
           }
         />
         <Route path="appointments" element={<NotReadyScreen title="Appointments" icon="calendar" />} />
         <Route path="schedule" element={<NotReadyScreen title="Schedule" icon="calplus" />} />
-        <Route path="renewals" element={<NotReadyScreen title="Renewals" icon="wallet" />} />
+        <Route path="renewals" element={<RenewalsPage />} />
         <Route path="blog" element={<NotReadyScreen title="Health tips" icon="blog" />} />
-        <Route path="finance" element={<NotReadyScreen title="Finance" icon="wallet" />} />
+        <Route path="finance" element={<FinancePage />} />
         <Route path="*" element={<Navigate to="/clients" replace />} />
       </Route>
     </Routes>

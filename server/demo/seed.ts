@@ -6,6 +6,7 @@ import { newId } from '../ids'
 import { createClinic, shortNameOf } from '../signin/createClinic'
 import { seedDemoChat } from './chat'
 import { seedDemoDiet } from './diet'
+import { seedDemoMoney } from './money'
 import { seedDemoPatients } from './patients'
 import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
 import { DEMO_CLINIC, DEMO_OWNER, DEMO_TEAM } from './team'
@@ -40,6 +41,7 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
       })
     }
     await seedDemoPatients(trx, clinic, team, clock)
+    await seedDemoMoney(trx, clinic, team, clock)
     if (dataDir !== undefined) await seedDemoChat(trx, clinic, team, clock, dataDir)
     await seedDemoDiet(trx, clinic, team, clock)
   })
