@@ -12,6 +12,7 @@ import { clientRoutes } from './clients/routes'
 import { clinicRoutes } from './clinic/routes'
 import type { AppDeps, AppDepsInput } from './deps'
 import { dietRoutes } from './diet/routes'
+import { healthRoutes } from './health/routes'
 import { clientErrorHandler } from './http/clientErrors'
 import { corsOptions } from './http/cors'
 import { registerErrorHandler } from './http/errorHandler'
@@ -76,6 +77,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   await app.register(fastifyRateLimit, rateLimitOptions)
   registerAuth(app)
 
+  healthRoutes(app)
   authRoutes(app)
   const mailer = createMailer(deps.settings, { now: () => deps.clock.now() })
   app.addHook('onClose', () => mailer.close())

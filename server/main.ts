@@ -6,6 +6,9 @@ import { LOCAL_CHECK_NOTICE } from './check'
 import { systemClock } from './clock'
 import { openDatabase } from './db/connect'
 import { migrateToLatest } from './db/migrate'
+import { jobBanner } from './jobs/banner'
+import { jobs } from './jobs/registry'
+import { createJobRunner } from './jobs/runner'
 import { codeKey } from './keys'
 import { readSettings, SettingsError } from './settings'
 
@@ -28,6 +31,10 @@ async function main(): Promise<void> {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
   console.log(`Kelmora is running at http://${host}:${settings.port}`)
   if (!settings.turnstile.secret) console.log(LOCAL_CHECK_NOTICE)
+  // After listening, so a slow catch-up run never delays the first requests.
+  const runner = createJobRunner({ deps: app.deps, jobs, log: app.log })
+  for (const line of jobBanner(jobs, systemClock.now())) console.log(line)
+  runner.start()
 
   let stopping = false
   const stop = async () => {
@@ -35,6 +42,7 @@ async function main(): Promise<void> {
     stopping = true
     // Open connections that never close must not keep the process alive forever.
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref()
+    await runner.stop()
     await app.close()
     await db.destroy()
     process.exit(0)

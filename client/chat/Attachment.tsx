@@ -1,3 +1,4 @@
+import { isPicture } from '../../frame/contract/media'
 import { mediaAddress } from '../../frame/media/address'
 import { t } from '../texts'
 import { mealName } from './chatRows'
@@ -10,7 +11,7 @@ export interface AttachmentProps {
 }
 
 export function Attachment({ message, onOpenPhoto }: AttachmentProps) {
-  if (message.mediaMime?.startsWith('image/')) {
+  if (isPicture(message.mediaMime)) {
     return (
       <>
         <button

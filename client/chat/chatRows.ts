@@ -1,5 +1,6 @@
 // Turns the message list into what the screen draws: day separators, system lines, and bubbles that
 // know whether they open a sender run.
+import { isPicture } from '../../frame/contract/media'
 import type { LightboxImage } from '../../frame/media/lightbox'
 import type { TeamMember } from '../home/queries'
 import { t } from '../texts'
@@ -77,7 +78,7 @@ export function chatPhotos(
 ): { id: string; image: LightboxImage }[] {
   const photos: { id: string; image: LightboxImage }[] = []
   for (const m of messages) {
-    if (!m.mediaId || m.deletedAt || !m.mediaMime?.startsWith('image/')) continue
+    if (!m.mediaId || m.deletedAt || !isPicture(m.mediaMime)) continue
     const alt = m.mealKey ? t('chat.mealPhoto', { meal: mealName(m.mealKey) }) : t('chat.photo')
     photos.push({ id: m.id, image: { src: address(m.mediaId), alt } })
   }

@@ -107,7 +107,7 @@ it.each([
   openPage('/add?name=Rekha%20Shinde&phone=9812345678', { bootstrap: prices })
   await fill({ [label]: typed })
   expect(field(label).getAttribute('aria-invalid')).toBe('true')
-  expect(screen.getByText('Enter a whole number of rupees.')).toBeTruthy()
+  expect(screen.getByText('Enter a whole number.')).toBeTruthy()
   expect(addButton().disabled).toBe(true)
 })
 

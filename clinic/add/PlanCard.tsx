@@ -2,7 +2,6 @@
 import { fieldMessage } from '../../frame/backend/errorText'
 import { GENDER_LABELS, GENDERS, PAY_MODE_LABELS, PAY_MODES } from '../../frame/contract/vocab'
 import { formatMoney } from '../../frame/format/money'
-import { RUPEES_MESSAGE } from '../../frame/format/typedRupees'
 import { Field } from '../../frame/kit/Field'
 import { useBootstrap } from '../shell/queries'
 import { type AddForm, amounts, doctorChoices } from './addForm'
@@ -42,11 +41,7 @@ export function PlanCard({ form, setForm, error }: CardProps) {
           onChange={(event) => set({ planLength: event.target.value, agreed: null })}
         />
       </Field>
-      <Field
-        label="Amount agreed (₹)"
-        error={sums.agreedInvalid ? RUPEES_MESSAGE : err('planAmountRupees')}
-        hint={listPriceHint}
-      >
+      <Field label="Amount agreed (₹)" error={sums.agreedError ?? err('planAmountRupees')} hint={listPriceHint}>
         <input
           type="text"
           inputMode="numeric"
@@ -57,7 +52,7 @@ export function PlanCard({ form, setForm, error }: CardProps) {
       </Field>
       <Field
         label="Paid now (₹)"
-        error={sums.paidInvalid ? RUPEES_MESSAGE : err('paidRupees')}
+        error={sums.paidError ?? err('paidRupees')}
         hint="Leave empty if nothing is paid yet."
       >
         <input
@@ -75,9 +70,9 @@ export function PlanCard({ form, setForm, error }: CardProps) {
         <output
           aria-labelledby="kl-add-remaining"
           aria-live="polite"
-          className={sums.remainingRupees < 0 ? 'kl-add-remaining over' : 'kl-add-remaining'}
+          className={sums.duePaise < 0 ? 'kl-add-remaining over' : 'kl-add-remaining'}
         >
-          {sums.remainingRupees < 0 ? 'More than the plan amount' : formatMoney(sums.remainingRupees * 100)}
+          {sums.duePaise < 0 ? 'More than the plan amount' : formatMoney(sums.duePaise)}
         </output>
       </div>
       {sums.paidRupees > 0 ? (

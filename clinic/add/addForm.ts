@@ -1,8 +1,10 @@
 // The Add Patient form as data: its starting values, the amounts worked out from it, and the body it sends.
-import { textToNumber } from '../../frame/contract/common'
-import type { Gender, PayMode } from '../../frame/contract/vocab'
+
+import { firstPlanSums } from '../../frame/contract/firstPlan'
+import { textToNumber } from '../../frame/contract/typedText'
+import { type Gender, mayEditPlans, type PayMode } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
-import { readRupees } from '../../frame/format/typedRupees'
+import { paiseToRupees, parseRupees } from '../../frame/format/money'
 import type { ClientCreateRequest } from '../clients/queries'
 import type { ClinicBootstrap, TeamMember } from '../shell/bootstrap'
 
@@ -30,7 +32,7 @@ export interface AddForm {
 
 /** Active owners and doctors, in the team's order. */
 export function doctorChoices(team: readonly TeamMember[]): TeamMember[] {
-  return team.filter((member) => member.active && (member.role === 'owner' || member.role === 'doctor'))
+  return team.filter((member) => member.active && mayEditPlans(member.role))
 }
 
 export function defaultDoctor(team: readonly TeamMember[], userId: string): string | null {
@@ -78,30 +80,31 @@ export function wholeAtLeastZero(typed: string): number {
 
 export interface Amounts {
   planMonths: number
-  /** The agreed or paid text is not a whole number of rupees. */
-  agreedInvalid: boolean
-  paidInvalid: boolean
   /** In paise; none when the clinic keeps no price for this length. */
   listPricePaise: number | null
   agreedRupees: number
   paidRupees: number
-  remainingRupees: number
+  /** What is left to pay, in paise as the backend counts it; negative when more is paid than agreed. */
+  duePaise: number
+  /** The field message of an agreed or paid text that is not a whole number of rupees. */
+  agreedError?: string
+  paidError?: string
 }
 
 export function amounts(form: AddForm, planPrices: ClinicBootstrap['clinic']['planPrices']): Amounts {
   const planMonths = wholeAtLeastZero(form.planLength)
-  const listPricePaise = planPrices.find((price) => price.months === planMonths)?.amountPaise ?? null
-  const agreed = form.agreed === null ? null : readRupees(form.agreed)
-  const agreedRupees = agreed === null ? Math.floor((listPricePaise ?? 0) / 100) : agreed.rupees
-  const paid = readRupees(form.paid)
+  const agreed = form.agreed === null ? null : parseRupees(form.agreed)
+  const paid = parseRupees(form.paid)
+  const paidRupees = paid.ok ? paid.rupees : 0
+  const sums = firstPlanSums(planMonths, agreed === null ? null : agreed.ok ? agreed.rupees : 0, paidRupees, planPrices)
   return {
     planMonths,
-    agreedInvalid: agreed !== null && !agreed.ok,
-    paidInvalid: !paid.ok,
-    listPricePaise,
-    agreedRupees,
-    paidRupees: paid.rupees,
-    remainingRupees: agreedRupees - paid.rupees,
+    listPricePaise: sums.listPricePaise,
+    agreedRupees: agreed?.ok ? agreed.rupees : paiseToRupees(sums.amountPaise),
+    paidRupees,
+    duePaise: sums.duePaise,
+    ...(agreed && !agreed.ok ? { agreedError: agreed.message } : {}),
+    ...(paid.ok ? {} : { paidError: paid.message }),
   }
 }
 
@@ -159,9 +162,9 @@ export function canSend(form: AddForm, sums: Amounts): boolean {
   return (
     form.doctorId !== null &&
     sums.planMonths >= 1 &&
-    !sums.agreedInvalid &&
-    !sums.paidInvalid &&
-    sums.remainingRupees >= 0
+    sums.agreedError === undefined &&
+    sums.paidError === undefined &&
+    sums.duePaise >= 0
   )
 }
 

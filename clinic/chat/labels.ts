@@ -1,5 +1,6 @@
 // The words the chat puts around a message: day labels, times, sender names and meal captions. Every
 // point in time is read in the clinic's zone, so a dietitian abroad sees the clinic's days.
+import { lineKind } from '../../frame/contract/media'
 import { formatClock } from '../../frame/format/clock'
 import { addDays, CLINIC_ZONE, type DayText, type UnixMs, zoneDay, zoneMinute } from '../../frame/format/days'
 import type { TeamMember } from '../shell/bootstrap'
@@ -45,4 +46,4 @@ export function senderName(
 }
 
 export const isPhoto = (message: Pick<ChatMessage, 'mediaId' | 'mediaMime'>): boolean =>
-  Boolean(message.mediaId) && (message.mediaMime ?? '').startsWith('image/')
+  lineKind(message.mediaId, message.mediaMime) === 'photo'

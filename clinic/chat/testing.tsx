@@ -2,6 +2,7 @@
 // with the cache the dashboard shell leaves (the bootstrap with its today and team).
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { render } from '@testing-library/react'
+import { lineKind } from '../../frame/contract/media'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
 import type { ClinicBootstrap } from '../shell/bootstrap'
@@ -39,7 +40,7 @@ export function pinFixture(message: ChatMessage, untilOn: string | null = null):
   return {
     id: message.id,
     body: message.body,
-    kind: message.mediaMime?.startsWith('image/') ? 'photo' : 'file',
+    kind: lineKind(message.mediaId, message.mediaMime),
     senderType: message.senderType,
     staffId: message.staffId,
     pin: { untilOn },

@@ -1,3 +1,4 @@
+import { mayEditPlans } from '../../frame/contract/vocab'
 import type { TeamMember } from '../shell/bootstrap'
 
 export interface DoctorChoice {
@@ -11,7 +12,7 @@ export interface DoctorChoice {
  */
 export function doctorChoices(team: readonly TeamMember[], assignedId: string): DoctorChoice[] {
   const choices = team
-    .filter((member) => member.active && (member.role === 'owner' || member.role === 'doctor'))
+    .filter((member) => member.active && mayEditPlans(member.role))
     .map((member) => ({ id: member.id, label: member.name }))
   if (assignedId === '' || choices.some((choice) => choice.id === assignedId)) return choices
   const assigned = team.find((member) => member.id === assignedId)

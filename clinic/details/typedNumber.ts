@@ -1,4 +1,4 @@
-import { textToNumber } from '../../frame/contract/common'
+import { textToNumber } from '../../frame/contract/typedText'
 
 /**
  * A number field's text as it is sent: empty or blank is null, a spelled number is that number, and

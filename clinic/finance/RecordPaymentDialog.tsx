@@ -8,7 +8,6 @@ import type { PaymentAnswer } from '../../frame/contract/answers/money'
 import { PAY_MODE_LABELS, PAY_MODES } from '../../frame/contract/vocab'
 import { formatDay } from '../../frame/format/dayLabels'
 import { formatMoney } from '../../frame/format/money'
-import { RUPEES_MESSAGE } from '../../frame/format/typedRupees'
 import { Dialog } from '../../frame/kit/Dialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
@@ -76,13 +75,9 @@ export function RecordPaymentDialog({ clientId = '', dues, onClose }: RecordPaym
       ? 'Save plan'
       : 'Save payment'
   const newPlan = figures.kind === 'newPlan'
-  const amountError = figures.amountInvalid
-    ? RUPEES_MESSAGE
-    : figures.over
-      ? newPlan
-        ? 'More than the plan amount.'
-        : `Only ${rupees(figures.due)} is remaining.`
-      : undefined
+  const amountError =
+    figures.amountError ??
+    (figures.over ? (newPlan ? 'More than the plan amount.' : `Only ${rupees(figures.due)} is remaining.`) : undefined)
 
   return (
     <Dialog
@@ -149,7 +144,7 @@ export function RecordPaymentDialog({ clientId = '', dues, onClose }: RecordPaym
                 </Field>
                 <Field
                   label="Amount agreed (₹)"
-                  error={figures.agreedInvalid ? RUPEES_MESSAGE : undefined}
+                  error={figures.agreedError}
                   hint={
                     form.agreed === null && figures.listPriceRupees !== null
                       ? 'Your list price. Change it if you agreed something else.'
@@ -180,7 +175,7 @@ export function RecordPaymentDialog({ clientId = '', dues, onClose }: RecordPaym
                 <input
                   type="text"
                   readOnly
-                  value={figures.over || figures.amountInvalid ? '—' : rupees(figures.remainingAfter)}
+                  value={figures.over || figures.amountError ? '—' : rupees(figures.remainingAfter)}
                 />
               </Field>
             </div>

@@ -72,8 +72,8 @@ describe('paymentFigures', () => {
 
   it('reads typed rupees with commas and refuses other text', () => {
     expect(figures({ agreed: '1,20,000', amount: '₹ 1,000' }, 0)).toMatchObject({ agreed: 120_000, amount: 1000 })
-    expect(figures({ amount: '10.5' }, 0)).toMatchObject({ amountInvalid: true, canSave: false })
-    expect(figures({ agreed: 'nine hundred' }, 0)).toMatchObject({ agreedInvalid: true, canSave: false })
+    expect(figures({ amount: '10.5' }, 0)).toMatchObject({ amountError: expect.any(String), canSave: false })
+    expect(figures({ agreed: 'nine hundred' }, 0)).toMatchObject({ agreedError: expect.any(String), canSave: false })
   })
 
   it('cannot save without a chosen client found in the list', () => {

@@ -3,8 +3,7 @@ import type { PlanPrice } from '../../frame/contract/answers/clinic'
 import type { PayMode } from '../../frame/contract/vocab'
 import { addMonths, type DayText } from '../../frame/format/days'
 import { dueInWholeRupees } from '../../frame/format/dueRupees'
-import type { Paise } from '../../frame/format/money'
-import { readRupees } from '../../frame/format/typedRupees'
+import { type Paise, paiseToRupees, parseRupees } from '../../frame/format/money'
 
 export type PaymentKind = 'received' | 'newPlan'
 
@@ -41,9 +40,9 @@ export interface PaymentFigures {
   amount: number
   remainingAfter: number
   over: boolean
-  /** A typed amount that is not a whole number of rupees. */
-  agreedInvalid: boolean
-  amountInvalid: boolean
+  /** The field message of a typed amount that is not a whole number of rupees. */
+  agreedError?: string
+  amountError?: string
   ended: boolean
   /** The new plan's last day, for the preview sentence. */
   endsOn: DayText | null
@@ -69,18 +68,18 @@ export function paymentFigures(
   const kind: PaymentKind = due > 0 ? (form.kind ?? 'received') : 'newPlan'
   const months = wholeMonths(form.months)
   const listPrice = planPrices.find((price) => price.months === months)
-  const listPriceRupees = listPrice ? Math.floor(listPrice.amountPaise / 100) : null
-  const agreedTyped = form.agreed === null ? null : readRupees(form.agreed)
-  const agreed = agreedTyped ? agreedTyped.rupees : (listPriceRupees ?? 0)
-  const amountTyped = form.amount === null ? null : readRupees(form.amount)
-  const amount = amountTyped ? amountTyped.rupees : kind === 'received' ? due : agreed
+  const listPriceRupees = listPrice ? paiseToRupees(listPrice.amountPaise) : null
+  const agreedTyped = form.agreed === null ? null : parseRupees(form.agreed)
+  const agreed = agreedTyped ? (agreedTyped.ok ? agreedTyped.rupees : 0) : (listPriceRupees ?? 0)
+  const amountTyped = form.amount === null ? null : parseRupees(form.amount)
+  const amount = amountTyped ? (amountTyped.ok ? amountTyped.rupees : 0) : kind === 'received' ? due : agreed
   const remainingAfter = kind === 'received' ? due - amount : due + agreed - amount
   const over = kind === 'received' ? amount > due : amount > agreed
   const ended = !client?.planEndOn || client.planEndOn < today
   const start = ended ? today : (client?.planEndOn ?? today)
-  const agreedInvalid = kind === 'newPlan' && agreedTyped !== null && !agreedTyped.ok
-  const amountInvalid = amountTyped !== null && !amountTyped.ok
-  const fits = kind === 'received' ? amount > 0 : months >= 1 && months <= MAX_MONTHS && !agreedInvalid
+  const agreedError = kind === 'newPlan' && agreedTyped && !agreedTyped.ok ? agreedTyped.message : undefined
+  const amountError = amountTyped && !amountTyped.ok ? amountTyped.message : undefined
+  const fits = kind === 'received' ? amount > 0 : months >= 1 && months <= MAX_MONTHS && agreedError === undefined
   return {
     due,
     kind,
@@ -90,11 +89,11 @@ export function paymentFigures(
     amount,
     remainingAfter,
     over,
-    agreedInvalid,
-    amountInvalid,
+    ...(agreedError ? { agreedError } : {}),
+    ...(amountError ? { amountError } : {}),
     ended,
     endsOn: months >= 1 ? addMonths(start, Math.min(months, MAX_MONTHS)) : null,
-    canSave: form.clientId !== '' && client !== undefined && !over && !amountInvalid && fits,
+    canSave: form.clientId !== '' && client !== undefined && !over && amountError === undefined && fits,
   }
 }
 

@@ -1,10 +1,11 @@
 // The client workspace's Diet Plan tab: loads what it needs, then hands over to the plan view.
 import { useQuery } from '@tanstack/react-query'
 import { userMessage } from '../../frame/backend/errorText'
+import { mayEditPlans } from '../../frame/contract/vocab'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { meQuery } from '../../frame/query/meQuery'
-import { mayEditPlans, planBootstrapQuery, planClientQuery } from './context'
+import { planBootstrapQuery, planClientQuery } from './context'
 import { DietPlanView } from './DietPlanView'
 import { useDietState } from './queries'
 import './diet.css'

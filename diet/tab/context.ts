@@ -4,7 +4,6 @@ import { queryOptions } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
 import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { ClinicBootstrap, TeamMember } from '../../frame/contract/answers/clinic'
-import type { StaffRole } from '../../frame/contract/vocab'
 import { FRESH_BOOTSTRAP_MS } from '../../frame/query/freshness'
 import { queryKeys } from '../../frame/query/keys'
 
@@ -31,9 +30,6 @@ export function planBootstrapQuery() {
     staleTime: FRESH_BOOTSTRAP_MS,
   })
 }
-
-/** Owners and doctors write plans; the front desk reads them. */
-export const mayEditPlans = (role: StaffRole | undefined): boolean => role === 'owner' || role === 'doctor'
 
 export const publisherName = (team: readonly PlanTeamMember[], id: string | null, fallback: string): string =>
   team.find((member) => member.id === id)?.shortName ?? fallback

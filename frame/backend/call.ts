@@ -5,7 +5,7 @@ import { type ApiError, failedAnswerError, offlineError } from './ApiError'
 import { raiseAccountPaused } from './accountPaused'
 import { apiUrl, isPhoneShell } from './mode'
 import { notifySignInChange } from './signInChange'
-import { authHeaders, forgetSignIn, storedToken, storeSignIn } from './storedSignIn'
+import { authHeaders, deviceHeaders, forgetSignIn, storeDeviceToken, storedToken, storeSignIn } from './storedSignIn'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
@@ -41,6 +41,7 @@ export async function call<T = unknown>(path: string, options: CallOptions = {})
   if (options.body !== undefined) headers['Content-Type'] = 'application/json'
   const sentToken = storedToken()
   if (isPhoneShell) Object.assign(headers, { 'X-KL-Shell': 'phone' }, authHeaders())
+  if (isPhoneShell && SIGN_IN_PATHS.has(pathOnly(path))) Object.assign(headers, await deviceHeaders())
 
   let text: string
   let answer: Response
@@ -79,6 +80,10 @@ async function afterFailure(path: string, error: ApiError, sentToken: string | n
 }
 
 async function keepToken(answer: unknown): Promise<void> {
-  const token = typeof answer === 'object' && answer !== null ? (answer as { token?: unknown }).token : undefined
+  const { token, deviceToken } = (typeof answer === 'object' && answer !== null ? answer : {}) as {
+    token?: unknown
+    deviceToken?: unknown
+  }
+  if (typeof deviceToken === 'string' && deviceToken) await storeDeviceToken(deviceToken)
   if (typeof token === 'string' && token) await storeSignIn(token)
 }

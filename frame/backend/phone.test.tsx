@@ -102,6 +102,26 @@ describe('the stored sign-in', () => {
     expect(headersOf(1).get('Authorization')).toBe('Bearer fresh-token')
   })
 
+  it('keeps the device token across sign-outs and sends it only when signing in', async () => {
+    const { call, loadStoredSignIn } = await load()
+    await loadStoredSignIn()
+    fetchMock.mockResolvedValueOnce(json(200, { token: 'fresh-token', deviceToken: 'device-1' }))
+    await call('/auth/client/enter', { body: { code: 'M4R8ZTQK', phone: '9812345678', noticeVersion: 'v' } })
+    expect(headersOf(0).get('X-KL-Device')).toBeNull()
+    expect(bridge.store.get('kl.device')).toBe('device-1')
+
+    fetchMock.mockResolvedValueOnce(json(200, { type: 'client' }))
+    await call('/me')
+    expect(headersOf(1).get('X-KL-Device')).toBeNull()
+    fetchMock.mockResolvedValueOnce(json(401, { error: { code: 'signed_out', message: 'Please sign in.' } }))
+    await expect(call('/me')).rejects.toMatchObject({ status: 401 })
+    expect(bridge.store.get('kl.device')).toBe('device-1')
+
+    fetchMock.mockResolvedValueOnce(json(200, { token: 'next-token' }))
+    await call('/auth/client/enter', { body: { code: 'M4R8ZTQK', phone: '9812345678', noticeVersion: 'v' } })
+    expect(headersOf(3).get('X-KL-Device')).toBe('device-1')
+  })
+
   it('is forgotten when the backend says the sign-in has ended', async () => {
     bridge.store.set('kl.session', 'old-token')
     const { loadStoredSignIn, call, hasStoredSignIn } = await load()

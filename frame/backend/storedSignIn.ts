@@ -5,8 +5,11 @@ import { isPhoneShell } from './mode'
 import { notifySignInChange } from './signInChange'
 
 const PREFERENCE_KEY = 'kl.session'
+/** Proof that this phone signed someone in before; kept across sign-outs, sent only to sign in. */
+const DEVICE_KEY = 'kl.device'
 
 let token: string | null = null
+let deviceToken: string | null = null
 
 export function hasStoredSignIn(): boolean {
   return token !== null
@@ -22,6 +25,24 @@ export function authHeaders(): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {}
 }
 
+let deviceTokenRead = false
+
+/**
+ * The device header for a sign-in request, read from the store the first time it is needed (start-up
+ * waits for nothing it does not use). The web's browser keeps a cookie instead.
+ */
+export async function deviceHeaders(): Promise<Record<string, string>> {
+  if (!deviceTokenRead) {
+    deviceTokenRead = true
+    try {
+      deviceToken ??= (await phoneBridge.readPreference(DEVICE_KEY)) || null
+    } catch {
+      // Without it this sign-in is counted like any other phone's.
+    }
+  }
+  return deviceToken ? { 'X-KL-Device': deviceToken } : {}
+}
+
 /** Start-up load: restores the stored sign-in before anything is drawn. Never fails. */
 export async function loadStoredSignIn(): Promise<void> {
   if (!isPhoneShell) return
@@ -29,6 +50,15 @@ export async function loadStoredSignIn(): Promise<void> {
     token = (await phoneBridge.readPreference(PREFERENCE_KEY)) || null
   } catch {
     token = null
+  }
+}
+
+export async function storeDeviceToken(next: string): Promise<void> {
+  deviceToken = next
+  try {
+    await phoneBridge.writePreference(DEVICE_KEY, next)
+  } catch {
+    // Kept for this run; without it the next sign-in is counted like any other phone's.
   }
 }
 

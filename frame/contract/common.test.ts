@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { z } from 'zod'
-import {
-  clinicCodeRule,
-  dayText,
-  emailRule,
-  httpsLinkRule,
-  listRule,
-  normaliseClinicCode,
-  optionalText,
-  phoneRule,
-  textToNumber,
-} from './common'
+import { clinicCodeRule, dayText, emailRule, httpsLinkRule, listRule, optionalText, phoneRule } from './common'
+import { normaliseClinicCode, textToNumber } from './typedText'
 
 /** The parsed value, or the first message. */
 function outcome(schema: z.ZodType, input: unknown): { value: unknown } | { message: string | undefined } {

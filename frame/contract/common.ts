@@ -2,6 +2,7 @@
 import { z } from 'zod'
 import { isRealDay } from '../format/days'
 import { rawText } from './fields'
+import { isClinicCode, normaliseClinicCode, textToNumber } from './typedText'
 import { requiredOr, say } from './wording'
 
 const requiredOrText = requiredOr(say.text)
@@ -138,29 +139,12 @@ export const httpsLinkRule = z
 
 export const CLINIC_CODE_MESSAGE = 'Check the clinic code.'
 
-/** Upper case, letters A to Z and digits only; the join screen applies it to what is typed and to the link's code. */
-export const normaliseClinicCode = (typed: string): string => typed.toUpperCase().replace(/[^A-Z0-9]/g, '')
-
-export const isClinicCode = (value: string) => /^[A-Z0-9]{4,12}$/.test(value)
-
 export const clinicCodeRule = z
   .string({ error: CLINIC_CODE_MESSAGE })
   .transform(normaliseClinicCode)
   .refine(isClinicCode, CLINIC_CODE_MESSAGE)
 
 // Numbers typed as text
-
-/**
- * Text that spells a number becomes that number and empty text becomes null, so an emptied field
- * clears a value rather than storing 0. Anything else is passed on to fail as "not a number".
- * Only the contracts whose forms send typed text use it (client create and update, weights, payments).
- */
-export function textToNumber(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  const typed = value.trim()
-  if (typed === '') return null
-  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(typed) ? Number(typed) : value
-}
 
 /** The number rule of the contracts that accept typed text. */
 export const fromText = <T extends z.ZodType>(schema: T) => z.preprocess(textToNumber, schema)

@@ -11,6 +11,11 @@ export const STAFF_ROLES = ['owner', 'doctor', 'staff'] as const
 export type StaffRole = (typeof STAFF_ROLES)[number]
 export const STAFF_ROLE_LABELS: Record<StaffRole, string> = { owner: 'Owner', doctor: 'Dietitian', staff: 'Front desk' }
 
+/** Who may change diet plans and templates, and so be a client's doctor; the front desk reads them. */
+export const PLAN_EDITORS = ['owner', 'doctor'] as const satisfies readonly StaffRole[]
+const planEditors: ReadonlySet<string> = new Set(PLAN_EDITORS)
+export const mayEditPlans = (role: StaffRole | null | undefined): boolean => planEditors.has(role ?? '')
+
 /** `invited` until the first sign-in; `erased` and `deleted` never sign in again. */
 export const CLIENT_STATUSES = ['invited', 'active', 'erased', 'deleted'] as const
 export type ClientStatus = (typeof CLIENT_STATUSES)[number]

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { formatClock } from './clock'
 import { formatDay, longDay, shortDate } from './dayLabels'
-import { formatMoney } from './money'
+import { formatMoney, paiseToRupees, parseRupees, rupeesToPaise } from './money'
 import { formatPhone } from './phone'
 
 describe('formatDay', () => {
@@ -97,5 +97,35 @@ describe('shortDate', () => {
     [Date.UTC(2026, 8, 5, 6), '5 Sep'],
   ])('%i → %s', (at, written) => {
     expect(shortDate(at)).toBe(written)
+  })
+})
+
+describe('parseRupees', () => {
+  it.each([
+    ['1500', 1500],
+    ['₹ 1,500', 1500],
+    ['  12,34,567 ', 1234567],
+    ['', 0],
+    ['   ', 0],
+  ])('%j → %i', (typed, rupees) => {
+    expect(parseRupees(typed)).toEqual({ ok: true, rupees })
+  })
+
+  it.each(['1500.50', '-5', 'fifteen', '1e3'])('refuses %j with the field message', (typed) => {
+    expect(parseRupees(typed)).toEqual({ ok: false, message: 'Enter a whole number.' })
+  })
+})
+
+describe('rupees and paise', () => {
+  it.each([
+    [0, 0],
+    [1500, 150_000],
+    [999.5, 99_950],
+  ])('%d rupees are %i paise', (rupees, paise) => {
+    expect(rupeesToPaise(rupees)).toBe(paise)
+  })
+
+  it('shows a stored amount as whole rupees, rounded down', () => {
+    expect(paiseToRupees(99_950)).toBe(999)
   })
 })

@@ -1,3 +1,5 @@
+import { say } from '../contract/wording'
+
 /** Whole paise, as stored and answered by the backend. */
 export type Paise = number
 
@@ -16,4 +18,22 @@ export function formatMoney(paise: Paise): string {
   const rest = total % 100
   const sign = paise < 0 && total > 0 ? '-' : ''
   return `${sign}₹${groupIndian(rupees)}${rest ? `.${String(rest).padStart(2, '0')}` : ''}`
+}
+
+/** Requests carry whole rupees; storage and answers carry paise. */
+export const rupeesToPaise = (rupees: number): Paise => Math.round(rupees * 100)
+
+/** The whole rupees of an amount, rounded down, as a rupee field shows it. */
+export const paiseToRupees = (paise: Paise): number => Math.floor(paise / 100)
+
+export type TypedRupees = { ok: true; rupees: number } | { ok: false; message: string }
+
+/**
+ * Rupees as typed in a money field: commas, spaces and "₹" are dropped, so "₹ 1,500" is 1500; an
+ * empty field is 0; anything else that is not a whole number of rupees is refused with the field's message.
+ */
+export function parseRupees(typed: string): TypedRupees {
+  const digits = typed.replace(/[\s,₹]/g, '')
+  if (digits === '') return { ok: true, rupees: 0 }
+  return /^\d+$/.test(digits) ? { ok: true, rupees: Number(digits) } : { ok: false, message: say.whole }
 }

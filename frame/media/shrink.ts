@@ -1,4 +1,6 @@
 // Every picture is shrunk before upload: phone photos are large and the networks slow.
+import { isPicture } from '../contract/media'
+
 export const MAX_SIDE = 1600
 export const JPEG_QUALITY = 0.8
 
@@ -39,7 +41,7 @@ async function encode(picture: ImageBitmap, size: Size): Promise<Blob | null> {
  * orientation. Anything that is not a picture, or cannot be decoded or encoded here, comes back as is.
  */
 export async function shrinkImage(file: File): Promise<File> {
-  if (!file.type.startsWith('image/')) return file
+  if (!isPicture(file.type)) return file
   try {
     const picture = await createImageBitmap(file, { imageOrientation: 'from-image' })
     let blob: Blob | null

@@ -4,12 +4,11 @@ import type {
   ChatMessageAnswer,
   ClinicChatMessageAnswer,
   MessagePage,
-  PinKind,
   PinList,
 } from '../../frame/contract/answers/chat'
+import { lineKind } from '../../frame/contract/media'
 import type { Database } from '../db/schema'
 import { ApiError } from '../errors'
-import { isPicture } from '../media/sniff'
 import { toChatMessage } from './answers'
 import { decodeCursor, encodeCursor } from './cursor'
 import { pinnedMessages, pinsOf } from './pinsRepo'
@@ -64,18 +63,13 @@ export function withPin(message: ChatMessageAnswer, pins: Map<string, string | n
   return { ...message, pin: untilOn === undefined ? null : { untilOn } }
 }
 
-function pinKind(mediaMime: string | null): PinKind {
-  if (mediaMime === null) return 'text'
-  return isPicture(mediaMime) ? 'photo' : 'file'
-}
-
 export async function pinList(db: Db, chat: ChatRef, today: string): Promise<PinList> {
   const rows = await pinnedMessages(db, chat.clinicId, chat.clientId, today)
   return {
     pins: rows.map((row) => ({
       id: row.id,
       body: row.body,
-      kind: pinKind(row.media_mime),
+      kind: lineKind(row.media_id, row.media_mime),
       senderType: row.sender_type,
       staffId: row.staff_id,
       pin: { untilOn: row.until_on },

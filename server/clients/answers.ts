@@ -1,6 +1,7 @@
 // Rows to answers: one mapper for the record, one for the list row.
 
-import type { ClientPreview, ClientRecord, ClientRow, PreviewKind } from '../../frame/contract/answers/clients'
+import type { ClientPreview, ClientRecord, ClientRow } from '../../frame/contract/answers/clients'
+import { lineKind } from '../../frame/contract/media'
 import type { ChatMessage, Client, Weight } from '../db/schema'
 import { defaultHonorific } from './honorific'
 import { listFromStored } from './lists'
@@ -51,11 +52,6 @@ export type PreviewSource = Pick<
   staff_short_name: string | null
 }
 
-function kindOf(message: PreviewSource): PreviewKind {
-  if (message.media_id === null) return 'text'
-  return message.media_mime?.startsWith('image/') ? 'photo' : 'file'
-}
-
 function toPreview(message: PreviewSource): ClientPreview {
   const deleted = message.deleted_at !== null
   return {
@@ -64,7 +60,7 @@ function toPreview(message: PreviewSource): ClientPreview {
     senderShortName: message.sender_type === 'staff' ? message.staff_short_name : null,
     deleted,
     // A deleted message gives away neither its text nor that it held a file.
-    kind: deleted ? 'text' : kindOf(message),
+    kind: deleted ? 'text' : lineKind(message.media_id, message.media_mime),
     body: deleted ? '' : message.body,
   }
 }

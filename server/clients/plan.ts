@@ -1,11 +1,11 @@
 // The first plan of a new client, and what is left to pay on it.
 
 import type { PlanPrice } from '../../frame/contract/answers/clinic'
+import { firstPlanSums } from '../../frame/contract/firstPlan'
 import type { PayMode } from '../../frame/contract/vocab'
 import { addMonths, type DayText } from '../../frame/format/days'
 import type { Paise } from '../../frame/format/money'
 import type { ErrorFields } from '../errors'
-import { rupeesToPaise } from '../payments/money'
 
 export const PAID_TOO_MUCH = 'More than the plan amount.'
 export const PAY_MODE_MISSING = 'Choose how it was paid.'
@@ -32,9 +32,9 @@ export type PlanOutcome = { ok: true; plan: FirstPlan } | { ok: false; fields: E
 
 /** Without an agreed amount the clinic's list price for that length holds (0 when it keeps none). */
 export function firstPlan(asked: PlanAsked, listPrices: readonly PlanPrice[]): PlanOutcome {
-  const listPrice = listPrices.find((p) => p.months === asked.planMonths)?.amountPaise ?? 0
-  const amount = asked.planAmountRupees == null ? listPrice : rupeesToPaise(asked.planAmountRupees)
-  const paid = rupeesToPaise(asked.paidRupees ?? 0)
+  const sums = firstPlanSums(asked.planMonths, asked.planAmountRupees, asked.paidRupees, listPrices)
+  const amount = sums.amountPaise
+  const paid = sums.paidPaise
   if (paid > amount) return { ok: false, fields: { paidRupees: PAID_TOO_MUCH } }
   if (paid > 0 && asked.payMode === undefined) return { ok: false, fields: { payMode: PAY_MODE_MISSING } }
   return {
@@ -45,7 +45,7 @@ export function firstPlan(asked: PlanAsked, listPrices: readonly PlanPrice[]): P
       // The last day is the same day n months on, as the renewal preview counts it.
       planEndOn: addMonths(asked.planStartOn, asked.planMonths),
       planAmountPaise: amount,
-      duePaise: amount - paid,
+      duePaise: sums.duePaise,
       ...(paid > 0 && asked.payMode ? { paid: { amountPaise: paid, mode: asked.payMode } } : {}),
     },
   }

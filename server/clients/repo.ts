@@ -1,6 +1,8 @@
 // Kysely queries of clients and their weights; every query is bound to one clinic.
+
 import type { ExpressionBuilder, Kysely } from 'kysely'
 import type { ClientFilter } from '../../frame/contract/vocab'
+import { PLAN_EDITORS } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
 import type { Client, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'
@@ -64,7 +66,7 @@ export async function isAssignableDoctor(db: Db, clinicId: string, staffId: stri
     .where('clinic_id', '=', clinicId)
     .where('id', '=', staffId)
     .where('active', '=', 1)
-    .where('role', 'in', ['owner', 'doctor'])
+    .where('role', 'in', PLAN_EDITORS)
     .executeTakeFirst()
   return row !== undefined
 }

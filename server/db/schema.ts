@@ -310,6 +310,33 @@ export interface ChatPinTable {
   pinned_by: string
 }
 
+/** One row per job slot: the lease while it runs, then the mark that the slot is done. */
+export interface JobRunTable {
+  job: string
+  /** The scheduled moment of the slot. */
+  slot: UnixMs
+  holder: string
+  lease_until: UnixMs
+  attempts: Generated<number>
+  started_at: UnixMs
+  finished_at: UnixMs | null
+}
+
+/** One row per item a job produced (a chat line, a deletion), written with the item itself. */
+export interface JobItemTable {
+  job: string
+  scope: string
+  day: DayText
+  created_at: UnixMs
+}
+
+export interface AttemptCounterTable {
+  /** The limit's name and a keyed hash of what it counts (an address, a phone, an email, a device). */
+  key: string
+  count: number
+  window_ends_at: UnixMs
+}
+
 export interface Database {
   clinics: ClinicTable
   staff_members: StaffMemberTable
@@ -329,6 +356,9 @@ export interface Database {
   diet_templates: DietTemplateTable
   media: MediaTable
   chat_pins: ChatPinTable
+  job_runs: JobRunTable
+  job_items: JobItemTable
+  attempt_counters: AttemptCounterTable
 }
 
 export type Clinic = Selectable<ClinicTable>

@@ -1,7 +1,9 @@
 // Published diet plans for the demo patients: two or three versions each, built from the built-in
 // templates with a dietitian's later changes, and one draft waiting to be published.
+
 import type { Kysely } from 'kysely'
 import { changedCells, type Plan, type WeekGrid } from '../../diet/model'
+import { mayEditPlans } from '../../frame/contract/vocab'
 import type { Clock } from '../clock'
 import type { Clinic, Database, StaffMember } from '../db/schema'
 import { findLiveVersion, insertVersion, upsertDraft } from '../diet/repo'
@@ -69,7 +71,7 @@ export async function seedDemoDiet(
   team: readonly Member[],
   clock: Clock,
 ): Promise<void> {
-  const doctors = team.filter((m) => m.active === 1 && (m.role === 'owner' || m.role === 'doctor'))
+  const doctors = team.filter((m) => m.active === 1 && mayEditPlans(m.role))
   const fallback = doctors[0]
   if (!fallback) throw new Error('the demo plans need an active owner or doctor')
   const clients = await db

@@ -4,12 +4,12 @@
 import type { Kysely } from 'kysely'
 import type { PayMode } from '../../frame/contract/vocab'
 import { addDays, type DayText, daysBetween } from '../../frame/format/days'
+import { rupeesToPaise } from '../../frame/format/money'
 import { insertChatLine } from '../chat/lines'
 import { type Clock, clinicToday } from '../clock'
 import type { Clinic, Database, StaffMember } from '../db/schema'
 import { newId } from '../ids'
 import { payTowardsDebt, settleDue } from '../payments/ledger'
-import { rupeesToPaise } from '../payments/money'
 import { attachMessage, claimReminder } from '../reminders/log'
 import { renewalLine } from '../reminders/texts'
 

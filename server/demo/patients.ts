@@ -1,8 +1,11 @@
 // A dozen demo patients for the demo clinic: plans running, ending soon, ended and unpaid, weights over
 // the weeks since each plan began, and a few chats. Pass a transaction to make it part of the seed.
+
 import type { Kysely } from 'kysely'
 import type { Gender, PayMode } from '../../frame/contract/vocab'
+import { mayEditPlans } from '../../frame/contract/vocab'
 import { addDays, addMonths, type DayText, daysBetween } from '../../frame/format/days'
+import { rupeesToPaise } from '../../frame/format/money'
 import { insertChatLine } from '../chat/lines'
 import { defaultHonorific } from '../clients/honorific'
 import { listToStored } from '../clients/lists'
@@ -12,7 +15,6 @@ import { type Clock, clinicToday } from '../clock'
 import type { Clinic, Database, StaffMember } from '../db/schema'
 import { newId } from '../ids'
 import { bookFirstPlan } from '../payments/ledger'
-import { rupeesToPaise } from '../payments/money'
 
 const DAY_MS = 86_400_000
 
@@ -272,7 +274,7 @@ export async function seedDemoPatients(
 ): Promise<number> {
   const existing = await db.selectFrom('clients').select('id').where('clinic_id', '=', clinic.id).executeTakeFirst()
   if (existing) return 0
-  const doctors = team.filter((m) => m.active === 1 && (m.role === 'owner' || m.role === 'doctor'))
+  const doctors = team.filter((m) => m.active === 1 && mayEditPlans(m.role))
   const desk = team.find((m) => m.active === 1 && m.role === 'staff') ?? doctors[0]
   if (!doctors[0] || !desk) throw new Error('the demo patients need an active owner or doctor')
   const now = clock.now()

@@ -1,6 +1,7 @@
 // The Diet Plan tab's routes and the patient's My Diet. The front desk reads; owners and dietitians write.
 import type { FastifyInstance } from 'fastify'
 import { draftSaveBody, publishBody } from '../../frame/contract/diet'
+import { PLAN_EDITORS } from '../../frame/contract/vocab'
 import { clientAuth, staffAuth } from '../auth/guards'
 import { clinicClient } from '../clients/record'
 import { clinicToday } from '../clock'
@@ -8,7 +9,6 @@ import { parseBody } from '../http/parseBody'
 import { discardDraft, saveDraft } from './draft'
 import { clientDiet } from './patient'
 import { publishDraft } from './publish'
-import { PLAN_EDITORS } from './roles'
 import { dietState, olderVersion } from './state'
 
 type IdParams = { id: string }

@@ -8,7 +8,7 @@ export function corsOptions(settings: Settings): FastifyCorsOptions {
     origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
     credentials: false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-KL-Shell'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-KL-Shell', 'X-KL-Device'],
     maxAge: 600,
   }
 }

@@ -60,6 +60,7 @@ describe('CORS', () => {
       'Authorization',
       'Content-Type',
       'X-KL-Shell',
+      'X-KL-Device',
     ])
     expect(res.headers['access-control-allow-credentials']).toBeUndefined()
 

@@ -1,13 +1,13 @@
 // PUT /api/media takes raw bytes; GET /api/media/:id serves them back under strict headers.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { isPicture } from '../../frame/contract/media'
 import { signedIn } from '../auth/guards'
 import type { MediaKind } from '../db/schema'
 import { notFound } from '../errors'
 import { parseBody } from '../http/parseBody'
 import { maySee } from './access'
 import { findLiveMedia } from './repo'
-import { isPicture } from './sniff'
 import { readBytes } from './storage'
 import { MEDIA_KINDS, MEDIA_LIMIT_BYTES, TOO_LARGE, uploadMedia } from './upload'
 

@@ -20,5 +20,3 @@ export function sniffMime(bytes: Uint8Array): MediaMime | null {
   if (startsWith(bytes, PDF)) return 'application/pdf'
   return null
 }
-
-export const isPicture = (mime: string): boolean => mime.startsWith('image/')

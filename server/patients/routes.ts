@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { clientEnterBody } from '../../frame/contract/auth'
 import { clientAuth } from '../auth/guards'
-import { startSession } from '../auth/startSession'
+import { isPhoneShell, startSession } from '../auth/startSession'
 import { parseBody } from '../http/parseBody'
+import { giveDeviceToken, issueDeviceToken } from '../limits/deviceToken'
 import { enterAsPatient } from './entry'
 import { clientHome } from './home'
 import { entryLimits } from './limits'
@@ -15,7 +16,9 @@ export function patientRoutes(app: FastifyInstance): void {
     const body = parseBody(clientEnterBody, req.body)
     const client = await enterAsPatient(app.deps, body)
     await limits.forgive(req)
-    return startSession(reply, req, { type: 'client', client })
+    const session = await startSession(reply, req, { type: 'client', client })
+    const device = issueDeviceToken(limits.keys, { kind: 'patient', phone: body.phone }, app.deps.clock.now())
+    return { ...session, ...giveDeviceToken(reply, app.deps.settings, device, isPhoneShell(req)) }
   })
 
   app.get('/api/client/home', { preHandler: app.requireClient() }, async (req) => clientHome(app.deps, clientAuth(req)))

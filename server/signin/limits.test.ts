@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { LOCAL_CHECK_TOKEN } from '../check'
+import { DEVICE_COOKIE } from '../limits/deviceToken'
+import { newClinic, newStaff } from '../test/builders'
 import { CODE_REQUESTS_PER_ADDRESS, CODES_PER_EMAIL, VERIFIES_PER_ADDRESS, VERIFIES_PER_EMAIL } from './limits'
-import { signinTestApp } from './testing'
+import { otherThan, signinTestApp } from './testing'
 
 type Ctx = Awaited<ReturnType<typeof signinTestApp>>
 const ask = (ctx: Ctx, email: string) => ctx.requestCode(email)
@@ -40,5 +43,30 @@ describe('rate limits', () => {
       expect(res.statusCode).toBe(200)
     }
     expectLimited(await ctx.signUp({ email: 'asha@sunrise.in' }))
+  })
+
+  it('let a browser that signed the member in before through while a stranger has spent the email and the address', async () => {
+    const ctx = await signinTestApp()
+    const clinic = await newClinic(ctx.db)
+    await newStaff(ctx.db, clinic.id, { role: 'owner', email: 'asha@sunrise.in' })
+    await ask(ctx, 'asha@sunrise.in')
+    const first = await ctx.verify('asha@sunrise.in', ctx.codeFor('asha@sunrise.in'))
+    expect(first.statusCode).toBe(200)
+    const device = `${DEVICE_COOKIE}=${first.cookies.find((c) => c.name === DEVICE_COOKIE)?.value}`
+
+    for (let i = 0; i < CODES_PER_EMAIL.max; i++) await ask(ctx, 'asha@sunrise.in')
+    for (let i = 0; i < VERIFIES_PER_ADDRESS.max; i++) await check(ctx, i % 3 ? `m${i}@sunrise.in` : 'asha@sunrise.in')
+    expectLimited(await ask(ctx, 'asha@sunrise.in'))
+    expectLimited(await check(ctx, 'asha@sunrise.in'))
+
+    const askAgain = await ctx.post(
+      '/api/auth/staff/request-code',
+      { email: 'asha@sunrise.in', turnstileToken: LOCAL_CHECK_TOKEN },
+      { cookie: device },
+    )
+    expect(askAgain.statusCode).toBe(200)
+    const code = ctx.codeFor('asha@sunrise.in')
+    expect((await ctx.verify('asha@sunrise.in', otherThan(code), { cookie: device })).statusCode).toBe(400)
+    expect((await ctx.verify('asha@sunrise.in', code, { cookie: device })).statusCode).toBe(200)
   })
 })

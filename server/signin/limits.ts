@@ -1,64 +1,66 @@
-// Rate limits of sign-in and sign-up, per email and per address. Each route checks several limits, and
-// the plugin's own route limiter runs only once per request, so the checks are combined here.
+// Rate limits of sign-in and sign-up, per email and per address, counted in the database. A browser
+// that signed this email in before is counted on its own instead, so someone hammering a member's
+// email (or the clinic's shared address) never locks that member's own browser out.
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { emailRule } from '../../frame/contract/common'
-import { rateLimitOptions } from '../http/rateLimit'
+import { counterKey, type Limit, takeAttempt } from '../limits/attempts'
+import { type DeviceKeys, deviceKeys, presentedDeviceToken, trustedDevice } from '../limits/deviceToken'
+import { tooManyTries } from '../patients/limits'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 
 /** Codes mailed per email (sign-in and sign-up together), against guessing and against mail bombing. */
-export const CODES_PER_EMAIL = { max: 5, timeWindow: HOUR }
+export const CODES_PER_EMAIL: Limit = { name: 'code.email', max: 5, windowMs: HOUR }
 /** A clinic's staff often share one address, so the address limits are looser. */
-export const CODE_REQUESTS_PER_ADDRESS = { max: 30, timeWindow: HOUR }
+export const CODE_REQUESTS_PER_ADDRESS: Limit = { name: 'code.address', max: 30, windowMs: HOUR }
 /** Two codes' worth of tries. */
-export const VERIFIES_PER_EMAIL = { max: 10, timeWindow: 15 * MINUTE }
-export const VERIFIES_PER_ADDRESS = { max: 30, timeWindow: 15 * MINUTE }
-
-type Limit = { max: number; timeWindow: number }
-type Check = ReturnType<FastifyInstance['createRateLimit']>
+export const VERIFIES_PER_EMAIL: Limit = { name: 'verify.email', max: 10, windowMs: 15 * MINUTE }
+export const VERIFIES_PER_ADDRESS: Limit = { name: 'verify.address', max: 30, windowMs: 15 * MINUTE }
+/** A browser this email signed in from before: its own allowance for each of the two steps. */
+export const CODES_PER_DEVICE: Limit = { name: 'code.device', max: 5, windowMs: HOUR }
+export const VERIFIES_PER_DEVICE: Limit = { name: 'verify.device', max: 10, windowMs: 15 * MINUTE }
 
 /** The typed email as the contract reads it, or null when it is not an email (then only the address counts). */
-function emailOf(req: FastifyRequest): string | null {
+export function emailOf(req: FastifyRequest): string | null {
   const typed = (req.body as { email?: unknown } | undefined)?.email
   const parsed = emailRule.safeParse(typed)
   return parsed.success ? parsed.data : null
 }
 
-const waitText = (seconds: number): string => {
-  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`
-  const minutes = Math.ceil(seconds / 60)
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`
+interface Limits {
+  perEmail: Limit
+  perAddress: Limit
+  perDevice: Limit
 }
 
-// Defined in the shared options, so every 429 carries the same wording.
-const tooManyTries = rateLimitOptions.errorResponseBuilder as NonNullable<typeof rateLimitOptions.errorResponseBuilder>
-
-async function enforce(check: Check, req: FastifyRequest): Promise<void> {
-  const result = await check(req)
-  if (result.isAllowed || !result.isExceeded) return
-  throw tooManyTries(req, {
-    statusCode: 429,
-    ban: false,
-    after: waitText(result.ttlInSeconds),
-    max: result.max,
-    ttl: result.ttl,
-  })
-}
-
-function limiter(app: FastifyInstance, perEmail: Limit, perAddress: Limit): preHandlerAsyncHookHandler {
-  const byAddress = app.createRateLimit(perAddress)
-  const byEmail = app.createRateLimit({ ...perEmail, keyGenerator: (req) => emailOf(req) ?? '' })
+function limiter(app: FastifyInstance, keys: DeviceKeys, limits: Limits): preHandlerAsyncHookHandler {
   return async (req) => {
-    await enforce(byAddress, req)
-    if (emailOf(req) !== null) await enforce(byEmail, req)
+    const now = app.deps.clock.now()
+    const email = emailOf(req)
+    const device = email ? trustedDevice(keys, presentedDeviceToken(req), { kind: 'staff', email }, now) : null
+    const counted: Array<[Limit, string]> = device ? [[limits.perDevice, device]] : [[limits.perAddress, req.ip]]
+    if (!device && email) counted.push([limits.perEmail, email.toLowerCase()])
+    for (const [limit, subject] of counted) {
+      const attempt = await takeAttempt(app.deps.db, now, limit, counterKey(keys.sign, limit, subject))
+      if (!attempt.allowed) throw tooManyTries(attempt.retryAfterMs)
+    }
   }
 }
 
-/** One store per limit, shared by the routes that use it: sign-up mails codes too. */
 export function signinLimits(app: FastifyInstance) {
+  const keys = deviceKeys(app.deps.codeKey)
   return {
-    codeRequest: limiter(app, CODES_PER_EMAIL, CODE_REQUESTS_PER_ADDRESS),
-    verify: limiter(app, VERIFIES_PER_EMAIL, VERIFIES_PER_ADDRESS),
+    keys,
+    codeRequest: limiter(app, keys, {
+      perEmail: CODES_PER_EMAIL,
+      perAddress: CODE_REQUESTS_PER_ADDRESS,
+      perDevice: CODES_PER_DEVICE,
+    }),
+    verify: limiter(app, keys, {
+      perEmail: VERIFIES_PER_EMAIL,
+      perAddress: VERIFIES_PER_ADDRESS,
+      perDevice: VERIFIES_PER_DEVICE,
+    }),
   }
 }

@@ -1,10 +1,11 @@
 // Staff sign-in by emailed code, and clinic sign-up. Answers never tell whether an email is known.
 import type { FastifyInstance } from 'fastify'
 import { clinicSignupBody, staffCodeRequestBody, staffVerifyBody } from '../../frame/contract/auth'
-import { startSession } from '../auth/startSession'
+import { isPhoneShell, startSession } from '../auth/startSession'
 import { type Checker, requirePassedCheck } from '../check'
 import { ApiError } from '../errors'
 import { parseBody } from '../http/parseBody'
+import { giveDeviceToken, issueDeviceToken } from '../limits/deviceToken'
 import type { Mailer } from '../mail'
 import type { SigninDeps } from './deps'
 import { requestSignInCode, requestSignup } from './issue'
@@ -30,7 +31,9 @@ export function signinRoutes(app: FastifyInstance, services: { mailer: Mailer; c
   app.post('/api/auth/staff/verify', { preHandler: limits.verify }, async (req, reply) => {
     const body = parseBody(staffVerifyBody, req.body)
     const staff = await verifyCode(deps, body.email, body.code)
-    return startSession(reply, req, { type: 'staff', staff })
+    const session = await startSession(reply, req, { type: 'staff', staff })
+    const device = issueDeviceToken(limits.keys, { kind: 'staff', email: body.email }, app.deps.clock.now())
+    return { ...session, ...giveDeviceToken(reply, app.deps.settings, device, isPhoneShell(req)) }
   })
 
   app.post('/api/signup/clinic', { preHandler: limits.codeRequest }, async (req) => {

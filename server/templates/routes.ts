@@ -1,8 +1,8 @@
 // Diet templates: everyone in the clinic reads them; owners and dietitians write the clinic's own.
 import type { FastifyInstance } from 'fastify'
 import { templateChangeBody, templateCreateBody } from '../../frame/contract/diet'
+import { PLAN_EDITORS } from '../../frame/contract/vocab'
 import { staffAuth } from '../auth/guards'
-import { PLAN_EDITORS } from '../diet/roles'
 import { parseBody } from '../http/parseBody'
 import { changeTemplate, createTemplate, listTemplates, removeTemplate } from './service'
 

@@ -1,5 +1,6 @@
 // Chat lines, pages and pins as both front ends read them.
 import type { DayText, UnixMs } from '../../format/days'
+import type { LineKind } from '../media'
 import type { ChatSenderType } from '../vocab'
 
 /** One chat line as both front ends read it; pins are added by the dashboard's own answers. */
@@ -37,12 +38,11 @@ export interface MessagePage<M = ChatMessageAnswer> {
 }
 
 /** `photo` for a picture, `file` for another attachment, `text` otherwise. */
-export type PinKind = 'photo' | 'file' | 'text'
 
 export interface PinEntryAnswer {
   id: string
   body: string
-  kind: PinKind
+  kind: LineKind
   senderType: ChatMessageAnswer['senderType']
   staffId: string | null
   pin: PinAnswer

@@ -1,6 +1,7 @@
 // The client record and list row as the dashboard reads them.
 import type { DayText } from '../../format/days'
 import type { Paise } from '../../format/money'
+import type { LineKind } from '../media'
 import type { ChatSenderType, ClientFilter, ClientStatus, Gender } from '../vocab'
 
 export interface WeightPoint {
@@ -44,8 +45,6 @@ export interface ClientRecord {
   payStatus: PayStatus
 }
 
-export type PreviewKind = 'photo' | 'file' | 'text'
-
 export interface ClientPreview {
   sender: ChatSenderType
   /** The member who wrote a staff line, which need not be the assigned doctor. */
@@ -53,7 +52,7 @@ export interface ClientPreview {
   /** That member's short name, for the "{name}: " prefix of the preview line. */
   senderShortName: string | null
   deleted: boolean
-  kind: PreviewKind
+  kind: LineKind
   /** Empty once the message is deleted. */
   body: string
 }

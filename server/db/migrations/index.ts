@@ -9,7 +9,9 @@ import * as diet from './2026_12_23_diet'
 import * as media from './2026_12_23_media'
 import * as patientsConsents from './2026_12_23_patients_consents'
 import * as chatPins from './2026_12_24_chat_pins'
+import * as jobs from './2026_12_25_a_jobs'
 import * as money from './2026_12_25_e_money'
+import * as attemptCounters from './2026_12_25_i_attempt_counters'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -20,5 +22,7 @@ export const migrations: Record<string, Migration> = {
   '2026_12_23_media': media,
   '2026_12_23_patients_consents': patientsConsents,
   '2026_12_24_chat_pins': chatPins,
+  '2026_12_25_a_jobs': jobs,
   '2026_12_25_e_money': money,
+  '2026_12_25_i_attempt_counters': attemptCounters,
 }

@@ -1,0 +1,19 @@
+// Typed text as the screens and the contract both read it. Schema-free, so a screen can use these
+// without building any contract (the patient's join screen among them).
+
+/** Upper case, letters A to Z and digits only; the join screen applies it to what is typed and to the link's code. */
+export const normaliseClinicCode = (typed: string): string => typed.toUpperCase().replace(/[^A-Z0-9]/g, '')
+
+export const isClinicCode = (value: string) => /^[A-Z0-9]{4,12}$/.test(value)
+
+/**
+ * Text that spells a number becomes that number and empty text becomes null, so an emptied field
+ * clears a value rather than storing 0. Anything else is passed on to fail as "not a number".
+ * Only the contracts whose forms send typed text use it (client create and update, weights, payments).
+ */
+export function textToNumber(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  const typed = value.trim()
+  if (typed === '') return null
+  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(typed) ? Number(typed) : value
+}

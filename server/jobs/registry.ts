@@ -1,0 +1,10 @@
+// Every scheduled job, listed by hand. A feature adds its job on a line of its own; `main.ts` runs them.
+import { housekeepingJob } from './housekeeping'
+import { orphanUploadsJob } from './orphanUploads'
+import type { JobDefinition } from './types'
+
+// biome-ignore format: one job per line, so features add theirs without touching the others.
+export const jobs: readonly JobDefinition[] = [
+  housekeepingJob,
+  orphanUploadsJob,
+]

@@ -1,0 +1,122 @@
+// Runs every registered job's due slot once across instances: at start (catching up what downtime
+// missed) and at each scheduled moment after. Tests call `tick()` with a fake clock instead of `start()`.
+import { randomBytes } from 'node:crypto'
+import { hostname } from 'node:os'
+import { CLINIC_ZONE, type UnixMs, zoneDay } from '../../frame/format/days'
+import type { AppDeps } from '../deps'
+import { failLease, finishLease, slotBusy, takeLease } from './lease'
+import { dueSlot, nextSlot } from './slots'
+import type { JobDefinition, JobLog } from './types'
+
+/** Wakes at least this often, so a clock jump, a retry or a lease freed by a dead holder is noticed. */
+const MAX_SLEEP_MS = 60_000
+
+export interface JobRun {
+  job: string
+  slot: UnixMs
+  ok: boolean
+}
+
+export interface JobRunner {
+  /** Runs every job whose slot is due now and not yet done anywhere; answers what this runner ran. */
+  tick(): Promise<JobRun[]>
+  /** Ticks now and then at each job's next moment. */
+  start(): void
+  /** Stops the timer and waits for a run in progress. */
+  stop(): Promise<void>
+  readonly holder: string
+}
+
+export interface JobRunnerOptions {
+  deps: AppDeps
+  jobs: readonly JobDefinition[]
+  log: JobLog
+  /** Names this runner in the lease rows; random per process unless a test names it. */
+  holder?: string
+}
+
+/** One line, without the stack or any detail a database adds, so no patient data reaches the log. */
+export function errorLine(error: unknown): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error)
+  return text.split('\n')[0]?.slice(0, 300) ?? ''
+}
+
+export function createJobRunner(options: JobRunnerOptions): JobRunner {
+  const { deps, jobs, log } = options
+  const holder = options.holder ?? `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`
+  const names = new Set<string>()
+  for (const job of jobs) {
+    if (names.has(job.name)) throw new Error(`two jobs are named ${job.name}`)
+    names.add(job.name)
+  }
+  let timer: NodeJS.Timeout | null = null
+  let stopped = true
+  let current: Promise<JobRun[]> | null = null
+
+  async function runOne(job: JobDefinition, now: UnixMs): Promise<JobRun | null> {
+    const slot = dueSlot(job, now)
+    if (slot === null) return null
+    const ref = { job: job.name, slot }
+    if (await slotBusy(deps.db, ref, now)) return null
+    if (!(await takeLease(deps.db, ref, holder, now))) return null
+    try {
+      await job.run({ deps, now, slot, day: zoneDay(CLINIC_ZONE, slot), log })
+      await finishLease(deps.db, ref, holder, deps.clock.now())
+      return { job: job.name, slot, ok: true }
+    } catch (error) {
+      log.error(`job ${job.name} failed: ${errorLine(error)}`)
+      await failLease(deps.db, ref, holder, deps.clock.now()).catch(() => {})
+      return { job: job.name, slot, ok: false }
+    }
+  }
+
+  async function tickOnce(): Promise<JobRun[]> {
+    const runs: JobRun[] = []
+    for (const job of jobs) {
+      try {
+        const run = await runOne(job, deps.clock.now())
+        if (run) runs.push(run)
+      } catch (error) {
+        // The lease table itself failed (database away): the next wake tries again.
+        log.error(`job ${job.name} could not start: ${errorLine(error)}`)
+      }
+    }
+    return runs
+  }
+
+  function tick(): Promise<JobRun[]> {
+    // One pass at a time; a wake during a long run joins it.
+    if (!current) current = tickOnce().finally(() => (current = null))
+    return current
+  }
+
+  function sleepMs(): number {
+    const now = deps.clock.now()
+    const next = Math.min(...jobs.map((job) => nextSlot(job, now) ?? Number.POSITIVE_INFINITY))
+    return Math.max(1_000, Math.min(MAX_SLEEP_MS, next - now))
+  }
+
+  function schedule(): void {
+    if (stopped) return
+    timer = setTimeout(() => {
+      void tick().finally(schedule)
+    }, sleepMs())
+    timer.unref()
+  }
+
+  return {
+    holder,
+    tick,
+    start() {
+      if (!stopped) return
+      stopped = false
+      void tick().finally(schedule)
+    },
+    async stop() {
+      stopped = true
+      if (timer) clearTimeout(timer)
+      timer = null
+      await current
+    },
+  }
+}

@@ -1,0 +1,9 @@
+// Every column that attaches an upload to something. An upload named by none of them for 48 hours is
+// removed by the orphan-uploads job, so a table that starts referring to media adds its line here.
+import type { Database } from '../db/schema'
+
+export type MediaReference = {
+  [T in keyof Database]: { table: T; column: keyof Database[T] & string }
+}[keyof Database]
+
+export const MEDIA_REFERENCES: readonly MediaReference[] = [{ table: 'chat_messages', column: 'media_id' }]
