@@ -1,4 +1,6 @@
 // Every scheduled job, listed by hand. A feature adds its job on a line of its own; `main.ts` runs them.
+
+import { morningMessagesJob } from '../reminders/morningJob'
 import { housekeepingJob } from './housekeeping'
 import { orphanUploadsJob } from './orphanUploads'
 import type { JobDefinition } from './types'
@@ -7,4 +9,5 @@ import type { JobDefinition } from './types'
 export const jobs: readonly JobDefinition[] = [
   housekeepingJob,
   orphanUploadsJob,
+  morningMessagesJob,
 ]

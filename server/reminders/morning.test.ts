@@ -1,10 +1,14 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { addDays } from '../../frame/format/days'
 import type { Clinic, NewClient } from '../db/schema'
+import { jobs } from '../jobs/registry'
+import { createJobRunner } from '../jobs/runner'
+import { keptLog } from '../jobs/testing'
 import type { LiveHub } from '../live/hub'
+import { buildTestApp } from '../test/app'
 import { newClinic, newPatient } from '../test/builders'
 import { openTestDatabase } from '../test/database'
-import { sendMorningMessages } from './morning'
+import { MORNING_JOB, sendMorningMessages } from './morning'
 
 /** Monday 9 March 2026 in the clinic, at a given hour. */
 const MONDAY = '2026-03-09'
@@ -161,5 +165,29 @@ describe('the 8 AM messages', () => {
     ])
     expect(a.sent + b.sent).toBe(3)
     expect(await lines(asha.id)).toHaveLength(3)
+  })
+})
+
+describe('the 8 AM job on the runner', () => {
+  it('runs from the registry, catching up at 10:00 and sending nothing more on a second tick', async () => {
+    const { app, db, clock } = await buildTestApp({ now: at(MONDAY, 10) })
+    const clinic = await newClinic(db, { ...ALL_OFF, auto_renew_reminder: 1 })
+    const asha = await newPatient(db, clinic.id, {
+      status: 'active',
+      joined_at: at('2026-01-01', 10),
+      plan_months: 1,
+      plan_end_on: addDays(MONDAY, 1),
+    })
+    const runner = createJobRunner({
+      deps: app.deps,
+      jobs: jobs.filter((job) => job.name === MORNING_JOB),
+      log: keptLog(),
+    })
+    await runner.tick()
+    await runner.tick()
+    clock.set(at(MONDAY, 23))
+    await runner.tick()
+    const lines = await db.selectFrom('chat_messages').select('body').where('client_id', '=', asha.id).execute()
+    expect(lines).toHaveLength(1)
   })
 })

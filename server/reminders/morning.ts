@@ -1,7 +1,7 @@
 // The automatic 8 AM messages the owner switches on in Settings. Each goes to a patient at most once a
-// clinic day per kind: the reminder log's unique row is claimed in the same transaction as the chat
-// line, so a second runner or a catch-up later that day sends nothing twice, and a day that has passed
-// is never sent.
+// clinic day per kind: the job's item record and the reminder log row are claimed in the same
+// transaction as the chat line, so a second runner or a catch-up later that day sends nothing twice,
+// and a day that has passed is never sent.
 import type { Kysely } from 'kysely'
 import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import {
@@ -16,12 +16,14 @@ import {
 } from '../../frame/format/days'
 import { announceChatLine, insertChatLine } from '../chat/lines'
 import type { Client, Clinic, Database, ReminderKind } from '../db/schema'
+import { recordOnce } from '../jobs/once'
 import type { LiveHub } from '../live/hub'
 import { attachMessage, claimReminder } from './log'
 import { autoExpiredLine, autoLunchLine, autoRenewLine, autoWeightLine } from './texts'
 
 /** 8:00 in the clinic's zone. */
 export const MORNING_MINUTE = 8 * 60
+export const MORNING_JOB = 'morning-messages'
 const IST_OFFSET_MS = 330 * 60_000
 
 export interface MorningDeps {
@@ -108,6 +110,10 @@ async function sendOnce(
 ): Promise<ChatMessageAnswer | null> {
   const clock = { now: () => now }
   return deps.db.transaction().execute(async (trx) => {
+    if (!(await recordOnce(trx, { job: MORNING_JOB, scope: `client:${client.id}:${kind}`, day: today }, now))) {
+      return null
+    }
+    // The log row also tells the Renewals page who was reminded today.
     const logId = await claimReminder(trx, {
       clinicId: client.clinic_id,
       clientId: client.id,
