@@ -7,6 +7,7 @@ import { userMessage } from '../../frame/backend/errorText'
 import type { PaymentAnswer } from '../../frame/contract/answers/money'
 import { PAY_MODE_LABELS, PAY_MODES } from '../../frame/contract/vocab'
 import { formatDay } from '../../frame/format/dayLabels'
+import { dueInWholeRupees } from '../../frame/format/dueRupees'
 import { formatMoney } from '../../frame/format/money'
 import { Dialog } from '../../frame/kit/Dialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
@@ -109,7 +110,7 @@ export function RecordPaymentDialog({ clientId = '', dues, onClose }: RecordPaym
                 <option key={row.id} value={row.id}>
                   {row.name}
                   {row.age !== null ? ` (${row.age})` : ''}
-                  {owed > 0 ? ` · ${formatMoney(owed)} remaining` : ''}
+                  {owed > 0 ? ` · ${rupees(dueInWholeRupees(owed))} remaining` : ''}
                 </option>
               )
             })}

@@ -15,10 +15,11 @@ import {
   zoneMinute,
 } from '../../frame/format/days'
 import { announceChatLine, insertChatLine } from '../chat/lines'
+import { announceClientChanged } from '../clients/effects'
 import type { Client, Clinic, Database, ReminderKind } from '../db/schema'
 import { recordOnce } from '../jobs/once'
 import type { LiveHub } from '../live/hub'
-import { attachMessage, claimReminder } from './log'
+import { attachMessage, claimReminder, RENEWAL_KINDS } from './log'
 import { autoExpiredLine, autoLunchLine, autoRenewLine, autoWeightLine } from './texts'
 
 /** 8:00 in the clinic's zone. */
@@ -168,6 +169,7 @@ export async function sendMorningMessages(deps: MorningDeps, now: UnixMs): Promi
         )
         if (!message) continue
         announceChatLine(deps.live, clinic.id, message)
+        if (RENEWAL_KINDS.includes(batch.kind)) announceClientChanged(deps.live, clinic.id, client.id, false)
         sent++
       }
     }

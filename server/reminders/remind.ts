@@ -1,6 +1,7 @@
 // The Renewals page's "Send reminder": a system line in the client's chat, logged as today's reminder.
 import type { StaffPrincipal } from '../auth/types'
 import { announceChatLine, insertChatLine } from '../chat/lines'
+import { announceClientChanged } from '../clients/effects'
 import { clinicClient } from '../clients/record'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
@@ -33,4 +34,6 @@ export async function sendRenewalReminder(deps: Deps, by: StaffPrincipal, client
     return line
   })
   announceChatLine(deps.live, clinicId, message)
+  // Other dashboards' Renewals pages show the reminder's chip.
+  announceClientChanged(deps.live, clinicId, client.id, false)
 }

@@ -74,8 +74,10 @@ describe('POST /clinic/clients/{id}/remind', () => {
     expect(live.toClinic).toHaveBeenCalledWith(clinic.id, expect.objectContaining({ type: 'message.new' }))
   })
 
-  it("refuses another clinic's client", async () => {
+  it("refuses another clinic's client, and lists none of them", async () => {
     const { as, otherOwner, clients } = await renewalsClinic()
     expect((await as(otherOwner)('POST', `/api/clinic/clients/${clients.week.id}/remind`)).statusCode).toBe(404)
+    const theirs = (await as(otherOwner)('GET', '/api/clinic/renewals?days=30')).json()
+    expect(theirs).toEqual({ today: TODAY, ending: [], expired: [] })
   })
 })
