@@ -85,6 +85,13 @@ export async function seedDemoMoney(
         created_at: at(paidOn),
       })
       .execute()
+    // They were patients since that first plan, so the client counts go back as far.
+    await db
+      .updateTable('clients')
+      .set({ created_at: at(paidOn) })
+      .where('id', '=', client.id)
+      .where('created_at', '>', at(paidOn))
+      .execute()
   }
 
   for (const instalment of INSTALMENTS) {
