@@ -9,6 +9,7 @@ import { MyDietScreen } from './diet/MyDietScreen'
 import { JoinScreen } from './join/JoinScreen'
 import { ClientShell } from './shell/ClientShell'
 import { HomeStandIn } from './shell/HomeStandIn'
+import { SendMealPhotoScreen } from './snap/SendMealPhotoScreen'
 
 export function ClientRoutes() {
   const me = useQuery(meQuery())
@@ -27,7 +28,7 @@ function SignedInRoutes() {
         <Route path="profile/weight" element={<NotReadyScreen title="Update my weight" icon="user" />} />
         <Route path="profile/report" element={<NotReadyScreen title="Upload medical report" icon="upload" />} />
         <Route path="profile/privacy" element={<NotReadyScreen title="Privacy & consent" icon="settings" />} />
-        <Route path="snap" element={<NotReadyScreen title="Send meal photo" icon="camera" />} />
+        <Route path="snap" element={<SendMealPhotoScreen />} />
         <Route path="book" element={<NotReadyScreen title="Book a visit" icon="calendar" />} />
         <Route path="tips/:id" element={<NotReadyScreen title="Health tip" icon="blog" />} />
         {/* `/join` too: a signed-in patient has nothing to join. */}

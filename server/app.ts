@@ -4,6 +4,7 @@ import fastifyCors from '@fastify/cors'
 import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import './fastify'
+import { auditRoutes } from './audit/routes'
 import { registerAuth } from './auth/plugin'
 import { authRoutes } from './auth/routes'
 import { chatRoutes } from './chat/routes'
@@ -12,6 +13,7 @@ import { clientRoutes } from './clients/routes'
 import { clinicRoutes } from './clinic/routes'
 import type { AppDeps, AppDepsInput } from './deps'
 import { dietRoutes } from './diet/routes'
+import { googleRoutes } from './google/routes'
 import { healthRoutes } from './health/routes'
 import { clientErrorHandler } from './http/clientErrors'
 import { corsOptions } from './http/cors'
@@ -31,9 +33,11 @@ import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
 import { moneyRoutes } from './payments/routes'
+import { photoRoutes } from './photos/routes'
 import { publicPageRoutes } from './public/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
+import { teamRoutes } from './team/routes'
 import { templateRoutes } from './templates/routes'
 
 export type App = FastifyInstance
@@ -93,6 +97,10 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   await mediaRoutes(app)
   chatRoutes(app)
   moneyRoutes(app)
+  photoRoutes(app)
+  googleRoutes(app)
+  teamRoutes(app, { mailer })
+  auditRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app

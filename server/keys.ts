@@ -27,3 +27,8 @@ export function readOrCreateKey(dataDir: string, name: string): Buffer {
 export function codeKey(settings: Settings): Buffer {
   return settings.codeKey ? Buffer.from(settings.codeKey, 'utf8') : readOrCreateKey(settings.dataDir, 'code')
 }
+
+/** The key that seals Google tokens at rest. */
+export function googleKey(settings: Settings): Buffer {
+  return settings.googleKey ? Buffer.from(settings.googleKey, 'utf8') : readOrCreateKey(settings.dataDir, 'google')
+}

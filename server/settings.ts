@@ -23,6 +23,10 @@ export interface Settings {
   turnstile: { siteKey: string; secret: string | null; verifyUrl: string }
   vapid: { publicKey: string; privateKey: string } | null
   google: { clientId: string; clientSecret: string } | null
+  /** Google's sign-in, token and Meet addresses; settings so tests can point them at a loopback fake. */
+  googleEndpoints: GoogleEndpoints
+  /** Key that seals Google tokens at rest; null means "generate once into the data folder". */
+  googleKey: string | null
   signupOpen: boolean
   /** The only origins CORS admits: the phone shell's web views. */
   phoneOrigins: string[]
@@ -34,10 +38,24 @@ export interface Settings {
   trustProxy: boolean | number | string[]
 }
 
+export interface GoogleEndpoints {
+  authUrl: string
+  tokenUrl: string
+  revokeUrl: string
+  /** The Meet REST API's base address, without a trailing slash. */
+  meetUrl: string
+}
+
 type Env = Record<string, string | undefined>
 
 export const SQLITE_FILE_NAME = 'kelmora.db'
 const DEFAULT_TURNSTILE_VERIFY_URL = 'https://challenges.cloudflare.com/turnstile/v0/siteverify'
+const GOOGLE_DEFAULTS: GoogleEndpoints = {
+  authUrl: 'https://accounts.google.com/o/oauth2/v2/auth',
+  tokenUrl: 'https://oauth2.googleapis.com/token',
+  revokeUrl: 'https://oauth2.googleapis.com/revoke',
+  meetUrl: 'https://meet.googleapis.com',
+}
 const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 
 /** A setting that cannot be used; the service refuses to start rather than guess. */
@@ -109,6 +127,22 @@ function pair<K extends string>(env: Env, a: string, b: string, keys: [K, K]): R
   return { [keys[0]]: first, [keys[1]]: second } as Record<K, string>
 }
 
+function googleEndpoints(env: Env): GoogleEndpoints {
+  const at = (name: string, fallback: string) => webAddress(env, name)?.href ?? fallback
+  return {
+    authUrl: at('GOOGLE_AUTH_URL', GOOGLE_DEFAULTS.authUrl),
+    tokenUrl: at('GOOGLE_TOKEN_URL', GOOGLE_DEFAULTS.tokenUrl),
+    revokeUrl: at('GOOGLE_REVOKE_URL', GOOGLE_DEFAULTS.revokeUrl),
+    meetUrl: at('GOOGLE_MEET_URL', GOOGLE_DEFAULTS.meetUrl).replace(/\/+$/, ''),
+  }
+}
+
+function secretKey(env: Env, name: string): string | null {
+  const value = text(env, name)
+  if (value !== null && value.length < 32) throw new SettingsError(`${name} must be at least 32 characters long`)
+  return value
+}
+
 function logLevel(env: Env): LogLevel {
   const raw = text(env, 'KL_LOG_LEVEL') ?? 'warn'
   const level = LOG_LEVELS.find((l) => l === raw)
@@ -142,9 +176,7 @@ function trustProxy(env: Env): boolean | number | string[] {
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'KL_DATA_DIR') ?? './data')
   const publicUrl = webAddress(env, 'PUBLIC_URL')
-  const codeKey = text(env, 'KL_CODE_KEY')
-  if (codeKey !== null && codeKey.length < 32)
-    throw new SettingsError('KL_CODE_KEY must be at least 32 characters long')
+  const codeKey = secretKey(env, 'KL_CODE_KEY')
   const host = text(env, 'HOST') ?? '127.0.0.1'
   // Without PUBLIC_URL the write check trusts the Host header, which only loopback callers control.
   if (!publicUrl && !isLoopbackHost(host))
@@ -168,6 +200,8 @@ export function readSettings(env: Env = process.env): Settings {
     },
     vapid: pair(env, 'VAPID_PUBLIC_KEY', 'VAPID_PRIVATE_KEY', ['publicKey', 'privateKey']),
     google: pair(env, 'GOOGLE_CLIENT_ID', 'GOOGLE_CLIENT_SECRET', ['clientId', 'clientSecret']),
+    googleEndpoints: googleEndpoints(env),
+    googleKey: secretKey(env, 'KL_GOOGLE_KEY'),
     signupOpen: flag(env, 'SIGNUP_OPEN', true),
     phoneOrigins: phoneOrigins(env),
     publicSiteUrl: webAddress(env, 'PUBLIC_SITE_URL')?.href ?? null,

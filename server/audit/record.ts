@@ -13,6 +13,7 @@ export type AuditAction =
   | 'client.export'
   | 'client.erase'
   | 'invite.create'
+  | 'joincode.rotate'
   | 'plan.publish'
   | 'payment.record'
   | 'report.upload'

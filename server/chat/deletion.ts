@@ -7,6 +7,7 @@ import type { AppDeps } from '../deps'
 import { ApiError, notFound } from '../errors'
 import { markMediaDeleted } from '../media/repo'
 import { removeBytes } from '../media/storage'
+import { dropPhotoOfMessage } from '../photos/repo'
 import { dropPin } from './pinsRepo'
 import { blankMessage, findMessage } from './repo'
 
@@ -31,6 +32,7 @@ export async function deleteMessage(deps: AppDeps, who: Deleter, messageId: stri
     const blanked: ChatMessage | undefined = await blankMessage(trx, who.clinicId, messageId, now)
     if (!blanked) return null
     if (found.media_id) await markMediaDeleted(trx, who.clinicId, found.media_id, now)
+    await dropPhotoOfMessage(trx, who.clinicId, messageId)
     return { unpinned: await dropPin(trx, who.clinicId, messageId) }
   })
   if (!result) return

@@ -2,7 +2,7 @@
 // lowerCamelCase per resource. Points in time are Unix ms; flags are 0/1 on both engines, because
 // SQLite has no boolean and one representation keeps every query engine-neutral.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
-import type { ChatSenderType, ClientStatus, Gender, PayMode, StaffRole } from '../../frame/contract/vocab'
+import type { ChatSenderType, ClientStatus, Gender, MealKey, PayMode, StaffRole } from '../../frame/contract/vocab'
 import type { DayText, UnixMs } from '../../frame/format/days'
 
 export type Flag = 0 | 1
@@ -301,6 +301,24 @@ export interface MediaTable {
   deleted_at: UnixMs | null
 }
 
+export interface MealPhotoTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  media_id: string
+  meal_key: MealKey
+  /** The clinic's day when the photo was sent. */
+  taken_on: DayText
+  /** Shared by the photos of one send. */
+  note: string | null
+  created_at: UnixMs
+  /** The chat line that shared it; null once that line is gone. */
+  message_id: string | null
+  batch_id: string
+  /** 0 once the keep period has deleted the file. */
+  available: Generated<Flag>
+}
+
 export interface ChatPinTable {
   message_id: string
   clinic_id: string
@@ -330,6 +348,37 @@ export interface JobItemTable {
   created_at: UnixMs
 }
 
+export type GoogleStatus = 'ok' | 'broken'
+
+/** One per member; tokens are sealed with the server's Google key (see google/seal.ts). */
+export interface GoogleConnectionTable {
+  staff_id: string
+  clinic_id: string
+  /** `broken` once Google refused the refresh token. */
+  status: GoogleStatus
+  connected_at: UnixMs
+  refresh_token_enc: string
+  access_token_enc: string | null
+  access_expires_at: UnixMs | null
+  /** The scopes Google granted, space separated. */
+  scopes: string
+}
+
+/** A Google sign-in in progress; used once, and only before it expires. */
+export interface GoogleOAuthStateTable {
+  /** SHA-256 hex of the `state` sent to Google. */
+  state_hash: string
+  staff_id: string
+  clinic_id: string
+  /** The PKCE verifier, sealed. */
+  verifier_enc: string
+  redirect_uri: string
+  /** Started in the phone shell: the flow ends on a page that sends the user back to the app. */
+  from_phone: Flag
+  created_at: UnixMs
+  expires_at: UnixMs
+}
+
 export interface AttemptCounterTable {
   /** The limit's name and a keyed hash of what it counts (an address, a phone, an email, a device). */
   key: string
@@ -356,8 +405,11 @@ export interface Database {
   diet_templates: DietTemplateTable
   media: MediaTable
   chat_pins: ChatPinTable
+  meal_photos: MealPhotoTable
   job_runs: JobRunTable
   job_items: JobItemTable
+  google_connections: GoogleConnectionTable
+  google_oauth_states: GoogleOAuthStateTable
   attempt_counters: AttemptCounterTable
 }
 
@@ -392,3 +444,7 @@ export type Media = Selectable<MediaTable>
 export type NewMedia = Insertable<MediaTable>
 export type ChatPin = Selectable<ChatPinTable>
 export type NewChatPin = Insertable<ChatPinTable>
+export type MealPhoto = Selectable<MealPhotoTable>
+export type NewMealPhoto = Insertable<MealPhotoTable>
+export type GoogleConnection = Selectable<GoogleConnectionTable>
+export type NewGoogleConnection = Insertable<GoogleConnectionTable>

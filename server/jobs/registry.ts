@@ -1,5 +1,6 @@
 // Every scheduled job, listed by hand. A feature adds its job on a line of its own; `main.ts` runs them.
 
+import { photoRetentionJob } from '../photos/retentionJob'
 import { morningMessagesJob } from '../reminders/morningJob'
 import { housekeepingJob } from './housekeeping'
 import { orphanUploadsJob } from './orphanUploads'
@@ -10,4 +11,5 @@ export const jobs: readonly JobDefinition[] = [
   housekeepingJob,
   orphanUploadsJob,
   morningMessagesJob,
+  photoRetentionJob,
 ]

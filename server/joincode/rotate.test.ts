@@ -24,7 +24,7 @@ describe('POST /clinic/join-code/rotate', () => {
     expect(await codeOf(ctx, other.id)).toBe(theirs)
 
     const audit = await db.selectFrom('audit_entries').select(['action', 'actor_id', 'clinic_id']).execute()
-    expect(audit).toEqual([{ action: 'invite.create', actor_id: owner.id, clinic_id: clinic.id }])
+    expect(audit).toEqual([{ action: 'joincode.rotate', actor_id: owner.id, clinic_id: clinic.id }])
     expect(live.toClinic).toHaveBeenCalledWith(clinic.id, { type: 'joins.changed' })
   })
 

@@ -28,7 +28,7 @@ export async function rotateJoinCode(
           clinicId,
           at: deps.clock.now(),
           actor: staffActor(by.staff),
-          action: 'invite.create',
+          action: 'joincode.rotate',
           target: { type: 'clinic', id: clinicId },
         })
       })

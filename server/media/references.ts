@@ -6,4 +6,8 @@ export type MediaReference = {
   [T in keyof Database]: { table: T; column: keyof Database[T] & string }
 }[keyof Database]
 
-export const MEDIA_REFERENCES: readonly MediaReference[] = [{ table: 'chat_messages', column: 'media_id' }]
+// biome-ignore format: one reference per line, so features add theirs without touching the others.
+export const MEDIA_REFERENCES: readonly MediaReference[] = [
+  { table: 'chat_messages', column: 'media_id' },
+  { table: 'meal_photos', column: 'media_id' },
+]

@@ -113,31 +113,49 @@ describe('the 8 AM messages', () => {
     expect(await lines(asha.id)).toHaveLength(1)
   })
 
-  it('skips a patient who sent a lunch photo yesterday in the clinic day', async () => {
-    const { db, deps, joined, clinic } = await morning({ auto_lunch_photo_reminder: 1 })
+  it('skips a patient who sent a lunch photo yesterday, and only a lunch one counts', async () => {
+    const { db, deps, joined, clinic, lines } = await morning({ auto_lunch_photo_reminder: 1 })
     const sent = await joined('Asha')
-    const late = await joined('Bela')
-    const photo = (clientId: string, createdAt: number) => ({
-      id: `${clientId}-${createdAt}`,
-      clinic_id: clinic.id,
-      client_id: clientId,
-      sender_type: 'client' as const,
-      staff_id: null,
-      media_id: null,
-      media_mime: 'image/jpeg',
-      file_name: null,
-      meal_key: 'lu',
-      created_at: createdAt,
-      deleted_at: null,
-      seen_at: null,
-      read_at: null,
-    })
-    // 23:50 IST Sunday counts for Sunday; 00:10 IST Monday does not.
-    await db
-      .insertInto('chat_messages')
-      .values([photo(sent.id, at(addDays(MONDAY, -1), 23, 50)), photo(late.id, at(MONDAY, 0, 10))])
-      .execute()
-    expect((await sendMorningMessages(deps, at(MONDAY, 8))).sent).toBe(1)
+    const breakfastOnly = await joined('Bela')
+    const today = await joined('Charu')
+    const photo = async (clientId: string, mealKey: 'lu' | 'bf', takenOn: string) => {
+      const mediaId = `${clientId}-${mealKey}-${takenOn}`
+      await db
+        .insertInto('media')
+        .values({
+          id: mediaId,
+          clinic_id: clinic.id,
+          client_id: clientId,
+          kind: 'meal',
+          mime: 'image/jpeg',
+          size: 10,
+          uploaded_by_type: 'client',
+          uploaded_by_id: clientId,
+          created_at: 1,
+          deleted_at: null,
+        })
+        .execute()
+      await db
+        .insertInto('meal_photos')
+        .values({
+          id: mediaId,
+          clinic_id: clinic.id,
+          client_id: clientId,
+          media_id: mediaId,
+          meal_key: mealKey,
+          taken_on: takenOn,
+          note: null,
+          created_at: 1,
+          message_id: null,
+          batch_id: mediaId,
+        })
+        .execute()
+    }
+    await photo(sent.id, 'lu', addDays(MONDAY, -1))
+    await photo(breakfastOnly.id, 'bf', addDays(MONDAY, -1))
+    await photo(today.id, 'lu', MONDAY)
+    expect((await sendMorningMessages(deps, at(MONDAY, 8))).sent).toBe(2)
+    expect(await lines(sent.id)).toEqual([])
   })
 
   it.each([

@@ -8,7 +8,6 @@ import {
   addDays,
   CLINIC_ZONE,
   type DayText,
-  dayToUtcMs,
   type UnixMs,
   weekdayIndex,
   zoneDay,
@@ -25,7 +24,6 @@ import { autoExpiredLine, autoLunchLine, autoRenewLine, autoWeightLine } from '.
 /** 8:00 in the clinic's zone. */
 export const MORNING_MINUTE = 8 * 60
 export const MORNING_JOB = 'morning-messages'
-const IST_OFFSET_MS = 330 * 60_000
 
 export interface MorningDeps {
   db: Kysely<Database>
@@ -51,8 +49,6 @@ const recipients = (db: Kysely<Database>, clinicId: string) =>
     .where('deletion_requested_at', 'is', null)
 
 async function withoutLunchPhoto(db: Kysely<Database>, clinicId: string, yesterday: DayText): Promise<Recipient[]> {
-  const from = dayToUtcMs(yesterday) - IST_OFFSET_MS
-  const to = from + 86_400_000
   return (
     recipients(db, clinicId)
       // Only patients with a plan running yesterday are expected to send their meals.
@@ -61,13 +57,11 @@ async function withoutLunchPhoto(db: Kysely<Database>, clinicId: string, yesterd
       .where(({ not, exists, selectFrom }) =>
         not(
           exists(
-            selectFrom('chat_messages')
-              .select('chat_messages.id')
-              .whereRef('chat_messages.client_id', '=', 'clients.id')
-              .where('chat_messages.sender_type', '=', 'client')
-              .where('chat_messages.meal_key', '=', 'lu')
-              .where('chat_messages.created_at', '>=', from)
-              .where('chat_messages.created_at', '<', to),
+            selectFrom('meal_photos')
+              .select('meal_photos.id')
+              .whereRef('meal_photos.client_id', '=', 'clients.id')
+              .where('meal_photos.meal_key', '=', 'lu')
+              .where('meal_photos.taken_on', '=', yesterday),
           ),
         ),
       )

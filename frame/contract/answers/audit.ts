@@ -1,0 +1,15 @@
+// GET /clinic/audit: one page of the activity log, newest first.
+import type { UnixMs } from '../../format/days'
+
+export interface AuditLogEntry {
+  id: string
+  at: UnixMs
+  actorName: string
+  action: string
+}
+
+export interface AuditPage {
+  entries: AuditLogEntry[]
+  /** Absent on the oldest page. */
+  nextBefore?: string
+}

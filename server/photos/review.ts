@@ -1,0 +1,48 @@
+// The clinic's side: a client's photos of a few days, and a comment on one that goes to the chat.
+
+import { mealKeyLabel } from '../../diet/model/meals'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
+import type { MealPhotosAnswer } from '../../frame/contract/answers/photos'
+import type { PhotoRangeQuery } from '../../frame/contract/photos'
+import { formatDay } from '../../frame/format/dayLabels'
+import type { StaffAuth } from '../auth/types'
+import { addChatLine } from '../chat/lines'
+import { findChatClient } from '../chat/repo'
+import type { AppDeps } from '../deps'
+import { notFound } from '../errors'
+import { toMealPhoto } from './mappers'
+import { findClinicPhoto, photosBetween } from './repo'
+
+export async function clientPhotos(
+  deps: AppDeps,
+  auth: StaffAuth,
+  clientId: string,
+  range: PhotoRangeQuery,
+): Promise<MealPhotosAnswer> {
+  const client = await findChatClient(deps.db, auth.clinic.id, clientId)
+  if (!client) throw notFound()
+  const rows = await photosBetween(deps.db, auth.clinic.id, client.id, range.from, range.to)
+  return { photos: rows.map(toMealPhoto) }
+}
+
+/** The chat line of a comment names the photo it is about, which may be gone after the keep period. */
+export function commentLine(mealKey: string, takenOn: string, text: string): string {
+  return `On your ${mealKeyLabel(mealKey).toLowerCase()} photo of ${formatDay(takenOn)}: ${text}`
+}
+
+export async function commentOnPhoto(
+  deps: AppDeps,
+  auth: StaffAuth,
+  photoId: string,
+  text: string,
+): Promise<ChatMessageAnswer> {
+  const photo = await findClinicPhoto(deps.db, auth.clinic.id, photoId)
+  if (!photo) throw notFound()
+  return addChatLine(deps, {
+    clinicId: auth.clinic.id,
+    clientId: photo.client_id,
+    sender: 'staff',
+    staffId: auth.staff.id,
+    body: commentLine(photo.meal_key, photo.taken_on, text),
+  })
+}
