@@ -35,7 +35,7 @@ export function AnalyticsPage() {
   const analytics = useQuery(analyticsQuery(months))
 
   if (analytics.isPending) return <Spinner />
-  if (analytics.isError && !analytics.data) {
+  if (analytics.isError) {
     return (
       <div className="kl-page">
         <ErrorBox message={userMessage(analytics.error)} />

@@ -42,7 +42,7 @@ export function FinancePage() {
   )
 
   if (finance.isPending) return <Spinner />
-  if (finance.isError && !finance.data) {
+  if (finance.isError) {
     return (
       <div className="kl-page">
         <ErrorBox message={userMessage(finance.error)} />

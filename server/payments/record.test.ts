@@ -148,6 +148,26 @@ describe('POST /clinic/payments: one opening of the dialog', () => {
     expect((await finance('paid')).payments).toHaveLength(1)
   })
 
+  it('books two sends of one opening that arrive at once only once', async () => {
+    const { addPatient, as, desk, record, finance, db } = await moneyTestApp()
+    const meena = await addPatient({ planRupees: 6000 })
+    const body = { clientId: meena.id, amountRupees: 1000, mode: 'cash', requestId: 'dialog-opening-race' }
+    const answers = await Promise.all([
+      as(desk)('POST', '/api/clinic/payments', body),
+      as(desk)('POST', '/api/clinic/payments', body),
+    ])
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200])
+    expect(answers[0]?.json()).toEqual(answers[1]?.json())
+    expect((await record(meena.id)).dueAmountPaise).toBe(500_000)
+    expect((await finance('paid')).payments).toHaveLength(1)
+    const audit = await db
+      .selectFrom('audit_entries')
+      .select(['action', 'target_id'])
+      .where('action', '=', 'payment.record')
+      .execute()
+    expect(audit).toEqual([{ action: 'payment.record', target_id: meena.id }])
+  })
+
   it('answers 409 for the same id with other details', async () => {
     const { addPatient, as, desk, record } = await moneyTestApp()
     const meena = await addPatient({ planRupees: 6000 })
