@@ -3,7 +3,7 @@
 // from the first look.
 import type { Kysely } from 'kysely'
 import type { PayMode } from '../../frame/contract/vocab'
-import { addDays, type DayText, daysBetween } from '../../frame/format/days'
+import { addDays, type DayText, daysBetween, dayToUtcMs } from '../../frame/format/days'
 import { rupeesToPaise } from '../../frame/format/money'
 import { insertChatLine } from '../chat/lines'
 import { type Clock, clinicToday } from '../clock'
@@ -11,9 +11,11 @@ import type { Clinic, Database, StaffMember } from '../db/schema'
 import { newId } from '../ids'
 import { payTowardsDebt, settleDue } from '../payments/ledger'
 import { attachMessage, claimReminder } from '../reminders/log'
-import { renewalLine } from '../reminders/texts'
+import { autoExpiredLine, renewalLine } from '../reminders/texts'
 
 const DAY_MS = 86_400_000
+/** 08:00 in India, counted from the day's UTC midnight. */
+const EIGHT_AM_IST_MS = (8 * 60 - 330) * 60_000
 
 interface Earlier {
   name: string
@@ -111,6 +113,32 @@ export async function seedDemoMoney(
       now: at(paidOn),
     })
     await settleDue(db, clinic.id, client.id)
+  }
+
+  // The 8 AM message the day after a plan ended, as the job would have sent it.
+  for (const client of clients) {
+    if (!client.plan_end_on || client.plan_end_on >= today) continue
+    const sentOn = addDays(client.plan_end_on, 1)
+    const sentAt = dayToUtcMs(sentOn) + EIGHT_AM_IST_MS
+    if (sentAt > now) continue
+    const line = await insertChatLine(
+      db,
+      { now: () => sentAt },
+      {
+        clinicId: clinic.id,
+        clientId: client.id,
+        sender: 'system',
+        body: autoExpiredLine(client.honorific ?? client.name),
+      },
+    )
+    const logId = await claimReminder(db, {
+      clinicId: clinic.id,
+      clientId: client.id,
+      sentOn,
+      kind: 'auto_expired',
+      now: sentAt,
+    })
+    if (logId) await attachMessage(db, logId, line.id)
   }
 
   const reminded = byName.get(REMINDED_TODAY)
