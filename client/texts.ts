@@ -217,7 +217,7 @@ export const clientTexts = {
   'chat.seen': 'Seen',
   'chat.sent': 'Sent',
   'chat.yourMessage': 'Your message',
-  'chat.options': '{text}. Tap for options',
+  'chat.options': '{text}, {time}. Tap for options',
   'chat.deleteButton': '🗑 {text}',
   'chat.deleting': 'Deleting…',
   'chat.attach': 'Send a photo or report',
