@@ -9,6 +9,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { FinanceAnswer } from '../frame/contract/answers/money'
 import { formatDay } from '../frame/format/dayLabels'
 import { addDays, addMonths } from '../frame/format/days'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 
@@ -79,6 +80,7 @@ browserDescribe('payments, renewals and analytics', () => {
     await openFinance(page)
     expect(await figure(page, 'Remaining to collect').textContent()).toBe('₹4,000')
     await page.screenshot({ path: `${shots}/finance-1440.png`, fullPage: true })
+    await expectAccessible(page, 'Finance')
 
     // The pending row's button opens the dialog on that client, the due as the amount.
     await page
@@ -92,6 +94,7 @@ browserDescribe('payments, renewals and analytics', () => {
     await dialog(page).getByLabel('Amount received (₹)').fill('1,500')
     expect(await dialog(page).getByLabel('Remaining after this').inputValue()).toBe('₹2,500')
     await page.screenshot({ path: `${shots}/finance-1440-dialog.png` })
+    await expectAccessible(page, 'Record payment')
     await dialog(page).getByRole('button', { name: 'Save payment' }).click()
     await notice(page, '₹1,500 recorded. ₹2,500 remaining.').waitFor()
     await expect.poll(() => figure(page, 'Remaining to collect').textContent()).toBe('₹2,500')
@@ -153,7 +156,9 @@ browserDescribe('payments, renewals and analytics', () => {
     await page.getByRole('heading', { name: 'Analytics' }).waitFor({ timeout: 15_000 })
     await page.getByRole('region', { name: 'Monthly revenue (₹)' }).waitFor()
     await page.screenshot({ path: `${shots}/analytics-1440.png`, fullPage: true })
+    await expectAccessible(page, 'Analytics charts')
     await page.getByRole('button', { name: 'Show as table' }).click()
+    await expectAccessible(page, 'Analytics table')
     const rows = await page
       .locator('.kl-money-table tbody tr')
       .evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td'), (td) => td.textContent ?? '')))
@@ -218,6 +223,7 @@ browserDescribe('payments, renewals and analytics', () => {
     await notice(page, 'Reminder sent to Meena Iyer').waitFor()
     await card.getByText('✓ Reminder sent today').waitFor()
     await page.screenshot({ path: `${shots}/renewals-1440.png`, fullPage: true })
+    await expectAccessible(page, 'Renewals')
 
     const patient = await as(seat.patientToken, 390)
     const chat = await patient.newPage()
@@ -226,6 +232,7 @@ browserDescribe('payments, renewals and analytics', () => {
       .getByText(`Meena ji, your plan ends on ${formatDay(planEnd(seat), true)}. Reply here to renew it in time.`)
       .waitFor({ timeout: 15_000 })
     await chat.screenshot({ path: `${shots}/renewals-patient-chat.png` })
+    await expectAccessible(chat, 'Doctor chat with the reminder')
     await Promise.all([desk.close(), patient.close()])
   })
 })
