@@ -195,6 +195,7 @@ browserDescribe('payments, renewals and analytics', () => {
       await page.locator('.kl-spinner').waitFor({ state: 'detached' })
       expect(await fits(), path).toBe(true)
       await page.screenshot({ path: `${shots}${path.replace('/clinic/', '/')}-390.png`, fullPage: true })
+      await expectAccessible(page, path)
     }
     await page.goto('/clinic/finance')
     await page.getByRole('button', { name: 'Record payment' }).first().click()
@@ -202,6 +203,7 @@ browserDescribe('payments, renewals and analytics', () => {
     await dialog(page).getByRole('radio', { name: 'New plan / renewal' }).click()
     await page.screenshot({ path: `${shots}/finance-390-dialog.png` })
     expect(await fits()).toBe(true)
+    await expectAccessible(page, 'Record payment, a renewal')
     await context.close()
   })
 

@@ -85,7 +85,12 @@ export function AnalyticsPage() {
 
 function MonthTable({ answer }: { answer: AnalyticsAnswer }) {
   return (
-    <div className="card kl-money-table-card">
+    <section
+      className="card kl-money-table-card"
+      aria-label="Revenue and clients by month"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to scroll it on a phone
+      tabIndex={0}
+    >
       <table className="kl-money-table">
         <thead>
           <tr>
@@ -108,7 +113,7 @@ function MonthTable({ answer }: { answer: AnalyticsAnswer }) {
           ))}
         </tbody>
       </table>
-    </div>
+    </section>
   )
 }
 

@@ -80,7 +80,12 @@ export function FinancePage() {
         </span>
         <Segmented label="Show" value={status} options={statusOptions} onChange={setStatus} />
       </div>
-      <div className="card kl-money-table-card">
+      <section
+        className="card kl-money-table-card"
+        aria-label="Payments"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to scroll it on a phone
+        tabIndex={0}
+      >
         <table className="kl-money-table">
           <thead>
             <tr>
@@ -104,7 +109,7 @@ export function FinancePage() {
           </tbody>
         </table>
         {payments.length === 0 ? <p className="kl-small kl-money-none">No payments yet.</p> : null}
-      </div>
+      </section>
       {open ? <RecordPaymentDialog clientId={open.clientId} dues={dues} onClose={() => setOpen(null)} /> : null}
     </div>
   )
