@@ -4,12 +4,14 @@ import { Navigate, Route, Routes } from 'react-router'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
+import { BookScreen } from './book/BookScreen'
 import { DoctorChatScreen } from './chat/DoctorChatScreen'
 import { MyDietScreen } from './diet/MyDietScreen'
+import { HomeScreen } from './home/HomeScreen'
 import { JoinScreen } from './join/JoinScreen'
 import { ClientShell } from './shell/ClientShell'
-import { HomeStandIn } from './shell/HomeStandIn'
 import { SendMealPhotoScreen } from './snap/SendMealPhotoScreen'
+import { TipScreen } from './tips/TipScreen'
 
 export function ClientRoutes() {
   const me = useQuery(meQuery())
@@ -21,7 +23,7 @@ function SignedInRoutes() {
   return (
     <Routes>
       <Route element={<ClientShell />}>
-        <Route index element={<HomeStandIn />} />
+        <Route index element={<HomeScreen />} />
         <Route path="diet" element={<MyDietScreen />} />
         <Route path="chat" element={<DoctorChatScreen />} />
         <Route path="profile" element={<NotReadyScreen title="My Profile" icon="user" />} />
@@ -29,8 +31,8 @@ function SignedInRoutes() {
         <Route path="profile/report" element={<NotReadyScreen title="Upload medical report" icon="upload" />} />
         <Route path="profile/privacy" element={<NotReadyScreen title="Privacy & consent" icon="settings" />} />
         <Route path="snap" element={<SendMealPhotoScreen />} />
-        <Route path="book" element={<NotReadyScreen title="Book a visit" icon="calendar" />} />
-        <Route path="tips/:id" element={<NotReadyScreen title="Health tip" icon="blog" />} />
+        <Route path="book" element={<BookScreen />} />
+        <Route path="tips/:id" element={<TipScreen />} />
         {/* `/join` too: a signed-in patient has nothing to join. */}
         <Route path="*" element={<Navigate to="/" replace />} />
       </Route>

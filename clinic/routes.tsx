@@ -1,12 +1,14 @@
 // The dashboard's route table, relative to /clinic: the pages inside the shell, or sign-in.
 import { useQuery } from '@tanstack/react-query'
 import { Navigate, Route, Routes, useLocation } from 'react-router'
-import { NotReadyScreen } from '../frame/app/NotReadyScreen'
+import { SchedulePage } from '../appointments/schedule/SchedulePage'
+import { AppointmentsPage } from '../appointments/week/AppointmentsPage'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
 import { ActivityPage } from './activity/ActivityPage'
 import { AddPatientPage } from './add/AddPatientPage'
 import { AnalyticsPage } from './analytics/AnalyticsPage'
+import { BlogPage } from './blog/BlogPage'
 import { ClientsPage } from './clients/ClientsPage'
 import { FinancePage } from './finance/FinancePage'
 import { RoleGuard } from './RoleGuard'
@@ -51,10 +53,10 @@ function SignedInRoutes() {
             </RoleGuard>
           }
         />
-        <Route path="appointments" element={<NotReadyScreen title="Appointments" icon="calendar" />} />
-        <Route path="schedule" element={<NotReadyScreen title="Schedule" icon="calplus" />} />
+        <Route path="appointments" element={<AppointmentsPage />} />
+        <Route path="schedule" element={<SchedulePage />} />
         <Route path="renewals" element={<RenewalsPage />} />
-        <Route path="blog" element={<NotReadyScreen title="Health tips" icon="blog" />} />
+        <Route path="blog" element={<BlogPage />} />
         <Route path="finance" element={<FinancePage />} />
         <Route path="*" element={<Navigate to="/clients" replace />} />
       </Route>

@@ -4,6 +4,7 @@ import fastifyCors from '@fastify/cors'
 import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import './fastify'
+import { appointmentRoutes } from './appointments/routes'
 import { auditRoutes } from './audit/routes'
 import { registerAuth } from './auth/plugin'
 import { authRoutes } from './auth/routes'
@@ -35,6 +36,7 @@ import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
 import { moneyRoutes } from './payments/routes'
 import { photoRoutes } from './photos/routes'
+import { postRoutes } from './posts/routes'
 import { publicPageRoutes } from './public/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
@@ -100,10 +102,12 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   await mediaRoutes(app)
   chatRoutes(app)
   moneyRoutes(app)
+  postRoutes(app)
   photoRoutes(app)
   googleRoutes(app)
   teamRoutes(app, { mailer })
   auditRoutes(app)
+  appointmentRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app

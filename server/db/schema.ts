@@ -328,6 +328,32 @@ export interface ChatPinTable {
   pinned_by: string
 }
 
+export type PostStatus = 'draft' | 'published'
+
+export interface PostTable {
+  id: string
+  clinic_id: string
+  title: string
+  body: string
+  /** A drawn cover; null when the post shows its photo. */
+  cover_key: string | null
+  cover_media_id: string | null
+  status: PostStatus
+  /** Set while published. */
+  published_at: UnixMs | null
+  updated_at: UnixMs
+  /** Patients who opened it, each counted once. */
+  reads: Generated<number>
+  author_id: string
+  created_at: UnixMs
+}
+
+export interface PostReadTable {
+  post_id: string
+  client_id: string
+  read_at: UnixMs
+}
+
 /** One row per job slot: the lease while it runs, then the mark that the slot is done. */
 export interface JobRunTable {
   job: string
@@ -386,6 +412,36 @@ export interface AttemptCounterTable {
   window_ends_at: UnixMs
 }
 
+export type AppointmentStoredStatus = 'pending' | 'accepted' | 'declined' | 'cancelled'
+export type AppointmentMaker = 'client' | 'staff'
+
+export interface AppointmentTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  /** The team member whose time it takes. */
+  doctor_id: string
+  on_date: DayText
+  start_min: number
+  /** The clinic's length when it was made, so a later change never makes old appointments overlap. */
+  length_min: number
+  mode: 'online' | 'clinic'
+  /** `done` is never stored: an accepted appointment whose end has passed reads as done. */
+  status: AppointmentStoredStatus
+  note: string | null
+  created_by_type: AppointmentMaker
+  created_by: string | null
+  created_at: UnixMs
+  decided_at: UnixMs | null
+  decided_by: string | null
+}
+
+/** One row per doctor, bumped first in every booking transaction, so bookings take turns. */
+export interface AppointmentLockTable {
+  doctor_id: string
+  turns: Generated<number>
+}
+
 export interface Database {
   clinics: ClinicTable
   staff_members: StaffMemberTable
@@ -411,6 +467,10 @@ export interface Database {
   google_connections: GoogleConnectionTable
   google_oauth_states: GoogleOAuthStateTable
   attempt_counters: AttemptCounterTable
+  posts: PostTable
+  post_reads: PostReadTable
+  appointments: AppointmentTable
+  appointment_locks: AppointmentLockTable
 }
 
 export type Clinic = Selectable<ClinicTable>
@@ -444,7 +504,12 @@ export type Media = Selectable<MediaTable>
 export type NewMedia = Insertable<MediaTable>
 export type ChatPin = Selectable<ChatPinTable>
 export type NewChatPin = Insertable<ChatPinTable>
+export type Post = Selectable<PostTable>
+export type NewPost = Insertable<PostTable>
+export type PostUpdate = Updateable<PostTable>
 export type MealPhoto = Selectable<MealPhotoTable>
 export type NewMealPhoto = Insertable<MealPhotoTable>
 export type GoogleConnection = Selectable<GoogleConnectionTable>
 export type NewGoogleConnection = Insertable<GoogleConnectionTable>
+export type AppointmentRow = Selectable<AppointmentTable>
+export type NewAppointment = Insertable<AppointmentTable>

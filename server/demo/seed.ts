@@ -4,6 +4,7 @@ import type { Clock } from '../clock'
 import type { Database } from '../db/schema'
 import { newId } from '../ids'
 import { createClinic, shortNameOf } from '../signin/createClinic'
+import { seedDemoAppointments } from './appointments'
 import { seedDemoChat } from './chat'
 import { seedDemoDiet } from './diet'
 import { seedDemoMoney } from './money'
@@ -11,6 +12,7 @@ import { seedDemoPatients } from './patients'
 import { seedDemoPhotos } from './photos'
 import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
 import { DEMO_CLINIC, DEMO_OWNER, DEMO_TEAM } from './team'
+import { seedDemoTips } from './tips'
 
 /** True when this run created the clinic. */
 /** With `dataDir`, the demo chats get their history, photos included, stored in that data folder. */
@@ -46,6 +48,8 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
     if (dataDir !== undefined) await seedDemoChat(trx, clinic, team, clock, dataDir)
     if (dataDir !== undefined) await seedDemoPhotos(trx, clinic, team, clock, dataDir)
     await seedDemoDiet(trx, clinic, team, clock)
+    await seedDemoTips(trx, clinic, team, clock, dataDir)
+    await seedDemoAppointments(trx, clinic, clock)
   })
   return true
 }
