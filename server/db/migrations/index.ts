@@ -29,8 +29,8 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_a_jobs': jobs,
   '2026_12_25_b_posts': posts,
   '2026_12_25_c_meal_photos': mealPhotos,
-  '2026_12_25_e_money': money,
   '2026_12_25_d_appointments': appointments,
+  '2026_12_25_e_money': money,
   '2026_12_25_f_google': google,
   '2026_12_25_i_attempt_counters': attemptCounters,
 }
