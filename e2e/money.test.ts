@@ -114,6 +114,13 @@ browserDescribe('payments, renewals and analytics', () => {
 
     await page.goto(`/clinic/clients/${seat.clientId}?tab=details`)
     await page.getByText(`to ${newEnd}`).first().waitFor({ timeout: 15_000 })
+    // The Details tab's payments card opens the same dialog on this client.
+    const panel = page.getByRole('region', { name: 'Payments' })
+    expect(await panel.getByText('₹2,500 remaining').isVisible()).toBe(true)
+    await panel.getByRole('button', { name: 'Record payment' }).click()
+    await expect.poll(() => dialog(page).getByLabel('Amount received (₹)').inputValue()).toBe('2500')
+    await expectAccessible(page, 'Record payment from the Details tab')
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click()
     await context.close()
   })
 
