@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnalyticsAnswer } from '../../frame/contract/answers/money'
-import { held, serve } from '../clients/testing'
+import { fakeBackend, heldAnswer } from '../../frame/test/backend'
 import { openMoneyPage } from '../finance/testing'
 
 const answerOf = (months: string[], revenue: number[]): AnalyticsAnswer => ({
@@ -14,10 +14,10 @@ const answerOf = (months: string[], revenue: number[]): AnalyticsAnswer => ({
   revenueByPlan: [{ months: 1, paise: 250_000 }],
 })
 
-let threeMonths: ReturnType<typeof held>
+let threeMonths: ReturnType<typeof heldAnswer>
 beforeEach(() => {
-  threeMonths = held({ body: answerOf(['2026-09', '2026-10', '2026-11'], [0, 0, 0]) })
-  serve(({ path, query }) => {
+  threeMonths = heldAnswer({ body: answerOf(['2026-09', '2026-10', '2026-11'], [0, 0, 0]) })
+  fakeBackend(({ path, query }) => {
     if (path !== '/clinic/analytics') return undefined
     if (query.get('months') === '3') return threeMonths.reply()
     return {

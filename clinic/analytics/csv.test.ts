@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AnalyticsAnswer } from '../../frame/contract/answers/money'
-import { teamMemberFixture } from '../shell/fixtures'
+import { teamMemberFixture } from '../../frame/test/fixtures'
 import { analyticsCsv, csvFileName } from './csv'
 import { shortMoney } from './labels'
 

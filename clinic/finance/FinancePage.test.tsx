@@ -2,17 +2,17 @@ import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FinanceAnswer } from '../../frame/contract/answers/money'
+import { type Answer, failure, fakeBackend } from '../../frame/test/backend'
 import { listFixture, rowFixture } from '../clients/fixtures'
-import { type Answer, failure, serve } from '../clients/testing'
 import { financeFixture, openMoneyPage, paymentFixture } from './testing'
 
 let finance: FinanceAnswer
 let pay: () => Answer
-let backend: ReturnType<typeof serve>
+let backend: ReturnType<typeof fakeBackend>
 beforeEach(() => {
   finance = financeFixture()
   pay = () => ({ body: { amountPaise: 50_000, remainingPaise: 0, planEndOn: '2027-01-20' } })
-  backend = serve(({ method, path }) => {
+  backend = fakeBackend(({ method, path }) => {
     if (path === '/clinic/payments') return method === 'GET' ? { body: finance } : pay()
     if (path === '/clinic/clients') {
       return {
@@ -64,7 +64,7 @@ describe('the Finance page', () => {
   })
 
   it('shows only the error when the finance answer fails', async () => {
-    backend = serve(() => failure('The clinic is unreachable.', {}, 500))
+    backend = fakeBackend(() => failure('The clinic is unreachable.', {}, 500))
     openMoneyPage('/finance')
     expect((await screen.findByRole('alert')).textContent).toBe('The clinic is unreachable.')
     expect(screen.queryByText('Finance')).toBeNull()

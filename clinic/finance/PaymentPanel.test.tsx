@@ -4,10 +4,10 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
+import { fakeBackend } from '../../frame/test/backend'
+import { bootstrapFixture } from '../../frame/test/fixtures'
 import { listFixture, recordFixture, rowFixture } from '../clients/fixtures'
-import { serve } from '../clients/testing'
 import type { ClientRecord } from '../clients/types'
-import { bootstrapFixture } from '../shell/fixtures'
 import { PaymentPanel } from './PaymentPanel'
 
 afterEach(() => {
@@ -33,13 +33,13 @@ describe("the Details tab's payments", () => {
     [{ dueAmountPaise: 0, planMonths: 3 }, 'Paid in full'],
     [{ dueAmountPaise: 0, planMonths: null }, 'No plan'],
   ])('writes what %j owes as %s', (record, line) => {
-    serve(() => undefined)
+    fakeBackend(() => undefined)
     openPanel(recordFixture(record))
     expect(screen.getByText(line)).toBeTruthy()
   })
 
   it('opens Record payment on this client with their due and records it', async () => {
-    const backend = serve(({ method, path }) => {
+    const backend = fakeBackend(({ method, path }) => {
       if (path === '/clinic/clients') return { body: listFixture([rowFixture({ id: 'c1', age: 63 })]) }
       if (method === 'POST' && path === '/clinic/payments') {
         return { body: { amountPaise: 50_000, remainingPaise: 0, planEndOn: '2026-12-31' } }

@@ -6,10 +6,10 @@ import type { FinanceAnswer, PaymentRecord } from '../../frame/contract/answers/
 import type { StaffRole } from '../../frame/contract/vocab'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
+import { bootstrapFixture, staffSessionFixture } from '../../frame/test/fixtures'
 import { AnalyticsPage } from '../analytics/AnalyticsPage'
 import { RenewalsPage } from '../renewals/RenewalsPage'
 import type { ClinicBootstrap } from '../shell/bootstrap'
-import { bootstrapFixture, staffSessionFixture } from '../shell/fixtures'
 import { FinancePage } from './FinancePage'
 
 export function openMoneyPage(

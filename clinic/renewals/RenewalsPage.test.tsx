@@ -2,9 +2,9 @@ import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RenewalEntry, RenewalsAnswer } from '../../frame/contract/answers/money'
-import { type Answer, failure, held, serve } from '../clients/testing'
+import { type Answer, failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { teamMemberFixture } from '../../frame/test/fixtures'
 import { openMoneyPage } from '../finance/testing'
-import { teamMemberFixture } from '../shell/fixtures'
 
 const entry = (overrides: Partial<RenewalEntry>): RenewalEntry => ({
   clientId: 'c1',
@@ -19,7 +19,7 @@ const entry = (overrides: Partial<RenewalEntry>): RenewalEntry => ({
 
 let answer: RenewalsAnswer
 let remind: () => Answer | Promise<Answer>
-let backend: ReturnType<typeof serve>
+let backend: ReturnType<typeof fakeBackend>
 beforeEach(() => {
   answer = {
     today: '2026-11-13',
@@ -30,7 +30,7 @@ beforeEach(() => {
     expired: [],
   }
   remind = () => ({ body: {} })
-  backend = serve(({ method, path }) => {
+  backend = fakeBackend(({ method, path }) => {
     if (path === '/clinic/renewals') return { body: answer }
     if (method === 'POST' && path.endsWith('/remind')) return remind()
     return undefined
@@ -58,7 +58,7 @@ describe('the Renewals page', () => {
 
   it('holds every reminder button while one is sent, then tells who was reminded', async () => {
     answer.ending = [entry({}), entry({ clientId: 'c3', name: 'Sunita Rao' })]
-    const gate = held()
+    const gate = heldAnswer()
     remind = gate.reply
     openMoneyPage('/renewals')
     await userEvent.click(await reminderButton('Meena Iyer'))

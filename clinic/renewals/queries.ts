@@ -1,24 +1,14 @@
-// The renewals answer and the reminder button, on the shared key table.
-import { keepPreviousData, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query'
+// The reminder button; the renewals answer's builder is in frame/query/clinic.ts.
+import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import type { RenewalsAnswer } from '../../frame/contract/answers/money'
-import type { RenewalWindow } from '../../frame/contract/moneyQueries'
-import { invalidateKeys, moneyWriteKeys, queryKeys } from '../../frame/query/keys'
-
-export function renewalsQuery(days: RenewalWindow) {
-  return queryOptions({
-    queryKey: queryKeys.renewals.within(days),
-    queryFn: ({ signal }) => call<RenewalsAnswer>(`/clinic/renewals?days=${days}`, { signal }),
-    placeholderData: keepPreviousData,
-  })
-}
+import { invalidateKeys, moneyWriteKeys } from '../../frame/query/keys'
+import { clinicClientPath } from '../../frame/query/paths'
 
 /** The reminder goes into the client's chat; the pages that show it reload either way. */
 export function useSendReminder() {
   const queryClient = useQueryClient()
   return useMutation({
-    mutationFn: (clientId: string) =>
-      call<unknown>(`/clinic/clients/${encodeURIComponent(clientId)}/remind`, { method: 'POST' }),
+    mutationFn: (clientId: string) => call<unknown>(clinicClientPath(clientId, '/remind'), { method: 'POST' }),
     onSettled: () => void invalidateKeys(queryClient, moneyWriteKeys),
   })
 }

@@ -3,7 +3,7 @@
 // default amount from them.
 import type { Kysely } from 'kysely'
 import type { FinanceAnswer, PaymentRecord } from '../../frame/contract/answers/money'
-import type { FinanceStatus } from '../../frame/contract/moneyQueries'
+import type { FinanceStatus } from '../../frame/contract/queries'
 import type { DayText } from '../../frame/format/days'
 import type { Database } from '../db/schema'
 import { monthOf, monthsBack } from './months'

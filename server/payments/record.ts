@@ -1,6 +1,7 @@
 // Recording money from the payment dialog: money received against what is owed, or a new plan (a
 // renewal) with what was paid now. A renewal adds its price to what is still owed.
 import type { PaymentAnswer } from '../../frame/contract/answers/money'
+import type { ErrorFields } from '../../frame/contract/failure'
 import type { PaymentBody } from '../../frame/contract/payments'
 import { addMonths } from '../../frame/format/days'
 import { dueInWholeRupees } from '../../frame/format/dueRupees'
@@ -13,7 +14,7 @@ import { clinicClient } from '../clients/record'
 import { clinicToday } from '../clock'
 import type { Client } from '../db/schema'
 import type { AppDeps } from '../deps'
-import { type ErrorFields, fieldsRefused } from '../errors'
+import { fieldsRefused } from '../errors'
 import { openPlanDebt, owedBy, payTowardsDebt, settleDue } from './ledger'
 import { AMOUNT_MISSING, MONTHS_MISSING, onlyRemaining, PAID_TOO_MUCH, PAY_MODE_MISSING } from './messages'
 import { bodyHash, replayed, storeAnswer } from './requests'

@@ -1,8 +1,8 @@
 // The money routes: the finance page, recording a payment, the renewals page, reminders and analytics.
 import type { FastifyInstance } from 'fastify'
 import type { AnalyticsAnswer, FinanceAnswer, PaymentAnswer, RenewalsAnswer } from '../../frame/contract/answers/money'
-import { analyticsQuery, financeQuery, renewalsQuery } from '../../frame/contract/moneyQueries'
 import { paymentBody } from '../../frame/contract/payments'
+import { analyticsQuery, financeQuery, renewalsQuery } from '../../frame/contract/queries'
 import { analyticsAnswer } from '../analytics/compute'
 import { staffAuth } from '../auth/guards'
 import { clinicToday } from '../clock'
