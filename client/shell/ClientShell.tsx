@@ -7,6 +7,7 @@ import { Spinner } from '../../frame/kit/Spinner'
 import { LightboxView } from '../../frame/media/LightboxView'
 import { homeQuery } from '../../frame/query/patient'
 import { useViewportWatcher } from '../../frame/shell/useViewportWatcher'
+import { PushPromptHost } from '../push/PushPromptHost'
 import { CHAT_PATH } from './liveEvents'
 import { NewMessageNotice } from './NewMessageNotice'
 import { OfflineBanner } from './OfflineBanner'
@@ -60,6 +61,7 @@ export function ClientShell() {
       ) : null}
       {keyboardOpen ? null : <TabBar path={path} unread={home.data?.unread} />}
       <LightboxView />
+      <PushPromptHost />
     </div>
   )
 }
