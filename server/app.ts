@@ -26,6 +26,7 @@ import { loggerOptions } from './http/logging'
 import { originCheck } from './http/origin'
 import { registerPage } from './http/page'
 import { rateLimitOptions } from './http/rateLimit'
+import { recordRoutes } from './http/routeTable'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerStorableInput } from './http/storableInput'
 import { joinCodeRoutes } from './joincode/routes'
@@ -67,6 +68,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
     live: given.live ?? createLocalHub({ db: given.db, clock: given.clock, log: app.log }),
   }
   app.decorate('deps', deps)
+  recordRoutes(app)
 
   registerJsonBody(app)
   registerStorableInput(app)
