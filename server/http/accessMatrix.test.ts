@@ -1,19 +1,12 @@
 // Every registered route, called by every kind of session with its own clinic's ids and another
 // clinic's, answers as the access table says: refused callers never get in, no one reaches another
 // clinic's rows, and nothing answers 5xx.
-import { randomBytes } from 'node:crypto'
-import { mkdtemp, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type App, buildApp } from '../app'
+import type { App } from '../app'
 import type { Client, StaffMember } from '../db/schema'
-import { readSettings } from '../settings'
-import { fakeClock } from '../test/clock'
 import { SAME_ORIGIN } from '../test/app'
-import { openTestDatabase, type TestDatabase } from '../test/database'
-import { newSession } from '../test/builders'
-import { buildWorld, type ClinicWorld, ID_KINDS, type World } from '../test/world'
+import { type ClinicWorld, ID_KINDS, type World } from '../test/world'
+import { buildWorldApp, type WorldApp } from '../test/worldApp'
 import { ACCESS_TABLE, type Caller, type RouteAccess } from './accessTable'
 import { registeredRoutes } from './routeTable'
 
@@ -28,41 +21,20 @@ const CALLER: Record<Exclude<Kind, 'none'>, Caller> = {
   otherPatient: 'patient',
 }
 
-let database: TestDatabase
+let setup: WorldApp
 let app: App
 let world: World
 let routes: string[]
 
 beforeAll(async () => {
-  database = await openTestDatabase()
-  const clock = fakeClock()
-  const pageDir = await mkdtemp(join(tmpdir(), 'kl-matrix-page-'))
-  await writeFile(join(pageDir, 'index.html'), '<!doctype html><title>Kelmora</title>')
-  world = await buildWorld(database.db, clock)
-  app = await buildApp({
-    settings: readSettings({
-      KL_DATA_DIR: world.dataDir,
-      // Google set up but unreachable, so Meet routes get as far as their access checks.
-      GOOGLE_CLIENT_ID: 'matrix-client',
-      GOOGLE_CLIENT_SECRET: 'matrix-secret',
-      GOOGLE_AUTH_URL: 'http://127.0.0.1:9/auth',
-      GOOGLE_TOKEN_URL: 'http://127.0.0.1:9/token',
-      GOOGLE_REVOKE_URL: 'http://127.0.0.1:9/revoke',
-      GOOGLE_MEET_URL: 'http://127.0.0.1:9/meet',
-    }),
-    db: database.db,
-    clock,
-    codeKey: randomBytes(32),
-    distDir: pageDir,
-    logger: false,
-  })
-  await app.ready()
+  setup = await buildWorldApp()
+  app = setup.app
+  world = setup.world
   routes = registeredRoutes(app).filter((r) => !r.startsWith('HEAD ') && !r.startsWith('OPTIONS '))
 }, 60_000)
 
 afterAll(async () => {
-  await app?.close()
-  await database?.close()
+  await setup?.close()
 })
 
 const homeOf = (kind: Kind): ClinicWorld => (kind === 'otherStaff' || kind === 'otherPatient' ? world.b : world.a)
@@ -93,11 +65,7 @@ async function call(route: string, kind: Kind, ids: ClinicWorld) {
   // The site's own Origin, so the write check lets signed-out calls reach the access check.
   const headers: Record<string, string> = { origin: SAME_ORIGIN }
   if (kind !== 'none') {
-    const token = await newSession(database.db, memberFor(kind, homeOf(kind)), {
-      transport: 'bearer',
-      now: app.deps.clock.now(),
-    })
-    headers.authorization = `Bearer ${token}`
+    headers.authorization = await setup.bearer(memberFor(kind, homeOf(kind)))
   }
   const hasBody = method === 'POST' || method === 'PUT' || method === 'PATCH'
   const answer = await app.inject({

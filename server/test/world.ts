@@ -73,7 +73,13 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
     .where('id', '=', busiest.client_id)
     .executeTakeFirstOrThrow()
   const doctor = await member('doctor')
-  // The demo has no saved templates; one is enough to aim at.
+  // The demo has no saved templates; one made from a published plan is enough to aim at.
+  const plan = await db
+    .selectFrom('diet_versions')
+    .select(['grid', 'meals'])
+    .where('clinic_id', '=', clinicId)
+    .orderBy('id')
+    .executeTakeFirstOrThrow()
   const now = Date.now()
   await db
     .insertInto('diet_templates')
@@ -81,8 +87,7 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
       id: newId(),
       clinic_id: clinicId,
       name: 'Light week',
-      grid: '{}',
-      meals: null,
+      ...plan,
       created_by: doctor.id,
       created_at: now,
       updated_at: now,
