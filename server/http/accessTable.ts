@@ -102,4 +102,9 @@ export const ACCESS_TABLE: Readonly<Record<string, RouteAccess>> = {
   'GET /api/clinic/appointments': { who: TEAM },
   'POST /api/clinic/appointments': { who: TEAM },
   'POST /api/clinic/appointments/:id/:action': { who: TEAM, params: { id: 'appointment', action: '=decline' } },
+  'GET /api/clinic/payments': { who: TEAM },
+  'POST /api/clinic/payments': { who: TEAM },
+  'GET /api/clinic/renewals': { who: TEAM },
+  'POST /api/clinic/clients/:id/remind': { who: TEAM, params: CLIENT },
+  'GET /api/clinic/analytics': { who: WRITERS },
 }

@@ -1,5 +1,7 @@
 // Every request contract, driven over HTTP with generated bodies and query strings (valid-shaped,
 // near-valid and hostile): the service never answers 5xx and every refusal is the failure envelope.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import * as fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { z } from 'zod'
@@ -58,7 +60,13 @@ const TARGETS: Target[] = [
   { route: 'GET /api/clinic/appointments', who: 'owner', query: contract.appointmentRangeQuery },
   { route: 'POST /api/clinic/appointments', who: 'owner', body: contract.clinicAppointmentBody },
   { route: 'POST /api/clinic/appointments/:appointment/accept', who: 'owner', body: contract.appointmentActionBody },
+  { route: 'GET /api/clinic/payments', who: 'owner', query: queries.financeQuery },
+  { route: 'POST /api/clinic/payments', who: 'owner', body: contract.paymentBody },
+  { route: 'GET /api/clinic/renewals', who: 'owner', query: queries.renewalsQuery },
+  { route: 'GET /api/clinic/analytics', who: 'owner', query: queries.analyticsQuery },
 ]
+
+const SERVER_DIR = resolve(import.meta.dirname, '..')
 
 // Enough to meet every shape of hostile value for each contract while the file stays within seconds.
 const RUNS = Number(process.env.KL_FUZZ_RUNS) || 25
@@ -95,6 +103,24 @@ async function send(target: Target, body: string | undefined, query: string) {
 }
 
 describe('generated requests against every contract', () => {
+  it('drives every body and query contract the routes parse with', () => {
+    const used = new Set(TARGETS.flatMap((t) => [t.body, t.query]))
+    const contracts = Object.entries({ ...contract, ...queries }).filter(
+      ([name, value]) => /(Body|Query)$/.test(name) && typeof value === 'object' && value !== null && '_zod' in value,
+    )
+    // Contracts no server code parses yet (a route still to come) are left until it does.
+    const serverCode = readdirSync(SERVER_DIR, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .map((f) => readFileSync(join(SERVER_DIR, f), 'utf8'))
+      .join('\n')
+    const missing = contracts
+      .filter(
+        ([name, schema]) => !used.has(schema as z.ZodType) && new RegExp(`parseBody\\(${name}\\b`).test(serverCode),
+      )
+      .map(([name]) => name)
+    expect(missing, `add a line to TARGETS in this file for: ${missing.join(', ')}`).toEqual([])
+  })
+
   it.each(TARGETS)(
     '$route never answers 5xx and refuses with the envelope',
     async (target) => {
