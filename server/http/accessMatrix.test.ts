@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { App } from '../app'
 import type { Client, StaffMember } from '../db/schema'
 import { SAME_ORIGIN } from '../test/app'
-import { type ClinicWorld, ID_KINDS, type World } from '../test/world'
+import { type ClinicWorld, ID_KINDS, type IdKind, PATIENT_OWNED, type World } from '../test/world'
 import { buildWorldApp, type WorldApp } from '../test/worldApp'
 import { ACCESS_TABLE, type Caller, type RouteAccess } from './accessTable'
 import { registeredRoutes } from './routeTable'
@@ -59,13 +59,13 @@ function pathFor(url: string, access: RouteAccess, ids: ClinicWorld): string {
   })
 }
 
-async function call(route: string, kind: Kind, ids: ClinicWorld) {
+async function call(route: string, kind: Kind | 'neighbour', ids: ClinicWorld) {
   const access = ACCESS_TABLE[route] as RouteAccess
   const [method, url] = route.split(' ') as [string, string]
   // The site's own Origin, so the write check lets signed-out calls reach the access check.
   const headers: Record<string, string> = { origin: SAME_ORIGIN }
   if (kind !== 'none') {
-    headers.authorization = await setup.bearer(memberFor(kind, homeOf(kind)))
+    headers.authorization = await setup.bearer(kind === 'neighbour' ? world.a.neighbour : memberFor(kind, homeOf(kind)))
   }
   const hasBody = method === 'POST' || method === 'PUT' || method === 'PATCH'
   const answer = await app.inject({
@@ -132,6 +132,13 @@ describe('the access matrix', () => {
         const refusals = route.startsWith('GET ') ? [403, 404] : [400, 403, 404]
         expect(refusals, where).toContain(status)
       }
+    }
+    // Another patient of the same clinic, on the rows of the world's patient.
+    const params = Object.values(access.params ?? {})
+    const patientRows = params.some((p) => PATIENT_OWNED.has(p as IdKind))
+    if (patientRows && allowed(access, 'patient')) {
+      const { status, where } = await call(route, 'neighbour', world.a)
+      expect([400, 403, 404], where).toContain(status)
     }
   })
 

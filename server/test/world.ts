@@ -10,6 +10,16 @@ import { seedDemo } from '../demo/seed'
 import { DEMO_OWNER } from '../demo/team'
 import { newId } from '../ids'
 
+/** Rows that belong to one patient: foreign to every other patient, even of the same clinic. */
+export const PATIENT_OWNED: ReadonlySet<IdKind> = new Set([
+  'client',
+  'clientMessage',
+  'staffMessage',
+  'media',
+  'photo',
+  'appointment',
+])
+
 /** The kinds of row a route's `:param` may name. */
 export const ID_KINDS = [
   'client',
@@ -30,6 +40,8 @@ export interface ClinicWorld {
   doctor: StaffMember
   staff: StaffMember
   patient: Client
+  /** Another patient of the same clinic, to whom `patient`'s own rows are foreign. */
+  neighbour: Client
   ids: Record<IdKind, string>
 }
 
@@ -93,6 +105,13 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
       updated_at: now,
     })
     .execute()
+  const neighbour = await db
+    .selectFrom('clients')
+    .selectAll()
+    .where('clinic_id', '=', clinicId)
+    .where('id', '!=', patient.id)
+    .orderBy('id')
+    .executeTakeFirstOrThrow()
   const inClinic = <T extends 'posts' | 'diet_templates' | 'appointments' | 'meal_photos'>(table: T) =>
     db
       .selectFrom(table as 'posts')
@@ -106,6 +125,7 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
     doctor,
     staff: await member('staff'),
     patient,
+    neighbour,
     ids: {
       client: patient.id,
       clientMessage: await first(
@@ -139,10 +159,16 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
           .executeTakeFirst(),
         'patient file',
       ),
-      photo: await first(inClinic('meal_photos'), 'meal photo'),
+      photo: await first(
+        db.selectFrom('meal_photos').select('id').where('client_id', '=', patient.id).orderBy('id').executeTakeFirst(),
+        'meal photo of the patient',
+      ),
       post: await first(inClinic('posts'), 'post'),
       template: await first(inClinic('diet_templates'), 'diet template'),
-      appointment: await first(inClinic('appointments'), 'appointment'),
+      appointment: await first(
+        db.selectFrom('appointments').select('id').where('client_id', '=', patient.id).orderBy('id').executeTakeFirst(),
+        'appointment of the patient',
+      ),
       teamMember: doctor.id,
     },
   }
