@@ -17,6 +17,7 @@ import * as money from './2026_12_25_e_money'
 import * as google from './2026_12_25_f_google'
 import * as attemptCounters from './2026_12_25_i_attempt_counters'
 import * as messageIndexes from './2026_12_25_k_message_indexes'
+import * as pushSubscriptions from './2026_12_25_l_push_subscriptions'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -35,4 +36,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_f_google': google,
   '2026_12_25_i_attempt_counters': attemptCounters,
   '2026_12_25_k_message_indexes': messageIndexes,
+  '2026_12_25_l_push_subscriptions': pushSubscriptions,
 }
