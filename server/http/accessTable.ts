@@ -107,4 +107,7 @@ export const ACCESS_TABLE: Readonly<Record<string, RouteAccess>> = {
   'GET /api/clinic/renewals': { who: TEAM },
   'POST /api/clinic/clients/:id/remind': { who: TEAM, params: CLIENT },
   'GET /api/clinic/analytics': { who: WRITERS },
+  'GET /api/push/key': { who: ANYONE },
+  'POST /api/push/subscribe': { who: SIGNED_IN },
+  'POST /api/push/unsubscribe': { who: SIGNED_IN },
 }

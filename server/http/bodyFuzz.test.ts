@@ -60,6 +60,8 @@ const TARGETS: Target[] = [
   { route: 'GET /api/clinic/appointments', who: 'owner', query: contract.appointmentRangeQuery },
   { route: 'POST /api/clinic/appointments', who: 'owner', body: contract.clinicAppointmentBody },
   { route: 'POST /api/clinic/appointments/:appointment/accept', who: 'owner', body: contract.appointmentActionBody },
+  { route: 'POST /api/push/subscribe', who: 'patient', body: contract.pushSubscribeBody },
+  { route: 'POST /api/push/unsubscribe', who: 'owner', body: contract.pushUnsubscribeBody },
   { route: 'GET /api/clinic/payments', who: 'owner', query: queries.financeQuery },
   { route: 'POST /api/clinic/payments', who: 'owner', body: contract.paymentBody },
   { route: 'GET /api/clinic/renewals', who: 'owner', query: queries.renewalsQuery },
