@@ -112,13 +112,6 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
     .where('id', '!=', patient.id)
     .orderBy('id')
     .executeTakeFirstOrThrow()
-  const inClinic = <T extends 'diet_templates'>(table: T) =>
-    db
-      .selectFrom(table as 'posts')
-      .select('id')
-      .where('clinic_id', '=', clinicId)
-      .orderBy('id')
-      .executeTakeFirst()
   return {
     clinicId,
     owner: await member('owner'),
@@ -174,7 +167,10 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
           .executeTakeFirst(),
         'published post',
       ),
-      template: await first(inClinic('diet_templates'), 'diet template'),
+      template: await first(
+        db.selectFrom('diet_templates').select('id').where('clinic_id', '=', clinicId).orderBy('id').executeTakeFirst(),
+        'diet template',
+      ),
       appointment: await first(
         db.selectFrom('appointments').select('id').where('client_id', '=', patient.id).orderBy('id').executeTakeFirst(),
         'appointment of the patient',
