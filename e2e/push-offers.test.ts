@@ -53,6 +53,34 @@ browserDescribe('notification offers', () => {
     await context.close()
   })
 
+  it('turns on through the dashboard’s own worker even where the patient app’s worker covers /clinic/', async () => {
+    const context = await dashboardContext(browser, server.url, seat, 1440)
+    await context.grantPermissions(['notifications'], { origin: server.url })
+    const page = await context.newPage()
+    await page.goto('/clinic/clients')
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/sw.js', { scope: '/' })
+      await navigator.serviceWorker.ready
+    })
+    await page.reload()
+    await card(page).waitFor({ timeout: 15_000 })
+    await page.getByRole('button', { name: 'Turn on notifications' }).click()
+    // This browser has no push service to reach, so the subscription itself fails after the worker is set up.
+    await page
+      .getByText('Could not turn on notifications. Check the connection and try again.')
+      .waitFor({ timeout: 20_000 })
+    const workers = await page.evaluate(async () =>
+      (await navigator.serviceWorker.getRegistrations())
+        .map(
+          (r) =>
+            `${new URL(r.scope).pathname} ${new URL(r.active?.scriptURL ?? r.installing?.scriptURL ?? r.waiting?.scriptURL ?? 'http://x/none').pathname}`,
+        )
+        .sort(),
+    )
+    expect(workers).toEqual(['/ /sw.js', '/clinic/ /clinic/sw.js'])
+    await context.close()
+  })
+
   it('offers the patient notifications after a sent message, once', async () => {
     const staff = await dashboardContext(browser, server.url, seat, 1440)
     const origin = { Origin: server.url }
