@@ -33,7 +33,9 @@ import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
 import { photoRoutes } from './photos/routes'
+import { privacyRoutes } from './privacy/routes'
 import { publicPageRoutes } from './public/routes'
+import { reportRoutes } from './reports/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
 import { teamRoutes } from './team/routes'
@@ -99,6 +101,8 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   googleRoutes(app)
   teamRoutes(app, { mailer })
   auditRoutes(app)
+  privacyRoutes(app)
+  reportRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app

@@ -121,6 +121,8 @@ export interface ClientTable {
   joined_at: UnixMs | null
   deletion_requested_at: UnixMs | null
   erased_at: UnixMs | null
+  /** Once erased or deleted: when the kept reports and payments lose what names the patient. */
+  records_kept_until: UnixMs | null
 }
 
 export type WeightByType = 'client' | 'staff'
@@ -356,6 +358,27 @@ export interface GoogleOAuthStateTable {
   expires_at: UnixMs
 }
 
+export type ReportUploader = 'client' | 'staff'
+
+export interface MedicalReportTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  type: string
+  value: string | null
+  /** The lab's day for clinic reports; the clinic's day of sending for the patient's own. */
+  report_on: DayText
+  remark: string | null
+  uploaded_by: ReportUploader
+  /** The member who added it; the patient for their own. */
+  uploaded_by_id: string | null
+  media_id: string | null
+  media_mime: string | null
+  created_at: UnixMs
+  /** Set when the patient is erased: the report is deleted once this has passed. */
+  retain_until: UnixMs | null
+}
+
 export interface AttemptCounterTable {
   /** The limit's name and a keyed hash of what it counts (an address, a phone, an email, a device). */
   key: string
@@ -386,6 +409,7 @@ export interface Database {
   google_connections: GoogleConnectionTable
   google_oauth_states: GoogleOAuthStateTable
   attempt_counters: AttemptCounterTable
+  medical_reports: MedicalReportTable
 }
 
 export type Clinic = Selectable<ClinicTable>
@@ -421,5 +445,7 @@ export type ChatPin = Selectable<ChatPinTable>
 export type NewChatPin = Insertable<ChatPinTable>
 export type MealPhoto = Selectable<MealPhotoTable>
 export type NewMealPhoto = Insertable<MealPhotoTable>
+export type MedicalReport = Selectable<MedicalReportTable>
+export type NewMedicalReport = Insertable<MedicalReportTable>
 export type GoogleConnection = Selectable<GoogleConnectionTable>
 export type NewGoogleConnection = Insertable<GoogleConnectionTable>

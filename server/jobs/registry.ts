@@ -1,6 +1,8 @@
 // Every scheduled job, listed by hand. A feature adds its job on a line of its own; `main.ts` runs them.
 
 import { photoRetentionJob } from '../photos/retentionJob'
+import { accountDeletionJob } from '../privacy/deletionJob'
+import { recordKeepPeriodJob } from '../privacy/keepPeriodJob'
 import { housekeepingJob } from './housekeeping'
 import { orphanUploadsJob } from './orphanUploads'
 import type { JobDefinition } from './types'
@@ -10,4 +12,6 @@ export const jobs: readonly JobDefinition[] = [
   housekeepingJob,
   orphanUploadsJob,
   photoRetentionJob,
+  accountDeletionJob,
+  recordKeepPeriodJob,
 ]

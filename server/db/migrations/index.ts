@@ -13,6 +13,7 @@ import * as jobs from './2026_12_25_a_jobs'
 import * as mealPhotos from './2026_12_25_c_meal_photos'
 import * as google from './2026_12_25_f_google'
 import * as attemptCounters from './2026_12_25_i_attempt_counters'
+import * as records from './2026_12_25_j_records'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_c_meal_photos': mealPhotos,
   '2026_12_25_f_google': google,
   '2026_12_25_i_attempt_counters': attemptCounters,
+  '2026_12_25_j_records': records,
 }
