@@ -147,7 +147,7 @@ export const clientTexts = {
 
   'delete.title': 'Delete your account?',
   'delete.body':
-    'Your clinic is told at once. Your account and your data are deleted after 7 days. Until then you can change your mind here.',
+    'Your clinic is told at once. Your account and your data are deleted after 7 days; your clinic keeps your payment records and medical reports for its record period first. Until then you can change your mind here.',
   'delete.confirm': 'Yes, delete my account',
 
   'weight.title': 'Update my weight',
@@ -187,16 +187,16 @@ export const clientTexts = {
   'privacy.label': 'Privacy notice',
   'privacy.keepTitle': 'What we keep',
   'privacy.keep':
-    'Your name, phone number, age, height, weight, health conditions, medicines, the reports and meal photos you send, and your chat with your clinic.',
+    'Your name, phone number, age, height, weight, health conditions, medicines, the reports and meal photos you send, your chat with your clinic, and your diet plans, appointments and payments.',
   'privacy.whyTitle': 'Why',
   'privacy.why':
     'So your clinic can plan your diet, follow your progress and talk to you. Nothing else. We do not sell it or use it for advertising.',
   'privacy.whoTitle': 'Who can see it',
   'privacy.who':
-    "Only your clinic's team. Kelmora runs the app for your clinic. The data is stored on Cloudflare's secure servers, which may be outside India.",
+    "Only your clinic's team. Your clinic runs Kelmora on its own server, and your data is stored there. The privacy notice says where that server is.",
   'privacy.choicesTitle': 'Your choices',
   'privacy.choices':
-    'You can see and correct your details, and delete your account at any time from My Profile. Questions or complaints: ask your clinic first.',
+    'You can see your details and download your data in My Profile, ask your clinic to correct them, and delete your account there at any time. Your clinic keeps payment records and reports for its record period first. Questions or complaints: ask your clinic first.',
   'privacy.version': 'Notice version {version}',
   'chat.yourClinic': 'Your clinic',
   'chat.videoCall': 'Video call',
