@@ -7,6 +7,10 @@ import { meQuery } from '../frame/query/meQuery'
 import { DoctorChatScreen } from './chat/DoctorChatScreen'
 import { MyDietScreen } from './diet/MyDietScreen'
 import { JoinScreen } from './join/JoinScreen'
+import { PrivacyScreen } from './privacy/PrivacyScreen'
+import { MyProfileScreen } from './profile/MyProfileScreen'
+import { ReportScreen } from './profile/ReportScreen'
+import { WeightScreen } from './profile/WeightScreen'
 import { ClientShell } from './shell/ClientShell'
 import { HomeStandIn } from './shell/HomeStandIn'
 import { SendMealPhotoScreen } from './snap/SendMealPhotoScreen'
@@ -24,10 +28,10 @@ function SignedInRoutes() {
         <Route index element={<HomeStandIn />} />
         <Route path="diet" element={<MyDietScreen />} />
         <Route path="chat" element={<DoctorChatScreen />} />
-        <Route path="profile" element={<NotReadyScreen title="My Profile" icon="user" />} />
-        <Route path="profile/weight" element={<NotReadyScreen title="Update my weight" icon="user" />} />
-        <Route path="profile/report" element={<NotReadyScreen title="Upload medical report" icon="upload" />} />
-        <Route path="profile/privacy" element={<NotReadyScreen title="Privacy & consent" icon="settings" />} />
+        <Route path="profile" element={<MyProfileScreen />} />
+        <Route path="profile/weight" element={<WeightScreen />} />
+        <Route path="profile/report" element={<ReportScreen />} />
+        <Route path="profile/privacy" element={<PrivacyScreen />} />
         <Route path="snap" element={<SendMealPhotoScreen />} />
         <Route path="book" element={<NotReadyScreen title="Book a visit" icon="calendar" />} />
         <Route path="tips/:id" element={<NotReadyScreen title="Health tip" icon="blog" />} />
