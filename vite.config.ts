@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
@@ -9,25 +10,32 @@ const fontFiles = [
   ...[400, 500, 600, 700, 800].map((w) => `@fontsource/figtree/files/figtree-latin-${w}-normal.woff2`),
 ]
 
-/** Serves the two self-hosted fonts under /fonts/ and links their sheet from the page. */
+const contentHash = (bytes: string | Buffer) => createHash('sha256').update(bytes).digest('hex').slice(0, 10)
+
+/**
+ * Serves the two self-hosted fonts under /fonts/ and links their sheet from the page. Every name carries
+ * its content's hash, so the server may let browsers keep them for a year.
+ */
 function selfHostedFonts(): Plugin {
-  const files = fontFiles.map((specifier) => ({
-    name: specifier.split('/').pop() as string,
-    path: resolve(import.meta.dirname, 'node_modules', specifier),
-  }))
+  const files = fontFiles.map((specifier) => {
+    const path = resolve(import.meta.dirname, 'node_modules', specifier)
+    const base = (specifier.split('/').pop() as string).replace(/\.woff2$/, '')
+    return { base, name: `${base}-${contentHash(readFileSync(path))}.woff2`, path }
+  })
   const face = (family: string, weight: number, file: string) =>
     `@font-face{font-family:'${family}';font-style:normal;font-weight:${weight};font-display:swap;src:url(/fonts/${file}) format('woff2')}`
   const sheet = files
-    .map(({ name }) => {
-      const weight = Number(/-(\d{3})-normal/.exec(name)?.[1] ?? 400)
-      return face(name.startsWith('caprasimo') ? 'Caprasimo' : 'Figtree', weight, name)
+    .map(({ base, name }) => {
+      const weight = Number(/-(\d{3})-normal/.exec(base)?.[1] ?? 400)
+      return face(base.startsWith('caprasimo') ? 'Caprasimo' : 'Figtree', weight, name)
     })
     .join('\n')
+  const sheetName = `fonts-${contentHash(sheet)}.css`
   return {
     name: 'kl-fonts',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (req.url === '/fonts/fonts.css') {
+        if (req.url === `/fonts/${sheetName}`) {
           res.setHeader('content-type', 'text/css')
           return res.end(sheet)
         }
@@ -38,11 +46,11 @@ function selfHostedFonts(): Plugin {
       })
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'fonts/fonts.css', source: sheet })
+      this.emitFile({ type: 'asset', fileName: `fonts/${sheetName}`, source: sheet })
       for (const f of files) this.emitFile({ type: 'asset', fileName: `fonts/${f.name}`, source: readFileSync(f.path) })
     },
     transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'stylesheet', href: '/fonts/fonts.css' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'stylesheet', href: `/fonts/${sheetName}` }, injectTo: 'head' },
     ],
   }
 }

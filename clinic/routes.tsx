@@ -4,10 +4,11 @@ import { Navigate, Route, Routes } from 'react-router'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
+import { ActivityPage } from './activity/ActivityPage'
 import { AddPatientPage } from './add/AddPatientPage'
 import { ClientsPage } from './clients/ClientsPage'
-import { JoinCodePage } from './joincode/JoinCodePage'
 import { RoleGuard } from './RoleGuard'
+import { SettingsPage } from './settings/SettingsPage'
 import { DashboardShell } from './shell/DashboardShell'
 import { ClinicSignUpScreen } from './signin/ClinicSignUpScreen'
 import { StaffSignInScreen } from './signin/StaffSignInScreen'
@@ -29,12 +30,12 @@ function SignedInRoutes() {
         <Route path="clients" element={<ClientsPage />} />
         <Route path="clients/:id" element={<ClientsPage />} />
         <Route path="add" element={<AddPatientPage />} />
-        <Route path="settings" element={<JoinCodePage />} />
+        <Route path="settings" element={<SettingsPage />} />
         <Route
           path="activity"
           element={
             <RoleGuard roles={['owner']}>
-              <NotReadyScreen title="Activity log" icon="history" />
+              <ActivityPage />
             </RoleGuard>
           }
         />

@@ -16,6 +16,7 @@ import { dietRoutes } from './diet/routes'
 import { googleRoutes } from './google/routes'
 import { healthRoutes } from './health/routes'
 import { clientErrorHandler } from './http/clientErrors'
+import { registerCompression } from './http/compression'
 import { corsOptions } from './http/cors'
 import { registerErrorHandler } from './http/errorHandler'
 import { registerJsonAnswers } from './http/jsonAnswers'
@@ -72,6 +73,8 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   registerErrorHandler(app)
   registerSecurityHeaders(app, deps.settings)
   registerJsonAnswers(app)
+  // After the other answer hooks, so it sees the final headers and body.
+  registerCompression(app)
 
   // First of the request hooks, so a refused upgrade's socket is closed as well.
   await registerLiveSockets(app)

@@ -289,8 +289,11 @@ describe('the welcome pane', () => {
     expect(steps[0]?.textContent).toBe(`Add your clinic’s address and phone${profileBody}`)
     expect(steps[1]?.textContent).toBe('✓Add your first patient (done)')
     expect(within(card).queryByRole('link', { name: 'Add a patient now' })).toBeNull()
-    if (role === 'owner')
-      expect(within(card).getByRole('link', { name: 'Open Settings' }).getAttribute('href')).toBe('/settings')
+    if (role !== 'owner') return
+    // The step leads to the fields it names.
+    fireEvent.click(within(card).getByRole('link', { name: 'Open Settings' }))
+    expect(await screen.findByRole('textbox', { name: /^Address/ })).toBeTruthy()
+    expect(screen.getByRole('textbox', { name: 'Phone' })).toBeTruthy()
   })
 })
 

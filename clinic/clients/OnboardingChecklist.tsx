@@ -16,7 +16,11 @@ function steps(role: StaffRole): Step[] {
       key: 'profile',
       title: 'Add your clinic’s address and phone',
       body:
-        role === 'owner' ? <Link to="/settings">Open Settings</Link> : 'Ask the clinic owner to fill this in Settings.',
+        role === 'owner' ? (
+          <Link to="/settings#clinic-details">Open Settings</Link>
+        ) : (
+          'Ask the clinic owner to fill this in Settings.'
+        ),
     },
     { key: 'firstPatient', title: 'Add your first patient', body: <Link to="/add">Add a patient now</Link> },
     {

@@ -1,6 +1,7 @@
 import { Link } from 'react-router'
 import { Icon } from '../../frame/kit/Icon'
 import { PlanEndChip } from '../../frame/kit/PlanEndChip'
+import { CallLinkButton } from '../google/CallLinkButton'
 import { useBootstrap } from '../shell/queries'
 import { headFacts, signInLabel } from './facts'
 import type { TabKey } from './tabs'
@@ -34,6 +35,7 @@ export function WorkspaceHead({ client, tab, onTab, singlePane, wide, onWide, on
         <PlanEndChip endOn={client.planEndOn} today={today} />
         {client.status === 'invited' ? <span className="chip amber">Not joined the app yet</span> : null}
         <span className="kl-ws-actions">
+          <CallLinkButton client={client} form="button" />
           {singlePane ? null : (
             <button type="button" className="btn outline sm" onClick={() => onWide(!wide)}>
               <Icon name="expand" size={16} />

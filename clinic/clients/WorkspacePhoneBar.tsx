@@ -3,6 +3,7 @@ import { Link } from 'react-router'
 import { Avatar } from '../../frame/kit/Avatar'
 import { Icon } from '../../frame/kit/Icon'
 import { usePopupMenu } from '../../frame/kit/usePopupMenu'
+import { CallLinkButton } from '../google/CallLinkButton'
 import { useBootstrap } from '../shell/queries'
 import { chatFacts, signInLabel } from './facts'
 import { TABS, type TabKey, tabLabel } from './tabs'
@@ -38,6 +39,7 @@ export function WorkspacePhoneBar({ client, tab, onTab, onSignIn }: WorkspacePho
         <strong className="kl-ws-who-name">{client.name}</strong>
         <span className="kl-ws-who-line">{tab === 'chat' ? chatFacts(client, team) : tabLabel(tab)}</span>
       </button>
+      <CallLinkButton client={client} form="icon" />
       <MoreMenu client={client} tab={tab} onTab={onTab} onSignIn={onSignIn} />
     </header>
   )

@@ -8,7 +8,7 @@ import type { StaffRole } from '../../frame/contract/vocab'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
 import { AddPatientPage } from '../add/AddPatientPage'
-import { JoinCodePage } from '../joincode/JoinCodePage'
+import { SettingsPage } from '../settings/SettingsPage'
 import type { ClinicBootstrap } from '../shell/bootstrap'
 import { bootstrapFixture, staffSessionFixture } from '../shell/fixtures'
 import { ClientsPage } from './ClientsPage'
@@ -99,7 +99,7 @@ export function openPage(path: string, { role = 'owner', width = 1440, bootstrap
             <Route path="/clients" element={<ClientsPage />} />
             <Route path="/clients/:id" element={<ClientsPage />} />
             <Route path="/add" element={<AddPatientPage />} />
-            <Route path="/settings" element={<JoinCodePage />} />
+            <Route path="/settings" element={<SettingsPage />} />
           </Routes>
           <Where />
         </MemoryRouter>

@@ -76,18 +76,49 @@ export function weekStart(day: DayText): DayText {
   return addDays(day, -weekdayIndex(day))
 }
 
+// Building a formatter costs far more than using one, and these run on every request.
+const dayFormats = new Map<string, Intl.DateTimeFormat>()
+const minuteFormats = new Map<string, Intl.DateTimeFormat>()
+
+function formatFor(cache: Map<string, Intl.DateTimeFormat>, zone: string, make: () => Intl.DateTimeFormat) {
+  let format = cache.get(zone)
+  if (!format) {
+    format = make()
+    cache.set(zone, format)
+  }
+  return format
+}
+
 /** The day text of a point in time (now when none is given) in a time zone. */
 export function zoneDay(zone: string = CLINIC_ZONE, at: UnixMs = Date.now()): DayText {
-  const f = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
-  const get = (type: string) => f.formatToParts(at).find((p) => p.type === type)?.value ?? ''
-  return `${get('year')}-${get('month')}-${get('day')}`
+  const f = formatFor(
+    dayFormats,
+    zone,
+    () => new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }),
+  )
+  let year = ''
+  let month = ''
+  let day = ''
+  for (const part of f.formatToParts(at)) {
+    if (part.type === 'year') year = part.value
+    else if (part.type === 'month') month = part.value
+    else if (part.type === 'day') day = part.value
+  }
+  return `${year}-${month}-${day}`
 }
 
 /** The minute of day of a point in time in a time zone. */
 export function zoneMinute(zone: string = CLINIC_ZONE, at: UnixMs = Date.now()): MinuteOfDay {
-  const f = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
-  const ps = f.formatToParts(at)
-  const hour = Number(ps.find((p) => p.type === 'hour')?.value ?? 0)
-  const minute = Number(ps.find((p) => p.type === 'minute')?.value ?? 0)
+  const f = formatFor(
+    minuteFormats,
+    zone,
+    () => new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+  )
+  let hour = 0
+  let minute = 0
+  for (const part of f.formatToParts(at)) {
+    if (part.type === 'hour') hour = Number(part.value)
+    else if (part.type === 'minute') minute = Number(part.value)
+  }
   return hour * 60 + minute
 }

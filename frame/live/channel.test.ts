@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { onSignInChange } from '../backend/signInChange'
 import { createLiveChannel, type LiveChannelOptions } from './channel'
 import { type FakeSocket, fakePage, fakeSockets } from './fakes'
 
@@ -360,5 +361,22 @@ describe('stop', () => {
     vi.advanceTimersByTime(30_000)
     expect(sockets.latest().closedWith).toBe(1000)
     expect(sockets.latest().sent).toEqual([])
+  })
+})
+
+describe('a close by the server that ended the session', () => {
+  it('has the sign-in checked at once; other closes do not', () => {
+    const checked = vi.fn()
+    const stop = onSignInChange(checked)
+    try {
+      const { sockets } = setup()
+      sockets.latest().finishClose(1006)
+      expect(checked).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1_000)
+      sockets.latest().finishClose(4401)
+      expect(checked).toHaveBeenCalledTimes(1)
+    } finally {
+      stop()
+    }
   })
 })

@@ -1,6 +1,7 @@
 // The live channel's transport: one socket at a time, kept alive with pings, reopened with back-off
 // while the page is visible, and closed while the page stays hidden.
 import { liveAddress, liveProtocols } from '../backend/live'
+import { notifySignInChange } from '../backend/signInChange'
 import { type LiveEvent, readLiveEvent } from './events'
 import { browserPage, type PageSignals } from './page'
 import { type LiveSocket, type OpenLiveSocket, openBrowserSocket, SOCKET_CONNECTING, SOCKET_OPEN } from './socket'
@@ -11,6 +12,8 @@ const FIRST_DELAY_MS = 1_000
 const LARGEST_DELAY_MS = 30_000
 const IDLE_CLOSE_MS = 20_000
 const NORMAL_CLOSURE = 1000
+/** The server ended the session (signed out elsewhere, deactivated, erased): the sign-in is rechecked at once. */
+const SIGNED_OUT_CLOSE = 4401
 
 const PING = 'ping'
 const PONG = 'pong'
@@ -71,8 +74,10 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
     next.onmessage = (event) => {
       if (next === socket) received(event.data)
     }
-    next.onclose = () => {
-      if (next === socket) closed()
+    next.onclose = (event) => {
+      if (next !== socket) return
+      closed()
+      if (event?.code === SIGNED_OUT_CLOSE) notifySignInChange()
     }
   }
 

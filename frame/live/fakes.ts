@@ -44,10 +44,10 @@ export class FakeSocket implements LiveSocket {
   }
 
   /** The close event: a refused attempt, a drop by the network or backend, or the end of `close`. */
-  finishClose() {
+  finishClose(code = 1006) {
     this.readyState = SOCKET_CLOSED
-    // Node has no CloseEvent; the channel reads nothing from it.
-    this.onclose?.(new Event('close') as CloseEvent)
+    // Node has no CloseEvent; the channel reads only its code.
+    this.onclose?.(Object.assign(new Event('close'), { code }) as CloseEvent)
   }
 }
 

@@ -28,13 +28,44 @@ const pgTypes: pg.CustomTypesConfig = {
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/
 
+/** Statements kept prepared; the service's queries are a few hundred texts at most. */
+export const STATEMENT_CACHE_SIZE = 2000
+
+/**
+ * The driver prepares each statement on every call, which costs more than the lookups it serves: keep
+ * each SQL text's statement and reuse it. The oldest is dropped past the limit.
+ */
+export function cachedStatements(database: SqliteDatabase.Database, size = STATEMENT_CACHE_SIZE) {
+  const statements = new Map<string, SqliteDatabase.Statement>()
+  return {
+    close: () => {
+      statements.clear()
+      database.close()
+    },
+    prepare: (text: string) => {
+      const kept = statements.get(text)
+      if (kept && !kept.busy) {
+        statements.delete(text)
+        statements.set(text, kept)
+        return kept
+      }
+      const statement = database.prepare(text)
+      // A statement still being iterated cannot run again; its text gets a fresh one meanwhile.
+      if (kept) return statement
+      statements.set(text, statement)
+      if (statements.size > size) statements.delete(statements.keys().next().value as string)
+      return statement
+    },
+  }
+}
+
 function openSqlite(file: string): Kysely<Database> {
   const database = new SqliteDatabase(file)
   if (file !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
   // Waits for a writer in another process (a seeding script, a second instance) instead of failing.
   database.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(database) }) })
 }
 
 function openPostgres(url: string, searchPath: string | undefined): Kysely<Database> {

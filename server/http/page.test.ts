@@ -136,3 +136,69 @@ describe('response headers', () => {
     expect(String(res.headers['content-security-policy'])).toContain("connect-src 'self' wss://app.kelmora.example;")
   })
 })
+
+describe('compressed answers', () => {
+  const big = `console.log(${JSON.stringify('x'.repeat(4000))})`
+
+  it('serves a built file’s pre-compressed copy that the browser accepts, and the plain file otherwise', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'kl-dist-gz-'))
+    mkdirSync(join(root, 'assets'))
+    writeFileSync(join(root, 'index.html'), PAGE)
+    writeFileSync(join(root, 'assets/app-1.js'), big)
+    const { brotliCompressSync, gzipSync } = await import('node:zlib')
+    writeFileSync(join(root, 'assets/app-1.js.br'), brotliCompressSync(big))
+    writeFileSync(join(root, 'assets/app-1.js.gz'), gzipSync(big))
+    const { app } = await buildTestApp({ distDir: root })
+    const get = (encoding?: string) =>
+      app.inject({ method: 'GET', url: '/assets/app-1.js', headers: encoding ? { 'accept-encoding': encoding } : {} })
+    const br = await get('gzip, deflate, br')
+    expect(br.headers['content-encoding']).toBe('br')
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib')
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(big)
+    const gz = await get('gzip')
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(big)
+    const plain = await get()
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(big)
+    expect(plain.headers['cache-control']).toBe(BUILT_CACHE)
+    rmSync(root, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['br;q=1, gzip;q=0.5', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('compresses a large JSON answer for Accept-Encoding %s as %s, keeping no-transform', async (accept, encoding) => {
+    const { app } = await buildTestApp()
+    app.get('/api/test/big', async () => ({
+      rows: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `Row ${i}` })),
+    }))
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/test/big',
+      headers: accept ? { 'accept-encoding': accept } : {},
+    })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toMatch(/Accept-Encoding/)
+    expect(res.headers['cache-control']).toBe('no-store, no-transform')
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib')
+    const text =
+      encoding === 'br'
+        ? brotliDecompressSync(res.rawPayload).toString()
+        : encoding === 'gzip'
+          ? gunzipSync(res.rawPayload).toString()
+          : res.body
+    expect(JSON.parse(text).rows).toHaveLength(200)
+  })
+
+  it('leaves a small answer as it is', async () => {
+    const { app } = await buildTestApp()
+    const res = await app.inject({ method: 'GET', url: '/api/nothing', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json().error.code).toBe('not_found')
+  })
+})

@@ -24,6 +24,8 @@ export async function registerPage(app: FastifyInstance, distDir: string): Promi
     // The security-headers hook owns Cache-Control.
     cacheControl: false,
     etag: true,
+    // The build writes .br and .gz beside each text file; the caller's Accept-Encoding picks one.
+    preCompressed: true,
     lastModified: true,
     dotfiles: 'ignore',
     suppressWarning: true,

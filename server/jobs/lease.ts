@@ -63,6 +63,18 @@ export async function finishLease(db: Db, ref: SlotRef, holder: string, now: num
     .execute()
 }
 
+/** Keeps a long run's lease alive, so no other instance takes the slot while this one still works. */
+export async function renewLease(db: Db, ref: SlotRef, holder: string, now: number): Promise<void> {
+  await db
+    .updateTable('job_runs')
+    .set({ lease_until: now + LEASE_MS })
+    .where('job', '=', ref.job)
+    .where('slot', '=', ref.slot)
+    .where('holder', '=', holder)
+    .where('finished_at', 'is', null)
+    .execute()
+}
+
 /** Frees the slot for a later try; after the last attempt it stays unfinished and is not taken again. */
 export async function failLease(db: Db, ref: SlotRef, holder: string, now: number): Promise<void> {
   await db

@@ -87,6 +87,36 @@ describe('two instances on one database', () => {
     expect(runs).toEqual(['a', 'b'])
   })
 
+  it('keep a long run to its holder while the holder is alive', async () => {
+    const { first, second } = await twins()
+    const clock = fakeClock(atIst('2026-12-25', 8))
+    const runs: string[] = []
+    let finish = () => {}
+    const long: JobDefinition = {
+      name: 'slow',
+      schedule: '0 8 * * *',
+      kind: 'sameDay',
+      run: async () => {
+        runs.push('a')
+        await new Promise<void>((r) => {
+          finish = r
+        })
+      },
+    }
+    const deps = (db: typeof first) => ({ db, clock, settings }) as unknown as AppDeps
+    const a = createJobRunner({ deps: deps(first), jobs: [long], log: keptLog(), renewEveryMs: 5 })
+    const b = createJobRunner({ deps: deps(second), jobs: [slowJob(runs, () => 'b')], log: keptLog() })
+    const running = a.tick()
+    await new Promise((r) => setTimeout(r, 20))
+    clock.advance(LEASE_MS + 60_000)
+    await new Promise((r) => setTimeout(r, 40))
+    await b.tick()
+    finish()
+    expect(await running).toEqual([{ job: 'slow', slot: atIst('2026-12-25', 8), ok: true }])
+    await b.tick()
+    expect(runs).toEqual(['a'])
+  })
+
   // SQLite lets one writer in at a time, so only PostgreSQL can interleave these two transactions.
   it.runIf(testPgUrl() !== null)('record an item once when two transactions race', async () => {
     const { first, second } = await twins()

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { hostname } from 'node:os'
 import { CLINIC_ZONE, type UnixMs, zoneDay } from '../../frame/format/days'
 import type { AppDeps } from '../deps'
-import { failLease, finishLease, slotBusy, takeLease } from './lease'
+import { failLease, finishLease, LEASE_MS, renewLease, slotBusy, takeLease } from './lease'
 import { dueSlot, nextSlot } from './slots'
 import type { JobDefinition, JobLog } from './types'
 
@@ -33,6 +33,8 @@ export interface JobRunnerOptions {
   log: JobLog
   /** Names this runner in the lease rows; random per process unless a test names it. */
   holder?: string
+  /** How often a running job's lease is pushed out (real time). */
+  renewEveryMs?: number
 }
 
 /** One line, without the stack or any detail a database adds, so no patient data reaches the log. */
@@ -44,6 +46,7 @@ export function errorLine(error: unknown): string {
 export function createJobRunner(options: JobRunnerOptions): JobRunner {
   const { deps, jobs, log } = options
   const holder = options.holder ?? `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`
+  const renewEvery = options.renewEveryMs ?? LEASE_MS / 3
   const names = new Set<string>()
   for (const job of jobs) {
     if (names.has(job.name)) throw new Error(`two jobs are named ${job.name}`)
@@ -59,6 +62,10 @@ export function createJobRunner(options: JobRunnerOptions): JobRunner {
     const ref = { job: job.name, slot }
     if (await slotBusy(deps.db, ref, now)) return null
     if (!(await takeLease(deps.db, ref, holder, now))) return null
+    const renewal = setInterval(() => {
+      renewLease(deps.db, ref, holder, deps.clock.now()).catch(() => {})
+    }, renewEvery)
+    renewal.unref()
     try {
       await job.run({ deps, now, slot, day: zoneDay(CLINIC_ZONE, slot), log })
       await finishLease(deps.db, ref, holder, deps.clock.now())
@@ -67,6 +74,8 @@ export function createJobRunner(options: JobRunnerOptions): JobRunner {
       log.error(`job ${job.name} failed: ${errorLine(error)}`)
       await failLease(deps.db, ref, holder, deps.clock.now()).catch(() => {})
       return { job: job.name, slot, ok: false }
+    } finally {
+      clearInterval(renewal)
     }
   }
 

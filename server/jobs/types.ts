@@ -1,16 +1,18 @@
 // What a scheduled job is. A feature writes its job in its own folder and lists it in `registry.ts`:
 //
-//   export const renewalMessagesJob: JobDefinition = {
-//     name: 'renewal-messages',
-//     schedule: '0 8 * * *',          // croner pattern, read in Asia/Kolkata
+//   export const renewalRemindersJob: JobDefinition = {
+//     name: 'renewal-reminders',
+//     schedule: '0 8 * * *',                  // croner pattern, read in Asia/Kolkata
 //     kind: 'sameDay',
 //     run: async ({ deps, day, now }) => {
-//       const sent = await deps.db.transaction().execute(async (trx) => {
-//         if (!(await recordOnce(trx, { job: 'renewal-messages', scope: `client:${id}`, day }))) return false
-//         await insertChatLine(trx, …)  // same transaction as the record
-//         return true
-//       })
-//       if (sent) await push(…)          // network only after the commit
+//       for (const client of await dueClients(deps.db, day)) {
+//         const line = await deps.db.transaction().execute(async (trx) => {
+//           const key = { job: 'renewal-reminders', scope: `client:${client.id}`, day }
+//           if (!(await recordOnce(trx, key, now))) return null       // made by an earlier run
+//           return insertChatLine(trx, deps.clock, { clinicId, clientId: client.id, sender: 'system', body })
+//         })
+//         if (line) announceChatLine(deps.live, clinicId, line)       // live event and push after commit
+//       }
 //     },
 //   }
 import type { DayText, UnixMs } from '../../frame/format/days'

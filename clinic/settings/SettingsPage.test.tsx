@@ -1,0 +1,223 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { GoogleStatus } from '../../frame/contract/answers/google'
+import { failure, openPage, serve } from '../clients/testing'
+import { bootstrapFixture, teamMemberFixture } from '../shell/fixtures'
+
+afterEach(() => vi.unstubAllGlobals())
+
+const card = (name: string) => screen.getByRole('region', { name })
+const noGoogle: GoogleStatus = { configured: false, me: { status: 'none' }, team: [] }
+
+function backend(google: GoogleStatus = noGoogle, patch: () => object = () => ({ body: {} })) {
+  return serve((r) => {
+    if (r.path === '/clinic/google') return { body: google }
+    if (r.path === '/clinic/templates') return { body: { templates: [] } }
+    if (r.method === 'PATCH') return patch()
+    if (r.path === '/clinic/bootstrap') return { body: bootstrapFixture() }
+    return undefined
+  })
+}
+
+describe('the Settings page for the front desk', () => {
+  it('shows everything read-only, and no Google or Team card', async () => {
+    backend({ configured: true, me: { status: 'none' }, team: [] })
+    openPage('/settings', {
+      role: 'staff',
+      bootstrap: { clinic: { ...bootstrapFixture().clinic, phone: '020 1234', hours: 'Mon to Sat' } },
+    })
+    expect(screen.getByText('Only the clinic owner can change these')).toBeTruthy()
+    expect(within(card('Clinic')).queryByRole('textbox')).toBeNull()
+    expect(within(card('Clinic')).getByText('020 1234 · Mon to Sat')).toBeTruthy()
+    expect(screen.queryByRole('region', { name: 'Team' })).toBeNull()
+    expect(screen.queryByRole('region', { name: 'Google Meet' })).toBeNull()
+    expect(within(card('Automatic messages')).queryByRole('switch')).toBeNull()
+    expect(within(card('Automatic messages')).getAllByText('On')).toHaveLength(2)
+    expect((within(card('Appointment hours')).getByLabelText('From') as HTMLInputElement).disabled).toBe(true)
+    expect(within(card('Appointment hours')).queryByRole('button', { name: 'Save hours' })).toBeNull()
+    expect((within(card('Plan prices')).getByLabelText('1 month (₹)') as HTMLInputElement).disabled).toBe(true)
+    expect(within(card('Plan and data')).queryByRole('link', { name: 'Activity log' })).toBeNull()
+  })
+})
+
+describe('the owner’s cards', () => {
+  it('sends only the clinic fields that changed, and shows a failure without fields in a box', async () => {
+    const api = backend(noGoogle, () => failure('No connection. Check the internet and try again.', {}, 503))
+    openPage('/settings')
+    const clinic = card('Clinic')
+    await userEvent.type(within(clinic).getByLabelText('Phone'), '020 555')
+    await userEvent.click(within(clinic).getByRole('button', { name: 'Save clinic details' }))
+    await waitFor(() => expect(api.to('PATCH', '/clinic/settings')).toHaveLength(1))
+    expect(api.to('PATCH', '/clinic/settings')[0]?.body).toEqual({ phone: '020 555' })
+    expect(await within(clinic).findByRole('alert')).toHaveProperty(
+      'textContent',
+      'No connection. Check the internet and try again.',
+    )
+  })
+
+  it('shows a clinic field’s error under its field only', async () => {
+    backend(noGoogle, () => failure('Enter at least 2 characters.', { name: 'Enter at least 2 characters.' }))
+    openPage('/settings')
+    const clinic = card('Clinic')
+    await userEvent.clear(within(clinic).getByLabelText('Clinic name'))
+    await userEvent.type(within(clinic).getByLabelText('Clinic name'), 'G')
+    await userEvent.click(within(clinic).getByRole('button', { name: 'Save clinic details' }))
+    expect(await within(clinic).findByText('Enter at least 2 characters.')).toBeTruthy()
+    expect(within(clinic).getAllByRole('alert')).toHaveLength(1)
+  })
+
+  it('keeps an odd record keep period unless its field is edited, and asks before lowering the photo period', async () => {
+    const api = backend()
+    openPage('/settings', { bootstrap: { clinic: { ...bootstrapFixture().clinic, recordRetentionDays: 500 } } })
+    const data = card('Plan and data')
+    expect((within(data).getByRole('spinbutton', { name: /years/ }) as HTMLInputElement).value).toBe('1')
+    const photos = within(data).getByRole('spinbutton', { name: /photos after/ })
+    await userEvent.clear(photos)
+    await userEvent.type(photos, '90')
+    await userEvent.click(within(data).getByRole('button', { name: 'Save' }))
+    const dialog = await screen.findByRole('dialog', { name: 'Delete older photos?' })
+    expect(dialog.textContent).toContain('Photos older than 90 days will be deleted tonight at 2 AM.')
+    expect(api.to('PATCH', '/clinic/settings')).toHaveLength(0)
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save and delete' }))
+    await waitFor(() => expect(api.to('PATCH', '/clinic/settings')).toHaveLength(1))
+    expect(api.to('PATCH', '/clinic/settings')[0]?.body).toEqual({ photoRetentionDays: 90 })
+
+    // The reloaded bootstrap (the fixture's 180 days and 5 years) rebuilds the card.
+    await waitFor(() =>
+      expect(within(card('Plan and data')).getByRole('spinbutton', { name: /years/ })).toHaveProperty('value', '5'),
+    )
+    const years = within(card('Plan and data')).getByRole('spinbutton', { name: /years/ })
+    await userEvent.clear(years)
+    await userEvent.type(years, '3')
+    await userEvent.click(within(card('Plan and data')).getByRole('button', { name: 'Save' }))
+    await waitFor(() => expect(api.to('PATCH', '/clinic/settings')).toHaveLength(2))
+    expect(api.to('PATCH', '/clinic/settings')[1]?.body).toEqual({ recordRetentionDays: 1095 })
+  })
+
+  it('leaves an empty price out rather than sending ₹0, and drops letters as they are typed', async () => {
+    const api = backend()
+    openPage('/settings', {
+      bootstrap: { clinic: { ...bootstrapFixture().clinic, planPrices: [{ months: 3, amountPaise: 600_000 }] } },
+    })
+    const prices = card('Plan prices')
+    expect((within(prices).getByLabelText('1 month (₹)') as HTMLInputElement).value).toBe('')
+    await userEvent.type(within(prices).getByLabelText('6 months (₹)'), '1a2000')
+    expect((within(prices).getByLabelText('6 months (₹)') as HTMLInputElement).value).toBe('12000')
+    await userEvent.click(within(prices).getByRole('button', { name: 'Save prices' }))
+    await waitFor(() => expect(api.to('PATCH', '/clinic/settings')).toHaveLength(1))
+    expect(api.to('PATCH', '/clinic/settings')[0]?.body).toEqual({
+      planPrices: [
+        { months: 3, amountRupees: 6000 },
+        { months: 6, amountRupees: 12000 },
+      ],
+    })
+  })
+
+  it('warns about hours under an hour, and reads "To" 00:00 as midnight', async () => {
+    const api = backend()
+    openPage('/settings')
+    const hours = card('Appointment hours')
+    const from = within(hours).getByLabelText('From')
+    const to = within(hours).getByLabelText('To')
+    fireEvent.change(from, { target: { value: '09:00' } })
+    fireEvent.change(to, { target: { value: '09:59' } })
+    expect(within(hours).getByText('The hours must be at least one hour long.')).toBeTruthy()
+    expect((within(hours).getByRole('button', { name: 'Save hours' }) as HTMLButtonElement).disabled).toBe(true)
+    fireEvent.change(to, { target: { value: '00:00' } })
+    await userEvent.click(within(hours).getByRole('radio', { name: '45 min' }))
+    await userEvent.click(within(hours).getByRole('button', { name: 'Save hours' }))
+    await waitFor(() => expect(api.to('PATCH', '/clinic/settings')).toHaveLength(1))
+    expect(api.to('PATCH', '/clinic/settings')[0]?.body).toEqual({
+      apptStartMin: 540,
+      apptEndMin: 1440,
+      apptLengthMin: 45,
+    })
+  })
+
+  it('flips an automatic message with that one key', async () => {
+    const api = backend()
+    openPage('/settings')
+    await userEvent.click(screen.getByRole('switch', { name: 'Message when a plan has ended' }))
+    await waitFor(() => expect(api.to('PATCH', '/clinic/settings')).toHaveLength(1))
+    expect(api.to('PATCH', '/clinic/settings')[0]?.body).toEqual({ autoExpiredMessage: false })
+    expect(await screen.findByText('Turned off')).toBeTruthy()
+  })
+})
+
+describe('the Team card', () => {
+  const team = [
+    teamMemberFixture(),
+    teamMemberFixture({ id: 's2', name: 'Dr. Kavya Rao', shortName: 'Dr. Rao', role: 'doctor', clientCount: 1 }),
+    teamMemberFixture({ id: 's3', name: 'Rahul Desk', shortName: 'Rahul', role: 'staff', active: false }),
+  ]
+
+  it('gives the owner no role or sign-in control on their own line, and changes others', async () => {
+    const api = serve((r) =>
+      r.method === 'PATCH' ? { body: {} } : r.path === '/clinic/google' ? { body: noGoogle } : undefined,
+    )
+    openPage('/settings', { bootstrap: { team } })
+    const list = card('Team')
+    expect(within(list).getByText('Owner', { selector: '.chip' })).toBeTruthy()
+    expect(within(list).queryByRole('combobox', { name: 'Role for Dr. Asha Rao' })).toBeNull()
+    expect(within(list).getByText(/· 1 client$/)).toBeTruthy()
+    expect(within(list).getByText(/0 clients · Deactivated$/)).toBeTruthy()
+    await userEvent.selectOptions(within(list).getByRole('combobox', { name: 'Role for Dr. Kavya Rao' }), 'Front desk')
+    expect(await screen.findByText('Dr. Rao is now Front desk')).toBeTruthy()
+    await userEvent.click(within(list).getByRole('switch', { name: 'Dr. Kavya Rao can sign in' }))
+    expect(await screen.findByText('Dr. Rao is signed out and blocked')).toBeTruthy()
+    expect(api.to('PATCH', '/clinic/team/s2').map((r) => r.body)).toEqual([{ role: 'staff' }, { active: false }])
+  })
+
+  it('adds a member and shows the email refusal under its field', async () => {
+    let tries = 0
+    const api = serve((r) => {
+      if (r.method !== 'POST') return r.path === '/clinic/google' ? { body: noGoogle } : undefined
+      tries += 1
+      return tries === 1
+        ? failure(
+            'This email already belongs to a Kelmora team member.',
+            { email: 'This email already belongs to a Kelmora team member.' },
+            409,
+          )
+        : { body: { name: 'Dr. Kavya Rao' } }
+    })
+    openPage('/settings', { bootstrap: { team } })
+    await userEvent.click(within(card('Team')).getByRole('button', { name: 'Add member' }))
+    const dialog = screen.getByRole('dialog', { name: 'Add a team member' })
+    await userEvent.type(within(dialog).getByLabelText('Email'), 'kavya@greenleaf.in')
+    await userEvent.type(within(dialog).getByLabelText('Full name'), 'Dr. Kavya Rao')
+    await userEvent.type(within(dialog).getByLabelText(/^Short name/), 'Dr. Rao')
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add and email them' }))
+    expect(await within(dialog).findByText('This email already belongs to a Kelmora team member.')).toBeTruthy()
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add and email them' }))
+    expect(await screen.findByText('Dr. Kavya Rao added. They sign in with their email.')).toBeTruthy()
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(api.to('POST', '/clinic/team')[0]?.body).toMatchObject({ email: 'kavya@greenleaf.in', role: 'doctor' })
+  })
+})
+
+describe('the Google sign-in result', () => {
+  it.each<[string, GoogleStatus, string]>([
+    [
+      'no_scope',
+      { configured: true, me: { status: 'none' }, team: [] },
+      'Google was not connected: please tick the permission to create Google Meet meetings.',
+    ],
+    [
+      'connected',
+      { configured: true, me: { status: 'ok', connectedAt: 1 }, team: [] },
+      'Google connected. You can now create Google Meet links for your patients.',
+    ],
+    [
+      'connected',
+      { configured: true, me: { status: 'none' }, team: [] },
+      'Google could not be connected. Please try again.',
+    ],
+  ])('?google=%s tells it once and leaves an address without it', async (code, google, notice) => {
+    backend(google)
+    openPage(`/settings?google=${code}`)
+    expect(await screen.findByText(notice)).toBeTruthy()
+    expect(screen.getByRole('status', { name: 'address' }).textContent).toBe('/settings')
+  })
+})

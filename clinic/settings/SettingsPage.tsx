@@ -1,0 +1,67 @@
+// The Settings page: the clinic's own settings and its team, a column of cards.
+import { useEffect } from 'react'
+import { useLocation } from 'react-router'
+import { TemplatesCard } from '../../diet/templates/TemplatesCard'
+import { useStaffSession } from '../clients/useStaffSession'
+import { GoogleMeetCard } from '../google/GoogleMeetCard'
+import { useGoogleSignInResult } from '../google/useGoogleSignInResult'
+import { JoinCodeCard } from '../joincode/JoinCodeCard'
+import { PAGE_HEADING_CLASS } from '../shell/marks'
+import { useBootstrap } from '../shell/queries'
+import { AutoMessagesCard } from './AutoMessagesCard'
+import { CLINIC_CARD_ID, ClinicCard } from './ClinicCard'
+import { DataCard } from './DataCard'
+import { HoursCard } from './HoursCard'
+import { PricesCard } from './PricesCard'
+import { TeamCard } from './TeamCard'
+import './settings.css'
+
+export function SettingsPage() {
+  const { user } = useStaffSession()
+  const { clinic, team } = useBootstrap()
+  const isOwner = user.role === 'owner'
+  const writesPlans = user.role === 'owner' || user.role === 'doctor'
+  useGoogleSignInResult(writesPlans)
+  useScrollToHash()
+
+  // A card is built again from the stored values when they change, dropping what was typed there.
+  const clinicKey = JSON.stringify([clinic.name, clinic.address])
+  const hoursKey = JSON.stringify([clinic.apptStartMin, clinic.apptEndMin, clinic.apptLengthMin])
+  const pricesKey = JSON.stringify(clinic.planPrices)
+  const dataKey = JSON.stringify([clinic.photoRetentionDays, clinic.recordRetentionDays])
+
+  return (
+    <div className="kl-page kl-settings">
+      <div className="kl-set-title">
+        <h1 className={PAGE_HEADING_CLASS}>Settings</h1>
+        {isOwner ? null : <span className="chip neutral">Only the clinic owner can change these</span>}
+      </div>
+      <ClinicCard key={clinicKey} clinic={clinic} canEdit={isOwner} />
+      <JoinCodeCard />
+      {writesPlans ? <GoogleMeetCard /> : null}
+      {writesPlans ? <TeamCard team={team} meId={user.id} isOwner={isOwner} /> : null}
+      <AutoMessagesCard clinic={clinic} canEdit={isOwner} />
+      <HoursCard key={hoursKey} clinic={clinic} canEdit={isOwner} />
+      <TemplatesCard canEdit={writesPlans} />
+      <PricesCard key={pricesKey} prices={clinic.planPrices} canEdit={isOwner} />
+      <DataCard
+        key={dataKey}
+        photoRetentionDays={clinic.photoRetentionDays}
+        recordRetentionDays={clinic.recordRetentionDays}
+        canEdit={isOwner}
+        isOwner={isOwner}
+      />
+    </div>
+  )
+}
+
+/** The onboarding checklist links to the clinic's details card by its anchor. */
+function useScrollToHash() {
+  const { hash } = useLocation()
+  useEffect(() => {
+    if (hash !== `#${CLINIC_CARD_ID}`) return
+    const card = document.getElementById(CLINIC_CARD_ID)
+    card?.scrollIntoView?.({ block: 'start' })
+    card?.querySelector<HTMLElement>('input, textarea')?.focus()
+  }, [hash])
+}

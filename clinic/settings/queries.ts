@@ -1,0 +1,60 @@
+// The Settings page's writes. Each reloads the bootstrap, which every page reads the settings and team from.
+import { useMutation, useQueryClient } from '@tanstack/react-query'
+import { call } from '../../frame/backend/call'
+import type { StaffRole } from '../../frame/contract/vocab'
+import { queryKeys } from '../../frame/query/keys'
+
+export interface SettingsChange {
+  name?: string
+  address?: string
+  phone?: string
+  hours?: string
+  city?: string
+  autoRenewReminder?: boolean
+  autoExpiredMessage?: boolean
+  autoWeightReminder?: boolean
+  autoLunchPhotoReminder?: boolean
+  apptStartMin?: number
+  apptEndMin?: number
+  apptLengthMin?: number
+  planPrices?: { months: number; amountRupees: number }[]
+  photoRetentionDays?: number
+  recordRetentionDays?: number
+}
+
+export interface NewMember {
+  email: string
+  name: string
+  shortName: string
+  title: string
+  registrationNo: string
+  role: StaffRole
+}
+
+export interface MemberChange {
+  role?: StaffRole
+  active?: boolean
+  name?: string
+  shortName?: string
+  title?: string | null
+  registrationNo?: string | null
+}
+
+function useBootstrapWrite<V, A = unknown>(send: (value: V) => Promise<A>) {
+  const queryClient = useQueryClient()
+  return useMutation({
+    mutationFn: send,
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.bootstrap() }),
+  })
+}
+
+export const useSaveSettings = () =>
+  useBootstrapWrite((change: SettingsChange) => call('/clinic/settings', { method: 'PATCH', body: change }))
+
+export const useAddMember = () =>
+  useBootstrapWrite((member: NewMember) => call<{ name: string }>('/clinic/team', { body: member }))
+
+export const useChangeMember = () =>
+  useBootstrapWrite(({ id, change }: { id: string; change: MemberChange }) =>
+    call(`/clinic/team/${encodeURIComponent(id)}`, { method: 'PATCH', body: change }),
+  )
