@@ -2,6 +2,7 @@ import { FoodPhotosTab } from '../../diet/photos/FoodPhotosTab'
 import { DietPlanTab } from '../../diet/tab/DietPlanTab'
 import { ChatView } from '../chat/ChatView'
 import { DetailsTab } from '../details/DetailsTab'
+import { ReportsTab } from '../reports/ReportsTab'
 import { useBootstrap } from '../shell/queries'
 import { TabNotReady } from './TabNotReady'
 import type { TabKey } from './tabs'
@@ -20,5 +21,6 @@ export function TabBody({ tab, client }: TabBodyProps) {
   if (tab === 'diet') return <DietPlanTab clientId={client.id} />
   if (tab === 'photos')
     return <FoodPhotosTab key={client.id} clientId={client.id} today={today} honorific={client.honorific} />
+  if (tab === 'reports') return <ReportsTab key={client.id} clientId={client.id} honorific={client.honorific} />
   return <TabNotReady key={client.id} tab={tab} />
 }
