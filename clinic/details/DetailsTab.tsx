@@ -8,6 +8,7 @@ import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
 import { clientQuery } from '../clients/queries'
 import { CallLinkPanel } from '../google/CallLinkPanel'
+import { PatientDataPanel } from '../privacy/PatientDataPanel'
 import { bootstrapQuery } from '../shell/queries'
 import { EditClientDialog } from './EditClientDialog'
 import { FactsGrid } from './FactsGrid'
@@ -52,6 +53,7 @@ export function DetailsTab({ clientId }: DetailsTabProps) {
       <FactsGrid facts={clientFacts(record, team)} />
       <CallLinkPanel client={record} team={team ?? []} />
       <WeightCard record={record} today={bootstrap.data?.today} />
+      <PatientDataPanel clientId={record.id} name={record.name} />
       {editing ? <EditClientDialog record={record} team={team ?? []} onClose={() => setEditing(false)} /> : null}
       <ErrorBox message={userMessage(bootstrap.error)} />
     </div>
