@@ -49,7 +49,7 @@ describe('patient app routes', () => {
     ['/elsewhere', '/', 'Namaste, Meena ji'],
     ['/profile/privacy', '/profile/privacy', 'Privacy & consent'],
     ['/book?mode=online', '/book?mode=online', 'Book a visit'],
-    ['/tips/7', '/tips/7', 'Health tip'],
+    ['/tips/7', '/tips/7', '◀ Back'],
   ])('signed in, %s ends at %s', (path, end, title) => {
     open(path, { type: 'client' })
     expect(address()).toBe(end)

@@ -6,14 +6,15 @@ import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
 import { DoctorChatScreen } from './chat/DoctorChatScreen'
 import { MyDietScreen } from './diet/MyDietScreen'
+import { HomeScreen } from './home/HomeScreen'
 import { JoinScreen } from './join/JoinScreen'
 import { PrivacyScreen } from './privacy/PrivacyScreen'
 import { MyProfileScreen } from './profile/MyProfileScreen'
 import { ReportScreen } from './profile/ReportScreen'
 import { WeightScreen } from './profile/WeightScreen'
 import { ClientShell } from './shell/ClientShell'
-import { HomeStandIn } from './shell/HomeStandIn'
 import { SendMealPhotoScreen } from './snap/SendMealPhotoScreen'
+import { TipScreen } from './tips/TipScreen'
 
 export function ClientRoutes() {
   const me = useQuery(meQuery())
@@ -25,7 +26,7 @@ function SignedInRoutes() {
   return (
     <Routes>
       <Route element={<ClientShell />}>
-        <Route index element={<HomeStandIn />} />
+        <Route index element={<HomeScreen />} />
         <Route path="diet" element={<MyDietScreen />} />
         <Route path="chat" element={<DoctorChatScreen />} />
         <Route path="profile" element={<MyProfileScreen />} />
@@ -34,7 +35,7 @@ function SignedInRoutes() {
         <Route path="profile/privacy" element={<PrivacyScreen />} />
         <Route path="snap" element={<SendMealPhotoScreen />} />
         <Route path="book" element={<NotReadyScreen title="Book a visit" icon="calendar" />} />
-        <Route path="tips/:id" element={<NotReadyScreen title="Health tip" icon="blog" />} />
+        <Route path="tips/:id" element={<TipScreen />} />
         {/* `/join` too: a signed-in patient has nothing to join. */}
         <Route path="*" element={<Navigate to="/" replace />} />
       </Route>

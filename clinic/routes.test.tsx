@@ -13,7 +13,8 @@ import { bootstrapFixture } from './shell/fixtures'
 vi.mock('../frame/live/useLiveChannel', () => ({ useLiveChannel: () => undefined }))
 
 function Where() {
-  return <output aria-label="address">{useLocation().pathname}</output>
+  const { pathname, search } = useLocation()
+  return <output aria-label="address">{pathname + search}</output>
 }
 
 const staff = (role: StaffRole): SessionInfo => ({
@@ -43,8 +44,8 @@ const address = () => screen.getByRole('status', { name: 'address' }).textConten
 describe('dashboard routes, signed out', () => {
   it.each([
     ['/', '/login', 'Sign in'],
-    ['/clients/42', '/login', 'Sign in'],
-    ['/anything', '/login', 'Sign in'],
+    ['/clients/42?tab=details', '/login?next=%2Fclinic%2Fclients%2F42%3Ftab%3Ddetails', 'Sign in'],
+    ['/anything', '/login?next=%2Fclinic%2Fanything', 'Sign in'],
     ['/login', '/login', 'Sign in'],
     ['/signup', '/signup', 'Create your clinic'],
   ])('%s ends at %s', (path, end, title) => {
@@ -55,7 +56,7 @@ describe('dashboard routes, signed out', () => {
 
   it('counts a patient session as signed out', () => {
     open('/clients', { type: 'client' })
-    expect(address()).toBe('/login')
+    expect(address()).toBe('/login?next=%2Fclinic%2Fclients')
   })
 })
 
@@ -63,6 +64,8 @@ describe('dashboard routes, signed in', () => {
   it.each([
     ['/', '/clients', 'Clients'],
     ['/login', '/clients', 'Clients'],
+    ['/login?next=%2Fclinic%2Fclients%2F42%3Ftab%3Ddetails', '/clients/42?tab=details', 'Loading…'],
+    ['/login?next=https%3A%2F%2Fevil.example%2Fclinic%2Fsettings', '/clients', 'Clients'],
     ['/signup', '/clients', 'Clients'],
     ['/joins', '/settings', 'Settings'],
     ['/nowhere/at/all', '/clients', 'Clients'],

@@ -1,16 +1,18 @@
 // The dashboard's route table, relative to /clinic: the pages inside the shell, or sign-in.
 import { useQuery } from '@tanstack/react-query'
-import { Navigate, Route, Routes } from 'react-router'
+import { Navigate, Route, Routes, useLocation } from 'react-router'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
 import { ActivityPage } from './activity/ActivityPage'
 import { AddPatientPage } from './add/AddPatientPage'
+import { BlogPage } from './blog/BlogPage'
 import { ClientsPage } from './clients/ClientsPage'
 import { RoleGuard } from './RoleGuard'
 import { SettingsPage } from './settings/SettingsPage'
 import { DashboardShell } from './shell/DashboardShell'
 import { ClinicSignUpScreen } from './signin/ClinicSignUpScreen'
+import { returnPathAfterSignIn, signInReturningTo } from './signin/returnPath'
 import { StaffSignInScreen } from './signin/StaffSignInScreen'
 
 export function ClinicRoutes() {
@@ -22,7 +24,7 @@ export function ClinicRoutes() {
 function SignedInRoutes() {
   return (
     <Routes>
-      <Route path="login" element={<Navigate to="/clients" replace />} />
+      <Route path="login" element={<AfterSignIn />} />
       <Route path="signup" element={<Navigate to="/clients" replace />} />
       <Route path="joins" element={<Navigate to="/settings" replace />} />
       <Route element={<DashboardShell />}>
@@ -50,7 +52,7 @@ function SignedInRoutes() {
         <Route path="appointments" element={<NotReadyScreen title="Appointments" icon="calendar" />} />
         <Route path="schedule" element={<NotReadyScreen title="Schedule" icon="calplus" />} />
         <Route path="renewals" element={<NotReadyScreen title="Renewals" icon="wallet" />} />
-        <Route path="blog" element={<NotReadyScreen title="Health tips" icon="blog" />} />
+        <Route path="blog" element={<BlogPage />} />
         <Route path="finance" element={<NotReadyScreen title="Finance" icon="wallet" />} />
         <Route path="*" element={<Navigate to="/clients" replace />} />
       </Route>
@@ -63,7 +65,18 @@ function SignedOutRoutes() {
     <Routes>
       <Route path="login" element={<StaffSignInScreen />} />
       <Route path="signup" element={<ClinicSignUpScreen />} />
-      <Route path="*" element={<Navigate to="/login" replace />} />
+      <Route path="*" element={<ToSignIn />} />
     </Routes>
   )
+}
+
+/** A signed-out visit to a dashboard address signs in first and then comes back to it. */
+function ToSignIn() {
+  const { pathname, search } = useLocation()
+  return <Navigate to={signInReturningTo(pathname + search)} replace />
+}
+
+function AfterSignIn() {
+  const { search } = useLocation()
+  return <Navigate to={returnPathAfterSignIn(search, window.location.origin)} replace />
 }

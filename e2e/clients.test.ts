@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ClientRecord } from '../clinic/clients/types'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -85,6 +86,7 @@ browserDescribe('clients, Add Patient and the join code', () => {
     expect(await page.getByLabel('Phone').getAttribute('aria-invalid')).toBe('true')
     expect(await page.getByLabel('Full name').inputValue()).toBe('Rekha Shinde')
     await shot(page, 'add-1440-refused')
+    await expectAccessible(page, 'add-1440-refused')
 
     await page.getByLabel('Phone').fill('98123 45678')
     await page.getByLabel('Personal call link', { exact: false }).fill('https://meet.google.com/abc-defg-hij')
@@ -95,6 +97,7 @@ browserDescribe('clients, Add Patient and the join code', () => {
     await panel.waitFor()
     expect(await panel.getByRole('figure', { name: 'Clinic code' }).textContent()).toBe(joinCode)
     await shot(page, 'add-1440-added')
+    await expectAccessible(page, 'add-1440-added')
 
     await panel.getByRole('button', { name: 'Copy message' }).click()
     await page.getByText('Message copied').waitFor()
@@ -145,6 +148,7 @@ browserDescribe('clients, Add Patient and the join code', () => {
     expect(await page.getByRole('button', { name: /^All / }).textContent()).toBe('All 3')
     expect(await page.getByRole('button', { name: /^Unpaid/ }).textContent()).toBe('Unpaid 1')
     await shot(page, 'clients-1440-list')
+    await expectAccessible(page, 'clients-1440-list')
 
     await page.getByRole('searchbox', { name: 'Search clients by name or condition' }).fill('diab')
     await expect.poll(names).toEqual(['Sunita Rao'])
@@ -171,6 +175,7 @@ browserDescribe('clients, Add Patient and the join code', () => {
       expect(await page.getByText('Namaste, Dr. Asha').isVisible()).toBe(width > 760)
       expect(await page.getByRole('link', { name: 'Add patient', exact: true }).isVisible()).toBe(width <= 760)
       await shot(page, `clients-${width}-home`)
+      await expectAccessible(page, `clients-${width}-home`)
       await row.click()
       await expect.poll(() => pathOf(page)).toBe(`/clinic/clients/${client.id}`)
       const workspace = page.getByRole('region', { name: 'Meena Iyer' })
@@ -184,16 +189,20 @@ browserDescribe('clients, Add Patient and the join code', () => {
         )
         expect(await workspace.getByText('Not joined the app yet').isVisible()).toBe(true)
         await shot(page, `clients-${width}-workspace`)
+        await expectAccessible(page, `clients-${width}-workspace`)
         await page.getByRole('button', { name: 'Send app details' }).click()
       } else {
         // The workspace's own bar stands in for the shell's.
         expect(await page.locator('.kl-topbar').count()).toBe(0)
-        expect(await page.getByRole('button', { name: 'Meena Iyer. Open details' }).isVisible()).toBe(true)
+        expect(await page.getByRole('button', { name: /^Meena Iyer, .+\. Open details$/ }).isVisible()).toBe(true)
         expect(await page.getByRole('link', { name: 'Back to chats' }).isVisible()).toBe(true)
         expect(await page.getByRole('tabpanel', { name: 'Chat' }).isVisible()).toBe(true)
         await shot(page, `clients-${width}-workspace`)
+        await expectAccessible(page, `clients-${width}-workspace`)
         await page.getByRole('button', { name: 'More' }).click()
         await shot(page, `clients-${width}-menu`)
+        // The open menu closes when the window changes size; it is checked where it is shown.
+        await expectAccessible(page, `clients-${width}-menu`, { widths: [width] })
         await page.getByRole('menuitemradio', { name: 'Details' }).click()
         await expect.poll(() => pathOf(page)).toBe(`/clinic/clients/${client.id}?tab=details`)
         await page.goBack()
@@ -204,6 +213,7 @@ browserDescribe('clients, Add Patient and the join code', () => {
       const dialog = page.getByRole('dialog', { name: 'App sign-in for Meena Iyer' })
       await dialog.waitFor()
       await shot(page, `clients-${width}-signin`)
+      await expectAccessible(page, `clients-${width}-signin`)
       await dialog.getByRole('button', { name: 'Done' }).click()
       await context.close()
     })
@@ -249,10 +259,12 @@ browserDescribe('clients, Add Patient and the join code', () => {
     await page.getByText('Link copied').waitFor()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${server.url}/join?c=${before}`)
     await shot(page, 'joincode-1440')
+    await expectAccessible(page, 'joincode-1440')
 
     await page.getByRole('button', { name: 'Make a new code' }).click()
     const dialog = page.getByRole('dialog', { name: 'Make a new join code?' })
     await shot(page, 'joincode-1440-confirm')
+    await expectAccessible(page, 'joincode-1440-confirm')
     await dialog.getByRole('button', { name: 'Make a new code' }).click()
     await page.getByText('New code made. The old code no longer works.').waitFor()
     await expect.poll(() => code.textContent()).not.toBe(before)

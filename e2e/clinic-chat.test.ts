@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { ClientRecord } from '../clinic/clients/types'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
 import { NOTICE_VERSION } from '../frame/contract/constants'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -107,9 +108,11 @@ browserDescribe('clinic chat', () => {
     const viewer = page.getByRole('dialog', { name: 'Photo' })
     await viewer.waitFor()
     await page.screenshot({ path: resolve(shots, 'clinic-chat-lightbox-1440.png') })
+    await expectAccessible(page, 'clinic-chat-lightbox-1440')
     await page.keyboard.press('Escape')
     await viewer.waitFor({ state: 'detached' })
     await page.screenshot({ path: resolve(shots, 'clinic-chat-1440.png') })
+    await expectAccessible(page, 'clinic-chat-1440')
     await page.close()
   })
 
@@ -155,7 +158,7 @@ browserDescribe('clinic chat', () => {
 
     const asked = bubble(page, 'Can I eat mango?')
     await asked.hover()
-    await asked.getByRole('button', { name: 'Mark message as important' }).click()
+    await asked.getByRole('button', { name: 'Mark important' }).click()
     const pinDialog = page.getByRole('dialog', { name: 'Mark as important' })
     await pinDialog.getByRole('button', { name: '📌 Pin message' }).click()
     await pinDialog.waitFor({ state: 'detached' })
@@ -174,6 +177,7 @@ browserDescribe('clinic chat', () => {
     await page.getByText('🚫 This message was deleted').waitFor()
     await page.getByText('Message deleted for everyone').waitFor()
     await page.screenshot({ path: resolve(shots, 'clinic-chat-pins-1440.png') })
+    await expectAccessible(page, 'clinic-chat-pins-1440')
     const theirs = (await (await ravi.api.get('/api/client/messages')).json()) as {
       messages: { deletedAt: number | null }[]
     }
@@ -211,6 +215,7 @@ browserDescribe('clinic chat', () => {
     await small.goto(`/clinic/clients/${asha.client.id}?tab=chat`)
     await bubble(small, 'Diary line 45').waitFor({ timeout: 15_000 })
     await small.screenshot({ path: resolve(shots, 'clinic-chat-390.png') })
+    await expectAccessible(small, 'clinic-chat-390')
     await phone.close()
   })
 
@@ -225,6 +230,7 @@ browserDescribe('clinic chat', () => {
     await kiran.say('Is paneer allowed?')
     const notice = page.locator('.kl-notice', { hasText: `New message from ${kiran.client.honorific}` })
     await notice.waitFor({ timeout: 10_000 })
+    await expectAccessible(page, 'finance with a message notice')
     await notice.getByRole('button', { name: 'View' }).click()
     await page.waitForURL(`**/clinic/clients/${kiran.client.id}`)
     await bubble(page, 'Is paneer allowed?').waitFor()

@@ -9,6 +9,7 @@ import type { ClientRecord } from '../clinic/clients/types'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
 import { formatDay } from '../frame/format/dayLabels'
 import { addDays } from '../frame/format/days'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 
@@ -100,6 +101,7 @@ browserDescribe('client Details tab', () => {
     expect(await fact(page, 'Doctor').textContent()).toBe('Asha Rao')
     expect(await fact(page, 'Phone').textContent()).toBe('+91 98765 43210')
     await page.screenshot({ path: `${shots}/details-1440.png`, fullPage: true })
+    await expectAccessible(page, `details-1440`)
 
     await page.getByRole('button', { name: 'Edit details' }).click()
     expect(await dialog(page).getByRole('heading').textContent()).toBe('Edit Meena Iyer')
@@ -110,6 +112,7 @@ browserDescribe('client Details tab', () => {
     await expect.poll(() => dialog(page).getByText('Enter a number.').isVisible()).toBe(true)
     expect(await inDialog(page, 'Age').getAttribute('aria-invalid')).toBe('true')
     await page.screenshot({ path: `${shots}/details-1440-dialog.png`, animations: 'disabled' })
+    await expectAccessible(page, `details-1440-dialog`)
 
     await inDialog(page, 'Age').fill('52')
     await inDialog(page, 'Conditions').fill('Type 2 diabetes, Thyroid')
@@ -138,6 +141,7 @@ browserDescribe('client Details tab', () => {
       const page = await context.newPage()
       await openDetails(page, client.id)
       await page.screenshot({ path: `${shots}/details-${width}-top.png` })
+      await expectAccessible(page, `details-${width}-top`)
       const kg = page.getByLabel(/^Weight \(kg\)/)
       const day = page.getByLabel(/^Date/)
       const add = page.getByRole('button', { name: 'Add weight' })
@@ -183,9 +187,11 @@ browserDescribe('client Details tab', () => {
       await kg.fill('')
 
       await page.screenshot({ path: `${shots}/details-${width}-weights.png`, fullPage: true })
+      await expectAccessible(page, `details-${width}-weights`)
       if (width === 390) {
         await page.getByRole('button', { name: 'Edit details' }).click()
         await page.screenshot({ path: `${shots}/details-390-dialog.png`, animations: 'disabled' })
+        await expectAccessible(page, `details-390-dialog`)
       }
       await context.close()
     })

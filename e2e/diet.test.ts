@@ -8,6 +8,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import { WEEKDAY_SHORT } from '../diet/model'
 import { NOTICE_VERSION } from '../frame/contract/constants'
 import { addDays, weekdayIndex } from '../frame/format/days'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -120,7 +121,15 @@ browserDescribe('diet plans, clinic and patient', () => {
     await dialog(page).getByLabel('All other days').check()
     await dialog(page).getByRole('button', { name: 'Copy to 6 days' }).click()
     await expect.poll(() => page.getByText('28 unpublished changes').isVisible()).toBe(true)
+    // The notices of those edits sit below the workspace, never over its buttons.
+    const publishButton = page.getByRole('button', { name: /Publish & notify client/ })
+    await publishButton.scrollIntoViewIfNeeded()
+    const publish = await publishButton.boundingBox()
+    const shown = await page.locator('.kl-notice').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
+    expect(shown.length).toBeGreaterThan(0)
+    for (const top of shown) expect(top).toBeGreaterThanOrEqual((publish?.y ?? 0) + (publish?.height ?? 0))
     await page.screenshot({ path: `${shots}/diet-1440-draft.png`, fullPage: true })
+    await expectAccessible(page, `diet-1440-draft`)
 
     // Every change reached the shared draft, one save after the other.
     await expect.poll(async () => (await dietState()).draft !== null).toBe(true)
@@ -148,6 +157,43 @@ browserDescribe('diet plans, clinic and patient', () => {
     expect(await page.getByRole('region', { name: 'Version history' }).textContent()).toContain('First week')
     await page.locator('.kl-diet-targets').scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${shots}/diet-1440-published.png` })
+    await expectAccessible(page, `diet-1440-published`)
+    await page.close()
+  })
+
+  it('keeps the meal column in place, opens on today, and shows the whole week in the wide view at 1440 px', async () => {
+    const page = await staff.newPage()
+    await openTab(page)
+    const card = page.locator('.kl-plan-card')
+    const columns = () =>
+      card.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const meal = el.querySelector('tbody th')?.getBoundingClientRect()
+        const days = [...el.querySelectorAll('thead th')].map((th) => th.getBoundingClientRect())
+        const seen = days.filter((d) => d.left >= (meal?.right ?? box.left) - 1 && d.right <= box.right + 1)
+        return { mealLeft: (meal?.left ?? 0) - box.left, scrolled: el.scrollLeft, seen: seen.length, all: days.length }
+      })
+    const todayHeader = page.getByRole('columnheader', { name: `${todayShort()} · today` })
+    const inCard = () =>
+      todayHeader.evaluate((th) => {
+        const cardBox = th.closest('.kl-plan-card')?.getBoundingClientRect()
+        const meal = th.closest('table')?.querySelector('tbody th')?.getBoundingClientRect()
+        const box = th.getBoundingClientRect()
+        return box.left >= (meal?.right ?? 0) - 1 && box.right <= (cardBox?.right ?? 0) + 1
+      })
+    await expect.poll(inCard).toBe(true)
+    // Scrolled sideways, the meal names stay at the card's left edge.
+    await card.evaluate((el) => {
+      el.scrollLeft = el.scrollWidth
+    })
+    const end = await columns()
+    expect(end.scrolled).toBeGreaterThan(0)
+    expect(end.mealLeft).toBeLessThan(20)
+
+    await page.getByRole('button', { name: 'Wide view' }).click()
+    await expect.poll(async () => (await columns()).seen).toBe(7)
+    await page.screenshot({ path: `${shots}/diet-1440-wide.png` })
+    await expectAccessible(page, 'diet-1440-wide')
     await page.close()
   })
 
@@ -159,6 +205,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     expect(await name.inputValue()).toBe('Plan week')
     await name.fill('Meena first week')
     await page.screenshot({ path: `${shots}/diet-1440-save-template.png` })
+    await expectAccessible(page, `diet-1440-save-template`)
     await dialog(page).getByRole('button', { name: 'Save template' }).click()
     await expect
       .poll(() => notice(page, 'Template saved. It is in Use template for every client.').isVisible())
@@ -170,6 +217,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     expect(await items.allTextContents()).toContain('Meena first week · clinic')
     const builtIn = (await items.allTextContents()).find((text) => !text.endsWith(' · clinic')) ?? ''
     await page.screenshot({ path: `${shots}/diet-1440-template-menu.png` })
+    await expectAccessible(page, `diet-1440-template-menu`)
     await items.filter({ hasText: builtIn }).first().click()
     await expect.poll(() => notice(page, `Template "${builtIn}" applied.`).isVisible()).toBe(true)
     await expect.poll(async () => (await dietState()).draft?.baseVersion).toBe(1)
@@ -209,6 +257,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     await conflict.waitFor()
     await conflict.scrollIntoViewIfNeeded()
     await second.screenshot({ path: `${shots}/diet-1440-conflict.png` })
+    await expectAccessible(second, `diet-1440-conflict`)
 
     await second.unroute(dietPath)
     for (const route of held) await route.continue().catch(() => undefined)
@@ -242,6 +291,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     expect(await card.locator('li.new').count()).toBe(1)
     expect(await card.textContent()).toMatch(/Updated \d+ \w{3} by Asha Rao/)
     await page.screenshot({ path: `${shots}/diet-390-today.png`, fullPage: true })
+    await expectAccessible(page, `diet-390-today`)
 
     await page.getByRole('button', { name: 'Tomorrow ▶' }).click()
     const tomorrow = new Date(`${addDays(today, 1)}T12:00:00`).toLocaleDateString('en-IN', {
@@ -274,6 +324,7 @@ browserDescribe('diet plans, clinic and patient', () => {
       .toContain('Oats upma✓ New from your doctor')
     expect(await dinner.textContent()).not.toContain('New from your doctor')
     await page.screenshot({ path: `${shots}/diet-390-live.png`, fullPage: true })
+    await expectAccessible(page, `diet-390-live`)
     await phone.close()
   })
 })

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 
@@ -47,6 +48,7 @@ browserDescribe('app frame', () => {
     await page.evaluate(() => document.fonts.ready)
     mkdirSync(shots, { recursive: true })
     await page.screenshot({ path: `${shots}/welcome-${width}.png`, fullPage: true })
+    await expectAccessible(page, `welcome-${width}`)
     await page.context().close()
   })
 
@@ -71,7 +73,7 @@ browserDescribe('app frame', () => {
 
   it('sends a signed-out visitor on a dashboard address to the staff sign-in', async () => {
     const page = await open('/clinic/anything')
-    await expect.poll(() => pathOf(page)).toBe('/clinic/login')
+    await expect.poll(() => pathOf(page)).toBe('/clinic/login?next=%2Fclinic%2Fanything')
     expect(await back(page).isVisible()).toBe(true)
     expect(await patient(page).count()).toBe(0)
     await page.context().close()
@@ -112,6 +114,7 @@ browserDescribe('app frame', () => {
     await expect.poll(() => retry.isVisible(), { timeout: 15_000 }).toBe(true)
     expect(await page.getByRole('alert').textContent()).toBe('No connection. Check the internet and try again.')
     expect(attempts).toBe(3)
+    await expectAccessible(page, 'error shell')
 
     await page.unroute('**/api/me')
     let release: () => void = () => undefined

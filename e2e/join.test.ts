@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { ENTRY_REFUSED_MESSAGE } from '../server/patients/entry'
 import { SQLITE_FILE_NAME } from '../server/settings'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 
@@ -98,9 +99,11 @@ browserDescribe('joining', () => {
     )
     expect(await page.getByText(/^Tap the button below\./).isVisible()).toBe(true)
     await shot(page, `join-install-${width}`)
+    await expectAccessible(page, `join-install-${width}`)
     await button(page, 'Continue without installing').click()
     expect(await codeBox(page).inputValue()).toBe(patient.code)
     if (phone) await shot(page, 'join-code-390')
+    if (phone) await expectAccessible(page, 'join-code-390')
     await page.context().close()
   })
 
@@ -127,6 +130,7 @@ browserDescribe('joining', () => {
     await page.getByRole('checkbox', { name: 'I have read this and I agree.' }).check()
     expect(await agree.isEnabled()).toBe(true)
     await shot(page, 'join-consent-390')
+    await expectAccessible(page, 'join-consent-390')
 
     await button(page, 'Back').click()
     expect(await title(page)).toBe('Welcome to Kelmora')
@@ -144,6 +148,7 @@ browserDescribe('joining', () => {
     await expect.poll(() => messageUnder(phoneBox(page)).textContent()).toBe('Enter a valid mobile number.')
     expect(await errorBox(page).count()).toBe(0)
     await shot(page, 'join-refused-390')
+    await expectAccessible(page, 'join-refused-390')
     await page.context().close()
   })
 
@@ -170,6 +175,7 @@ browserDescribe('joining', () => {
     expect(await title(page)).toBe('Before you start')
     expect(await button(page, 'I agree, start').isEnabled()).toBe(true)
     await shot(page, 'join-offline-390')
+    await expectAccessible(page, 'join-offline-390')
     await page.context().close()
   })
 
@@ -190,10 +196,11 @@ browserDescribe('joining', () => {
     expect(await tabs.getByRole('link', { name: 'Home' }).getAttribute('aria-current')).toBe('page')
     await expect.poll(() => page.getByRole('banner').textContent(), { timeout: 15_000 }).toBe('Seeded Clinic')
     await shot(page, 'shell-home-390')
+    await expectAccessible(page, 'shell-home-390')
 
     await tabs.getByRole('link', { name: /^Doctor Chat/ }).click()
     await expect.poll(() => pathOf(page)).toBe('/chat')
-    expect(await page.evaluate(() => document.documentElement.classList.contains('chat-lock'))).toBe(true)
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('chat-lock'))).toBe(true)
     expect(await page.getByRole('banner').count()).toBe(0)
     await page.context().close()
   })

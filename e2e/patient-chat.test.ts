@@ -6,6 +6,7 @@ import { resolve } from 'node:path'
 import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { NOTICE_VERSION } from '../frame/contract/constants'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -96,6 +97,7 @@ browserDescribe('doctor chat, both sides', () => {
     expect(await patient.evaluate(() => document.documentElement.classList.contains('chat-lock'))).toBe(true)
     await patient.evaluate(() => document.fonts.ready)
     await patient.screenshot({ path: `${shots}/patient-chat-empty.png` })
+    await expectAccessible(patient, `patient-chat-empty`)
   })
 
   it('sends a message that reaches the dashboard live, and turns its tick when the clinic has seen it', async () => {
@@ -127,7 +129,9 @@ browserDescribe('doctor chat, both sides', () => {
       .not.toBeNull()
     await expect.poll(() => staffFrames.some((f) => f.includes('message.read')), { timeout: 10_000 }).toBe(true)
     await patient.screenshot({ path: `${shots}/patient-chat.png` })
+    await expectAccessible(patient, `patient-chat`)
     await staffPage.screenshot({ path: `${shots}/patient-chat-staff.png` })
+    await expectAccessible(staffPage, `patient-chat-staff`)
   })
 
   it('does not send on Enter while an input method composes', async () => {
@@ -176,6 +180,7 @@ browserDescribe('doctor chat, both sides', () => {
     const file = await patient.request.get(String(await link.getAttribute('href')))
     expect(file.status()).toBe(200)
     await patient.screenshot({ path: `${shots}/patient-chat-files.png` })
+    await expectAccessible(patient, `patient-chat-files`)
   })
 
   it('deletes its own message for everyone', async () => {
@@ -197,6 +202,7 @@ browserDescribe('doctor chat, both sides', () => {
     await notice.waitFor({ timeout: 10_000 })
     expect(await patient.locator('.kl-ctab-badge').textContent()).toBe('1')
     await patient.screenshot({ path: `${shots}/patient-chat-notice.png` })
+    await expectAccessible(patient, `patient-chat-notice`)
     await notice.click()
     await expect.poll(() => new URL(patient.url()).pathname).toBe('/chat')
     await bubble('photo of your dinner').waitFor()

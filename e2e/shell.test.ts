@@ -10,6 +10,7 @@ import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
 import type { StaffRole } from '../frame/contract/vocab'
 import { longDay } from '../frame/format/dayLabels'
 import { SQLITE_FILE_NAME } from '../server/settings'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 
@@ -98,7 +99,7 @@ browserDescribe('dashboard shell', () => {
     const main = page.getByRole('main')
     await main.waitFor()
     await expect.poll(() => main.locator('.kl-spinner').count(), { timeout: 15_000 }).toBe(0)
-    expect(await main.getByRole('alert').count()).toBe(0)
+    expect(await main.getByRole('alert').allTextContents()).toEqual([])
     expect((await main.textContent())?.trim()).not.toBe('')
   }
 
@@ -132,6 +133,7 @@ browserDescribe('dashboard shell', () => {
       expect(await bar.getByText(`Kelmora · ${longDay(today, true)}`).isVisible()).toBe(true)
       await page.evaluate(() => document.fonts.ready)
       await page.screenshot({ path: `${shots}/shell-${width}.png` })
+      await expectAccessible(page, `shell-${width}`)
 
       const button = page.getByRole('button', { name: 'Dr. Asha Owner' })
       await button.click()
@@ -139,6 +141,7 @@ browserDescribe('dashboard shell', () => {
       expect(await page.getByText(/· Owner/).textContent()).toMatch(/^Dr\. Asha · Owner\S+@\S+$/)
       expect(await menuItems(page)).toEqual(['Sign out'])
       await page.screenshot({ path: `${shots}/shell-${width}-menu.png`, animations: 'disabled' })
+      await expectAccessible(page, `shell-${width}-menu`)
 
       await page.getByRole('main').click({ position: { x: 20, y: 200 } })
       expect(await page.getByRole('menu').count()).toBe(0)
@@ -161,10 +164,13 @@ browserDescribe('dashboard shell', () => {
       expect(await bar.getByRole('link', { name: 'Back to chats' }).count()).toBe(0)
       await page.evaluate(() => document.fonts.ready)
       await page.screenshot({ path: `${shots}/shell-390.png` })
+      await expectAccessible(page, `shell-390`)
 
       await page.getByRole('button', { name: 'Menu' }).click()
       expect(await menuItems(page)).toEqual([...PHONE_ALL, 'Sign out'])
       await page.screenshot({ path: `${shots}/shell-390-menu.png`, animations: 'disabled' })
+      // The open menu closes when the window changes size; it is checked where it is shown.
+      await expectAccessible(page, 'shell-390-menu', { widths: [390] })
 
       await page.getByRole('menuitem', { name: 'Appointments' }).click()
       await expect.poll(() => pathOf(page)).toBe('/clinic/appointments')
@@ -194,6 +200,7 @@ browserDescribe('dashboard shell', () => {
       await page.goto('/clinic/analytics')
       await expect.poll(() => notAvailable(page).isVisible()).toBe(true)
       expect(await page.getByText('Ask the clinic owner if you need access.').isVisible()).toBe(true)
+      await expectAccessible(page, `not available at ${width} px`)
       expect(pathOf(page)).toBe('/clinic/analytics')
       await page.context().close()
     })

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 
@@ -128,12 +129,12 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     await page.context().close()
   })
 
-  it('signs the owner in again after signing out', async () => {
+  it('signs the owner in again after signing out, back at the address asked for', async () => {
     const page = await open('/clinic/signup')
     await enterCode(page, await askToSignUp(page, 'owner.two@greenleaf.in'))
     await expectSignedIn(page)
     await page.evaluate(() => fetch('/api/auth/logout', { method: 'POST' }).then((answer) => answer.text()))
-    await page.goto('/clinic/clients')
+    await page.goto('/clinic/settings?from=mail')
     await expect.poll(() => pathOf(page)).toBe('/clinic/login')
 
     const seen = server.outbox().length
@@ -144,7 +145,8 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     await sendButton(page).click()
     await codeHeading(page).waitFor()
     await enterCode(page, await codeFor('owner.two@greenleaf.in', seen))
-    await expectSignedIn(page)
+    await expect.poll(() => page.url(), { timeout: 15_000 }).toBe(`${server.url}/clinic/settings?from=mail`)
+    await page.getByRole('figure', { name: 'Clinic join code' }).waitFor()
     await page.context().close()
   })
 
@@ -160,6 +162,7 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     expect(await codeBox(page).getAttribute('aria-invalid')).toBe('true')
     expect(await page.locator('.kl-error').count()).toBe(0)
     expect(pathOf(page)).toBe('/clinic/signup')
+    await expectAccessible(page, 'code entry with a wrong code')
 
     // The right code still works afterwards.
     await enterCode(page, code)
@@ -182,6 +185,7 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     await page.evaluate(() => document.fonts.ready)
     mkdirSync(shots, { recursive: true })
     await page.screenshot({ path: `${shots}/signin-${screenName}-${width}.png`, fullPage: true })
+    await expectAccessible(page, `signin-${screenName}-${width}`)
     await page.context().close()
   })
 })
@@ -204,6 +208,7 @@ browserDescribe('with clinic sign-up closed', () => {
     await page.goto('/clinic/signup')
     await page.getByRole('heading', { name: 'New clinics are set up by Kelmora' }).waitFor()
     expect(await page.getByRole('button', { name: 'Email me a code' }).count()).toBe(0)
+    await expectAccessible(page, 'sign-up closed')
 
     await page.getByRole('link', { name: 'Sign in' }).click()
     await page.getByRole('heading', { name: 'Sign in' }).waitFor()

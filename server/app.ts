@@ -34,6 +34,7 @@ import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
 import { photoRoutes } from './photos/routes'
+import { postRoutes } from './posts/routes'
 import { privacyRoutes } from './privacy/routes'
 import { publicPageRoutes } from './public/routes'
 import { reportRoutes } from './reports/routes'
@@ -100,6 +101,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   templateRoutes(app)
   await mediaRoutes(app)
   chatRoutes(app)
+  postRoutes(app)
   photoRoutes(app)
   googleRoutes(app)
   teamRoutes(app, { mailer })

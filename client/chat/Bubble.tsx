@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent } from 'react'
+import type { MouseEvent } from 'react'
 import { t } from '../texts'
 import { Attachment } from './Attachment'
 import { clockLabel } from './chatTime'
@@ -29,54 +29,60 @@ export function Bubble({ message, mine, firstOfRun, sender, onOpenPhoto, onChoos
     )
   }
 
-  const content = (
-    <>
-      {sender ? (
-        <p className="kl-chat-sender" style={{ color: sender.colour }}>
-          {sender.name}
-        </p>
+  const sent = clockLabel(message.createdAt)
+  const senderLine = sender ? (
+    <p className="kl-chat-sender" style={{ color: sender.colour }}>
+      {sender.name}
+    </p>
+  ) : null
+  const attachment = message.mediaId ? (
+    <Attachment message={{ ...message, mediaId: message.mediaId }} onOpenPhoto={onOpenPhoto} />
+  ) : null
+  const meta = (
+    <span className="kl-chat-meta">
+      {time}
+      {mine ? ' ' : null}
+      {mine ? (
+        <span
+          className={message.seenAt ? 'kl-chat-ticks seen' : 'kl-chat-ticks'}
+          title={t(message.seenAt ? 'chat.seen' : 'chat.sent')}
+        >
+          ✓✓
+        </span>
       ) : null}
-      {message.mediaId ? (
-        <Attachment message={{ ...message, mediaId: message.mediaId }} onOpenPhoto={onOpenPhoto} />
-      ) : null}
-      {message.body ? <p className="kl-chat-text">{message.body}</p> : null}
-      <span className="kl-chat-meta">
-        {time}
-        {mine ? (
-          <span
-            className={message.seenAt ? 'kl-chat-ticks seen' : 'kl-chat-ticks'}
-            title={t(message.seenAt ? 'chat.seen' : 'chat.sent')}
-          >
-            ✓✓
-          </span>
-        ) : null}
-      </span>
-    </>
+    </span>
   )
-  if (!mine) return <div className={classes.join(' ')}>{content}</div>
+  if (!mine) {
+    return (
+      <div className={classes.join(' ')}>
+        {senderLine}
+        {attachment}
+        {message.body ? <p className="kl-chat-text">{message.body}</p> : null}
+        {meta}
+      </div>
+    )
+  }
 
   const choose = (event: MouseEvent<HTMLDivElement>) => {
     // A tap on the photo or the file link inside does its own thing.
     const inner = (event.target as Element).closest('a, button')
-    if (inner && inner !== event.currentTarget) return
+    if (inner && !inner.classList.contains('kl-chat-tap')) return
     onChoose(message)
   }
-  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Enter' || event.target !== event.currentTarget) return
-    event.preventDefault()
-    onChoose(message)
-  }
+  // The text and time are one button, named with what it shows, so the photo button and the file
+  // link stay beside it rather than inside it; the bubble around only widens the tap area.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the bubble holds its own buttons and links, which a <button> may not.
-    <div
-      className={classes.join(' ')}
-      role="button"
-      tabIndex={0}
-      aria-label={t('chat.options', { text: message.body || t('chat.yourMessage') })}
-      onClick={choose}
-      onKeyDown={onKey}
-    >
-      {content}
+    // biome-ignore lint/a11y/noStaticElementInteractions: the button inside takes the keyboard; this only widens the tap.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above, Enter on the inner button reaches this handler.
+    <div className={classes.join(' ')} onClick={choose}>
+      {attachment}
+      <button
+        type="button"
+        className="kl-chat-tap"
+        aria-label={t('chat.options', { text: message.body || t('chat.yourMessage'), time: sent })}
+      >
+        {message.body ? <span className="kl-chat-text">{message.body}</span> : null} {meta}
+      </button>
     </div>
   )
 }

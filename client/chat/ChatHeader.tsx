@@ -1,3 +1,4 @@
+import { telHref } from '../../frame/format/dial'
 import { Icon } from '../../frame/kit/Icon'
 import type { ClientHome } from '../home/queries'
 import { t } from '../texts'
@@ -6,15 +7,13 @@ export interface ChatHeaderProps {
   home: ClientHome | undefined
 }
 
-const telOf = (phone: string) => `tel:${phone.replace(/[^\d+]/g, '')}`
-
 export function ChatHeader({ home }: ChatHeaderProps) {
   const names = (home?.team ?? [])
     .slice(0, 3)
     .map((m) => m.shortName)
     .join(', ')
   const callLink = home?.me.callLink
-  const phone = home?.clinic.phone
+  const tel = telHref(home?.clinic.phone)
   return (
     <header className="kl-chat-top">
       <span className="kl-chat-avatar" aria-hidden="true">
@@ -35,8 +34,8 @@ export function ChatHeader({ home }: ChatHeaderProps) {
           <Icon name="video" size={22} />
         </a>
       ) : null}
-      {phone ? (
-        <a className="kl-chat-call" href={telOf(phone)} aria-label={t('chat.callClinic')}>
+      {tel ? (
+        <a className="kl-chat-call" href={tel} aria-label={t('chat.callClinic')}>
           <Icon name="phone" size={22} />
         </a>
       ) : null}

@@ -138,9 +138,9 @@ describe('bubbles', () => {
       ],
     }
     open()
-    const seen = await screen.findByRole('button', { name: 'Seen one. Tap for options' })
+    const seen = await screen.findByRole('button', { name: /^Seen one, .+\. Tap for options$/ })
     expect(seen.querySelector('.kl-chat-ticks.seen')?.textContent).toBe('✓✓')
-    const unseen = screen.getByRole('button', { name: 'Unseen one. Tap for options' })
+    const unseen = screen.getByRole('button', { name: /^Unseen one, .+\. Tap for options$/ })
     expect(unseen.querySelector('.kl-chat-ticks')?.className).toBe('kl-chat-ticks')
 
     const deleted = screen.getByText('🚫 This message was deleted').closest('.kl-chat-bubble')
@@ -150,7 +150,7 @@ describe('bubbles', () => {
     const file = screen.getByRole('link', { name: 'PDF Document.pdf' })
     expect(file.getAttribute('href')).toBe('/api/media/doc1')
     expect(file.getAttribute('target')).toBe('_blank')
-    expect(screen.getByRole('button', { name: 'Your message. Tap for options' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: /^Your message, .+\. Tap for options$/ })).toBeTruthy()
     expect(screen.getByText('🔔 Appointment confirmed')).toBeTruthy()
   })
 
@@ -300,7 +300,7 @@ describe('deleting', () => {
       return ok(null)
     })
     open()
-    fireEvent.click(await screen.findByRole('button', { name: 'Oops. Tap for options' }))
+    fireEvent.click(await screen.findByRole('button', { name: /^Oops, .+\. Tap for options$/ }))
     const sheet = screen.getByRole('dialog', { name: 'Delete this message?' })
     fireEvent.click(within(sheet).getByRole('button', { name: '🗑 Delete for everyone' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
@@ -313,8 +313,8 @@ describe('deleting', () => {
       method === 'DELETE' ? fail(403, 'You can delete only your own messages.') : undefined,
     )
     open()
-    const bubble = await screen.findByRole('button', { name: 'Oops. Tap for options' })
-    fireEvent.keyDown(bubble, { key: 'Enter' })
+    const bubble = await screen.findByRole('button', { name: /^Oops, .+\. Tap for options$/ })
+    fireEvent.click(bubble)
     const sheet = screen.getByRole('dialog')
     const loadsBefore = sent.filter((s) => s.path === '/client/messages').length
     fireEvent.click(within(sheet).getByRole('button', { name: '🗑 Delete for everyone' }))

@@ -50,7 +50,7 @@ export function ActivityPage() {
           disabled={log.isFetchingNextPage}
           onClick={() => void log.fetchNextPage()}
         >
-          {log.isFetchingNextPage ? 'Loading…' : 'Show older'}
+          Show older
         </button>
       ) : null}
     </div>

@@ -193,7 +193,7 @@ describe('pins', () => {
             : { body: {} }
           : undefined,
     })
-    await userEvent.click(screen.getByRole('button', { name: 'Mark message as important' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Mark important' }))
     const dialog = screen.getByRole('dialog', { name: 'Mark as important' })
     expect(within(dialog).getByText('“Knee pain”')).toBeTruthy()
     expect(

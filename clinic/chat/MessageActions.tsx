@@ -16,7 +16,11 @@ export function MessageActions({ message, onPin, onUnpin, onDelete }: MessageAct
           📌 Unpin
         </button>
       ) : (
-        <button type="button" aria-label="Mark message as important" onClick={() => onPin(message)}>
+        <button
+          type="button" // Named with the words shown, so "Mark important" said aloud reaches it.
+          aria-label="Mark important"
+          onClick={() => onPin(message)}
+        >
           📌 Mark important
         </button>
       )}

@@ -127,7 +127,7 @@ describe('the workspace head', () => {
 })
 
 describe('at phone width', () => {
-  const phoneBar = () => screen.getByRole('button', { name: 'Meena Iyer. Open details' })
+  const phoneBar = () => screen.getByRole('button', { name: /^Meena Iyer, .+\. Open details$/ })
 
   it('opens on the chat, with the client’s facts in the bar', async () => {
     record = recordFixture({ status: 'invited' })
@@ -150,7 +150,7 @@ describe('at phone width', () => {
     openPage('/clients', { width: 390 })
     await userEvent.click(await screen.findByRole('link', { name: /Meena Iyer/ }))
     await workspace()
-    await userEvent.click(screen.getByRole('button', { name: 'Meena Iyer. Open details' }))
+    await userEvent.click(screen.getByRole('button', { name: /^Meena Iyer, .+\. Open details$/ }))
     expect(address()).toBe('/clients/c1?tab=details')
     await userEvent.click(screen.getByRole('button', { name: 'More' }))
     const menu = screen.getByRole('menu', { name: 'More' })
@@ -176,8 +176,8 @@ describe('at phone width', () => {
     await workspace()
     await userEvent.click(screen.getByRole('button', { name: 'Back to chat' }))
     expect(address()).toBe('/clients/c1?tab=chat')
-    await userEvent.click(screen.getByRole('button', { name: 'Meena Iyer. Open details' }))
-    await userEvent.click(screen.getByRole('button', { name: 'Meena Iyer. Open details' }))
+    await userEvent.click(screen.getByRole('button', { name: /^Meena Iyer, .+\. Open details$/ }))
+    await userEvent.click(screen.getByRole('button', { name: /^Meena Iyer, .+\. Open details$/ }))
     expect(address()).toBe('/clients/c1?tab=chat')
   })
 

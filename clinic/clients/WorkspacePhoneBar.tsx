@@ -18,6 +18,7 @@ export interface WorkspacePhoneBarProps {
 
 export function WorkspacePhoneBar({ client, tab, onTab, onSignIn }: WorkspacePhoneBarProps) {
   const { team } = useBootstrap()
+  const line = tab === 'chat' ? chatFacts(client, team) : tabLabel(tab)
   return (
     <header className="kl-ws-phonebar">
       {tab === 'chat' ? (
@@ -33,11 +34,11 @@ export function WorkspacePhoneBar({ client, tab, onTab, onSignIn }: WorkspacePho
       <button
         type="button"
         className="kl-ws-who"
-        aria-label={`${client.name}. Open details`}
+        // The name carries the second line too, so what is read matches what is shown.
+        aria-label={`${client.name}, ${line}. Open details`}
         onClick={() => onTab(tab === 'details' ? 'chat' : 'details')}
       >
-        <strong className="kl-ws-who-name">{client.name}</strong>
-        <span className="kl-ws-who-line">{tab === 'chat' ? chatFacts(client, team) : tabLabel(tab)}</span>
+        <strong className="kl-ws-who-name">{client.name}</strong> <span className="kl-ws-who-line">{line}</span>
       </button>
       <CallLinkButton client={client} form="icon" />
       <MoreMenu client={client} tab={tab} onTab={onTab} onSignIn={onSignIn} />

@@ -29,7 +29,7 @@ type TextKey = Exclude<keyof EditForm, 'gender'>
 export function EditClientDialog({ record, team, onClose }: EditClientDialogProps) {
   const [form, setForm] = useState(() => formFromRecord(record))
   // Null once the doctor's row is gone; passed on as it came, as before.
-  const [doctors] = useState(() => doctorChoices(team, record.doctorId as string))
+  const [doctors] = useState(() => doctorChoices(team, record.doctorId))
   const save = useUpdateClient(record.id)
   const notify = useNotice()
   const formId = useId()

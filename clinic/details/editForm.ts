@@ -66,7 +66,7 @@ export function formFromRecord(record: ClientRecord): EditForm {
     dietType: shown(record.dietType),
     allergies: shown(record.allergies),
     // Null once the doctor's row is gone; passed on as it came, as before.
-    doctorId: record.doctorId as string,
+    doctorId: record.doctorId,
     kcalTarget: shown(record.kcalTarget),
     proteinTargetG: shown(record.proteinTargetG),
     sodiumLimitMg: shown(record.sodiumLimitMg),

@@ -37,10 +37,14 @@ export function CallLinkButton({ client, form }: CallLinkButtonProps) {
 
 function CreateMeetButton({ client }: { client: ClientRecord }) {
   const google = useQuery(googleQuery())
-  const create = useCreateCallLink(client.id)
+  const notify = useNotice()
+  const create = useCreateCallLink(client.id, {
+    onCreated: () =>
+      notify(`Google Meet link ready. Click Join Call to start. ${client.honorific} can join from the app.`),
+    onFailed: (error) => notify(userMessage(error) ?? 'Could not create the Google Meet link'),
+  })
   const me = useQuery(meQuery())
   const user = me.data?.type === 'staff' ? me.data.user : null
-  const notify = useNotice()
   const navigate = useNavigate()
 
   if (!google.data?.configured) {
@@ -63,14 +67,7 @@ function CreateMeetButton({ client }: { client: ClientRecord }) {
       navigate('/settings')
       return
     }
-    create.mutate(false, {
-      onSuccess: () =>
-        notify(`Google Meet link ready. Click Join Call to start. ${client.honorific} can join from the app.`),
-      onError: (error) => {
-        if ((error as { code?: string }).code === 'has_link') return
-        notify(userMessage(error) ?? 'Could not create the Google Meet link')
-      },
-    })
+    create.mutate(false)
   }
 
   return (

@@ -24,8 +24,17 @@ export function useDisconnectGoogle() {
   })
 }
 
-/** On success the link goes into the cached record at once, then the record is reloaded. */
-export function useCreateCallLink(clientId: string) {
+export interface CallLinkEffects {
+  onCreated?: () => void
+  /** Not called for `has_link`, which only reloads the record. */
+  onFailed?: (error: Error) => void
+}
+
+/**
+ * On success the link goes into the cached record at once, then the record is reloaded. The effects
+ * run with the mutation itself: the button that asked turns into a link, and is gone, by then.
+ */
+export function useCreateCallLink(clientId: string, effects: CallLinkEffects = {}) {
   const queryClient = useQueryClient()
   const key = queryKeys.client.one(clientId)
   return useMutation({
@@ -33,11 +42,13 @@ export function useCreateCallLink(clientId: string) {
       call<CallLinkAnswer>(`/clinic/clients/${encodeURIComponent(clientId)}/call-link`, { body: { replace } }),
     onSuccess: ({ callLink }) => {
       queryClient.setQueryData<ClientRecord>(key, (record) => (record ? { ...record, callLink } : record))
+      effects.onCreated?.()
       return queryClient.invalidateQueries({ queryKey: key })
     },
     onError: (error) => {
       // `has_link`: the record already holds a link this screen has not seen yet.
       if ((error as { code?: string }).code === 'has_link') return queryClient.invalidateQueries({ queryKey: key })
+      effects.onFailed?.(error)
     },
   })
 }

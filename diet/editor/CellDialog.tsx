@@ -15,6 +15,8 @@ export interface CellDialogProps {
 export function CellDialog({ plan, day, meal, onClose, onChange }: CellDialogProps) {
   const [text, setText] = useState(() => cellText(plan.grid, day, meal.id))
   const save = () => {
+    // Saving the text the cell already holds changes nothing, so nothing is handed on.
+    if (text.trim() === cellText(plan.grid, day, meal.id)) return onClose()
     const change = setCell(plan, day, meal.id, text)
     onChange(change.plan, change.notice)
   }

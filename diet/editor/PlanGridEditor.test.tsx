@@ -77,7 +77,7 @@ describe('PlanGridEditor grid', () => {
       'Dinner 8:30 PM',
     ])
     expect(screen.getByRole('button', { name: 'Mon Breakfast: 2 idli + sambar' }).textContent).toBe('2 idli + sambar')
-    expect(screen.getByRole('button', { name: 'Tue Breakfast: empty' }).textContent).toBe('+ Add')
+    expect(screen.getByRole('button', { name: 'Tue Breakfast: empty, Add' }).textContent).toBe('+ Add')
     expect(screen.getByRole('button', { name: 'Mon Lunch: Dal rice' }).className).toContain('changed')
     expect(screen.getByRole('button', { name: 'Mon Breakfast: 2 idli + sambar' }).className).not.toContain('changed')
     expect(screen.getByRole('button', { name: 'Copy Sunday to other days' }).getAttribute('title')).toBe(
@@ -92,17 +92,19 @@ describe('PlanGridEditor grid', () => {
     expect(screen.queryByRole('button', { name: '+ Add meal' })).toBeNull()
     expect(screen.queryByTitle('Change the name or time')).toBeNull()
     expect(screen.getAllByRole('rowheader')[0]?.textContent).toBe('Breakfast 8:00 AM')
-    const empty = screen.getByRole('button', { name: 'Wed Dinner: empty' })
-    expect(empty.hasAttribute('disabled')).toBe(true)
-    expect(within(empty).getByText('+ Add').className).toBe('kl-plan-add')
-    await userEvent.click(screen.getByRole('button', { name: 'Mon Breakfast: 2 idli + sambar' }))
+    // No cell is a button and no empty cell invites an edit.
+    expect(screen.queryByRole('button', { name: /: / })).toBeNull()
+    expect(screen.queryByText('+ Add')).toBeNull()
+    const cell = screen.getByText('2 idli + sambar')
+    expect(cell.closest('td')?.textContent).toBe('2 idli + sambar')
+    await userEvent.click(cell)
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
   it('shows the default meals for a plan stored without a meal list, and hands them on', async () => {
     const { last } = setup({ grid: emptyGrid() })
     expect(rowNames()).toHaveLength(5)
-    await userEvent.click(screen.getByRole('button', { name: 'Fri Dinner: empty' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Fri Dinner: empty, Add' }))
     await userEvent.type(screen.getByRole('textbox', { name: /Food and quantity/ }), 'Khichdi')
     await userEvent.click(screen.getByRole('button', { name: 'Save change' }))
     expect(last().plan.meals).toEqual(meals)
@@ -135,15 +137,24 @@ describe('PlanGridEditor cell dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
-  it('hands the plan on even unchanged, and Cancel hands nothing on', async () => {
+  it.each([
+    ['an empty cell saved empty', 'Tue Lunch: empty, Add', ''],
+    ['a filled cell saved with only blanks added', 'Mon Breakfast: 2 idli + sambar', '  '],
+  ])('hands nothing on for %s, and closes', async (_what, name, typed) => {
     const { onChange } = setup()
-    await userEvent.click(screen.getByRole('button', { name: 'Tue Lunch: empty' }))
+    await userEvent.click(screen.getByRole('button', { name }))
+    if (typed) await userEvent.type(screen.getByRole('textbox', { name: /Food and quantity/ }), typed)
+    await userEvent.click(screen.getByRole('button', { name: 'Save change' }))
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(onChange).not.toHaveBeenCalled()
+  })
+
+  it('hands nothing on after Cancel', async () => {
+    const { onChange } = setup()
+    await userEvent.click(screen.getByRole('button', { name: 'Tue Lunch: empty, Add' }))
     await userEvent.type(screen.getByRole('textbox', { name: /Food and quantity/ }), 'Roti')
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
     expect(onChange).not.toHaveBeenCalled()
-    await userEvent.click(screen.getByRole('button', { name: 'Tue Lunch: empty' }))
-    await userEvent.click(screen.getByRole('button', { name: 'Save change' }))
-    expect(onChange).toHaveBeenCalledWith({ meals, grid: mondayFilled.grid }, null)
   })
 })
 

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { formatClock } from '../../frame/format/clock'
 import { cellKey, cellText, MAX_MEALS, type Plan, WEEKDAY_LONG, WEEKDAY_SHORT } from '../model'
 import { CellDialog } from './CellDialog'
@@ -36,9 +36,32 @@ export function PlanGridEditor({ plan, canEdit, todayIndex = -1, changedCells, l
   }
   const openMeal = open?.kind === 'cell' || open?.kind === 'meal' ? meals.find((m) => m.id === open.mealId) : undefined
 
+  // A narrow card shows today's column just right of the meal names, again whenever its width changes.
+  const card = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const el = card.current
+    if (!el || todayIndex < 0) return
+    const showToday = () => {
+      const day = el.querySelector<HTMLElement>('thead th.today')
+      const names = el.querySelector<HTMLElement>('thead td')
+      if (!day || !names || el.clientWidth === 0) return
+      // Read where things are drawn: the sticky meal names sit at the card's left whatever the scroll.
+      const shown = el.getBoundingClientRect()
+      const from = names.getBoundingClientRect().right
+      const box = day.getBoundingClientRect()
+      if (box.left >= from && box.right <= shown.right) return
+      el.scrollLeft = Math.max(0, el.scrollLeft + box.left - from - 6)
+    }
+    showToday()
+    if (typeof ResizeObserver === 'undefined') return
+    const watch = new ResizeObserver(showToday)
+    watch.observe(el)
+    return () => watch.disconnect()
+  }, [todayIndex])
+
   return (
     <div className="kl-plan">
-      <div className="kl-plan-card">
+      <div className="kl-plan-card" ref={card}>
         <table className="kl-plan-grid" aria-label={label}>
           <thead>
             <tr>
@@ -90,15 +113,20 @@ export function PlanGridEditor({ plan, canEdit, todayIndex = -1, changedCells, l
                     const changed = changedCells?.has(cellKey(i, meal.id)) ?? false
                     return (
                       <td key={day} className={i === todayIndex ? 'today' : undefined}>
-                        <button
-                          type="button"
-                          className={changed ? 'kl-plan-cell changed' : 'kl-plan-cell'}
-                          aria-label={`${day} ${meal.label}: ${text || 'empty'}`}
-                          disabled={!canEdit}
-                          onClick={() => setOpen({ kind: 'cell', day: i, mealId: meal.id })}
-                        >
-                          {text || <span className="kl-plan-add">+ Add</span>}
-                        </button>
+                        {canEdit ? (
+                          <button
+                            type="button"
+                            className={changed ? 'kl-plan-cell changed' : 'kl-plan-cell'}
+                            // The name holds the word shown, so speaking "Add" reaches an empty cell.
+                            aria-label={`${day} ${meal.label}: ${text || 'empty, Add'}`}
+                            onClick={() => setOpen({ kind: 'cell', day: i, mealId: meal.id })}
+                          >
+                            {text || <span className="kl-plan-add">+ Add</span>}
+                          </button>
+                        ) : (
+                          // Read-only: the food as plain text, nothing that looks like it opens.
+                          <div className={changed ? 'kl-plan-cell ro changed' : 'kl-plan-cell ro'}>{text}</div>
+                        )}
                       </td>
                     )
                   })}

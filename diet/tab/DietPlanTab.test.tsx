@@ -308,6 +308,17 @@ describe('the other actions', () => {
     expect(backend.routes()).not.toContain(`PUT ${DIET}/draft`)
   })
 
+  it('makes no draft of an edit that leaves the plan as it is', async () => {
+    const backend = fakeBackend({ [`GET ${DIET}`]: { body: stateFixture({ current: liveFixture() }) } })
+    openTab()
+    await screen.findByText(/^v1 · /)
+    await change(filled({ bf: 'Poha' }), 'Monday copied to Tue')
+    expect(notices()).toContain('Monday copied to Tue')
+    await change(filled({ bf: 'Poha', lu: 'Dal' }))
+    await waitFor(() => expect(backend.bodiesOf(`PUT ${DIET}/draft`)).toHaveLength(1))
+    expect(backend.bodiesOf(`PUT ${DIET}/draft`)[0]).toMatchObject({ grid: filled({ bf: 'Poha', lu: 'Dal' }).grid })
+  })
+
   it('lists the history with notes and change counts', async () => {
     const versions = [
       { version: 3, publishedAt: Date.UTC(2026, 10, 12, 6), publishedBy: 's1', note: 'Less rice', changedCount: 1 },

@@ -11,7 +11,16 @@ import { ActionsRow } from './ActionsRow'
 import type { PlanClient, PlanTeamMember } from './context'
 import { DraftAlert } from './DraftAlert'
 import { PublishRow } from './PublishRow'
-import { baseVersion, draftChangedCells, draftDiffers, editablePlan, isStale, liveVersion, shownPlan } from './plans'
+import {
+  baseVersion,
+  draftChangedCells,
+  draftDiffers,
+  editablePlan,
+  isStale,
+  liveVersion,
+  samePlan,
+  shownPlan,
+} from './plans'
 import { fetchVersion, useDiscardDraft, usePublish, useSaveDraft } from './queries'
 import { TargetCards } from './TargetCards'
 import type { DietState } from './types'
@@ -48,7 +57,9 @@ export function DietPlanView({ state, client, today, team, userId, canEdit }: Di
   const stale = isStale(state)
 
   const onChange = (next: Plan, notice: string | null) => {
-    save(editablePlan(next), base)
+    const edited = editablePlan(next)
+    // An edit that leaves the plan as shown is no change: no draft is made of it.
+    if (!samePlan(edited, plan)) save(edited, base)
     if (notice) notify(notice)
   }
 

@@ -56,7 +56,8 @@ export function draftChangedCells(state: DietState): ChangedCell[] {
   return changedCells(livePlan(state), editablePlan(state.draft))
 }
 
-function samePlan(a: EditablePlan, b: EditablePlan): boolean {
+/** The same meals, in the same order with the same names and times, and the same food in every cell. */
+export function samePlan(a: EditablePlan, b: EditablePlan): boolean {
   const sameMeals =
     a.meals.length === b.meals.length &&
     a.meals.every((m, i) => m.id === b.meals[i]?.id && m.label === b.meals[i]?.label && m.time === b.meals[i]?.time)

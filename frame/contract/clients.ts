@@ -1,6 +1,6 @@
 // Adding a patient and changing their details. These two contracts take numbers typed as text.
 import type { z } from 'zod'
-import { dayText, fromText, httpsLinkRule, idRule, listRule, optionalText, phoneRule } from './common'
+import { dayText, fromText, httpsLinkRule, idRule, listRule, mobileRule, optionalText, phoneRule } from './common'
 import { MAX_RUPEES } from './constants'
 import { body, decimal, hasAnyField, NOTHING_TO_CHANGE, oneOf, text, whenFieldsPass, whole } from './fields'
 import { GENDERS, PAY_MODES } from './vocab'
@@ -15,7 +15,7 @@ const optionalNumber = (schema: z.ZodNumber) => fromText(schema.nullable()).opti
 export const clientCreateBody = body({
   name: text(2, 80, { short: 'Enter the full name.' }),
   honorific: optionalText(40),
-  phone: phoneRule,
+  phone: mobileRule,
   age: optionalNumber(age()),
   gender: oneOf(GENDERS).default('F'),
   heightCm: optionalNumber(heightCm()),
@@ -39,6 +39,7 @@ export type ClientCreateBody = z.output<typeof clientCreateBody>
 export const clientUpdateBody = body({
   name: text(2, 80).optional(),
   honorific: text(1, 40).optional(),
+  // The mobile rule is checked on a changed number only: one stored before it may be sent back as it is.
   phone: phoneRule.optional(),
   age: optionalNumber(age()),
   gender: oneOf(GENDERS).optional(),

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { z } from 'zod'
-import { clinicCodeRule, dayText, emailRule, httpsLinkRule, listRule, optionalText, phoneRule } from './common'
+import {
+  clinicCodeRule,
+  dayText,
+  emailRule,
+  httpsLinkRule,
+  listRule,
+  mobileRule,
+  optionalText,
+  phoneRule,
+} from './common'
 import { normaliseClinicCode, textToNumber } from './typedText'
 
 /** The parsed value, or the first message. */
@@ -37,6 +46,31 @@ describe('phone rule', () => {
     ['missing', undefined],
   ])('%s fails', (_, typed) => {
     expect(outcome(phoneRule, typed)).toEqual({ message: PHONE })
+  })
+})
+
+describe('mobile rule of a patient added or edited', () => {
+  it.each([
+    ['an Indian mobile', '98123 45678', '+919812345678'],
+    ['one starting with 6', '+91 62000 00000', '+916200000000'],
+    ['another country keeps the phone rule', '+44 7911 123456', '+447911123456'],
+    ['a foreign number with a 2', '+1 202 555 0143', '+12025550143'],
+  ])('%s passes', (_, typed, stored) => {
+    expect(outcome(mobileRule, typed)).toEqual({ value: stored })
+  })
+
+  it.each([
+    ['a Pune landline', '020 2567 1234'],
+    ['ten digits starting with 5', '5876543210'],
+    ['+91 and a landline', '+91 20 2567 1234'],
+    ['+91 and eleven digits', '+91 020 2567 1234'],
+    ['what the phone rule refuses', '987654321'],
+  ])('%s fails', (_, typed) => {
+    expect(outcome(mobileRule, typed)).toEqual({ message: PHONE })
+  })
+
+  it('leaves entry alone: a stored landline still reads as a phone', () => {
+    expect(outcome(phoneRule, '020 2567 1234')).toEqual({ value: '+912025671234' })
   })
 })
 

@@ -39,6 +39,15 @@ export const isPhone = (value: string) => /^\+\d{10,15}$/.test(value)
 
 export const phoneRule = z.string({ error: PHONE_MESSAGE }).transform(normalisePhone).refine(isPhone, PHONE_MESSAGE)
 
+/** Indian mobile numbers are ten digits starting with 6 to 9; a landline such as 020 2567 1234 is not one. */
+export const isIndianMobileOrForeign = (value: string) => !value.startsWith('+91') || /^\+91[6-9]\d{9}$/.test(value)
+
+/**
+ * A patient's mobile as stored when they are added or edited. Entry checks with `phoneRule` alone, so
+ * numbers stored before this rule keep matching and nobody already added is locked out.
+ */
+export const mobileRule = phoneRule.refine(isIndianMobileOrForeign, PHONE_MESSAGE)
+
 // Check token
 
 export const CHECK_MESSAGE = 'Please complete the check.'

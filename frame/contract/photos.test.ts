@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { checkBody } from './errors'
-import { mealPhotoBody, photoCommentBody } from './photos'
+import { mealPhotoBody, photoCommentBody, photoRangeQuery } from './photos'
 
 const fieldsOf = (result: ReturnType<typeof checkBody>) => (result.ok ? {} : result.failure.fields)
 
@@ -37,5 +37,23 @@ describe('photo comment contract', () => {
 
   it('trims the comment', () => {
     expect(photoCommentBody.parse({ text: ' Good portion! ' })).toEqual({ text: 'Good portion!' })
+  })
+})
+
+describe('photo range query', () => {
+  it.each([
+    ['seven days', { from: '2026-11-12', to: '2026-11-18' }, {}],
+    ['one day', { from: '2026-11-18', to: '2026-11-18' }, {}],
+    ['31 days across a month end', { from: '2026-01-15', to: '2026-02-14' }, {}],
+    ['32 days', { from: '2026-01-15', to: '2026-02-15' }, { to: 'Ask for at most 31 days at a time.' }],
+    [
+      'the days reversed',
+      { from: '2026-11-18', to: '2026-11-17' },
+      { to: 'The first day must not be after the last.' },
+    ],
+    ['no days', {}, { from: 'Use a date like 2026-11-13.', to: 'Use a date like 2026-11-13.' }],
+    ['a day that does not exist', { from: '2026-02-29', to: '2026-03-01' }, { from: 'Use a date like 2026-11-13.' }],
+  ])('%s', (_, input, fields) => {
+    expect(fieldsOf(checkBody(photoRangeQuery, input))).toEqual(fields)
   })
 })

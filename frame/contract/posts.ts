@@ -17,3 +17,6 @@ export const postBody = body({
   coverMediaId: mediaIdRule.nullable().default(null),
 })
 export type PostBody = z.output<typeof postBody>
+
+/** Publishing and moving to drafts carry an empty object. */
+export const postStepBody = body({})

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react'
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 
 export interface NoticeAction {
   label: string
@@ -18,6 +27,9 @@ export const NOTICE_MS = 4500
 export const NOTICE_WITH_ACTION_MS = 8000
 /** Older notices give way so a burst never covers the screen. */
 export const MAX_NOTICES = 3
+
+/** The height the shown notices take at the window's foot, kept on the root for layouts to give way. */
+export const NOTICES_HEIGHT_VAR = '--notices-h'
 
 const NoticeContext = createContext<Notify | null>(null)
 
@@ -51,6 +63,27 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     [dismiss],
   )
 
+  // Layouts that fill the window shrink by this much, so a notice never lies over one of their buttons.
+  const stack = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const root = document.documentElement
+    const measure = () => {
+      const box = stack.current?.getBoundingClientRect()
+      const taken = notices.length > 0 && box && box.height > 0 ? Math.ceil(window.innerHeight - box.top) + 8 : 0
+      root.style.setProperty(NOTICES_HEIGHT_VAR, `${taken}px`)
+    }
+    measure()
+    if (notices.length === 0) return
+    window.addEventListener('resize', measure)
+    return () => window.removeEventListener('resize', measure)
+  }, [notices])
+  useEffect(
+    () => () => {
+      document.documentElement.style.removeProperty(NOTICES_HEIGHT_VAR)
+    },
+    [],
+  )
+
   useEffect(() => {
     const pending = timers.current
     return () => {
@@ -61,7 +94,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   return (
     <NoticeContext.Provider value={notify}>
       {children}
-      <div className="kl-notices" role="status" aria-live="polite">
+      <div ref={stack} className="kl-notices" role="status" aria-live="polite">
         {notices.map((notice) => (
           <div key={notice.id} className="kl-notice">
             <span>{notice.text}</span>

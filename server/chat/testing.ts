@@ -9,7 +9,7 @@ import type { ClinicEvent } from '../live/events'
 import { buildTestApp, SAME_ORIGIN } from '../test/app'
 import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 type Who = StaffMember | Client
 
 export async function chatWorld() {

@@ -9,8 +9,11 @@ import { gramsToKg, mmToCm } from './units'
 
 const honorificOf = (client: Client): string => client.honorific ?? defaultHonorific(client.name)
 
-/** `weights` in record order: oldest `measuredOn` first, entries of one day as entered. */
-export function toClientRecord(client: Client, weights: readonly Weight[]): ClientRecord {
+/**
+ * `weights` in record order: oldest `measuredOn` first, entries of one day as entered. `fallbackDoctorId`
+ * stands in for a doctor row that is gone, so no answer carries a client without a doctor.
+ */
+export function toClientRecord(client: Client, weights: readonly Weight[], fallbackDoctorId: string): ClientRecord {
   const points = weights.map((w) => ({ kg: gramsToKg(w.weight_g), measuredOn: w.measured_on }))
   return {
     id: client.id,
@@ -30,7 +33,7 @@ export function toClientRecord(client: Client, weights: readonly Weight[]): Clie
     tag: client.tag,
     conditions: listFromStored(client.conditions),
     medicines: listFromStored(client.medicines),
-    doctorId: client.doctor_id,
+    doctorId: client.doctor_id ?? fallbackDoctorId,
     callLink: client.call_link,
     kcalTarget: client.kcal_target,
     proteinTargetG: client.protein_target_g,
@@ -65,7 +68,12 @@ function toPreview(message: PreviewSource): ClientPreview {
   }
 }
 
-export function toClientRow(client: Client, last: PreviewSource | undefined, unread: number): ClientRow {
+export function toClientRow(
+  client: Client,
+  last: PreviewSource | undefined,
+  unread: number,
+  fallbackDoctorId: string,
+): ClientRow {
   return {
     id: client.id,
     name: client.name,
@@ -75,7 +83,7 @@ export function toClientRow(client: Client, last: PreviewSource | undefined, unr
     unread,
     ...(last ? { preview: toPreview(last) } : {}),
     status: client.status,
-    doctorId: client.doctor_id,
+    doctorId: client.doctor_id ?? fallbackDoctorId,
     tag: client.tag,
     planEndOn: client.plan_end_on,
   }

@@ -144,6 +144,7 @@ describe('POST /clinic/clients', () => {
       ],
       ['a payment without its mode', (c) => addBody(c.owner.id, { paidRupees: 100 }), 'payMode', PAY_MODE_MISSING],
       ['a bad number', (c) => addBody(c.owner.id, { phone: '12345' }), 'phone', 'Enter a valid mobile number.'],
+      ['a landline', (c) => addBody(c.owner.id, { phone: '020 2567 1234' }), 'phone', 'Enter a valid mobile number.'],
       ['an age as letters', (c) => addBody(c.owner.id, { age: 'sixty' }), 'age', 'Enter a number.'],
     ])('refuses %s with a message on the field', async (_case, body, field, message) => {
       const ctx = await refusalSetup()

@@ -48,7 +48,8 @@ describe('GET /clinic/clients filters', () => {
   it('reads a missing filter as all, and "mine" for whoever asks', async () => {
     const ctx = await filterSetup()
     expect(names((await list(ctx, '')).rows)).toHaveLength(5)
-    expect(names((await list(ctx, '?filter=mine')).rows)).toEqual(['Bharat', 'Deepak'])
+    // Esha has no doctor row, so she is the first owner's.
+    expect(names((await list(ctx, '?filter=mine')).rows)).toEqual(['Bharat', 'Deepak', 'Esha'])
     expect((await list(ctx, '?filter=mine', ctx.desk)).rows).toEqual([])
   })
 
@@ -111,7 +112,8 @@ describe('GET /clinic/clients search', () => {
     await newPatient(ctx.db, ctx.clinic.id, { name: 'Meena Das', doctor_id: ctx.owner.id, due_amount_paise: 5 })
     const answer = await list(ctx, '?filter=unpaid&q=meena')
     expect(names(answer.rows)).toEqual(['Meena Das'])
-    expect(answer.counts).toEqual({ all: 3, mine: 1, exp: 0, unpaid: 1 })
+    // The other two have no doctor row, so they count as the first owner's too.
+    expect(answer.counts).toEqual({ all: 3, mine: 3, exp: 0, unpaid: 1 })
   })
 })
 
@@ -180,7 +182,7 @@ describe('GET /clinic/clients rows', () => {
       gender: null,
       unread: 0,
       status: 'invited',
-      doctorId: null,
+      doctorId: ctx.owner.id,
       tag: null,
       planEndOn: null,
     })

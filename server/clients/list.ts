@@ -7,7 +7,7 @@ import { lastMessages, unseenCounts } from '../chat/repo'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
 import { toClientRow } from './answers'
-import { countClients, type ListScope, listClients } from './repo'
+import { countClients, fallbackDoctor, type ListScope, listClients } from './repo'
 
 /** `exp` holds plans ending within this many days… */
 export const EXPIRING_WITHIN_DAYS = 7
@@ -24,9 +24,11 @@ export interface ListAsked {
 export async function listClientRows(deps: Pick<AppDeps, 'db' | 'clock'>, asked: ListAsked): Promise<ClientList> {
   const { db } = deps
   const today = clinicToday(deps.clock)
+  const fallbackDoctorId = await fallbackDoctor(db, asked.clinicId)
   const scope: ListScope = {
     clinicId: asked.clinicId,
     staffId: asked.staffId,
+    fallbackDoctorId,
     q: asked.q,
     expiring: { from: addDays(today, -ENDED_WITHIN_DAYS), to: addDays(today, EXPIRING_WITHIN_DAYS) },
   }
@@ -46,7 +48,7 @@ export async function listClientRows(deps: Pick<AppDeps, 'db' | 'clock'>, asked:
       a.id.localeCompare(b.id),
   )
   return {
-    rows: ordered.map((c) => toClientRow(c, lastByClient.get(c.id), unseen.get(c.id) ?? 0)),
+    rows: ordered.map((c) => toClientRow(c, lastByClient.get(c.id), unseen.get(c.id) ?? 0, fallbackDoctorId)),
     counts,
     today,
   }

@@ -3,7 +3,7 @@ import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { Client, Database } from '../db/schema'
 import { notFound } from '../errors'
 import { toClientRecord } from './answers'
-import { findClient, listWeights } from './repo'
+import { fallbackDoctor, findClient, listWeights } from './repo'
 
 /** This clinic's client, or 404: another clinic's id reads exactly like a missing one. */
 export async function clinicClient(db: Kysely<Database>, clinicId: string, id: string): Promise<Client> {
@@ -14,5 +14,6 @@ export async function clinicClient(db: Kysely<Database>, clinicId: string, id: s
 
 export async function clientRecord(db: Kysely<Database>, clinicId: string, id: string): Promise<ClientRecord> {
   const client = await clinicClient(db, clinicId, id)
-  return toClientRecord(client, await listWeights(db, client.id))
+  const [weights, fallback] = await Promise.all([listWeights(db, client.id), fallbackDoctor(db, clinicId)])
+  return toClientRecord(client, weights, fallback)
 }

@@ -71,10 +71,31 @@ export async function isAssignableDoctor(db: Db, clinicId: string, staffId: stri
   return row !== undefined
 }
 
+/**
+ * Who answers for clients whose doctor row is gone: the clinic's first active owner (an owner before
+ * anyone else, an active member before an inactive one). Members are deactivated, never deleted, so this
+ * is only a safety net; the asking member's clinic always has someone.
+ */
+export async function fallbackDoctor(db: Db, clinicId: string): Promise<string> {
+  const row = await db
+    .selectFrom('staff_members')
+    .select('id')
+    .where('clinic_id', '=', clinicId)
+    .orderBy((eb) => eb.case().when('role', '=', 'owner').then(0).else(1).end())
+    .orderBy('active', 'desc')
+    .orderBy('created_at')
+    .orderBy('id')
+    .executeTakeFirst()
+  if (!row) throw new Error(`clinic ${clinicId} has no members`)
+  return row.id
+}
+
 export interface ListScope {
   clinicId: string
   /** The signed-in member, for `mine`. */
   staffId: string
+  /** From `fallbackDoctor`: `mine` of this member also holds the clients without a doctor. */
+  fallbackDoctorId: string
   /** Trimmed; empty for no search. */
   q: string
   /** `exp`: plans whose last day lies in this range, both ends included. */
@@ -101,7 +122,9 @@ function filterMatch(filter: NarrowFilter, scope: ListScope) {
   return (eb: ClientsEb) => {
     switch (filter) {
       case 'mine':
-        return eb('doctor_id', '=', scope.staffId)
+        return scope.staffId === scope.fallbackDoctorId
+          ? eb.or([eb('doctor_id', '=', scope.staffId), eb('doctor_id', 'is', null)])
+          : eb('doctor_id', '=', scope.staffId)
       case 'exp':
         return eb.and([eb('plan_end_on', '>=', scope.expiring.from), eb('plan_end_on', '<=', scope.expiring.to)])
       case 'unpaid':

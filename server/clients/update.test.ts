@@ -97,9 +97,26 @@ describe('PATCH /clinic/clients/{id}', () => {
     expect(res.json().doctorId).toBe(doctor.id)
   })
 
+  it('answers a client whose doctor row is gone with the first active owner, and takes that doctor back', async () => {
+    const { as, owner, doctor, desk, db, client, url } = await updateSetup()
+    await db.updateTable('clients').set({ doctor_id: null }).where('id', '=', client.id).execute()
+    expect((await as(desk)('GET', url)).json().doctorId).toBe(owner.id)
+    const list = (await as(owner)('GET', '/api/clinic/clients?filter=mine')).json()
+    expect(list.rows.map((row: { id: string; doctorId: string }) => [row.id, row.doctorId])).toEqual([
+      [client.id, owner.id],
+    ])
+    expect(list.counts.mine).toBe(1)
+    expect((await as(doctor)('GET', '/api/clinic/clients?filter=mine')).json().counts.mine).toBe(1)
+    // The edit form sends back what it was given, and the contract takes it.
+    const res = await as(owner)('PATCH', url, dialogBody(owner.id))
+    expect(res.statusCode).toBe(200)
+    expect(res.json().doctorId).toBe(owner.id)
+  })
+
   type Ctx = Awaited<ReturnType<typeof updateSetup>>
   it.each<[string, (c: Ctx) => Record<string, unknown>, string, string]>([
     ['another patient’s number', (c) => ({ phone: c.otherPhone }), 'phone', PHONE_TAKEN],
+    ['a landline as the mobile', () => ({ phone: '020 2567 1234' }), 'phone', 'Enter a valid mobile number.'],
     ['a doctor of another clinic', (c) => ({ doctorId: c.otherOwner.id }), 'doctorId', DOCTOR_REFUSED],
     ['the front desk as doctor', (c) => ({ doctorId: c.desk.id }), 'doctorId', DOCTOR_REFUSED],
     ['an empty form of address', () => ({ honorific: '' }), 'honorific', 'This field is required.'],
@@ -111,6 +128,14 @@ describe('PATCH /clinic/clients/{id}', () => {
     expect(res.statusCode).toBe(400)
     expect(res.json().error.fields).toEqual({ [field]: message })
     expect((await ctx.as(ctx.owner)('GET', ctx.url)).json()).toEqual(before)
+  })
+
+  it('takes back a number stored before the mobile rule, unchanged', async () => {
+    const { as, owner, doctor, db, client, url } = await updateSetup()
+    await db.updateTable('clients').set({ phone: '+912025671234' }).where('id', '=', client.id).execute()
+    const res = await as(owner)('PATCH', url, dialogBody(doctor.id, { phone: '020 2567 1234' }))
+    expect(res.statusCode).toBe(200)
+    expect(res.json().phone).toBe('+912025671234')
   })
 
   it('accepts the client’s own number written another way', async () => {

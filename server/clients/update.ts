@@ -2,6 +2,7 @@
 
 import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { ClientUpdateBody } from '../../frame/contract/clients'
+import { isIndianMobileOrForeign, PHONE_MESSAGE } from '../../frame/contract/common'
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffPrincipal } from '../auth/types'
 import type { AppDeps } from '../deps'
@@ -28,7 +29,8 @@ export async function updateClientDetails(
   const fields: ErrorFields = {}
   if (body.phone !== undefined && body.phone !== client.phone) {
     const holder = await phoneHolder(db, clinicId, body.phone)
-    if (holder !== undefined && holder !== client.id) fields.phone = PHONE_TAKEN
+    if (!isIndianMobileOrForeign(body.phone)) fields.phone = PHONE_MESSAGE
+    else if (holder !== undefined && holder !== client.id) fields.phone = PHONE_TAKEN
   }
   // The dialog sends the stored doctor back unchanged even after they left; only a new choice is checked.
   if (body.doctorId !== undefined && body.doctorId !== client.doctor_id) {

@@ -307,6 +307,32 @@ export interface ChatPinTable {
   pinned_by: string
 }
 
+export type PostStatus = 'draft' | 'published'
+
+export interface PostTable {
+  id: string
+  clinic_id: string
+  title: string
+  body: string
+  /** A drawn cover; null when the post shows its photo. */
+  cover_key: string | null
+  cover_media_id: string | null
+  status: PostStatus
+  /** Set while published. */
+  published_at: UnixMs | null
+  updated_at: UnixMs
+  /** Patients who opened it, each counted once. */
+  reads: Generated<number>
+  author_id: string
+  created_at: UnixMs
+}
+
+export interface PostReadTable {
+  post_id: string
+  client_id: string
+  read_at: UnixMs
+}
+
 /** One row per job slot: the lease while it runs, then the mark that the slot is done. */
 export interface JobRunTable {
   job: string
@@ -409,6 +435,8 @@ export interface Database {
   google_connections: GoogleConnectionTable
   google_oauth_states: GoogleOAuthStateTable
   attempt_counters: AttemptCounterTable
+  posts: PostTable
+  post_reads: PostReadTable
   medical_reports: MedicalReportTable
 }
 
@@ -443,6 +471,9 @@ export type Media = Selectable<MediaTable>
 export type NewMedia = Insertable<MediaTable>
 export type ChatPin = Selectable<ChatPinTable>
 export type NewChatPin = Insertable<ChatPinTable>
+export type Post = Selectable<PostTable>
+export type NewPost = Insertable<PostTable>
+export type PostUpdate = Updateable<PostTable>
 export type MealPhoto = Selectable<MealPhotoTable>
 export type NewMealPhoto = Insertable<MealPhotoTable>
 export type MedicalReport = Selectable<MedicalReportTable>

@@ -13,7 +13,8 @@ describe('the demo chat history', () => {
     const { db, clock } = await buildTestApp()
     expect(await seedDemo(db, clock, dataDir)).toBe(true)
 
-    const media = await db.selectFrom('media').selectAll().execute()
+    // Tip covers belong to posts, not to chats.
+    const media = await db.selectFrom('media').selectAll().where('kind', '!=', 'cover').execute()
     expect(media.filter((m) => m.mime.startsWith('image/')).length).toBeGreaterThanOrEqual(2)
     for (const row of media) {
       const bytes = await readFile(join(dataDir, 'media', row.id))

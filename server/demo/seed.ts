@@ -7,8 +7,10 @@ import { createClinic, shortNameOf } from '../signin/createClinic'
 import { seedDemoChat } from './chat'
 import { seedDemoDiet } from './diet'
 import { seedDemoPatients } from './patients'
+import { seedDemoPhotos } from './photos'
 import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
 import { DEMO_CLINIC, DEMO_OWNER, DEMO_TEAM } from './team'
+import { seedDemoTips } from './tips'
 
 /** True when this run created the clinic. */
 /** With `dataDir`, the demo chats get their history, photos included, stored in that data folder. */
@@ -41,7 +43,9 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
     }
     await seedDemoPatients(trx, clinic, team, clock)
     if (dataDir !== undefined) await seedDemoChat(trx, clinic, team, clock, dataDir)
+    if (dataDir !== undefined) await seedDemoPhotos(trx, clinic, team, clock, dataDir)
     await seedDemoDiet(trx, clinic, team, clock)
+    await seedDemoTips(trx, clinic, team, clock, dataDir)
   })
   return true
 }

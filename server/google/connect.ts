@@ -64,8 +64,9 @@ export async function finishConnect(
   deps: GoogleDeps,
   query: CallbackQuery,
 ): Promise<{ result: GoogleResult; fromPhone: boolean }> {
+  if (!deps.settings.google) return { result: 'failed', fromPhone: false }
   const state = textOf(query.state)
-  const row = state && deps.settings.google ? await takeState(deps.db, hashToken(state)) : undefined
+  const row = state ? await takeState(deps.db, hashToken(state)) : undefined
   const fromPhone = row?.from_phone === 1
   const result = state && row ? await finish(deps, query, hashToken(state), row) : 'expired'
   return { result, fromPhone }

@@ -1,7 +1,8 @@
 // Log lines name the request, never what proves who sent it: no headers, and `?t=` tickets blanked.
 import type { FastifyRequest, FastifyServerOptions } from 'fastify'
 
-export const redactUrl = (url: string): string => url.replace(/([?&]t=)[^&#]*/g, '$1[redacted]')
+/** `?t=` tickets, and the code and state a Google sign-in comes back with. */
+export const redactUrl = (url: string): string => url.replace(/([?&](?:t|code|state)=)[^&#]*/g, '$1[redacted]')
 
 const serializers = {
   req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),

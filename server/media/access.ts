@@ -2,13 +2,11 @@
 import type { Kysely } from 'kysely'
 import type { Auth } from '../auth/types'
 import type { Database, Media } from '../db/schema'
+import { isPublishedCover } from '../posts/repo'
 
-/**
- * Covers of published health tips are for every patient of the clinic. Posts are not stored yet, so no
- * cover is visible to patients; the posts work fills this in.
- */
-export async function isPublishedCoverForClients(_db: Kysely<Database>, _media: Media): Promise<boolean> {
-  return false
+/** Covers of published health tips are for every patient of the clinic; a draft's cover stays with the team. */
+export async function isPublishedCoverForClients(db: Kysely<Database>, media: Media): Promise<boolean> {
+  return media.kind === 'cover' && isPublishedCover(db, media.clinic_id, media.id)
 }
 
 export async function maySee(db: Kysely<Database>, auth: Auth, media: Media): Promise<boolean> {

@@ -5,6 +5,7 @@ import type { HomeAppointment, HomeMeal, HomeTip } from '../../frame/contract/an
 import type { DayText } from '../../frame/format/days'
 import type { Database } from '../db/schema'
 import { todayMealsFromPlan } from '../diet/patient'
+import { homeTips } from '../posts/tips'
 
 type Db = Kysely<Database>
 
@@ -23,7 +24,7 @@ export function todayMealsOf(db: Db, clinicId: string, clientId: string, today: 
   return todayMealsFromPlan(db, clinicId, clientId, today)
 }
 
-/** The clinic's published health tips, newest first; posts come later. */
-export async function publishedTips(_db: Db, _clinicId: string): Promise<HomeTip[]> {
-  return []
+/** The clinic's published health tips, newest first. */
+export function publishedTips(db: Db, clinicId: string): Promise<HomeTip[]> {
+  return homeTips(db, clinicId)
 }

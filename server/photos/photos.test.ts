@@ -177,6 +177,8 @@ describe('reviewing photos', () => {
     expect((await w.send({ mediaIds: ['x'], mealKey: 'lu' }, w.desk)).statusCode).toBe(403)
     const rivalComment = await w.as(w.rival)('POST', `/api/clinic/photos/${photo.id}/comment`, { text: 'Hi' })
     expect(rivalComment.statusCode).toBe(404)
+    expect((await w.as(w.neighbour)('GET', `/api/media/${photo.mediaId}`)).statusCode).toBe(404)
+    expect((await w.as(w.rival)('GET', `/api/media/${photo.mediaId}`)).statusCode).toBe(404)
     // The neighbour's list is their own: empty.
     expect((await w.photos(undefined, w.doctor, w.neighbour.id)).json()).toEqual({ photos: [] })
   })

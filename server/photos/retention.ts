@@ -3,11 +3,15 @@
 // line that shared the photo keeps its place without the file.
 
 import { addDays, CLINIC_ZONE, type UnixMs, zoneDay } from '../../frame/format/days'
+import type { MealPhoto } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { removeBytes } from '../media/storage'
 import { photosToExpire } from './repo'
 
 export const PHOTO_REMOVED_LINE = 'Photo removed after the clinic’s keep period.'
+
+const ids = (photos: readonly MealPhoto[]) => photos.map((photo) => photo.id)
+const mediaIds = (photos: readonly MealPhoto[]) => photos.map((photo) => photo.media_id)
 
 /** Photos handled per transaction, so one large clinic never holds a long lock. */
 const BATCH = 200
@@ -51,19 +55,15 @@ export async function expireMealPhotos(deps: RetentionDeps, now: UnixMs): Promis
 async function expireBatch(
   deps: RetentionDeps,
   clinicId: string,
-  due: Awaited<ReturnType<typeof photosToExpire>>,
+  due: readonly MealPhoto[],
   now: UnixMs,
-) {
+): Promise<MealPhoto[]> {
   return deps.db.transaction().execute(async (trx) => {
     const taken = await trx
       .updateTable('meal_photos')
       .set({ available: 0 })
       .where('clinic_id', '=', clinicId)
-      .where(
-        'id',
-        'in',
-        due.map((photo) => photo.id),
-      )
+      .where('id', 'in', ids(due))
       .where('available', '=', 1)
       .returningAll()
       .execute()
@@ -72,11 +72,7 @@ async function expireBatch(
       .updateTable('media')
       .set({ deleted_at: now })
       .where('clinic_id', '=', clinicId)
-      .where(
-        'id',
-        'in',
-        taken.map((photo) => photo.media_id),
-      )
+      .where('id', 'in', mediaIds(taken))
       .where('deleted_at', 'is', null)
       .execute()
     const messageIds = taken.flatMap((photo) => (photo.message_id ? [photo.message_id] : []))

@@ -117,7 +117,8 @@ export async function patientExport(db: Db, clinic: Clinic, client: Client, now:
     paymentsOf(db, clinic.id, client.id),
     filesOf(db, clinic.id, client.id),
   ])
-  const { weights: _points, ...details } = toClientRecord(client, weights)
+  // The record's own doctor, not the stand-in the dashboard shows for a client without one.
+  const { weights: _points, ...details } = { ...toClientRecord(client, weights, ''), doctorId: client.doctor_id }
   return {
     format: EXPORT_FORMAT,
     exportedAt: now,

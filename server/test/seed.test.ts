@@ -23,6 +23,7 @@ function seed(kind: string): Record<string, string> {
 describe('the seeding script', () => {
   it.each([
     ['staff', 'staff'],
+    ['doctor', 'staff'],
     ['client', 'client'],
   ])('prints a %s session the service accepts as a cookie', async (kind, type) => {
     const seeded = seed(kind)

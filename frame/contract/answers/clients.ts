@@ -32,7 +32,8 @@ export interface ClientRecord {
   tag: string | null
   conditions: string[]
   medicines: string[]
-  doctorId: string | null
+  /** Never empty: a client whose doctor row is gone answers with the clinic's first owner. */
+  doctorId: string
   callLink: string | null
   kcalTarget: number | null
   proteinTargetG: number | null
@@ -66,7 +67,8 @@ export interface ClientRow {
   unread: number
   preview?: ClientPreview
   status: ClientStatus
-  doctorId: string | null
+  /** Never empty: a client whose doctor row is gone answers with the clinic's first owner. */
+  doctorId: string
   tag: string | null
   planEndOn: DayText | null
 }

@@ -10,6 +10,7 @@ import * as media from './2026_12_23_media'
 import * as patientsConsents from './2026_12_23_patients_consents'
 import * as chatPins from './2026_12_24_chat_pins'
 import * as jobs from './2026_12_25_a_jobs'
+import * as posts from './2026_12_25_b_posts'
 import * as mealPhotos from './2026_12_25_c_meal_photos'
 import * as google from './2026_12_25_f_google'
 import * as attemptCounters from './2026_12_25_i_attempt_counters'
@@ -25,6 +26,7 @@ export const migrations: Record<string, Migration> = {
   '2026_12_23_patients_consents': patientsConsents,
   '2026_12_24_chat_pins': chatPins,
   '2026_12_25_a_jobs': jobs,
+  '2026_12_25_b_posts': posts,
   '2026_12_25_c_meal_photos': mealPhotos,
   '2026_12_25_f_google': google,
   '2026_12_25_i_attempt_counters': attemptCounters,

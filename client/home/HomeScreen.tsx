@@ -1,0 +1,133 @@
+// Home: what matters today, all from the one home summary.
+import { useQuery } from '@tanstack/react-query'
+import { useState } from 'react'
+import { Link } from 'react-router'
+import { userMessage } from '../../frame/backend/errorText'
+import type { HomeAppointment, HomeMeal, HomeTip } from '../../frame/contract/answers/home'
+import { formatClock } from '../../frame/format/clock'
+import { longDay } from '../../frame/format/dayLabels'
+import { telHref } from '../../frame/format/dial'
+import { ErrorBox } from '../../frame/kit/ErrorBox'
+import { Icon } from '../../frame/kit/Icon'
+import { Spinner } from '../../frame/kit/Spinner'
+import { CoverArt } from '../../frame/media/CoverArt'
+import { t } from '../texts'
+import { planBannerText } from './planBanner'
+import { homeQuery } from './queries'
+import { RenewSheet } from './RenewSheet'
+import './home.css'
+
+export function HomeScreen() {
+  const home = useQuery(homeQuery())
+  const [renewOpen, setRenewOpen] = useState(false)
+
+  if (home.data === undefined) {
+    return home.isError ? (
+      <div className="kl-cpage">
+        <ErrorBox message={userMessage(home.error)} />
+      </div>
+    ) : (
+      <Spinner />
+    )
+  }
+  const { me, today, banner, nextAppointment, clinic, todayMeals, tips } = home.data
+  const tel = telHref(clinic.phone)
+  return (
+    <div className="kl-cpage kl-home">
+      <div className="kl-home-hello">
+        <h1 className="kl-home-greeting">{t('home.greeting', { name: me.honorific })}</h1>
+        <p className="kl-home-day">{longDay(today)}</p>
+      </div>
+      {banner ? <PlanBanner daysLeft={banner.daysLeft} onOpen={() => setRenewOpen(true)} /> : null}
+      {nextAppointment ? <NextAppointment appointment={nextAppointment} /> : null}
+      <div className="kl-home-actions">
+        {tel ? (
+          <a className="phonebtn kl-home-action" href={tel}>
+            📞 {t('home.callClinic')}
+          </a>
+        ) : null}
+        <Link className="phonebtn kl-home-action" to="/book?mode=clinic">
+          📅 {t('home.bookVisit')}
+        </Link>
+      </div>
+      <Link className="bigbtn" to="/snap">
+        <Icon name="camera" size={26} />
+        {t('home.sendPhoto')}
+      </Link>
+      <TodayFood meals={todayMeals ?? []} />
+      {tips.length > 0 ? <Tips tips={tips} /> : null}
+      {renewOpen ? <RenewSheet tel={tel} onClose={() => setRenewOpen(false)} /> : null}
+    </div>
+  )
+}
+
+function PlanBanner({ daysLeft, onOpen }: { daysLeft: number; onOpen: () => void }) {
+  const { text, ended } = planBannerText(daysLeft)
+  return (
+    <button type="button" className={ended ? 'kl-home-banner ended' : 'kl-home-banner'} onClick={onOpen}>
+      ⏰ {text}
+    </button>
+  )
+}
+
+function NextAppointment({ appointment }: { appointment: HomeAppointment }) {
+  const mode = appointment.mode === 'online' ? `🎥 ${t('home.online')}` : `🏥 ${t('home.clinicVisit')}`
+  return (
+    <section className="kl-home-card" aria-labelledby="kl-home-appt">
+      <h2 id="kl-home-appt" className="kl-home-card-title">
+        📅 {t('home.nextAppt')}
+      </h2>
+      <p className="kl-home-appt-when">
+        {longDay(appointment.onDate)}, {formatClock(appointment.startMin)}
+      </p>
+      <p className="kl-home-appt-mode">
+        {mode}
+        {appointment.status === 'pending' ? ` · ${t('home.waiting')}` : ''}
+      </p>
+    </section>
+  )
+}
+
+function TodayFood({ meals }: { meals: HomeMeal[] }) {
+  return (
+    <section className="kl-home-card" aria-labelledby="kl-home-food">
+      <h2 id="kl-home-food" className="kl-home-card-title">
+        {t('home.food')}
+      </h2>
+      {meals.length === 0 ? (
+        <p className="kl-home-muted">{t('home.noPlan')}</p>
+      ) : (
+        <ul className="kl-home-meals">
+          {meals.map((meal) => (
+            <li key={meal.key}>
+              <span className="kl-home-meal-when">
+                <span className="kl-home-meal-time">{meal.time}</span>
+                <span className="kl-home-meal-label">{meal.label}</span>
+              </span>
+              <span className="kl-home-meal-food">{meal.food}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  )
+}
+
+function Tips({ tips }: { tips: HomeTip[] }) {
+  return (
+    <section className="kl-home-tips" aria-labelledby="kl-home-tips">
+      <h2 id="kl-home-tips" className="kl-home-section-title">
+        {t('home.tips')}
+      </h2>
+      {tips.map((tip) => (
+        <Link key={tip.id} className="kl-home-tip" to={`/tips/${encodeURIComponent(tip.id)}`}>
+          <CoverArt coverKey={tip.coverKey} coverMediaId={tip.coverMediaId} height={150} />
+          <span className="kl-home-tip-text">
+            <span className="kl-home-tip-title">{tip.title}</span>
+            {tip.authorShortName ? <span className="kl-home-muted">{tip.authorShortName}</span> : null}
+          </span>
+        </Link>
+      ))}
+    </section>
+  )
+}

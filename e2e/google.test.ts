@@ -1,0 +1,102 @@
+// Google Meet in a real browser against the real server, with Google played by a loopback fake that
+// checks PKCE and the state: the owner connects, makes a patient's link from the workspace, sees it on
+// the Details tab, and disconnects.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { startFakeGoogle } from '../server/google/fakeGoogle'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '../.tmp')
+
+browserDescribe('Google Meet links', () => {
+  let google: Awaited<ReturnType<typeof startFakeGoogle>>
+  let server: RunningServer
+  let browser: Browser
+  let owner: Seat
+  let clientId = ''
+
+  beforeAll(async () => {
+    google = await startFakeGoogle({ clientId: 'kelmora-e2e.apps', clientSecret: 'e2e-secret-value' })
+    ;[server, browser] = await Promise.all([startServer(google.env), launchBrowser()])
+    owner = seatOwner(server.dataDir)
+    mkdirSync(shots, { recursive: true })
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+    await google?.close()
+  })
+
+  const pathOf = (page: Page) => new URL(page.url()).pathname
+
+  it('connects, makes a patient’s link, shows it, and disconnects', async () => {
+    const context = await dashboardContext(browser, server.url, owner, 1440)
+    const page = await context.newPage()
+    await page.goto('/clinic/settings')
+    const card = page.getByRole('region', { name: 'Google Meet' })
+    await card.getByRole('button', { name: 'Connect Google account' }).click()
+    // Google approves at once and sends the browser back through the callback.
+    await page.getByText('Google connected. You can now create Google Meet links for your patients.').waitFor()
+    expect(new URL(page.url()).search).toBe('')
+    await card.getByText(/^✓ Connected since /).waitFor()
+    await page.screenshot({ path: resolve(shots, 'google-card-1440.png') })
+
+    const created = await page.evaluate(async (doctorId) => {
+      const { today } = await fetch('/api/clinic/bootstrap').then((a) => a.json())
+      const answer = await fetch('/api/clinic/clients', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          name: 'Meena Iyer',
+          honorific: 'Meena ji',
+          phone: '98765 43210',
+          doctorId,
+          planMonths: 3,
+          planStartOn: today,
+        }),
+      })
+      return answer.json()
+    }, owner.staffId)
+    clientId = (created as { client?: { id: string } }).client?.id ?? ''
+    expect(clientId, JSON.stringify(created)).not.toBe('')
+    await page.goto(`/clinic/clients/${clientId}`)
+    const head = page.locator('.kl-ws-head')
+    await head.getByRole('button', { name: 'Create Meet link' }).click()
+    await page.getByText('Google Meet link ready. Click Join Call to start. Meena ji can join from the app.').waitFor()
+    const join = head.getByRole('link', { name: 'Join Call' })
+    expect(await join.getAttribute('href')).toMatch(/^https:\/\/meet\.google\.com\/abc-defg-\d{3}$/)
+    expect(await join.getAttribute('rel')).toBe('noopener noreferrer')
+
+    await page.goto(`/clinic/clients/${clientId}?tab=details`)
+    const panel = page.getByRole('region', { name: 'Personal call link' })
+    await panel.getByText(/^Made in .*’s Google account/).waitFor()
+    await panel.getByRole('link', { name: /^meet\.google\.com\// }).waitFor()
+    await panel.screenshot({ path: resolve(shots, 'call-link-panel-1440.png') })
+
+    await page.goto('/clinic/settings')
+    await card.getByRole('button', { name: 'Disconnect' }).click()
+    await page.getByText('Google disconnected').waitFor()
+    await card.getByRole('button', { name: 'Connect Google account' }).waitFor()
+    expect(pathOf(page)).toBe('/clinic/settings')
+    await context.close()
+  })
+
+  it('shows the card and the join icon at phone width', async () => {
+    const context = await dashboardContext(browser, server.url, owner, 390)
+    const page = await context.newPage()
+    await page.goto('/clinic/settings')
+    await page.getByRole('region', { name: 'Google Meet' }).scrollIntoViewIfNeeded()
+    await page.getByRole('region', { name: 'Google Meet' }).screenshot({ path: resolve(shots, 'google-card-390.png') })
+    // The phone bar carries the join icon once the patient has a link.
+    await page.goto(`/clinic/clients/${clientId}`)
+    const join = page.locator('.kl-ws-phonebar').getByRole('link', { name: 'Join call' })
+    await join.waitFor()
+    expect(await join.getAttribute('rel')).toBe('noopener noreferrer')
+    await page.locator('.kl-ws-phonebar').screenshot({ path: resolve(shots, 'phonebar-390.png') })
+    await context.close()
+  })
+})

@@ -1,0 +1,151 @@
+// Meal photos on the real server: a patient at 390 px sends two lunch photos; the dietitian at 1440 px
+// sees them in Food Photos beside what the plan says and comments; the comment reaches the patient's
+// chat over the live channel.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { NOTICE_VERSION } from '../frame/contract/constants'
+import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '..', '.tmp')
+const PHONE = '9812345671'
+// A 1×1 PNG each; the shrinker turns them into JPEGs before upload.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+const LUNCH = 'Jowar roti, dal, cucumber salad'
+
+browserDescribe('meal photos, both sides', () => {
+  let server: RunningServer
+  let browser: Browser
+  let seat: Seat
+  let staff: BrowserContext
+  let staffPage: Page
+  let patient: Page
+  let clientId: string
+
+  const origin = () => ({ Origin: server.url })
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    mkdirSync(shots, { recursive: true })
+    seat = seatOwner(server.dataDir)
+    staff = await dashboardContext(browser, server.url, seat, 1440)
+    const api = staff.request
+    const bootstrap = (await (await api.get('/api/clinic/bootstrap')).json()) as { today: string; joinCode: string }
+    const made = await api.post('/api/clinic/clients', {
+      headers: origin(),
+      data: { name: 'Meena Iyer', phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today },
+    })
+    expect(made.status()).toBe(200)
+    clientId = ((await made.json()) as { client: { id: string } }).client.id
+    // A live plan whose lunch is the same every day, so "Plan said" reads it whatever today is.
+    const grid = Array.from({ length: 7 }, () => ({ bf: 'Poha', mm: '', lu: LUNCH, ev: '', di: 'Khichdi' }))
+    const draft = await api.put(`/api/clinic/clients/${clientId}/diet/draft`, {
+      headers: origin(),
+      data: { grid, baseVersion: 0 },
+    })
+    expect(draft.status()).toBe(200)
+    const published = await api.post(`/api/clinic/clients/${clientId}/diet/publish`, {
+      headers: origin(),
+      data: { baseVersion: 0 },
+    })
+    expect(published.status()).toBe(200)
+
+    const phone = await newContext(browser, server.url, true)
+    const entered = await phone.request.post('/api/auth/client/enter', {
+      headers: origin(),
+      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
+    })
+    expect(entered.status()).toBe(200)
+    patient = await phone.newPage()
+    staffPage = await staff.newPage()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  it('sends two photos for lunch from the phone', async () => {
+    await patient.goto('/snap')
+    await patient.getByRole('heading', { name: 'Send meal photo' }).waitFor({ timeout: 15_000 })
+    await patient.evaluate(() => document.fonts.ready)
+    await patient.screenshot({ path: `${shots}/snap-empty.png` })
+    await patient.getByTestId('snap-gallery').setInputFiles([
+      { name: 'plate1.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'plate2.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await patient.getByRole('list', { name: '2 photos' }).waitFor()
+    // Both uploads done: no tile still shows its "…" badge.
+    await expect.poll(() => patient.locator('.kl-snap-badge').count(), { timeout: 10_000 }).toBe(0)
+    await patient.screenshot({ path: `${shots}/snap-photos.png` })
+    await patient.getByRole('button', { name: 'Next: choose meal ▶' }).click()
+    await patient.getByText('☀️ Lunch').click()
+    await patient.getByRole('textbox', { name: 'Add a note (optional)' }).fill('Less oil today')
+    await patient.screenshot({ path: `${shots}/snap-meal.png` })
+    await patient.getByRole('button', { name: 'Send 2 photos to doctor ✓' }).click()
+    await patient.getByRole('heading', { name: 'Sent 2 photos' }).waitFor({ timeout: 10_000 })
+    await patient.screenshot({ path: `${shots}/snap-done.png` })
+    await patient.setViewportSize({ width: 1440, height: 900 })
+    await patient.screenshot({ path: `${shots}/snap-done-1440.png` })
+    await patient.setViewportSize({ width: 390, height: 844 })
+
+    // The chat shows both, captioned with the meal; the patient stays in it for the comment.
+    await patient.getByRole('button', { name: 'Home' }).click()
+    await patient.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Chat' }).click()
+    await expect.poll(() => patient.getByText('📷 Lunch').count(), { timeout: 10_000 }).toBe(2)
+  })
+
+  it('shows them in Food Photos beside the plan, opens the viewer, and comments', async () => {
+    await staffPage.goto(`/clinic/clients/${clientId}?tab=photos`)
+    const lunch = staffPage.getByRole('region', { name: 'Lunch' })
+    await lunch.waitFor({ timeout: 15_000 })
+    expect(await lunch.locator('.kl-photos-plan').textContent()).toBe(`Plan said: ${LUNCH}`)
+    const photos = lunch.getByRole('button', { name: 'Open Lunch photo' })
+    await expect.poll(() => photos.count(), { timeout: 10_000 }).toBe(2)
+    await expect
+      .poll(
+        () =>
+          photos
+            .first()
+            .locator('img')
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(1)
+    expect(await lunch.getByText('Less oil today').count()).toBe(2)
+    expect(await staffPage.getByRole('tab', { selected: true, name: /2 photos/ }).count()).toBe(1)
+    await staffPage.evaluate(() => document.fonts.ready)
+    await staffPage.screenshot({ path: `${shots}/food-photos.png`, fullPage: true })
+
+    await photos.nth(1).click()
+    const viewer = staffPage.getByRole('dialog', { name: 'Photo' })
+    await viewer.waitFor()
+    await staffPage.keyboard.press('Escape')
+    await viewer.waitFor({ state: 'detached' })
+
+    await lunch.getByRole('button', { name: '💬 Comment' }).first().click()
+    const dialog = staffPage.getByRole('dialog', { name: /Comment on lunch photo/ })
+    await dialog.getByRole('textbox').fill('Good portion. Add 1 katori salad next time.')
+    await staffPage.screenshot({ path: `${shots}/food-photos-comment.png` })
+    await dialog.getByRole('button', { name: 'Send to chat' }).click()
+    await staffPage.getByText("Comment sent to Meena ji's chat").waitFor({ timeout: 10_000 })
+    await dialog.waitFor({ state: 'detached' })
+
+    await staffPage.setViewportSize({ width: 390, height: 844 })
+    await staffPage.screenshot({ path: `${shots}/food-photos-390.png`, fullPage: true })
+  })
+
+  it('brings the comment into the patient’s open chat without a reload', async () => {
+    const comment = patient.locator('.kl-chat-bubble', { hasText: 'Add 1 katori salad next time.' })
+    await comment.waitFor({ timeout: 10_000 })
+    expect(await comment.textContent()).toContain('On your lunch photo of')
+    await patient.screenshot({ path: `${shots}/snap-comment-in-chat.png` })
+  })
+})

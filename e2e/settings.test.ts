@@ -1,0 +1,208 @@
+// Settings, the team and the activity log in a real browser against the real server: the owner changes
+// hours and prices, invites a dietitian who signs in through the outbox, blocks them (their open
+// dashboard is signed out at once), and reads the activity log.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '../.tmp')
+
+/** The plain text of a raw outbox message (quoted-printable undone). */
+const textOf = (raw: string) =>
+  raw
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)))
+
+browserDescribe('Settings, team and activity log', () => {
+  let server: RunningServer
+  let browser: Browser
+  let owner: Seat
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    owner = seatOwner(server.dataDir)
+    mkdirSync(shots, { recursive: true })
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  const pathOf = (page: Page) => new URL(page.url()).pathname
+  const notice = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
+
+  async function ownerPage(width = 1440): Promise<Page> {
+    const context = await dashboardContext(browser, server.url, owner, width)
+    const page = await context.newPage()
+    await page.goto('/clinic/settings')
+    await page.getByRole('region', { name: 'Clinic' }).waitFor()
+    return page
+  }
+
+  it('changes hours and prices, and Add Patient offers the new list price', async () => {
+    const page = await ownerPage()
+    const hours = page.getByRole('region', { name: 'Appointment hours' })
+    await hours.getByLabel('From').fill('08:30')
+    await hours.getByLabel('To').fill('09:00')
+    await hours.getByText('The hours must be at least one hour long.').waitFor()
+    expect(await hours.getByRole('button', { name: 'Save hours' }).isDisabled()).toBe(true)
+    await hours.getByLabel('To').fill('20:00')
+    await hours.getByRole('radio', { name: '45 min' }).click()
+    await hours.getByRole('button', { name: 'Save hours' }).click()
+    await notice(page, 'Appointment hours saved')
+
+    const prices = page.getByRole('region', { name: 'Plan prices' })
+    await prices.getByLabel('3 months (₹)').fill('6500')
+    await prices.getByRole('button', { name: 'Save prices' }).click()
+    await notice(page, 'Plan prices saved')
+
+    const bootstrap = await page.evaluate(() => fetch('/api/clinic/bootstrap').then((a) => a.json()))
+    expect(bootstrap.clinic).toMatchObject({ apptStartMin: 510, apptEndMin: 1200, apptLengthMin: 45 })
+    expect(bootstrap.clinic.planPrices).toContainEqual({ months: 3, amountPaise: 650_000 })
+
+    await page
+      .getByRole('link', { name: /Add Patient/ })
+      .first()
+      .click()
+    await expect.poll(() => pathOf(page)).toBe('/clinic/add')
+    await page.getByLabel('Plan length (months)').fill('3')
+    await expect.poll(() => page.getByLabel('Amount agreed (₹)').inputValue()).toBe('6500')
+    await page.context().close()
+  })
+
+  it('invites a dietitian who signs in from the outbox, then blocks them and their dashboard signs out at once', async () => {
+    const page = await ownerPage()
+    const team = page.getByRole('region', { name: 'Team' })
+    await team.getByRole('button', { name: 'Add member' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Add a team member' })
+    await dialog.getByLabel('Email').fill('kavya@sunrise.test')
+    await dialog.getByLabel('Full name').fill('Dr. Kavya Rao')
+    await dialog.getByLabel(/^Short name/).fill('Dr. Rao')
+    await dialog.getByRole('button', { name: 'Add and email them' }).click()
+    await notice(page, 'Dr. Kavya Rao added. They sign in with their email.')
+    await team.getByText('Dr. Kavya Rao', { exact: true }).waitFor()
+
+    const invite = server
+      .outbox()
+      .map(textOf)
+      .find((raw) => /^To: kavya@sunrise\.test/m.test(raw))
+    expect(invite).toContain('added you to')
+    expect(invite).toContain(`${server.url}/clinic/login`)
+
+    // The new member signs in with the code mailed to them.
+    const theirs = await (await newContext(browser, server.url)).newPage()
+    await theirs.goto('/clinic/login')
+    const seen = server.outbox().length
+    await theirs.getByRole('textbox', { name: 'Work email' }).fill('kavya@sunrise.test')
+    await theirs.getByRole('checkbox', { name: 'I am not a robot (local check)' }).check()
+    await theirs.getByRole('button', { name: 'Email me a code' }).click()
+    let code = ''
+    await expect
+      .poll(
+        () => {
+          code =
+            server
+              .outbox()
+              .slice(seen)
+              .map(textOf)
+              .filter((raw) => /^To: kavya@sunrise\.test/m.test(raw))
+              .map((raw) => /^ {4}(\d{6})$/m.exec(raw)?.[1])
+              .findLast(Boolean) ?? ''
+          return code
+        },
+        { timeout: 10_000 },
+      )
+      .toMatch(/^\d{6}$/)
+    await theirs.getByRole('textbox', { name: /6-digit code/ }).fill(code)
+    await theirs.getByRole('button', { name: 'Continue' }).click()
+    await expect.poll(() => pathOf(theirs), { timeout: 15_000 }).toBe('/clinic/clients')
+    await theirs.locator('.kl-dash').waitFor()
+
+    await team.getByRole('switch', { name: 'Dr. Kavya Rao can sign in' }).click()
+    await notice(page, 'Dr. Rao is signed out and blocked')
+    await team.getByText(/Deactivated/).waitFor()
+    // No click or reload on their side: the closed live channel signs them out.
+    await expect.poll(() => pathOf(theirs), { timeout: 8_000 }).toBe('/clinic/login')
+    await theirs.context().close()
+    await page.context().close()
+  })
+
+  it('shows the front desk a read-only page without the Google Meet and Team cards', async () => {
+    const page = await ownerPage()
+    const added = await page.evaluate(() =>
+      fetch('/api/clinic/team', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'rahul@sunrise.test', name: 'Rahul Desk', shortName: 'Rahul', role: 'staff' }),
+      }).then((a) => a.status),
+    )
+    expect(added).toBe(200)
+    await page.context().close()
+
+    const desk = await (await newContext(browser, server.url)).newPage()
+    await desk.goto('/clinic/login')
+    const seen = server.outbox().length
+    await desk.evaluate(() =>
+      fetch('/api/auth/staff/request-code', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'rahul@sunrise.test', turnstileToken: 'local-check-ok' }),
+      }).then((a) => a.text()),
+    )
+    let code = ''
+    await expect
+      .poll(() => {
+        code =
+          server
+            .outbox()
+            .slice(seen)
+            .map(textOf)
+            .map((raw) => /^ {4}(\d{6})$/m.exec(raw)?.[1])
+            .findLast(Boolean) ?? ''
+        return code
+      })
+      .toMatch(/^\d{6}$/)
+    const verified = await desk.evaluate(
+      (c) =>
+        fetch('/api/auth/staff/verify', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'rahul@sunrise.test', code: c }),
+        }).then((a) => a.status),
+      code,
+    )
+    expect(verified).toBe(200)
+    await desk.goto('/clinic/settings')
+    await desk.getByText('Only the clinic owner can change these').waitFor()
+    expect(await desk.getByRole('region', { name: 'Team' }).count()).toBe(0)
+    expect(await desk.getByRole('region', { name: 'Google Meet' }).count()).toBe(0)
+    expect(await desk.getByRole('region', { name: 'Clinic' }).getByRole('textbox').count()).toBe(0)
+    expect(await desk.getByRole('button', { name: 'Save hours' }).count()).toBe(0)
+    await desk.screenshot({ path: resolve(shots, 'settings-desk-1440.png'), fullPage: true })
+    // The log is the owner's: the address typed by hand meets the role guard.
+    await desk.goto('/clinic/activity')
+    await desk.getByText('Not available for your role').waitFor()
+    await desk.context().close()
+  })
+
+  it('reads the activity log from the Plan and data card, and looks right at both widths', async () => {
+    for (const width of [1440, 390]) {
+      const page = await ownerPage(width)
+      await page.screenshot({ path: resolve(shots, `settings-${width}.png`), fullPage: true })
+      await page.getByRole('region', { name: 'Plan and data' }).getByRole('link', { name: 'Activity log' }).click()
+      await expect.poll(() => pathOf(page)).toBe('/clinic/activity')
+      const table = page.getByRole('table')
+      await table.waitFor()
+      const text = await table.textContent()
+      for (const label of ['Changed settings', 'Added a team member', 'Changed a team member', 'Signed in']) {
+        expect(text).toContain(label)
+      }
+      await page.screenshot({ path: resolve(shots, `activity-${width}.png`), fullPage: true })
+      await page.context().close()
+    }
+  })
+})

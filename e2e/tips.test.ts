@@ -1,0 +1,159 @@
+// Health tips on the real server: a dietitian at 1440 px writes a post with a photo cover and publishes
+// it; a patient at 390 px sees it arrive on Home over the live channel and opens it; moving it to drafts
+// takes it away again; a patient of another clinic reaches neither the post nor its cover.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { NOTICE_VERSION } from '../frame/contract/constants'
+import { platePng } from '../server/demo/pictures'
+import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat } from './helpers/staff'
+
+const root = resolve(import.meta.dirname, '..')
+const shots = resolve(root, '.tmp')
+const PHONE = '9812345671'
+const TITLE = 'Swap maida for millets'
+const BODY = 'Jowar and bajra keep you full for longer.\n\nTry one bhakri in place of two phulkas at dinner.'
+
+interface Bootstrap {
+  today: string
+  joinCode: string
+}
+interface Post {
+  id: string
+  coverMediaId: string | null
+}
+
+browserDescribe('health tips, from the Blog page to the patient’s Home', () => {
+  let server: RunningServer
+  let browser: Browser
+  let seat: Seat
+  let staff: BrowserContext
+  let staffPage: Page
+  let phone: BrowserContext
+  let patient: Page
+  /** A signed-in patient of a second clinic. */
+  let outsider: BrowserContext
+
+  const origin = () => ({ Origin: server.url })
+  /** A new clinic in the server's database with a signed-in dietitian or patient. */
+  const seed = (kind: 'doctor' | 'client') =>
+    JSON.parse(
+      execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', server.dataDir, kind], {
+        cwd: root,
+        encoding: 'utf8',
+      })
+        .trim()
+        .split('\n')
+        .at(-1) ?? '{}',
+    ) as Seat
+  const tipCard = () => patient.getByRole('link', { name: new RegExp(TITLE) })
+  const onlyPost = async (): Promise<Post> => {
+    const answer = await staff.request.get('/api/clinic/posts')
+    const { posts } = (await answer.json()) as { posts: Post[] }
+    expect(posts).toHaveLength(1)
+    return posts[0] as Post
+  }
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    mkdirSync(shots, { recursive: true })
+    seat = seed('doctor')
+    staff = await dashboardContext(browser, server.url, seat, 1440)
+    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as Bootstrap
+    const made = await staff.request.post('/api/clinic/clients', {
+      headers: origin(),
+      data: { name: 'Meena Iyer', phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today },
+    })
+    expect(made.status()).toBe(200)
+
+    phone = await newContext(browser, server.url, true)
+    const entered = await phone.request.post('/api/auth/client/enter', {
+      headers: origin(),
+      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
+    })
+    expect(entered.status()).toBe(200)
+    patient = await phone.newPage()
+    await patient.goto('/')
+    await patient.getByRole('heading', { name: /Namaste/ }).waitFor()
+
+    const other = seed('client')
+    outsider = await newContext(browser, server.url, true)
+    await outsider.addCookies([
+      { name: 'kl_session', value: other.token, domain: '127.0.0.1', path: '/', httpOnly: true, sameSite: 'Lax' },
+    ])
+
+    staffPage = await staff.newPage()
+    await staffPage.goto('/clinic/blog')
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  it('publishes a post with a photo cover, which reaches the patient’s Home without a reload', async () => {
+    const editor = staffPage.getByRole('region', { name: 'Post editor' })
+    await editor.getByText('New post').waitFor()
+    await editor.getByRole('textbox', { name: 'Title' }).fill(TITLE)
+    await editor.getByRole('textbox', { name: /Text/ }).fill(BODY)
+    const cover = platePng(96, [143, 160, 115], [242, 234, 216], [226, 165, 61])
+    await editor
+      .getByLabel('Cover photo file')
+      .setInputFiles({ name: 'plate.png', mimeType: 'image/png', buffer: cover })
+    await editor.getByRole('radio', { name: 'Your photo' }).and(staffPage.locator('[aria-checked="true"]')).waitFor()
+    await staffPage.screenshot({ path: `${shots}/tips-blog-1440-new.png`, fullPage: true })
+    await editor.getByRole('button', { name: 'Publish to client app' }).click()
+    await staffPage.getByText('Published. It now shows on the client app Home screen.').waitFor()
+    await staffPage.getByRole('listitem').getByText('Published').waitFor()
+    await staffPage.screenshot({ path: `${shots}/tips-blog-1440-published.png`, fullPage: true })
+
+    await tipCard().waitFor({ timeout: 10_000 })
+    const photo = tipCard().locator('img')
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
+    await patient.screenshot({ path: `${shots}/tips-home-390.png`, fullPage: true })
+
+    await tipCard().click()
+    await patient.getByRole('heading', { name: TITLE, level: 1 }).waitFor()
+    expect(await patient.locator('.kl-tip-para').allTextContents()).toEqual([
+      'Jowar and bajra keep you full for longer.',
+      'Try one bhakri in place of two phulkas at dinner.',
+    ])
+    expect(await patient.getByText('From Asha Rao').isVisible()).toBe(true)
+    await patient.screenshot({ path: `${shots}/tips-article-390.png`, fullPage: true })
+    await patient.getByRole('link', { name: '◀ Back' }).click()
+    await tipCard().waitFor()
+
+    const post = await onlyPost()
+    expect((await staff.request.get(`/api/clinic/posts/${post.id}`)).status()).toBe(200)
+    expect(((await (await staff.request.get(`/api/clinic/posts/${post.id}`)).json()) as { reads: number }).reads).toBe(
+      1,
+    )
+  })
+
+  it('keeps the post and its cover from another clinic’s patient', async () => {
+    const post = await onlyPost()
+    expect(post.coverMediaId).toBeTruthy()
+    expect((await phone.request.get(`/api/media/${post.coverMediaId}`)).status()).toBe(200)
+    expect((await outsider.request.get(`/api/client/posts/${post.id}`)).status()).toBe(404)
+    expect((await outsider.request.get(`/api/media/${post.coverMediaId}`)).status()).toBe(404)
+    const home = (await (await outsider.request.get('/api/client/home')).json()) as { tips: unknown[] }
+    expect(home.tips).toEqual([])
+  })
+
+  it('takes the post off the patient’s Home when it moves to drafts', async () => {
+    const editor = staffPage.getByRole('region', { name: 'Post editor' })
+    await editor.getByRole('button', { name: 'Move to drafts' }).click()
+    await staffPage.getByText('Moved to drafts. Patients no longer see it.').waitFor()
+    await tipCard().waitFor({ state: 'detached', timeout: 10_000 })
+    expect(await patient.getByRole('region', { name: 'Health tips from your doctor' }).count()).toBe(0)
+    const post = await onlyPost()
+    expect((await phone.request.get(`/api/client/posts/${post.id}`)).status()).toBe(404)
+    expect((await phone.request.get(`/api/media/${post.coverMediaId}`)).status()).toBe(404)
+  })
+})

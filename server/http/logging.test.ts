@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest'
+import { redactUrl } from './logging'
+
+describe('redactUrl', () => {
+  it.each([
+    ['/api/media/m1?t=secret', '/api/media/m1?t=[redacted]'],
+    [
+      '/api/google/callback?state=abc&code=4/xyz&scope=s',
+      '/api/google/callback?state=[redacted]&code=[redacted]&scope=s',
+    ],
+    ['/api/clinic/clients?filter=all&q=ta', '/api/clinic/clients?filter=all&q=ta'],
+  ])('%s', (url, logged) => expect(redactUrl(url)).toBe(logged))
+})
