@@ -60,6 +60,7 @@ async function expectNothingLeft(w: Awaited<ReturnType<typeof filled>>) {
 describe('erasing a patient', () => {
   it('leaves only the kept reports and payments, and nothing once the record period has ended', async () => {
     const w = await filled()
+    expect(await w.db.selectFrom('post_reads').select('client_id').execute()).toEqual([{ client_id: w.zarina.id }])
     const res = await w.as(w.owner)('POST', `/api/clinic/clients/${w.zarina.id}/erase`, {
       confirmName: ' “zarina   QADEERKHAN” ',
     })

@@ -125,6 +125,23 @@ export async function fillRecords(w: World) {
     })
     .execute()
   await db
+    .insertInto('posts')
+    .values({
+      id: 'post-1',
+      clinic_id: clinic.id,
+      title: 'Millets',
+      body: 'Eat millets.',
+      cover_key: null,
+      cover_media_id: null,
+      status: 'published',
+      published_at: now,
+      updated_at: now,
+      author_id: w.doctor.id,
+      created_at: now,
+    })
+    .execute()
+  ok(await patient('GET', '/api/client/posts/post-1'))
+  await db
     .insertInto('job_items')
     .values({ job: 'renewal-messages', scope: `client:${zarina.id}:renewal`, day: '2026-12-01', created_at: now })
     .execute()
