@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid } from '../diet/model'
 import { NOTICE_VERSION } from '../frame/contract/constants'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -85,6 +86,7 @@ browserDescribe('records and privacy', () => {
     expect(await patient.getByText('Lose 5 kg').isVisible()).toBe(true)
     await patient.evaluate(() => document.fonts.ready)
     await patient.screenshot({ path: `${shots}/profile.png`, fullPage: true })
+    await expectAccessible(patient, 'profile')
     await patient.getByRole('link', { name: '⚖️ Update my weight' }).click()
     await patient.getByRole('heading', { name: 'Update my weight' }).waitFor()
     await patient.getByRole('button', { name: '+1 kg' }).click()
@@ -92,6 +94,7 @@ browserDescribe('records and privacy', () => {
     await patient.getByRole('button', { name: '0.1 kg more' }).click()
     expect(await patient.locator('output').textContent()).toBe('62.1 kg')
     await patient.screenshot({ path: `${shots}/profile-weight.png` })
+    await expectAccessible(patient, 'profile-weight')
     await patient.getByRole('button', { name: 'Save my weight ✓' }).click()
     await patient.getByText('Saved. Your doctor can see it now.').waitFor()
     await expect.poll(() => new URL(patient.url()).pathname, { timeout: 5000 }).toBe('/profile')
@@ -112,8 +115,10 @@ browserDescribe('records and privacy', () => {
     await patient.getByRole('button', { name: 'HbA1c' }).click()
     await patient.getByRole('textbox', { name: 'Main result (optional)' }).fill('6.9%')
     await patient.screenshot({ path: `${shots}/profile-report.png`, fullPage: true })
+    await expectAccessible(patient, 'profile-report')
     await send.click()
     await patient.getByRole('heading', { name: 'Report sent to your doctor' }).waitFor()
+    await expectAccessible(patient, 'profile-report-sent')
     await patient.getByRole('link', { name: 'Back' }).click()
     await patient.getByRole('heading', { name: 'My Profile' }).waitFor()
   })
@@ -133,11 +138,13 @@ browserDescribe('records and privacy', () => {
     await patient.getByRole('button', { name: 'Delete my account' }).click()
     const sheet = patient.getByRole('dialog', { name: 'Delete your account?' })
     await patient.screenshot({ path: `${shots}/profile-delete-sheet.png` })
+    await expectAccessible(patient, 'profile-delete-sheet')
     await sheet.getByRole('button', { name: 'Yes, delete my account' }).click()
     await sheet.waitFor({ state: 'detached' })
     await patient.getByText(/^Your account will be deleted on /).waitFor()
     await patient.getByRole('link', { name: '🔒 Privacy & consent' }).click()
     await patient.getByText(/To keep it, go to My Profile and tap Keep my account\.$/).waitFor()
+    await expectAccessible(patient, 'privacy-pending')
     await patient.getByRole('link', { name: '◀ Back' }).click()
     await patient.getByRole('button', { name: 'Keep my account' }).click()
     await patient.getByRole('button', { name: 'Delete my account' }).waitFor()
@@ -156,6 +163,7 @@ browserDescribe('records and privacy', () => {
     await patient.getByRole('button', { name: 'Keep my account' }).click()
     const keep = patient.getByRole('dialog', { name: 'Keep your account?' })
     expect(await keep.textContent()).toContain('Keeping your account gives your consent for care again.')
+    await expectAccessible(patient, 'profile-keep-sheet')
     await keep.getByRole('button', { name: 'Keep my account' }).click()
     await patient.getByRole('button', { name: 'Delete my account' }).waitFor()
     await patient.getByRole('link', { name: '🔒 Privacy & consent' }).click()
@@ -163,6 +171,7 @@ browserDescribe('records and privacy', () => {
     expect(await patient.getByRole('button', { name: 'Withdraw consent' }).count()).toBe(1)
     expect(await patient.getByText(/^Agreed on .* \(notice 2026-12-1\)$/).count()).toBe(2)
     await patient.screenshot({ path: `${shots}/privacy-kept.png`, fullPage: true })
+    await expectAccessible(patient, 'privacy-kept')
   })
 
   it('lets the owner read the report, export the patient and erase them', async () => {
@@ -173,9 +182,11 @@ browserDescribe('records and privacy', () => {
     expect(await card.getByText('Sent by Meena ji').isVisible()).toBe(true)
     await page.evaluate(() => document.fonts.ready)
     await page.screenshot({ path: `${shots}/clinic-reports.png` })
+    await expectAccessible(page, 'clinic-reports')
 
     await page.goto(`/clinic/clients/${clientId}?tab=details`)
     await page.getByRole('heading', { name: 'Patient data' }).waitFor({ timeout: 15_000 })
+    await expectAccessible(page, 'clinic-details')
     const data = await downloaded(page, () => page.getByRole('link', { name: 'Download data (JSON)' }).click())
     expect(data.patient.name).toBe(NAME)
     expect(data.consents).toHaveLength(2)
@@ -184,6 +195,7 @@ browserDescribe('records and privacy', () => {
     const dialog = page.getByRole('dialog', { name: `Erase ${NAME}?` })
     await dialog.getByRole('textbox', { name: `Type “${NAME}” to confirm` }).fill(' meena  iyer ')
     await page.screenshot({ path: `${shots}/clinic-erase.png` })
+    await expectAccessible(page, 'clinic-erase')
     await dialog.getByRole('button', { name: 'Erase permanently' }).click()
     await page.getByText('Patient erased. 1 report kept for the retention period.').waitFor({ timeout: 10_000 })
     await expect.poll(() => new URL(page.url()).pathname).toBe('/clinic/clients')
@@ -193,6 +205,7 @@ browserDescribe('records and privacy', () => {
     await page.waitForTimeout(500)
     expect(await page.getByText(NAME).count()).toBe(0)
     await page.screenshot({ path: `${shots}/clinic-erased.png` })
+    await expectAccessible(page, 'clinic-erased')
 
     // The patient's app is signed out: a fresh load lands on the welcome screen.
     await patient.reload()
