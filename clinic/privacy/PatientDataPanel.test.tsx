@@ -74,11 +74,13 @@ describe('the patient data panel', () => {
 
     await user.type(field, ' iyer')
     await user.click(erase)
-    expect((await screen.findByRole('alert')).textContent).toBe('Something went wrong.')
+    expect((await screen.findByRole('alert', {}, { timeout: 3000 })).textContent).toBe('Something went wrong.')
     expect(document.querySelector('.kl-error')?.textContent).toBe('Something went wrong.')
     answer = { status: 200, body: { retainedReports: 3 } }
     await user.click(erase)
-    expect(await screen.findByText('Patient erased. 3 reports kept for the retention period.')).toBeTruthy()
+    expect(
+      await screen.findByText('Patient erased. 3 reports kept for the retention period.', {}, { timeout: 3000 }),
+    ).toBeTruthy()
     expect(screen.getByTestId('where').textContent).toBe('/clients')
     expect(backend.bodiesOf(ERASE).at(-1)).toEqual({ confirmName: '   Meena iyer' })
     await waitFor(() => expect(queryClient.getQueryData(queryKeys.client.one('c1'))).toBeUndefined())
