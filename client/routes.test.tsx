@@ -48,7 +48,7 @@ describe('patient app routes', () => {
     ['/join?c=M4R8ZT', '/', 'Namaste, Meena ji'],
     ['/elsewhere', '/', 'Namaste, Meena ji'],
     ['/profile/privacy', '/profile/privacy', 'Privacy & consent'],
-    ['/book?mode=online', '/book?mode=online', 'Book a visit'],
+    ['/book?mode=online', '/book?mode=online', 'Book online session'],
     ['/tips/7', '/tips/7', '◀ Back'],
   ])('signed in, %s ends at %s', (path, end, title) => {
     open(path, { type: 'client' })

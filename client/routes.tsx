@@ -4,6 +4,7 @@ import { Navigate, Route, Routes } from 'react-router'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
+import { BookScreen } from './book/BookScreen'
 import { DoctorChatScreen } from './chat/DoctorChatScreen'
 import { MyDietScreen } from './diet/MyDietScreen'
 import { HomeScreen } from './home/HomeScreen'
@@ -34,7 +35,7 @@ function SignedInRoutes() {
         <Route path="profile/report" element={<ReportScreen />} />
         <Route path="profile/privacy" element={<PrivacyScreen />} />
         <Route path="snap" element={<SendMealPhotoScreen />} />
-        <Route path="book" element={<NotReadyScreen title="Book a visit" icon="calendar" />} />
+        <Route path="book" element={<BookScreen />} />
         <Route path="tips/:id" element={<TipScreen />} />
         {/* `/join` too: a signed-in patient has nothing to join. */}
         <Route path="*" element={<Navigate to="/" replace />} />

@@ -80,6 +80,7 @@ export const clientTexts = {
   'book.hint': 'The clinic confirms your request in chat.',
   'book.sent': 'Request sent',
   'book.sentBody': 'You asked for {when}. The clinic will confirm in chat.',
+  'book.noCallLink': 'The clinic will send you a link for the call.',
 
   'renew.title': 'Renew your plan',
   'renew.body': 'Please call the clinic or message your doctor to renew. They will update your plan.',

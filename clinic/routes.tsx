@@ -1,6 +1,8 @@
 // The dashboard's route table, relative to /clinic: the pages inside the shell, or sign-in.
 import { useQuery } from '@tanstack/react-query'
 import { Navigate, Route, Routes, useLocation } from 'react-router'
+import { SchedulePage } from '../appointments/schedule/SchedulePage'
+import { AppointmentsPage } from '../appointments/week/AppointmentsPage'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
@@ -49,8 +51,8 @@ function SignedInRoutes() {
             </RoleGuard>
           }
         />
-        <Route path="appointments" element={<NotReadyScreen title="Appointments" icon="calendar" />} />
-        <Route path="schedule" element={<NotReadyScreen title="Schedule" icon="calplus" />} />
+        <Route path="appointments" element={<AppointmentsPage />} />
+        <Route path="schedule" element={<SchedulePage />} />
         <Route path="renewals" element={<NotReadyScreen title="Renewals" icon="wallet" />} />
         <Route path="blog" element={<BlogPage />} />
         <Route path="finance" element={<NotReadyScreen title="Finance" icon="wallet" />} />

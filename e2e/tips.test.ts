@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { NOTICE_VERSION } from '../frame/contract/constants'
 import { platePng } from '../server/demo/pictures'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat } from './helpers/staff'
@@ -106,10 +107,17 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
       .setInputFiles({ name: 'plate.png', mimeType: 'image/png', buffer: cover })
     await editor.getByRole('radio', { name: 'Your photo' }).and(staffPage.locator('[aria-checked="true"]')).waitFor()
     await staffPage.screenshot({ path: `${shots}/tips-blog-1440-new.png`, fullPage: true })
+    await expectAccessible(staffPage, 'blog, new post')
     await editor.getByRole('button', { name: 'Publish to client app' }).click()
     await staffPage.getByText('Published. It now shows on the client app Home screen.').waitFor()
     await staffPage.getByRole('listitem').getByText('Published').waitFor()
     await staffPage.screenshot({ path: `${shots}/tips-blog-1440-published.png`, fullPage: true })
+    await expectAccessible(staffPage, 'blog, published post')
+    await editor.getByRole('button', { name: 'Preview on phone' }).click()
+    const preview = staffPage.getByRole('dialog', { name: "On the patient's phone" })
+    await preview.getByRole('heading', { name: TITLE }).waitFor()
+    await expectAccessible(staffPage, 'blog, phone preview')
+    await preview.getByRole('button', { name: 'Close' }).click()
 
     await tipCard().waitFor({ timeout: 10_000 })
     const photo = tipCard().locator('img')
@@ -117,6 +125,7 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
       .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0)
     await patient.screenshot({ path: `${shots}/tips-home-390.png`, fullPage: true })
+    await expectAccessible(patient, 'home with a tip')
 
     await tipCard().click()
     await patient.getByRole('heading', { name: TITLE, level: 1 }).waitFor()
@@ -126,6 +135,7 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
     ])
     expect(await patient.getByText('From Asha Rao').isVisible()).toBe(true)
     await patient.screenshot({ path: `${shots}/tips-article-390.png`, fullPage: true })
+    await expectAccessible(patient, 'tip article')
     await patient.getByRole('link', { name: '◀ Back' }).click()
     await tipCard().waitFor()
 
@@ -152,6 +162,7 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
     await staffPage.getByText('Moved to drafts. Patients no longer see it.').waitFor()
     await tipCard().waitFor({ state: 'detached', timeout: 10_000 })
     expect(await patient.getByRole('region', { name: 'Health tips from your doctor' }).count()).toBe(0)
+    await expectAccessible(patient, 'home without tips')
     const post = await onlyPost()
     expect((await phone.request.get(`/api/client/posts/${post.id}`)).status()).toBe(404)
     expect((await phone.request.get(`/api/media/${post.coverMediaId}`)).status()).toBe(404)

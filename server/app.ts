@@ -4,6 +4,7 @@ import fastifyCors from '@fastify/cors'
 import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import './fastify'
+import { appointmentRoutes } from './appointments/routes'
 import { auditRoutes } from './audit/routes'
 import { registerAuth } from './auth/plugin'
 import { authRoutes } from './auth/routes'
@@ -106,6 +107,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   googleRoutes(app)
   teamRoutes(app, { mailer })
   auditRoutes(app)
+  appointmentRoutes(app)
   privacyRoutes(app)
   reportRoutes(app)
 

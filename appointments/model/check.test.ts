@@ -64,13 +64,19 @@ describe('checkSlot', () => {
       closed: 'The clinic is closed that day.',
       step: 'Pick a time in 5-minute steps.',
       outside_hours: "That time is outside the clinic's appointment hours.",
-      too_soon: 'That time is too soon. Pick a time at least 30 minutes from now.',
+      too_soon: 'That time is too soon. Pick a time more than 30 minutes from now.',
       taken: 'The doctor already has an appointment then. Pick another time.',
     })
   })
 })
 
 describe('firstFreeTime', () => {
+  it('measures with a length given in place of the board’s', () => {
+    const b = board({ days: [{ date: TUESDAY, busy: [{ id: 'a', startMin: 600, endMin: 630 }] }] })
+    expect(firstFreeTime(b, TUESDAY, undefined, 75)).toBe(630)
+    expect(firstFreeTime(b, TUESDAY, undefined, 60)).toBe(540)
+  })
+
   it.each([
     ['an open day starts at opening', board(), TUESDAY, undefined, 540],
     [
@@ -103,6 +109,13 @@ describe('firstFreeTime', () => {
       540,
     ],
     ['a closed day has none', board(), '2026-11-22', undefined, null],
+    [
+      'opening off the step starts at the next multiple of 5',
+      board({ hours: { startMin: 542, endMin: 1020 } }),
+      TUESDAY,
+      undefined,
+      545,
+    ],
     ['today after the last start has none', board({ nowMin: 960 }), '2026-11-16', undefined, null],
   ])('%s', (_, b, day, ignoreId, start) => {
     expect(firstFreeTime(b, day, ignoreId)).toBe(start)

@@ -27,10 +27,15 @@ export function checkSlot(
 }
 
 /** The earliest free start of the day in 5-minute steps, or null when the day has none. */
-export function firstFreeTime(board: SlotBoard, day: DayText, ignoreId?: string): MinuteOfDay | null {
+export function firstFreeTime(
+  board: SlotBoard,
+  day: DayText,
+  ignoreId?: string,
+  lengthMin: number = board.lengthMin,
+): MinuteOfDay | null {
   const first = Math.ceil(board.hours.startMin / SLOT_STEP_MIN) * SLOT_STEP_MIN
-  for (let start = first; start + board.lengthMin <= board.hours.endMin; start += SLOT_STEP_MIN) {
-    if (checkSlot(board, day, start, ignoreId) === null) return start
+  for (let start = first; start + lengthMin <= board.hours.endMin; start += SLOT_STEP_MIN) {
+    if (checkSlot(board, day, start, ignoreId, lengthMin) === null) return start
   }
   return null
 }

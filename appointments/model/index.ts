@@ -1,5 +1,17 @@
 export { weekStart } from '../../frame/format/days'
 export { checkSlot, firstFreeTime, SHORTEST_NOTICE_MIN, SLOT_STEP_MIN } from './check'
-export { appointmentLabel, type LabelForm, twelveHourTime } from './label'
+export { appointmentLabel, dayLabel, type LabelForm, twelveHourTime } from './label'
 export { REASON_CODES, REASON_MESSAGES, type ReasonCode } from './reasons'
-export type { Appointment, AppointmentStatus, BusyInterval, SlotBoard, SlotDay } from './types'
+export type {
+  Appointment,
+  AppointmentList,
+  AppointmentStatus,
+  BusyInterval,
+  ClientAppointments,
+  ClinicSlotBoard,
+  NextAppointment,
+  ScheduleAnswer,
+  ScheduleRow,
+  SlotBoard,
+  SlotDay,
+} from './types'

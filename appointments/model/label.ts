@@ -18,7 +18,12 @@ export function twelveHourTime(minute: MinuteOfDay): string {
   return `${shown}:${String(minute % 60).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`
 }
 
+/** The day alone: "Tuesday, 12 Jan" long, "Tue, 12 Jan" short. */
+export function dayLabel(day: DayText, form: LabelForm = 'short'): string {
+  return dayFormats[form].format(dayToUtcMs(day) + NOON_MS)
+}
+
 export function appointmentLabel(day: DayText, startMin: MinuteOfDay, form: LabelForm = 'long'): string {
-  const dayText = dayFormats[form].format(dayToUtcMs(day) + NOON_MS)
+  const dayText = dayLabel(day, form)
   return `${dayText}${form === 'long' ? ' at ' : ' · '}${twelveHourTime(startMin)}`
 }

@@ -13,8 +13,9 @@ export type Appointment = {
   /** The team member whose time it takes. */
   doctorId: string
   onDate: DayText
-  /** The end is the start plus the clinic's appointment length. */
   startMin: MinuteOfDay
+  /** The length it was made with; the end is the start plus this, whatever the clinic's length is now. */
+  lengthMin: number
   mode: AppointmentMode
   status: AppointmentStatus
   note?: string
@@ -33,3 +34,29 @@ export type SlotBoard = {
   today: DayText
   nowMin: MinuteOfDay
 }
+
+/** The dashboard's board for one client: also whether that client has a call link for online sessions. */
+export type ClinicSlotBoard = SlotBoard & { hasCallLink: boolean }
+
+/** GET /clinic/appointments */
+export type AppointmentList = { appointments: Appointment[] }
+
+/** GET /clinic/clients/{id}/appointments: the latest first. */
+export type ClientAppointments = { today: DayText; appointments: Appointment[] }
+
+export type NextAppointment = Pick<Appointment, 'onDate' | 'startMin' | 'mode' | 'status'>
+
+/** One patient on the Schedule page. */
+export type ScheduleRow = {
+  clientId: string
+  name: string
+  honorific: string
+  age?: number
+  gender?: 'F' | 'M' | 'O'
+  tag?: string
+  doctorId: string
+  hasCallLink: boolean
+  next?: NextAppointment
+}
+
+export type ScheduleAnswer = { rows: ScheduleRow[] }

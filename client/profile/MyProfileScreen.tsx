@@ -7,6 +7,7 @@ import { userMessage } from '../../frame/backend/errorText'
 import { isPhoneShell, publicPageUrl } from '../../frame/backend/mode'
 import { signOutClient } from '../../frame/backend/signOut'
 import { longDay } from '../../frame/format/dayLabels'
+import { telHref } from '../../frame/format/dial'
 import { formatPhone } from '../../frame/format/phone'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
@@ -16,8 +17,6 @@ import { t } from '../texts'
 import { DeletionControls } from './DeletionControls'
 import { type ClientProfile, profileQuery } from './queries'
 import './profile.css'
-
-const dialHref = (phone: string) => `tel:${phone.replace(/[^\d+]/g, '')}`
 
 function Facts({ profile }: { profile: ClientProfile }) {
   const none = t('profile.none')
@@ -86,6 +85,7 @@ export function MyProfileScreen() {
     )
   }
   const p = profile.data
+  const dial = telHref(p.clinic.phone)
   return (
     <div className="kl-cpage kl-prof">
       <h1 className="kl-prof-title">{t('profile.title')}</h1>
@@ -107,8 +107,8 @@ export function MyProfileScreen() {
           {'🏥 '}
           {t('profile.bookClinic')}
         </Link>
-        {p.clinic.phone ? (
-          <a className="btn outline lg block" href={dialHref(p.clinic.phone)}>
+        {dial ? (
+          <a className="btn outline lg block" href={dial}>
             {'📞 '}
             {t('home.callClinic')}
           </a>

@@ -1,3 +1,4 @@
+import { AppointmentsTab } from '../../appointments/schedule/AppointmentsTab'
 import { FoodPhotosTab } from '../../diet/photos/FoodPhotosTab'
 import { DietPlanTab } from '../../diet/tab/DietPlanTab'
 import { ChatView } from '../chat/ChatView'
@@ -21,6 +22,7 @@ export function TabBody({ tab, client }: TabBodyProps) {
   if (tab === 'diet') return <DietPlanTab clientId={client.id} />
   if (tab === 'photos')
     return <FoodPhotosTab key={client.id} clientId={client.id} today={today} honorific={client.honorific} />
+  if (tab === 'appts') return <AppointmentsTab key={client.id} clientId={client.id} />
   if (tab === 'reports') return <ReportsTab key={client.id} clientId={client.id} honorific={client.honorific} />
   return <TabNotReady key={client.id} tab={tab} />
 }

@@ -21,7 +21,7 @@ export async function clinicBootstrap(deps: Deps, clinic: Clinic): Promise<Clini
     clientCountsByDoctor(db, clinic.id),
     clientTally(db, clinic.id),
     countRenewalsDue(db, clinic.id, today),
-    countPendingRequests(db, clinic.id),
+    countPendingRequests(db, clinic.id, today),
     hasStaffMessage(db, clinic.id),
   ])
   const onboarding: Onboarding = {

@@ -2,6 +2,7 @@
 // its final signature, so filling them in touches nothing else.
 import type { Kysely } from 'kysely'
 import type { DayText } from '../../frame/format/days'
+import { countPending } from '../appointments/repo'
 import type { Database } from '../db/schema'
 
 type Db = Kysely<Database>
@@ -11,9 +12,9 @@ export async function countRenewalsDue(_db: Db, _clinicId: string, _today: DayTe
   return 0
 }
 
-/** Appointment requests waiting for an answer (badge of Appointments); requests come with the appointments work. */
-export async function countPendingRequests(_db: Db, _clinicId: string): Promise<number> {
-  return 0
+/** Appointment requests waiting for an answer from `today` on (badge of Appointments). */
+export function countPendingRequests(db: Db, clinicId: string, today: DayText): Promise<number> {
+  return countPending(db, clinicId, today)
 }
 
 /** Clients per assigned doctor, by staff id; erased and deleted clients no longer count. */

@@ -412,6 +412,36 @@ export interface AttemptCounterTable {
   window_ends_at: UnixMs
 }
 
+export type AppointmentStoredStatus = 'pending' | 'accepted' | 'declined' | 'cancelled'
+export type AppointmentMaker = 'client' | 'staff'
+
+export interface AppointmentTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  /** The team member whose time it takes. */
+  doctor_id: string
+  on_date: DayText
+  start_min: number
+  /** The clinic's length when it was made, so a later change never makes old appointments overlap. */
+  length_min: number
+  mode: 'online' | 'clinic'
+  /** `done` is never stored: an accepted appointment whose end has passed reads as done. */
+  status: AppointmentStoredStatus
+  note: string | null
+  created_by_type: AppointmentMaker
+  created_by: string | null
+  created_at: UnixMs
+  decided_at: UnixMs | null
+  decided_by: string | null
+}
+
+/** One row per doctor, bumped first in every booking transaction, so bookings take turns. */
+export interface AppointmentLockTable {
+  doctor_id: string
+  turns: Generated<number>
+}
+
 export interface Database {
   clinics: ClinicTable
   staff_members: StaffMemberTable
@@ -437,6 +467,8 @@ export interface Database {
   attempt_counters: AttemptCounterTable
   posts: PostTable
   post_reads: PostReadTable
+  appointments: AppointmentTable
+  appointment_locks: AppointmentLockTable
   medical_reports: MedicalReportTable
 }
 
@@ -480,3 +512,5 @@ export type MedicalReport = Selectable<MedicalReportTable>
 export type NewMedicalReport = Insertable<MedicalReportTable>
 export type GoogleConnection = Selectable<GoogleConnectionTable>
 export type NewGoogleConnection = Insertable<GoogleConnectionTable>
+export type AppointmentRow = Selectable<AppointmentTable>
+export type NewAppointment = Insertable<AppointmentTable>

@@ -4,6 +4,7 @@ import type { Clock } from '../clock'
 import type { Database } from '../db/schema'
 import { newId } from '../ids'
 import { createClinic, shortNameOf } from '../signin/createClinic'
+import { seedDemoAppointments } from './appointments'
 import { seedDemoChat } from './chat'
 import { seedDemoDiet } from './diet'
 import { seedDemoPatients } from './patients'
@@ -46,6 +47,7 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
     if (dataDir !== undefined) await seedDemoPhotos(trx, clinic, team, clock, dataDir)
     await seedDemoDiet(trx, clinic, team, clock)
     await seedDemoTips(trx, clinic, team, clock, dataDir)
+    await seedDemoAppointments(trx, clinic, clock)
   })
   return true
 }

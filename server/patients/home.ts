@@ -2,11 +2,12 @@
 
 import type { ClientHome } from '../../frame/contract/answers/home'
 import { type DayText, daysBetween } from '../../frame/format/days'
+import { nextAppointmentOfClient } from '../appointments/reads'
 import type { ClientPrincipal } from '../auth/types'
 import { defaultHonorific } from '../clients/honorific'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
-import { nextAppointmentOf, publishedTips, todayMealsOf } from './later'
+import { publishedTips, todayMealsOf } from './later'
 import { activeTeam, countUnread } from './repo'
 
 /** The plan-end banner shows from a week before the last day, and stays once the plan has ended. */
@@ -26,7 +27,7 @@ export async function clientHome(
   const [team, unread, nextAppointment, todayMeals, tips] = await Promise.all([
     activeTeam(deps.db, clinic.id),
     countUnread(deps.db, clinic.id, client.id),
-    nextAppointmentOf(deps.db, clinic.id, client.id, today),
+    nextAppointmentOfClient(deps, clinic.id, client.id),
     todayMealsOf(deps.db, clinic.id, client.id, today),
     publishedTips(deps.db, clinic.id),
   ])

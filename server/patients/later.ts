@@ -1,23 +1,13 @@
 // Parts of the home summary whose tables arrive with later features. Each keeps its final signature,
 // so filling one in touches nothing else; until then there is nothing to show, never a made-up value.
 import type { Kysely } from 'kysely'
-import type { HomeAppointment, HomeMeal, HomeTip } from '../../frame/contract/answers/home'
+import type { HomeMeal, HomeTip } from '../../frame/contract/answers/home'
 import type { DayText } from '../../frame/format/days'
 import type { Database } from '../db/schema'
 import { todayMealsFromPlan } from '../diet/patient'
 import { homeTips } from '../posts/tips'
 
 type Db = Kysely<Database>
-
-/** The client's next accepted or pending appointment from today on; appointments come later. */
-export async function nextAppointmentOf(
-  _db: Db,
-  _clinicId: string,
-  _clientId: string,
-  _today: DayText,
-): Promise<HomeAppointment | undefined> {
-  return undefined
-}
 
 /** Today's meals of the client's published diet plan. */
 export function todayMealsOf(db: Db, clinicId: string, clientId: string, today: DayText): Promise<HomeMeal[]> {

@@ -86,6 +86,28 @@ async function paymentsOf(db: Db, clinicId: string, clientId: string) {
   }))
 }
 
+async function appointmentsOf(db: Db, clinicId: string, clientId: string) {
+  const rows = await db
+    .selectFrom('appointments')
+    .selectAll()
+    .where('clinic_id', '=', clinicId)
+    .where('client_id', '=', clientId)
+    .orderBy('on_date')
+    .orderBy('start_min')
+    .orderBy('id')
+    .execute()
+  return rows.map((row) => ({
+    id: row.id,
+    onDate: row.on_date,
+    startMin: row.start_min,
+    lengthMin: row.length_min,
+    mode: row.mode,
+    status: row.status,
+    note: row.note,
+    createdAt: Number(row.created_at),
+  }))
+}
+
 async function filesOf(db: Db, clinicId: string, clientId: string) {
   const rows = await db
     .selectFrom('media')
@@ -107,16 +129,18 @@ async function filesOf(db: Db, clinicId: string, clientId: string) {
 }
 
 export async function patientExport(db: Db, clinic: Clinic, client: Client, now: number) {
-  const [weights, messages, dietPlans, mealPhotos, reports, consents, payments, files] = await Promise.all([
-    listWeights(db, client.id),
-    messagesOf(db, clinic.id, client.id),
-    dietOf(db, clinic.id, client.id),
-    mealPhotosOf(db, clinic.id, client.id),
-    listReports(db, clinic.id, client.id),
-    listConsents(db, clinic.id, client.id),
-    paymentsOf(db, clinic.id, client.id),
-    filesOf(db, clinic.id, client.id),
-  ])
+  const [weights, messages, dietPlans, mealPhotos, reports, consents, payments, appointments, files] =
+    await Promise.all([
+      listWeights(db, client.id),
+      messagesOf(db, clinic.id, client.id),
+      dietOf(db, clinic.id, client.id),
+      mealPhotosOf(db, clinic.id, client.id),
+      listReports(db, clinic.id, client.id),
+      listConsents(db, clinic.id, client.id),
+      paymentsOf(db, clinic.id, client.id),
+      appointmentsOf(db, clinic.id, client.id),
+      filesOf(db, clinic.id, client.id),
+    ])
   // The record's own doctor, not the stand-in the dashboard shows for a client without one.
   const { weights: _points, ...details } = { ...toClientRecord(client, weights, ''), doctorId: client.doctor_id }
   return {
@@ -147,6 +171,7 @@ export async function patientExport(db: Db, clinic: Clinic, client: Client, now:
       withdrawnAt: row.withdrawn_at === null ? null : Number(row.withdrawn_at),
     })),
     payments,
+    appointments,
     files,
   }
 }

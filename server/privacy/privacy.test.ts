@@ -3,7 +3,7 @@ import { deletionDay, deletionDueAt } from '../../frame/contract/deletion'
 import { atIst } from '../jobs/testing'
 import { SAME_ORIGIN } from '../test/app'
 import { newSession } from '../test/builders'
-import { PATIENT_NAME, recordsWorld } from './testing'
+import { fillRecords, PATIENT_NAME, recordsWorld } from './testing'
 
 describe('the deletion day', () => {
   it.each([
@@ -180,6 +180,23 @@ describe('export and erasure access', () => {
       expect(Object.keys(res.json().error.fields)).toEqual(['confirmName'])
     },
   )
+
+  it('exports everything held about the patient, with their files listed', async () => {
+    const w = await recordsWorld()
+    w.clock.set(atIst('2026-12-10', 11))
+    const full = await fillRecords(w)
+    const answer = (await w.as(w.owner)('GET', `/api/clinic/clients/${w.zarina.id}/export`)).json()
+    expect(answer).toMatchObject({
+      messages: expect.arrayContaining([expect.objectContaining({ body: 'Namaste, this is Zarina Qadeerkhan' })]),
+      dietPlans: [{ version: 1 }],
+      mealPhotos: [{ mealKey: 'lu' }],
+      reports: [{ type: 'HbA1c' }, { type: 'Lipid profile' }],
+      payments: [{ amountPaise: 600_000, mode: 'upi' }],
+      appointments: [{ onDate: '2026-12-12', note: 'Zarina would like a morning call' }],
+      weights: [{ kg: 81.4 }],
+    })
+    expect(answer.files.map((f: { id: string }) => f.id).sort()).toEqual([...full.files].sort())
+  })
 
   it('serves the export as an attachment and logs it; an export ticket works once', async () => {
     const w = await world()

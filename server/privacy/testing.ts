@@ -142,6 +142,26 @@ export async function fillRecords(w: World) {
     .execute()
   ok(await patient('GET', '/api/client/posts/post-1'))
   await db
+    .insertInto('appointments')
+    .values({
+      id: 'appt-z',
+      clinic_id: clinic.id,
+      client_id: zarina.id,
+      doctor_id: w.doctor.id,
+      on_date: '2026-12-12',
+      start_min: 660,
+      length_min: 30,
+      mode: 'online',
+      status: 'pending',
+      note: 'Zarina would like a morning call',
+      created_by_type: 'client',
+      created_by: zarina.id,
+      created_at: now,
+      decided_at: null,
+      decided_by: null,
+    })
+    .execute()
+  await db
     .insertInto('job_items')
     .values({ job: 'renewal-messages', scope: `client:${zarina.id}:renewal`, day: '2026-12-01', created_at: now })
     .execute()

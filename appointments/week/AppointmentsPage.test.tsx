@@ -1,0 +1,105 @@
+import { act, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { appointmentFixture, boardFixture, fakeBackend, heldAnswer, noticeText, openScreen, refusal } from '../testing'
+import { AppointmentsPage } from './AppointmentsPage'
+
+afterEach(() => vi.unstubAllGlobals())
+
+const REQUESTS = 'GET /clinic/appointments?from=2026-11-13&to=2027-01-12'
+const WEEK = 'GET /clinic/appointments?from=2026-11-09&to=2026-11-14'
+const meena = appointmentFixture()
+const ravi = appointmentFixture({ id: 'a2', clientId: 'c2', clientName: 'Ravi Shah', startMin: 720, mode: 'online' })
+
+function backend(replies = {}) {
+  return fakeBackend({
+    [REQUESTS]: { body: { appointments: [meena, ravi] } },
+    [WEEK]: {
+      body: {
+        appointments: [
+          appointmentFixture({ id: 'w1', onDate: '2026-11-10', status: 'done', startMin: 900 }),
+          appointmentFixture({ id: 'w2', onDate: '2026-11-10', status: 'accepted', startMin: 630, mode: 'online' }),
+          meena,
+        ],
+      },
+    },
+    'GET /clinic/clients/c1/slots': { body: boardFixture() },
+    'GET /clinic/clients/c2/slots': { body: boardFixture() },
+    ...replies,
+  })
+}
+
+const requestOf = (name: string) => screen.getByRole('link', { name }).closest('li') as HTMLElement
+const button = (within_: HTMLElement, name: string) =>
+  within(within_).getByRole('button', { name }) as HTMLButtonElement
+
+describe('the requests card', () => {
+  it('holds Accept, Decline and Confirm of every request while an action runs, then confirms', async () => {
+    const held = heldAnswer({ body: {} })
+    const sent = backend({ 'POST /clinic/appointments/a1/accept': held.reply })
+    openScreen(<AppointmentsPage />)
+    await screen.findByRole('link', { name: 'Meena Iyer' })
+    const user = userEvent.setup()
+    await user.click(button(requestOf('Ravi Shah'), 'Change time'))
+    const confirm = await within(requestOf('Ravi Shah')).findByRole('button', { name: 'Confirm 10:00 AM' })
+    await user.click(button(requestOf('Meena Iyer'), 'Accept'))
+    for (const name of ['Meena Iyer', 'Ravi Shah']) {
+      expect(button(requestOf(name), 'Accept').disabled).toBe(true)
+      expect(button(requestOf(name), 'Decline').disabled).toBe(true)
+      expect(button(requestOf(name), 'Change time').disabled).toBe(false)
+    }
+    expect((confirm as HTMLButtonElement).disabled).toBe(true)
+    await held.release()
+    await waitFor(() => expect(noticeText()).toContain('Confirmed Meena Iyer · Sat, 14 Nov · 11:00 AM'))
+    expect(sent.bodiesOf('POST /clinic/appointments/a1/accept')).toEqual([{}])
+  })
+
+  it('opens one change-time picker at a time and accepts at the picked start', async () => {
+    const sent = backend({ 'POST /clinic/appointments/a1/accept': { body: {} } })
+    openScreen(<AppointmentsPage />)
+    await screen.findByRole('link', { name: 'Meena Iyer' })
+    const user = userEvent.setup()
+    await user.click(button(requestOf('Ravi Shah'), 'Change time'))
+    await within(requestOf('Ravi Shah')).findByRole('group', { name: 'New time' })
+    await user.click(button(requestOf('Meena Iyer'), 'Change time'))
+    expect(within(requestOf('Ravi Shah')).queryByRole('group', { name: 'New time' })).toBeNull()
+    const minutes = await within(requestOf('Meena Iyer')).findByRole('listbox', { name: 'Minutes' })
+    act(() => minutes.focus())
+    for (let i = 0; i < 3; i += 1) await user.keyboard('{ArrowDown}')
+    await user.click(button(requestOf('Meena Iyer'), 'Confirm 10:15 AM'))
+    await waitFor(() => expect(noticeText()).toContain('Confirmed Meena Iyer · Sat, 14 Nov · 10:15 AM'))
+    expect(sent.bodiesOf('POST /clinic/appointments/a1/accept')).toEqual([{ startMin: 615 }])
+  })
+
+  it('tells a refusal by the notice and keeps the request', async () => {
+    backend({ 'POST /clinic/appointments/a2/decline': refusal('This request has already been handled.') })
+    openScreen(<AppointmentsPage />)
+    await screen.findByRole('link', { name: 'Ravi Shah' })
+    await userEvent.setup().click(button(requestOf('Ravi Shah'), 'Decline'))
+    await waitFor(() => expect(noticeText()).toContain('This request has already been handled.'))
+    expect(screen.getByRole('link', { name: 'Ravi Shah' })).toBeTruthy()
+  })
+})
+
+describe('the calendar', () => {
+  it('shows confirmed and done appointments by start, never requests, and filters by mode', async () => {
+    backend()
+    openScreen(<AppointmentsPage />)
+    const week = await screen.findByRole('region', { name: 'Week · 9 Nov to 14 Nov' })
+    const tuesday = () => within(week).getByRole('heading', { name: 'Tue 10' }).parentElement as HTMLElement
+    await waitFor(() => expect(within(tuesday()).getAllByRole('link')).toHaveLength(2))
+    expect(
+      within(tuesday())
+        .getAllByRole('link')
+        .map((l) => l.textContent),
+    ).toEqual(['10:30 AMMeena Iyer🎥 Online', '3:00 PMMeena Iyer🏥 Clinic visit · done'])
+    const saturday = within(week).getByRole('heading', { name: 'Sat 14' }).parentElement as HTMLElement
+    expect(within(saturday).queryAllByRole('link')).toHaveLength(0)
+    await userEvent.setup().click(within(week).getByRole('radio', { name: '🎥 Online' }))
+    expect(
+      within(tuesday())
+        .getAllByRole('link')
+        .map((l) => l.textContent),
+    ).toEqual(['10:30 AMMeena Iyer🎥 Online'])
+  })
+})

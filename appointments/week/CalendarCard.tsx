@@ -1,0 +1,137 @@
+// One week, Monday to Saturday: six columns on wide screens, a day strip with one day's list on narrow ones.
+import type { ReactNode } from 'react'
+import { Link } from 'react-router'
+import { formatClock } from '../../frame/format/clock'
+import { formatDay, longDay } from '../../frame/format/dayLabels'
+import { addDays, type DayText, dayToUtcMs } from '../../frame/format/days'
+import { Segmented } from '../../frame/kit/Segmented'
+import type { Appointment } from '../model'
+import { dayLabel } from '../model'
+import { useNarrow } from '../useNarrow'
+import { calendarItems, countText, emptyDayText, type ModeFilter, shownDay, weekDays } from './week'
+
+export interface CalendarCardProps {
+  monday: DayText
+  today: DayText
+  appointments: readonly Appointment[]
+  filter: ModeFilter
+  onFilter: (filter: ModeFilter) => void
+  chosenDay: DayText | null
+  onChooseDay: (day: DayText) => void
+  /** Moves the week by whole weeks; 0 returns to this week. */
+  onWeek: (step: -1 | 0 | 1) => void
+}
+
+const FILTERS = [
+  { value: 'all', label: 'All' },
+  { value: 'online', label: '🎥 Online' },
+  { value: 'clinic', label: '🏥 Clinic visit' },
+] as const
+
+const NOON_MS = 12 * 3_600_000
+const weekdayShort = new Intl.DateTimeFormat('en-IN', { weekday: 'short', timeZone: 'UTC' })
+const utcNoon = (day: DayText) => dayToUtcMs(day) + NOON_MS
+const dayNumber = (day: DayText) => Number(day.slice(8, 10))
+
+export function CalendarCard(props: CalendarCardProps) {
+  const { monday, today, appointments, filter, onFilter, chosenDay, onChooseDay, onWeek } = props
+  const narrow = useNarrow()
+  const days = weekDays(monday)
+  const items = calendarItems(appointments, filter)
+  const title = narrow ? 'Calendar' : `Week · ${formatDay(monday)} to ${formatDay(addDays(monday, 5))}`
+  return (
+    <section className="card kl-calendar" aria-labelledby="kl-calendar-title">
+      <div className="kl-calendar-head">
+        <h2 id="kl-calendar-title" className="kl-appts-title">
+          {title}
+        </h2>
+        <div className="kl-calendar-weeks">
+          <button type="button" className="btn outline sm" aria-label="Previous week" onClick={() => onWeek(-1)}>
+            ‹
+          </button>
+          <button type="button" className="btn outline sm" onClick={() => onWeek(0)}>
+            This week
+          </button>
+          <button type="button" className="btn outline sm" aria-label="Next week" onClick={() => onWeek(1)}>
+            ›
+          </button>
+        </div>
+        <Segmented label="Show" value={filter} options={FILTERS} onChange={onFilter} />
+      </div>
+      {narrow ? (
+        <DayStrip days={days} today={today} items={items} filter={filter} chosen={chosenDay} onChoose={onChooseDay} />
+      ) : (
+        <div className="kl-calendar-cols">
+          {days.map((day) => (
+            <div key={day} className={day === today ? 'kl-calendar-col today' : 'kl-calendar-col'}>
+              <h3 className="kl-calendar-day">
+                {weekdayShort.format(utcNoon(day))} {dayNumber(day)}
+              </h3>
+              <DayItems list={items.get(day) ?? []} empty={<span className="kl-appts-muted">—</span>} />
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  )
+}
+
+interface DayStripProps {
+  days: readonly DayText[]
+  today: DayText
+  items: Map<DayText, Appointment[]>
+  filter: ModeFilter
+  chosen: DayText | null
+  onChoose: (day: DayText) => void
+}
+
+function DayStrip({ days, today, items, filter, chosen, onChoose }: DayStripProps) {
+  const shown = shownDay(days, chosen, today)
+  return (
+    <>
+      <div className="kl-calendar-strip" role="tablist" aria-label="Day">
+        {days.map((day) => (
+          <button
+            key={day}
+            type="button"
+            role="tab"
+            aria-selected={day === shown}
+            className={['kl-calendar-tab', day === today ? 'today' : '', day === shown ? 'on' : ''].join(' ').trim()}
+            onClick={() => onChoose(day)}
+          >
+            <span>{weekdayShort.format(utcNoon(day))}</span>
+            <b>{dayNumber(day)}</b>
+            <small>{countText(items.get(day)?.length ?? 0)}</small>
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" aria-label={dayLabel(shown, 'long')}>
+        <h3 className="kl-calendar-day">{longDay(shown)}</h3>
+        <DayItems list={items.get(shown) ?? []} empty={<p className="kl-appts-muted">{emptyDayText(filter)}</p>} />
+      </div>
+    </>
+  )
+}
+
+function DayItems({ list, empty }: { list: readonly Appointment[]; empty: ReactNode }) {
+  if (list.length === 0) return <>{empty}</>
+  return (
+    <ul className="kl-calendar-items">
+      {list.map((a) => (
+        <li key={a.id}>
+          <Link
+            className={a.mode === 'online' ? 'kl-calendar-item online' : 'kl-calendar-item'}
+            to={`/clients/${encodeURIComponent(a.clientId)}?tab=appts`}
+          >
+            <b>{formatClock(a.startMin)}</b>
+            <span>{a.clientName}</span>
+            <small>
+              {a.mode === 'online' ? '🎥 Online' : '🏥 Clinic visit'}
+              {a.status === 'done' ? ' · done' : ''}
+            </small>
+          </Link>
+        </li>
+      ))}
+    </ul>
+  )
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import type { Appointment } from '../model'
+import { calendarItems, countText, emptyDayText, mondayOf, shownDay, weekDays } from './week'
+
+const appt = (change: Partial<Appointment>): Appointment => ({
+  id: 'a',
+  clientId: 'c',
+  clientName: 'Meena',
+  doctorId: 'd',
+  onDate: '2027-01-11',
+  startMin: 600,
+  lengthMin: 30,
+  mode: 'clinic',
+  status: 'accepted',
+  ...change,
+})
+
+describe('the calendar week', () => {
+  it('starts a Sunday’s week on the Monday before and shows Monday in the strip', () => {
+    const days = weekDays(mondayOf(null, '2027-01-17'))
+    expect(days).toEqual(['2027-01-11', '2027-01-12', '2027-01-13', '2027-01-14', '2027-01-15', '2027-01-16'])
+    expect(shownDay(days, null, '2027-01-17')).toBe('2027-01-11')
+    expect(shownDay(days, null, '2027-01-13')).toBe('2027-01-13')
+    expect(shownDay(days, '2027-01-15', '2027-01-13')).toBe('2027-01-15')
+    expect(shownDay(days, '2027-01-25', '2027-01-13')).toBe('2027-01-13')
+  })
+
+  it('keeps requests out, filters by mode and orders each day by start', () => {
+    const list = [
+      appt({ id: '1', startMin: 900 }),
+      appt({ id: '2', startMin: 600, mode: 'online', status: 'done' }),
+      appt({ id: '3', status: 'pending' }),
+      appt({ id: '4', onDate: '2027-01-12' }),
+    ]
+    expect(
+      calendarItems(list, 'all')
+        .get('2027-01-11')
+        ?.map((a) => a.id),
+    ).toEqual(['2', '1'])
+    expect(
+      calendarItems(list, 'online')
+        .get('2027-01-11')
+        ?.map((a) => a.id),
+    ).toEqual(['2'])
+    expect(calendarItems(list, 'online').get('2027-01-12')).toBeUndefined()
+  })
+
+  it.each([
+    [0, '—'],
+    [1, '1 appt'],
+    [3, '3 appts'],
+  ])('counts %i as %s', (n, text) => {
+    expect(countText(n)).toBe(text)
+  })
+
+  it('names the filter in the empty-day text', () => {
+    expect([emptyDayText('all'), emptyDayText('online'), emptyDayText('clinic')]).toEqual([
+      'No appointments on this day.',
+      'No appointments online on this day.',
+      'No appointments at the clinic on this day.',
+    ])
+  })
+})

@@ -1,0 +1,122 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { MemoryRouter } from 'react-router'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { SlotBoard } from '../../appointments/model'
+import { queryKeys } from '../../frame/query/keys'
+import { homeFixture } from '../shell/fixtures'
+import { BookScreen } from './BookScreen'
+
+afterEach(() => vi.unstubAllGlobals())
+
+// Today Friday 13 Nov at 4:40 PM, hours 10:00 to 6:00 PM: today starts at 5:15 PM; Saturday is full.
+const board: SlotBoard = {
+  days: [
+    { date: '2026-11-13', busy: [] },
+    { date: '2026-11-14', busy: [{ id: 'busy-1', startMin: 600, endMin: 1080 }] },
+    { date: '2026-11-16', busy: [{ id: 'busy-1', startMin: 600, endMin: 630 }] },
+  ],
+  hours: { startMin: 600, endMin: 1080 },
+  lengthMin: 30,
+  today: '2026-11-13',
+  nowMin: 1000,
+}
+
+function open(path: string, book: () => { status: number; body: unknown } = () => ({ status: 200, body: {} })) {
+  const sent: { route: string; body: unknown }[] = []
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+    const route = `${init.method ?? 'GET'} ${url.replace(/^\/api/, '')}`
+    sent.push({ route, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined })
+    const answer =
+      route === 'GET /client/slots'
+        ? { status: 200, body: board }
+        : route === 'GET /client/home'
+          ? { status: 200, body: homeFixture() }
+          : book()
+    return new Response(JSON.stringify(answer.body), { status: answer.status })
+  })
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  queryClient.setQueryData(queryKeys.home(), homeFixture())
+  render(
+    <QueryClientProvider client={queryClient}>
+      <MemoryRouter initialEntries={[path]}>
+        <BookScreen />
+      </MemoryRouter>
+    </QueryClientProvider>,
+  )
+  return sent
+}
+
+const days = () => within(screen.getByRole('group', { name: 'Pick a day' })).getAllByRole('button')
+const send = () => screen.getByRole('button', { name: 'Send request ✓' }) as HTMLButtonElement
+
+describe('booking a visit', () => {
+  it.each([
+    ['/book', 'Book clinic visit', '🏥 Clinic visit'],
+    ['/book?mode=video', 'Book clinic visit', '🏥 Clinic visit'],
+    ['/book?mode=online', 'Book online session', '💻 Online session'],
+  ])('%s starts as %s', async (path, title, chosen) => {
+    open(path)
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy()
+    expect(screen.getByRole('button', { name: chosen }).getAttribute('aria-pressed')).toBe('true')
+  })
+
+  it('offers only days with free time and preselects each day’s earliest free time', async () => {
+    open('/book?mode=online')
+    await waitFor(() => expect(days().map((d) => d.textContent)).toEqual(['Today', 'Mon, 16 Nov']))
+    // Without a call link the patient is told one will come.
+    expect(screen.getByText('The clinic will send you a link for the call.')).toBeTruthy()
+    expect(send().disabled).toBe(true)
+    const user = userEvent.setup()
+    await user.click(days()[0] as HTMLElement)
+    expect(screen.getByText('5:15 PM – 5:45 PM')).toBeTruthy()
+    await user.click(days()[1] as HTMLElement)
+    expect(screen.getByText('10:30 AM – 11:00 AM')).toBeTruthy()
+    expect(screen.getByText('Appointment hours 10:00 AM – 6:00 PM · Not available: 10:00 AM–10:30 AM')).toBeTruthy()
+    expect(send().disabled).toBe(false)
+  })
+
+  it('refuses a start today at most 30 minutes ahead', async () => {
+    open('/book')
+    await waitFor(() => expect(days()).toHaveLength(2))
+    const user = userEvent.setup()
+    await user.click(days()[0] as HTMLElement)
+    const minutes = screen.getByRole('listbox', { name: 'Minutes' })
+    act(() => minutes.focus())
+    await user.keyboard('{ArrowUp}')
+    expect(screen.getByText('5:10 PM – 5:40 PM')).toBeTruthy()
+    expect(screen.getByRole('alert').textContent).toBe(
+      'That time is too soon. Pick a time more than 30 minutes from now.',
+    )
+    expect(send().disabled).toBe(true)
+  })
+
+  it('sends a note of spaces as no note and shows the done page', async () => {
+    const sent = open('/book')
+    await waitFor(() => expect(days()).toHaveLength(2))
+    const user = userEvent.setup()
+    await user.click(days()[1] as HTMLElement)
+    await user.type(screen.getByRole('textbox', { name: 'Note for the doctor (optional)' }), '   ')
+    await user.click(send())
+    await screen.findByRole('heading', { name: 'Request sent' })
+    expect(screen.getByText('You asked for Monday, 16 Nov at 10:30 AM. The clinic will confirm in chat.')).toBeTruthy()
+    expect(sent.filter((s) => s.route === 'POST /client/appointments').map((s) => s.body)).toEqual([
+      { onDate: '2026-11-16', startMin: 630, mode: 'clinic' },
+    ])
+  })
+
+  it('keeps the choices after a refusal, shows its message and reads the board again', async () => {
+    const sent = open('/book', () => ({
+      status: 409,
+      body: { error: { code: 'taken', message: 'The doctor already has an appointment then. Pick another time.' } },
+    }))
+    await waitFor(() => expect(days()).toHaveLength(2))
+    const user = userEvent.setup()
+    await user.click(days()[1] as HTMLElement)
+    await user.click(send())
+    await screen.findByText('The doctor already has an appointment then. Pick another time.')
+    await waitFor(() => expect(sent.filter((s) => s.route === 'GET /client/slots')).toHaveLength(2))
+    expect(days()[1]?.getAttribute('aria-pressed')).toBe('true')
+  })
+})

@@ -1,0 +1,156 @@
+// Book a visit: the patient asks for an online session or a clinic visit at a free time.
+import { useQuery } from '@tanstack/react-query'
+import { useState } from 'react'
+import { Link, useNavigate, useSearchParams } from 'react-router'
+import { AppointmentPicker } from '../../appointments/AppointmentPicker'
+import { appointmentLabel, checkSlot, dayLabel, firstFreeTime } from '../../appointments/model'
+import { useAgedBoard } from '../../appointments/useAgedBoard'
+import { userMessage } from '../../frame/backend/errorText'
+import type { AppointmentMode } from '../../frame/contract/vocab'
+import type { DayText, MinuteOfDay } from '../../frame/format/days'
+import { ErrorBox } from '../../frame/kit/ErrorBox'
+import { Icon } from '../../frame/kit/Icon'
+import { Spinner } from '../../frame/kit/Spinner'
+import { homeQuery } from '../home/queries'
+import { t } from '../texts'
+import { slotsQuery, useBookAppointment } from './queries'
+import './book.css'
+
+const NOTE_MAX = 200
+
+const TYPES: { mode: AppointmentMode; label: string }[] = [
+  { mode: 'clinic', label: `🏥 ${t('home.clinicVisit')}` },
+  { mode: 'online', label: `💻 ${t('home.online')}` },
+]
+
+export function BookScreen() {
+  const [params] = useSearchParams()
+  const [mode, setMode] = useState<AppointmentMode>(params.get('mode') === 'online' ? 'online' : 'clinic')
+  const [day, setDay] = useState<DayText | null>(null)
+  const [start, setStart] = useState<MinuteOfDay | null>(null)
+  const [note, setNote] = useState('')
+  const [sent, setSent] = useState<string | null>(null)
+  const slots = useQuery(slotsQuery())
+  const board = useAgedBoard(slots)
+  const home = useQuery(homeQuery())
+  const book = useBookAppointment()
+
+  if (sent) return <SentCard when={sent} />
+
+  const offered = board ? board.days.filter((d) => firstFreeTime(board, d.date) !== null).map((d) => d.date) : []
+  const dayShown = day !== null && offered.includes(day) ? day : null
+  const canSend =
+    board !== undefined &&
+    dayShown !== null &&
+    start !== null &&
+    checkSlot(board, dayShown, start) === null &&
+    !book.isPending
+
+  const pickDay = (next: DayText) => {
+    setDay(next)
+    setStart(board ? firstFreeTime(board, next) : null)
+  }
+  const send = () => {
+    if (!canSend || dayShown === null || start === null) return
+    const trimmed = note.trim()
+    book.mutate(
+      { onDate: dayShown, startMin: start, mode, ...(trimmed ? { note: trimmed } : {}) },
+      { onSuccess: () => setSent(appointmentLabel(dayShown, start, 'long')) },
+    )
+  }
+
+  return (
+    <div className="kl-cpage kl-book">
+      <Link className="kl-book-back" to="/">
+        ◀ {t('common.back')}
+      </Link>
+      <h1 className="kl-book-title">{mode === 'online' ? t('profile.bookOnline') : t('profile.bookClinic')}</h1>
+      <fieldset className="kl-book-choices kl-book-types" aria-label={t('book.type')}>
+        {TYPES.map((type) => (
+          <button
+            key={type.mode}
+            type="button"
+            className={type.mode === mode ? 'on' : undefined}
+            aria-pressed={type.mode === mode}
+            onClick={() => setMode(type.mode)}
+          >
+            {type.label}
+          </button>
+        ))}
+      </fieldset>
+      {mode === 'online' && home.data && !home.data.me.callLink ? (
+        <p className="kl-book-muted">{t('book.noCallLink')}</p>
+      ) : null}
+      {board === undefined ? (
+        slots.isError ? (
+          <ErrorBox message={userMessage(slots.error)} />
+        ) : (
+          <Spinner />
+        )
+      ) : (
+        <>
+          <h2 className="kl-book-heading">{t('book.day')}</h2>
+          {offered.length === 0 ? (
+            <p className="kl-book-muted">{t('book.none')}</p>
+          ) : (
+            <fieldset className="kl-book-choices kl-book-days" aria-label={t('book.day')}>
+              {offered.map((date) => (
+                <button
+                  key={date}
+                  type="button"
+                  className={date === dayShown ? 'on' : undefined}
+                  aria-pressed={date === dayShown}
+                  onClick={() => pickDay(date)}
+                >
+                  {date === board.today ? t('diet.today') : dayLabel(date)}
+                </button>
+              ))}
+            </fieldset>
+          )}
+          {dayShown !== null && start !== null ? (
+            <>
+              <h2 className="kl-book-heading">{t('book.time')}</h2>
+              <AppointmentPicker
+                board={board}
+                day={dayShown}
+                value={start}
+                onChange={setStart}
+                label={t('book.time')}
+              />
+            </>
+          ) : null}
+          <label className="kl-book-note">
+            <span>{t('book.note')}</span>
+            <input
+              value={note}
+              maxLength={NOTE_MAX}
+              placeholder={t('book.notePh')}
+              onChange={(event) => setNote(event.target.value)}
+            />
+          </label>
+          {book.isError ? <ErrorBox message={userMessage(book.error)} /> : null}
+          <button type="button" className="bigbtn" disabled={!canSend} onClick={send}>
+            {book.isPending ? t('chat.sending') : `${t('book.send')} ✓`}
+          </button>
+          <p className="kl-book-muted">{t('book.hint')}</p>
+        </>
+      )}
+    </div>
+  )
+}
+
+function SentCard({ when }: { when: string }) {
+  const navigate = useNavigate()
+  return (
+    <div className="kl-cpage kl-book">
+      <div className="kl-book-sent">
+        <Icon name="check" size={40} />
+        <h1 className="kl-book-title">{t('book.sent')}</h1>
+        <p>{t('book.sentBody', { when })}</p>
+        <button type="button" className="btn primary" onClick={() => navigate('/')}>
+          {t('nav.home')}
+        </button>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,226 @@
+// Appointments on the real server: a patient (390 px) asks for a visit, the front desk (1440 px) moves
+// and accepts it from Requests and sees it in the week, the patient reads the new time in chat and on
+// Home, a dietitian books from the workspace, and a taken time no longer shows as free.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { appointmentLabel, dayLabel, type SlotBoard } from '../appointments/model'
+import { NOTICE_VERSION } from '../frame/contract/constants'
+import { weekStart } from '../frame/format/days'
+import { expectAccessible } from './helpers/axe'
+import { browserDescribe, desktopViewport, launchBrowser, newContext } from './helpers/browser'
+import { signInByMail } from './helpers/mail'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '..', '.tmp')
+const MEENA = '9812345671'
+const RAVI = '9812345672'
+
+/** Turns the wheel with the keyboard, one column at a time, until it shows the time. */
+async function setWheel(wheel: Locator, hour: string, minutes: string, half: 'AM' | 'PM'): Promise<void> {
+  for (const [label, want] of [
+    ['Hour', hour],
+    ['Minutes', minutes],
+    ['AM or PM', half],
+  ] as const) {
+    const column = wheel.getByRole('listbox', { name: label })
+    for (let i = 0; i < 13; i += 1) {
+      if ((await column.locator('[aria-selected="true"]').textContent()) === want) break
+      await column.press('ArrowDown')
+    }
+    expect(await column.locator('[aria-selected="true"]').textContent()).toBe(want)
+  }
+}
+
+browserDescribe('appointments, both sides', () => {
+  let server: RunningServer
+  let browser: Browser
+  let seat: Seat
+  let staff: BrowserContext
+  let desk: Page
+  let dietitian: Page
+  let patient: Page
+  let meenaId: string
+  let raviId: string
+  /** The day the patient asks for: the second day with free time. */
+  let day: string
+  let today: string
+
+  const origin = () => ({ Origin: server.url })
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    mkdirSync(shots, { recursive: true })
+    seat = seatOwner(server.dataDir)
+    staff = await dashboardContext(browser, server.url, seat, 1440)
+    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as {
+      today: string
+      joinCode: string
+    }
+    today = bootstrap.today
+    const add = async (name: string, phone: string) => {
+      const made = await staff.request.post('/api/clinic/clients', {
+        headers: origin(),
+        data: { name, phone, doctorId: seat.staffId, planStartOn: today },
+      })
+      expect(made.status()).toBe(200)
+      return ((await made.json()) as { client: { id: string } }).client.id
+    }
+    meenaId = await add('Meena Iyer', MEENA)
+    raviId = await add('Ravi Shah', RAVI)
+    const phone = await newContext(browser, server.url, true)
+    const entered = await phone.request.post('/api/auth/client/enter', {
+      headers: origin(),
+      data: { phone: MEENA, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
+    })
+    expect(entered.status()).toBe(200)
+    patient = await phone.newPage()
+    /** A new member of the team, signed in through the outbox at 1440 px. */
+    const member = async (email: string, name: string, shortName: string, role: 'doctor' | 'staff') => {
+      const invited = await staff.request.post('/api/clinic/team', {
+        headers: origin(),
+        data: { email, name, shortName, role },
+      })
+      expect(invited.status()).toBe(200)
+      const context = await browser.newContext({ baseURL: server.url, viewport: desktopViewport })
+      await signInByMail(server, context.request, email)
+      return context.newPage()
+    }
+    desk = await member('rahul@clinic.test', 'Rahul Patil', 'Rahul', 'staff')
+    dietitian = await member('priya@clinic.test', 'Priya Kulkarni', 'Priya', 'doctor')
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  it('lets the patient ask for a clinic visit at a free time', async () => {
+    await patient.goto('/book')
+    await patient.getByRole('heading', { name: 'Book clinic visit' }).waitFor({ timeout: 15_000 })
+    expect(await patient.getByRole('button', { name: '🏥 Clinic visit' }).getAttribute('aria-pressed')).toBe('true')
+    const board = (await (await patient.request.get('/api/client/slots')).json()) as SlotBoard
+    // Tomorrow or later, so the opening time is never too soon.
+    day = board.days.find((d) => d.date !== board.today)?.date ?? ''
+    const dayButton = patient
+      .getByRole('group', { name: 'Pick a day' })
+      .getByRole('button', { name: dayLabel(day), exact: true })
+    await dayButton.click()
+    expect(await dayButton.getAttribute('aria-pressed')).toBe('true')
+    // The first free time of a day with nothing booked is the opening time.
+    await patient.getByText('Appointment hours 10:00 AM – 7:00 PM').waitFor()
+    expect(await patient.getByText('10:00 AM – 10:30 AM').count()).toBe(1)
+    await patient.getByRole('textbox', { name: 'Note for the doctor (optional)' }).fill('Sugar report')
+    await patient.screenshot({ path: `${shots}/book-390.png`, fullPage: true })
+    await expectAccessible(patient, 'Book a visit')
+    await patient.getByRole('button', { name: 'Send request ✓' }).click()
+    await patient.getByRole('heading', { name: 'Request sent' }).waitFor()
+    await patient.getByText(`You asked for ${appointmentLabel(day, 600, 'long')}.`).waitFor()
+    await expectAccessible(patient, 'Request sent')
+  })
+
+  it('has the front desk move and accept it from Requests, then shows it in the week', async () => {
+    await desk.goto('/clinic/appointments')
+    const requests = desk.getByRole('region', { name: 'Requests' })
+    const request = requests.getByRole('listitem').filter({ hasText: 'Meena Iyer' })
+    await request.waitFor({ timeout: 15_000 })
+    expect(await request.textContent()).toContain(`${appointmentLabel(day, 600, 'long')} · “Sugar report”`)
+    await request.getByRole('button', { name: 'Change time' }).click()
+    const wheel = request.getByRole('group', { name: 'New time' })
+    await wheel.waitFor()
+    await setWheel(wheel, '3', '30', 'PM')
+    await desk.screenshot({ path: `${shots}/appointments-change-1440.png`, fullPage: true })
+    await expectAccessible(desk, 'Appointments with the change-time picker')
+    await request.getByRole('button', { name: 'Confirm 3:30 PM' }).click()
+    await desk.getByText(`Confirmed Meena Iyer · ${appointmentLabel(day, 930, 'short')}`).waitFor()
+    await requests.getByText('All requests handled.').waitFor()
+
+    if (weekStart(day) !== weekStart(today)) await desk.getByRole('button', { name: 'Next week' }).click()
+    const item = desk.getByRole('region', { name: /^Week · / }).getByRole('link', { name: /3:30 PM\s*Meena Iyer/ })
+    await item.waitFor()
+    await desk.screenshot({ path: `${shots}/appointments-1440.png`, fullPage: true })
+    await expectAccessible(desk, 'Appointments week')
+  })
+
+  it('tells the patient the new time in chat and on Home', async () => {
+    await patient.goto('/chat')
+    await patient
+      .getByText(`your clinic visit is confirmed at a new time: ${appointmentLabel(day, 930, 'long')}`)
+      .waitFor({
+        timeout: 15_000,
+      })
+    const home = (await (await patient.request.get('/api/client/home')).json()) as { nextAppointment?: unknown }
+    expect(home.nextAppointment).toEqual({ onDate: day, startMin: 930, mode: 'clinic', status: 'accepted' })
+  })
+
+  it('lets a dietitian book from the workspace, refusing the time already taken', async () => {
+    await dietitian.goto(`/clinic/clients/${raviId}?tab=appts`)
+    await dietitian.getByRole('button', { name: 'Schedule appointment' }).click()
+    const dialog = dietitian.getByRole('dialog', { name: 'Schedule appointment' })
+    // Ravi has no call link: the dialog starts at a visit and says why online is off.
+    await dialog.getByText('No call link yet. Add one on the Details tab first.').waitFor({ timeout: 15_000 })
+    expect(await dialog.getByRole('radio', { name: '🏥 Clinic visit' }).getAttribute('aria-checked')).toBe('true')
+    const dayButtons = dialog.getByRole('group', { name: 'Day' }).getByRole('button')
+    await dayButtons.filter({ hasText: dayLabel(day) }).click()
+    const wheel = dialog.getByRole('group', { name: 'Appointment time' })
+    await setWheel(wheel, '3', '45', 'PM')
+    await dialog.getByText('The doctor already has an appointment then. Pick another time.').waitFor()
+    await dialog.getByRole('button', { name: 'Confirm & notify patient' }).click()
+    await dialog.getByText('Please pick a day and a time that is free.').waitFor()
+    await setWheel(wheel, '4', '00', 'PM')
+    await dietitian.screenshot({ path: `${shots}/schedule-dialog-1440.png` })
+    await expectAccessible(dietitian, 'Schedule appointment dialog')
+    await dialog.getByRole('button', { name: 'Confirm & notify patient' }).click()
+    await dietitian.getByText(`Appointment scheduled for Ravi Shah · ${appointmentLabel(day, 960, 'long')}`).waitFor()
+    await dietitian.getByText('✓ Confirmed').waitFor()
+    await dietitian.screenshot({ path: `${shots}/appointments-tab-1440.png` })
+    await expectAccessible(dietitian, 'Appointments tab')
+    expect(raviId).not.toBe(meenaId)
+  })
+
+  it('shows the week as a day strip and the Schedule page on a phone', async () => {
+    const phone = await dashboardContext(browser, server.url, seat, 390)
+    const page = await phone.newPage()
+    await page.goto('/clinic/appointments')
+    const strip = page.getByRole('tablist', { name: 'Day' })
+    await strip.waitFor({ timeout: 15_000 })
+    if (weekStart(day) !== weekStart(today)) await page.getByRole('button', { name: 'Next week' }).click()
+    const tab = strip.getByRole('tab').filter({ hasText: String(Number(day.slice(8))) })
+    await tab.click()
+    expect(await tab.textContent()).toContain('2 appts')
+    await page.getByRole('link', { name: /4:00 PM\s*Ravi Shah/ }).waitFor()
+    await page.screenshot({ path: `${shots}/appointments-390.png`, fullPage: true })
+    await page.goto('/clinic/schedule')
+    const meena = page.getByRole('row').filter({ hasText: 'Meena Iyer' })
+    await meena.waitFor({ timeout: 15_000 })
+    expect(await meena.textContent()).toContain(`${appointmentLabel(day, 930, 'short')} · Clinic`)
+    expect(await meena.textContent()).toContain('Confirmed')
+    await page.screenshot({ path: `${shots}/schedule-390.png`, fullPage: true })
+    await expectAccessible(page, 'Schedule page')
+    await page.goto(`/clinic/clients/${raviId}?tab=appts`)
+    await page.getByRole('button', { name: 'Schedule appointment' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Schedule appointment' })
+    await dialog.getByRole('group', { name: 'Day' }).waitFor({ timeout: 15_000 })
+    await page.screenshot({ path: `${shots}/schedule-dialog-390.png` })
+    await dialog.getByRole('button', { name: 'Cancel' }).click()
+    await page.getByText('✓ Confirmed').waitFor()
+    await page.screenshot({ path: `${shots}/appointments-tab-390.png` })
+    await phone.close()
+  })
+
+  it('no longer shows a taken time as free to the patient', async () => {
+    await patient.goto('/book')
+    const days = patient.getByRole('group', { name: 'Pick a day' }).getByRole('button')
+    await days.filter({ hasText: dayLabel(day) }).click()
+    const wheel = patient.getByRole('group', { name: 'Pick a time' })
+    await setWheel(wheel, '4', '15', 'PM')
+    await patient.getByText('The doctor already has an appointment then. Pick another time.').waitFor()
+    await patient.getByText('Not available: 3:30 PM–4:00 PM, 4:00 PM–4:30 PM').waitFor()
+    expect(await patient.getByRole('button', { name: 'Send request ✓' }).isDisabled()).toBe(true)
+    await patient.screenshot({ path: `${shots}/book-taken-390.png`, fullPage: true })
+    await expectAccessible(patient, 'Book a visit with a taken time')
+    await patient.setViewportSize({ width: 1440, height: 900 })
+    await patient.screenshot({ path: `${shots}/book-1440.png` })
+  })
+})

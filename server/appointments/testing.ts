@@ -1,0 +1,77 @@
+// Test helpers of the appointment routes: a clinic with a team and two patients of one doctor, a
+// second clinic, and requests as anyone.
+import type { InjectOptions } from 'fastify'
+import { vi } from 'vitest'
+import type { Client, StaffMember } from '../db/schema'
+import { buildTestApp } from '../test/app'
+import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
+
+/** 10:00 in the clinic on Monday 11 January 2027; hours 10:00 to 19:00, 30 minutes each. */
+export const NOW = Date.UTC(2027, 0, 11, 4, 30)
+export const TODAY = '2027-01-11'
+export const TOMORROW = '2027-01-12'
+
+type Method = 'GET' | 'POST'
+
+export async function appointmentTestApp() {
+  const ctx = await buildTestApp({ now: NOW })
+  const { app, db } = ctx
+  const clinic = await newClinic(db, { name: 'Sunrise Nutrition', address: '12 MG Road, Pune' })
+  const owner = await newStaff(db, clinic.id, { role: 'owner', name: 'Dr. Asha Desai', short_name: 'Dr. Asha' })
+  const doctor = await newStaff(db, clinic.id, { role: 'doctor', name: 'Priya Kulkarni', short_name: 'Priya' })
+  const desk = await newStaff(db, clinic.id, { role: 'staff', name: 'Rahul Patil', short_name: 'Rahul' })
+  const patient = await newPatient(db, clinic.id, {
+    name: 'Meena Iyer',
+    honorific: 'Meena ji',
+    doctor_id: doctor.id,
+    call_link: 'https://meet.example/abc',
+  })
+  const second = await newPatient(db, clinic.id, { name: 'Ravi Shah', honorific: 'Ravi ji', doctor_id: doctor.id })
+  const other = await newClinic(db)
+  const otherOwner = await newStaff(db, other.id, { role: 'owner' })
+  const stranger = await newPatient(db, other.id, { name: 'Other Patient', doctor_id: otherOwner.id })
+
+  const tokens = new Map<string, string>()
+  const tokenOf = async (who: StaffMember | Client) => {
+    const known = tokens.get(who.id)
+    if (known) return known
+    const token = await newSession(db, who, { now: NOW, transport: 'bearer' })
+    tokens.set(who.id, token)
+    return token
+  }
+  const as = (who: StaffMember | Client) => async (method: Method, url: string, payload?: object) => {
+    const options: InjectOptions = { method, url, headers: { authorization: `Bearer ${await tokenOf(who)}` } }
+    if (payload !== undefined) options.payload = payload
+    return app.inject(options)
+  }
+  const toClinic = vi.spyOn(app.deps.live, 'toClinic')
+  const toClient = vi.spyOn(app.deps.live, 'toClient')
+
+  /** The one live appointment of a patient, straight from the table. */
+  const stored = (clientId: string) =>
+    db.selectFrom('appointments').selectAll().where('client_id', '=', clientId).orderBy('created_at').execute()
+  const chatLines = (clientId: string) =>
+    db
+      .selectFrom('chat_messages')
+      .select(['sender_type', 'body'])
+      .where('client_id', '=', clientId)
+      .orderBy('created_at')
+      .execute()
+
+  return {
+    ...ctx,
+    clinic,
+    owner,
+    doctor,
+    desk,
+    patient,
+    second,
+    other,
+    otherOwner,
+    stranger,
+    as,
+    stored,
+    chatLines,
+    live: { toClinic, toClient },
+  }
+}
