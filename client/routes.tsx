@@ -1,7 +1,6 @@
 // The patient app's route table: the signed-in screens inside the shell, or joining.
 import { useQuery } from '@tanstack/react-query'
 import { Navigate, Route, Routes } from 'react-router'
-import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
 import { BookScreen } from './book/BookScreen'
