@@ -10,6 +10,7 @@ import { seedDemoDiet } from './diet'
 import { seedDemoPatients } from './patients'
 import { seedDemoPhotos } from './photos'
 import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
+import { seedDemoReports } from './reports'
 import { DEMO_CLINIC, DEMO_OWNER, DEMO_TEAM } from './team'
 import { seedDemoTips } from './tips'
 
@@ -48,6 +49,7 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
     await seedDemoDiet(trx, clinic, team, clock)
     await seedDemoTips(trx, clinic, team, clock, dataDir)
     await seedDemoAppointments(trx, clinic, clock)
+    await seedDemoReports(trx, clinic, team, clock)
   })
   return true
 }
