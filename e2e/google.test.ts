@@ -6,6 +6,7 @@ import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { startFakeGoogle } from '../server/google/fakeGoogle'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -44,6 +45,7 @@ browserDescribe('Google Meet links', () => {
     expect(new URL(page.url()).search).toBe('')
     await card.getByText(/^✓ Connected since /).waitFor()
     await page.screenshot({ path: resolve(shots, 'google-card-1440.png') })
+    await expectAccessible(page, 'settings-google-connected')
 
     const created = await page.evaluate(async (doctorId) => {
       const { today } = await fetch('/api/clinic/bootstrap').then((a) => a.json())
@@ -76,6 +78,11 @@ browserDescribe('Google Meet links', () => {
     await panel.getByText(/^Made in .*’s Google account/).waitFor()
     await panel.getByRole('link', { name: /^meet\.google\.com\// }).waitFor()
     await panel.screenshot({ path: resolve(shots, 'call-link-panel-1440.png') })
+    await expectAccessible(page, 'details-call-link')
+    await panel.getByRole('button', { name: 'Replace with a new Google Meet link' }).click()
+    await page.getByRole('dialog', { name: 'Replace the call link?' }).waitFor()
+    await expectAccessible(page, 'details-replace-dialog')
+    await page.getByRole('button', { name: 'Keep the current link' }).click()
 
     await page.goto('/clinic/settings')
     await card.getByRole('button', { name: 'Disconnect' }).click()

@@ -6,6 +6,7 @@ import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { NOTICE_VERSION } from '../frame/contract/constants'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -75,6 +76,7 @@ browserDescribe('meal photos, both sides', () => {
     await patient.getByRole('heading', { name: 'Send meal photo' }).waitFor({ timeout: 15_000 })
     await patient.evaluate(() => document.fonts.ready)
     await patient.screenshot({ path: `${shots}/snap-empty.png` })
+    await expectAccessible(patient, 'snap-empty')
     await patient.getByTestId('snap-gallery').setInputFiles([
       { name: 'plate1.png', mimeType: 'image/png', buffer: PNG },
       { name: 'plate2.png', mimeType: 'image/png', buffer: PNG },
@@ -83,13 +85,16 @@ browserDescribe('meal photos, both sides', () => {
     // Both uploads done: no tile still shows its "…" badge.
     await expect.poll(() => patient.locator('.kl-snap-badge').count(), { timeout: 10_000 }).toBe(0)
     await patient.screenshot({ path: `${shots}/snap-photos.png` })
+    await expectAccessible(patient, 'snap-photos')
     await patient.getByRole('button', { name: 'Next: choose meal ▶' }).click()
     await patient.getByText('☀️ Lunch').click()
     await patient.getByRole('textbox', { name: 'Add a note (optional)' }).fill('Less oil today')
     await patient.screenshot({ path: `${shots}/snap-meal.png` })
+    await expectAccessible(patient, 'snap-meal')
     await patient.getByRole('button', { name: 'Send 2 photos to doctor ✓' }).click()
     await patient.getByRole('heading', { name: 'Sent 2 photos' }).waitFor({ timeout: 10_000 })
     await patient.screenshot({ path: `${shots}/snap-done.png` })
+    await expectAccessible(patient, 'snap-done')
     await patient.setViewportSize({ width: 1440, height: 900 })
     await patient.screenshot({ path: `${shots}/snap-done-1440.png` })
     await patient.setViewportSize({ width: 390, height: 844 })
@@ -123,6 +128,7 @@ browserDescribe('meal photos, both sides', () => {
     expect(await staffPage.getByRole('tab', { selected: true, name: /2 photos/ }).count()).toBe(1)
     await staffPage.evaluate(() => document.fonts.ready)
     await staffPage.screenshot({ path: `${shots}/food-photos.png`, fullPage: true })
+    await expectAccessible(staffPage, 'food-photos')
 
     await photos.nth(1).click()
     const viewer = staffPage.getByRole('dialog', { name: 'Photo' })
@@ -134,6 +140,7 @@ browserDescribe('meal photos, both sides', () => {
     const dialog = staffPage.getByRole('dialog', { name: /Comment on lunch photo/ })
     await dialog.getByRole('textbox').fill('Good portion. Add 1 katori salad next time.')
     await staffPage.screenshot({ path: `${shots}/food-photos-comment.png` })
+    await expectAccessible(staffPage, 'food-photos-comment')
     await dialog.getByRole('button', { name: 'Send to chat' }).click()
     await staffPage.getByText("Comment sent to Meena ji's chat").waitFor({ timeout: 10_000 })
     await dialog.waitFor({ state: 'detached' })
@@ -147,5 +154,6 @@ browserDescribe('meal photos, both sides', () => {
     await comment.waitFor({ timeout: 10_000 })
     expect(await comment.textContent()).toContain('On your lunch photo of')
     await patient.screenshot({ path: `${shots}/snap-comment-in-chat.png` })
+    await expectAccessible(patient, 'chat-with-comment')
   })
 })

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -59,6 +60,7 @@ browserDescribe('Settings, team and activity log', () => {
     await prices.getByLabel('3 months (₹)').fill('6500')
     await prices.getByRole('button', { name: 'Save prices' }).click()
     await notice(page, 'Plan prices saved')
+    await expectAccessible(page, 'settings-owner')
 
     const bootstrap = await page.evaluate(() => fetch('/api/clinic/bootstrap').then((a) => a.json()))
     expect(bootstrap.clinic).toMatchObject({ apptStartMin: 510, apptEndMin: 1200, apptLengthMin: 45 })
@@ -82,6 +84,7 @@ browserDescribe('Settings, team and activity log', () => {
     await dialog.getByLabel('Email').fill('kavya@sunrise.test')
     await dialog.getByLabel('Full name').fill('Dr. Kavya Rao')
     await dialog.getByLabel(/^Short name/).fill('Dr. Rao')
+    await expectAccessible(page, 'settings-add-member')
     await dialog.getByRole('button', { name: 'Add and email them' }).click()
     await notice(page, 'Dr. Kavya Rao added. They sign in with their email.')
     await team.getByText('Dr. Kavya Rao', { exact: true }).waitFor()
@@ -183,6 +186,7 @@ browserDescribe('Settings, team and activity log', () => {
     expect(await desk.getByRole('region', { name: 'Clinic' }).getByRole('textbox').count()).toBe(0)
     expect(await desk.getByRole('button', { name: 'Save hours' }).count()).toBe(0)
     await desk.screenshot({ path: resolve(shots, 'settings-desk-1440.png'), fullPage: true })
+    await expectAccessible(desk, 'settings-desk')
     // The log is the owner's: the address typed by hand meets the role guard.
     await desk.goto('/clinic/activity')
     await desk.getByText('Not available for your role').waitFor()
@@ -202,6 +206,7 @@ browserDescribe('Settings, team and activity log', () => {
         expect(text).toContain(label)
       }
       await page.screenshot({ path: resolve(shots, `activity-${width}.png`), fullPage: true })
+      if (width === 1440) await expectAccessible(page, 'activity-log')
       await page.context().close()
     }
   })

@@ -126,8 +126,8 @@ describe('sending', () => {
       target: { value: '  Less oil  ' },
     })
     await act(async () => fireEvent.click(send()))
-    expect(posted).toEqual([{ mediaIds: ['m1', 'm2'], mealKey: 'di', note: 'Less oil' }])
     expect(await screen.findByRole('heading', { name: 'Sent 2 photos' })).toBeTruthy()
+    expect(posted).toEqual([{ mediaIds: ['m1', 'm2'], mealKey: 'di', note: 'Less oil' }])
     fireEvent.click(screen.getByRole('button', { name: 'Home' }))
     expect(screen.getByText('Home page')).toBeTruthy()
   })

@@ -3,7 +3,7 @@
 // status also reloads whenever the page comes back to the front (from the sign-in window or the
 // system browser of the phone shell).
 import { useQueryClient } from '@tanstack/react-query'
-import { useEffect } from 'react'
+import { useEffect, useRef } from 'react'
 import { useSearchParams } from 'react-router'
 import type { GoogleStatus } from '../../frame/contract/answers/google'
 import type { GoogleResult } from '../../frame/contract/google'
@@ -27,9 +27,12 @@ export function useGoogleSignInResult(enabled: boolean): void {
   const queryClient = useQueryClient()
   const notify = useNotice()
   const code = params.get('google')
+  // One address is told once, also when an effect runs twice for the same render.
+  const told = useRef<string | null>(null)
 
   useEffect(() => {
-    if (!enabled || code === null) return
+    if (!enabled || code === null || told.current === params.toString()) return
+    told.current = params.toString()
     setParams(
       (current) => {
         const next = new URLSearchParams(current)
@@ -47,7 +50,7 @@ export function useGoogleSignInResult(enabled: boolean): void {
         if (code === 'connected' && status?.me.status !== 'ok') return notify(GOOGLE_RESULT_NOTICES.failed)
         notify(GOOGLE_RESULT_NOTICES[code])
       })
-  }, [enabled, code, setParams, queryClient, notify])
+  }, [enabled, code, params, setParams, queryClient, notify])
 
   useEffect(() => {
     if (!enabled) return

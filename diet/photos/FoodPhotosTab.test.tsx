@@ -202,7 +202,7 @@ describe('commenting', () => {
     )
     fireEvent.change(screen.getByRole('textbox', { name: /^Comment/ }), { target: { value: 'Good' } })
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Send to chat' })))
-    expect(within(screen.getByRole('dialog')).getByRole('alert').textContent).toBe('Not found.')
+    expect((await within(screen.getByRole('dialog')).findByRole('alert')).textContent).toBe('Not found.')
     expect(screen.getByRole('textbox', { name: /^Comment/ })).toHaveProperty('value', 'Good')
   })
 })

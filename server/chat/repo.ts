@@ -21,23 +21,30 @@ export interface LastMessage {
   deleted_at: number | null
 }
 
-/** Each client's newest line (ties by id), with the short name of the member who wrote it. */
-export async function lastMessages(db: Db, clinicId: string): Promise<LastMessage[]> {
-  const ranked = db
-    .selectFrom('chat_messages')
-    .select((eb) => [
-      'id',
-      'client_id',
-      eb.fn
-        .agg<number>('row_number')
-        .over((over) => over.partitionBy('client_id').orderBy('created_at', 'desc').orderBy('id', 'desc'))
-        .as('rank'),
-    ])
-    .where('clinic_id', '=', clinicId)
-    .as('ranked')
+/**
+ * Each listed client's newest line (ties by id), with the short name of the member who wrote it. One
+ * index seek per client, so the cost follows the rows shown, not the clinic's message count.
+ */
+export async function lastMessages(db: Db, clinicId: string, clientIds: readonly string[]): Promise<LastMessage[]> {
+  if (clientIds.length === 0) return []
   return db
-    .selectFrom(ranked)
-    .innerJoin('chat_messages as m', 'm.id', 'ranked.id')
+    .selectFrom('clients as c')
+    .innerJoin('chat_messages as m', (join) =>
+      join.on((eb) =>
+        eb(
+          'm.id',
+          '=',
+          eb
+            .selectFrom('chat_messages as x')
+            .select('x.id')
+            .where('x.clinic_id', '=', clinicId)
+            .whereRef('x.client_id', '=', 'c.id')
+            .orderBy('x.created_at', 'desc')
+            .orderBy('x.id', 'desc')
+            .limit(1),
+        ),
+      ),
+    )
     .leftJoin('staff_members as s', (join) =>
       join.onRef('s.id', '=', 'm.staff_id').onRef('s.clinic_id', '=', 'm.clinic_id'),
     )
@@ -52,12 +59,14 @@ export async function lastMessages(db: Db, clinicId: string): Promise<LastMessag
       'm.created_at',
       'm.deleted_at',
     ])
-    .where('ranked.rank', '=', 1)
+    .where('c.clinic_id', '=', clinicId)
+    .where('c.id', 'in', clientIds)
     .execute()
 }
 
 /** Client messages the clinic has not seen yet, per client; deleted ones no longer wait. */
 export async function unseenCounts(db: Db, clinicId: string): Promise<Map<string, number>> {
+  // Reads only the waiting messages (a partial index holds exactly those).
   const rows = await db
     .selectFrom('chat_messages')
     .select((eb) => ['client_id', eb.fn.countAll().as('unseen')])
