@@ -224,6 +224,13 @@ describe('export and erasure access', () => {
     const first = await w.app.inject({ method: 'GET', url: `/api/client/export?t=${t}` })
     expect(first.statusCode).toBe(200)
     expect(first.json().patient.phone).toBe(w.zarina.phone)
+    expect(
+      await w.db
+        .selectFrom('audit_entries')
+        .select(['action', 'actor_type'])
+        .where('actor_type', '=', 'client')
+        .execute(),
+    ).toEqual([{ action: 'client.export', actor_type: 'client' }])
     expect((await w.app.inject({ method: 'GET', url: `/api/client/export?t=${t}` })).statusCode).toBe(401)
     // A media ticket never opens an export.
     const media = await w.app.inject({

@@ -60,6 +60,14 @@ export function privacyRoutes(app: FastifyInstance): void {
     async (req, reply) => {
       const { clinic, client } = clientAuth(req)
       const data = await patientExport(deps.db, clinic, client, deps.clock.now())
+      // The clinic's log shows the patient's own download under the same action, with the patient as actor.
+      await recordAudit(deps.db, {
+        clinicId: clinic.id,
+        at: deps.clock.now(),
+        actor: { type: 'client', id: client.id, name: client.name },
+        action: 'client.export',
+        target: { type: 'client', id: client.id },
+      })
       return sendExport(reply, exportFileName(client.name, clinicToday(deps.clock)), data)
     },
   )
