@@ -1,5 +1,6 @@
 // The patient's own record and privacy (/client/...), and the clinic's export and erasure of a patient.
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { withdrawBody } from '../../frame/contract/consents'
 import { CONFIRM_NAME_MISMATCH, confirmsName, eraseBody } from '../../frame/contract/erase'
 import { clientWeightBody } from '../../frame/contract/weights'
 import { recordAudit, staffActor } from '../audit/record'
@@ -40,6 +41,7 @@ export function privacyRoutes(app: FastifyInstance): void {
   )
 
   app.post<IdParams>('/api/client/consents/:id/withdraw', { preHandler: app.requireClient() }, async (req) => {
+    parseBody(withdrawBody, req.body ?? {})
     await withdrawConsent(deps, clientAuth(req), req.params.id)
     return {}
   })
