@@ -212,11 +212,12 @@ export const clientTexts = {
     'So your clinic can plan your diet, follow your progress and talk to you. Nothing else. We do not sell it or use it for advertising.',
   'privacy.whoTitle': 'Who can see it',
   'privacy.who':
-    "Only your clinic's team. Your clinic runs Kelmora on its own server, and your data is stored there. The privacy notice says where that server is.",
+    "Only your clinic's team. Your clinic runs Kelmora on its own server, and your data is stored there. The full privacy notice says where that server is.",
   'privacy.choicesTitle': 'Your choices',
   'privacy.choices':
     'You can see your details and download your data in My Profile, ask your clinic to correct them, and delete your account there at any time. Your clinic keeps payment records and reports for its record period first. Questions or complaints: ask your clinic first.',
   'privacy.version': 'Notice version {version}',
+  'privacy.full': 'Read the full privacy notice',
   'chat.yourClinic': 'Your clinic',
   'chat.videoCall': 'Video call',
   'chat.callClinic': 'Call clinic',
