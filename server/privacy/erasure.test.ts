@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { deletionDay } from '../../frame/contract/deletion'
 import { createJobRunner } from '../jobs/runner'
@@ -58,6 +59,22 @@ async function expectNothingLeft(w: Awaited<ReturnType<typeof filled>>) {
 }
 
 describe('erasing a patient', () => {
+  it('is tried on a fixture that fills every table keyed by a client', async () => {
+    const w = await filled()
+    const tables = await w.db.introspection.getTables()
+    const keyed = tables.filter((t) => t.columns.some((c) => c.name === 'client_id')).map((t) => t.name)
+    const empty: string[] = []
+    for (const table of keyed) {
+      const rows = await sql<{
+        n: number
+      }>`select count(*) as n from ${sql.table(table)} where client_id = ${w.zarina.id}`.execute(w.db)
+      if (Number(rows.rows[0]?.n ?? 0) === 0) empty.push(table)
+    }
+    // A new table about patients belongs in fillRecords, and in the erasure.
+    expect(empty).toEqual([])
+    expect(keyed.length).toBeGreaterThan(10)
+  })
+
   it('leaves only the kept reports and payments, and nothing once the record period has ended', async () => {
     const w = await filled()
     expect(await w.db.selectFrom('post_reads').select('client_id').execute()).toEqual([{ client_id: w.zarina.id }])
