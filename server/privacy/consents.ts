@@ -8,7 +8,7 @@ import { deletionDay } from '../../frame/contract/deletion'
 import { longDay } from '../../frame/format/dayLabels'
 import { type AuditAction, recordAudit } from '../audit/record'
 import type { ClientPrincipal } from '../auth/types'
-import { announceChatLine, insertChatLine } from '../chat/lines'
+import { announceOwnLine, insertOwnLine } from '../chat/ownLine'
 import { defaultHonorific } from '../clients/honorific'
 import type { Consent, Database } from '../db/schema'
 import type { AppDeps } from '../deps'
@@ -61,12 +61,12 @@ async function record(trx: Trx, deps: Deps, principal: ClientPrincipal, action: 
     action,
     target: { type: 'client', id: client.id },
   })
-  return insertChatLine(trx, deps.clock, { clinicId: clinic.id, clientId: client.id, sender: 'system', body: line })
+  return insertOwnLine(trx, deps.clock, { clinicId: clinic.id, clientId: client.id, body: line })
 }
 
-function announce(deps: Deps, principal: ClientPrincipal, message: Awaited<ReturnType<typeof insertChatLine>> | null) {
+function announce(deps: Deps, principal: ClientPrincipal, message: Awaited<ReturnType<typeof insertOwnLine>> | null) {
   const { clinic, client } = principal
-  if (message) announceChatLine(deps.live, clinic.id, message)
+  if (message) announceOwnLine(deps.live, clinic.id, message)
   deps.live.toClinic(clinic.id, { type: 'client.changed', clientId: client.id })
   deps.live.toClient(client.id, { type: 'client.changed', clientId: client.id })
 }

@@ -18,6 +18,7 @@ describe('medical reports', () => {
   it('lists the patient’s and the clinic’s reports newest day first, the patient’s on the day sent, with a chat line', async () => {
     const w = await world()
     const own = await w.uploaded(w.zarina, 'kind=report', FILES.pdf)
+    const heard = w.listen()
     expect(
       (await w.as(w.zarina)('POST', '/api/client/reports', { mediaId: own, type: 'HbA1c', value: ' 6.9% ' }))
         .statusCode,
@@ -44,6 +45,9 @@ describe('medical reports', () => {
     ])
     const chat = (await w.as(w.zarina)('GET', '/api/client/messages')).json().messages
     expect(chat).toMatchObject([{ senderType: 'system', body: reportLine('HbA1c', '6.9%'), mediaId: null }])
+    // The clinic hears of it; for the patient it is their own doing, read already and not announced.
+    expect(heard.filter(([, , event]) => event.type === 'message.new').map(([to]) => to)).toEqual(['clinic'])
+    expect((await w.as(w.zarina)('GET', '/api/client/home')).json().unread).toBe(0)
   })
 
   it.each([

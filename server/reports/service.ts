@@ -4,7 +4,7 @@ import type { ReportsAnswer } from '../../frame/contract/answers/records'
 import type { ClientReportBody, ClinicReportBody } from '../../frame/contract/reports'
 import { recordAudit, staffActor } from '../audit/record'
 import type { ClientPrincipal, StaffPrincipal } from '../auth/types'
-import { announceChatLine, insertChatLine } from '../chat/lines'
+import { announceOwnLine, insertOwnLine } from '../chat/ownLine'
 import { clinicClient } from '../clients/record'
 import { clinicToday } from '../clock'
 import type { Media } from '../db/schema'
@@ -114,13 +114,12 @@ export async function addClientReport(deps: Deps, principal: ClientPrincipal, bo
       action: 'report.upload',
       target: { type: 'client', id: client.id },
     })
-    return insertChatLine(trx, deps.clock, {
+    return insertOwnLine(trx, deps.clock, {
       clinicId: clinic.id,
       clientId: client.id,
-      sender: 'system',
       body: reportLine(body.type, body.value ?? null),
     })
   })
-  announceChatLine(deps.live, clinic.id, message)
+  announceOwnLine(deps.live, clinic.id, message)
   deps.live.toClinic(clinic.id, { type: 'client.changed', clientId: client.id })
 }
