@@ -91,6 +91,21 @@ describe('My Diet', () => {
     expect(screen.queryByText(/New from your doctor/)).toBeNull()
   })
 
+  it('says so in the patient’s words on a day with nothing planned', async () => {
+    // Friday's column is empty.
+    open({ today: '2026-11-20', plan: plan() })
+    expect(await screen.findByRole('heading', { name: 'Today, Friday, 20 November' })).toBeTruthy()
+    expect(screen.getByText('Updated 10 Nov by Dr. Asha')).toBeTruthy()
+    expect(rows()).toEqual([])
+    expect(
+      screen.getByText(
+        'No meals are planned for this day. Ask your doctor in Doctor Chat if you are not sure what to eat.',
+      ),
+    ).toBeTruthy()
+    fireEvent.click(screen.getByRole('button', { name: '◀ Yesterday' }))
+    expect(screen.queryByText(/No meals are planned/)).toBeNull()
+  })
+
   it('shows the default meals when the plan’s own list breaks the rules', async () => {
     const twins = [
       { id: 'lu', label: 'Early lunch', time: 600 },

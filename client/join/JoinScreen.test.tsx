@@ -17,6 +17,7 @@ vi.mock('../../frame/shell/standalone', () => ({
 vi.mock('../../frame/live/useLiveChannel', () => ({ useLiveChannel: () => undefined }))
 
 const ENTER = 'POST /auth/client/enter'
+const CHECK = 'POST /auth/client/check'
 const CODE_MESSAGE = 'Check the clinic code.'
 const PHONE_MESSAGE = 'Enter a valid mobile number.'
 
@@ -26,8 +27,12 @@ interface Answer {
 }
 type Reply = Answer | (() => Answer | Promise<Answer>)
 
-/** Answers `fetch` from a table keyed "METHOD /path"; a reply that throws is a lost connection. */
-function fakeBackend(replies: Record<string, Reply>) {
+/**
+ * Answers `fetch` from a table keyed "METHOD /path"; a reply that throws is a lost connection. The check
+ * before consent knows the typed pair unless the table says otherwise.
+ */
+function fakeBackend(table: Record<string, Reply>) {
+  const replies: Record<string, Reply> = { [CHECK]: { body: { known: true } }, ...table }
   const sent: { route: string; body: unknown }[] = []
   vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
     const route = `${init.method ?? 'GET'} ${url.replace(/^\/api/, '')}`
@@ -77,6 +82,7 @@ async function toConsentStep(phone = '98200 12345', code = 'M4R8ZT') {
   await user.type(phoneBox(), phone)
   await user.type(codeBox(), code)
   await user.click(button('Next'))
+  await screen.findByRole('heading', { level: 1, name: 'Before you start' })
   return user
 }
 
@@ -108,7 +114,8 @@ describe('the join link', () => {
 describe('the install step', () => {
   it.each<[string, Partial<typeof device>, string[]]>([
     ['an installed app', { standalone: true }, []],
-    ['an Android browser', {}, ['Tap the button below.']],
+    // No install offer from the browser: no button to point at.
+    ['an Android browser', {}, ['Tap the ⋮ menu at the top, then "Install app"']],
     ['Safari on an iPhone', { apple: true, safari: true }, ['Tap the Share button', 'Scroll down', 'Close Safari.']],
     ['another browser on an iPhone', { apple: true }, ['On iPhone, open this link in Safari to install the app.']],
   ])('in %s', (_name, kind, lines) => {
@@ -138,6 +145,7 @@ describe('the install step', () => {
     act(() => {
       window.dispatchEvent(offer)
     })
+    expect(screen.getByText(/^Tap the button below\./)).toBeTruthy()
     await userEvent.setup().click(button('Install Kelmora'))
     expect(offer.prompt).toHaveBeenCalledOnce()
     if (outcome === 'accepted') await waitFor(() => expect(phoneBox()).toBeTruthy())
@@ -170,7 +178,53 @@ describe('the code step', () => {
     await user.type(codeBox(), code)
     expect(button('Next')).toHaveProperty('disabled', disabled)
     await user.type(codeBox(), '{Enter}')
-    expect(title()).toBe(disabled ? 'Welcome to Kelmora' : 'Before you start')
+    await waitFor(() => expect(title()).toBe(disabled ? 'Welcome to Kelmora' : 'Before you start'))
+  })
+})
+
+describe('the check before consent', () => {
+  it('asks with the typed pair and says "Checking…" meanwhile', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((done) => {
+      release = done
+    })
+    const backend = fakeBackend({
+      [CHECK]: async () => {
+        await held
+        return { body: { known: true } }
+      },
+    })
+    const user = await toCodeStep()
+    await user.type(phoneBox(), ' 98200 12345')
+    await user.type(codeBox(), 'm4r8zt')
+    await user.click(button('Next'))
+    expect(button('Checking…')).toHaveProperty('disabled', true)
+    await act(async () => release())
+    await waitFor(() => expect(title()).toBe('Before you start'))
+    expect(backend.bodiesOf(CHECK)).toEqual([{ phone: ' 98200 12345', code: 'M4R8ZT' }])
+    expect(backend.bodiesOf(ENTER)).toEqual([])
+  })
+
+  it('keeps an unknown pair on the code step with the refusal, the phone field focused', async () => {
+    const refusal = 'We could not find you. Check the clinic code and the mobile number your clinic has.'
+    const backend = fakeBackend({ [CHECK]: refused(refusal) })
+    const user = await toCodeStep()
+    await user.type(phoneBox(), '98200 12345')
+    await user.type(codeBox(), 'M4R8ZT')
+    await user.click(button('Next'))
+    await waitFor(() => expect(errorBox()).toBe(refusal))
+    expect(title()).toBe('Welcome to Kelmora')
+    expect(backend.bodiesOf(ENTER)).toEqual([])
+  })
+
+  it('puts the focus on a refused field', async () => {
+    fakeBackend({ [CHECK]: refused(PHONE_MESSAGE, { phone: PHONE_MESSAGE }) })
+    const user = await toCodeStep()
+    await user.type(phoneBox(), '98200 12345')
+    await user.type(codeBox(), 'M4R8ZT')
+    await user.click(button('Next'))
+    await waitFor(() => expect(messageUnder(phoneBox())).toBe(PHONE_MESSAGE))
+    expect(document.activeElement).toBe(phoneBox())
   })
 })
 
