@@ -6,7 +6,7 @@ import { Link } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
 import { publicPageUrl } from '../../frame/backend/mode'
 import type { ConsentEntry } from '../../frame/contract/answers/records'
-import { longDay } from '../../frame/format/dayLabels'
+import { formatDay } from '../../frame/format/dayLabels'
 import { CLINIC_ZONE, zoneDay } from '../../frame/format/days'
 import { BottomSheet } from '../../frame/kit/BottomSheet'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
@@ -17,7 +17,7 @@ import { t } from '../texts'
 import '../profile/profile.css'
 
 /** The clinic's calendar day of a moment, whatever the phone's own zone. */
-const dayOf = (at: number) => longDay(zoneDay(CLINIC_ZONE, at), true)
+const dayOf = (at: number) => formatDay(zoneDay(CLINIC_ZONE, at), true)
 
 /** Patients may withdraw only the care consent; other purposes are the clinic's to handle. */
 export const WITHDRAWABLE = 'care'

@@ -4,14 +4,14 @@ import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
 import { deletionDay } from '../../frame/contract/deletion'
-import { longDay } from '../../frame/format/dayLabels'
+import { formatDay } from '../../frame/format/dayLabels'
 import { BottomSheet } from '../../frame/kit/BottomSheet'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { t } from '../texts'
 import { careWithdrawn, consentsQuery, useAskDeletion, useKeepAccount } from './queries'
 
-/** The day the account goes, written for people: "Friday, 18 December 2026". */
-export const deletionDate = (requestedAt: number) => longDay(deletionDay(requestedAt), true)
+/** The day the account goes, in the day formatter's long form: "18 Dec 2026". */
+export const deletionDate = (requestedAt: number) => formatDay(deletionDay(requestedAt), true)
 
 export function DeletionControls({ deletionRequestedAt }: { deletionRequestedAt: number | undefined }) {
   const ask = useAskDeletion()

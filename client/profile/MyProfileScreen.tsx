@@ -6,7 +6,7 @@ import { Link } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
 import { isPhoneShell, publicPageUrl } from '../../frame/backend/mode'
 import { signOutClient } from '../../frame/backend/signOut'
-import { longDay } from '../../frame/format/dayLabels'
+import { formatDay } from '../../frame/format/dayLabels'
 import { telHref } from '../../frame/format/dial'
 import { formatPhone } from '../../frame/format/phone'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
@@ -34,7 +34,7 @@ function Facts({ profile }: { profile: ClientProfile }) {
         : t('profile.weightValue', { currentWeightKg: profile.currentWeightKg }),
     ],
     [t('profile.doctor'), profile.doctorName ?? none],
-    [t('profile.planTill'), profile.planEndOn ? longDay(profile.planEndOn, true) : none],
+    [t('profile.planTill'), profile.planEndOn ? formatDay(profile.planEndOn, true) : none],
   ]
   return (
     <dl className="kl-prof-facts">

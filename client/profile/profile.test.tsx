@@ -123,7 +123,7 @@ describe('deleting the account from My Profile', () => {
 
     state.fail.clear()
     await user.click(within(sheet).getByRole('button', { name: 'Yes, delete my account' }))
-    expect(await screen.findByText('Your account will be deleted on Saturday, 19 December 2026.')).toBeTruthy()
+    expect(await screen.findByText('Your account will be deleted on 19 Dec 2026.')).toBeTruthy()
     expect(screen.queryByRole('dialog')).toBeNull()
     await user.click(screen.getByRole('button', { name: 'Keep my account' }))
     expect(await screen.findByRole('button', { name: 'Delete my account' })).toBeTruthy()
@@ -138,7 +138,7 @@ describe('deleting the account from My Profile', () => {
       },
     })
     const user = open('/profile')
-    await screen.findByText('Your account will be deleted on Saturday, 19 December 2026.')
+    await screen.findByText('Your account will be deleted on 19 Dec 2026.')
     await waitFor(() => expect(sent.some((s) => s.route === 'GET /client/consents')).toBe(true))
     await user.click(screen.getByRole('button', { name: 'Keep my account' }))
     const sheet = await screen.findByRole('dialog', { name: 'Keep your account?' })
@@ -160,8 +160,8 @@ describe('Privacy & consent', () => {
       },
     })
     open('/profile/privacy')
-    expect(await screen.findByText('Withdrawn on Friday, 11 December 2026')).toBeTruthy()
-    expect(screen.getAllByText('Agreed on Friday, 11 December 2026 (notice 2026-11-draft-1)')).toHaveLength(1)
+    expect(await screen.findByText('Withdrawn on 11 Dec 2026')).toBeTruthy()
+    expect(screen.getAllByText('Agreed on 11 Dec 2026 (notice 2026-11-draft-1)')).toHaveLength(1)
     expect(screen.getByText('Kelmora terms of service for the clinic.')).toBeTruthy()
     expect(screen.getByText('research')).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Withdraw consent' })).toBeNull()
@@ -184,6 +184,6 @@ describe('Privacy & consent', () => {
     }
     await user.click(within(sheet).getByRole('button', { name: 'Withdraw and delete my account' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
-    expect(await screen.findByText(/^Your account will be deleted on Saturday, 19 December 2026\./)).toBeTruthy()
+    expect(await screen.findByText(/^Your account will be deleted on 19 Dec 2026\./)).toBeTruthy()
   })
 })

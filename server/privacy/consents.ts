@@ -5,7 +5,7 @@
 import type { Transaction } from 'kysely'
 import type { ConsentsAnswer } from '../../frame/contract/answers/records'
 import { deletionDay } from '../../frame/contract/deletion'
-import { longDay } from '../../frame/format/dayLabels'
+import { formatDay } from '../../frame/format/dayLabels'
 import { type AuditAction, recordAudit } from '../audit/record'
 import type { ClientPrincipal } from '../auth/types'
 import { announceOwnLine, insertOwnLine } from '../chat/ownLine'
@@ -72,7 +72,7 @@ function announce(deps: Deps, principal: ClientPrincipal, message: Awaited<Retur
 }
 
 const pendingLine = (principal: ClientPrincipal, requestedAt: number, why: string) =>
-  `${nameOf(principal)} ${why}. The account and its data will be deleted on ${longDay(deletionDay(requestedAt))} unless they keep it from My Profile.`
+  `${nameOf(principal)} ${why}. The account and its data will be deleted on ${formatDay(deletionDay(requestedAt), true)} unless they keep it from My Profile.`
 
 export async function withdrawConsent(deps: Deps, principal: ClientPrincipal, consentId: string): Promise<void> {
   const { clinic, client } = principal

@@ -67,7 +67,7 @@ describe('consents and deletion requests', () => {
     expect(actions.map((a) => a.action)).toEqual(['consent.withdraw', 'account.delete_cancel'])
     const lines = (await w.patient('GET', '/api/client/messages')).json().messages.map((m: { body: string }) => m.body)
     expect(lines).toEqual([
-      'Zarina ji withdrew their consent for care. The account and its data will be deleted on Friday, 18 December unless they keep it from My Profile.',
+      'Zarina ji withdrew their consent for care. The account and its data will be deleted on 18 Dec 2026 unless they keep it from My Profile.',
       'Zarina ji chose to keep their account.',
     ])
   })
