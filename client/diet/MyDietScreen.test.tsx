@@ -1,24 +1,18 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen, within } from '@testing-library/react'
+import { fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid, type WeekGrid } from '../../diet/model'
+import { failure, fakeBackend } from '../../frame/test/backend'
+import { renderWithQuery } from '../../frame/test/query'
 import { MyDietScreen } from './MyDietScreen'
-import type { ClientDiet, PublishedPlan } from './queries'
+import type { ClientDiet, PublishedPlan } from './types'
 
 afterEach(() => vi.unstubAllGlobals())
 
-function answer(status: number, body: unknown) {
-  vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body), { status }))
-}
+const DIET = 'GET /client/diet'
 
 function open(diet: ClientDiet) {
-  answer(200, diet)
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
-  render(
-    <QueryClientProvider client={queryClient}>
-      <MyDietScreen />
-    </QueryClientProvider>,
-  )
+  fakeBackend({ [DIET]: { body: diet } })
+  renderWithQuery(<MyDietScreen />)
 }
 
 /** Wednesday (index 2) and Thursday filled; the rest empty. */
@@ -135,12 +129,8 @@ describe('My Diet', () => {
   })
 
   it('shows only the error when the plan cannot be loaded', async () => {
-    answer(500, { error: { code: 'error', message: 'Something went wrong on our side.' } })
-    render(
-      <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
-        <MyDietScreen />
-      </QueryClientProvider>,
-    )
+    fakeBackend({ [DIET]: failure('Something went wrong on our side.', {}, 500, 'server_error') })
+    renderWithQuery(<MyDietScreen />)
     expect((await screen.findByRole('alert')).textContent).toBe('Something went wrong on our side.')
     expect(screen.queryByRole('heading')).toBeNull()
   })

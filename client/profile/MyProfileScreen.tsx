@@ -13,9 +13,10 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { DownloadLink } from '../../frame/media/DownloadLink'
 import { phoneBridge } from '../../frame/phone/bridge'
+import { profileQuery } from '../../frame/query/patient'
 import { t } from '../texts'
 import { DeletionControls } from './DeletionControls'
-import { type ClientProfile, profileQuery } from './queries'
+import type { ClientProfile } from './queries'
 import './profile.css'
 
 function Facts({ profile }: { profile: ClientProfile }) {

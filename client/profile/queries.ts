@@ -1,27 +1,11 @@
 // The patient's own record: the profile, weights and reports they send, consents and deletion.
-import { type QueryClient, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query'
+import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
 import type { ClientProfile, ConsentsAnswer } from '../../frame/contract/answers/records'
 import type { ReportType } from '../../frame/contract/constants'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
 
 export type { ClientProfile, ConsentsAnswer }
-
-export function profileQuery() {
-  return queryOptions({
-    queryKey: queryKeys.profile(),
-    queryFn: ({ signal }) => call<ClientProfile>('/client/profile', { signal }),
-  })
-}
-
-export function consentsQuery() {
-  return queryOptions({
-    queryKey: queryKeys.consents(),
-    queryFn: ({ signal }) => call<ConsentsAnswer>('/client/consents', { signal }),
-    // A failed load is shown as it is, and not fetched again on its own.
-    retry: false,
-  })
-}
 
 export function useSaveWeight() {
   const queryClient = useQueryClient()

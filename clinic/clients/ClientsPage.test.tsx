@@ -2,17 +2,18 @@ import { fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StaffRole } from '../../frame/contract/vocab'
+import { failure, fakeBackend } from '../../frame/test/backend'
+import { teamMemberFixture } from '../../frame/test/fixtures'
 import type { Onboarding } from '../shell/bootstrap'
-import { teamMemberFixture } from '../shell/fixtures'
 import { CHAT_WIDTH_KEY } from './chatWidth'
 import { listFixture, recordFixture, rowFixture } from './fixtures'
-import { failure, openPage, serve } from './testing'
+import { openPage } from './testing'
 import type { ClientRecord } from './types'
 
 let record: ClientRecord | null
 beforeEach(() => {
   record = recordFixture()
-  serve(({ method, path }) => {
+  fakeBackend(({ method, path }) => {
     if (method !== 'GET') return undefined
     if (path === '/clinic/clients')
       return { body: listFixture([rowFixture(), rowFixture({ id: 'c2', name: 'Ravi Kumar' })]) }
@@ -132,7 +133,7 @@ describe('the workspace head', () => {
   )
 
   it('shows any other failure with a way back, leaving the list usable', async () => {
-    serve(({ method, path }) => {
+    fakeBackend(({ method, path }) => {
       if (method !== 'GET') return undefined
       if (path === '/clinic/clients') return { body: listFixture([rowFixture()]) }
       if (path === '/clinic/clients/c1') return failure('You cannot open this client.', {}, 403)

@@ -1,12 +1,12 @@
 import { type FormEvent, useState } from 'react'
 import { fieldMessage, formMessage } from '../../frame/backend/errorText'
+import { typedNumber } from '../../frame/contract/typedText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
 import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { useAddWeight } from './queries'
-import { typedNumber } from './typedNumber'
 
 export interface AddWeightFormProps {
   clientId: string

@@ -7,8 +7,8 @@ import { CONFIRM_NAME_MISMATCH } from '../../frame/contract/erase'
 import type { StaffRole } from '../../frame/contract/vocab'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
-import { type Answer, failure, fakeBackend } from '../details/testing'
-import { bootstrapFixture, staffSessionFixture } from '../shell/fixtures'
+import { type Answer, failure, fakeBackend } from '../../frame/test/backend'
+import { bootstrapFixture, staffSessionFixture } from '../../frame/test/fixtures'
 import { PatientDataPanel } from './PatientDataPanel'
 
 afterEach(() => vi.unstubAllGlobals())

@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MedicalReportAnswer } from '../../frame/contract/answers/records'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
-import { failure, fakeBackend } from '../details/testing'
-import { bootstrapFixture, teamMemberFixture } from '../shell/fixtures'
+import { failure, fakeBackend } from '../../frame/test/backend'
+import { bootstrapFixture, teamMemberFixture } from '../../frame/test/fixtures'
 import { ReportsTab } from './ReportsTab'
 
 const lightbox = vi.hoisted(() => ({ open: vi.fn() }))

@@ -1,20 +1,14 @@
 // A client's medical reports on the shared key table, and the two-step upload: the file, then the report.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query'
+import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import type { MedicalReportAnswer, ReportsAnswer } from '../../frame/contract/answers/records'
+import type { MedicalReportAnswer } from '../../frame/contract/answers/records'
 import { uploadMedia } from '../../frame/media/upload'
 import { queryKeys } from '../../frame/query/keys'
+import { clinicClientPath } from '../../frame/query/paths'
 
 export type MedicalReport = MedicalReportAnswer
 
-const reportsPath = (clientId: string) => `/clinic/clients/${encodeURIComponent(clientId)}/reports`
-
-export function reportsQuery(clientId: string) {
-  return queryOptions({
-    queryKey: queryKeys.reports.ofClient(clientId),
-    queryFn: ({ signal }) => call<ReportsAnswer>(reportsPath(clientId), { signal }),
-  })
-}
+const reportsPath = (clientId: string) => clinicClientPath(clientId, '/reports')
 
 export interface ReportUpload {
   file: File | null

@@ -78,7 +78,7 @@ export async function withdrawConsent(deps: Deps, principal: ClientPrincipal, co
   const { clinic, client } = principal
   const consent = await findConsent(deps.db, clinic.id, client.id, consentId)
   if (!consent) throw notFound()
-  if (consent.purpose !== ENTRY_CONSENT) throw new ApiError(400, 'not_withdrawable', NOT_WITHDRAWABLE)
+  if (consent.purpose !== ENTRY_CONSENT) throw new ApiError(400, 'invalid', NOT_WITHDRAWABLE)
   const now = deps.clock.now()
   const message = await deps.db.transaction().execute(async (trx) => {
     if (!(await markWithdrawn(trx, clinic.id, consent.id, now))) return null
