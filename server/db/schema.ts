@@ -176,6 +176,8 @@ export interface PaymentTable {
   client_id: string | null
   /** A copy, so the finance list keeps a name the erasure can blank. */
   client_name: string
+  /** Once the patient is erased: their name, kept for the record period and shown nowhere. */
+  kept_client_name: string | null
   plan_months: number | null
   amount_paise: number
   status: PayStatus

@@ -33,6 +33,9 @@ async function filled() {
 /** After the erasure: the keep rule's rows only, the kept files on disk, the others gone. */
 async function expectOnlyKept(w: Awaited<ReturnType<typeof filled>>) {
   expect(await scanFor(w, zarinaOf(w))).toEqual(KEPT_DURING_RECORD_PERIOD)
+  expect(await w.db.selectFrom('payments').select(['client_name', 'kept_client_name']).execute()).toEqual([
+    { client_name: ERASED_NAME, kept_client_name: PATIENT_NAME },
+  ])
   for (const id of w.files) expect(existsSync(join(w.dataDir, 'media', id))).toBe(w.keptFiles.includes(id))
   expect(await w.db.selectFrom('medical_reports').select('id').execute()).toHaveLength(2)
 }

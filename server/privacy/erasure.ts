@@ -1,6 +1,6 @@
 // Erasing a patient, by the owner or on a self-deletion's deletion day. Everything that names the
 // patient goes, except what the keep rule holds for the clinic's record period: the medical reports
-// (with their files) and the payment rows. The client row stays as a nameless mark until then, so the
+// (with their files) and the payment rows, which show "Erased patient" and keep the name unseen. The client row stays as a nameless mark until then, so the
 // clinic's figures still count the patient for the months they were a client.
 import { type Kysely, type SqlBool, sql, type Transaction } from 'kysely'
 import { escapeLike } from '../db/dialect'
@@ -162,6 +162,13 @@ export async function erasePatient(
       .where('client_id', '=', clientId)
       .executeTakeFirst()
     const files = await dropPatientRows(trx, clinicId, clientId)
+    // The clinic's lists show the kept payments as an erased patient's; the name waits out the period.
+    await trx
+      .updateTable('payments')
+      .set((eb) => ({ kept_client_name: eb.ref('client_name'), client_name: ERASED_NAME }))
+      .where('clinic_id', '=', clinicId)
+      .where('client_id', '=', clientId)
+      .execute()
     await blankClient(trx, clinicId, clientId, request.status, now, keptUntil)
     await request.alsoInside?.(trx)
     return { files, retainedReports: Number(kept.numUpdatedRows) }
@@ -202,7 +209,7 @@ export async function endKeptRecords(db: Kysely<Database>, clinicId: string, cli
     await trx.deleteFrom('media').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
     await trx
       .updateTable('payments')
-      .set({ client_id: null, client_name: ERASED_NAME, request_id: null })
+      .set({ client_id: null, client_name: ERASED_NAME, kept_client_name: null, request_id: null })
       .where('clinic_id', '=', clinicId)
       .where('client_id', '=', clientId)
       .execute()

@@ -220,5 +220,5 @@ export const KEPT_DURING_RECORD_PERIOD: Hit[] = [
   { table: 'medical_reports', column: 'remark' },
   { table: 'medical_reports', column: 'uploaded_by_id' },
   { table: 'payments', column: 'client_id' },
-  { table: 'payments', column: 'client_name' },
+  { table: 'payments', column: 'kept_client_name' },
 ]

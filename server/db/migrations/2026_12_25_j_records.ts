@@ -28,9 +28,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('medical_reports_retain').on('medical_reports').column('retain_until').execute()
   // The end of an erased patient's keep period: their kept payments lose the name, the row goes.
   await db.schema.alterTable('clients').addColumn('records_kept_until', 'bigint').execute()
+  // An erased patient's payments show "Erased patient"; the name stays here, shown nowhere, until then.
+  await db.schema.alterTable('payments').addColumn('kept_client_name', 'text').execute()
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.alterTable('payments').dropColumn('kept_client_name').execute()
   await db.schema.alterTable('clients').dropColumn('records_kept_until').execute()
   await db.schema.dropTable('medical_reports').execute()
 }
