@@ -34,6 +34,7 @@ import { liveRoutes, registerLiveSockets } from './live/routes'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
+import { moneyRoutes } from './payments/routes'
 import { photoRoutes } from './photos/routes'
 import { postRoutes } from './posts/routes'
 import { privacyRoutes } from './privacy/routes'
@@ -102,6 +103,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   templateRoutes(app)
   await mediaRoutes(app)
   chatRoutes(app)
+  moneyRoutes(app)
   postRoutes(app)
   photoRoutes(app)
   googleRoutes(app)

@@ -7,6 +7,7 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
 import { bootstrapQuery, clientQuery } from '../../frame/query/clinic'
+import { PaymentPanel } from '../finance/PaymentPanel'
 import { CallLinkPanel } from '../google/CallLinkPanel'
 import { PatientDataPanel } from '../privacy/PatientDataPanel'
 import { EditClientDialog } from './EditClientDialog'
@@ -50,6 +51,7 @@ export function DetailsTab({ clientId }: DetailsTabProps) {
         </button>
       </div>
       <FactsGrid facts={clientFacts(record, team)} />
+      <PaymentPanel client={record} />
       <CallLinkPanel client={record} team={team ?? []} />
       <WeightCard record={record} today={bootstrap.data?.today} />
       <PatientDataPanel clientId={record.id} name={record.name} />

@@ -190,6 +190,29 @@ export interface PaymentTable {
   created_at: UnixMs
 }
 
+/** The answer given to one opening of the payment dialog, replayed when it sends again. */
+export interface PaymentRequestTable {
+  clinic_id: string
+  request_id: string
+  body_hash: string
+  /** JSON of the payment answer. */
+  answer: string
+  created_at: UnixMs
+}
+
+export type ReminderKind = 'manual' | 'auto_renew' | 'auto_expired' | 'auto_weight' | 'auto_lunch'
+
+/** One line per (client, kind, clinic day): `remindedToday`, and each automatic message once a day. */
+export interface ReminderLogTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  sent_on: DayText
+  kind: ReminderKind
+  message_id: string | null
+  created_at: UnixMs
+}
+
 export interface ConsentTable {
   id: string
   clinic_id: string
@@ -461,6 +484,8 @@ export interface Database {
   weights: WeightTable
   chat_messages: ChatMessageTable
   payments: PaymentTable
+  payment_requests: PaymentRequestTable
+  reminder_log: ReminderLogTable
   consents: ConsentTable
   diet_versions: DietVersionTable
   diet_drafts: DietDraftTable

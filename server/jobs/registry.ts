@@ -3,6 +3,7 @@
 import { photoRetentionJob } from '../photos/retentionJob'
 import { accountDeletionJob } from '../privacy/deletionJob'
 import { recordKeepPeriodJob } from '../privacy/keepPeriodJob'
+import { morningMessagesJob } from '../reminders/morningJob'
 import { housekeepingJob } from './housekeeping'
 import { orphanUploadsJob } from './orphanUploads'
 import type { JobDefinition } from './types'
@@ -11,6 +12,7 @@ import type { JobDefinition } from './types'
 export const jobs: readonly JobDefinition[] = [
   housekeepingJob,
   orphanUploadsJob,
+  morningMessagesJob,
   photoRetentionJob,
   accountDeletionJob,
   recordKeepPeriodJob,

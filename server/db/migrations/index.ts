@@ -13,6 +13,7 @@ import * as jobs from './2026_12_25_a_jobs'
 import * as posts from './2026_12_25_b_posts'
 import * as mealPhotos from './2026_12_25_c_meal_photos'
 import * as appointments from './2026_12_25_d_appointments'
+import * as money from './2026_12_25_e_money'
 import * as google from './2026_12_25_f_google'
 import * as attemptCounters from './2026_12_25_i_attempt_counters'
 import * as records from './2026_12_25_j_records'
@@ -31,6 +32,7 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_b_posts': posts,
   '2026_12_25_c_meal_photos': mealPhotos,
   '2026_12_25_d_appointments': appointments,
+  '2026_12_25_e_money': money,
   '2026_12_25_f_google': google,
   '2026_12_25_i_attempt_counters': attemptCounters,
   '2026_12_25_j_records': records,
