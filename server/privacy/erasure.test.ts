@@ -86,6 +86,8 @@ describe('erasing a patient', () => {
     })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ retainedReports: 2 })
+    const finance = (await w.as(w.owner)('GET', '/api/clinic/payments?status=all')).json()
+    expect(finance.payments).toMatchObject([{ clientId: null, clientName: ERASED_NAME, amountPaise: 600_000 }])
     await expectOnlyKept(w)
     // Another patient of the clinic is untouched.
     expect(await w.db.selectFrom('clients').selectAll().where('id', '=', w.neighbour.id).executeTakeFirst()).toEqual(

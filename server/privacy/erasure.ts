@@ -60,6 +60,7 @@ async function dropPatientRows(trx: Trx, clinicId: string, clientId: string): Pr
   await trx.deleteFrom('diet_versions').where('client_id', '=', clientId).execute()
   await trx.deleteFrom('consents').where('client_id', '=', clientId).execute()
   await trx.deleteFrom('appointments').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
+  await trx.deleteFrom('reminder_log').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
   // A post keeps its read count; only who read it goes.
   await trx.deleteFrom('post_reads').where('client_id', '=', clientId).execute()
   // Jobs mark what they did per client (`client:<id>:…`); the marks would keep the id.

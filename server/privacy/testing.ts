@@ -141,6 +141,8 @@ export async function fillRecords(w: World) {
     })
     .execute()
   ok(await patient('GET', '/api/client/posts/post-1'))
+  const reminded = await w.as(w.desk)('POST', `/api/clinic/clients/${zarina.id}/remind`)
+  if (reminded.statusCode !== 204) throw new Error(`reminder refused: ${reminded.body}`)
   await db
     .insertInto('appointments')
     .values({
