@@ -39,6 +39,8 @@ import { photoRoutes } from './photos/routes'
 import { postRoutes } from './posts/routes'
 import { privacyRoutes } from './privacy/routes'
 import { publicPageRoutes } from './public/routes'
+import { buildPushSender } from './push/build'
+import { pushRoutes } from './push/routes'
 import { reportRoutes } from './reports/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
@@ -68,8 +70,18 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   const deps: AppDeps = {
     ...given,
     live: given.live ?? createLocalHub({ db: given.db, clock: given.clock, log: app.log }),
+    push:
+      given.push ??
+      buildPushSender({
+        settings: given.settings,
+        db: given.db,
+        now: () => given.clock.now(),
+        log: { warn: (message) => app.log.warn(message) },
+      }),
   }
   app.decorate('deps', deps)
+  // Deliveries still on their way finish before the database closes.
+  app.addHook('onClose', () => deps.push.idle())
 
   registerJsonBody(app)
   registerStorableInput(app)
@@ -110,6 +122,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   teamRoutes(app, { mailer })
   auditRoutes(app)
   appointmentRoutes(app)
+  pushRoutes(app)
   privacyRoutes(app)
   reportRoutes(app)
 

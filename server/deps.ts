@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely'
 import type { Clock } from './clock'
 import type { Database } from './db/schema'
 import type { LiveHub } from './live/hub'
+import type { PushSender } from './push/sender'
 import type { Settings } from './settings'
 
 /** What the service is built from; tests swap each part. */
@@ -18,7 +19,9 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger']
   /** Sends LiveEvents to open sockets and closes them when access ends (`app.deps.live.toClinic(…)`). */
   live: LiveHub
+  /** Notifies devices after a change has committed (`app.deps.push.toClient(…)`); never inside a transaction. */
+  push: PushSender
 }
 
-/** What `buildApp` is given: without a hub it makes the in-process one. */
-export type AppDepsInput = Omit<AppDeps, 'live'> & { live?: LiveHub }
+/** What `buildApp` is given: without a hub it makes the in-process one, without a sender the settings' one. */
+export type AppDepsInput = Omit<AppDeps, 'live' | 'push'> & { live?: LiveHub; push?: PushSender }

@@ -10,6 +10,7 @@ import { jobBanner } from './jobs/banner'
 import { jobs } from './jobs/registry'
 import { createJobRunner } from './jobs/runner'
 import { codeKey } from './keys'
+import { NO_PHONE_PUSH_NOTICE } from './push/build'
 import { readSettings, SettingsError } from './settings'
 
 const SHUTDOWN_GRACE_MS = 10_000
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
   console.log(`Kelmora is running at http://${host}:${settings.port}`)
   if (!settings.turnstile.secret) console.log(LOCAL_CHECK_NOTICE)
+  if (!settings.fcm.serviceAccountFile) console.log(NO_PHONE_PUSH_NOTICE)
   // After listening, so a slow catch-up run never delays the first requests.
   const runner = createJobRunner({ deps: app.deps, jobs, log: app.log })
   for (const line of jobBanner(jobs, systemClock.now())) console.log(line)

@@ -6,6 +6,7 @@ import { Outlet, useLocation, useNavigate } from 'react-router'
 import { LightboxView } from '../../frame/media/LightboxView'
 import { homeQuery } from '../../frame/query/patient'
 import { useViewportWatcher } from '../../frame/shell/useViewportWatcher'
+import { PushPromptHost } from '../push/PushPromptHost'
 import { CHAT_PATH } from './liveEvents'
 import { NewMessageNotice } from './NewMessageNotice'
 import { OfflineBanner } from './OfflineBanner'
@@ -56,6 +57,7 @@ export function ClientShell() {
       ) : null}
       {keyboardOpen ? null : <TabBar path={path} unread={home.data?.unread} />}
       <LightboxView />
+      <PushPromptHost />
     </div>
   )
 }

@@ -473,6 +473,28 @@ export interface AppointmentLockTable {
   turns: Generated<number>
 }
 
+export type PushPrincipal = 'client' | 'staff'
+export type PushTransport = 'web' | 'fcm'
+
+export interface PushSubscriptionTable {
+  id: string
+  clinic_id: string
+  principal_type: PushPrincipal
+  principal_id: string
+  transport: PushTransport
+  /** The endpoint (web) or the token (phone); unique, so a device has one owner. */
+  device_key: string
+  endpoint: string | null
+  p256dh: string | null
+  auth: string | null
+  fcm_token: string | null
+  /** The front end's worker scope: `/` or `/clinic/`. */
+  scope: string
+  created_at: UnixMs
+  last_ok_at: UnixMs | null
+  failures: Generated<number>
+}
+
 export interface Database {
   clinics: ClinicTable
   staff_members: StaffMemberTable
@@ -502,6 +524,7 @@ export interface Database {
   post_reads: PostReadTable
   appointments: AppointmentTable
   appointment_locks: AppointmentLockTable
+  push_subscriptions: PushSubscriptionTable
   medical_reports: MedicalReportTable
 }
 
@@ -547,3 +570,4 @@ export type GoogleConnection = Selectable<GoogleConnectionTable>
 export type NewGoogleConnection = Insertable<GoogleConnectionTable>
 export type AppointmentRow = Selectable<AppointmentTable>
 export type NewAppointment = Insertable<AppointmentTable>
+export type PushSubscriptionRow = Selectable<PushSubscriptionTable>
