@@ -14,6 +14,7 @@ import { Spinner } from '../../frame/kit/Spinner'
 import { DownloadLink } from '../../frame/media/DownloadLink'
 import { phoneBridge } from '../../frame/phone/bridge'
 import { profileQuery } from '../../frame/query/patient'
+import { NotificationsSwitch } from '../push/NotificationsSwitch'
 import { t } from '../texts'
 import { DeletionControls } from './DeletionControls'
 import type { ClientProfile } from './queries'
@@ -91,6 +92,7 @@ export function MyProfileScreen() {
     <div className="kl-cpage kl-prof">
       <h1 className="kl-prof-title">{t('profile.title')}</h1>
       <Facts profile={p} />
+      <NotificationsSwitch />
       <nav className="kl-prof-actions" aria-label={t('profile.title')}>
         <Link className="btn outline lg block" to="/profile/weight">
           {'⚖️ '}

@@ -65,12 +65,18 @@ describe('erasing a patient', () => {
   it('is tried on a fixture that fills every table keyed by a client', async () => {
     const w = await filled()
     const tables = await w.db.introspection.getTables()
-    const keyed = tables.filter((t) => t.columns.some((c) => c.name === 'client_id')).map((t) => t.name)
+    // Rows about a patient name them by `client_id`, or by `principal_id` where staff rows sit beside them.
+    const keyed = tables.flatMap((t) =>
+      ['client_id', 'principal_id']
+        .filter((name) => t.columns.some((c) => c.name === name))
+        .map((column) => ({ table: t.name, column })),
+    )
     const empty: string[] = []
-    for (const table of keyed) {
-      const rows = await sql<{
+    for (const { table, column } of keyed) {
+      const count = sql<{
         n: number
-      }>`select count(*) as n from ${sql.table(table)} where client_id = ${w.zarina.id}`.execute(w.db)
+      }>`select count(*) as n from ${sql.table(table)} where ${sql.ref(column)} = ${w.zarina.id}`
+      const rows = await count.execute(w.db)
       if (Number(rows.rows[0]?.n ?? 0) === 0) empty.push(table)
     }
     // A new table about patients belongs in fillRecords, and in the erasure.

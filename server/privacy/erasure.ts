@@ -8,6 +8,7 @@ import type { Database } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { newId } from '../ids'
 import { removeBytes } from '../media/storage'
+import { removeAllOf } from '../push/repo'
 
 /** What stands where the patient's name stood, on the nameless row and in the activity log. */
 export const ERASED_NAME = 'Erased patient'
@@ -61,6 +62,8 @@ async function dropPatientRows(trx: Trx, clinicId: string, clientId: string): Pr
   await trx.deleteFrom('consents').where('client_id', '=', clientId).execute()
   await trx.deleteFrom('appointments').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
   await trx.deleteFrom('reminder_log').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
+  // Their devices get no more notifications, whoever uses the phone next.
+  await removeAllOf(trx, { type: 'client', id: clientId, clinicId })
   // A post keeps its read count; only who read it goes.
   await trx.deleteFrom('post_reads').where('client_id', '=', clientId).execute()
   // Jobs mark what they did per client (`client:<id>:…`); the marks would keep the id.

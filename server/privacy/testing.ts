@@ -66,6 +66,7 @@ export async function fillRecords(w: World) {
   const chatFile = await w.uploaded(zarina, 'kind=chat', FILES.jpeg)
   ok(await patient('POST', '/api/client/messages', { mediaId: chatFile }))
   ok(await patient('POST', '/api/auth/ticket', { purpose: 'media' }))
+  ok(await patient('POST', '/api/push/subscribe', { fcmToken: `fcm-token-of-zarina-${'x'.repeat(20)}` }))
   const [message] = await db.selectFrom('chat_messages').select('id').where('client_id', '=', zarina.id).execute()
   await db
     .insertInto('chat_pins')
