@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react'
 import { build as bundleScript } from 'esbuild'
 import { defineConfig, type Plugin } from 'vite'
 import { type BuildMode, defineConstants, readBuildSettings } from './scripts/build-settings.ts'
+import { chunkReport } from './scripts/chunkReport.ts'
 
 const fontFiles = [
   '@fontsource/caprasimo/files/caprasimo-latin-400-normal.woff2',
@@ -131,6 +132,7 @@ export default defineConfig(({ mode }) => {
       react(),
       selfHostedFonts(),
       ...(buildMode === 'phone' ? [phonePolicy(settings.backendOrigin)] : [serviceWorkers()]),
+      chunkReport(import.meta.dirname),
     ],
     define: defineConstants(settings),
     publicDir: 'public',
@@ -139,6 +141,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: false,
       assetsDir: 'assets',
+      // Build constants such as the phone flag reach every chunk as values, so the other build's code drops out.
+      rolldownOptions: { optimization: { inlineConst: { mode: 'smart', pass: 2 } } },
     },
     server: { proxy: { '/api': { target: 'http://127.0.0.1:8080', ws: true } } },
   }
