@@ -198,6 +198,16 @@ describe('export and erasure access', () => {
     expect(answer.files.map((f: { id: string }) => f.id).sort()).toEqual([...full.files].sort())
   })
 
+  it('refuses a person who downloads more than ten exports a minute, and only that person', async () => {
+    const w = await world()
+    const path = `/api/clinic/clients/${w.zarina.id}/export`
+    for (let i = 0; i < 10; i += 1) expect((await w.as(w.doctor)('GET', path)).statusCode).toBe(200)
+    expect((await w.as(w.doctor)('GET', path)).json().error.code).toBe('rate_limited')
+    expect((await w.as(w.owner)('GET', path)).statusCode).toBe(200)
+    w.clock.advance(61_000)
+    expect((await w.as(w.doctor)('GET', path)).statusCode).toBe(200)
+  })
+
   it('serves the export as an attachment and logs it; an export ticket works once', async () => {
     const w = await world()
     await w.patient('POST', '/api/client/weights', { kg: 80 })

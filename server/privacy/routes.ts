@@ -1,14 +1,16 @@
 // The patient's own record and privacy (/client/...), and the clinic's export and erasure of a patient.
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, preHandlerAsyncHookHandler } from 'fastify'
 import { withdrawBody } from '../../frame/contract/consents'
 import { CONFIRM_NAME_MISMATCH, confirmsName, eraseBody } from '../../frame/contract/erase'
 import { clientWeightBody } from '../../frame/contract/weights'
 import { recordAudit, staffActor } from '../audit/record'
-import { clientAuth, staffAuth } from '../auth/guards'
+import { clientAuth, signedIn, staffAuth } from '../auth/guards'
 import { clinicClient } from '../clients/record'
 import { clinicToday } from '../clock'
 import { fieldsRefused, notFound } from '../errors'
 import { parseBody } from '../http/parseBody'
+import { counterKey, type Limit, takeAttempt } from '../limits/attempts'
+import { tooManyTries } from '../patients/limits'
 import { addClientWeight, clientProfile } from '../patients/profile'
 import { clientConsents, keepAccount, requestDeletion, withdrawConsent } from './consents'
 import { erasePatient } from './erasure'
@@ -16,8 +18,8 @@ import { exportFileName, patientExport } from './export'
 
 type IdParams = { Params: { id: string } }
 
-/** Downloads are few; a loop fetching them is refused. */
-const EXPORT_LIMIT = { rateLimit: { max: 10, timeWindow: '1 minute' } }
+/** Downloads are few; a loop fetching them is refused. Counted per person, once they are let in. */
+export const EXPORTS_PER_PERSON: Limit = { name: 'export.person', max: 10, windowMs: 60_000 }
 
 function sendExport(reply: FastifyReply, fileName: string, data: unknown) {
   reply.type('application/json; charset=utf-8').header('content-disposition', `attachment; filename="${fileName}"`)
@@ -26,6 +28,13 @@ function sendExport(reply: FastifyReply, fileName: string, data: unknown) {
 
 export function privacyRoutes(app: FastifyInstance): void {
   const deps = app.deps
+  const exportLimit: preHandlerAsyncHookHandler = async (req) => {
+    const auth = signedIn(req)
+    const who = auth.type === 'staff' ? `staff:${auth.staff.id}` : `client:${auth.client.id}`
+    const key = counterKey(deps.codeKey, EXPORTS_PER_PERSON, who)
+    const attempt = await takeAttempt(deps.db, deps.clock.now(), EXPORTS_PER_PERSON, key)
+    if (!attempt.allowed) throw tooManyTries(attempt.retryAfterMs)
+  }
 
   app.get('/api/client/profile', { preHandler: app.requireClient() }, async (req) =>
     clientProfile(deps, clientAuth(req)),
@@ -58,7 +67,7 @@ export function privacyRoutes(app: FastifyInstance): void {
 
   app.get(
     '/api/client/export',
-    { preHandler: app.requireClient({ ticket: 'export' }), config: EXPORT_LIMIT },
+    { preHandler: [app.requireClient({ ticket: 'export' }), exportLimit] },
     async (req, reply) => {
       const { clinic, client } = clientAuth(req)
       const data = await patientExport(deps.db, clinic, client, deps.clock.now())
@@ -76,7 +85,7 @@ export function privacyRoutes(app: FastifyInstance): void {
 
   app.get<IdParams>(
     '/api/clinic/clients/:id/export',
-    { preHandler: app.requireStaff(['owner', 'doctor'], { ticket: 'export' }), config: EXPORT_LIMIT },
+    { preHandler: [app.requireStaff(['owner', 'doctor'], { ticket: 'export' }), exportLimit] },
     async (req, reply) => {
       const { clinic, staff } = staffAuth(req)
       const client = await clinicClient(deps.db, clinic.id, req.params.id)
