@@ -26,6 +26,7 @@ import { loggerOptions } from './http/logging'
 import { originCheck } from './http/origin'
 import { registerPage } from './http/page'
 import { rateLimitOptions } from './http/rateLimit'
+import { recordRoutes } from './http/routeTable'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerStorableInput } from './http/storableInput'
 import { joinCodeRoutes } from './joincode/routes'
@@ -78,6 +79,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
       }),
   }
   app.decorate('deps', deps)
+  recordRoutes(app)
   // Deliveries still on their way finish before the database closes.
   app.addHook('onClose', () => deps.push.idle())
 

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildApp } from './app'
+import { clearRunning, markRunning } from './backup/running'
 import { LOCAL_CHECK_NOTICE } from './check'
 import { systemClock } from './clock'
 import { openDatabase } from './db/connect'
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     logger: { level: settings.logLevel },
   })
   await app.listen({ port: settings.port, host: settings.host })
+  markRunning(settings.dataDir)
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
   console.log(`Kelmora is running at http://${host}:${settings.port}`)
   if (!settings.turnstile.secret) console.log(LOCAL_CHECK_NOTICE)
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
     await runner.stop()
     await app.close()
     await db.destroy()
+    clearRunning(settings.dataDir)
     process.exit(0)
   }
   process.once('SIGTERM', stop)

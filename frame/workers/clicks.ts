@@ -19,10 +19,19 @@ export async function openTarget(
   if (!controlled.some((win) => win.id === found.id)) {
     // A window this worker does not control cannot be sent anywhere; it is brought forward and the
     // target opens beside it.
-    await found.focus()
+    await focusQuietly(found)
     await worker.clients.openWindow(target)
     return
   }
   const navigated = await found.navigate(target)
-  await (navigated ?? found).focus()
+  await focusQuietly(navigated ?? found)
+}
+
+/** A browser may refuse to bring a window forward; the window is on its way to the target all the same. */
+async function focusQuietly(win: WindowClient): Promise<void> {
+  try {
+    await win.focus()
+  } catch {
+    // Left where it is.
+  }
 }

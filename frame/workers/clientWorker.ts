@@ -115,7 +115,8 @@ self.addEventListener('message', (event) => {
   event.waitUntil(dropPrivate().finally(() => event.ports[0]?.postMessage('stopped')))
 })
 
-self.addEventListener('push', (event) => {
+// One handler each, kept on the event property.
+self.onpush = (event) => {
   const note = readPayload(() => event.data?.json(), CLIENT_DEFAULTS)
   event.waitUntil(
     self.registration.showNotification(note.title, {
@@ -126,8 +127,8 @@ self.addEventListener('push', (event) => {
       data: { url: note.url },
     }),
   )
-})
+}
 
-self.addEventListener('notificationclick', (event) => {
+self.onnotificationclick = (event) => {
   event.waitUntil(openTarget(self, event.notification, 'client', CLIENT_DEFAULTS))
-})
+}

@@ -12,7 +12,8 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim())
 })
 
-self.addEventListener('push', (event) => {
+// One handler each, kept on the event property.
+self.onpush = (event) => {
   const note = readPayload(() => event.data?.json(), DASHBOARD_DEFAULTS)
   event.waitUntil(
     self.registration.showNotification(note.title, {
@@ -23,8 +24,8 @@ self.addEventListener('push', (event) => {
       data: { url: note.url },
     }),
   )
-})
+}
 
-self.addEventListener('notificationclick', (event) => {
+self.onnotificationclick = (event) => {
   event.waitUntil(openTarget(self, event.notification, 'dashboard', DASHBOARD_DEFAULTS))
-})
+}

@@ -54,4 +54,12 @@ describe('what sends a push', () => {
     expect(res.statusCode).toBe(200)
     expect(toClient.mock.calls).toEqual([[w.clinic.id, w.patient.id, 'photoComment']])
   })
+
+  it('tells the patient of a manual renewal reminder', async () => {
+    const ctx = await appointmentTestApp()
+    const toClient = vi.spyOn(ctx.app.deps.push, 'toClient')
+    const res = await ctx.as(ctx.desk)('POST', `/api/clinic/clients/${ctx.patient.id}/remind`)
+    expect(res.statusCode, res.body).toBeLessThan(300)
+    expect(toClient.mock.calls).toEqual([[ctx.clinic.id, ctx.patient.id, 'reminder']])
+  })
 })

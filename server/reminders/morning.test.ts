@@ -43,7 +43,7 @@ async function morning(switches: Partial<Clinic> = ALL_ON) {
     closeClinic: vi.fn(),
     attach: vi.fn(),
   } satisfies LiveHub
-  const deps = { db, live }
+  const deps = { db, live, push: { toClient: vi.fn() } }
   const joined = (name: string, extra: Partial<NewClient> = {}) =>
     newPatient(db, clinic.id, {
       name,
@@ -88,6 +88,9 @@ describe('the 8 AM messages', () => {
     expect(await bodies(plain.id)).toHaveLength(2)
     expect((await lines(plain.id)).every((l) => l.sender_type === 'system')).toBe(true)
     expect(live.toClient).toHaveBeenCalledTimes(8)
+    // Each line also reaches the patient's devices, saying only that the clinic wrote.
+    expect(deps.push.toClient).toHaveBeenCalledTimes(8)
+    expect(deps.push.toClient).toHaveBeenCalledWith(clinic.id, ending.id, 'reminder')
     expect(live.toClinic).toHaveBeenCalledWith(
       clinic.id,
       expect.objectContaining({ type: 'message.new', clientId: ending.id }),

@@ -18,6 +18,7 @@ import { announceClientChanged } from '../clients/effects'
 import type { Client, Clinic, Database, ReminderKind } from '../db/schema'
 import { recordOnce } from '../jobs/once'
 import type { LiveHub } from '../live/hub'
+import type { PushSender } from '../push/sender'
 import { attachMessage, claimReminder, RENEWAL_KINDS } from './log'
 import { autoExpiredLine, autoLunchLine, autoRenewLine, autoWeightLine } from './texts'
 
@@ -28,6 +29,7 @@ export const MORNING_JOB = 'morning-messages'
 export interface MorningDeps {
   db: Kysely<Database>
   live: LiveHub
+  push: Pick<PushSender, 'toClient'>
 }
 
 export interface MorningReport {
@@ -163,6 +165,7 @@ export async function sendMorningMessages(deps: MorningDeps, now: UnixMs): Promi
         )
         if (!message) continue
         announceChatLine(deps.live, clinic.id, message)
+        deps.push.toClient(clinic.id, client.id, 'reminder')
         if (RENEWAL_KINDS.includes(batch.kind)) announceClientChanged(deps.live, clinic.id, client.id, false)
         sent++
       }

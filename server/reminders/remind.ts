@@ -8,7 +8,7 @@ import type { AppDeps } from '../deps'
 import { attachMessage, claimReminder } from './log'
 import { renewalLine } from './texts'
 
-type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
+type Deps = Pick<AppDeps, 'db' | 'clock' | 'live' | 'push'>
 
 export async function sendRenewalReminder(deps: Deps, by: StaffPrincipal, clientId: string): Promise<void> {
   const clinicId = by.clinic.id
@@ -34,6 +34,7 @@ export async function sendRenewalReminder(deps: Deps, by: StaffPrincipal, client
     return line
   })
   announceChatLine(deps.live, clinicId, message)
+  deps.push.toClient(clinicId, client.id, 'reminder')
   // Other dashboards' Renewals pages show the reminder's chip.
   announceClientChanged(deps.live, clinicId, client.id, false)
 }
