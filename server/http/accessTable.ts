@@ -11,6 +11,8 @@ export interface RouteAccess {
   params?: Readonly<Record<string, IdKind | `=${string}`>>
   /** A query string the route needs to get past its own checks; `{today}` and `{monthAgo}` are filled in. */
   query?: string
+  /** The status a let-in caller's plain call gets, when not a success (a WebSocket address). */
+  plainStatus?: number
 }
 
 const ANYONE = 'anyone'
@@ -43,7 +45,7 @@ export const ACCESS_TABLE: Readonly<Record<string, RouteAccess>> = {
   'GET /api/me': { who: SIGNED_IN },
   'POST /api/auth/logout': { who: ANYONE },
   'POST /api/auth/ticket': { who: SIGNED_IN },
-  'GET /api/live': { who: SIGNED_IN },
+  'GET /api/live': { who: SIGNED_IN, plainStatus: 400 },
   'PUT /api/media': { who: SIGNED_IN },
   'GET /api/media/:id': { who: SIGNED_IN, params: { id: 'media' } },
   'GET /api/client/home': { who: PATIENT },
@@ -99,7 +101,7 @@ export const ACCESS_TABLE: Readonly<Record<string, RouteAccess>> = {
   'POST /api/clinic/google/connect': { who: WRITERS },
   'DELETE /api/clinic/google': { who: WRITERS },
   'GET /api/clinic/schedule': { who: TEAM },
-  'GET /api/clinic/appointments': { who: TEAM },
+  'GET /api/clinic/appointments': { who: TEAM, query: '?from={monthAgo}&to={today}' },
   'POST /api/clinic/appointments': { who: TEAM },
   'POST /api/clinic/appointments/:id/:action': { who: TEAM, params: { id: 'appointment', action: '=decline' } },
   'GET /api/clinic/payments': { who: TEAM },
