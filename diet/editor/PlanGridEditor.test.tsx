@@ -101,6 +101,18 @@ describe('PlanGridEditor grid', () => {
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
+  it('lets the keyboard reach the sideways-scrolling card of a read-only plan, which has no buttons', async () => {
+    const { unmount } = render(
+      <PlanGridEditor plan={mondayFilled} canEdit={false} label="Plan" onChange={() => undefined} />,
+    )
+    await userEvent.tab()
+    expect(document.activeElement).toBe(screen.getByRole('region', { name: 'Plan' }))
+    unmount()
+    // An editable plan's buttons take focus, so its card adds no stop of its own.
+    render(<PlanGridEditor plan={mondayFilled} canEdit label="Plan" onChange={() => undefined} />)
+    expect(screen.queryByRole('region', { name: 'Plan' })).toBeNull()
+  })
+
   it('shows the default meals for a plan stored without a meal list, and hands them on', async () => {
     const { last } = setup({ grid: emptyGrid() })
     expect(rowNames()).toHaveLength(5)

@@ -61,7 +61,12 @@ export function PlanGridEditor({ plan, canEdit, todayIndex = -1, changedCells, l
 
   return (
     <div className="kl-plan">
-      <div className="kl-plan-card" ref={card}>
+      {/* Read-only, nothing inside takes focus: the card itself does, so the keyboard can scroll the week. */}
+      <div
+        className="kl-plan-card"
+        ref={card}
+        {...(canEdit ? {} : { tabIndex: 0, role: 'region', 'aria-label': label })}
+      >
         <table className="kl-plan-grid" aria-label={label}>
           <thead>
             <tr>

@@ -34,4 +34,9 @@ export const phoneBridge = {
   async minimizeApp(): Promise<void> {
     await (await appPlugin()).plugin.minimizeApp()
   },
+
+  /** The installed app's version, as the phone reports it. */
+  async appVersion(): Promise<string> {
+    return (await (await appPlugin()).getInfo()).version
+  },
 }
