@@ -37,6 +37,6 @@ export const phoneBridge = {
 
   /** The installed app's version, as the phone reports it. */
   async appVersion(): Promise<string> {
-    return (await (await appPlugin()).getInfo()).version
+    return (await (await appPlugin()).plugin.getInfo()).version
   },
 }
