@@ -2,6 +2,7 @@ import type { FastifyServerOptions } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Clock } from './clock'
 import type { Database } from './db/schema'
+import type { LiveBus } from './live/bus'
 import type { LiveHub } from './live/hub'
 import type { Settings } from './settings'
 
@@ -20,5 +21,8 @@ export interface AppDeps {
   live: LiveHub
 }
 
-/** What `buildApp` is given: without a hub it makes the in-process one. */
-export type AppDepsInput = Omit<AppDeps, 'live'> & { live?: LiveHub }
+/**
+ * What `buildApp` is given: without a hub it makes the in-process one, which also hears the other
+ * instances when a bus is given.
+ */
+export type AppDepsInput = Omit<AppDeps, 'live'> & { live?: LiveHub; liveBus?: LiveBus }

@@ -419,6 +419,13 @@ export interface AppointmentLockTable {
   turns: Generated<number>
 }
 
+/** Live events too large for a notification; kept a minute. */
+export interface LiveEventTable {
+  id: string
+  payload: string
+  created_at: UnixMs
+}
+
 export interface Database {
   clinics: ClinicTable
   staff_members: StaffMemberTable
@@ -446,6 +453,7 @@ export interface Database {
   post_reads: PostReadTable
   appointments: AppointmentTable
   appointment_locks: AppointmentLockTable
+  live_events: LiveEventTable
 }
 
 export type Clinic = Selectable<ClinicTable>

@@ -16,6 +16,7 @@ import * as appointments from './2026_12_25_d_appointments'
 import * as google from './2026_12_25_f_google'
 import * as attemptCounters from './2026_12_25_i_attempt_counters'
 import * as messageIndexes from './2026_12_25_k_message_indexes'
+import * as liveEvents from './2026_12_25_n_live_events'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_f_google': google,
   '2026_12_25_i_attempt_counters': attemptCounters,
   '2026_12_25_k_message_indexes': messageIndexes,
+  '2026_12_25_n_live_events': liveEvents,
 }
