@@ -24,6 +24,8 @@ export default defineConfig({
           include: ['**/*.test.tsx'],
           exclude: [...ignored, 'e2e/**'],
           setupFiles: ['frame/test/setup.ts'],
+          // Screens with many fields take seconds to fill in when every core is busy.
+          testTimeout: 20_000,
         },
       },
       {

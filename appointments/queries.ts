@@ -1,34 +1,12 @@
-// The dashboard's appointment answers and the two writes. Every write, whether it succeeds or fails,
+// The dashboard's appointment answers and the two writes (the bootstrap and the client record are
+// read through frame/query/clinic.ts). Every write, whether it succeeds or fails,
 // refreshes the appointment-write set, so lists, badges and chats follow at once.
 import { keepPreviousData, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../frame/backend/call'
-import type { ClientRecord } from '../frame/contract/answers/clients'
-import type { ClinicBootstrap } from '../frame/contract/answers/clinic'
 import type { ClinicAppointmentBody } from '../frame/contract/appointments'
-import { FRESH_BOOTSTRAP_MS } from '../frame/query/freshness'
 import { appointmentWriteKeys, invalidateKeys, queryKeys } from '../frame/query/keys'
+import { clinicAppointmentPath, clinicClientPath } from '../frame/query/paths'
 import type { AppointmentList, ClientAppointments, ClinicSlotBoard, ScheduleAnswer } from './model'
-
-const id = encodeURIComponent
-
-/** Same key and address as the dashboard shell's own, so both read one cache entry. */
-export function apptBootstrapQuery() {
-  return queryOptions({
-    queryKey: queryKeys.bootstrap(),
-    queryFn: () => call<ClinicBootstrap>('/clinic/bootstrap'),
-    staleTime: FRESH_BOOTSTRAP_MS,
-  })
-}
-
-export type ApptClient = Pick<ClientRecord, 'id' | 'name' | 'honorific' | 'age' | 'doctorId'>
-
-export function apptClientQuery(clientId: string) {
-  return queryOptions({
-    queryKey: queryKeys.client.one(clientId),
-    queryFn: ({ signal }) => call<ApptClient>(`/clinic/clients/${id(clientId)}`, { signal }),
-    enabled: clientId !== '',
-  })
-}
 
 export function rangeQuery(from: string, to: string) {
   return queryOptions({
@@ -42,14 +20,14 @@ export function rangeQuery(from: string, to: string) {
 export function clientAppointmentsQuery(clientId: string) {
   return queryOptions({
     queryKey: queryKeys.appointments.ofClient(clientId),
-    queryFn: ({ signal }) => call<ClientAppointments>(`/clinic/clients/${id(clientId)}/appointments`, { signal }),
+    queryFn: ({ signal }) => call<ClientAppointments>(clinicClientPath(clientId, '/appointments'), { signal }),
   })
 }
 
 export function clinicSlotsQuery(clientId: string) {
   return queryOptions({
     queryKey: queryKeys.appointments.slots(clientId),
-    queryFn: ({ signal }) => call<ClinicSlotBoard>(`/clinic/clients/${id(clientId)}/slots`, { signal }),
+    queryFn: ({ signal }) => call<ClinicSlotBoard>(clinicClientPath(clientId, '/slots'), { signal }),
     enabled: clientId !== '',
     refetchOnWindowFocus: 'always',
   })
@@ -69,7 +47,7 @@ export function useAppointmentAction() {
   const queryClient = useQueryClient()
   return useMutation({
     mutationFn: ({ id: appointmentId, action, startMin }: AppointmentAction) =>
-      call(`/clinic/appointments/${id(appointmentId)}/${action}`, {
+      call(`${clinicAppointmentPath(appointmentId)}/${action}`, {
         body: startMin === undefined ? {} : { startMin },
       }),
     onSettled: () => {

@@ -42,6 +42,7 @@ export const clientTexts = {
   'diet.updated': 'Updated {date} by {by}',
   'diet.yourDoctor': 'your doctor',
   'diet.new': 'New from your doctor',
+  'diet.emptyDay': 'No meals are planned for this day. Ask your doctor in Doctor Chat if you are not sure what to eat.',
 
   'snap.step1': 'Step 1 of 2',
   'snap.step2': 'Step 2 of 2',
@@ -174,8 +175,10 @@ export const clientTexts = {
   'join.skip': 'Continue without installing',
   'join.phone': 'Your mobile number',
   'join.code': 'Clinic code',
-  'join.codeHint': 'Your clinic tells you this code (like M4R8ZT). It is the same for everyone at the clinic.',
+  'join.codeHint': 'Your clinic tells you this code (like M4R8ZTQK). It is the same for everyone at the clinic.',
   'join.next': 'Next',
+  'join.checking': 'Checking…',
+  'join.androidMenu': 'Tap the ⋮ menu at the top, then "Install app" or "Add to Home screen".',
 
   // Texts the screens quote beside the table.
   'app.name': 'Kelmora',

@@ -6,8 +6,8 @@ import type { SessionInfo } from '../frame/contract/answers/session'
 import type { StaffRole } from '../frame/contract/vocab'
 import { NoticeHost } from '../frame/kit/Notices'
 import { queryKeys } from '../frame/query/keys'
+import { bootstrapFixture } from '../frame/test/fixtures'
 import { ClinicRoutes } from './routes'
-import { bootstrapFixture } from './shell/fixtures'
 
 // The shell's live channel is not under test here.
 vi.mock('../frame/live/useLiveChannel', () => ({ useLiveChannel: () => undefined }))

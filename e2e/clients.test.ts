@@ -84,6 +84,9 @@ browserDescribe('clients, Add Patient and the join code', () => {
     expect(await noteOf(page, 'Phone')).toBe('Enter a valid mobile number.')
     expect(await noteOf(page, 'Personal call link')).toBe('Paste the full https:// link.')
     expect(await page.getByLabel('Phone').getAttribute('aria-invalid')).toBe('true')
+    // The first refused field holds the focus, in view, though the button sits at the form's foot.
+    expect(await page.getByLabel('Phone').evaluate((el) => el === document.activeElement)).toBe(true)
+    expect(await page.getByLabel('Phone').evaluate((el) => el.getBoundingClientRect().top >= 0)).toBe(true)
     expect(await page.getByLabel('Full name').inputValue()).toBe('Rekha Shinde')
     await shot(page, 'add-1440-refused')
     await expectAccessible(page, 'add-1440-refused')
@@ -245,6 +248,20 @@ browserDescribe('clients, Add Patient and the join code', () => {
     expect(frames.some((frame) => frame.includes('"client.changed"'))).toBe(true)
     await watching.close()
     await adding.close()
+  })
+
+  it('shows one not-found state with a way back for an unknown client address', async () => {
+    const seat = seatOwner(server.dataDir)
+    const context = await dashboardContext(browser, server.url, seat, 1440)
+    const page = await open(context, '/clinic/clients/no-such-client?tab=details')
+    const missing = page.getByRole('region', { name: 'Client not found' })
+    await missing.waitFor({ timeout: 15_000 })
+    expect(await page.getByText('Not found.').count()).toBe(0)
+    await shot(page, 'clients-1440-not-found')
+    await expectAccessible(page, 'clients-1440-not-found')
+    await missing.getByRole('link', { name: 'Back to clients' }).click()
+    await expect.poll(() => pathOf(page)).toBe('/clinic/clients')
+    await context.close()
   })
 
   it('shares the join code, and the owner replaces it', async () => {

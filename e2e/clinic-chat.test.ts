@@ -187,11 +187,29 @@ browserDescribe('clinic chat', () => {
 
   it('loads older pages when scrolled up, and shows the phone view', async () => {
     const asha = await patient('Asha Menon')
-    for (let n = 1; n <= 45; n++) await asha.say(`Diary line ${n}`)
+    for (let n = 1; n <= 44; n++) await asha.say(`Diary line ${n}`)
+    const upload = await asha.api.put('/api/media?kind=chat', {
+      headers: { ...origin(), 'Content-Type': 'image/png' },
+      data: PNG,
+    })
+    await asha.say('Diary line 45', ((await upload.json()) as { id: string }).id)
     const page = await staff.newPage()
+    // The last message's photo arrives late and makes the list taller after it opened.
+    let photoShown = false
+    await page.route('**/api/media/**', async (route) => {
+      await new Promise((done) => setTimeout(done, 800))
+      photoShown = true
+      await route.continue()
+    })
     await openChat(page, asha.client.id)
     await bubble(page, 'Diary line 45').waitFor()
     expect(await page.getByText('Diary line 1', { exact: true }).count()).toBe(0)
+    // It opens at the very end, and stays there once the page has settled.
+    const toEnd = () => page.locator('.kl-chat-list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight)
+    await expect.poll(() => photoShown).toBe(true)
+    await page.locator('.kl-msg img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+    await page.waitForTimeout(300)
+    expect(await toEnd()).toBeLessThanOrEqual(1)
     await page.locator('.kl-chat-list').evaluate((list) => {
       list.scrollTop = 0
     })
@@ -213,7 +231,12 @@ browserDescribe('clinic chat', () => {
     const phone = await dashboardContext(browser, server.url, seat, 390)
     const small = await phone.newPage()
     await small.goto(`/clinic/clients/${asha.client.id}?tab=chat`)
-    await bubble(small, 'Diary line 45').waitFor({ timeout: 15_000 })
+    await bubble(small, 'Diary line 46').waitFor({ timeout: 15_000 })
+    await small.evaluate(() => document.fonts.ready)
+    await small.waitForTimeout(300)
+    expect(
+      await small.locator('.kl-chat-list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight),
+    ).toBeLessThanOrEqual(1)
     await small.screenshot({ path: resolve(shots, 'clinic-chat-390.png') })
     await expectAccessible(small, 'clinic-chat-390')
     await phone.close()

@@ -97,7 +97,9 @@ browserDescribe('joining', () => {
     expect(await page.getByText(`Your clinic code is ${patient.code}. You will type it in the app.`).isVisible()).toBe(
       true,
     )
-    expect(await page.getByText(/^Tap the button below\./).isVisible()).toBe(true)
+    // This browser offers no install, so the words point at its menu, not at a button.
+    expect(await page.getByText(/^Tap the ⋮ menu at the top/).isVisible()).toBe(true)
+    expect(await page.getByText(/Tap the button below/).count()).toBe(0)
     await shot(page, `join-install-${width}`)
     await expectAccessible(page, `join-install-${width}`)
     await button(page, 'Continue without installing').click()
@@ -114,7 +116,7 @@ browserDescribe('joining', () => {
     await codeBox(page).fill(`${patient.code.slice(0, 4)}-${patient.code.slice(4)}`)
     expect(await codeBox(page).inputValue()).toBe(patient.code.slice(0, 12))
     expect(await button(page, 'Next').isDisabled()).toBe(true)
-    await phoneBox(page).fill('98200 12345')
+    await phoneBox(page).fill(patient.typedPhone)
     await button(page, 'Next').click()
 
     await expect.poll(() => title(page)).toBe('Before you start')
@@ -134,32 +136,36 @@ browserDescribe('joining', () => {
 
     await button(page, 'Back').click()
     expect(await title(page)).toBe('Welcome to Kelmora')
-    expect(await phoneBox(page).inputValue()).toBe('98200 12345')
+    expect(await phoneBox(page).inputValue()).toBe(patient.typedPhone)
     await page.context().close()
   })
 
-  it('shows a refused number under its field on the code step', async () => {
+  it('shows a refused number under its field on the code step, before any consent', async () => {
     // Enough digits for Next, but no mobile number the phone rule accepts.
     const page = await open(`/join?c=${patient.code}`)
-    await toConsent(page, '12345 67890 12345 6')
-    await button(page, 'I agree, start').click()
+    await button(page, 'Continue without installing').click()
+    await phoneBox(page).fill('12345 67890 12345 6')
+    await button(page, 'Next').click()
 
-    await expect.poll(() => title(page)).toBe('Welcome to Kelmora')
     await expect.poll(() => messageUnder(phoneBox(page)).textContent()).toBe('Enter a valid mobile number.')
+    expect(await title(page)).toBe('Welcome to Kelmora')
+    expect(await phoneBox(page).evaluate((el) => el === document.activeElement)).toBe(true)
     expect(await errorBox(page).count()).toBe(0)
     await shot(page, 'join-refused-390')
     await expectAccessible(page, 'join-refused-390')
     await page.context().close()
   })
 
-  it('goes back to the code step when the clinic does not know the code', async () => {
+  it('says on the code step, before the consent step, that the clinic does not know the code', async () => {
     const page = await open('/join')
-    await toConsent(page, patient.typedPhone, 'ZZZZ9999')
-    await button(page, 'I agree, start').click()
+    await button(page, 'Continue without installing').click()
+    await phoneBox(page).fill(patient.typedPhone)
+    await codeBox(page).fill('ZZZZ9999')
+    await button(page, 'Next').click()
 
-    await expect.poll(() => title(page)).toBe('Welcome to Kelmora')
     // One answer for a wrong code and a wrong number, so it names no field.
     await expect.poll(() => errorBox(page).textContent()).toBe(ENTRY_REFUSED_MESSAGE)
+    expect(await title(page)).toBe('Welcome to Kelmora')
     expect(await messageUnder(codeBox(page)).count()).toBe(0)
     expect(await codeBox(page).inputValue()).toBe('ZZZZ9999')
     await page.context().close()

@@ -97,6 +97,7 @@ browserDescribe('meal photos, both sides', () => {
     await expectAccessible(patient, 'snap-done')
     await patient.setViewportSize({ width: 1440, height: 900 })
     await patient.screenshot({ path: `${shots}/snap-done-1440.png` })
+    await expectAccessible(patient, 'snap-done-1440')
     await patient.setViewportSize({ width: 390, height: 844 })
 
     // The chat shows both, captioned with the meal; the patient stays in it for the comment.
@@ -147,6 +148,7 @@ browserDescribe('meal photos, both sides', () => {
 
     await staffPage.setViewportSize({ width: 390, height: 844 })
     await staffPage.screenshot({ path: `${shots}/food-photos-390.png`, fullPage: true })
+    await expectAccessible(staffPage, 'food-photos-390')
   })
 
   it('brings the comment into the patient’s open chat without a reload', async () => {

@@ -209,4 +209,23 @@ browserDescribe('doctor chat, both sides', () => {
     // Reading it clears the unread badge on the chat tab.
     await expect.poll(() => patient.locator('.kl-ctab-badge').count(), { timeout: 10_000 }).toBe(0)
   })
+  it('opens at the very end even when the clinic’s names arrive after the messages', async () => {
+    for (let n = 1; n <= 25; n++) await staffSays(`Tip ${n}: drink water before each meal.`)
+    const page = await patient.context().newPage()
+    // The header and the senders' names come with the home answer; here it lands well after the list.
+    let homeSent = false
+    await page.route('**/api/client/home', async (route) => {
+      await new Promise((done) => setTimeout(done, 1000))
+      homeSent = true
+      await route.continue()
+    })
+    await page.goto('/chat')
+    await page.locator('.kl-chat-bubble', { hasText: 'Tip 25:' }).waitFor({ timeout: 15_000 })
+    await expect.poll(() => homeSent, { timeout: 10_000 }).toBe(true)
+    await page.locator('.kl-chat-sender').first().waitFor()
+    await page.waitForTimeout(300)
+    const fromEnd = await page.locator('.kl-chat-list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight)
+    expect(fromEnd).toBeLessThanOrEqual(1)
+    await page.close()
+  })
 })

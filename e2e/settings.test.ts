@@ -197,6 +197,7 @@ browserDescribe('Settings, team and activity log', () => {
     for (const width of [1440, 390]) {
       const page = await ownerPage(width)
       await page.screenshot({ path: resolve(shots, `settings-${width}.png`), fullPage: true })
+      await expectAccessible(page, `settings-${width}`)
       await page.getByRole('region', { name: 'Plan and data' }).getByRole('link', { name: 'Activity log' }).click()
       await expect.poll(() => pathOf(page)).toBe('/clinic/activity')
       const table = page.getByRole('table')
@@ -206,7 +207,7 @@ browserDescribe('Settings, team and activity log', () => {
         expect(text).toContain(label)
       }
       await page.screenshot({ path: resolve(shots, `activity-${width}.png`), fullPage: true })
-      if (width === 1440) await expectAccessible(page, 'activity-log')
+      await expectAccessible(page, `activity-${width}`)
       await page.context().close()
     }
   })

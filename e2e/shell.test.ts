@@ -22,7 +22,7 @@ interface Seat {
   token: string
   staffId: string
   email: string
-  role: string
+  role: StaffRole
 }
 
 /** A new clinic with one signed-in member of that role, made by the seeding script. */

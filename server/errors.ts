@@ -1,15 +1,13 @@
 // The one error the service answers with. Routes throw it; the error handler turns it into
 // {"error":{"code","message","fields"}}.
-
-/** Per-field details: messages by field name, or values such as `currentVersion`. */
-export type ErrorFields = Record<string, string | number>
+import type { ErrorCode, ErrorFields, FailureEnvelope } from '../frame/contract/failure'
 
 export class ApiError extends Error {
   override name = 'ApiError'
 
   constructor(
     readonly status: number,
-    readonly code: string,
+    readonly code: ErrorCode,
     message: string,
     readonly fields: ErrorFields = {},
   ) {
@@ -31,7 +29,12 @@ export const forbidden = () => new ApiError(403, 'forbidden', FORBIDDEN_MESSAGE)
 export const notFound = (message = NOT_FOUND_MESSAGE) => new ApiError(404, 'not_found', message)
 
 /** A 400 like the contract's own: `message` is the first field's message. */
-export function fieldsRefused(fields: ErrorFields): ApiError {
+export function fieldsRefused(fields: ErrorFields, code: ErrorCode = 'invalid'): ApiError {
   const first = Object.values(fields)[0]
-  return new ApiError(400, 'invalid', String(first ?? ''), fields)
+  return new ApiError(400, code, String(first ?? ''), fields)
 }
+
+/** The one failure shape every answer that is not a success carries. */
+export const errorBody = (error: ApiError): FailureEnvelope => ({
+  error: { code: error.code, message: error.message, fields: error.fields },
+})

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appointmentFixture, fakeBackend, noticeText, openScreen } from '../testing'
+import { fakeBackend } from '../../frame/test/backend'
+import { appointmentFixture, noticeText, openScreen } from '../testing'
 import { AppointmentsTab } from './AppointmentsTab'
 
 afterEach(() => vi.unstubAllGlobals())

@@ -7,8 +7,9 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
 import { Spinner } from '../../frame/kit/Spinner'
+import { bootstrapQuery, clientQuery } from '../../frame/query/clinic'
 import { type Appointment, appointmentLabel } from '../model'
-import { apptBootstrapQuery, apptClientQuery, clientAppointmentsQuery, useAppointmentAction } from '../queries'
+import { clientAppointmentsQuery, useAppointmentAction } from '../queries'
 import { ScheduleDialog } from './ScheduleDialog'
 import { titleLine } from './titleLine'
 import './schedule.css'
@@ -21,8 +22,8 @@ const live = (a: Appointment) => a.status === 'pending' || a.status === 'accepte
 
 export function AppointmentsTab({ clientId }: AppointmentsTabProps) {
   const answer = useQuery(clientAppointmentsQuery(clientId))
-  const client = useQuery(apptClientQuery(clientId))
-  const team = useQuery(apptBootstrapQuery()).data?.team ?? []
+  const client = useQuery(clientQuery(clientId))
+  const team = useQuery(bootstrapQuery()).data?.team ?? []
   const [scheduling, setScheduling] = useState(false)
   const [cancelling, setCancelling] = useState<Appointment | null>(null)
 

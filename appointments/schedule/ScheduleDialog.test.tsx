@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { boardFixture, fakeBackend, noticeText, openScreen, refusal } from '../testing'
+import { failure, fakeBackend } from '../../frame/test/backend'
+import { boardFixture, noticeText, openScreen } from '../testing'
 import { ScheduleDialog } from './ScheduleDialog'
 
 afterEach(() => vi.unstubAllGlobals())
@@ -77,7 +78,7 @@ describe('the schedule dialog', () => {
   it('starts at a clinic visit when the patient has no call link, and reloads the board after a refusal', async () => {
     const sent = fakeBackend({
       [SLOTS]: { body: boardFixture({ hasCallLink: false }) },
-      [CREATE]: refusal('The doctor already has an appointment then. Pick another time.'),
+      [CREATE]: failure('The doctor already has an appointment then. Pick another time.', {}, 409, 'taken'),
     })
     open()
     await within(dialog()).findByText('No call link yet. Add one on the Details tab first.')

@@ -8,8 +8,9 @@ import { Avatar } from '../../frame/kit/Avatar'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
+import { bootstrapQuery } from '../../frame/query/clinic'
 import { appointmentLabel, type ScheduleRow } from '../model'
-import { apptBootstrapQuery, scheduleQuery } from '../queries'
+import { scheduleQuery } from '../queries'
 import { ScheduleDialog } from './ScheduleDialog'
 import { titleLine } from './titleLine'
 import './schedule.css'
@@ -18,7 +19,7 @@ export function SchedulePage() {
   const [typed, setTyped] = useState('')
   const q = typed.trim()
   const answer = useQuery(scheduleQuery(q))
-  const team = useQuery(apptBootstrapQuery()).data?.team ?? []
+  const team = useQuery(bootstrapQuery()).data?.team ?? []
   const [open, setOpen] = useState<ScheduleRow | null>(null)
   const rows = answer.data?.rows ?? []
 

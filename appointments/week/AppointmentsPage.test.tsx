@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appointmentFixture, boardFixture, fakeBackend, heldAnswer, noticeText, openScreen, refusal } from '../testing'
+import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { appointmentFixture, boardFixture, noticeText, openScreen } from '../testing'
 import { AppointmentsPage } from './AppointmentsPage'
 
 afterEach(() => vi.unstubAllGlobals())
@@ -72,7 +73,9 @@ describe('the requests card', () => {
   })
 
   it('tells a refusal by the notice and keeps the request', async () => {
-    backend({ 'POST /clinic/appointments/a2/decline': refusal('This request has already been handled.') })
+    backend({
+      'POST /clinic/appointments/a2/decline': failure('This request has already been handled.', {}, 409, 'taken'),
+    })
     openScreen(<AppointmentsPage />)
     await screen.findByRole('link', { name: 'Ravi Shah' })
     await userEvent.setup().click(button(requestOf('Ravi Shah'), 'Decline'))

@@ -6,7 +6,8 @@ import { addDays, type DayText } from '../../frame/format/days'
 import { EmptyState } from '../../frame/kit/EmptyState'
 import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
-import { apptBootstrapQuery, rangeQuery } from '../queries'
+import { bootstrapQuery } from '../../frame/query/clinic'
+import { rangeQuery } from '../queries'
 import { CalendarCard } from './CalendarCard'
 import { RequestsCard } from './RequestsCard'
 import { type ModeFilter, mondayOf } from './week'
@@ -16,7 +17,7 @@ import './appointments.css'
 export const REQUEST_DAYS = 60
 
 export function AppointmentsPage() {
-  const bootstrap = useQuery(apptBootstrapQuery())
+  const bootstrap = useQuery(bootstrapQuery())
   const today = bootstrap.data?.today ?? ''
   const [chosenMonday, setChosenMonday] = useState<DayText | null>(null)
   const [chosenDay, setChosenDay] = useState<DayText | null>(null)

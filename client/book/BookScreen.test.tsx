@@ -1,10 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { SlotBoard } from '../../appointments/model'
 import { queryKeys } from '../../frame/query/keys'
+import { type Answer, fakeBackend } from '../../frame/test/backend'
+import { renderWithQuery, testQueryClient } from '../../frame/test/query'
 import { homeFixture } from '../shell/fixtures'
 import { BookScreen } from './BookScreen'
 
@@ -23,29 +24,19 @@ const board: SlotBoard = {
   nowMin: 1000,
 }
 
-function open(path: string, book: () => { status: number; body: unknown } = () => ({ status: 200, body: {} })) {
-  const sent: { route: string; body: unknown }[] = []
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    const route = `${init.method ?? 'GET'} ${url.replace(/^\/api/, '')}`
-    sent.push({ route, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined })
-    const answer =
-      route === 'GET /client/slots'
-        ? { status: 200, body: board }
-        : route === 'GET /client/home'
-          ? { status: 200, body: homeFixture() }
-          : book()
-    return new Response(JSON.stringify(answer.body), { status: answer.status })
-  })
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
-  queryClient.setQueryData(queryKeys.home(), homeFixture())
-  render(
-    <QueryClientProvider client={queryClient}>
-      <MemoryRouter initialEntries={[path]}>
-        <BookScreen />
-      </MemoryRouter>
-    </QueryClientProvider>,
+function open(path: string, book: () => Answer = () => ({ body: {} })) {
+  const backend = fakeBackend(({ route }) =>
+    route === 'GET /client/slots' ? { body: board } : route === 'GET /client/home' ? { body: homeFixture() } : book(),
   )
-  return sent
+  const queryClient = testQueryClient()
+  queryClient.setQueryData(queryKeys.home(), homeFixture())
+  renderWithQuery(
+    <MemoryRouter initialEntries={[path]}>
+      <BookScreen />
+    </MemoryRouter>,
+    { queryClient },
+  )
+  return backend.sent
 }
 
 const days = () => within(screen.getByRole('group', { name: 'Pick a day' })).getAllByRole('button')

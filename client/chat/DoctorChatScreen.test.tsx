@@ -1,6 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testQueryClient } from '../../frame/test/query'
 import { homeFixture } from '../shell/fixtures'
 import { DoctorChatScreen } from './DoctorChatScreen'
 import { message } from './fixtures'
@@ -57,7 +58,7 @@ function defaultReply({ method, path }: Sent): { status: number; body: unknown }
 }
 
 function open() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  const queryClient = testQueryClient()
   render(
     <QueryClientProvider client={queryClient}>
       <DoctorChatScreen />

@@ -5,14 +5,14 @@ import { userMessage } from '../../frame/backend/errorText'
 import { CLINIC_ZONE, zoneDay } from '../../frame/format/days'
 import { mediaAddress } from '../../frame/media/address'
 import { openLightbox } from '../../frame/media/lightbox'
-import { homeQuery } from '../home/queries'
+import { homeQuery, myMessagesQuery } from '../../frame/query/patient'
 import { t } from '../texts'
 import { ChatHeader } from './ChatHeader'
 import { Composer } from './Composer'
 import { chatPhotos, chatRows } from './chatRows'
 import { DeleteSheet } from './DeleteSheet'
 import { MessageList } from './MessageList'
-import { messagesQuery, shownMessages } from './queries'
+import { shownMessages } from './queries'
 import type { ChatMessage } from './types'
 import { useChatSend } from './useChatSend'
 import { useMarkRead } from './useMarkRead'
@@ -21,7 +21,7 @@ import './chat.css'
 
 export function DoctorChatScreen() {
   const home = useQuery(homeQuery())
-  const list = useInfiniteQuery(messagesQuery())
+  const list = useInfiniteQuery(myMessagesQuery())
   const messages = useMemo(() => shownMessages(list.data?.pages), [list.data])
   const team = home.data?.team
   // The clinic's day, so that "Today" moves on at the clinic's midnight on the next draw.

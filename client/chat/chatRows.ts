@@ -2,7 +2,7 @@
 // know whether they open a sender run.
 import { isPicture } from '../../frame/contract/media'
 import type { LightboxImage } from '../../frame/media/lightbox'
-import type { TeamMember } from '../home/queries'
+import type { TeamMember } from '../home/types'
 import { t } from '../texts'
 import { dayLabel } from './chatTime'
 import type { ChatMessage } from './types'

@@ -1,6 +1,7 @@
 // Times in the chat are read on the clinic's clock: a message sent at 11:50 PM in Mumbai belongs to that
 // day for the patient and the clinic alike, whatever zone the phone is set to.
 import { formatClock } from '../../frame/format/clock'
+import { weekdayDate } from '../../frame/format/dayLabels'
 import { addDays, CLINIC_ZONE, type UnixMs, zoneDay, zoneMinute } from '../../frame/format/days'
 import { t } from '../texts'
 
@@ -8,20 +9,13 @@ export function toMs(at: number | string): UnixMs {
   return typeof at === 'number' ? at : Date.parse(at)
 }
 
-const dayForm = new Intl.DateTimeFormat('en-IN', {
-  timeZone: CLINIC_ZONE,
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-})
-
 /** "Today", "Yesterday", or `Fri, 13 Nov`, by the clinic's day. */
 export function dayLabel(at: number | string, now: UnixMs = Date.now()): string {
   const day = zoneDay(CLINIC_ZONE, toMs(at))
   const today = zoneDay(CLINIC_ZONE, now)
   if (day === today) return t('chat.today')
   if (day === addDays(today, -1)) return t('chat.yesterday')
-  return dayForm.format(toMs(at))
+  return weekdayDate(toMs(at))
 }
 
 export function clockLabel(at: number | string): string {

@@ -1,18 +1,7 @@
 // The patient's one conversation: the paged list and the writes on it.
-import { infiniteQueryOptions } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import { queryKeys } from '../../frame/query/keys'
+import { fileNameQuery, myMessagesPath } from '../../frame/query/paths'
 import type { ChatMessage, ChatPage } from './types'
-
-export function messagesQuery() {
-  return infiniteQueryOptions({
-    queryKey: queryKeys.messages.mine(),
-    queryFn: ({ pageParam }) =>
-      call<ChatPage>(pageParam ? `/client/messages?before=${encodeURIComponent(pageParam)}` : '/client/messages'),
-    initialPageParam: null as string | null,
-    getNextPageParam: (page: ChatPage) => page.nextBefore || undefined,
-  })
-}
 
 /** The cached pages, oldest message first: the pages come newest first, each page oldest first. */
 export function shownMessages(pages: readonly ChatPage[] | undefined): ChatMessage[] {
@@ -26,12 +15,12 @@ export interface Outgoing {
 }
 
 export function postMessage({ body, mediaId, fileName }: Outgoing): Promise<ChatMessage> {
-  const query = mediaId && fileName ? `?name=${encodeURIComponent(fileName)}` : ''
-  return call<ChatMessage>(`/client/messages${query}`, { body: mediaId ? { body, mediaId } : { body } })
+  const query = mediaId ? fileNameQuery(fileName) : ''
+  return call<ChatMessage>(`${myMessagesPath()}${query}`, { body: mediaId ? { body, mediaId } : { body } })
 }
 
 export function deleteMessage(id: string): Promise<unknown> {
-  return call(`/client/messages/${encodeURIComponent(id)}`, { method: 'DELETE' })
+  return call(myMessagesPath(id), { method: 'DELETE' })
 }
 
 export function markRead(): Promise<unknown> {

@@ -1,5 +1,6 @@
 // Keeps the list at its newest end while the patient is there, and leaves it alone once they scroll up.
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react'
+import { useFollowEnd } from '../../frame/kit/useFollowEnd'
 
 export const STICK_PX = 80
 
@@ -17,6 +18,7 @@ export function useStickToEnd(lastId: string | undefined, loaded: boolean, pageC
   const listRef = useRef<HTMLDivElement>(null)
   const stick = useRef(true)
   const fromEnd = useRef<number | null>(null)
+  useFollowEnd(listRef, stick)
 
   const toEnd = useCallback(() => {
     const list = listRef.current

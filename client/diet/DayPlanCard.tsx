@@ -2,7 +2,7 @@ import { formatClock } from '../../frame/format/clock'
 import { longDay, shortDate } from '../../frame/format/dayLabels'
 import { t } from '../texts'
 import { chosenDay, type DayOffset, mealsOfDay } from './dayPlan'
-import type { PublishedPlan } from './queries'
+import type { PublishedPlan } from './types'
 
 const RELATIVE = { [-1]: 'diet.yesterday', 0: 'diet.today', 1: 'diet.tomorrow' } as const
 
@@ -16,12 +16,14 @@ export interface DayPlanCardProps {
 export function DayPlanCard({ plan, today, offset }: DayPlanCardProps) {
   const day = chosenDay(today, offset)
   const by = plan.publishedByName || t('diet.yourDoctor')
+  const meals = mealsOfDay(plan, day)
   return (
     <section className="kl-mydiet-card">
       <h2>{`${t(RELATIVE[offset])}, ${longDay(day)}`}</h2>
       <p className="kl-mydiet-muted">{t('diet.updated', { date: shortDate(plan.publishedAt), by })}</p>
-      <ul className="kl-mydiet-meals">
-        {mealsOfDay(plan, day).map(({ meal, food, isNew }) => (
+      {meals.length === 0 ? <p className="kl-mydiet-empty">{t('diet.emptyDay')}</p> : null}
+      <ul className="kl-mydiet-meals" hidden={meals.length === 0}>
+        {meals.map(({ meal, food, isNew }) => (
           <li key={meal.id} className={isNew ? 'new' : undefined}>
             <div className="kl-mydiet-when">
               <strong>{formatClock(meal.time)}</strong>

@@ -1,24 +1,18 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen, within } from '@testing-library/react'
+import { fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid, type WeekGrid } from '../../diet/model'
+import { failure, fakeBackend } from '../../frame/test/backend'
+import { renderWithQuery } from '../../frame/test/query'
 import { MyDietScreen } from './MyDietScreen'
-import type { ClientDiet, PublishedPlan } from './queries'
+import type { ClientDiet, PublishedPlan } from './types'
 
 afterEach(() => vi.unstubAllGlobals())
 
-function answer(status: number, body: unknown) {
-  vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body), { status }))
-}
+const DIET = 'GET /client/diet'
 
 function open(diet: ClientDiet) {
-  answer(200, diet)
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
-  render(
-    <QueryClientProvider client={queryClient}>
-      <MyDietScreen />
-    </QueryClientProvider>,
-  )
+  fakeBackend({ [DIET]: { body: diet } })
+  renderWithQuery(<MyDietScreen />)
 }
 
 /** Wednesday (index 2) and Thursday filled; the rest empty. */
@@ -91,6 +85,21 @@ describe('My Diet', () => {
     expect(screen.queryByText(/New from your doctor/)).toBeNull()
   })
 
+  it('says so in the patient’s words on a day with nothing planned', async () => {
+    // Friday's column is empty.
+    open({ today: '2026-11-20', plan: plan() })
+    expect(await screen.findByRole('heading', { name: 'Today, Friday, 20 November' })).toBeTruthy()
+    expect(screen.getByText('Updated 10 Nov by Dr. Asha')).toBeTruthy()
+    expect(rows()).toEqual([])
+    expect(
+      screen.getByText(
+        'No meals are planned for this day. Ask your doctor in Doctor Chat if you are not sure what to eat.',
+      ),
+    ).toBeTruthy()
+    fireEvent.click(screen.getByRole('button', { name: '◀ Yesterday' }))
+    expect(screen.queryByText(/No meals are planned/)).toBeNull()
+  })
+
   it('shows the default meals when the plan’s own list breaks the rules', async () => {
     const twins = [
       { id: 'lu', label: 'Early lunch', time: 600 },
@@ -120,12 +129,8 @@ describe('My Diet', () => {
   })
 
   it('shows only the error when the plan cannot be loaded', async () => {
-    answer(500, { error: { code: 'error', message: 'Something went wrong on our side.' } })
-    render(
-      <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
-        <MyDietScreen />
-      </QueryClientProvider>,
-    )
+    fakeBackend({ [DIET]: failure('Something went wrong on our side.', {}, 500, 'server_error') })
+    renderWithQuery(<MyDietScreen />)
     expect((await screen.findByRole('alert')).textContent).toBe('Something went wrong on our side.')
     expect(screen.queryByRole('heading')).toBeNull()
   })

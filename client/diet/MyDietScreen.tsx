@@ -5,11 +5,11 @@ import { userMessage } from '../../frame/backend/errorText'
 import { EmptyState } from '../../frame/kit/EmptyState'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
+import { clientDietQuery } from '../../frame/query/patient'
 import { t } from '../texts'
 import { DayPicker } from './DayPicker'
 import { DayPlanCard } from './DayPlanCard'
 import type { DayOffset } from './dayPlan'
-import { clientDietQuery } from './queries'
 import './mydiet.css'
 
 export function MyDietScreen() {

@@ -2,7 +2,7 @@
 
 import { cellText, mealsInOrder, type PlanMeal, weekdayIndex } from '../../diet/model'
 import { addDays } from '../../frame/format/days'
-import type { PublishedPlan } from './queries'
+import type { PublishedPlan } from './types'
 
 export type DayOffset = -1 | 0 | 1
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { queryKeys } from '../../frame/query/keys'
 import { homeFixture } from '../shell/fixtures'
 import { HomeScreen } from './HomeScreen'
-import type { ClientHome } from './queries'
+import type { ClientHome } from './types'
 
 function open(home: Partial<ClientHome> = {}) {
   const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } })

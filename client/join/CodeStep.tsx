@@ -1,6 +1,7 @@
 import type { FormEvent } from 'react'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { t } from '../texts'
 import { type CodeStepMessages, canLeaveCodeStep, codeFieldValue } from './codeStep'
 
@@ -8,19 +9,22 @@ export interface CodeStepProps {
   phone: string
   code: string
   messages: CodeStepMessages
+  /** The check of the code and phone is under way. */
+  checking: boolean
   onPhone: (phone: string) => void
   onCode: (code: string) => void
   onNext: () => void
 }
 
-export function CodeStep({ phone, code, messages, onPhone, onCode, onNext }: CodeStepProps) {
+export function CodeStep({ phone, code, messages, checking, onPhone, onCode, onNext }: CodeStepProps) {
   const ready = canLeaveCodeStep(phone, code)
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(messages.phone ?? messages.code)
   const submit = (event: FormEvent) => {
     event.preventDefault()
-    if (ready) onNext()
+    if (ready && !checking) onNext()
   }
   return (
-    <form className="kl-join-step" onSubmit={submit} noValidate>
+    <form ref={formRef} className="kl-join-step" onSubmit={submit} noValidate>
       <p>{t('join.how')}</p>
       <Field label={t('join.phone')} error={messages.phone}>
         <input
@@ -46,8 +50,8 @@ export function CodeStep({ phone, code, messages, onPhone, onCode, onNext }: Cod
         />
       </Field>
       <ErrorBox message={messages.box} />
-      <button type="submit" className="bigbtn" disabled={!ready}>
-        {t('join.next')}
+      <button type="submit" className="bigbtn" disabled={!ready || checking}>
+        {t(checking ? 'join.checking' : 'join.next')}
       </button>
     </form>
   )

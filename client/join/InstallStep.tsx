@@ -27,7 +27,8 @@ export function InstallStep({ linkCode, onNext }: InstallStepProps) {
         )
       ) : (
         <>
-          <p>{t('join.android')}</p>
+          {/* The words follow what the browser offers: no button to point at when it offers none. */}
+          <p>{t(install ? 'join.android' : 'join.androidMenu')}</p>
           {install ? (
             <button
               type="button"

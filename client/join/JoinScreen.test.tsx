@@ -1,10 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { QueryClientProvider } from '@tanstack/react-query'
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { queryKeys } from '../../frame/query/keys'
 import { captureInstallPrompt, type InstallOutcome } from '../../frame/shell/installPrompt'
+import { failure, fakeBackend, type Reply } from '../../frame/test/backend'
+import { testQueryClient } from '../../frame/test/query'
 import { ClientRoutes } from '../routes'
 import { homeFixture } from '../shell/fixtures'
 
@@ -17,35 +19,15 @@ vi.mock('../../frame/shell/standalone', () => ({
 vi.mock('../../frame/live/useLiveChannel', () => ({ useLiveChannel: () => undefined }))
 
 const ENTER = 'POST /auth/client/enter'
+const CHECK = 'POST /auth/client/check'
 const CODE_MESSAGE = 'Check the clinic code.'
 const PHONE_MESSAGE = 'Enter a valid mobile number.'
 
-interface Answer {
-  status?: number
-  body?: unknown
-}
-type Reply = Answer | (() => Answer | Promise<Answer>)
-
-/** Answers `fetch` from a table keyed "METHOD /path"; a reply that throws is a lost connection. */
-function fakeBackend(replies: Record<string, Reply>) {
-  const sent: { route: string; body: unknown }[] = []
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    const route = `${init.method ?? 'GET'} ${url.replace(/^\/api/, '')}`
-    sent.push({ route, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined })
-    const reply = replies[route] ?? { status: 404, body: { error: { message: 'Not found.' } } }
-    const answer = typeof reply === 'function' ? await reply() : reply
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
-  })
-  return { bodiesOf: (route: string) => sent.filter((s) => s.route === route).map((s) => s.body) }
-}
-
-const refused = (message: string, fields: Record<string, string> = {}): Answer => ({
-  status: 400,
-  body: { error: { code: 'invalid', message, fields } },
-})
+/** The kit's fake backend; the check before consent knows the typed pair unless the table says otherwise. */
+const joinBackend = (table: Record<string, Reply>) => fakeBackend({ [CHECK]: { body: { known: true } }, ...table })
 
 function open(path = '/join') {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  const queryClient = testQueryClient()
   queryClient.setQueryData(queryKeys.me(), null)
   render(
     <QueryClientProvider client={queryClient}>
@@ -77,6 +59,7 @@ async function toConsentStep(phone = '98200 12345', code = 'M4R8ZT') {
   await user.type(phoneBox(), phone)
   await user.type(codeBox(), code)
   await user.click(button('Next'))
+  await screen.findByRole('heading', { level: 1, name: 'Before you start' })
   return user
 }
 
@@ -90,7 +73,7 @@ afterEach(() => {
 
 describe('the join link', () => {
   it('reminds of its code on the install step and fills the code field with it', async () => {
-    fakeBackend({})
+    joinBackend({})
     open('/join?c=m4r-8zt')
     expect(title()).toBe('Welcome to Kelmora')
     expect(screen.getByText('Your clinic code is M4R8ZT. You will type it in the app.')).toBeTruthy()
@@ -99,7 +82,7 @@ describe('the join link', () => {
   })
 
   it('says nothing of a code when it carries none', () => {
-    fakeBackend({})
+    joinBackend({})
     open('/join')
     expect(screen.queryByText(/Your clinic code is/)).toBeNull()
   })
@@ -108,12 +91,13 @@ describe('the join link', () => {
 describe('the install step', () => {
   it.each<[string, Partial<typeof device>, string[]]>([
     ['an installed app', { standalone: true }, []],
-    ['an Android browser', {}, ['Tap the button below.']],
+    // No install offer from the browser: no button to point at.
+    ['an Android browser', {}, ['Tap the ⋮ menu at the top, then "Install app"']],
     ['Safari on an iPhone', { apple: true, safari: true }, ['Tap the Share button', 'Scroll down', 'Close Safari.']],
     ['another browser on an iPhone', { apple: true }, ['On iPhone, open this link in Safari to install the app.']],
   ])('in %s', (_name, kind, lines) => {
     Object.assign(device, kind)
-    fakeBackend({})
+    joinBackend({})
     open()
     if (kind.standalone) {
       expect(phoneBox()).toBeTruthy()
@@ -129,7 +113,7 @@ describe('the install step', () => {
     ['dismissed', 'the install step'],
   ])('offers the browser install; %s leads to %s', async (outcome) => {
     captureInstallPrompt()
-    fakeBackend({})
+    joinBackend({})
     open()
     const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
       prompt: vi.fn(async () => undefined),
@@ -138,6 +122,7 @@ describe('the install step', () => {
     act(() => {
       window.dispatchEvent(offer)
     })
+    expect(screen.getByText(/^Tap the button below\./)).toBeTruthy()
     await userEvent.setup().click(button('Install Kelmora'))
     expect(offer.prompt).toHaveBeenCalledOnce()
     if (outcome === 'accepted') await waitFor(() => expect(phoneBox()).toBeTruthy())
@@ -151,7 +136,7 @@ describe('the code step', () => {
     ['a code longer than 12', 'abcdefghijklmno', 'ABCDEFGHIJKL'],
     ['spaces and signs', 'm4r 8zt!', 'M4R8ZT'],
   ])('keeps the clinic code of %s', async (_name, pasted, kept) => {
-    fakeBackend({})
+    joinBackend({})
     const user = await toCodeStep()
     await user.click(codeBox())
     await user.paste(pasted)
@@ -164,13 +149,59 @@ describe('the code step', () => {
     ['a 3-letter code', '9820012345', 'M4R', true],
     ['a code of signs only', '9820012345', '----', true],
   ])('with %s, Next is disabled: %s', async (_name, phone, code, disabled) => {
-    fakeBackend({})
+    joinBackend({})
     const user = await toCodeStep()
     await user.type(phoneBox(), phone)
     await user.type(codeBox(), code)
     expect(button('Next')).toHaveProperty('disabled', disabled)
     await user.type(codeBox(), '{Enter}')
-    expect(title()).toBe(disabled ? 'Welcome to Kelmora' : 'Before you start')
+    await waitFor(() => expect(title()).toBe(disabled ? 'Welcome to Kelmora' : 'Before you start'))
+  })
+})
+
+describe('the check before consent', () => {
+  it('asks with the typed pair and says "Checking…" meanwhile', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((done) => {
+      release = done
+    })
+    const backend = joinBackend({
+      [CHECK]: async () => {
+        await held
+        return { body: { known: true } }
+      },
+    })
+    const user = await toCodeStep()
+    await user.type(phoneBox(), ' 98200 12345')
+    await user.type(codeBox(), 'm4r8zt')
+    await user.click(button('Next'))
+    expect(button('Checking…')).toHaveProperty('disabled', true)
+    await act(async () => release())
+    await waitFor(() => expect(title()).toBe('Before you start'))
+    expect(backend.bodiesOf(CHECK)).toEqual([{ phone: ' 98200 12345', code: 'M4R8ZT' }])
+    expect(backend.bodiesOf(ENTER)).toEqual([])
+  })
+
+  it('keeps an unknown pair on the code step with the refusal, the phone field focused', async () => {
+    const refusal = 'We could not find you. Check the clinic code and the mobile number your clinic has.'
+    const backend = joinBackend({ [CHECK]: failure(refusal) })
+    const user = await toCodeStep()
+    await user.type(phoneBox(), '98200 12345')
+    await user.type(codeBox(), 'M4R8ZT')
+    await user.click(button('Next'))
+    await waitFor(() => expect(errorBox()).toBe(refusal))
+    expect(title()).toBe('Welcome to Kelmora')
+    expect(backend.bodiesOf(ENTER)).toEqual([])
+  })
+
+  it('puts the focus on a refused field', async () => {
+    joinBackend({ [CHECK]: failure(PHONE_MESSAGE, { phone: PHONE_MESSAGE }) })
+    const user = await toCodeStep()
+    await user.type(phoneBox(), '98200 12345')
+    await user.type(codeBox(), 'M4R8ZT')
+    await user.click(button('Next'))
+    await waitFor(() => expect(messageUnder(phoneBox())).toBe(PHONE_MESSAGE))
+    expect(document.activeElement).toBe(phoneBox())
   })
 })
 
@@ -181,7 +212,7 @@ describe('the consent step', () => {
       release = done
     })
     let signedIn = false
-    const backend = fakeBackend({
+    const backend = joinBackend({
       [ENTER]: async () => {
         await held
         signedIn = true
@@ -211,7 +242,7 @@ describe('the consent step', () => {
   })
 
   it('goes back to the code step with what was typed', async () => {
-    fakeBackend({})
+    joinBackend({})
     const user = await toConsentStep()
     await user.click(button('Back'))
     expect([phoneBox(), codeBox()].map((box) => (box as HTMLInputElement).value)).toEqual(['98200 12345', 'M4R8ZT'])
@@ -222,28 +253,28 @@ describe('a refused entry', () => {
   it.each([
     [
       'both fields refused',
-      refused(PHONE_MESSAGE, { phone: PHONE_MESSAGE, code: CODE_MESSAGE }),
+      failure(PHONE_MESSAGE, { phone: PHONE_MESSAGE, code: CODE_MESSAGE }),
       PHONE_MESSAGE,
       CODE_MESSAGE,
       null,
     ],
-    ['the code refused', refused(CODE_MESSAGE, { code: CODE_MESSAGE }), null, CODE_MESSAGE, null],
+    ['the code refused', failure(CODE_MESSAGE, { code: CODE_MESSAGE }), null, CODE_MESSAGE, null],
     [
       'a field the step does not show',
-      refused(PHONE_MESSAGE, { phone: PHONE_MESSAGE, noticeVersion: 'Too long.' }),
+      failure(PHONE_MESSAGE, { phone: PHONE_MESSAGE, noticeVersion: 'Too long.' }),
       PHONE_MESSAGE,
       null,
       'Too long.',
     ],
     [
       'no field named',
-      refused('This number is not on the clinic’s list.'),
+      failure('This number is not on the clinic’s list.'),
       null,
       null,
       'This number is not on the clinic’s list.',
     ],
   ])('%s: back to the code step, messages where they belong', async (_name, answer, underPhone, underCode, inBox) => {
-    fakeBackend({ [ENTER]: answer })
+    joinBackend({ [ENTER]: answer })
     const user = await toConsentStep()
     await user.click(screen.getByRole('checkbox'))
     await user.click(button('I agree, start'))
@@ -261,7 +292,7 @@ describe('a refused entry', () => {
   })
 
   it('without a connection stays on the consent step, and agreeing again sends again', async () => {
-    const backend = fakeBackend({
+    const backend = joinBackend({
       [ENTER]: () => {
         throw new TypeError('Failed to fetch')
       },

@@ -12,6 +12,7 @@ import { codeFieldValue, codeStepMessages } from './codeStep'
 import { InstallStep } from './InstallStep'
 import { JoinTitle } from './JoinTitle'
 import { useEnter } from './useEnter'
+import { useEntryCheck } from './useEntryCheck'
 import './join.css'
 
 export type JoinStep = 'install' | 'code' | 'consent'
@@ -25,6 +26,7 @@ export function JoinScreen() {
   const [code, setCode] = useState(() => codeFieldValue(linkCode))
   const [agreed, setAgreed] = useState(false)
   const enter = useEnter(() => setStep('code'))
+  const check = useEntryCheck(() => setStep('consent'))
 
   const title = useRef<HTMLHeadingElement>(null)
   const shownStep = useRef(step)
@@ -41,12 +43,13 @@ export function JoinScreen() {
         <CodeStep
           phone={phone}
           code={code}
-          messages={codeStepMessages(enter.error)}
+          messages={codeStepMessages(check.error ?? enter.error)}
+          checking={check.isPending}
           onPhone={setPhone}
           onCode={setCode}
           onNext={() => {
             enter.reset()
-            setStep('consent')
+            check.mutate({ phone, code })
           }}
         />
       ) : null}

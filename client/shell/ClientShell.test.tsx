@@ -1,11 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { QueryClientProvider } from '@tanstack/react-query'
 import { act, render, screen, within } from '@testing-library/react'
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveEvent } from '../../frame/live/events'
 import type { UseLiveChannelOptions } from '../../frame/live/useLiveChannel'
 import { queryKeys } from '../../frame/query/keys'
-import type { ClientHome } from '../home/queries'
+import { testQueryClient } from '../../frame/test/query'
+import type { ClientHome } from '../home/types'
 import { ClientShell } from './ClientShell'
 import { homeFixture } from './fixtures'
 
@@ -50,7 +51,7 @@ function Where() {
 }
 
 function open(path: string) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  const queryClient = testQueryClient()
   render(
     <QueryClientProvider client={queryClient}>
       <MemoryRouter initialEntries={[path]}>

@@ -1,5 +1,5 @@
 // A home summary for the patient app's tests.
-import type { ClientHome } from '../home/queries'
+import type { ClientHome } from '../home/types'
 
 export function homeFixture(overrides: Partial<ClientHome> = {}): ClientHome {
   return {

@@ -1,7 +1,8 @@
-import { type InfiniteData, QueryClient, type QueryKey } from '@tanstack/react-query'
+import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { LiveEvent } from '../../frame/live/events'
 import type { MessagePage } from '../../frame/shell/chatInsert'
+import { testQueryClient } from '../../frame/test/query'
 import { homeFixture } from './fixtures'
 import { catchUpAfterReconnect, handleLiveEvent } from './liveEvents'
 
@@ -28,7 +29,7 @@ const chat = (...ids: string[]): Chat => ({
 let queryClient: QueryClient
 
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  queryClient = testQueryClient()
   for (const key of Object.values(CACHED)) queryClient.setQueryData(key, {})
   queryClient.setQueryData(['messages'], chat('m0'))
   queryClient.setQueryData(['home'], homeFixture())

@@ -4,7 +4,7 @@ import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query'
 import type { LiveEvent } from '../../frame/live/events'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
 import { insertMessage, type MessagePage } from '../../frame/shell/chatInsert'
-import type { ClientHome } from '../home/queries'
+import type { ClientHome } from '../home/types'
 import { t } from '../texts'
 
 /** What the shell reads of a ChatMessage; the chat screen owns the full record. */

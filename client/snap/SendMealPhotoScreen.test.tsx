@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../../frame/backend/ApiError'
+import { testQueryClient } from '../../frame/test/query'
 import { SendMealPhotoScreen } from './SendMealPhotoScreen'
 
 type Pending = { file: File; resolve: (id: string) => void; reject: (error: unknown) => void }
@@ -40,7 +41,7 @@ afterEach(() => {
 })
 
 function open() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  const queryClient = testQueryClient()
   render(
     <QueryClientProvider client={queryClient}>
       <MemoryRouter initialEntries={['/snap']}>

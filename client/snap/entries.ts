@@ -1,5 +1,7 @@
 // The photos held on the meal-photo screen, and what a failed upload allows.
+
 import { ApiError } from '../../frame/backend/ApiError'
+import { isPicture } from '../../frame/contract/media'
 import { UPLOAD_FAILED } from '../../frame/media/upload'
 
 export const PHOTO_LIMIT = 10
@@ -15,7 +17,7 @@ export type PhotoEntry = { key: string; file: File; preview: string } & EntrySta
 /** The chosen files that are pictures, in order, as many as fit beside the ones held. */
 export function picturesToKeep(files: readonly File[], held: number): File[] {
   const room = Math.max(0, PHOTO_LIMIT - held)
-  return files.filter((file) => file.type.startsWith('image/')).slice(0, room)
+  return files.filter((file) => isPicture(file.type)).slice(0, room)
 }
 
 /**

@@ -1,28 +1,22 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen } from '@testing-library/react'
+import { screen } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { type Answer, failure, fakeBackend } from '../../frame/test/backend'
+import { renderWithQuery } from '../../frame/test/query'
 import { TipScreen } from './TipScreen'
 
 afterEach(() => vi.unstubAllGlobals())
 
-function open(status: number, body: unknown) {
-  const asked: string[] = []
-  vi.stubGlobal('fetch', async (url: string) => {
-    asked.push(String(url))
-    return new Response(JSON.stringify(body), { status })
-  })
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
-  render(
-    <QueryClientProvider client={client}>
-      <MemoryRouter initialEntries={['/tips/p1']}>
-        <Routes>
-          <Route path="/tips/:id" element={<TipScreen />} />
-        </Routes>
-      </MemoryRouter>
-    </QueryClientProvider>,
+function open(answer: Answer) {
+  const backend = fakeBackend(() => answer)
+  renderWithQuery(
+    <MemoryRouter initialEntries={['/tips/p1']}>
+      <Routes>
+        <Route path="/tips/:id" element={<TipScreen />} />
+      </Routes>
+    </MemoryRouter>,
   )
-  return asked
+  return backend.routes()
 }
 
 const tip = {
@@ -35,9 +29,9 @@ const tip = {
 
 describe('tip article', () => {
   it('shows the cover, title, author and the body’s paragraphs', async () => {
-    const asked = open(200, tip)
+    const asked = open({ body: tip })
     expect(await screen.findByRole('heading', { name: 'Ragi for strong bones' })).toBeTruthy()
-    expect(asked).toEqual(['/api/client/posts/p1'])
+    expect(asked).toEqual(['GET /client/posts/p1'])
     expect(screen.getByText('From Dr. Asha Kulkarni')).toBeTruthy()
     const paragraphs = [...document.querySelectorAll('.kl-tip-para')].map((p) => p.textContent)
     expect(paragraphs).toEqual(['Ragi has calcium.\nTry it as malt.', 'Add jaggery, not sugar.'])
@@ -46,13 +40,13 @@ describe('tip article', () => {
   })
 
   it('says a tip that is gone is no longer available', async () => {
-    open(404, { error: { code: 'not_found', message: 'Not found.' } })
+    open(failure('Not found.', {}, 404, 'not_found'))
     expect(await screen.findByText('This health tip is no longer available.')).toBeTruthy()
     expect(screen.queryByRole('alert')).toBeNull()
   })
 
   it('shows other failures in an error box', async () => {
-    open(500, { error: { code: 'error', message: 'Something broke.' } })
+    open(failure('Something broke.', {}, 500, 'server_error'))
     expect((await screen.findByRole('alert')).textContent).toBe('Something broke.')
   })
 })

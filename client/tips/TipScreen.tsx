@@ -8,8 +8,8 @@ import { splitParagraphs } from '../../frame/contract/paragraphs'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { CoverArt } from '../../frame/media/CoverArt'
+import { tipQuery } from '../../frame/query/patient'
 import { t } from '../texts'
-import { tipQuery } from './queries'
 import './tip.css'
 
 export function TipScreen() {

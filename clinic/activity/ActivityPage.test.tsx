@@ -1,14 +1,15 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { QueryClientProvider } from '@tanstack/react-query'
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { failure, serve } from '../clients/testing'
+import { failure, fakeBackend } from '../../frame/test/backend'
+import { testQueryClient } from '../../frame/test/query'
 import { ActivityPage } from './ActivityPage'
 
 afterEach(() => vi.unstubAllGlobals())
 
 function openLog() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  const queryClient = testQueryClient()
   render(
     <QueryClientProvider client={queryClient}>
       <ActivityPage />
@@ -35,7 +36,7 @@ const rows = () =>
 describe('the activity log', () => {
   it('shows the newer page above the older one, an unknown action raw, and no "Show older" on the last page', async () => {
     let olderFails = true
-    serve(({ query }) => {
+    fakeBackend(({ query }) => {
       if (!query.get('before'))
         return { body: { entries: [entry('e2', 'joincode.rotate'), entry('e1', 'login')], nextBefore: 'cur1' } }
       if (olderFails) {
@@ -64,7 +65,7 @@ describe('the activity log', () => {
   })
 
   it('says so when nothing is recorded', async () => {
-    serve(() => ({ body: { entries: [] } }))
+    fakeBackend(() => ({ body: { entries: [] } }))
     openLog()
     expect(await screen.findByText('Nothing recorded yet.')).toBeTruthy()
   })

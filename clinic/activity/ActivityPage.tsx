@@ -3,9 +3,9 @@ import { useInfiniteQuery } from '@tanstack/react-query'
 import { userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
+import { auditQuery } from '../../frame/query/clinic'
 import { PAGE_HEADING_CLASS } from '../shell/marks'
 import { actionLabel, entryTime } from './actionLabels'
-import { auditQuery } from './queries'
 import './activity.css'
 
 export function ActivityPage() {

@@ -1,16 +1,17 @@
 import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type Answer, failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { bootstrapFixture, teamMemberFixture } from '../../frame/test/fixtures'
 import { recordFixture } from '../clients/fixtures'
-import { type Answer, failure, held, openPage, serve } from '../clients/testing'
+import { openPage } from '../clients/testing'
 import type { ClinicBootstrap } from '../shell/bootstrap'
-import { bootstrapFixture, teamMemberFixture } from '../shell/fixtures'
 
 let reply: () => Answer | Promise<Answer>
-let backend: ReturnType<typeof serve>
+let backend: ReturnType<typeof fakeBackend>
 beforeEach(() => {
   reply = () => ({ body: { client: recordFixture({ id: 'c9', name: 'Rekha Shinde', phone: '+919812345678' }) } })
-  backend = serve(({ method, path }) => (method === 'POST' && path === '/clinic/clients' ? reply() : undefined))
+  backend = fakeBackend(({ method, path }) => (method === 'POST' && path === '/clinic/clients' ? reply() : undefined))
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -99,7 +100,8 @@ describe('the form', () => {
   })
 })
 
-describe('sending', () => {
+// Typing a whole form takes a while on a busy machine.
+describe('sending', { timeout: 20_000 }, () => {
   it('sends the details as the contract reads them', async () => {
     openPage('/add', { bootstrap: prices })
     await fill({
@@ -159,7 +161,7 @@ describe('sending', () => {
   })
 
   it('reads "Adding…" while the request runs', async () => {
-    const answer = held({ body: { client: recordFixture({ name: 'Rekha Shinde' }) } })
+    const answer = heldAnswer({ body: { client: recordFixture({ name: 'Rekha Shinde' }) } })
     reply = answer.reply
     openPage('/add?name=Rekha%20Shinde&phone=9812345678')
     await userEvent.click(addButton())

@@ -1,8 +1,10 @@
 // Add Patient: the form, and once the patient is added, the ready message to send them.
+
 import { type FormEvent, useState } from 'react'
 import { useLocation, useSearchParams } from 'react-router'
 import { fieldMessage, userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
+import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { useCreateClient } from '../clients/queries'
 import type { ClientRecord } from '../clients/types'
 import { useStaffSession } from '../clients/useStaffSession'
@@ -29,6 +31,7 @@ function AddPatient() {
   )
   const [added, setAdded] = useState<ClientRecord | null>(null)
   const create = useCreateClient()
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(create.error)
 
   if (added) {
     return (
@@ -57,7 +60,7 @@ function AddPatient() {
   return (
     <div className="kl-page kl-add">
       <h1 className={PAGE_HEADING_CLASS}>Add Patient</h1>
-      <form noValidate onSubmit={send} className="kl-add-form">
+      <form ref={formRef} noValidate onSubmit={send} className="kl-add-form">
         <PatientCard form={form} setForm={setForm} error={create.error} />
         <PlanCard form={form} setForm={setForm} error={create.error} />
         <p className="kl-add-next">

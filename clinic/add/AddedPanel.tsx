@@ -1,4 +1,5 @@
 import { Link } from 'react-router'
+import { clientPagePath } from '../../frame/query/paths'
 import type { ClientRecord } from '../clients/types'
 import { AppSignInBlock } from './AppSignInBlock'
 
@@ -17,7 +18,7 @@ export function AddedPanel({ client, onAnother }: AddedPanelProps) {
       </h2>
       <AppSignInBlock name={client.name} phone={client.phone} />
       <div className="kl-actions">
-        <Link to={`/clients/${encodeURIComponent(client.id)}`} className="btn primary">
+        <Link to={clientPagePath(client.id)} className="btn primary">
           Open client
         </Link>
         <button type="button" className="btn outline" onClick={onAnother}>

@@ -1,7 +1,7 @@
 // The Add Patient form as data: its starting values, the amounts worked out from it, and the body it sends.
 
 import { firstPlanSums } from '../../frame/contract/firstPlan'
-import { textToNumber } from '../../frame/contract/typedText'
+import { conditionItems, medicineItems, textToNumber, typedNumber } from '../../frame/contract/typedText'
 import { type Gender, mayEditPlans, type PayMode } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
 import { paiseToRupees } from '../../frame/format/money'
@@ -97,23 +97,10 @@ export function amounts(form: AddForm, planPrices: ClinicBootstrap['clinic']['pl
   return { planMonths, listPricePaise: sums.listPricePaise, agreedRupees, paidRupees, duePaise: sums.duePaise }
 }
 
-/**
- * A number field as typed: left out when empty, a number when it spells one, and otherwise the text
- * itself, so the contract refuses it with the field's message instead of the value vanishing.
- */
-function typedNumber(typed: string): number | string | undefined {
-  const value = textToNumber(typed)
-  return value === null ? undefined : (value as number | string)
-}
+/** A number field as typed, left out when empty. */
+const optionalNumber = (typed: string): number | string | undefined => typedNumber(typed) ?? undefined
 
 const isNumberText = (typed: string) => typeof textToNumber(typed) === 'number'
-
-/** Items the user wrote one by one stay whole: a medicine like "Metformin 500 mg, after food" holds a comma. */
-const items = (typed: string, separator: RegExp) =>
-  typed
-    .split(separator)
-    .map((item) => item.trim())
-    .filter((item) => item !== '')
 
 /**
  * The create body. No `honorific`: the backend gives its default form of address. `paidRupees` and
@@ -125,8 +112,8 @@ export function createBody(form: AddForm, sums: Amounts): ClientCreateRequest {
     phone: form.phone,
     gender: form.gender,
     goal: form.goal,
-    conditions: items(form.conditions, /,/),
-    medicines: items(form.medicines, /\r?\n/),
+    conditions: conditionItems(form.conditions),
+    medicines: medicineItems(form.medicines),
     dietType: form.dietType,
     allergies: form.allergies,
     callLink: form.callLink,
@@ -136,9 +123,9 @@ export function createBody(form: AddForm, sums: Amounts): ClientCreateRequest {
       form.agreed !== null && form.agreed.trim() !== '' && !isNumberText(form.agreed) ? form.agreed : sums.agreedRupees,
     doctorId: form.doctorId ?? '',
   }
-  const age = typedNumber(form.age)
-  const heightCm = typedNumber(form.heightCm)
-  const weightKg = typedNumber(form.weightKg)
+  const age = optionalNumber(form.age)
+  const heightCm = optionalNumber(form.heightCm)
+  const weightKg = optionalNumber(form.weightKg)
   if (age !== undefined) body.age = age
   if (heightCm !== undefined) body.heightCm = heightCm
   if (weightKg !== undefined) body.weightKg = weightKg

@@ -1,11 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import type { QueryClient } from '@tanstack/react-query'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../../frame/backend/ApiError'
 import type { StaffRole } from '../../frame/contract/vocab'
-import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
-import { bootstrapFixture, staffSessionFixture } from '../shell/fixtures'
+import { type Answer, failure, fakeBackend } from '../../frame/test/backend'
+import { bootstrapFixture, staffSessionFixture } from '../../frame/test/fixtures'
+import { renderWithQuery, testQueryClient } from '../../frame/test/query'
 import { BlogPage } from './BlogPage'
 import type { PostRecord } from './queries'
 
@@ -40,22 +41,22 @@ const post = (overrides: Partial<PostRecord> = {}): PostRecord => ({
   ...overrides,
 })
 
-const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status })
-const fault = () => json(500, { error: { code: 'error', message: 'The server is busy.' } })
+const json = (status: number, body: unknown): Answer => ({ status, body })
+const fault = () => failure('The server is busy.', {}, 500, 'server_error')
+const missing = () => failure('Not found.', {}, 404, 'not_found')
 
-function answer(method: string, path: string, body: unknown): Response {
-  const [, , , , id, step] = path.split('/')
+function answer(method: string, path: string, body: unknown): Answer {
+  const [, , , id, step] = path.split('/')
   const found = posts.find((p) => p.id === id)
-  if (method === 'GET' && path === '/api/clinic/posts') return json(200, { posts })
-  if (method === 'GET')
-    return found ? json(200, found) : json(404, { error: { code: 'not_found', message: 'Not found.' } })
+  if (method === 'GET' && path === '/clinic/posts') return json(200, { posts })
+  if (method === 'GET') return found ? json(200, found) : missing()
   if (fail.includes(step ?? method)) return fault()
   const content = body as Pick<PostRecord, 'title' | 'body' | 'coverKey' | 'coverMediaId'>
   if (method === 'POST' && !id) {
     posts = [post({ id: 'p-new', status: 'draft', publishedAt: null, reads: 0, ...content }), ...posts]
     return json(200, { id: 'p-new' })
   }
-  if (!found) return json(404, { error: { code: 'not_found', message: 'Not found.' } })
+  if (!found) return missing()
   const changed = (change: Partial<PostRecord>) => {
     posts = posts.map((p) => (p.id === id ? { ...p, ...change, updatedAt: p.updatedAt + 1000 } : p))
     return json(200, {})
@@ -73,10 +74,7 @@ beforeEach(() => {
   fail = []
   afterWrite = async () => {}
   upload.answer = async () => ({ id: 'm-photo' })
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    const method = init.method ?? 'GET'
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined
-    const path = String(url)
+  fakeBackend(async ({ method, path, body }) => {
     if (method !== 'GET') sent.push({ method, path, body })
     const reply = answer(method, path, body)
     if (method !== 'GET') await afterWrite(path)
@@ -86,17 +84,10 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 function open(role: StaffRole = 'doctor') {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
-  queryClient = client
-  client.setQueryData(queryKeys.me(), staffSessionFixture(role))
-  client.setQueryData(queryKeys.bootstrap(), bootstrapFixture())
-  render(
-    <QueryClientProvider client={client}>
-      <NoticeHost>
-        <BlogPage />
-      </NoticeHost>
-    </QueryClientProvider>,
-  )
+  queryClient = testQueryClient()
+  queryClient.setQueryData(queryKeys.me(), staffSessionFixture(role))
+  queryClient.setQueryData(queryKeys.bootstrap(), bootstrapFixture())
+  renderWithQuery(<BlogPage />, { queryClient, notices: true })
 }
 
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement
@@ -154,10 +145,7 @@ describe('Blog page', () => {
     await waitFor(() =>
       expect(notices().textContent).toContain('Published. It now shows on the client app Home screen.'),
     )
-    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
-      'POST /api/clinic/posts',
-      'POST /api/clinic/posts/p-new/publish',
-    ])
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST /clinic/posts', 'POST /clinic/posts/p-new/publish'])
     expect(sent[0]?.body).toEqual({ title: 'Eat the rainbow', body: '', coverKey: 'salad', coverMediaId: null })
   })
 
@@ -174,7 +162,7 @@ describe('Blog page', () => {
     fail = []
     fireEvent.click(button('Publish to client app'))
     await waitFor(() => expect(notices().textContent).toContain('Published.'))
-    expect(sent.filter((s) => s.path === '/api/clinic/posts')).toHaveLength(1)
+    expect(sent.filter((s) => s.path === '/clinic/posts')).toHaveLength(1)
     expect(posts.map((p) => p.status)).toEqual(['published'])
   })
 
@@ -229,8 +217,8 @@ describe('Blog page', () => {
     fireEvent.click(button('Move to drafts'))
     await waitFor(() => expect(within(editor()).getByText('Draft')).toBeTruthy())
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
-      'POST /api/clinic/posts/p1/unpublish',
-      'PATCH /api/clinic/posts/p1',
+      'POST /clinic/posts/p1/unpublish',
+      'PATCH /clinic/posts/p1',
     ])
     expect(posts[0]).toMatchObject({ status: 'draft', title: 'Cut salt, keep taste' })
     expect(title().value).toBe('Cut salt, keep all the taste')

@@ -1,18 +1,21 @@
 // Blog: the clinic's health-tip posts on the left, the open one's editor on the right.
+
 import { useQuery } from '@tanstack/react-query'
 import { useEffect, useState } from 'react'
 import { ApiError } from '../../frame/backend/ApiError'
 import { userMessage } from '../../frame/backend/errorText'
+import { mayWritePosts } from '../../frame/contract/vocab'
 import { EmptyState } from '../../frame/kit/EmptyState'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
 import { Spinner } from '../../frame/kit/Spinner'
+import { postQuery, postsQuery } from '../../frame/query/clinic'
 import { useStaffSession } from '../clients/useStaffSession'
 import { PAGE_HEADING_CLASS } from '../shell/marks'
 import { contentOf, type EditorForm, formOf, isChanged, PostEditor } from './PostEditor'
 import { PostList } from './PostList'
-import { type PostRecord, postQuery, postsQuery, postWrites, useReloadPosts } from './queries'
+import { type PostRecord, postWrites, useReloadPosts } from './queries'
 import { type PostAction, runPostAction } from './saveSteps'
 import './blog.css'
 
@@ -25,11 +28,9 @@ interface Kept {
   form: EditorForm
 }
 
-const WRITERS = ['owner', 'doctor']
-
 export function BlogPage() {
   const { user } = useStaffSession()
-  const canWrite = WRITERS.includes(user.role)
+  const canWrite = mayWritePosts(user.role)
   const notify = useNotice()
   const reload = useReloadPosts()
   const posts = useQuery(postsQuery())

@@ -1,26 +1,13 @@
 // The clinic's posts and their writes. Every write, answered or failed, reloads every `posts` key, so
 // the list and the open post always show what the backend holds.
-import { queryOptions, useQueryClient } from '@tanstack/react-query'
+import { useQueryClient } from '@tanstack/react-query'
 import { useCallback } from 'react'
 import { call } from '../../frame/backend/call'
-import type { PostCreated, PostList, PostRecord } from '../../frame/contract/answers/posts'
+import type { PostCreated, PostRecord } from '../../frame/contract/answers/posts'
 import { queryKeys } from '../../frame/query/keys'
+import { clinicPostPath } from '../../frame/query/paths'
 
 export type { PostRecord }
-
-export function postsQuery() {
-  return queryOptions({
-    queryKey: queryKeys.posts.all(),
-    queryFn: ({ signal }) => call<PostList>('/clinic/posts', { signal }),
-  })
-}
-
-export function postQuery(id: string) {
-  return queryOptions({
-    queryKey: queryKeys.posts.one(id),
-    queryFn: ({ signal }) => call<PostRecord>(postPath(id), { signal }),
-  })
-}
 
 /** What the editor sends: a photo, or a drawn cover, never both. */
 export interface PostContent {
@@ -38,21 +25,19 @@ export interface PostWrites {
   remove(id: string): Promise<void>
 }
 
-const postPath = (id: string) => `/clinic/posts/${encodeURIComponent(id)}`
-
 export const postWrites: PostWrites = {
   create: async (content) => (await call<PostCreated>('/clinic/posts', { body: content })).id,
   change: async (id, content) => {
-    await call(postPath(id), { method: 'PATCH', body: content })
+    await call(clinicPostPath(id), { method: 'PATCH', body: content })
   },
   publish: async (id) => {
-    await call(`${postPath(id)}/publish`, { body: {} })
+    await call(`${clinicPostPath(id)}/publish`, { body: {} })
   },
   unpublish: async (id) => {
-    await call(`${postPath(id)}/unpublish`, { body: {} })
+    await call(`${clinicPostPath(id)}/unpublish`, { body: {} })
   },
   remove: async (id) => {
-    await call(postPath(id), { method: 'DELETE' })
+    await call(clinicPostPath(id), { method: 'DELETE' })
   },
 }
 

@@ -1,6 +1,7 @@
+import { mealKeyLabel } from '../../diet/model'
 import { mediaUrl } from '../../frame/backend/tickets'
 import { Icon } from '../../frame/kit/Icon'
-import { isPhoto, mealLabel } from './labels'
+import { isPhoto } from './labels'
 import type { ChatMessage } from './types'
 
 export interface AttachmentProps {
@@ -12,7 +13,7 @@ export interface AttachmentProps {
 export function Attachment({ message, onOpenPhoto }: AttachmentProps) {
   if (!message.mediaId) return null
   if (isPhoto(message)) {
-    const meal = message.mealKey ? mealLabel(message.mealKey) : null
+    const meal = message.mealKey ? mealKeyLabel(message.mealKey) : null
     return (
       <figure className="kl-msg-photo">
         <button type="button" aria-label="Open photo" onClick={() => onOpenPhoto(message)}>

@@ -2,7 +2,7 @@ import { act, renderHook, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dismissLightbox, useLightbox } from '../../frame/media/lightbox'
-import { failure, type Request, serve } from '../clients/testing'
+import { failure, fakeBackend, type Handler, type Request } from '../../frame/test/backend'
 import { messageFixture, NOV_13_1030_IST, openChat } from './testing'
 import type { ChatMessage } from './types'
 
@@ -17,9 +17,9 @@ afterEach(() => {
 /** The list answers one page per cursor; everything else the test adds. */
 function chat(
   pages: Record<string, { messages: ChatMessage[]; nextBefore?: string }>,
-  more?: (r: Request) => ReturnType<Parameters<typeof serve>[0]>,
+  more?: (r: Request) => ReturnType<Handler>,
 ) {
-  return serve((request) => {
+  return fakeBackend((request) => {
     if (request.method === 'GET' && request.path === MESSAGES) return { body: pages[request.query.get('before') ?? ''] }
     if (request.method === 'GET' && request.path === '/clinic/clients/c1/pins') return { body: { pins: [] } }
     if (request.method === 'POST' && request.path === '/clinic/clients/c1/seen') return { body: { seen: 0 } }
@@ -127,7 +127,7 @@ describe('the message list', () => {
   })
 
   it('shows the user message when the first page fails, and keeps the composer', async () => {
-    serve((r) => (r.path === MESSAGES ? failure('Server trouble.', {}, 500) : { body: { pins: [] } }))
+    fakeBackend((r) => (r.path === MESSAGES ? failure('Server trouble.', {}, 500) : { body: { pins: [] } }))
     openChat()
     expect((await screen.findByRole('alert')).textContent).toBe('Server trouble.')
     expect(screen.getByRole('textbox', { name: 'Message Mrs. Iyer' })).toBeTruthy()
@@ -208,7 +208,7 @@ describe('marking seen', () => {
     [0, false],
     [2, true],
   ])('with %i newly seen, reloads the lists: %s', async (seen, reloads) => {
-    const backend = serve((r) => {
+    const backend = fakeBackend((r) => {
       if (r.path === MESSAGES) return { body: { messages: [messageFixture({ body: 'Unseen', seenAt: null })] } }
       if (r.path === '/clinic/clients/c1/seen') return { body: { seen } }
       return { body: { pins: [] } }

@@ -2,19 +2,21 @@
 // Built afresh for each client (the caller keys it), so nothing typed or chosen leaks across clients.
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { mealKeyLabel } from '../../diet/model'
 import { userMessage } from '../../frame/backend/errorText'
 import { mediaUrl } from '../../frame/backend/tickets'
 import { useNotice } from '../../frame/kit/Notices'
+import { clientMessagesQuery, pinsQuery } from '../../frame/query/clinic'
 import { useBootstrap } from '../shell/queries'
 import { Composer } from './Composer'
 import { DeleteDialog } from './DeleteDialog'
-import { chatToday, mealLabel, senderName } from './labels'
+import { chatToday, senderName } from './labels'
 import { MessageList } from './MessageList'
 import { showPhotos } from './media'
 import { messagesInOrder, photoMessages, withDaySeparators } from './order'
 import { PinDialog } from './PinDialog'
 import { PinnedNotes } from './PinnedNotes'
-import { messagesQuery, pinsQuery, useUnpin } from './queries'
+import { useUnpin } from './queries'
 import type { ChatMessage } from './types'
 import { useMarkSeenWhileVisible } from './useMarkSeenWhileVisible'
 import './chat.css'
@@ -29,7 +31,7 @@ export const HIGHLIGHT_MS = 2200
 export function ChatView({ clientId, honorific }: ChatViewProps) {
   const { today: bootstrapToday, team } = useBootstrap()
   const today = chatToday(bootstrapToday)
-  const query = useInfiniteQuery(messagesQuery(clientId))
+  const query = useInfiniteQuery(clientMessagesQuery(clientId))
   const pins = useQuery(pinsQuery(clientId))
   const unpin = useUnpin(clientId)
   const notify = useNotice()
@@ -57,7 +59,7 @@ export function ChatView({ clientId, honorific }: ChatViewProps) {
     const photos = photoMessages(messages)
     const images = photos.map((photo) => ({
       src: mediaUrl(photo.mediaId ?? ''),
-      alt: photo.mealKey ? `${mealLabel(photo.mealKey)} photo` : 'Photo',
+      alt: photo.mealKey ? `${mealKeyLabel(photo.mealKey)} photo` : 'Photo',
     }))
     showPhotos(
       images,

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { queryKeys } from '../../frame/query/keys'
 import { insertMessage } from '../../frame/shell/chatInsert'
-import { type Answer, failure, held, type Request, serve } from '../clients/testing'
+import { type Answer, failure, fakeBackend, heldAnswer, type Request } from '../../frame/test/backend'
 import { messageFixture, openChat, pinFixture } from './testing'
 import type { ChatMessage, ChatPage, PinEntry } from './types'
 
@@ -24,7 +24,7 @@ interface Setup {
 
 /** A chat whose reads answer from the given lists; writes go to `answer`. */
 function chat({ messages = [], pins = [], answer }: Setup = {}) {
-  return serve((request) => {
+  return fakeBackend((request) => {
     if (request.method === 'GET' && request.path === MESSAGES) return { body: { messages } }
     if (request.method === 'GET' && request.path === '/clinic/clients/c1/pins') return { body: { pins } }
     if (request.path === '/clinic/clients/c1/seen') return { body: { seen: 0 } }
@@ -90,7 +90,7 @@ describe('the composer', () => {
   })
 
   it('shows "Sending…" while the send runs', async () => {
-    const answer = held({ body: messageFixture({ senderType: 'staff', body: 'Hi' }) })
+    const answer = heldAnswer({ body: messageFixture({ senderType: 'staff', body: 'Hi' }) })
     await opened({ answer: (r) => (r.method === 'POST' && r.path === MESSAGES ? answer.reply() : undefined) })
     await userEvent.type(field(), 'Hi{Enter}')
     expect(screen.getByText('Sending…')).toBeTruthy()
@@ -114,7 +114,7 @@ describe('the composer', () => {
   })
 
   it('keeps text typed while a send was failing', async () => {
-    const answer = held(failure('Server trouble.', {}, 500))
+    const answer = heldAnswer(failure('Server trouble.', {}, 500))
     await opened({ answer: (r) => (r.method === 'POST' && r.path === MESSAGES ? answer.reply() : undefined) })
     await userEvent.type(field(), 'First{Enter}')
     await userEvent.type(field(), 'Second')
@@ -239,7 +239,7 @@ describe('delete for everyone', () => {
 
   it('warns about the file, and on success closes with a notice and reloads the chat', async () => {
     let deleted = false
-    const backend = serve((r) => {
+    const backend = fakeBackend((r) => {
       if (r.method === 'GET' && r.path === MESSAGES)
         return { body: { messages: [deleted ? { ...withFile(), deletedAt: 1 } : withFile()] } }
       if (r.path === '/clinic/clients/c1/pins') return { body: { pins: [] } }

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query'
 import { userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
-import { clientQuery } from '../clients/queries'
+import { clientQuery } from '../../frame/query/clinic'
 import { ChatView } from './ChatView'
 
 /** The chat column's chat: it needs the client's form of address, from the record the workspace also reads. */

@@ -1,36 +1,21 @@
-// The words the chat puts around a message: day labels, times, sender names and meal captions. Every
+// The words the chat puts around a message: day labels, times and sender names. Every
 // point in time is read in the clinic's zone, so a dietitian abroad sees the clinic's days.
+
 import { lineKind } from '../../frame/contract/media'
 import { formatClock } from '../../frame/format/clock'
+import { weekdayDate } from '../../frame/format/dayLabels'
 import { addDays, CLINIC_ZONE, type DayText, type UnixMs, zoneDay, zoneMinute } from '../../frame/format/days'
 import type { TeamMember } from '../shell/bootstrap'
 import type { ChatMessage } from './types'
 
-const MEAL_LABELS: Record<string, string> = {
-  bf: 'Breakfast',
-  mm: 'Mid-morning',
-  lu: 'Lunch',
-  ev: 'Evening snack',
-  di: 'Dinner',
-}
-
-export const mealLabel = (key: string): string => MEAL_LABELS[key] ?? 'Meal'
-
 /** The bootstrap's day, or the clinic's day now while there is none. */
 export const chatToday = (bootstrapToday: DayText | undefined): DayText => bootstrapToday || zoneDay(CLINIC_ZONE)
-
-const dayFormat = new Intl.DateTimeFormat('en-IN', {
-  timeZone: CLINIC_ZONE,
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-})
 
 export function dayLabel(at: UnixMs, today: DayText): string {
   const day = zoneDay(CLINIC_ZONE, at)
   if (day === today) return 'Today'
   if (day === addDays(today, -1)) return 'Yesterday'
-  return dayFormat.format(at)
+  return weekdayDate(at)
 }
 
 export const timeLabel = (at: UnixMs): string => formatClock(zoneMinute(CLINIC_ZONE, at))

@@ -1,38 +1,11 @@
 // The chat's reads and writes on the shared key table, with what each write does to the cache.
-import {
-  type InfiniteData,
-  infiniteQueryOptions,
-  queryOptions,
-  useMutation,
-  useQueryClient,
-} from '@tanstack/react-query'
+import { type InfiniteData, useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
+import { clinicClientPath, clinicMessagePath, fileNameQuery } from '../../frame/query/paths'
 import { insertMessage } from '../../frame/shell/chatInsert'
 import { uploadChatFile } from './media'
-import type { ChatMessage, ChatPage, PinList, SeenAnswer } from './types'
-
-const clientPath = (clientId: string) => `/clinic/clients/${encodeURIComponent(clientId)}`
-const messagePath = (messageId: string) => `/clinic/messages/${encodeURIComponent(messageId)}`
-
-export function messagesQuery(clientId: string) {
-  return infiniteQueryOptions({
-    queryKey: queryKeys.messages.ofClient(clientId),
-    queryFn: ({ pageParam, signal }) =>
-      call<ChatPage>(`${clientPath(clientId)}/messages${pageParam ? `?before=${encodeURIComponent(pageParam)}` : ''}`, {
-        signal,
-      }),
-    initialPageParam: '',
-    getNextPageParam: (last) => last.nextBefore || undefined,
-  })
-}
-
-export function pinsQuery(clientId: string) {
-  return queryOptions({
-    queryKey: queryKeys.pins.ofClient(clientId),
-    queryFn: ({ signal }) => call<PinList>(`${clientPath(clientId)}/pins`, { signal }),
-  })
-}
+import type { ChatMessage, ChatPage, SeenAnswer } from './types'
 
 export interface Outgoing {
   text: string
@@ -45,8 +18,8 @@ export function useSendMessage(clientId: string) {
   return useMutation({
     mutationFn: async ({ text, file }: Outgoing) => {
       const mediaId = file ? (await uploadChatFile(file, clientId)).id : undefined
-      const name = file ? `?name=${encodeURIComponent(file.name)}` : ''
-      return call<ChatMessage>(`${clientPath(clientId)}/messages${name}`, { body: { body: text, mediaId } })
+      const path = `${clinicClientPath(clientId, '/messages')}${fileNameQuery(file?.name)}`
+      return call<ChatMessage>(path, { body: { body: text, mediaId } })
     },
     onSuccess: (message) => {
       queryClient.setQueryData<InfiniteData<ChatPage>>(queryKeys.messages.ofClient(clientId), (cached) =>
@@ -61,7 +34,7 @@ export function useSendMessage(clientId: string) {
 export function useMarkSeen(clientId: string) {
   const queryClient = useQueryClient()
   return useMutation({
-    mutationFn: () => call<SeenAnswer>(`${clientPath(clientId)}/seen`, { method: 'POST' }),
+    mutationFn: () => call<SeenAnswer>(clinicClientPath(clientId, '/seen'), { method: 'POST' }),
     onSuccess: (answer) => {
       if ((answer?.seen ?? 0) > 0) void queryClient.invalidateQueries({ queryKey: queryKeys.clients.all() })
     },
@@ -74,7 +47,7 @@ export function usePin(clientId: string) {
   const queryClient = useQueryClient()
   return useMutation({
     mutationFn: ({ messageId, untilOn }: { messageId: string; untilOn: string | null }) =>
-      call(`${messagePath(messageId)}/pin`, { method: 'PUT', body: { untilOn } }),
+      call(`${clinicMessagePath(messageId)}/pin`, { method: 'PUT', body: { untilOn } }),
     onSuccess: () => invalidateKeys(queryClient, pinKeys(clientId)),
   })
 }
@@ -82,7 +55,7 @@ export function usePin(clientId: string) {
 export function useUnpin(clientId: string) {
   const queryClient = useQueryClient()
   return useMutation({
-    mutationFn: (messageId: string) => call(`${messagePath(messageId)}/pin`, { method: 'DELETE' }),
+    mutationFn: (messageId: string) => call(`${clinicMessagePath(messageId)}/pin`, { method: 'DELETE' }),
     onSuccess: () => invalidateKeys(queryClient, pinKeys(clientId)),
   })
 }
@@ -91,7 +64,7 @@ export function useUnpin(clientId: string) {
 export function useDeleteMessage(clientId: string) {
   const queryClient = useQueryClient()
   return useMutation({
-    mutationFn: (messageId: string) => call(messagePath(messageId), { method: 'DELETE' }),
+    mutationFn: (messageId: string) => call(clinicMessagePath(messageId), { method: 'DELETE' }),
     onSettled: () => invalidateKeys(queryClient, [...pinKeys(clientId), queryKeys.clients.all()]),
   })
 }

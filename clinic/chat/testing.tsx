@@ -1,12 +1,8 @@
-// Test helpers for the clinic chat: messages and pins as the backend sends them, and the chat drawn
-// with the cache the dashboard shell leaves (the bootstrap with its today and team).
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render } from '@testing-library/react'
 import { lineKind } from '../../frame/contract/media'
-import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
+import { bootstrapFixture, teamMemberFixture } from '../../frame/test/fixtures'
+import { renderWithQuery, testQueryClient } from '../../frame/test/query'
 import type { ClinicBootstrap } from '../shell/bootstrap'
-import { bootstrapFixture, teamMemberFixture } from '../shell/fixtures'
 import { ChatView } from './ChatView'
 import type { ChatMessage, PinEntry } from './types'
 
@@ -51,14 +47,8 @@ export const team = [teamMemberFixture(), teamMemberFixture({ id: 's2', shortNam
 
 /** The chat of client `c1`, Mrs. Iyer, with a cache that never retries. */
 export function openChat(bootstrap: Partial<ClinicBootstrap> = {}) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  const queryClient = testQueryClient()
   queryClient.setQueryData(queryKeys.bootstrap(), bootstrapFixture({ team, ...bootstrap }))
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NoticeHost>
-        <ChatView clientId="c1" honorific="Mrs. Iyer" />
-      </NoticeHost>
-    </QueryClientProvider>,
-  )
+  renderWithQuery(<ChatView clientId="c1" honorific="Mrs. Iyer" />, { queryClient, notices: true })
   return queryClient
 }

@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react'
+import { useFollowEnd } from '../../frame/kit/useFollowEnd'
 
 /** Closer than this to the bottom counts as reading the newest messages. */
 export const AT_BOTTOM_PX = 80
@@ -22,6 +23,7 @@ export interface ChatScrollInput {
 export function useChatScroll({ list, atBottom, lastId, pageCount, canLoadEarlier, loadEarlier }: ChatScrollInput) {
   // The height and page count when an older page was asked for; applied once that page has landed.
   const before = useRef<{ height: number; pages: number } | null>(null)
+  useFollowEnd(list, atBottom)
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new last message is what brings the view down
   useLayoutEffect(() => {

@@ -2,9 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ClientStatus } from '../../frame/contract/vocab'
-import { teamMemberFixture } from '../shell/fixtures'
+import { type Answer, failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { teamMemberFixture } from '../../frame/test/fixtures'
 import { listFixture, rowFixture } from './fixtures'
-import { type Answer, failure, held, openPage, serve } from './testing'
+import { openPage } from './testing'
 import type { ClientList, ClientPreview } from './types'
 import { SEARCH_PAUSE_MS } from './useSettledText'
 
@@ -14,7 +15,7 @@ const pause = () => act(() => new Promise((done) => setTimeout(done, SEARCH_PAUS
 
 /** Answers each list request with `answer(filter, q)`. */
 function serveLists(answer: (filter: string, q: string) => ClientList | Answer | Promise<Answer>) {
-  return serve(async ({ method, path, query }) => {
+  return fakeBackend(async ({ method, path, query }) => {
     if (method !== 'GET' || path !== '/clinic/clients') return undefined
     const reply = await answer(query.get('filter') ?? '', query.get('q') ?? '')
     return 'rows' in reply ? { body: reply } : reply
@@ -47,7 +48,7 @@ describe('search', () => {
   })
 
   it('keeps the last list on screen while the next one loads', async () => {
-    const next = held({ body: listFixture([rowFixture({ id: 'c2', name: 'Ravi Kumar' })]) })
+    const next = heldAnswer({ body: listFixture([rowFixture({ id: 'c2', name: 'Ravi Kumar' })]) })
     serveLists((_filter, q) => (q ? next.reply() : listFixture([rowFixture()])))
     openPage('/clients')
     await screen.findByText('Meena Iyer')
@@ -173,7 +174,7 @@ describe('rows', () => {
 })
 
 it('shows the spinner until the first list arrives', async () => {
-  const first = held({ body: listFixture([rowFixture()]) })
+  const first = heldAnswer({ body: listFixture([rowFixture()]) })
   serveLists(() => first.reply())
   openPage('/clients')
   expect(screen.getByText('Loading…')).toBeTruthy()

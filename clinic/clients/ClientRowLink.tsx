@@ -2,6 +2,7 @@ import { Link } from 'react-router'
 import type { DayText } from '../../frame/format/days'
 import { Avatar } from '../../frame/kit/Avatar'
 import { PlanEndChip } from '../../frame/kit/PlanEndChip'
+import { clientPagePath } from '../../frame/query/paths'
 import type { TeamMember } from '../shell/bootstrap'
 import { previewLine } from './preview'
 import type { ClientRow } from './types'
@@ -17,7 +18,7 @@ export function ClientRowLink({ row, today, team, chosen }: ClientRowLinkProps) 
   const ageGender = `${row.age ?? ''}${row.gender ?? ''}`
   return (
     <Link
-      to={`/clients/${encodeURIComponent(row.id)}`}
+      to={clientPagePath(row.id)}
       className={chosen ? 'kl-crow on' : 'kl-crow'}
       aria-current={chosen ? 'page' : undefined}
     >

@@ -2,17 +2,18 @@ import { fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StaffRole } from '../../frame/contract/vocab'
+import { failure, fakeBackend } from '../../frame/test/backend'
+import { teamMemberFixture } from '../../frame/test/fixtures'
 import type { Onboarding } from '../shell/bootstrap'
-import { teamMemberFixture } from '../shell/fixtures'
 import { CHAT_WIDTH_KEY } from './chatWidth'
 import { listFixture, recordFixture, rowFixture } from './fixtures'
-import { failure, openPage, serve } from './testing'
+import { openPage } from './testing'
 import type { ClientRecord } from './types'
 
 let record: ClientRecord | null
 beforeEach(() => {
   record = recordFixture()
-  serve(({ method, path }) => {
+  fakeBackend(({ method, path }) => {
     if (method !== 'GET') return undefined
     if (path === '/clinic/clients')
       return { body: listFixture([rowFixture(), rowFixture({ id: 'c2', name: 'Ravi Kumar' })]) }
@@ -117,10 +118,29 @@ describe('the workspace head', () => {
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
-  it('shows the failure and a way back when the client cannot be loaded, leaving the list usable', async () => {
-    record = null
+  it.each([1000, 1440, 390])(
+    'shows one not-found state with a way back for an unknown client at %i px',
+    async (width) => {
+      record = null
+      openPage('/clients/c1', { width })
+      await screen.findByRole('region', { name: 'Client not found' })
+      expect(screen.queryByRole('complementary', { name: 'Chat' })).toBeNull()
+      expect(screen.queryAllByText(/not found/i).map((el) => el.textContent)).toEqual(['Client not found'])
+      await userEvent.click(screen.getByRole('link', { name: 'Back to clients' }))
+      expect(address()).toBe('/clients')
+      expect(await screen.findByText('Meena Iyer')).toBeTruthy()
+    },
+  )
+
+  it('shows any other failure with a way back, leaving the list usable', async () => {
+    fakeBackend(({ method, path }) => {
+      if (method !== 'GET') return undefined
+      if (path === '/clinic/clients') return { body: listFixture([rowFixture()]) }
+      if (path === '/clinic/clients/c1') return failure('You cannot open this client.', {}, 403)
+      return undefined
+    })
     openPage('/clients/c1', { width: 1000 })
-    expect((await screen.findByRole('alert')).textContent).toBe('This client was not found.')
+    expect((await screen.findByRole('alert')).textContent).toBe('You cannot open this client.')
     await userEvent.click(screen.getByRole('link', { name: '‹ All clients' }))
     expect(await screen.findByText('Meena Iyer')).toBeTruthy()
   })

@@ -2,12 +2,14 @@
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { useParams } from 'react-router'
+import { ApiError } from '../../frame/backend/ApiError'
 import type { ClientFilter } from '../../frame/contract/vocab'
+import { clientListQuery, clientQuery } from '../../frame/query/clinic'
 import { useSinglePane } from '../shell/widths'
 import { ChatColumn } from './ChatColumn'
 import { ClientListScreen } from './ClientListScreen'
+import { ClientNotFound } from './ClientNotFound'
 import { ClientWorkspace } from './ClientWorkspace'
-import { clientListQuery } from './queries'
 import { useChatWidth } from './useChatWidth'
 import { useSettledText } from './useSettledText'
 import { WelcomePane } from './WelcomePane'
@@ -24,8 +26,11 @@ export function ClientsPage() {
   const list = useQuery(clientListQuery(filter, q))
 
   const chosen = id || undefined
+  // The chat column and the workspace would each say "Not found."; one state stands for both instead.
+  const record = useQuery(clientQuery(chosen ?? ''))
+  const missing = chosen !== undefined && record.error instanceof ApiError && record.error.status === 404
   const showList = !singlePane || !chosen
-  const showChat = chosen !== undefined && !singlePane && !wide
+  const showChat = chosen !== undefined && !singlePane && !wide && !missing
 
   return (
     <div className={singlePane ? 'kl-clients single' : 'kl-clients'}>
@@ -41,7 +46,9 @@ export function ClientsPage() {
         />
       ) : null}
       {showChat ? <ChatColumn clientId={chosen} chat={chat} /> : null}
-      {chosen ? (
+      {missing ? (
+        <ClientNotFound />
+      ) : chosen ? (
         <ClientWorkspace key={chosen} id={chosen} wide={wide} onWide={setWide} />
       ) : singlePane ? null : (
         <WelcomePane />

@@ -1,11 +1,12 @@
 import { type FormEvent, useState } from 'react'
 import { fieldMessage, formMessage } from '../../frame/backend/errorText'
+import { typedNumber } from '../../frame/contract/typedText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
+import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { useAddWeight } from './queries'
-import { typedNumber } from './typedNumber'
 
 export interface AddWeightFormProps {
   clientId: string
@@ -21,6 +22,7 @@ export function AddWeightForm({ clientId, today }: AddWeightFormProps) {
   const [kg, setKg] = useState('')
   const [day, setDay] = useState(today)
   const add = useAddWeight(clientId)
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(add.error)
   const notify = useNotice()
 
   const submit = (event: FormEvent) => {
@@ -38,7 +40,7 @@ export function AddWeightForm({ clientId, today }: AddWeightFormProps) {
   }
 
   return (
-    <form className="kl-weight-form" onSubmit={submit} noValidate>
+    <form ref={formRef} className="kl-weight-form" onSubmit={submit} noValidate>
       <div className="kl-weight-form-row">
         <Field label="Weight (kg)" error={fieldMessage(add.error, 'kg')}>
           <input

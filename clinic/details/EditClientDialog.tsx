@@ -1,4 +1,4 @@
-import { type ChangeEvent, type FormEvent, useEffect, useId, useRef, useState } from 'react'
+import { type ChangeEvent, type FormEvent, useId, useState } from 'react'
 import { fieldMessage, formMessage } from '../../frame/backend/errorText'
 import { GENDER_LABELS, GENDERS } from '../../frame/contract/vocab'
 import { Dialog } from '../../frame/kit/Dialog'
@@ -6,6 +6,7 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { useNotice } from '../../frame/kit/Notices'
 import { Segmented } from '../../frame/kit/Segmented'
+import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import type { ClientRecord } from '../clients/types'
 import type { TeamMember } from '../shell/bootstrap'
 import { doctorChoices } from './doctorChoices'
@@ -28,17 +29,11 @@ type TextKey = Exclude<keyof EditForm, 'gender'>
 /** Filled once from the record when it opens; a reload of the record meanwhile leaves the form alone. */
 export function EditClientDialog({ record, team, onClose }: EditClientDialogProps) {
   const [form, setForm] = useState(() => formFromRecord(record))
-  // Null once the doctor's row is gone; passed on as it came, as before.
   const [doctors] = useState(() => doctorChoices(team, record.doctorId))
   const save = useUpdateClient(record.id)
   const notify = useNotice()
   const formId = useId()
-  const formRef = useRef<HTMLFormElement>(null)
-
-  // The save button sits at the foot of a long form: bring the first refused field into view.
-  useEffect(() => {
-    if (save.error) formRef.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus()
-  }, [save.error])
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(save.error)
 
   const bind = (key: TextKey) => ({
     value: form[key],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { clientUpdateBody } from '../../frame/contract/clients'
-import { teamMemberFixture } from '../shell/fixtures'
+import { teamMemberFixture } from '../../frame/test/fixtures'
 import { doctorChoices } from './doctorChoices'
 import { bodyFromForm, type EditForm, formFromRecord } from './editForm'
 import { clientRecordFixture } from './fixtures'

@@ -1,7 +1,8 @@
 // The Edit client form: its start from the record and the body built from it.
+
+import { conditionItems, medicineItems, typedNumber } from '../../frame/contract/typedText'
 import type { Gender } from '../../frame/contract/vocab'
 import type { ClientRecord } from '../clients/types'
-import { typedNumber } from './typedNumber'
 
 export interface EditForm {
   name: string
@@ -75,15 +76,6 @@ export function formFromRecord(record: ClientRecord): EditForm {
   }
 }
 
-// A medicine's dose may hold a comma ("500 mg, twice a day"), so medicines part only at line
-// breaks; conditions are typed on one line and part at commas. Sent as lists, so the backend
-// cannot split them anywhere else.
-const items = (typed: string, separator: RegExp) =>
-  typed
-    .split(separator)
-    .map((item) => item.trim())
-    .filter((item) => item !== '')
-
 export function bodyFromForm(form: EditForm): EditBody {
   return {
     ...form,
@@ -92,7 +84,7 @@ export function bodyFromForm(form: EditForm): EditBody {
     kcalTarget: typedNumber(form.kcalTarget),
     proteinTargetG: typedNumber(form.proteinTargetG),
     sodiumLimitMg: typedNumber(form.sodiumLimitMg),
-    conditions: items(form.conditions, /[,\r\n]/),
-    medicines: items(form.medicines, /\r?\n|\r/),
+    conditions: conditionItems(form.conditions),
+    medicines: medicineItems(form.medicines),
   }
 }

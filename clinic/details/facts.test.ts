@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { teamMemberFixture } from '../../frame/test/fixtures'
 import type { ClientRecord } from '../clients/types'
-import { teamMemberFixture } from '../shell/fixtures'
 import { bmi } from './bmi'
 import { clientFacts } from './facts'
 import { clientRecordFixture } from './fixtures'

@@ -3,16 +3,15 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
 import { queryKeys } from '../../frame/query/keys'
+import { clinicClientPath } from '../../frame/query/paths'
 import type { ClientRecord } from '../clients/types'
 import type { EditBody } from './editForm'
-
-const clientPath = (id: string) => `/clinic/clients/${encodeURIComponent(id)}`
 
 /** The edit dialog's save: the answer replaces the record, and the lists reload. */
 export function useUpdateClient(id: string) {
   const queryClient = useQueryClient()
   return useMutation({
-    mutationFn: (body: EditBody) => call<ClientRecord>(clientPath(id), { method: 'PATCH', body }),
+    mutationFn: (body: EditBody) => call<ClientRecord>(clinicClientPath(id), { method: 'PATCH', body }),
     onSuccess: (record) => {
       queryClient.setQueryData(queryKeys.client.one(id), record)
       // Not awaited: the dialog closes on the answer, not when the lists have reloaded.
@@ -31,7 +30,7 @@ export interface WeightAdd {
 export function useAddWeight(id: string) {
   const queryClient = useQueryClient()
   return useMutation({
-    mutationFn: (body: WeightAdd) => call<ClientRecord>(`${clientPath(id)}/weights`, { body }),
+    mutationFn: (body: WeightAdd) => call<ClientRecord>(clinicClientPath(id, '/weights'), { body }),
     onSuccess: (record) => queryClient.setQueryData(queryKeys.client.one(id), record),
   })
 }

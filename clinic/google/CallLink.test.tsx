@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GoogleStatus } from '../../frame/contract/answers/google'
 import type { StaffRole } from '../../frame/contract/vocab'
+import { failure, fakeBackend } from '../../frame/test/backend'
+import { teamMemberFixture } from '../../frame/test/fixtures'
 import { listFixture, recordFixture, rowFixture } from '../clients/fixtures'
-import { failure, openPage, serve } from '../clients/testing'
+import { openPage } from '../clients/testing'
 import type { ClientRecord } from '../clients/types'
-import { teamMemberFixture } from '../shell/fixtures'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -17,7 +18,7 @@ const team = [
 
 function open(google: GoogleStatus, options: { role?: StaffRole; record?: Partial<ClientRecord>; tab?: string } = {}) {
   let record = recordFixture({ doctorId: 'd1', callLink: null, ...options.record })
-  const api = serve(({ method, path }) => {
+  const api = fakeBackend(({ method, path }) => {
     if (path === '/clinic/google') return { body: google }
     if (path === '/clinic/clients') return { body: listFixture([rowFixture()]) }
     if (method === 'GET' && path === '/clinic/clients/c1') return { body: record }
@@ -83,7 +84,7 @@ describe('the call-link button', () => {
 
   it('reloads the record on has_link instead of telling an error', async () => {
     let taken = false
-    serve(({ method, path }) => {
+    fakeBackend(({ method, path }) => {
       if (path === '/clinic/google') return { body: { ...nobody, team: [{ staffId: 'd1', status: 'ok' }] } }
       if (path === '/clinic/clients') return { body: listFixture([rowFixture()]) }
       if (method === 'POST') taken = true

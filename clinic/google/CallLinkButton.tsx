@@ -5,10 +5,11 @@ import { useNavigate } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
+import { googleQuery } from '../../frame/query/clinic'
 import { meQuery } from '../../frame/query/meQuery'
 import type { ClientRecord } from '../clients/types'
 import { meetAvailability } from './availability'
-import { googleQuery, useCreateCallLink } from './queries'
+import { useCreateCallLink } from './queries'
 import './google.css'
 
 export interface CallLinkButtonProps {

@@ -7,10 +7,11 @@ import type { TeamMember } from '../../frame/contract/answers/clinic'
 import { Dialog } from '../../frame/kit/Dialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useNotice } from '../../frame/kit/Notices'
+import { googleQuery } from '../../frame/query/clinic'
 import { meQuery } from '../../frame/query/meQuery'
 import type { ClientRecord } from '../clients/types'
 import { meetAvailability } from './availability'
-import { googleQuery, useCreateCallLink } from './queries'
+import { useCreateCallLink } from './queries'
 import './google.css'
 
 const withoutScheme = (link: string) => link.replace(/^https?:\/\//, '')

@@ -6,7 +6,8 @@ import { isPhoneShell } from '../../frame/backend/mode'
 import { shortDate } from '../../frame/format/dayLabels'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useNotice } from '../../frame/kit/Notices'
-import { googleQuery, useConnectGoogle, useDisconnectGoogle } from './queries'
+import { googleQuery } from '../../frame/query/clinic'
+import { useConnectGoogle, useDisconnectGoogle } from './queries'
 
 export function GoogleMeetCard() {
   const google = useQuery(googleQuery())

@@ -1,16 +1,11 @@
-// The Google status, connecting and disconnecting, and making a client's Meet link.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query'
+// Connecting and disconnecting Google, and making a client's Meet link (the status is read through
+// frame/query/clinic.ts).
+import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import type { CallLinkAnswer, GoogleConnectAnswer, GoogleStatus } from '../../frame/contract/answers/google'
+import type { CallLinkAnswer, GoogleConnectAnswer } from '../../frame/contract/answers/google'
 import { queryKeys } from '../../frame/query/keys'
+import { clinicClientPath } from '../../frame/query/paths'
 import type { ClientRecord } from '../clients/types'
-
-export function googleQuery() {
-  return queryOptions({
-    queryKey: queryKeys.google(),
-    queryFn: ({ signal }) => call<GoogleStatus>('/clinic/google', { signal }),
-  })
-}
 
 export function useConnectGoogle() {
   return useMutation({ mutationFn: () => call<GoogleConnectAnswer>('/clinic/google/connect', { body: {} }) })
@@ -39,7 +34,7 @@ export function useCreateCallLink(clientId: string, effects: CallLinkEffects = {
   const key = queryKeys.client.one(clientId)
   return useMutation({
     mutationFn: (replace: boolean) =>
-      call<CallLinkAnswer>(`/clinic/clients/${encodeURIComponent(clientId)}/call-link`, { body: { replace } }),
+      call<CallLinkAnswer>(clinicClientPath(clientId, '/call-link'), { body: { replace } }),
     onSuccess: ({ callLink }) => {
       queryClient.setQueryData<ClientRecord>(key, (record) => (record ? { ...record, callLink } : record))
       effects.onCreated?.()

@@ -8,8 +8,8 @@ import { useSearchParams } from 'react-router'
 import type { GoogleStatus } from '../../frame/contract/answers/google'
 import type { GoogleResult } from '../../frame/contract/google'
 import { useNotice } from '../../frame/kit/Notices'
+import { googleQuery } from '../../frame/query/clinic'
 import { queryKeys } from '../../frame/query/keys'
-import { googleQuery } from './queries'
 
 export const GOOGLE_RESULT_NOTICES: Record<GoogleResult, string> = {
   connected: 'Google connected. You can now create Google Meet links for your patients.',

@@ -2,8 +2,9 @@ import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { StaffRole } from '../../frame/contract/vocab'
-import { type Answer, failure, held, openPage, serve } from '../clients/testing'
-import { bootstrapFixture } from '../shell/fixtures'
+import { type Answer, failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { bootstrapFixture } from '../../frame/test/fixtures'
+import { openPage } from '../clients/testing'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -12,7 +13,7 @@ afterEach(() => {
 
 /** The rotate request answers with `rotate`; the bootstrap reloads with the code `code()` gives. */
 function backend(rotate: () => Answer | Promise<Answer>, code = () => 'M4R8ZT') {
-  return serve(({ method, path }) => {
+  return fakeBackend(({ method, path }) => {
     if (method === 'POST' && path === '/clinic/join-code/rotate') return rotate()
     if (method === 'GET' && path === '/clinic/bootstrap') return { body: bootstrapFixture({ joinCode: code() }) }
     return undefined
@@ -71,7 +72,7 @@ describe('the join code card', () => {
 describe('making a new code', () => {
   it('asks first, then shows the new code and says the old one stopped', async () => {
     let current = 'M4R8ZT'
-    const answer = held({ body: { joinCode: 'Q7W2PX' } })
+    const answer = heldAnswer({ body: { joinCode: 'Q7W2PX' } })
     const sent = backend(
       async () => {
         const rotated = await answer.reply()

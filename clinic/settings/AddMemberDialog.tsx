@@ -6,6 +6,7 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { useNotice } from '../../frame/kit/Notices'
 import { Segmented } from '../../frame/kit/Segmented'
+import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { type NewMember, useAddMember } from './queries'
 
 const FIELDS = ['email', 'name', 'shortName', 'title', 'registrationNo', 'role'] as const
@@ -24,6 +25,7 @@ export function AddMemberDialog({ onClose }: { onClose: () => void }) {
     role: 'doctor',
   })
   const add = useAddMember()
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(add.error)
   const notify = useNotice()
   const err = (field: string) => fieldMessage(add.error, field)
   const bind = (field: Exclude<keyof NewMember, 'role'>) => ({
@@ -55,7 +57,7 @@ export function AddMemberDialog({ onClose }: { onClose: () => void }) {
         </>
       }
     >
-      <form id="kl-add-member" className="kl-set-dialog" onSubmit={submit} noValidate>
+      <form ref={formRef} id="kl-add-member" className="kl-set-dialog" onSubmit={submit} noValidate>
         <Field label="Email" error={err('email')}>
           <input type="email" autoComplete="off" {...bind('email')} />
         </Field>

@@ -5,6 +5,7 @@ import type { ClinicSettings } from '../../frame/contract/answers/clinic'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { useNotice } from '../../frame/kit/Notices'
+import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { changedOnly, isEmptyChange } from './changedOnly'
 import { useSaveSettings } from './queries'
 
@@ -42,6 +43,7 @@ function ClinicForm({ clinic }: { clinic: ClinicSettings }) {
   const stored = textsOf(clinic)
   const [texts, setTexts] = useState<Texts>(stored)
   const save = useSaveSettings()
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(save.error)
   const notify = useNotice()
   const err = (field: string) => fieldMessage(save.error, field)
   const bind = (field: keyof Texts) => ({
@@ -62,7 +64,7 @@ function ClinicForm({ clinic }: { clinic: ClinicSettings }) {
   return (
     <section className="card kl-set-card" id={CLINIC_CARD_ID} aria-labelledby="kl-set-clinic">
       <h2 id="kl-set-clinic">Clinic</h2>
-      <form className="kl-set-form" onSubmit={submit} noValidate>
+      <form ref={formRef} className="kl-set-form" onSubmit={submit} noValidate>
         <div className="kl-set-grid">
           <Field label="Clinic name" error={err('name')}>
             <input type="text" autoComplete="organization" {...bind('name')} />

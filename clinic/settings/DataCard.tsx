@@ -8,6 +8,7 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
+import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { type SettingsChange, useSaveSettings } from './queries'
 
 const YEAR_DAYS = 365
@@ -41,6 +42,7 @@ export function DataCard({ photoRetentionDays, recordRetentionDays, canEdit, isO
   const [yearsEdited, setYearsEdited] = useState(false)
   const [confirming, setConfirming] = useState<SettingsChange | null>(null)
   const save = useSaveSettings()
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(save.error)
   const notify = useNotice()
   const stored = { photoRetentionDays, recordRetentionDays }
 
@@ -71,7 +73,7 @@ export function DataCard({ photoRetentionDays, recordRetentionDays, canEdit, isO
           </Link>
         ) : null}
       </div>
-      <form onSubmit={submit} className="kl-set-form">
+      <form ref={formRef} onSubmit={submit} className="kl-set-form">
         <div className="kl-set-grid">
           <Field label="Delete meal photos after (days)" hint="30 to 730">
             <input

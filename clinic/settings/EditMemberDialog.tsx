@@ -5,6 +5,7 @@ import { Dialog } from '../../frame/kit/Dialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { useNotice } from '../../frame/kit/Notices'
+import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { useChangeMember } from './queries'
 
 const FIELDS = ['name', 'shortName', 'title', 'registrationNo'] as const
@@ -17,6 +18,7 @@ export function EditMemberDialog({ member, onClose }: { member: TeamMember; onCl
     registrationNo: member.registrationNo ?? '',
   })
   const change = useChangeMember()
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(change.error)
   const notify = useNotice()
   const err = (field: string) => fieldMessage(change.error, field)
   const bind = (field: keyof typeof form) => ({
@@ -59,7 +61,7 @@ export function EditMemberDialog({ member, onClose }: { member: TeamMember; onCl
         </>
       }
     >
-      <form id="kl-edit-member" className="kl-set-dialog" onSubmit={submit} noValidate>
+      <form ref={formRef} id="kl-edit-member" className="kl-set-dialog" onSubmit={submit} noValidate>
         <Field label="Full name" error={err('name')}>
           <input type="text" {...bind('name')} />
         </Field>

@@ -1,8 +1,10 @@
 // List prices per plan length. An empty field means "no list price": it is left out rather than sent as
 // ₹0, which Add Patient and Record payment would otherwise offer as the price.
+
 import { useState } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
 import type { PlanPrice } from '../../frame/contract/answers/clinic'
+import { paiseToRupees } from '../../frame/format/money'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { useNotice } from '../../frame/kit/Notices'
@@ -15,7 +17,7 @@ const label = (months: number) => `${months} ${months === 1 ? 'month' : 'months'
 export function priceTexts(prices: readonly PlanPrice[]): string[] {
   return PRICE_MONTHS.map((months) => {
     const found = prices.find((p) => p.months === months)
-    return found ? String(Math.round(found.amountPaise / 100)) : ''
+    return found ? String(paiseToRupees(found.amountPaise)) : ''
   })
 }
 

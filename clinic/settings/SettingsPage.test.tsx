@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GoogleStatus } from '../../frame/contract/answers/google'
-import { failure, openPage, serve } from '../clients/testing'
-import { bootstrapFixture, teamMemberFixture } from '../shell/fixtures'
+import { failure, fakeBackend } from '../../frame/test/backend'
+import { bootstrapFixture, teamMemberFixture } from '../../frame/test/fixtures'
+import { openPage } from '../clients/testing'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -11,7 +12,7 @@ const card = (name: string) => screen.getByRole('region', { name })
 const noGoogle: GoogleStatus = { configured: false, me: { status: 'none' }, team: [] }
 
 function backend(google: GoogleStatus = noGoogle, patch: () => object = () => ({ body: {} })) {
-  return serve((r) => {
+  return fakeBackend((r) => {
     if (r.path === '/clinic/google') return { body: google }
     if (r.path === '/clinic/templates') return { body: { templates: [] } }
     if (r.method === 'PATCH') return patch()
@@ -153,7 +154,7 @@ describe('the Team card', () => {
   ]
 
   it('gives the owner no role or sign-in control on their own line, and changes others', async () => {
-    const api = serve((r) =>
+    const api = fakeBackend((r) =>
       r.method === 'PATCH' ? { body: {} } : r.path === '/clinic/google' ? { body: noGoogle } : undefined,
     )
     openPage('/settings', { bootstrap: { team } })
@@ -171,7 +172,7 @@ describe('the Team card', () => {
 
   it('adds a member and shows the email refusal under its field', async () => {
     let tries = 0
-    const api = serve((r) => {
+    const api = fakeBackend((r) => {
       if (r.method !== 'POST') return r.path === '/clinic/google' ? { body: noGoogle } : undefined
       tries += 1
       return tries === 1

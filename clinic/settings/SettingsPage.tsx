@@ -1,7 +1,9 @@
 // The Settings page: the clinic's own settings and its team, a column of cards.
+
 import { useEffect } from 'react'
 import { useLocation } from 'react-router'
 import { TemplatesCard } from '../../diet/templates/TemplatesCard'
+import { mayEditPlans } from '../../frame/contract/vocab'
 import { useStaffSession } from '../clients/useStaffSession'
 import { GoogleMeetCard } from '../google/GoogleMeetCard'
 import { useGoogleSignInResult } from '../google/useGoogleSignInResult'
@@ -20,7 +22,7 @@ export function SettingsPage() {
   const { user } = useStaffSession()
   const { clinic, team } = useBootstrap()
   const isOwner = user.role === 'owner'
-  const writesPlans = user.role === 'owner' || user.role === 'doctor'
+  const writesPlans = mayEditPlans(user.role)
   useGoogleSignInResult(writesPlans)
   useScrollToHash()
 

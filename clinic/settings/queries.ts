@@ -3,6 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
 import type { StaffRole } from '../../frame/contract/vocab'
 import { queryKeys } from '../../frame/query/keys'
+import { clinicTeamMemberPath } from '../../frame/query/paths'
 
 export interface SettingsChange {
   name?: string
@@ -56,5 +57,5 @@ export const useAddMember = () =>
 
 export const useChangeMember = () =>
   useBootstrapWrite(({ id, change }: { id: string; change: MemberChange }) =>
-    call(`/clinic/team/${encodeURIComponent(id)}`, { method: 'PATCH', body: change }),
+    call(clinicTeamMemberPath(id), { method: 'PATCH', body: change }),
   )

@@ -3,7 +3,7 @@ import { Outlet } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
-import { bootstrapQuery } from './queries'
+import { bootstrapQuery } from '../../frame/query/clinic'
 
 /** The page of the route, once the bootstrap is there for it to read. */
 export function ContentArea() {

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router'
@@ -8,9 +8,10 @@ import { NoticeHost } from '../../frame/kit/Notices'
 import type { UseLiveChannelOptions } from '../../frame/live/useLiveChannel'
 import { queryKeys } from '../../frame/query/keys'
 import { captureInstallPrompt } from '../../frame/shell/installPrompt'
+import { bootstrapFixture, staffSessionFixture } from '../../frame/test/fixtures'
+import { testQueryClient } from '../../frame/test/query'
 import type { ClinicBootstrap } from './bootstrap'
 import { DashboardShell } from './DashboardShell'
-import { bootstrapFixture, staffSessionFixture } from './fixtures'
 
 const live = vi.hoisted(() => ({ options: null as UseLiveChannelOptions | null }))
 vi.mock('../../frame/live/useLiveChannel', () => ({
@@ -55,7 +56,7 @@ let queryClient: QueryClient
 
 function open(path: string, { role = 'owner' as StaffRole, width = 1440 } = {}) {
   setWidth(width)
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  queryClient = testQueryClient()
   queryClient.setQueryData(queryKeys.me(), staffSessionFixture(role))
   render(
     <QueryClientProvider client={queryClient}>

@@ -1,23 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeTurnstile } from '../../frame/check/fakeTurnstile'
-import { failure, fakeBackend, heldAnswer, openSignedOut, statusSettled } from './testing'
+import { describe, expect, it, vi } from 'vitest'
+import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { fakeTurnstilePerTest, openSignedOut, statusSettled } from './testing'
 
 vi.mock('../../frame/buildSettings', async (original) => ({
   ...(await original<object>()),
   turnstileSiteKey: 'test-site-key',
 }))
 
-let turnstile: FakeTurnstile
-beforeEach(() => {
-  turnstile = new FakeTurnstile()
-  window.turnstile = turnstile
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  delete window.turnstile
-})
+const turnstile = fakeTurnstilePerTest()
 
 const SIGNUP = 'POST /signup/clinic'
 const box = (name: string) => screen.getByRole('textbox', { name: new RegExp(`^${name}`) })
@@ -39,22 +31,22 @@ describe('clinic sign-up form', () => {
     const held = heldAnswer()
     const backend = fakeBackend({ 'GET /signup/status': { body: { open: true } }, [SIGNUP]: held.reply })
     openSignedOut('/signup')
-    await turnstile.drawn()
+    await turnstile().drawn()
     expect(document.activeElement).toBe(box('Clinic name'))
     const user = await fillForm({ clinicName: 'Green Leaf', ownerName: 'Asha Rao', email: 'Asha@Green.IN' })
     expect(sendButton()).toHaveProperty('disabled', true)
-    turnstile.pass('token-1')
+    turnstile().pass('token-1')
     expect(sendButton()).toHaveProperty('disabled', true)
     await user.click(terms())
     expect(sendButton()).toHaveProperty('disabled', false)
-    turnstile.expire()
+    turnstile().expire()
     expect(sendButton()).toHaveProperty('disabled', true)
-    turnstile.pass('token-2')
+    turnstile().pass('token-2')
 
     await user.click(sendButton())
     expect(sendButton().textContent).toBe('Sending…')
     expect(sendButton()).toHaveProperty('disabled', true)
-    held.release()
+    await held.release()
 
     await screen.findByRole('heading', { name: 'Check your email' })
     // No city typed: the field is left out.
@@ -75,17 +67,17 @@ describe('clinic sign-up form', () => {
   it('sends the city when one is typed, and a fresh token after going back', async () => {
     const backend = fakeBackend({ [SIGNUP]: { body: {} } })
     openSignedOut('/signup')
-    await turnstile.drawn(1)
-    turnstile.pass('token-1')
+    await turnstile().drawn(1)
+    turnstile().pass('token-1')
     const user = await fillForm({ clinicName: 'Green Leaf', city: 'Pune', ownerName: 'Asha Rao', email: 'a@g.in' })
     await user.click(terms())
     await user.click(sendButton())
     await user.click(await screen.findByRole('button', { name: 'Use a different email' }))
 
     expect(box('Your email')).toHaveProperty('value', 'a@g.in')
-    await turnstile.drawn(2)
+    await turnstile().drawn(2)
     expect(sendButton()).toHaveProperty('disabled', true)
-    turnstile.pass('token-2')
+    turnstile().pass('token-2')
     await user.click(sendButton())
     await screen.findByRole('heading', { name: 'Check your email' })
     expect(backend.bodiesOf(SIGNUP).map((b) => b as Record<string, unknown>)).toMatchObject([
@@ -133,8 +125,8 @@ describe('clinic sign-up failures', () => {
   ])('%s', async (_case, answer, underFields: Record<string, string>, inBox) => {
     fakeBackend({ [SIGNUP]: answer })
     openSignedOut('/signup')
-    await turnstile.drawn(1)
-    turnstile.pass('token-1')
+    await turnstile().drawn(1)
+    turnstile().pass('token-1')
     const user = await fillForm({ clinicName: 'G', email: 'asha@' })
     await user.click(terms())
     await user.click(sendButton())
@@ -145,7 +137,7 @@ describe('clinic sign-up failures', () => {
     }
     expect(errorBox()).toBe(inBox)
     // The used token is gone: a fresh check is needed before sending again.
-    await turnstile.drawn(2)
+    await turnstile().drawn(2)
     expect(sendButton()).toHaveProperty('disabled', true)
   })
 })

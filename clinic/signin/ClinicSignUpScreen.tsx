@@ -1,4 +1,5 @@
 // /signup: a new clinic signs itself up while the backend allows it, then types the emailed code.
+
 import { useQuery } from '@tanstack/react-query'
 import { type ChangeEvent, type FormEvent, useId, useState } from 'react'
 import { Link } from 'react-router'
@@ -8,9 +9,11 @@ import { CheckWidget } from '../../frame/check/CheckWidget'
 import { useCheckToken } from '../../frame/check/useCheckToken'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
+import { signupStatusQuery } from '../../frame/query/clinic'
 import { CodeEntry } from './CodeEntry'
 import { boxMessage } from './formErrors'
-import { signupStatusQuery, useClinicSignup } from './queries'
+import { useClinicSignup } from './queries'
 import { SignInBrand } from './SignInBrand'
 import { SignInPage } from './SignInPage'
 import { useFocusOnArrival } from './useFocusOnArrival'
@@ -23,6 +26,7 @@ export function ClinicSignUpScreen() {
   const [sentTo, setSentTo] = useState<string | null>(null)
   const check = useCheckToken()
   const signup = useClinicSignup()
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(signup.error)
   // Only an answer that says closed hides the form; until then, and on failure, it shows.
   const closed = useQuery(signupStatusQuery()).data?.open === false
   const titleId = useId()
@@ -70,7 +74,7 @@ export function ClinicSignUpScreen() {
 
   return (
     <SignInPage>
-      <form className="kl-signin-card card" onSubmit={submit} noValidate aria-labelledby={titleId}>
+      <form ref={formRef} className="kl-signin-card card" onSubmit={submit} noValidate aria-labelledby={titleId}>
         <SignInBrand />
         <h1 id={titleId}>Create your clinic</h1>
         <p className="kl-signin-muted">Free while Kelmora is in pilot.</p>

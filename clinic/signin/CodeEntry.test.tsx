@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
 import { CodeEntry, codeDigits } from './CodeEntry'
-import { failure, fakeBackend, heldAnswer, openSignedOut } from './testing'
+import { openSignedOut } from './testing'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -72,7 +73,7 @@ describe('code entry', () => {
 
     expect(continueButton().textContent).toBe('Checking…')
     expect(continueButton()).toHaveProperty('disabled', true)
-    held.release()
+    await held.release()
 
     await waitFor(() => expect(session()).toBe('staff'))
     expect(backend.bodiesOf(VERIFY)).toEqual([{ email: 'asha@clinic.in', code: '482913' }])

@@ -1,8 +1,10 @@
 // The second step of both screens: the six-digit code from the email.
+
 import { type FormEvent, useId, useState } from 'react'
 import { fieldMessage, formMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { useVerifyCode } from './queries'
 import { SignInBrand } from './SignInBrand'
 import { useFocusOnArrival } from './useFocusOnArrival'
@@ -22,6 +24,7 @@ export interface CodeEntryProps {
 export function CodeEntry({ email, intro, onBack }: CodeEntryProps) {
   const [code, setCode] = useState('')
   const verify = useVerifyCode()
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(verify.error)
   const input = useFocusOnArrival<HTMLInputElement>()
   const titleId = useId()
   const ready = code.length === CODE_LENGTH && !verify.isPending
@@ -32,7 +35,7 @@ export function CodeEntry({ email, intro, onBack }: CodeEntryProps) {
   }
 
   return (
-    <form className="kl-signin-card card" onSubmit={submit} noValidate aria-labelledby={titleId}>
+    <form ref={formRef} className="kl-signin-card card" onSubmit={submit} noValidate aria-labelledby={titleId}>
       <SignInBrand />
       <h1 id={titleId}>Check your email</h1>
       <p>

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeTurnstile } from '../../frame/check/fakeTurnstile'
-import { failure, fakeBackend, heldAnswer, openSignedOut, statusSettled } from './testing'
+import { describe, expect, it, vi } from 'vitest'
+import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { fakeTurnstilePerTest, openSignedOut, statusSettled } from './testing'
 
 // The screens draw the hosted check, here a stand-in that a test passes and expires at will.
 vi.mock('../../frame/buildSettings', async (original) => ({
@@ -10,15 +10,7 @@ vi.mock('../../frame/buildSettings', async (original) => ({
   turnstileSiteKey: 'test-site-key',
 }))
 
-let turnstile: FakeTurnstile
-beforeEach(() => {
-  turnstile = new FakeTurnstile()
-  window.turnstile = turnstile
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  delete window.turnstile
-})
+const turnstile = fakeTurnstilePerTest()
 
 const REQUEST = 'POST /auth/staff/request-code'
 const emailBox = () => screen.getByRole('textbox', { name: /Work email/ })
@@ -34,14 +26,14 @@ describe('staff sign-in form', () => {
   it('waits for an email and a check token, and again once the token expires', async () => {
     fakeBackend({ 'GET /signup/status': { body: { open: true } } })
     openSignedOut('/login')
-    await turnstile.drawn()
+    await turnstile().drawn()
     expect(document.activeElement).toBe(emailBox())
-    turnstile.pass('token-1')
+    turnstile().pass('token-1')
     expect(sendButton()).toHaveProperty('disabled', true)
 
     await typeEmail('asha@clinic.in')
     expect(sendButton()).toHaveProperty('disabled', false)
-    turnstile.expire()
+    turnstile().expire()
     expect(sendButton()).toHaveProperty('disabled', true)
   })
 
@@ -49,14 +41,14 @@ describe('staff sign-in form', () => {
     const held = heldAnswer()
     const backend = fakeBackend({ [REQUEST]: held.reply })
     openSignedOut('/login')
-    await turnstile.drawn()
-    turnstile.pass('token-1')
+    await turnstile().drawn()
+    turnstile().pass('token-1')
     const user = await typeEmail('  Asha.Rao@Clinic.IN ')
     await user.click(sendButton())
 
     expect(sendButton().textContent).toBe('Sending…')
     expect(sendButton()).toHaveProperty('disabled', true)
-    held.release()
+    await held.release()
 
     await screen.findByRole('heading', { name: 'Check your email' })
     // An email input drops outer spaces by itself; the case is sent as typed.
@@ -70,16 +62,16 @@ describe('staff sign-in form', () => {
   it('after "Use a different email" keeps the typed email but waits for a fresh check', async () => {
     const backend = fakeBackend({ [REQUEST]: { body: {} } })
     openSignedOut('/login')
-    await turnstile.drawn(1)
-    turnstile.pass('token-1')
+    await turnstile().drawn(1)
+    turnstile().pass('token-1')
     const user = await typeEmail('asha@clinic.in')
     await user.click(sendButton())
     await user.click(await screen.findByRole('button', { name: 'Use a different email' }))
 
     expect(emailBox()).toHaveProperty('value', 'asha@clinic.in')
-    await turnstile.drawn(2)
+    await turnstile().drawn(2)
     expect(sendButton()).toHaveProperty('disabled', true)
-    turnstile.pass('token-2')
+    turnstile().pass('token-2')
     await user.click(sendButton())
     await screen.findByRole('heading', { name: 'Check your email' })
     expect(backend.bodiesOf(REQUEST).map((b) => (b as { turnstileToken: string }).turnstileToken)).toEqual([
@@ -121,8 +113,8 @@ describe('staff sign-in failures', () => {
   ])('%s', async (_case, answer, underField, inBox) => {
     fakeBackend({ [REQUEST]: answer })
     openSignedOut('/login')
-    await turnstile.drawn(1)
-    turnstile.pass('token-1')
+    await turnstile().drawn(1)
+    turnstile().pass('token-1')
     const user = await typeEmail('asha@clinic')
     await user.click(sendButton())
 
@@ -137,15 +129,15 @@ describe('staff sign-in failures', () => {
   it('drops the used token after a failure, so the button waits for a fresh check', async () => {
     fakeBackend({ [REQUEST]: failure('Please complete the check.', { turnstileToken: 'Please complete the check.' }) })
     openSignedOut('/login')
-    await turnstile.drawn(1)
-    turnstile.pass('token-1')
+    await turnstile().drawn(1)
+    turnstile().pass('token-1')
     const user = await typeEmail('asha@clinic.in')
     await user.click(sendButton())
 
     await screen.findByText('Please complete the check.')
-    await turnstile.drawn(2)
+    await turnstile().drawn(2)
     expect(sendButton()).toHaveProperty('disabled', true)
-    turnstile.pass('token-2')
+    turnstile().pass('token-2')
     expect(sendButton()).toHaveProperty('disabled', false)
   })
 })

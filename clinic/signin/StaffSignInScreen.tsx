@@ -1,4 +1,5 @@
 // /login: a staff member asks for a code by email, then types it.
+
 import { useQuery } from '@tanstack/react-query'
 import { type FormEvent, useId, useState } from 'react'
 import { Link } from 'react-router'
@@ -8,9 +9,11 @@ import { CheckWidget } from '../../frame/check/CheckWidget'
 import { useCheckToken } from '../../frame/check/useCheckToken'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
+import { signupStatusQuery } from '../../frame/query/clinic'
 import { CodeEntry } from './CodeEntry'
 import { boxMessage } from './formErrors'
-import { signupStatusQuery, useRequestCode } from './queries'
+import { useRequestCode } from './queries'
 import { SignInBrand } from './SignInBrand'
 import { SignInPage } from './SignInPage'
 import { useFocusOnArrival } from './useFocusOnArrival'
@@ -22,6 +25,7 @@ export function StaffSignInScreen() {
   const [sentTo, setSentTo] = useState<string | null>(null)
   const check = useCheckToken()
   const request = useRequestCode()
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(request.error)
   // Until it answers, and when it fails, sign-up counts as closed here.
   const signupOpen = useQuery(signupStatusQuery()).data?.open === true
   const titleId = useId()
@@ -59,7 +63,7 @@ export function StaffSignInScreen() {
 
   return (
     <SignInPage>
-      <form className="kl-signin-card card" onSubmit={submit} noValidate aria-labelledby={titleId}>
+      <form ref={formRef} className="kl-signin-card card" onSubmit={submit} noValidate aria-labelledby={titleId}>
         <SignInBrand />
         <h1 id={titleId}>Sign in</h1>
         <p className="kl-signin-muted">For clinic staff. We email you a code, there is no password.</p>

@@ -1,26 +1,9 @@
-// Staff sign-in and clinic sign-up: the sign-up status and the three requests of the screens.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query'
+// Staff sign-in and clinic sign-up: the three requests of the screens (the sign-up status is in frame/query/clinic.ts).
+import { useMutation, useQueryClient } from '@tanstack/react-query'
 import type { z } from 'zod'
 import { call } from '../../frame/backend/call'
 import type { clinicSignupBody, staffCodeRequestBody, staffVerifyBody } from '../../frame/contract/auth'
-import { FRESH_FOREVER } from '../../frame/query/freshness'
 import { queryKeys } from '../../frame/query/keys'
-
-export interface SignupStatus {
-  open: boolean
-}
-
-/** Asked once per page load. */
-export function signupStatusQuery() {
-  return queryOptions({
-    queryKey: queryKeys.signupStatus(),
-    queryFn: async (): Promise<SignupStatus> => {
-      const answer = await call<{ open?: unknown }>('/signup/status')
-      return { open: answer?.open === true }
-    },
-    staleTime: FRESH_FOREVER,
-  })
-}
 
 export type CodeRequest = z.input<typeof staffCodeRequestBody>
 export type CodeCheck = z.input<typeof staffVerifyBody>

@@ -1,51 +1,15 @@
-// Test helpers for the sign-in screens: a faked backend behind `fetch` and the dashboard's routes
-// drawn signed out.
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query'
-import { act, render, waitFor } from '@testing-library/react'
+// Test helpers for the sign-in screens: the dashboard's routes drawn signed out. The backend is faked
+// with frame/test/backend.ts.
+import { type QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query'
+import { render, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { MemoryRouter } from 'react-router'
-import { expect, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { FakeTurnstile } from '../../frame/check/fakeTurnstile'
 import { queryKeys } from '../../frame/query/keys'
 import { meQuery } from '../../frame/query/meQuery'
+import { testQueryClient } from '../../frame/test/query'
 import { ClinicRoutes } from '../routes'
-
-export interface Answer {
-  status?: number
-  body?: unknown
-}
-type Reply = Answer | ((body: unknown) => Answer | Promise<Answer>)
-export interface Sent {
-  route: string
-  body: unknown
-}
-
-/** Answers `fetch` from a table keyed "METHOD /path"; anything else is a 404. */
-export function fakeBackend(replies: Record<string, Reply>) {
-  const sent: Sent[] = []
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    const route = `${init.method ?? 'GET'} ${url.replace(/^\/api/, '')}`
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined
-    sent.push({ route, body })
-    const reply = replies[route] ?? { status: 404, body: failure('Not found.').body }
-    const answer = typeof reply === 'function' ? await reply(body) : reply
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
-  })
-  return { sent, bodiesOf: (route: string) => sent.filter((s) => s.route === route).map((s) => s.body) }
-}
-
-/** A 400 of the backend's one failure shape. */
-export function failure(message: string, fields: Record<string, string> = {}, status = 400): Required<Answer> {
-  return { status, body: { error: { code: 'invalid', message, fields } } }
-}
-
-/** An answer that waits until released, to see a request while it runs. */
-export function heldAnswer(answer: Answer = { body: {} }) {
-  let release: () => void = () => undefined
-  const gate = new Promise<void>((done) => {
-    release = done
-  })
-  return { reply: () => gate.then(() => answer), release: () => act(release) }
-}
 
 /** Waits until the sign-up status has answered or failed. */
 export async function statusSettled(queryClient: QueryClient) {
@@ -59,7 +23,7 @@ function SessionProbe() {
 }
 
 function signedOutCache() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  const queryClient = testQueryClient()
   queryClient.setQueryData(queryKeys.me(), null)
   return queryClient
 }
@@ -76,4 +40,18 @@ export function openSignedOut(path: string, ui: ReactNode = <ClinicRoutes />) {
     </QueryClientProvider>,
   )
   return queryClient
+}
+
+/** A stand-in for the hosted check in every test of the file, passed and expired at will; call it for this test's. */
+export function fakeTurnstilePerTest(): () => FakeTurnstile {
+  let turnstile = new FakeTurnstile()
+  beforeEach(() => {
+    turnstile = new FakeTurnstile()
+    window.turnstile = turnstile
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    delete window.turnstile
+  })
+  return () => turnstile
 }

@@ -1,10 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MealPhotoAnswer } from '../../frame/contract/answers/photos'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
-import { failure, fakeBackend, gridWith, heldAnswer, liveFixture, stateFixture } from '../tab/testing'
+import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { testQueryClient } from '../../frame/test/query'
+import { gridWith, liveFixture, stateFixture } from '../tab/testing'
 import { FoodPhotosTab } from './FoodPhotosTab'
 
 const lightbox = vi.hoisted(() => ({ open: vi.fn() }))
@@ -38,7 +40,7 @@ function photo(overrides: Partial<MealPhotoAnswer> = {}): MealPhotoAnswer {
 
 function open(photos: MealPhotoAnswer[], diet = stateFixture()) {
   const backend = fakeBackend({ [`GET ${PHOTOS}`]: { body: { photos } }, [DIET]: { body: diet } })
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  const queryClient = testQueryClient()
   const invalidated = vi.spyOn(queryClient, 'invalidateQueries')
   render(
     <QueryClientProvider client={queryClient}>
@@ -142,8 +144,10 @@ describe('photos', () => {
   })
 
   it('shows the user message in place of the tab when the photos fail to load', async () => {
-    fakeBackend({ [`GET ${PHOTOS}`]: failure('No connection. Check the internet and try again.', 'offline', 503) })
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+    fakeBackend({
+      [`GET ${PHOTOS}`]: failure('No connection. Check the internet and try again.', {}, 503, 'unavailable'),
+    })
+    const queryClient = testQueryClient()
     render(
       <QueryClientProvider client={queryClient}>
         <NoticeHost>
@@ -196,7 +200,7 @@ describe('commenting', () => {
 
   it('keeps the dialog open with the message when the comment fails', async () => {
     const { backend } = open([photo({ id: 'lunch' })])
-    backend.replies['POST /clinic/photos/lunch/comment'] = failure('Not found.', 'not_found', 404)
+    backend.replies['POST /clinic/photos/lunch/comment'] = failure('Not found.', {}, 404, 'not_found')
     fireEvent.click(
       within(await screen.findByRole('region', { name: 'Lunch' })).getByRole('button', { name: '💬 Comment' }),
     )

@@ -4,6 +4,7 @@ import { call } from '../../frame/backend/call'
 import type { MealPhotosAnswer } from '../../frame/contract/answers/photos'
 import { addDays, type DayText } from '../../frame/format/days'
 import { queryKeys } from '../../frame/query/keys'
+import { clinicClientPath, clinicPhotoPath } from '../../frame/query/paths'
 import { REVIEW_DAYS } from './week'
 
 export function photosQuery(clientId: string, today: DayText) {
@@ -11,9 +12,7 @@ export function photosQuery(clientId: string, today: DayText) {
   return queryOptions({
     queryKey: queryKeys.photos.week(clientId, today),
     queryFn: ({ signal }) =>
-      call<MealPhotosAnswer>(`/clinic/clients/${encodeURIComponent(clientId)}/photos?from=${from}&to=${today}`, {
-        signal,
-      }),
+      call<MealPhotosAnswer>(clinicClientPath(clientId, `/photos?from=${from}&to=${today}`), { signal }),
   })
 }
 
@@ -22,7 +21,7 @@ export function useCommentOnPhoto(clientId: string) {
   const queryClient = useQueryClient()
   return useMutation({
     mutationFn: ({ photoId, text }: { photoId: string; text: string }) =>
-      call(`/clinic/photos/${encodeURIComponent(photoId)}/comment`, { body: { text } }),
+      call(`${clinicPhotoPath(photoId)}/comment`, { body: { text } }),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: queryKeys.messages.ofClient(clientId) }),
   })
 }

@@ -2,22 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DraftSaveBody } from '../../frame/contract/diet'
 import { queryKeys } from '../../frame/query/keys'
+import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
 import { DEFAULT_MEALS, type Plan, type PlanMeal } from '../model'
 import { editorProps } from './fakeEditor'
 import type { EditablePlan } from './plans'
-import {
-  button,
-  clientFixture,
-  DIET,
-  failure,
-  fakeBackend,
-  gridWith,
-  heldAnswer,
-  liveFixture,
-  notices,
-  openTab,
-  stateFixture,
-} from './testing'
+import { button, clientFixture, DIET, gridWith, liveFixture, notices, openTab, stateFixture } from './testing'
 
 vi.mock('../editor/PlanGridEditor', () => import('./fakeEditor'))
 
@@ -228,7 +217,7 @@ describe('publishing', () => {
     let loads = 0
     const backend = fakeBackend({
       [`GET ${DIET}`]: () => (++loads === 1 ? { body: withDraft() } : reload.reply()),
-      [`POST ${DIET}/publish`]: failure('Someone published first.', 'stale', 409, { currentVersion: '3' }),
+      [`POST ${DIET}/publish`]: failure('Someone published first.', { currentVersion: '3' }, 409, 'stale'),
       [`DELETE ${DIET}/draft`]: {},
     })
     openTab()
@@ -249,7 +238,7 @@ describe('publishing', () => {
   it('shows any other failure and keeps the note', async () => {
     fakeBackend({
       [`GET ${DIET}`]: { body: withDraft() },
-      [`POST ${DIET}/publish`]: failure('No connection. Check the internet and try again.', 'offline', 503),
+      [`POST ${DIET}/publish`]: failure('No connection. Check the internet and try again.', {}, 503, 'unavailable'),
     })
     openTab()
     await screen.findByText('1 unpublished change')
@@ -372,7 +361,7 @@ describe('the other actions', () => {
   })
 
   it('shows the load failure instead of the tab', async () => {
-    fakeBackend({ [`GET ${DIET}`]: failure('You cannot see this client.', 'forbidden', 403) })
+    fakeBackend({ [`GET ${DIET}`]: failure('You cannot see this client.', {}, 403, 'forbidden') })
     openTab()
     expect((await screen.findByRole('alert')).textContent).toBe('You cannot see this client.')
     expect(screen.queryByText('Daily calories')).toBeNull()

@@ -4,8 +4,8 @@ import { userMessage } from '../../frame/backend/errorText'
 import { mayEditPlans } from '../../frame/contract/vocab'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
+import { bootstrapQuery, clientQuery } from '../../frame/query/clinic'
 import { meQuery } from '../../frame/query/meQuery'
-import { planBootstrapQuery, planClientQuery } from './context'
 import { DietPlanView } from './DietPlanView'
 import { useDietState } from './queries'
 import './diet.css'
@@ -16,8 +16,8 @@ export interface DietPlanTabProps {
 
 export function DietPlanTab({ clientId }: DietPlanTabProps) {
   const diet = useDietState(clientId)
-  const client = useQuery(planClientQuery(clientId))
-  const bootstrap = useQuery(planBootstrapQuery())
+  const client = useQuery(clientQuery(clientId))
+  const bootstrap = useQuery(bootstrapQuery())
   const me = useQuery(meQuery())
 
   if (diet.data === undefined || client.data === undefined) {

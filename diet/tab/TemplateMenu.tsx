@@ -4,7 +4,7 @@ import { userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
-import { templatesQuery } from '../templates/queries'
+import { templatesQuery } from '../../frame/query/clinic'
 import type { Template } from '../templates/types'
 
 export interface TemplateMenuProps {

@@ -7,11 +7,12 @@ import { userMessage } from '../../frame/backend/errorText'
 import type { DraftSaveBody } from '../../frame/contract/diet'
 import { useNotice } from '../../frame/kit/Notices'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
+import { clinicClientPath } from '../../frame/query/paths'
 import type { EditablePlan } from './plans'
 import { DraftSaveQueue, draftSaveQueue } from './saveQueue'
 import type { DietDraft, DietState, OlderVersion, PublishAnswer } from './types'
 
-const dietPath = (clientId: string) => `/clinic/clients/${encodeURIComponent(clientId)}/diet`
+const dietPath = (clientId: string) => clinicClientPath(clientId, '/diet')
 
 export const SAVE_FAILED = 'Could not save the change'
 

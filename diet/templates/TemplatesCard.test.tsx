@@ -1,10 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NoticeHost } from '../../frame/kit/Notices'
+import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { testQueryClient } from '../../frame/test/query'
 import { DEFAULT_MEALS } from '../model'
 import { editorProps } from '../tab/fakeEditor'
-import { failure, fakeBackend, gridWith, heldAnswer, notices } from '../tab/testing'
+import { gridWith, notices } from '../tab/testing'
 import { TemplatesCard } from './TemplatesCard'
 import type { Template } from './types'
 
@@ -21,7 +23,7 @@ const templates: Template[] = [
 
 function openCard(canEdit = true, list: Template[] = templates, extra = {}) {
   const backend = fakeBackend({ 'GET /clinic/templates': { body: { templates: list } }, ...extra })
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  const queryClient = testQueryClient()
   render(
     <QueryClientProvider client={queryClient}>
       <NoticeHost>
@@ -65,9 +67,9 @@ describe('the templates card', () => {
   })
 
   it('shows why the list did not load', async () => {
-    fakeBackend({ 'GET /clinic/templates': failure('Something went wrong.', 'error', 500) })
+    fakeBackend({ 'GET /clinic/templates': failure('Something went wrong.', {}, 500, 'server_error') })
     render(
-      <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+      <QueryClientProvider client={testQueryClient()}>
         <NoticeHost>
           <TemplatesCard canEdit />
         </NoticeHost>
@@ -181,7 +183,7 @@ describe('rename and delete', () => {
   })
 
   it('deletes after asking, off while it runs, staying open on a failure', async () => {
-    const held = heldAnswer(failure('No connection. Check the internet and try again.', 'offline', 503))
+    const held = heldAnswer(failure('No connection. Check the internet and try again.', {}, 503, 'unavailable'))
     const backend = openCard(true, templates, { 'DELETE /clinic/templates/own1': () => held.reply() })
     fireEvent.click(
       within(await screen.findByText('PCOS week').then(() => lineOf('PCOS week'))).getByRole('button', {

@@ -1,26 +1,15 @@
 // The template list and its writes; every write reloads the list for every screen that shows it.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query'
+import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import { FRESH_LONG_MS } from '../../frame/query/freshness'
 import { queryKeys } from '../../frame/query/keys'
+import { clinicTemplatePath } from '../../frame/query/paths'
 import type { PlanMeal, WeekGrid } from '../model'
-import type { TemplateList } from './types'
-
-export function templatesQuery() {
-  return queryOptions({
-    queryKey: queryKeys.templates(),
-    queryFn: ({ signal }) => call<TemplateList>('/clinic/templates', { signal }),
-    staleTime: FRESH_LONG_MS,
-  })
-}
 
 export interface TemplatePlanBody {
   name: string
   grid: WeekGrid
   meals: PlanMeal[]
 }
-
-const templatePath = (id: string) => `/clinic/templates/${encodeURIComponent(id)}`
 
 function useTemplateWrite<T>(send: (input: T) => Promise<unknown>) {
   const queryClient = useQueryClient()
@@ -34,12 +23,13 @@ export const useCreateTemplate = () => useTemplateWrite((body: TemplatePlanBody)
 
 export const useChangeTemplate = () =>
   useTemplateWrite(({ id, ...body }: TemplatePlanBody & { id: string }) =>
-    call(templatePath(id), { method: 'PATCH', body }),
+    call(clinicTemplatePath(id), { method: 'PATCH', body }),
   )
 
 export const useRenameTemplate = () =>
   useTemplateWrite(({ id, name }: { id: string; name: string }) =>
-    call(templatePath(id), { method: 'PATCH', body: { name } }),
+    call(clinicTemplatePath(id), { method: 'PATCH', body: { name } }),
   )
 
-export const useDeleteTemplate = () => useTemplateWrite((id: string) => call(templatePath(id), { method: 'DELETE' }))
+export const useDeleteTemplate = () =>
+  useTemplateWrite((id: string) => call(clinicTemplatePath(id), { method: 'DELETE' }))

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext } from 'playwright-core'
+import type { StaffRole } from '../../frame/contract/vocab'
 
 const root = resolve(import.meta.dirname, '../..')
 
@@ -13,7 +14,7 @@ export interface Seat {
   clinicId: string
   staffId: string
   email: string
-  role: string
+  role: StaffRole
 }
 
 /** A new clinic with its owner signed in, made by the seeding script. */

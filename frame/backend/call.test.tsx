@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { meQuery } from '../query/meQuery'
+import { testQueryClient } from '../test/query'
 import { ApiError, GENERAL_FAILURE, OFFLINE_MESSAGE } from './ApiError'
 import { onAccountPaused } from './accountPaused'
 import { call } from './call'
@@ -165,7 +166,7 @@ describe('call: signals', () => {
 })
 
 describe('the session query', () => {
-  const fresh = () => new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  const fresh = () => testQueryClient()
 
   it('answers none for 401, asking once', async () => {
     const client = new QueryClient()

@@ -38,3 +38,10 @@ export const clientEnterBody = body({
   noticeVersion: rawText(1, 40),
 })
 export type ClientEnterBody = z.output<typeof clientEnterBody>
+
+/** The joining screen's check of the code and phone, before it asks for consent. */
+export const clientCheckBody = body({
+  code: clinicCodeRule,
+  phone: phoneRule,
+})
+export type ClientCheckBody = z.output<typeof clientCheckBody>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
 import { clientCreateBody, clientUpdateBody } from './clients'
-import { bodyFailure, checkBody, fieldName } from './errors'
+import { bodyFailure, checkBody, failureEnvelope, fieldName, NOT_AN_OBJECT } from './errors'
 import { pushSubscribeBody } from './push'
 import { settingsChangeBody } from './settings'
 
@@ -78,7 +78,7 @@ describe('checkBody', () => {
   it('answers a body that is not an object in plain words', () => {
     expect(checkBody(settingsChangeBody, null)).toEqual({
       ok: false,
-      failure: { message: 'Send the details as an object.', fields: {} },
+      failure: { message: NOT_AN_OBJECT, fields: {} },
     })
   })
 
@@ -99,5 +99,13 @@ describe('bodyFailure', () => {
       { code: 'custom', message: 'on the field', path: ['name'], input: {} },
     ])
     expect(bodyFailure(error)).toEqual({ message: 'on the field', fields: { name: 'on the field' } })
+  })
+})
+
+describe('failureEnvelope', () => {
+  it('reads a refusal as the backend sends it and refuses a code it does not know', () => {
+    const refusal = { error: { code: 'invalid', message: 'Enter a name.', fields: { name: 'Enter a name.' } } }
+    expect(failureEnvelope.safeParse(refusal).success).toBe(true)
+    expect(failureEnvelope.safeParse({ error: { ...refusal.error, code: 'oops' } }).success).toBe(false)
   })
 })

@@ -17,3 +17,23 @@ export function textToNumber(value: unknown): unknown {
   if (typed === '') return null
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(typed) ? Number(typed) : value
 }
+
+/**
+ * A number field's text as it is sent: empty or blank is null, a spelled number is that number, and
+ * anything else goes as typed so the contract refuses it with its own message rather than the value
+ * being cleared.
+ */
+export function typedNumber(typed: string): number | string | null {
+  return textToNumber(typed) as number | string | null
+}
+
+const items = (typed: string, separator: RegExp) =>
+  typed
+    .split(separator)
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+
+// A medicine's dose may hold a comma ("500 mg, twice a day"), so medicines part only at line breaks;
+// conditions part at commas too. Sent as lists, so the backend cannot split them anywhere else.
+export const conditionItems = (typed: string): string[] => items(typed, /[,\r\n]/)
+export const medicineItems = (typed: string): string[] => items(typed, /\r?\n|\r/)

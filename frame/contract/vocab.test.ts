@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { mayEditPlans } from './vocab'
+import { mayEditPlans, mayWritePosts } from './vocab'
 
-describe('mayEditPlans', () => {
+describe.each([
+  ['mayEditPlans', mayEditPlans],
+  ['mayWritePosts', mayWritePosts],
+])('%s', (_name, may) => {
   it.each([
     ['owner', true],
     ['doctor', true],
     ['staff', false],
     [undefined, false],
-  ] as const)('%s → %s', (role, may) => {
-    expect(mayEditPlans(role)).toBe(may)
+  ] as const)('%s → %s', (role, allowed) => {
+    expect(may(role)).toBe(allowed)
   })
 })

@@ -16,6 +16,11 @@ export const PLAN_EDITORS = ['owner', 'doctor'] as const satisfies readonly Staf
 const planEditors: ReadonlySet<string> = new Set(PLAN_EDITORS)
 export const mayEditPlans = (role: StaffRole | null | undefined): boolean => planEditors.has(role ?? '')
 
+/** Who may write the clinic's posts; every member reads them. */
+export const POST_WRITERS = ['owner', 'doctor'] as const satisfies readonly StaffRole[]
+const postWriters: ReadonlySet<string> = new Set(POST_WRITERS)
+export const mayWritePosts = (role: StaffRole | null | undefined): boolean => postWriters.has(role ?? '')
+
 /** `invited` until the first sign-in; `erased` and `deleted` never sign in again. */
 export const CLIENT_STATUSES = ['invited', 'active', 'erased', 'deleted'] as const
 export type ClientStatus = (typeof CLIENT_STATUSES)[number]
@@ -34,9 +39,17 @@ export const CLIENT_FILTER_LABELS: Record<ClientFilter, string> = {
   unpaid: 'Unpaid',
 }
 
+/** A plan is paid once nothing is due on it; a payment row is paid or still pending. */
+export const PAY_STATUSES = ['paid', 'pending'] as const
+export type PayStatus = (typeof PAY_STATUSES)[number]
+
 export const PAY_MODES = ['upi', 'cash', 'card'] as const
 export type PayMode = (typeof PAY_MODES)[number]
 export const PAY_MODE_LABELS: Record<PayMode, string> = { upi: 'UPI', cash: 'Cash', card: 'Card' }
+
+/** What an uploaded file is for; a cover belongs to the clinic, the others to one patient. */
+export const MEDIA_KINDS = ['chat', 'meal', 'report', 'cover'] as const
+export type MediaKind = (typeof MEDIA_KINDS)[number]
 
 /** The five fixed meals of a day; their labels and default times belong to the plan model. */
 export const MEAL_KEYS = ['bf', 'mm', 'lu', 'ev', 'di'] as const

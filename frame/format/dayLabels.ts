@@ -18,6 +18,7 @@ const LONG_MONTHS = [
   'December',
 ]
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']
+const SHORT_WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/
 
 /** `13 Nov`, or with `long` `13 Nov 2026`. A text that is no day is shown as it came. */
@@ -40,4 +41,10 @@ export function longDay(day: DayText, year = false): string {
 /** `22 Dec`: the clinic's calendar day of a point in time, like every other day the program shows. */
 export function shortDate(at: UnixMs): string {
   return formatDay(zoneDay(CLINIC_ZONE, at))
+}
+
+/** `Fri, 13 Nov`: the clinic's calendar day of a point in time with its weekday, as the chats head a day. */
+export function weekdayDate(at: UnixMs): string {
+  const day = zoneDay(CLINIC_ZONE, at)
+  return `${SHORT_WEEKDAYS[weekdayIndex(day)]}, ${formatDay(day)}`
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { formatClock } from './clock'
-import { formatDay, longDay, shortDate } from './dayLabels'
+import { formatDay, longDay, shortDate, weekdayDate } from './dayLabels'
 import { formatMoney, paiseToRupees, parseRupees, rupeesToPaise } from './money'
 import { formatPhone } from './phone'
 
@@ -127,5 +127,16 @@ describe('rupees and paise', () => {
 
   it('shows a stored amount as whole rupees, rounded down', () => {
     expect(paiseToRupees(99_950)).toBe(999)
+  })
+})
+
+describe('weekdayDate', () => {
+  it.each([
+    [Date.UTC(2026, 10, 13, 6), 'Fri, 13 Nov'],
+    // 20:00 UTC on Thursday the 12th is already Friday in the clinic.
+    [Date.UTC(2026, 10, 12, 20), 'Fri, 13 Nov'],
+    [Date.UTC(2026, 8, 6, 6), 'Sun, 6 Sep'],
+  ])('%i → %s', (at, written) => {
+    expect(weekdayDate(at)).toBe(written)
   })
 })

@@ -89,10 +89,10 @@ describe('uploadMedia fails', () => {
     {
       case: 'a refusal with its own code and message',
       answer: async () =>
-        new Response(JSON.stringify({ error: { code: 'bad_type', message: 'Only photos and PDF files.' } }), {
+        new Response(JSON.stringify({ error: { code: 'unsupported_type', message: 'Only photos and PDF files.' } }), {
           status: 415,
         }),
-      expected: { status: 415, code: 'bad_type', message: 'Only photos and PDF files.' },
+      expected: { status: 415, code: 'unsupported_type', message: 'Only photos and PDF files.' },
     },
     {
       case: 'a refusal without code or message',

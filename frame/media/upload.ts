@@ -5,6 +5,7 @@ import { raiseAccountPaused } from '../backend/accountPaused'
 import { apiUrl, isPhoneShell } from '../backend/mode'
 import { notifySignInChange } from '../backend/signInChange'
 import { authHeaders } from '../backend/storedSignIn'
+import type { MediaKind } from '../contract/vocab'
 import { shrinkImage } from './shrink'
 
 /** 5 MB, measured after shrinking. */
@@ -12,11 +13,9 @@ export const UPLOAD_LIMIT_BYTES = 5_242_880
 export const TOO_LARGE_MESSAGE = 'Files can be up to 5 MB.'
 export const UPLOAD_FAILED = 'Upload failed.'
 
-export type UploadKind = 'chat' | 'meal' | 'report' | 'cover'
-
 export interface UploadOptions {
   /** Default `chat`. */
-  kind?: UploadKind
+  kind?: MediaKind
   /** Further query fields, e.g. `{ clientId }` for the dashboard's chat and report uploads. */
   fields?: Readonly<Record<string, string>>
   signal?: AbortSignal

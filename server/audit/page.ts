@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely'
 import type { AuditPage } from '../../frame/contract/answers/audit'
 import type { Database } from '../db/schema'
-import { ApiError } from '../errors'
+import { fieldsRefused } from '../errors'
 
 export const AUDIT_PAGE_SIZE = 50
 
@@ -27,8 +27,7 @@ export async function auditPage(
   before: string | undefined,
 ): Promise<AuditPage> {
   const cursor = before === undefined ? null : decode(before)
-  if (before !== undefined && !cursor)
-    throw new ApiError(400, 'invalid', BAD_CURSOR_MESSAGE, { before: BAD_CURSOR_MESSAGE })
+  if (before !== undefined && !cursor) throw fieldsRefused({ before: BAD_CURSOR_MESSAGE })
   let query = db
     .selectFrom('audit_entries')
     .select(['id', 'at', 'actor_name', 'action'])

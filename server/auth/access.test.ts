@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildTestApp, SAME_ORIGIN } from '../test/app'
 import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
-import { ACCOUNT_PAUSED_MESSAGE } from './paused'
+import { ACCOUNT_PAUSED_MESSAGE } from './admit'
 
 async function setup() {
   const ctx = await buildTestApp()

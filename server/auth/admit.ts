@@ -2,8 +2,11 @@
 import type { FastifyRequest } from 'fastify'
 import { ApiError, forbidden } from '../errors'
 import { pathOf, underPrefix } from '../http/paths'
-import { ACCOUNT_PAUSED_MESSAGE } from './paused'
 import type { Auth } from './types'
+
+/** The text of the "Account paused" screen; the front end shows this message as it comes. */
+export const ACCOUNT_PAUSED_MESSAGE =
+  "Your clinic's Kelmora account is paused. Please contact Kelmora support to reactivate it."
 
 /** Both the address and the matched route's pattern, so an encoded path cannot slip past a prefix. */
 const pathsOf = (req: FastifyRequest): string[] => [pathOf(req.url), req.routeOptions.url ?? '']

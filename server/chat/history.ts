@@ -7,15 +7,15 @@ import type {
   PinList,
 } from '../../frame/contract/answers/chat'
 import { lineKind } from '../../frame/contract/media'
+import { BAD_CURSOR } from '../../frame/contract/queries'
 import type { Database } from '../db/schema'
-import { ApiError } from '../errors'
+import { fieldsRefused } from '../errors'
 import { toChatMessage } from './answers'
 import { decodeCursor, encodeCursor } from './cursor'
 import { pinnedMessages, pinsOf } from './pinsRepo'
 import { messagesBefore } from './repo'
 
 export const PAGE_SIZE = 40
-export const BAD_CURSOR = 'Reload the chat to see earlier messages.'
 
 type Db = Kysely<Database>
 
@@ -25,11 +25,11 @@ export interface ChatRef {
 }
 
 /** A page of the chat as the patient app reads it. */
-export async function chatPage(db: Db, chat: ChatRef, before: unknown): Promise<MessagePage> {
+export async function chatPage(db: Db, chat: ChatRef, before: string | undefined): Promise<MessagePage> {
   let cursor = null
   if (before !== undefined) {
-    cursor = typeof before === 'string' ? decodeCursor(before) : null
-    if (!cursor) throw new ApiError(400, 'invalid', BAD_CURSOR, { before: BAD_CURSOR })
+    cursor = decodeCursor(before)
+    if (!cursor) throw fieldsRefused({ before: BAD_CURSOR })
   }
   // One row past the page tells whether an older page exists.
   const rows = await messagesBefore(db, chat.clinicId, chat.clientId, cursor, PAGE_SIZE + 1)
@@ -44,7 +44,7 @@ export async function chatPage(db: Db, chat: ChatRef, before: unknown): Promise<
 export async function clinicChatPage(
   db: Db,
   chat: ChatRef,
-  before: unknown,
+  before: string | undefined,
   today: string,
 ): Promise<MessagePage<ClinicChatMessageAnswer>> {
   const page = await chatPage(db, chat, before)

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { BAD_CURSOR } from '../../frame/contract/queries'
 import { FILES } from '../media/testing'
 import { PAGE_SIZE } from './history'
 import { insertChatLine } from './lines'
@@ -82,8 +83,15 @@ describe('reading a chat page by page', () => {
         'readAt',
       ].sort(),
     )
-    for (const before of ['nonsense', Buffer.from("1' or 1=1").toString('base64url')]) {
-      expect((await world.as(world.patient)('GET', `/api/client/messages?before=${before}`)).statusCode).toBe(400)
+    for (const query of [
+      'before=nonsense',
+      `before=${Buffer.from("1' or 1=1").toString('base64url')}`,
+      'before=a%20b',
+      'before=a&before=b',
+    ]) {
+      const res = await world.as(world.patient)('GET', `/api/client/messages?${query}`)
+      expect(res.statusCode).toBe(400)
+      expect(res.json().error).toEqual({ code: 'invalid', message: BAD_CURSOR, fields: { before: BAD_CURSOR } })
     }
   })
 })
@@ -141,6 +149,12 @@ describe('sending', () => {
     expect((await send({ mediaId })).json().error.fields).toHaveProperty('mediaId')
     expect((await send({ body: '   ' })).json().error.message).toBe('Type a message or attach a file.')
     expect((await send({ body: 'x'.repeat(2001) })).statusCode).toBe(400)
+    const twoNames = await world.as(world.desk)(
+      'POST',
+      `/api/clinic/clients/${world.patient.id}/messages?name=a.pdf&name=b.pdf`,
+      { body: 'Hello' },
+    )
+    expect(twoNames.json().error).toMatchObject({ code: 'invalid', fields: { name: 'Enter text.' } })
     expect(await world.db.selectFrom('chat_messages').select('id').execute()).toEqual([])
   })
 })

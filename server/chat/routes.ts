@@ -1,6 +1,7 @@
 // The chat of the dashboard (`/api/clinic/...`) and of the patient app (`/api/client/...`).
 import type { FastifyInstance } from 'fastify'
 import { messageBody, pinBody } from '../../frame/contract/chat'
+import { chatPageQuery, chatSendQuery } from '../../frame/contract/queries'
 import { clientAuth, staffAuth } from '../auth/guards'
 import { clinicToday } from '../clock'
 import { notFound } from '../errors'
@@ -13,7 +14,6 @@ import { findChatClient } from './repo'
 import { sendAsClient, sendAsStaff } from './send'
 
 type IdParams = { Params: { id: string } }
-type PageQuery = { before?: unknown; name?: unknown }
 
 export function chatRoutes(app: FastifyInstance): void {
   const { deps } = app
@@ -26,14 +26,16 @@ export function chatRoutes(app: FastifyInstance): void {
   // The whole team works the chat, so the guards ask only for a member of the clinic.
   app.get<IdParams>('/api/clinic/clients/:id/messages', { preHandler: app.requireStaff() }, async (req) => {
     const chat = await chatOf(staffAuth(req).clinic.id, req.params.id)
-    return clinicChatPage(deps.db, chat, (req.query as PageQuery).before, clinicToday(deps.clock))
+    const { before } = parseBody(chatPageQuery, req.query)
+    return clinicChatPage(deps.db, chat, before, clinicToday(deps.clock))
   })
 
   app.post<IdParams>('/api/clinic/clients/:id/messages', { preHandler: app.requireStaff() }, async (req) => {
     const auth = staffAuth(req)
     const body = parseBody(messageBody, req.body)
+    const { name } = parseBody(chatSendQuery, req.query)
     const chat = await chatOf(auth.clinic.id, req.params.id)
-    return sendAsStaff(deps, auth, chat.clientId, { ...body, name: (req.query as PageQuery).name })
+    return sendAsStaff(deps, auth, chat.clientId, { ...body, name })
   })
 
   app.get<IdParams>('/api/clinic/clients/:id/pins', { preHandler: app.requireStaff() }, async (req) => {
@@ -64,12 +66,14 @@ export function chatRoutes(app: FastifyInstance): void {
 
   app.get('/api/client/messages', { preHandler: app.requireClient() }, async (req) => {
     const { clinic, client } = clientAuth(req)
-    return chatPage(deps.db, { clinicId: clinic.id, clientId: client.id }, (req.query as PageQuery).before)
+    const { before } = parseBody(chatPageQuery, req.query)
+    return chatPage(deps.db, { clinicId: clinic.id, clientId: client.id }, before)
   })
 
   app.post('/api/client/messages', { preHandler: app.requireClient() }, async (req) => {
     const body = parseBody(messageBody, req.body)
-    return sendAsClient(deps, clientAuth(req), { ...body, name: (req.query as PageQuery).name })
+    const { name } = parseBody(chatSendQuery, req.query)
+    return sendAsClient(deps, clientAuth(req), { ...body, name })
   })
 
   app.delete<IdParams>('/api/client/messages/:id', { preHandler: app.requireClient() }, async (req) => {

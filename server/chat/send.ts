@@ -4,7 +4,7 @@ import type { ChatMessageAnswer, ClinicChatMessageAnswer } from '../../frame/con
 import type { ClientAuth, StaffAuth } from '../auth/types'
 import type { Media } from '../db/schema'
 import type { AppDeps } from '../deps'
-import { ApiError } from '../errors'
+import { fieldsRefused } from '../errors'
 import { findClinicMedia } from '../media/repo'
 import { cleanFileName } from './fileName'
 import { addChatLine } from './lines'
@@ -16,8 +16,8 @@ export const MEDIA_REFUSED = 'This file cannot be attached here. Please attach i
 export interface Outgoing {
   body: string
   mediaId?: string
-  /** The raw `?name=` query. */
-  name?: unknown
+  /** The `?name=` query: the attached file's own name. */
+  name?: string | undefined
 }
 
 type Sender = { type: 'staff'; staffId: string } | { type: 'client' }
@@ -37,7 +37,7 @@ async function attachment(deps: AppDeps, clinicId: string, clientId: string, sen
     media.client_id === clientId &&
     uploadedBySender(media, sender, clientId) &&
     !(await mediaInUse(deps.db, clinicId, media.id))
-  if (!fits || !media) throw new ApiError(400, 'invalid', MEDIA_REFUSED, { mediaId: MEDIA_REFUSED })
+  if (!fits || !media) throw fieldsRefused({ mediaId: MEDIA_REFUSED })
   const fileName = cleanFileName(out.name)
   return { mediaId: media.id, mediaMime: media.mime, ...(fileName ? { fileName } : {}) }
 }

@@ -1,7 +1,7 @@
 // The sign-in check: proof that a person, not a script, asked for a code or a sign-up.
 
 import { CHECK_MESSAGE } from '../../frame/contract/common'
-import { ApiError } from '../errors'
+import { fieldsRefused } from '../errors'
 
 export interface Checker {
   /** True when the token shows the check was passed; false when refused or not verifiable. */
@@ -19,7 +19,7 @@ export const localChecker: Checker = {
   passes: async (token) => token === LOCAL_CHECK_TOKEN,
 }
 
-export const checkRefused = () => new ApiError(400, 'check_failed', CHECK_MESSAGE, { turnstileToken: CHECK_MESSAGE })
+export const checkRefused = () => fieldsRefused({ turnstileToken: CHECK_MESSAGE }, 'check_failed')
 
 /** Refuses the request with the check's field message unless the token passes. */
 export async function requirePassedCheck(checker: Checker, token: string, remoteIp: string): Promise<void> {

@@ -1,11 +1,11 @@
 // The first plan of a new client, and what is left to pay on it.
 
 import type { PlanPrice } from '../../frame/contract/answers/clinic'
+import type { ErrorFields } from '../../frame/contract/failure'
 import { firstPlanSums } from '../../frame/contract/firstPlan'
 import type { PayMode } from '../../frame/contract/vocab'
 import { addMonths, type DayText } from '../../frame/format/days'
 import type { Paise } from '../../frame/format/money'
-import type { ErrorFields } from '../errors'
 
 export const PAID_TOO_MUCH = 'More than the plan amount.'
 export const PAY_MODE_MISSING = 'Choose how it was paid.'

@@ -6,7 +6,7 @@ import { recordAudit, staffActor } from '../audit/record'
 import type { StaffAuth } from '../auth/types'
 import type { ClinicUpdate, Flag } from '../db/schema'
 import type { AppDeps } from '../deps'
-import { ApiError } from '../errors'
+import { fieldsRefused } from '../errors'
 
 type Deps = Pick<AppDeps, 'db' | 'clock'>
 
@@ -49,7 +49,7 @@ export async function changeSettings(deps: Deps, auth: StaffAuth, change: Settin
       { apptStartMin: stored.appt_start_min, apptEndMin: stored.appt_end_min },
       { apptStartMin: change.apptStartMin, apptEndMin: change.apptEndMin },
     )
-    if (hours) throw new ApiError(400, 'invalid', hours, { apptEndMin: hours })
+    if (hours) throw fieldsRefused({ apptEndMin: hours })
     await trx.updateTable('clinics').set(settingsColumns(change)).where('id', '=', clinicId).execute()
     await recordAudit(trx, {
       clinicId,

@@ -2,7 +2,16 @@
 // lowerCamelCase per resource. Points in time are Unix ms; flags are 0/1 on both engines, because
 // SQLite has no boolean and one representation keeps every query engine-neutral.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
-import type { ChatSenderType, ClientStatus, Gender, MealKey, PayMode, StaffRole } from '../../frame/contract/vocab'
+import type {
+  ChatSenderType,
+  ClientStatus,
+  Gender,
+  MealKey,
+  MediaKind,
+  PayMode,
+  PayStatus,
+  StaffRole,
+} from '../../frame/contract/vocab'
 import type { DayText, UnixMs } from '../../frame/format/days'
 
 export type Flag = 0 | 1
@@ -158,8 +167,6 @@ export interface ChatMessageTable {
   read_at: UnixMs | null
 }
 
-export type PaymentStatus = 'paid' | 'pending'
-
 export interface PaymentTable {
   id: string
   clinic_id: string
@@ -169,7 +176,7 @@ export interface PaymentTable {
   client_name: string
   plan_months: number | null
   amount_paise: number
-  status: PaymentStatus
+  status: PayStatus
   mode: PayMode | null
   paid_on: DayText | null
   due_on: DayText | null
@@ -257,7 +264,6 @@ export interface DietTemplateTable {
   updated_at: UnixMs
 }
 
-export type MediaKind = 'chat' | 'meal' | 'report' | 'cover'
 export type MediaMime = 'image/jpeg' | 'image/png' | 'image/webp' | 'application/pdf'
 export type MediaUploaderType = 'staff' | 'client'
 

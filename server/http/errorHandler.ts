@@ -1,14 +1,14 @@
 // The one place a failure becomes an answer. Known faults keep their status and get a code; anything
 // else is a 500 with a general sentence, and only the log (with the request id) holds the detail.
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, FORBIDDEN_MESSAGE, NOT_FOUND_MESSAGE, SIGNED_OUT_MESSAGE } from '../errors'
-import { errorBody } from './errorBody'
+import type { ErrorCode } from '../../frame/contract/failure'
+import { ApiError, errorBody, FORBIDDEN_MESSAGE, NOT_FOUND_MESSAGE, SIGNED_OUT_MESSAGE } from '../errors'
 
 export const SERVER_ERROR_MESSAGE = 'Something went wrong on our side. Please try again.'
 export const TOO_LARGE_MESSAGE = 'The request is too large.'
 export const BAD_JSON_MESSAGE = 'The request body is not valid JSON.'
 
-const byStatus: Record<number, [string, string]> = {
+const byStatus: Record<number, [ErrorCode, string]> = {
   400: ['bad_request', 'The request is not valid.'],
   401: ['signed_out', SIGNED_OUT_MESSAGE],
   403: ['forbidden', FORBIDDEN_MESSAGE],

@@ -3,6 +3,7 @@ import { type AddressInfo, connect } from 'node:net'
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
+import { failureEnvelope } from '../../frame/contract/errors'
 import { buildTestApp, SAME_ORIGIN } from '../test/app'
 import { SERVER_ERROR_MESSAGE } from './errorHandler'
 import { parseBody } from './parseBody'
@@ -38,6 +39,8 @@ function errorOf(body: string) {
   const parsed = JSON.parse(body)
   expect(Object.keys(parsed)).toEqual(['error'])
   expect(parsed.error).toEqual({ code: expect.any(String), message: expect.any(String), fields: expect.any(Object) })
+  // The shared envelope knows every code the service answers with.
+  expect(failureEnvelope.safeParse(parsed).success).toBe(true)
   return parsed.error as { code: string; message: string; fields: Record<string, unknown> }
 }
 

@@ -4,8 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { notFound } from '../errors'
-import { errorBody } from './errorBody'
+import { errorBody, notFound } from '../errors'
 import { isApiPath, pathOf } from './paths'
 
 export const NOT_BUILT_MESSAGE =

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
+import { checkBody, NOT_AN_OBJECT } from '../../frame/contract/errors'
 import { ApiError } from '../errors'
-import { INVALID_BODY_MESSAGE, parseBody } from './parseBody'
+import { parseBody } from './parseBody'
 
 const settingsLike = z
   .object({
@@ -76,7 +77,7 @@ describe('parseBody', () => {
 
   it.each([undefined, null, 'text', [1, 2]])('refuses a body that is not an object (%j) in plain words', (body) => {
     const error = failure(body, z.object({ a: z.string().optional() }))
-    expect(error.message).toBe(INVALID_BODY_MESSAGE)
+    expect(error.message).toBe(NOT_AN_OBJECT)
     expect(error.fields).toEqual({})
   })
 
@@ -84,5 +85,19 @@ describe('parseBody', () => {
     const schema = z.object({ first: z.string(), second: z.string() }).transform((b) => b.first + b.second)
     expect(failure({ second: 1 }, schema).fields).toEqual({ first: expect.any(String), second: expect.any(String) })
     expect(Object.keys(failure({ second: 1 }, schema).fields)[0]).toBe('first')
+  })
+})
+
+describe('one wording with the contract', () => {
+  it.each([
+    ['a field', { name: 'A' }],
+    ['a whole-body rule', {}],
+    ['no object at all', 'text'],
+    ['a nested field', { name: 'Asha', keys: { p256dh: 'x', auth: 'y' } }],
+  ])('answers %s exactly as the shared checker words it', (_case, body) => {
+    const checked = checkBody(settingsLike, body)
+    if (checked.ok) throw new Error('the body passed')
+    const error = failure(body)
+    expect({ message: error.message, fields: error.fields }).toEqual(checked.failure)
   })
 })

@@ -2,7 +2,7 @@
 // route reads them, so no id, search or field ever reaches a query with a NUL or a lone surrogate.
 import type { FastifyInstance } from 'fastify'
 import { firstUnstorable, UNSTORABLE_TEXT } from '../../frame/contract/storable'
-import { ApiError, notFound } from '../errors'
+import { ApiError, fieldsRefused, notFound } from '../errors'
 import { isApiRequest } from './paths'
 
 export function registerStorableInput(app: FastifyInstance): void {
@@ -15,7 +15,7 @@ export function registerStorableInput(app: FastifyInstance): void {
       const path = firstUnstorable(part)
       if (path === null) continue
       const field = path.join('.')
-      throw new ApiError(400, 'invalid', UNSTORABLE_TEXT, field ? { [field]: UNSTORABLE_TEXT } : {})
+      throw field ? fieldsRefused({ [field]: UNSTORABLE_TEXT }) : new ApiError(400, 'invalid', UNSTORABLE_TEXT)
     }
   })
 }

@@ -1,22 +1,15 @@
 // PUT /api/media takes raw bytes; GET /api/media/:id serves them back under strict headers.
+
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
 import { isPicture } from '../../frame/contract/media'
+import { uploadQuery } from '../../frame/contract/queries'
 import { signedIn } from '../auth/guards'
-import type { MediaKind } from '../db/schema'
 import { notFound } from '../errors'
 import { parseBody } from '../http/parseBody'
 import { maySee } from './access'
 import { findLiveMedia } from './repo'
 import { readBytes } from './storage'
-import { MEDIA_KINDS, MEDIA_LIMIT_BYTES, TOO_LARGE, uploadMedia } from './upload'
-
-const uploadQuery = z.object({
-  kind: z
-    .enum(MEDIA_KINDS as [MediaKind, ...MediaKind[]], { error: 'Choose chat, meal, report or cover.' })
-    .default('chat'),
-  clientId: z.string().min(1).max(200).optional(),
-})
+import { MEDIA_LIMIT_BYTES, TOO_LARGE, uploadMedia } from './upload'
 
 // The file's bytes may be any type (lies included), so this route reads every body as bytes.
 async function uploadRoute(scope: FastifyInstance): Promise<void> {

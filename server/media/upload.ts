@@ -1,8 +1,10 @@
 // Who may upload which kind of file, and for whom; the bytes decide the type.
+
+import type { MediaKind } from '../../frame/contract/vocab'
 import type { Auth } from '../auth/types'
-import type { MediaKind, NewMedia } from '../db/schema'
+import type { NewMedia } from '../db/schema'
 import type { AppDeps } from '../deps'
-import { ApiError, forbidden, notFound } from '../errors'
+import { ApiError, fieldsRefused, forbidden, notFound } from '../errors'
 import { newId } from '../ids'
 import { insertMedia, isLiveClient } from './repo'
 import { sniffMime } from './sniff'
@@ -15,7 +17,6 @@ export const PHOTO_ONLY = 'Send a photo (JPEG, PNG or WebP).'
 export const EMPTY_FILE = 'The file is empty.'
 export const CLIENT_NEEDED = 'Choose the patient this file is for.'
 
-export const MEDIA_KINDS: readonly MediaKind[] = ['chat', 'meal', 'report', 'cover']
 const PDF_KINDS: readonly MediaKind[] = ['chat', 'report']
 
 export interface Upload {
@@ -40,7 +41,7 @@ async function subjectOf(
     return null
   }
   if (kind === 'meal') throw forbidden()
-  if (!clientId) throw new ApiError(400, 'invalid', CLIENT_NEEDED, { clientId: CLIENT_NEEDED })
+  if (!clientId) throw fieldsRefused({ clientId: CLIENT_NEEDED })
   // Another clinic's client reads as unknown.
   if (!(await isLiveClient(deps.db, auth.clinic.id, clientId))) throw notFound()
   return clientId

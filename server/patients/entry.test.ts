@@ -115,6 +115,13 @@ describe('refusing', () => {
     expect(await ctx.db.selectFrom('consents').selectAll().execute()).toEqual([])
   })
 
+  it.each(refusals)('answers the check before consent for %s with that same refusal', async (_case, arrange) => {
+    const ctx = await entryTestApp()
+    const res = await ctx.check(await arrange(ctx))
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual(REFUSAL)
+  })
+
   it('answers a malformed body with the contract’s field messages, not the refusal', async () => {
     const ctx = await entryTestApp()
     const res = await ctx.enter({ code: 'AB', phone: '12345' })
@@ -236,6 +243,19 @@ describe('the first entry', () => {
     const answers = await Promise.all([ctx.enter(), ctx.enter()])
     expect(answers.map((res) => res.statusCode)).toEqual([200, 200])
     expect(await consentsOf(ctx)).toHaveLength(1)
+  })
+})
+
+describe('the check before consent', () => {
+  it('answers known for the right pair, and signs in nobody, records nothing, joins nobody', async () => {
+    const ctx = await entryTestApp()
+    const res = await ctx.check({ phone: '+91 98123 45678', code: ' m4r-8zt qk ' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ known: true })
+    expect(res.cookies).toEqual([])
+    expect(await consentsOf(ctx)).toEqual([])
+    expect((await clientRow(ctx)).status).toBe('invited')
+    expect(await ctx.db.selectFrom('audit_entries').selectAll().execute()).toEqual([])
   })
 })
 

@@ -1,6 +1,6 @@
 // Patient entry: a join code and the phone the clinic has on file sign a patient in. Every refusal
 // gives one answer, so the answer never tells a wrong code from a wrong phone.
-import type { ClientEnterBody } from '../../frame/contract/auth'
+import type { ClientCheckBody, ClientEnterBody } from '../../frame/contract/auth'
 import { recordAudit } from '../audit/record'
 import type { AppDeps } from '../deps'
 import { ApiError } from '../errors'
@@ -15,6 +15,15 @@ export const entryRefused = () => new ApiError(400, 'entry_refused', ENTRY_REFUS
 export const ENTRY_CONSENT = 'care'
 
 type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
+
+/**
+ * Whether the code and phone would let a patient in, answered before the consent step. It answers exactly
+ * as entry does (the same refusal, under the same limits), so it tells a stranger nothing entry would not;
+ * it records nothing: consent is given and recorded at entry.
+ */
+export async function checkEntrant(deps: Pick<AppDeps, 'db'>, body: ClientCheckBody): Promise<void> {
+  if (!(await findEntrant(deps.db, body.code, body.phone))) throw entryRefused()
+}
 
 /** The patient to sign in, once the first entry is recorded and the activity log has the sign-in. */
 export async function enterAsPatient(deps: Deps, body: ClientEnterBody): Promise<Entrant> {

@@ -69,6 +69,15 @@ describe('entry limits', () => {
       expect((await ctx.enter({}, { from: '10.1.1.1' })).statusCode).toBe(200)
   })
 
+  it('count the check before consent in the same limits: refused checks lock entry out, known ones do not', async () => {
+    const ctx = await entryTestApp()
+    for (let i = 0; i <= ENTRIES_PER_PHONE.max; i++) expect((await ctx.check()).statusCode).toBe(200)
+    for (let i = 0; i < ENTRIES_PER_PHONE.max; i++)
+      expect((await ctx.check({ code: `WRONG${i}AB` })).statusCode).toBe(400)
+    expectLocked(await ctx.check())
+    expectLocked(await ctx.enter())
+  })
+
   it('count a malformed body against the address', async () => {
     const ctx = await entryTestApp()
     for (let i = 0; i < ENTRIES_PER_ADDRESS.max; i++) expect((await ctx.enter({ phone: 'x' })).statusCode).toBe(400)

@@ -1,11 +1,11 @@
 // Patient entry (signed out) and the patient app's home summary.
 import type { FastifyInstance } from 'fastify'
-import { clientEnterBody } from '../../frame/contract/auth'
+import { clientCheckBody, clientEnterBody } from '../../frame/contract/auth'
 import { clientAuth } from '../auth/guards'
 import { isPhoneShell, startSession } from '../auth/startSession'
 import { parseBody } from '../http/parseBody'
 import { giveDeviceToken, issueDeviceToken } from '../limits/deviceToken'
-import { enterAsPatient } from './entry'
+import { checkEntrant, enterAsPatient } from './entry'
 import { clientHome } from './home'
 import { entryLimits } from './limits'
 
@@ -19,6 +19,13 @@ export function patientRoutes(app: FastifyInstance): void {
     const session = await startSession(reply, req, { type: 'client', client })
     const device = issueDeviceToken(limits.keys, { kind: 'patient', phone: body.phone }, app.deps.clock.now())
     return { ...session, ...giveDeviceToken(reply, app.deps.settings, device, isPhoneShell(req)) }
+  })
+
+  // Known or not, before consent; a known pair gets its try back, as an entry does.
+  app.post('/api/auth/client/check', { preHandler: limits.count }, async (req) => {
+    await checkEntrant(app.deps, parseBody(clientCheckBody, req.body))
+    await limits.forgive(req)
+    return { known: true }
   })
 
   app.get('/api/client/home', { preHandler: app.requireClient() }, async (req) => clientHome(app.deps, clientAuth(req)))

@@ -28,7 +28,17 @@ export async function entryTestApp(options: TestAppOptions = {}) {
       ...(from ? { remoteAddress: from } : {}),
     })
 
+  /** The joining screen's check before consent: the same two fields, the same limits. */
+  const check = (fields: Record<string, unknown> = {}, { headers = {}, from }: EnterOptions = {}) =>
+    ctx.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/check',
+      payload: { code: JOIN_CODE, phone: '98123 45678', ...fields },
+      headers: { origin: SAME_ORIGIN, ...headers },
+      ...(from ? { remoteAddress: from } : {}),
+    })
+
   const get = (url: string, cookie: string) => ctx.app.inject({ method: 'GET', url, headers: { cookie } })
 
-  return { ...ctx, clinic, owner, patient, enter, get }
+  return { ...ctx, clinic, owner, patient, enter, check, get }
 }

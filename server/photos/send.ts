@@ -2,6 +2,7 @@
 
 import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import type { MealPhotosAnswer } from '../../frame/contract/answers/photos'
+import { isPicture } from '../../frame/contract/media'
 import type { MealPhotoBody } from '../../frame/contract/photos'
 import type { ClientAuth } from '../auth/types'
 import { announceChatLine, insertChatLine } from '../chat/lines'
@@ -58,7 +59,7 @@ async function checkUploads(deps: AppDeps, auth: ClientAuth, mediaIds: readonly 
       media.client_id === client.id &&
       media.uploaded_by_type === 'client' &&
       media.uploaded_by_id === client.id &&
-      media.mime.startsWith('image/') &&
+      isPicture(media.mime) &&
       !(await mediaInUse(deps.db, clinic.id, id))
     if (!fits || !media) throw refused(PHOTO_REFUSED)
     uploads.push(media)

@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely'
 import { recordAudit, staffActor } from '../audit/record'
 import type { Database, StaffMember } from '../db/schema'
-import { ApiError } from '../errors'
+import { fieldsRefused } from '../errors'
 import { codeHmac, MAX_TRIES, sameHmac } from './codes'
 import { createClinic } from './createClinic'
 import type { SigninDeps } from './deps'
@@ -11,7 +11,7 @@ import { type PendingSignup, readPending } from './pending'
 import { claimTry, deleteCode, findCode, findMemberByEmail } from './repo'
 
 export const WRONG_CODE_MESSAGE = 'That code is not right or has expired. Ask for a new one.'
-export const wrongCode = () => new ApiError(400, 'wrong_code', WRONG_CODE_MESSAGE, { code: WRONG_CODE_MESSAGE })
+export const wrongCode = () => fieldsRefused({ code: WRONG_CODE_MESSAGE }, 'wrong_code')
 
 type Deps = Pick<SigninDeps, 'db' | 'clock' | 'codeKey'>
 

@@ -5,7 +5,7 @@ import { checkTemplateChange, type TemplateChangeBody, type TemplateCreateBody }
 import type { StaffAuth } from '../auth/types'
 import type { AppDeps } from '../deps'
 import { planFromStored, planToStored } from '../diet/stored'
-import { ApiError, notFound } from '../errors'
+import { ApiError, fieldsRefused, notFound } from '../errors'
 import { newId } from '../ids'
 import { builtInAnswer, clinicTemplateAnswer } from './answers'
 import { BUILT_IN_TEMPLATES, isBuiltInTemplateId } from './builtIn'
@@ -55,7 +55,7 @@ export async function changeTemplate(
   if (!row) throw notFound()
   const current = planFromStored(row)
   const problem = checkTemplateChange(current, body)
-  if (problem) throw new ApiError(400, 'invalid', problem, { grid: problem })
+  if (problem) throw fieldsRefused({ grid: problem })
   const planChanged = body.grid !== undefined || body.meals !== undefined
   const merged = { grid: body.grid ?? current.grid, meals: body.meals !== undefined ? body.meals : current.meals }
   await updateTemplate(deps.db, clinic.id, id, {

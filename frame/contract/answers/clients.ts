@@ -2,14 +2,12 @@
 import type { DayText } from '../../format/days'
 import type { Paise } from '../../format/money'
 import type { LineKind } from '../media'
-import type { ChatSenderType, ClientFilter, ClientStatus, Gender } from '../vocab'
+import type { ChatSenderType, ClientFilter, ClientStatus, Gender, PayStatus } from '../vocab'
 
 export interface WeightPoint {
   kg: number
   measuredOn: DayText
 }
-
-export type PayStatus = 'paid' | 'pending'
 
 export interface ClientRecord {
   id: string

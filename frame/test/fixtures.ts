@@ -1,7 +1,7 @@
 // Records for tests of dashboard screens: a bootstrap and a staff session, changed where a case needs it.
-import type { StaffSession } from '../../frame/contract/answers/session'
-import type { StaffRole } from '../../frame/contract/vocab'
-import type { ClinicBootstrap, TeamMember } from './bootstrap'
+import type { ClinicBootstrap, TeamMember } from '../contract/answers/clinic'
+import type { StaffSession } from '../contract/answers/session'
+import type { StaffRole } from '../contract/vocab'
 
 export function teamMemberFixture(overrides: Partial<TeamMember> = {}): TeamMember {
   return {

@@ -1,0 +1,12 @@
+// The code step's check of the code and phone, so an unknown number is reported before the consent
+// step rather than after it. Consent is recorded by the enter request alone.
+import { useMutation } from '@tanstack/react-query'
+import { call } from '../../frame/backend/call'
+import type { EnterTyped } from './useEnter'
+
+export function useEntryCheck(onKnown: () => void) {
+  return useMutation({
+    mutationFn: ({ phone, code }: EnterTyped) => call('/auth/client/check', { body: { phone, code } }),
+    onSuccess: () => onKnown(),
+  })
+}

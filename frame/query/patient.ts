@@ -1,0 +1,46 @@
+// The patient app's reads, one builder per key.
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query'
+import { call } from '../backend/call'
+import type { MessagePage } from '../contract/answers/chat'
+import type { ClientDietAnswer } from '../contract/answers/diet'
+import type { ClientHome } from '../contract/answers/home'
+import type { TipArticle } from '../contract/answers/posts'
+import { FRESH_LONG_MS } from './freshness'
+import { queryKeys } from './keys'
+import { myMessagesPath, myPostPath, pageQuery } from './paths'
+
+/** The home summary: one cached answer that the shell, Home and the doctor chat share. */
+export function homeQuery() {
+  return queryOptions({
+    queryKey: queryKeys.home(),
+    // No abort signal: a shell mounted twice at once (a strict-mode check) reuses the load in flight.
+    queryFn: () => call<ClientHome>('/client/home'),
+  })
+}
+
+/** The patient's published plan. */
+export function clientDietQuery() {
+  return queryOptions({
+    queryKey: queryKeys.diet.mine(),
+    queryFn: ({ signal }) => call<ClientDietAnswer>('/client/diet', { signal }),
+  })
+}
+
+/** The patient's one conversation, newest page first. */
+export function myMessagesQuery() {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.messages.mine(),
+    queryFn: ({ pageParam }) => call<MessagePage>(`${myMessagesPath()}${pageQuery(pageParam)}`),
+    initialPageParam: null as string | null,
+    getNextPageParam: (page: MessagePage) => page.nextBefore || undefined,
+  })
+}
+
+/** One health tip as the patient opens it; tips change rarely, so an opened one stays fresh a while. */
+export function tipQuery(id: string) {
+  return queryOptions({
+    queryKey: queryKeys.tip.one(id),
+    queryFn: ({ signal }) => call<TipArticle>(myPostPath(id), { signal }),
+    staleTime: FRESH_LONG_MS,
+  })
+}
