@@ -7,6 +7,7 @@ import Fastify from 'fastify'
 import { buildApp } from '../../server/app'
 import { systemClock } from '../../server/clock'
 import { openDatabase } from '../../server/db/connect'
+import { createPgBus } from '../../server/live/pgBus'
 import { readSettings } from '../../server/settings'
 
 export type ToServer = { type: 'bare'; name: string; body: string; contentType: string } | { type: 'stop' }
@@ -20,6 +21,10 @@ async function main(): Promise<void> {
     ? openDatabase({ engine: 'postgres', url: pgUrl }, schema ? { searchPath: schema } : {})
     : openDatabase({ engine: 'sqlite', file: file ?? ':memory:' })
   const settings = readSettings({ KL_DATA_DIR: join(tmpdir(), 'kl-bench-unused') })
+  // As deployed on PostgreSQL: the hub also tells other instances.
+  const liveBus = pgUrl
+    ? await createPgBus({ url: pgUrl, db, clock: systemClock, log: console, ...(schema ? { searchPath: schema } : {}) })
+    : undefined
   const app = await buildApp({
     settings,
     db,
@@ -27,6 +32,7 @@ async function main(): Promise<void> {
     codeKey: randomBytes(32),
     distDir: join(tmpdir(), 'kl-bench-no-page'),
     logger: false,
+    liveBus,
   })
   const bodies = new Map<string, { body: Buffer; contentType: string }>()
   const bare = Fastify({ logger: false })
@@ -47,6 +53,7 @@ async function main(): Promise<void> {
     } else {
       await app.close()
       await bare.close()
+      await liveBus?.close()
       await db.destroy()
       process.exit(0)
     }

@@ -64,11 +64,19 @@ export async function lastMessages(db: Db, clinicId: string, clientIds: readonly
     .execute()
 }
 
-/** Client messages the clinic has not seen yet, per client; deleted ones no longer wait. */
-export async function unseenCounts(db: Db, clinicId: string): Promise<Map<string, number>> {
-  // Reads only the waiting messages (a partial index holds exactly those).
+/**
+ * Client messages the clinic has not seen yet, per client of `clientIds`; deleted ones no longer wait.
+ */
+export async function unseenCounts(
+  db: Db,
+  clinicId: string,
+  clientIds: readonly string[],
+): Promise<Map<string, number>> {
+  if (clientIds.length === 0) return new Map()
+  // Reads only the waiting messages of the listed clients (a partial index holds exactly those).
   const rows = await db
     .selectFrom('chat_messages')
+    .where('client_id', 'in', clientIds)
     .select((eb) => ['client_id', eb.fn.countAll().as('unseen')])
     .where('clinic_id', '=', clinicId)
     .where('sender_type', '=', 'client')
