@@ -2,8 +2,10 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
+import { build as bundleScript } from 'esbuild'
 import { defineConfig, type Plugin } from 'vite'
 import { type BuildMode, defineConstants, readBuildSettings } from './scripts/build-settings.ts'
+import { chunkReport } from './scripts/chunkReport.ts'
 
 const fontFiles = [
   '@fontsource/caprasimo/files/caprasimo-latin-400-normal.woff2',
@@ -55,6 +57,49 @@ function selfHostedFonts(): Plugin {
   }
 }
 
+/** The two web workers, each one self-contained script at the address its scope needs. */
+const WORKERS = [
+  { fileName: 'sw.js', entry: 'frame/workers/clientWorker.ts' },
+  { fileName: 'clinic/sw.js', entry: 'frame/workers/dashboardWorker.ts' },
+]
+
+async function workerScript(entry: string): Promise<string> {
+  const out = await bundleScript({
+    entryPoints: [resolve(import.meta.dirname, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    legalComments: 'none',
+  })
+  return out.outputFiles[0]?.text ?? ''
+}
+
+/** Web only: the phone shell has its own push and no workers. */
+function serviceWorkers(): Plugin {
+  return {
+    name: 'kl-workers',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const worker = WORKERS.find((w) => req.url === `/${w.fileName}`)
+        if (!worker) return next()
+        workerScript(worker.entry).then(
+          (text) => {
+            res.setHeader('content-type', 'text/javascript')
+            res.end(text)
+          },
+          (error: unknown) => next(error),
+        )
+      })
+    },
+    async generateBundle() {
+      for (const w of WORKERS)
+        this.emitFile({ type: 'asset', fileName: w.fileName, source: await workerScript(w.entry) })
+    },
+  }
+}
+
 /** The phone page is a local file, so it carries its own security policy. */
 function phonePolicy(backendOrigin: string): Plugin {
   const wss = backendOrigin.replace(/^https:/, 'wss:')
@@ -83,7 +128,12 @@ export default defineConfig(({ mode }) => {
   const buildMode: BuildMode = mode === 'phone' ? 'phone' : 'web'
   const settings = readBuildSettings(process.env, buildMode)
   return {
-    plugins: [react(), selfHostedFonts(), ...(buildMode === 'phone' ? [phonePolicy(settings.backendOrigin)] : [])],
+    plugins: [
+      react(),
+      selfHostedFonts(),
+      ...(buildMode === 'phone' ? [phonePolicy(settings.backendOrigin)] : [serviceWorkers()]),
+      chunkReport(import.meta.dirname),
+    ],
     define: defineConstants(settings),
     publicDir: 'public',
     build: {
@@ -91,6 +141,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: false,
       assetsDir: 'assets',
+      // Build constants such as the phone flag reach every chunk as values, so the other build's code drops out.
+      rolldownOptions: { optimization: { inlineConst: { mode: 'smart', pass: 2 } } },
     },
     server: { proxy: { '/api': { target: 'http://127.0.0.1:8080', ws: true } } },
   }

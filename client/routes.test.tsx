@@ -50,10 +50,11 @@ describe('patient app routes', () => {
     ['/profile/privacy', '/profile/privacy', 'Privacy & consent'],
     ['/book?mode=online', '/book?mode=online', 'Book online session'],
     ['/tips/7', '/tips/7', '◀ Back'],
-  ])('signed in, %s ends at %s', (path, end, title) => {
+  ])('signed in, %s ends at %s', async (path, end, title) => {
     open(path, { type: 'client' })
+    // The shell and its screens are fetched on first use.
+    expect(await screen.findByText(title)).toBeTruthy()
     expect(address()).toBe(end)
-    expect(screen.getByText(title)).toBeTruthy()
     expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy()
   })
 

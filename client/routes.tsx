@@ -1,25 +1,46 @@
 // The patient app's route table: the signed-in screens inside the shell, or joining.
 import { useQuery } from '@tanstack/react-query'
+import { Suspense, useEffect } from 'react'
 import { Navigate, Route, Routes } from 'react-router'
+import { lazyScreen, preloadScreens } from '../frame/app/lazyScreen'
 import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
-import { BookScreen } from './book/BookScreen'
-import { DoctorChatScreen } from './chat/DoctorChatScreen'
-import { MyDietScreen } from './diet/MyDietScreen'
-import { HomeScreen } from './home/HomeScreen'
 import { JoinScreen } from './join/JoinScreen'
-import { ClientShell } from './shell/ClientShell'
-import { SendMealPhotoScreen } from './snap/SendMealPhotoScreen'
-import { TipScreen } from './tips/TipScreen'
+
+// Only joining is on a patient's first load; the shell and each signed-in screen are fetched when first drawn.
+const ClientShell = lazyScreen(() => import('./shell/ClientShell'), 'ClientShell')
+const HomeScreen = lazyScreen(() => import('./home/HomeScreen'), 'HomeScreen')
+const MyDietScreen = lazyScreen(() => import('./diet/MyDietScreen'), 'MyDietScreen')
+const DoctorChatScreen = lazyScreen(() => import('./chat/DoctorChatScreen'), 'DoctorChatScreen')
+const SendMealPhotoScreen = lazyScreen(() => import('./snap/SendMealPhotoScreen'), 'SendMealPhotoScreen')
+const BookScreen = lazyScreen(() => import('./book/BookScreen'), 'BookScreen')
+const TipScreen = lazyScreen(() => import('./tips/TipScreen'), 'TipScreen')
+const signedInScreens = [
+  ClientShell,
+  HomeScreen,
+  MyDietScreen,
+  DoctorChatScreen,
+  SendMealPhotoScreen,
+  BookScreen,
+  TipScreen,
+]
 
 export function ClientRoutes() {
   const me = useQuery(meQuery())
   if (me.data === undefined) return <Spinner />
-  return me.data?.type === 'client' ? <SignedInRoutes /> : <SignedOutRoutes />
+  return me.data?.type === 'client' ? (
+    <Suspense fallback={<Spinner />}>
+      <SignedInRoutes />
+    </Suspense>
+  ) : (
+    <SignedOutRoutes />
+  )
 }
 
 function SignedInRoutes() {
+  // A signed-in patient moves between the tabs: all of them are fetched in the background at once.
+  useEffect(() => preloadScreens(signedInScreens), [])
   return (
     <Routes>
       <Route element={<ClientShell />}>

@@ -70,7 +70,8 @@ describe('dashboard routes, signed in', () => {
     ['/joins', '/settings', 'Settings'],
     ['/nowhere/at/all', '/clients', 'Clients'],
     ['/clients/42', '/clients/42', 'Loading…'],
-    ['/finance', '/finance', 'Finance'],
+    // The page waits for its figures; the backend is not under test here.
+    ['/finance', '/finance', 'Loading…'],
   ])('%s ends at %s', (path, end, title) => {
     open(path, staff('owner'))
     expect(address()).toBe(end)
@@ -82,8 +83,8 @@ describe('dashboard routes, signed in', () => {
     ['/activity', 'owner', 'Activity log'],
     ['/activity', 'doctor', 'Not available for your role'],
     ['/activity', 'staff', 'Not available for your role'],
-    ['/analytics', 'owner', 'Analytics'],
-    ['/analytics', 'doctor', 'Analytics'],
+    ['/analytics', 'owner', 'Loading…'],
+    ['/analytics', 'doctor', 'Loading…'],
     ['/analytics', 'staff', 'Not available for your role'],
   ] as const)('%s for the role %s shows %s', (path, role, title) => {
     open(path, staff(role))

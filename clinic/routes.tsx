@@ -3,14 +3,16 @@ import { useQuery } from '@tanstack/react-query'
 import { Navigate, Route, Routes, useLocation } from 'react-router'
 import { SchedulePage } from '../appointments/schedule/SchedulePage'
 import { AppointmentsPage } from '../appointments/week/AppointmentsPage'
-import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
 import { ActivityPage } from './activity/ActivityPage'
 import { AddPatientPage } from './add/AddPatientPage'
+import { AnalyticsPage } from './analytics/AnalyticsPage'
 import { BlogPage } from './blog/BlogPage'
 import { ClientsPage } from './clients/ClientsPage'
+import { FinancePage } from './finance/FinancePage'
 import { RoleGuard } from './RoleGuard'
+import { RenewalsPage } from './renewals/RenewalsPage'
 import { SettingsPage } from './settings/SettingsPage'
 import { DashboardShell } from './shell/DashboardShell'
 import { ClinicSignUpScreen } from './signin/ClinicSignUpScreen'
@@ -47,15 +49,15 @@ function SignedInRoutes() {
           path="analytics"
           element={
             <RoleGuard roles={['owner', 'doctor']}>
-              <NotReadyScreen title="Analytics" icon="chart" />
+              <AnalyticsPage />
             </RoleGuard>
           }
         />
         <Route path="appointments" element={<AppointmentsPage />} />
         <Route path="schedule" element={<SchedulePage />} />
-        <Route path="renewals" element={<NotReadyScreen title="Renewals" icon="wallet" />} />
+        <Route path="renewals" element={<RenewalsPage />} />
         <Route path="blog" element={<BlogPage />} />
-        <Route path="finance" element={<NotReadyScreen title="Finance" icon="wallet" />} />
+        <Route path="finance" element={<FinancePage />} />
         <Route path="*" element={<Navigate to="/clients" replace />} />
       </Route>
     </Routes>

@@ -14,7 +14,8 @@ const defined = (read: () => unknown, fallback: unknown) => {
   }
 }
 
-export const isPhoneBuild = defined(() => __KL_PHONE__, false) as boolean
+// A plain test, not `defined`: the bundler folds it, so the web page carries no phone-shell code.
+export const isPhoneBuild: boolean = typeof __KL_PHONE__ !== 'undefined' && __KL_PHONE__
 export const turnstileSiteKey = defined(() => __KL_TURNSTILE_SITE_KEY__, '') as string
 export const phoneBackendOrigin = defined(() => __KL_BACKEND_ORIGIN__, '') as string
 export const phoneAppUrl = defined(() => __KL_APP_URL__, '') as string

@@ -26,6 +26,7 @@ import { loggerOptions } from './http/logging'
 import { originCheck } from './http/origin'
 import { registerPage } from './http/page'
 import { rateLimitOptions } from './http/rateLimit'
+import { recordRoutes } from './http/routeTable'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerStorableInput } from './http/storableInput'
 import { joinCodeRoutes } from './joincode/routes'
@@ -34,9 +35,12 @@ import { liveRoutes, registerLiveSockets } from './live/routes'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
+import { moneyRoutes } from './payments/routes'
 import { photoRoutes } from './photos/routes'
 import { postRoutes } from './posts/routes'
 import { publicPageRoutes } from './public/routes'
+import { buildPushSender } from './push/build'
+import { pushRoutes } from './push/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
 import { teamRoutes } from './team/routes'
@@ -66,8 +70,19 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   const deps: AppDeps = {
     ...rest,
     live: given.live ?? makeLiveHub(given, app),
+    push:
+      given.push ??
+      buildPushSender({
+        settings: given.settings,
+        db: given.db,
+        now: () => given.clock.now(),
+        log: { warn: (message) => app.log.warn(message) },
+      }),
   }
   app.decorate('deps', deps)
+  recordRoutes(app)
+  // Deliveries still on their way finish before the database closes.
+  app.addHook('onClose', () => deps.push.idle())
 
   registerJsonBody(app)
   registerStorableInput(app)
@@ -101,12 +116,14 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   templateRoutes(app)
   await mediaRoutes(app)
   chatRoutes(app)
+  moneyRoutes(app)
   postRoutes(app)
   photoRoutes(app)
   googleRoutes(app)
   teamRoutes(app, { mailer })
   auditRoutes(app)
   appointmentRoutes(app)
+  pushRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app

@@ -4,6 +4,7 @@ import type { Clock } from './clock'
 import type { Database } from './db/schema'
 import type { LiveBus } from './live/bus'
 import type { LiveHub } from './live/hub'
+import type { PushSender } from './push/sender'
 import type { Settings } from './settings'
 
 /** What the service is built from; tests swap each part. */
@@ -19,10 +20,12 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger']
   /** Sends LiveEvents to open sockets and closes them when access ends (`app.deps.live.toClinic(…)`). */
   live: LiveHub
+  /** Notifies devices after a change has committed (`app.deps.push.toClient(…)`); never inside a transaction. */
+  push: PushSender
 }
 
 /**
- * What `buildApp` is given: without a hub it makes the in-process one, which also hears the other
- * instances when a bus is given.
+ * What `buildApp` is given: without a hub it makes the in-process one (which also hears the other
+ * instances when a bus is given), without a sender the settings' one.
  */
-export type AppDepsInput = Omit<AppDeps, 'live'> & { live?: LiveHub; liveBus?: LiveBus }
+export type AppDepsInput = Omit<AppDeps, 'live' | 'push'> & { live?: LiveHub; liveBus?: LiveBus; push?: PushSender }

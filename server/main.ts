@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { type App, buildApp } from './app'
+import { clearRunning, markRunning } from './backup/running'
 import { LOCAL_CHECK_NOTICE } from './check'
 import { systemClock } from './clock'
 import { openDatabase } from './db/connect'
@@ -11,6 +12,7 @@ import { jobs } from './jobs/registry'
 import { createJobRunner } from './jobs/runner'
 import { codeKey } from './keys'
 import { type BusLog, createPgBus } from './live/pgBus'
+import { NO_PHONE_PUSH_NOTICE } from './push/build'
 import { readSettings, SettingsError } from './settings'
 
 const SHUTDOWN_GRACE_MS = 10_000
@@ -50,9 +52,11 @@ async function main(): Promise<void> {
     liveBus,
   })
   await app.listen({ port: settings.port, host: settings.host })
+  markRunning(settings.dataDir)
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
   console.log(`Kelmora is running at http://${host}:${settings.port}`)
   if (!settings.turnstile.secret) console.log(LOCAL_CHECK_NOTICE)
+  if (!settings.fcm.serviceAccountFile) console.log(NO_PHONE_PUSH_NOTICE)
   // After listening, so a slow catch-up run never delays the first requests.
   const runner = createJobRunner({ deps: app.deps, jobs, log: app.log })
   for (const line of jobBanner(jobs, systemClock.now())) console.log(line)
@@ -68,6 +72,7 @@ async function main(): Promise<void> {
     await app?.close()
     await liveBus?.close()
     await db.destroy()
+    clearRunning(settings.dataDir)
     process.exit(0)
   }
   process.once('SIGTERM', stop)

@@ -21,7 +21,10 @@ export interface Settings {
   smtpUrl: string | null
   mailFrom: string
   turnstile: { siteKey: string; secret: string | null; verifyUrl: string }
+  /** Web push keys; null means "generate once into the data folder". */
   vapid: { publicKey: string; privateKey: string } | null
+  /** The phone shell's push: a service-account file switches it on; the API base is a setting for tests. */
+  fcm: { serviceAccountFile: string | null; apiUrl: string }
   google: { clientId: string; clientSecret: string } | null
   /** Google's sign-in, token and Meet addresses; settings so tests can point them at a loopback fake. */
   googleEndpoints: GoogleEndpoints
@@ -199,6 +202,10 @@ export function readSettings(env: Env = process.env): Settings {
       verifyUrl: text(env, 'TURNSTILE_VERIFY_URL') ?? DEFAULT_TURNSTILE_VERIFY_URL,
     },
     vapid: pair(env, 'VAPID_PUBLIC_KEY', 'VAPID_PRIVATE_KEY', ['publicKey', 'privateKey']),
+    fcm: {
+      serviceAccountFile: text(env, 'FCM_SERVICE_ACCOUNT_FILE'),
+      apiUrl: (webAddress(env, 'FCM_API_URL')?.href ?? 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    },
     google: pair(env, 'GOOGLE_CLIENT_ID', 'GOOGLE_CLIENT_SECRET', ['clientId', 'clientSecret']),
     googleEndpoints: googleEndpoints(env),
     googleKey: secretKey(env, 'KL_GOOGLE_KEY'),

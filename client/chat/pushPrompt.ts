@@ -1,5 +1,6 @@
-// The push prompt belongs after the patient's first sent message. It is not built yet: this is the one
-// place the chat calls, so wiring it in later touches nothing else.
+// After each message the patient sent, the push prompt may be offered (once, ever).
+import { askIfAllowed } from '../push/promptStore'
+
 export function askForPushAfterSend(): void {
-  // Intentionally empty until the push prompt exists.
+  void askIfAllowed()
 }

@@ -1,6 +1,6 @@
 // Home: what matters today, all from the one home summary.
 import { useQuery } from '@tanstack/react-query'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Link } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
 import type { HomeAppointment, HomeMeal, HomeTip } from '../../frame/contract/answers/home'
@@ -12,6 +12,8 @@ import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
 import { CoverArt } from '../../frame/media/CoverArt'
 import { homeQuery } from '../../frame/query/patient'
+import { isStandalone } from '../../frame/shell/standalone'
+import { askIfAllowed } from '../push/promptStore'
 import { t } from '../texts'
 import { planBannerText } from './planBanner'
 import { RenewSheet } from './RenewSheet'
@@ -20,6 +22,10 @@ import './home.css'
 export function HomeScreen() {
   const home = useQuery(homeQuery())
   const [renewOpen, setRenewOpen] = useState(false)
+  useEffect(() => {
+    // Offered from Home only in the installed app; in a browser tab the chat offers it after a message.
+    if (isStandalone()) void askIfAllowed()
+  }, [])
 
   if (home.data === undefined) {
     return home.isError ? (

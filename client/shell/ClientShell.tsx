@@ -1,11 +1,13 @@
 // The frame around every signed-in patient screen: header with the call pill, the screen, the
 // offline banner, the new-message notice and the tab bar. It also holds the live channel.
 import { useQuery } from '@tanstack/react-query'
-import { useEffect } from 'react'
+import { Suspense, useEffect } from 'react'
 import { Outlet, useLocation, useNavigate } from 'react-router'
+import { Spinner } from '../../frame/kit/Spinner'
 import { LightboxView } from '../../frame/media/LightboxView'
 import { homeQuery } from '../../frame/query/patient'
 import { useViewportWatcher } from '../../frame/shell/useViewportWatcher'
+import { PushPromptHost } from '../push/PushPromptHost'
 import { CHAT_PATH } from './liveEvents'
 import { NewMessageNotice } from './NewMessageNotice'
 import { OfflineBanner } from './OfflineBanner'
@@ -43,7 +45,10 @@ export function ClientShell() {
       {inChat ? null : <ShellHeader clinicName={home.data?.clinic.name} callLink={home.data?.me.callLink} />}
       <main className="kl-cbody">
         {online ? null : <OfflineBanner />}
-        <Outlet />
+        {/* Each screen is fetched the first time it opens; the header and tab bar stay meanwhile. */}
+        <Suspense fallback={<Spinner />}>
+          <Outlet />
+        </Suspense>
       </main>
       {notice.name !== null && !inChat ? (
         <NewMessageNotice
@@ -56,6 +61,7 @@ export function ClientShell() {
       ) : null}
       {keyboardOpen ? null : <TabBar path={path} unread={home.data?.unread} />}
       <LightboxView />
+      <PushPromptHost />
     </div>
   )
 }

@@ -100,6 +100,18 @@ describe('the form', () => {
   })
 })
 
+it.each([
+  ['Amount agreed', '6000.50'],
+  ['Paid now', '1500.9'],
+  ['Paid now', 'about 500'],
+])('marks %s holding %j and holds the button', async (label, typed) => {
+  openPage('/add?name=Rekha%20Shinde&phone=9812345678', { bootstrap: prices })
+  await fill({ [label]: typed })
+  expect(field(label).getAttribute('aria-invalid')).toBe('true')
+  expect(screen.getByText('Enter a whole number.')).toBeTruthy()
+  expect(addButton().disabled).toBe(true)
+})
+
 // Typing a whole form takes a while on a busy machine.
 describe('sending', { timeout: 20_000 }, () => {
   it('sends the details as the contract reads them', async () => {
@@ -140,8 +152,12 @@ describe('sending', { timeout: 20_000 }, () => {
 
   it.each([
     ['a number field holding words goes as typed', { Age: 'sixty' }, { age: 'sixty' }],
-    ['a payment goes with its mode', { 'Paid now': '1500.9' }, { paidRupees: 1500, payMode: 'upi' }],
-    ['a payment that is no number goes as typed', { 'Paid now': '1,500' }, { paidRupees: '1,500', payMode: 'upi' }],
+    ['a payment goes with its mode', { 'Paid now': '1500' }, { paidRupees: 1500, payMode: 'upi' }],
+    [
+      'rupees typed with commas and the sign read as written',
+      { 'Amount agreed': '₹1,20,000', 'Paid now': '1,500' },
+      { planAmountRupees: 120_000, paidRupees: 1500 },
+    ],
     ['an emptied agreed amount is 0', { 'Amount agreed': '' }, { planAmountRupees: 0 }],
   ])('%s', async (_what, values, expected) => {
     openPage('/add?name=Rekha%20Shinde&phone=9812345678', { bootstrap: prices })

@@ -41,7 +41,7 @@ export function PlanCard({ form, setForm, error }: CardProps) {
           onChange={(event) => set({ planLength: event.target.value, agreed: null })}
         />
       </Field>
-      <Field label="Amount agreed (₹)" error={err('planAmountRupees')} hint={listPriceHint}>
+      <Field label="Amount agreed (₹)" error={sums.agreedError ?? err('planAmountRupees')} hint={listPriceHint}>
         <input
           type="text"
           inputMode="numeric"
@@ -50,7 +50,11 @@ export function PlanCard({ form, setForm, error }: CardProps) {
           onChange={(event) => set({ agreed: event.target.value })}
         />
       </Field>
-      <Field label="Paid now (₹)" error={err('paidRupees')} hint="Leave empty if nothing is paid yet.">
+      <Field
+        label="Paid now (₹)"
+        error={sums.paidError ?? err('paidRupees')}
+        hint="Leave empty if nothing is paid yet."
+      >
         <input
           type="text"
           inputMode="numeric"

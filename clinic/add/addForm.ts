@@ -4,7 +4,7 @@ import { firstPlanSums } from '../../frame/contract/firstPlan'
 import { conditionItems, medicineItems, textToNumber, typedNumber } from '../../frame/contract/typedText'
 import { type Gender, mayEditPlans, type PayMode } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
-import { paiseToRupees } from '../../frame/format/money'
+import { paiseToRupees, parseRupees } from '../../frame/format/money'
 import type { ClientCreateRequest } from '../clients/queries'
 import type { ClinicBootstrap, TeamMember } from '../shell/bootstrap'
 
@@ -86,25 +86,34 @@ export interface Amounts {
   paidRupees: number
   /** What is left to pay, in paise as the backend counts it; negative when more is paid than agreed. */
   duePaise: number
+  /** The field message of an agreed or paid text that is not a whole number of rupees. */
+  agreedError?: string
+  paidError?: string
 }
 
 export function amounts(form: AddForm, planPrices: ClinicBootstrap['clinic']['planPrices']): Amounts {
   const planMonths = wholeAtLeastZero(form.planLength)
-  const agreed = form.agreed === null ? null : wholeAtLeastZero(form.agreed)
-  const paidRupees = wholeAtLeastZero(form.paid)
-  const sums = firstPlanSums(planMonths, agreed, paidRupees, planPrices)
-  const agreedRupees = agreed ?? paiseToRupees(sums.amountPaise)
-  return { planMonths, listPricePaise: sums.listPricePaise, agreedRupees, paidRupees, duePaise: sums.duePaise }
+  const agreed = form.agreed === null ? null : parseRupees(form.agreed)
+  const paid = parseRupees(form.paid)
+  const paidRupees = paid.ok ? paid.rupees : 0
+  const sums = firstPlanSums(planMonths, agreed === null ? null : agreed.ok ? agreed.rupees : 0, paidRupees, planPrices)
+  return {
+    planMonths,
+    listPricePaise: sums.listPricePaise,
+    agreedRupees: agreed?.ok ? agreed.rupees : paiseToRupees(sums.amountPaise),
+    paidRupees,
+    duePaise: sums.duePaise,
+    ...(agreed && !agreed.ok ? { agreedError: agreed.message } : {}),
+    ...(paid.ok ? {} : { paidError: paid.message }),
+  }
 }
 
 /** A number field as typed, left out when empty. */
 const optionalNumber = (typed: string): number | string | undefined => typedNumber(typed) ?? undefined
 
-const isNumberText = (typed: string) => typeof textToNumber(typed) === 'number'
-
 /**
  * The create body. No `honorific`: the backend gives its default form of address. `paidRupees` and
- * `payMode` go only with something paid; a paid or agreed text that is no number goes as typed.
+ * `payMode` go only with something paid.
  */
 export function createBody(form: AddForm, sums: Amounts): ClientCreateRequest {
   const body: ClientCreateRequest = {
@@ -119,8 +128,7 @@ export function createBody(form: AddForm, sums: Amounts): ClientCreateRequest {
     callLink: form.callLink,
     planStartOn: form.planStartOn,
     planMonths: sums.planMonths,
-    planAmountRupees:
-      form.agreed !== null && form.agreed.trim() !== '' && !isNumberText(form.agreed) ? form.agreed : sums.agreedRupees,
+    planAmountRupees: sums.agreedRupees,
     doctorId: form.doctorId ?? '',
   }
   const age = optionalNumber(form.age)
@@ -129,17 +137,22 @@ export function createBody(form: AddForm, sums: Amounts): ClientCreateRequest {
   if (age !== undefined) body.age = age
   if (heightCm !== undefined) body.heightCm = heightCm
   if (weightKg !== undefined) body.weightKg = weightKg
-  const paidIsText = form.paid.trim() !== '' && !isNumberText(form.paid)
-  if (paidIsText || sums.paidRupees > 0) {
-    body.paidRupees = paidIsText ? form.paid : sums.paidRupees
+  if (sums.paidRupees > 0) {
+    body.paidRupees = sums.paidRupees
     body.payMode = form.payMode
   }
   return body
 }
 
-/** "Add patient" waits for a doctor, a plan of at least a month and no more paid than agreed. */
+/** "Add patient" waits for a doctor, a plan of at least a month, rupees it can read and no more paid than agreed. */
 export function canSend(form: AddForm, sums: Amounts): boolean {
-  return form.doctorId !== null && sums.planMonths >= 1 && sums.duePaise >= 0
+  return (
+    form.doctorId !== null &&
+    sums.planMonths >= 1 &&
+    sums.agreedError === undefined &&
+    sums.paidError === undefined &&
+    sums.duePaise >= 0
+  )
 }
 
 /** The fields whose messages stand under their own field; `gender` too, though the contract gives it a default. */

@@ -7,6 +7,7 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
 import { bootstrapQuery, clientQuery } from '../../frame/query/clinic'
+import { PaymentPanel } from '../finance/PaymentPanel'
 import { CallLinkPanel } from '../google/CallLinkPanel'
 import { EditClientDialog } from './EditClientDialog'
 import { FactsGrid } from './FactsGrid'
@@ -49,6 +50,7 @@ export function DetailsTab({ clientId }: DetailsTabProps) {
         </button>
       </div>
       <FactsGrid facts={clientFacts(record, team)} />
+      <PaymentPanel client={record} />
       <CallLinkPanel client={record} team={team ?? []} />
       <WeightCard record={record} today={bootstrap.data?.today} />
       {editing ? <EditClientDialog record={record} team={team ?? []} onClose={() => setEditing(false)} /> : null}

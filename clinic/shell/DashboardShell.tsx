@@ -1,12 +1,15 @@
 // The frame around every dashboard page: side navigation, top bar with the user menu, and the content
 // area, arranged for wide screens, tablets and phones. It also holds the live channel while mounted.
 import { useQuery } from '@tanstack/react-query'
-import { useMemo } from 'react'
+import { useMemo, useState } from 'react'
 import { useLocation } from 'react-router'
 import { LightboxView } from '../../frame/media/LightboxView'
+import { pushSupported } from '../../frame/push/supported'
 import { bootstrapQuery } from '../../frame/query/clinic'
 import { meQuery } from '../../frame/query/meQuery'
 import { useViewportWatcher } from '../../frame/shell/useViewportWatcher'
+import { NotificationCard } from '../push/NotificationCard'
+import { usePushOn } from '../push/usePushOn'
 import { NO_BADGES } from './bootstrap'
 import { ContentArea } from './ContentArea'
 import { ShellMarksContext } from './marks'
@@ -25,6 +28,8 @@ export function DashboardShell() {
   const singlePane = useSinglePane()
   const keyboardOpen = useViewportWatcher()
   useDashboardLive(path)
+  const push = usePushOn()
+  const [canPush] = useState(pushSupported)
 
   const badges = bootstrap.data?.badges ?? NO_BADGES
   const session = me.data?.type === 'staff' ? me.data : null
@@ -51,8 +56,10 @@ export function DashboardShell() {
               today={bootstrap.data?.today}
               entries={entries}
               badges={badges}
+              onTurnOnPush={canPush && !push.on ? push.turnOn : undefined}
             />
           )}
+          {phone && inClient ? null : <NotificationCard pushOn={push.on} onEnabled={push.onEnabled} />}
           <main className="kl-dash-content">
             <ContentArea />
           </main>

@@ -9,6 +9,8 @@ import { UserMenu } from './UserMenu'
 
 export interface TopBarProps {
   session: StaffSession
+  /** The menu's "Turn on notifications", shown while push is off on a device that supports it. */
+  onTurnOnPush?: (() => void) | undefined
   phone: boolean
   path: string
   /** Absent until the bootstrap has loaded. */
@@ -17,9 +19,11 @@ export interface TopBarProps {
   badges: Badges
 }
 
-export function TopBar({ session, phone, path, today, entries, badges }: TopBarProps) {
+export function TopBar({ session, phone, path, today, entries, badges, onTurnOnPush }: TopBarProps) {
   const clinicName = session.clinic.name
-  const menu = <UserMenu user={session.user} phone={phone} entries={entries} badges={badges} />
+  const menu = (
+    <UserMenu user={session.user} phone={phone} entries={entries} badges={badges} onTurnOnPush={onTurnOnPush} />
+  )
   if (phone) {
     const onList = path === '/clients'
     return (

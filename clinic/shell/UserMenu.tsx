@@ -20,9 +20,11 @@ export interface UserMenuProps {
   phone: boolean
   entries: readonly NavEntry[]
   badges: Badges
+  /** Shown as "Turn on notifications" while push is off on a device that supports it. */
+  onTurnOnPush?: (() => void) | undefined
 }
 
-export function UserMenu({ user, phone, entries, badges }: UserMenuProps) {
+export function UserMenu({ user, phone, entries, badges, onTurnOnPush }: UserMenuProps) {
   const queryClient = useQueryClient()
   const notify = useNotice()
   const install = useInstallPrompt()
@@ -75,6 +77,20 @@ export function UserMenu({ user, phone, entries, badges }: UserMenuProps) {
                   </Link>
                 ))
               : null}
+            {onTurnOnPush ? (
+              <button
+                type="button"
+                role="menuitem"
+                className="kl-umenu-item"
+                onClick={() => {
+                  close()
+                  onTurnOnPush()
+                }}
+              >
+                <Icon name="bell" />
+                <span className="kl-umenu-label">Turn on notifications</span>
+              </button>
+            ) : null}
             {install ? (
               <button
                 type="button"

@@ -4,6 +4,7 @@ import { userMessage } from '../backend/errorText'
 import { onSignInChange } from '../backend/signInChange'
 import { dropMediaTicket, renewMediaTicket } from '../backend/tickets'
 import type { SignedInType } from '../contract/answers/session'
+import { forgetLeavingUser } from '../offline/leaveDevice'
 import { queryKeys } from '../query/keys'
 import { meQuery } from '../query/meQuery'
 import { BackButton } from './BackButton'
@@ -30,6 +31,11 @@ export function Root({ frontEnds }: RootProps) {
   const ticketReady = useMediaTicketUpkeep(signedIn)
 
   useEffect(() => onSignInChange(() => void queryClient.invalidateQueries({ queryKey: queryKeys.me() })), [queryClient])
+  const answered = me.data !== undefined
+  useEffect(() => {
+    // A session that ended anywhere (a 401 included) leaves nothing of its user on the device.
+    if (answered && signedIn === null) void forgetLeavingUser()
+  }, [answered, signedIn])
 
   // A reload after a failure drops the error from the query until it settles again; the shell
   // keeps showing the last one meanwhile.

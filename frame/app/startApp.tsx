@@ -17,6 +17,7 @@ export async function startApp(element: HTMLElement, frontEnds: FrontEnds): Prom
   captureInstallPrompt()
   const queryClient = createQueryClient()
   if (isPhoneShell) void installPhoneBackButton()
+  if (isPhoneShell) void import('../push/startPhoneListeners').then(({ startPhoneListeners }) => startPhoneListeners())
   await loadStoredSignIn()
   const root = createRoot(element)
   root.render(

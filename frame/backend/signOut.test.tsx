@@ -48,7 +48,7 @@ afterEach(() => {
 
 describe('sign-out on the web', () => {
   it.each([
-    ['the patient', signOutClient, '/', '/join', ['kl-media-v2', 'kl-shell-v2']],
+    ['the patient', signOutClient, '/', '/join', ['kl-shell-v2']],
     ['staff', signOutStaff, '/clinic/', '/clinic/login', ['kl-api-v2', 'kl-api-v1', 'kl-media-v2', 'kl-shell-v2']],
   ])('signs %s out for scope %s and lands on %s', async (_who, signOut, scope, landing, cachesLeft) => {
     const client = cacheWithSession()

@@ -1,5 +1,6 @@
 // The two sign-outs. Each ends in a full page load, so nothing of the session survives in memory.
 import type { QueryClient } from '@tanstack/react-query'
+import { purgePatientCaches } from '../offline/purge'
 import { type PushScope, switchPushOff } from '../push/switchOff'
 import { call } from './call'
 import { loadPage } from './loadPage'
@@ -29,19 +30,8 @@ async function signOut(queryClient: QueryClient, flow: Flow, options: SignOutOpt
   queryClient.clear()
   dropMediaTicket()
   if (isPhoneShell) await forgetSignIn({ quiet: true })
-  if (flow.dropOfflineAnswers) await deleteOfflineAnswers()
+  if (flow.dropOfflineAnswers) await purgePatientCaches()
   loadPage(isPhoneShell || options.fromPausedScreen ? '/' : flow.webLanding)
-}
-
-/** The offline worker's saved answers belong to the patient who is leaving. */
-async function deleteOfflineAnswers(): Promise<void> {
-  try {
-    if (typeof caches === 'undefined') return
-    const names = await caches.keys()
-    await Promise.all(names.filter((name) => name.startsWith('kl-api')).map((name) => caches.delete(name)))
-  } catch {
-    // Storage the page may not touch (private browsing) holds nothing of ours either.
-  }
 }
 
 export function signOutClient(queryClient: QueryClient, options: SignOutOptions = {}): Promise<void> {

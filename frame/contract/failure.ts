@@ -37,6 +37,8 @@ export const ERROR_CODES = [
   'last_owner',
   'email_taken',
   'already_sent',
+  // The payment dialog's request id sent again with other details.
+  'request_reused',
   // Appointment refusals: the slot rules' reasons, then the request's own state.
   'closed',
   'outside_hours',

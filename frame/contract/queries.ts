@@ -1,6 +1,7 @@
 // Query strings, checked like bodies: each route that reads one parses it with its schema here.
 import { z } from 'zod'
-import { oneOf, rawText } from './fields'
+import { fromText } from './common'
+import { oneOf, oneOfNumbers, rawText } from './fields'
 import { CLIENT_FILTERS, MEDIA_KINDS } from './vocab'
 import { say } from './wording'
 
@@ -34,3 +35,17 @@ export const uploadQuery = z.object({
   kind: z.enum(MEDIA_KINDS, { error: 'Choose chat, meal, report or cover.' }).default('chat'),
   clientId: rawText(1, 200).optional(),
 })
+
+// The money pages: the finance status, the renewals window, the analytics range.
+export const FINANCE_STATUSES = ['all', 'paid', 'pending'] as const
+export type FinanceStatus = (typeof FINANCE_STATUSES)[number]
+
+export const RENEWAL_WINDOWS = [7, 15, 30] as const
+export type RenewalWindow = (typeof RENEWAL_WINDOWS)[number]
+
+export const ANALYTICS_RANGES = [6, 3] as const
+export type AnalyticsRange = (typeof ANALYTICS_RANGES)[number]
+
+export const financeQuery = z.object({ status: oneOf(FINANCE_STATUSES).default('all') })
+export const renewalsQuery = z.object({ days: fromText(oneOfNumbers(RENEWAL_WINDOWS)).default(7) })
+export const analyticsQuery = z.object({ months: fromText(oneOfNumbers(ANALYTICS_RANGES)).default(6) })

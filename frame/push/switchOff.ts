@@ -1,8 +1,15 @@
-// Push notifications are switched off for a scope before every sign-out. Until the push layer is in
-// place nothing is ever switched on, so there is nothing to switch off and this resolves at once.
+// Push is switched off for a scope before every sign-out. The push layer loads only here, so the
+// joining page never fetches it.
+import type { PushScope } from './scope'
 
-/** The worker scope of a front end: the patient app's `/` or the dashboard's `/clinic/`. */
-export type PushScope = '/' | '/clinic/'
+export type { PushScope }
 
 /** Never fails: a sign-out always goes on. */
-export async function switchPushOff(_scope: PushScope): Promise<void> {}
+export async function switchPushOff(scope: PushScope): Promise<void> {
+  try {
+    const layer = await import('./layer')
+    await layer.switchPushOff(scope)
+  } catch {
+    // Nothing was loaded, so nothing was on.
+  }
+}

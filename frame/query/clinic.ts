@@ -7,8 +7,10 @@ import type { ClinicChatMessageAnswer, MessagePage, PinList } from '../contract/
 import type { ClientList, ClientRecord } from '../contract/answers/clients'
 import type { ClinicBootstrap } from '../contract/answers/clinic'
 import type { GoogleStatus } from '../contract/answers/google'
+import type { AnalyticsAnswer, FinanceAnswer, RenewalsAnswer } from '../contract/answers/money'
 import type { PostList, PostRecord } from '../contract/answers/posts'
 import type { TemplateList } from '../contract/answers/templates'
+import type { AnalyticsRange, FinanceStatus, RenewalWindow } from '../contract/queries'
 import type { ClientFilter } from '../contract/vocab'
 import { FRESH_BOOTSTRAP_MS, FRESH_FOREVER, FRESH_LONG_MS } from './freshness'
 import { queryKeys } from './keys'
@@ -113,5 +115,30 @@ export function postQuery(id: string) {
   return queryOptions({
     queryKey: queryKeys.posts.one(id),
     queryFn: ({ signal }) => call<PostRecord>(clinicPostPath(id), { signal }),
+  })
+}
+
+// The money pages; another status, window or range keeps the last answer on screen while it loads.
+export function financeQuery(status: FinanceStatus) {
+  return queryOptions({
+    queryKey: queryKeys.finance.byStatus(status),
+    queryFn: ({ signal }) => call<FinanceAnswer>(`/clinic/payments?status=${status}`, { signal }),
+    placeholderData: keepPreviousData,
+  })
+}
+
+export function renewalsQuery(days: RenewalWindow) {
+  return queryOptions({
+    queryKey: queryKeys.renewals.within(days),
+    queryFn: ({ signal }) => call<RenewalsAnswer>(`/clinic/renewals?days=${days}`, { signal }),
+    placeholderData: keepPreviousData,
+  })
+}
+
+export function analyticsQuery(months: AnalyticsRange) {
+  return queryOptions({
+    queryKey: queryKeys.analytics.months(months),
+    queryFn: ({ signal }) => call<AnalyticsAnswer>(`/clinic/analytics?months=${months}`, { signal }),
+    placeholderData: keepPreviousData,
   })
 }

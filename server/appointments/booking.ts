@@ -32,7 +32,7 @@ import {
   takeDoctorTurn,
 } from './repo'
 
-type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
+type Deps = Pick<AppDeps, 'db' | 'clock' | 'live' | 'push'>
 type Db = Kysely<Database>
 
 export const HANDLED_MESSAGE = 'This request has already been handled.'
@@ -126,6 +126,8 @@ async function book(deps: Deps, { clinic, client, body, maker }: NewBooking): Pr
     })
   })
   announce(deps, clinic.id, client.id, message)
+  if (byStaff) deps.push.toClient(clinic.id, client.id, 'appointment')
+  else deps.push.toStaff(clinic.id, client.id, 'appointmentRequest')
 }
 
 /** The patient asks for a time: a pending request with the patient's doctor. */
@@ -200,4 +202,5 @@ export async function actOnAppointment(
     })
   })
   announce(deps, clinic.id, client.id, message)
+  deps.push.toClient(clinic.id, client.id, 'appointment')
 }

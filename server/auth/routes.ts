@@ -9,7 +9,7 @@ import { sessionInfo } from './sessionInfo'
 import { endSession } from './sessions'
 import { issueTicket } from './tickets'
 
-const ticketBody = z.object({
+export const ticketBody = z.object({
   purpose: z.enum(['media', 'export'], { error: 'The purpose must be media or export.' }),
 })
 

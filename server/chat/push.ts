@@ -1,10 +1,15 @@
-// Where a push to the other side of the chat will go once push subscriptions exist.
+// A chat line tells the other side's devices: the patient's when the clinic writes, the team's when the
+// patient writes. Only who wrote goes out, never the words.
 import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
+import type { AppDeps } from '../deps'
 
 export interface PushTarget {
   clinicId: string
   message: ChatMessageAnswer
 }
 
-/** Staff messages will notify the patient's devices (sender only, no content); patient messages the team. */
-export async function notifyPushForChatMessage(_target: PushTarget): Promise<void> {}
+export function notifyPushForChatMessage(deps: Pick<AppDeps, 'push'>, target: PushTarget): void {
+  const { clinicId, message } = target
+  if (message.senderType === 'client') deps.push.toStaff(clinicId, message.clientId, 'message')
+  else deps.push.toClient(clinicId, message.clientId, message.senderType === 'staff' ? 'message' : 'reminder')
+}

@@ -58,7 +58,7 @@ export async function sendAsStaff(
     body: out.body,
     ...file,
   })
-  await notifyPushForChatMessage({ clinicId: auth.clinic.id, message })
+  notifyPushForChatMessage(deps, { clinicId: auth.clinic.id, message })
   return { ...message, pin: null }
 }
 
@@ -72,6 +72,6 @@ export async function sendAsClient(deps: AppDeps, auth: ClientAuth, out: Outgoin
     body: out.body,
     ...file,
   })
-  await notifyPushForChatMessage({ clinicId: auth.clinic.id, message })
+  notifyPushForChatMessage(deps, { clinicId: auth.clinic.id, message })
   return message
 }

@@ -60,7 +60,8 @@ describe('POST /clinic/clients', () => {
       payStatus: 'pending',
     })
 
-    const payments = await db.selectFrom('payments').selectAll().execute()
+    // The ledger: what was paid, and the rest of the plan owed from its start.
+    const payments = await db.selectFrom('payments').selectAll().orderBy('status').execute()
     expect(payments).toEqual([
       expect.objectContaining({
         clinic_id: clinic.id,
@@ -73,6 +74,15 @@ describe('POST /clinic/clients', () => {
         paid_on: TODAY,
         recorded_by: desk.id,
       }),
+      expect.objectContaining({
+        client_id: client.id,
+        plan_months: 3,
+        amount_paise: 350_000,
+        status: 'pending',
+        mode: null,
+        paid_on: null,
+        due_on: TODAY,
+      }),
     ])
     const audit = await db
       .selectFrom('audit_entries')
@@ -83,7 +93,7 @@ describe('POST /clinic/clients', () => {
     expect(live.toClient).not.toHaveBeenCalled()
   })
 
-  it('takes the list price when no amount was agreed, and records no payment when nothing was paid', async () => {
+  it('takes the list price when no amount was agreed, and owes it all when nothing was paid', async () => {
     const { as, db, owner } = await clientsTestApp()
     const res = await as(owner)('POST', '/api/clinic/clients', addBody(owner.id, { planMonths: '1', paidRupees: '' }))
     expect(res.json().client).toMatchObject({
@@ -94,7 +104,9 @@ describe('POST /clinic/clients', () => {
       weights: [],
       currentWeightKg: null,
     })
-    expect(await db.selectFrom('payments').selectAll().execute()).toEqual([])
+    expect(await db.selectFrom('payments').select(['status', 'amount_paise', 'due_on']).execute()).toEqual([
+      { status: 'pending', amount_paise: 250_000, due_on: TODAY },
+    ])
   })
 
   it('calls a fully paid plan paid', async () => {

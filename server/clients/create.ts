@@ -10,7 +10,7 @@ import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
 import { fieldsRefused } from '../errors'
 import { newId } from '../ids'
-import { recordFirstPayment } from '../payments/first'
+import { bookFirstPlan } from '../payments/ledger'
 import { detailColumns } from './columns'
 import { isUniqueViolation } from './conflicts'
 import { announceClientChanged } from './effects'
@@ -67,19 +67,17 @@ export async function createClient(deps: Deps, by: StaffPrincipal, body: ClientC
           by_id: by.staff.id,
         })
       }
-      if (first.paid) {
-        await recordFirstPayment(trx, {
-          clinicId,
-          clientId: id,
-          clientName: body.name,
-          planMonths: first.planMonths,
-          amountPaise: first.paid.amountPaise,
-          mode: first.paid.mode,
-          paidOn: today,
-          recordedBy: by.staff.id,
-          now,
-        })
-      }
+      await bookFirstPlan(trx, {
+        clinicId,
+        clientId: id,
+        clientName: body.name,
+        planMonths: first.planMonths,
+        planAmountPaise: first.planAmountPaise,
+        planStartOn: first.planStartOn,
+        ...(first.paid ? { paid: { ...first.paid, paidOn: today } } : {}),
+        recordedBy: by.staff.id,
+        now,
+      })
       await recordAudit(trx, {
         clinicId,
         at: now,

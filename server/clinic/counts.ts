@@ -4,12 +4,13 @@ import type { Kysely } from 'kysely'
 import type { DayText } from '../../frame/format/days'
 import { countPending } from '../appointments/repo'
 import type { Database } from '../db/schema'
+import { renewalsDueCount } from '../renewals/list'
 
 type Db = Kysely<Database>
 
-/** Clients whose plan needs renewing around `today` (badge of Renewals); renewals come with the payments work. */
-export async function countRenewalsDue(_db: Db, _clinicId: string, _today: DayText): Promise<number> {
-  return 0
+/** Clients whose plan needs renewing around `today` (badge of Renewals). */
+export function countRenewalsDue(db: Db, clinicId: string, today: DayText): Promise<number> {
+  return renewalsDueCount(db, clinicId, today)
 }
 
 /** Appointment requests waiting for an answer from `today` on (badge of Appointments). */

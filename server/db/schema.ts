@@ -186,6 +186,29 @@ export interface PaymentTable {
   created_at: UnixMs
 }
 
+/** The answer given to one opening of the payment dialog, replayed when it sends again. */
+export interface PaymentRequestTable {
+  clinic_id: string
+  request_id: string
+  body_hash: string
+  /** JSON of the payment answer. */
+  answer: string
+  created_at: UnixMs
+}
+
+export type ReminderKind = 'manual' | 'auto_renew' | 'auto_expired' | 'auto_weight' | 'auto_lunch'
+
+/** One line per (client, kind, clinic day): `remindedToday`, and each automatic message once a day. */
+export interface ReminderLogTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  sent_on: DayText
+  kind: ReminderKind
+  message_id: string | null
+  created_at: UnixMs
+}
+
 export interface ConsentTable {
   id: string
   clinic_id: string
@@ -425,6 +448,28 @@ export interface AppointmentLockTable {
   turns: Generated<number>
 }
 
+export type PushPrincipal = 'client' | 'staff'
+export type PushTransport = 'web' | 'fcm'
+
+export interface PushSubscriptionTable {
+  id: string
+  clinic_id: string
+  principal_type: PushPrincipal
+  principal_id: string
+  transport: PushTransport
+  /** The endpoint (web) or the token (phone); unique, so a device has one owner. */
+  device_key: string
+  endpoint: string | null
+  p256dh: string | null
+  auth: string | null
+  fcm_token: string | null
+  /** The front end's worker scope: `/` or `/clinic/`. */
+  scope: string
+  created_at: UnixMs
+  last_ok_at: UnixMs | null
+  failures: Generated<number>
+}
+
 /** Live events too large for a notification; kept a minute. */
 export interface LiveEventTable {
   id: string
@@ -443,6 +488,8 @@ export interface Database {
   weights: WeightTable
   chat_messages: ChatMessageTable
   payments: PaymentTable
+  payment_requests: PaymentRequestTable
+  reminder_log: ReminderLogTable
   consents: ConsentTable
   diet_versions: DietVersionTable
   diet_drafts: DietDraftTable
@@ -459,6 +506,7 @@ export interface Database {
   post_reads: PostReadTable
   appointments: AppointmentTable
   appointment_locks: AppointmentLockTable
+  push_subscriptions: PushSubscriptionTable
   live_events: LiveEventTable
 }
 
@@ -502,3 +550,4 @@ export type GoogleConnection = Selectable<GoogleConnectionTable>
 export type NewGoogleConnection = Insertable<GoogleConnectionTable>
 export type AppointmentRow = Selectable<AppointmentTable>
 export type NewAppointment = Insertable<AppointmentTable>
+export type PushSubscriptionRow = Selectable<PushSubscriptionTable>

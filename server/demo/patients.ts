@@ -14,7 +14,7 @@ import { cmToMm, kgToGrams } from '../clients/units'
 import { type Clock, clinicToday } from '../clock'
 import type { Clinic, Database, StaffMember } from '../db/schema'
 import { newId } from '../ids'
-import { recordFirstPayment } from '../payments/first'
+import { bookFirstPlan } from '../payments/ledger'
 
 const DAY_MS = 86_400_000
 
@@ -313,19 +313,17 @@ export async function seedDemoPatients(
       plan_end_on: addMonths(startOn, p.plan.months),
       due_amount_paise: amountPaise - paidPaise,
     })
-    if (p.paid) {
-      await recordFirstPayment(db, {
-        clinicId: clinic.id,
-        clientId: id,
-        clientName: p.name,
-        planMonths: p.plan.months,
-        amountPaise: paidPaise,
-        mode: p.paid.mode,
-        paidOn: startOn,
-        recordedBy: desk.id,
-        now: createdAt,
-      })
-    }
+    await bookFirstPlan(db, {
+      clinicId: clinic.id,
+      clientId: id,
+      clientName: p.name,
+      planMonths: p.plan.months,
+      planAmountPaise: amountPaise,
+      planStartOn: startOn,
+      ...(p.paid ? { paid: { amountPaise: paidPaise, mode: p.paid.mode, paidOn: startOn } } : {}),
+      recordedBy: desk.id,
+      now: createdAt,
+    })
     // Weekly weights while the patient uses the app; one at the first visit otherwise.
     const weeks = p.joined ? Math.min(Math.floor(p.plan.startedDaysAgo / 7), MAX_WEEKS) : 0
     for (let week = 0; week <= weeks; week++) {

@@ -7,6 +7,7 @@ import { createClinic, shortNameOf } from '../signin/createClinic'
 import { seedDemoAppointments } from './appointments'
 import { seedDemoChat } from './chat'
 import { seedDemoDiet } from './diet'
+import { seedDemoMoney } from './money'
 import { seedDemoPatients } from './patients'
 import { seedDemoPhotos } from './photos'
 import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
@@ -43,6 +44,7 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
       })
     }
     await seedDemoPatients(trx, clinic, team, clock)
+    await seedDemoMoney(trx, clinic, team, clock)
     if (dataDir !== undefined) await seedDemoChat(trx, clinic, team, clock, dataDir)
     if (dataDir !== undefined) await seedDemoPhotos(trx, clinic, team, clock, dataDir)
     await seedDemoDiet(trx, clinic, team, clock)

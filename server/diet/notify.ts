@@ -1,5 +1,6 @@
 // What the patient is told when a new version goes live.
 import type { Client } from '../db/schema'
+import type { AppDeps } from '../deps'
 
 /** The system line in the client's chat; the Diet Plan tab promises "{honorific} has been notified." */
 export function publishedLine(honorific: string, version: number): string {
@@ -8,5 +9,7 @@ export function publishedLine(honorific: string, version: number): string {
     : `${honorific}, your diet plan has been updated (version ${version}). Open My Diet to see what changed.`
 }
 
-/** Where the push to the patient's phone goes once pushes exist; nothing is sent yet. */
-export function pushPlanPublished(_client: Pick<Client, 'id' | 'clinic_id'>, _version: number): void {}
+/** The patient's devices hear that the plan changed, not what is in it. */
+export function pushPlanPublished(deps: Pick<AppDeps, 'push'>, client: Pick<Client, 'id' | 'clinic_id'>): void {
+  deps.push.toClient(client.clinic_id, client.id, 'plan')
+}

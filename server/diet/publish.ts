@@ -17,7 +17,7 @@ import { publishedLine, pushPlanPublished } from './notify'
 import { deleteDraft, findDraft, findLiveVersion, insertVersion } from './repo'
 import { cellsToStored, planForChanges, planFromStored } from './stored'
 
-type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
+type Deps = Pick<AppDeps, 'db' | 'clock' | 'live' | 'push'>
 
 export async function publishDraft(
   deps: Deps,
@@ -80,6 +80,6 @@ export async function publishDraft(
   }
   announceChatLine(deps.live, clinic.id, outcome.message)
   announceClientChanged(deps.live, clinic.id, client.id, true)
-  pushPlanPublished(client, outcome.version)
+  pushPlanPublished(deps, client)
   return { version: outcome.version }
 }

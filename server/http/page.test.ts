@@ -18,6 +18,7 @@ beforeAll(() => {
     'assets/index-3f9a1c.js': 'console.log(1)',
     'fonts/figtree-latin-400-normal.woff2': 'woff2',
     'clinic/sw.js': 'self.x = 1',
+    'sw.js': 'self.y = 1',
   }
   for (const [name, body] of Object.entries(files)) {
     mkdirSync(dirname(join(dist, name)), { recursive: true })
@@ -56,6 +57,7 @@ describe('the page and its files', () => {
     ['/icons/icon-192.png', 'image/png', PAGE_CACHE],
     ['/favicon.png', 'image/png', PAGE_CACHE],
     ['/clinic/sw.js', '(text|application)/javascript', PAGE_CACHE],
+    ['/sw.js', '(text|application)/javascript', PAGE_CACHE],
     ['/assets/index-3f9a1c.js', '(text|application)/javascript', BUILT_CACHE],
     ['/fonts/figtree-latin-400-normal.woff2', 'font/woff2', BUILT_CACHE],
   ])('serves %s as %s', async (url, type, cache) => {

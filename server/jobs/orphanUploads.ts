@@ -4,6 +4,7 @@ import { type Kysely, type SqlBool, sql } from 'kysely'
 import type { Database } from '../db/schema'
 import { MEDIA_REFERENCES } from '../media/references'
 import { removeBytes } from '../media/storage'
+import { collectStrayFiles } from '../media/strays'
 import type { JobDefinition } from './types'
 
 export const ORPHAN_GRACE_MS = 48 * 3_600_000
@@ -52,6 +53,8 @@ export const orphanUploadsJob: JobDefinition = {
   kind: 'allDue',
   run: async ({ deps, now, log }) => {
     const removed = await removeOrphanUploads(deps.db, deps.settings.dataDir, now)
-    log.info(`orphan-uploads removed ${removed} uploads`)
+    // After the orphans, so their files (if a removal failed) are collected in the same run.
+    const strays = await collectStrayFiles(deps.db, deps.settings.dataDir, now)
+    log.info(`orphan-uploads removed ${removed} uploads and ${strays} stray files`)
   },
 }

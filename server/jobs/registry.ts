@@ -1,6 +1,7 @@
 // Every scheduled job, listed by hand. A feature adds its job on a line of its own; `main.ts` runs them.
 
 import { photoRetentionJob } from '../photos/retentionJob'
+import { morningMessagesJob } from '../reminders/morningJob'
 import { housekeepingJob } from './housekeeping'
 import { orphanUploadsJob } from './orphanUploads'
 import type { JobDefinition } from './types'
@@ -9,5 +10,6 @@ import type { JobDefinition } from './types'
 export const jobs: readonly JobDefinition[] = [
   housekeepingJob,
   orphanUploadsJob,
+  morningMessagesJob,
   photoRetentionJob,
 ]

@@ -3,6 +3,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth/guards'
 import type { Auth } from '../auth/types'
+import { ApiError } from '../errors'
 import { admitLive, LIVE_PROTOCOL } from './admission'
 import { serveLiveSocket } from './connection'
 import type { LiveListener } from './hub'
@@ -30,7 +31,16 @@ export async function registerLiveSockets(app: FastifyInstance): Promise<void> {
 }
 
 export function liveRoutes(app: FastifyInstance): void {
-  app.get(LIVE_PATH, { websocket: true, preHandler: admitLive }, (socket, req) => {
-    serveLiveSocket(socket, app.deps.live, listenerOf(signedIn(req)))
+  app.route({
+    method: 'GET',
+    url: LIVE_PATH,
+    preHandler: admitLive,
+    // A plain GET (no upgrade) gets the failure envelope like every other answer under /api.
+    handler: async () => {
+      throw new ApiError(400, 'bad_request', 'Open this address as a live channel.')
+    },
+    wsHandler: (socket, req) => {
+      serveLiveSocket(socket, app.deps.live, listenerOf(signedIn(req)))
+    },
   })
 }

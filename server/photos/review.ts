@@ -38,11 +38,13 @@ export async function commentOnPhoto(
 ): Promise<ChatMessageAnswer> {
   const photo = await findClinicPhoto(deps.db, auth.clinic.id, photoId)
   if (!photo) throw notFound()
-  return addChatLine(deps, {
+  const message = await addChatLine(deps, {
     clinicId: auth.clinic.id,
     clientId: photo.client_id,
     sender: 'staff',
     staffId: auth.staff.id,
     body: commentLine(photo.meal_key, photo.taken_on, text),
   })
+  deps.push.toClient(auth.clinic.id, photo.client_id, 'photoComment')
+  return message
 }

@@ -129,5 +129,7 @@ async function firstSend(deps: AppDeps, auth: ClientAuth, body: MealPhotoBody): 
   })
   for (const message of written.messages) announceChatLine(deps.live, clinic.id, message)
   deps.live.toClinic(clinic.id, { type: 'client.changed', clientId: client.id })
+  // One notification per send, however many photos it held.
+  deps.push.toStaff(clinic.id, client.id, 'mealPhoto')
   return { photos: written.photos.map(toMealPhoto) }
 }

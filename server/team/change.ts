@@ -5,6 +5,7 @@ import { recordAudit, staffActor } from '../audit/record'
 import type { StaffAuth } from '../auth/types'
 import type { StaffMemberUpdate } from '../db/schema'
 import { ApiError, notFound } from '../errors'
+import { removeAllOf } from '../push/repo'
 import type { TeamDeps } from './invite'
 import { countActiveOwners, endMemberSessions, findMember, updateMember } from './repo'
 
@@ -46,6 +47,8 @@ export async function changeMember(
     await updateMember(trx, clinicId, memberId, memberColumns(change))
     blocked = member.active === 1 && !active
     if (blocked) await endMemberSessions(trx, memberId)
+    // A deactivated member's devices stop hearing about patients.
+    if (blocked) await removeAllOf(trx, { clinicId, type: 'staff', id: memberId })
     await recordAudit(trx, {
       clinicId,
       at: deps.clock.now(),

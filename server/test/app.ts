@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely'
 import { onTestFinished } from 'vitest'
 import { type App, buildApp } from '../app'
 import type { Database } from '../db/schema'
+import type { PushSender } from '../push/sender'
 import { readSettings, type Settings } from '../settings'
 import { type FakeClock, fakeClock } from './clock'
 import { openTestDatabase } from './database'
@@ -25,6 +26,8 @@ export interface TestAppOptions {
   distDir?: string
   logger?: FastifyServerOptions['logger']
   now?: number
+  /** A push sender of the test's own, e.g. one that reaches a loopback push service. */
+  push?: (parts: { db: Kysely<Database>; clock: FakeClock; settings: Settings }) => PushSender
 }
 
 /** The Origin a same-site browser sends with `app.inject`'s default Host. */
@@ -46,6 +49,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     codeKey: randomBytes(32),
     distDir: options.distDir ?? join(tmpdir(), 'kl-test-no-page'),
     logger: options.logger ?? false,
+    ...(options.push ? { push: options.push({ db, clock, settings }) } : {}),
   })
   return { app, db, clock, settings }
 }

@@ -13,9 +13,11 @@ import * as jobs from './2026_12_25_a_jobs'
 import * as posts from './2026_12_25_b_posts'
 import * as mealPhotos from './2026_12_25_c_meal_photos'
 import * as appointments from './2026_12_25_d_appointments'
+import * as money from './2026_12_25_e_money'
 import * as google from './2026_12_25_f_google'
 import * as attemptCounters from './2026_12_25_i_attempt_counters'
 import * as messageIndexes from './2026_12_25_k_message_indexes'
+import * as pushSubscriptions from './2026_12_25_l_push_subscriptions'
 import * as liveEvents from './2026_12_25_n_live_events'
 
 export const migrations: Record<string, Migration> = {
@@ -31,8 +33,10 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_b_posts': posts,
   '2026_12_25_c_meal_photos': mealPhotos,
   '2026_12_25_d_appointments': appointments,
+  '2026_12_25_e_money': money,
   '2026_12_25_f_google': google,
   '2026_12_25_i_attempt_counters': attemptCounters,
   '2026_12_25_k_message_indexes': messageIndexes,
   '2026_12_25_n_live_events': liveEvents,
+  '2026_12_25_l_push_subscriptions': pushSubscriptions,
 }

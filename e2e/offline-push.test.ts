@@ -1,0 +1,204 @@
+// The patient app's worker on the real server at 390 px: a first online visit keeps the app, its
+// answers and a photo; the app then starts with the network cut and shows the last chat and plan; a
+// pushed notification, tapped, opens the chat; and a signed-out start leaves no answer or photo behind.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, BrowserContext, Page, Worker } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { DEFAULT_MEALS, emptyGrid } from '../diet/model'
+import { NOTICE_VERSION } from '../frame/contract/constants'
+import { expectAccessible } from './helpers/axe'
+import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '..', '.tmp')
+const PHONE = '9812345677'
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Names of the site's caches and the paths each holds. */
+function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {}
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name)
+      out[name] = (await cache.keys()).map((r) => new URL(r.url).pathname).sort()
+    }
+    return out
+  })
+}
+
+browserDescribe('the patient app offline, its notifications and its sign-out', () => {
+  let server: RunningServer
+  let browser: Browser
+  let seat: Seat
+  let staff: BrowserContext
+  let phone: BrowserContext
+  let page: Page
+  let worker: Worker
+  const origin = () => ({ Origin: server.url })
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    mkdirSync(shots, { recursive: true })
+    seat = seatOwner(server.dataDir)
+    staff = await dashboardContext(browser, server.url, seat, 1440)
+    const api = staff.request
+    const bootstrap = (await (await api.get('/api/clinic/bootstrap')).json()) as { today: string; joinCode: string }
+    const made = await api.post('/api/clinic/clients', {
+      headers: origin(),
+      data: { name: 'Meena Iyer', phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today },
+    })
+    expect(made.status()).toBe(200)
+    const clientId = ((await made.json()) as { client: { id: string } }).client.id
+    const grid = emptyGrid(DEFAULT_MEALS).map((day) => ({ ...day, bf: 'Vegetable poha with curd' }))
+    const dietUrl = `/api/clinic/clients/${clientId}/diet`
+    const draft = await api.put(`${dietUrl}/draft`, {
+      headers: origin(),
+      data: { grid, meals: DEFAULT_MEALS, baseVersion: 0 },
+    })
+    expect(draft.status(), await draft.text()).toBe(200)
+    expect((await api.post(`${dietUrl}/publish`, { headers: origin(), data: { baseVersion: 0 } })).status()).toBe(200)
+    const upload = await api.put(`/api/media?kind=chat&clientId=${clientId}`, {
+      headers: { ...origin(), 'Content-Type': 'image/png' },
+      data: PNG,
+    })
+    expect(upload.status(), await upload.text()).toBe(200)
+    const mediaId = ((await upload.json()) as { id: string }).id
+    const say = (data: object) => api.post(`/api/clinic/clients/${clientId}/messages`, { headers: origin(), data })
+    expect((await say({ body: '', mediaId })).status()).toBe(200)
+    expect((await say({ body: 'Walk for twenty minutes after dinner' })).status()).toBe(200)
+
+    phone = await newContext(browser, server.url, true)
+    const entered = await phone.request.post('/api/auth/client/enter', {
+      headers: origin(),
+      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
+    })
+    expect(entered.status()).toBe(200)
+    page = await phone.newPage()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  it('keeps the app, the answers and the shown photo on a first online visit', async () => {
+    const registered = phone.waitForEvent('serviceworker')
+    await page.goto('/')
+    worker = await registered
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    // The worker took the page over at once; from here every request passes through it.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+    await page.goto('/chat')
+    await page.locator('.kl-chat-bubble', { hasText: 'Walk for twenty minutes' }).waitFor({ timeout: 15_000 })
+    await page.locator('.kl-chat-bubble img').first().waitFor()
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLImageElement>('.kl-chat-bubble img')?.complete))
+      .toBe(true)
+    await page.goto('/diet')
+    await page.getByText('Vegetable poha with curd').first().waitFor({ timeout: 15_000 })
+
+    await expect
+      .poll(async () => {
+        const kept = await cachedPaths(page)
+        return {
+          shell: kept['kl-shell-v2'],
+          api: (kept['kl-api-v2'] ?? []).filter(
+            (p) => p === '/api/me' || p === '/api/client/messages' || p === '/api/client/diet',
+          ),
+          media: (kept['kl-media-v2'] ?? []).length,
+        }
+      })
+      .toEqual({
+        shell: ['/', '/icons/icon-192.png', '/manifest.webmanifest'],
+        api: ['/api/client/diet', '/api/client/messages', '/api/me'],
+        media: 1,
+      })
+    expect(Object.keys(await cachedPaths(page))).not.toContain('kl-api-v1')
+  })
+
+  it('starts with the network cut and shows the last chat and plan', async () => {
+    await phone.setOffline(true)
+    try {
+      const cold = await phone.newPage()
+      await cold.goto('/chat')
+      await cold.locator('.kl-chat-bubble', { hasText: 'Walk for twenty minutes' }).waitFor({ timeout: 15_000 })
+      // The network is really gone for the worker too: an answer it never kept does not arrive.
+      const never = () =>
+        fetch('/api/client/never-asked').then(
+          () => 'reached',
+          () => 'offline',
+        )
+      expect(await cold.evaluate(never)).toBe('offline')
+      await cold.screenshot({ path: `${shots}/offline-chat-390.png` })
+      await expectAccessible(cold, 'offline-chat')
+      await cold.goto('/diet')
+      await cold.getByText('Vegetable poha with curd').first().waitFor({ timeout: 15_000 })
+      await cold.screenshot({ path: `${shots}/offline-diet-390.png` })
+      await cold.close()
+    } finally {
+      await phone.setOffline(false)
+    }
+  })
+
+  it('shows a pushed notification with the defaults, and a tap on it opens the chat', async () => {
+    await page.goto('/diet')
+    await page.getByText('Vegetable poha with curd').first().waitFor({ timeout: 15_000 })
+    const cdp = await phone.newCDPSession(page)
+    const { registrations } = await new Promise<{ registrations: { registrationId: string; scopeURL: string }[] }>(
+      (resolveList) => {
+        cdp.on('ServiceWorker.workerRegistrationUpdated', (list) => resolveList(list as never))
+        void cdp.send('ServiceWorker.enable')
+      },
+    )
+    const mine = registrations.find((r) => r.scopeURL === `${server.url}/`)
+    expect(mine).toBeDefined()
+    await phone.grantPermissions(['notifications'], { origin: server.url })
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: server.url,
+      registrationId: mine?.registrationId ?? '',
+      data: JSON.stringify({ body: 'New message from your doctor' }),
+    })
+    const shown = () =>
+      worker.evaluate(async () =>
+        (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({
+          title: n.title,
+          tag: n.tag,
+          url: (n.data as { url?: string }).url,
+        })),
+      )
+    await expect.poll(shown, { timeout: 10_000 }).toEqual([{ title: 'Kelmora', tag: 'kl-chat', url: '/chat' }])
+
+    // The worker's own tap handler, given the notification it showed.
+    await worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScope
+      const [notification] = await scope.registration.getNotifications()
+      let done: Promise<unknown> = Promise.resolve()
+      const tap = { notification, waitUntil: (p: Promise<unknown>) => (done = p) }
+      scope.onnotificationclick?.call(scope, tap as unknown as NotificationEvent)
+      await done
+    })
+    await page.waitForURL(/\/chat$/, { timeout: 10_000 })
+    await page.locator('.kl-chat-bubble', { hasText: 'Walk for twenty minutes' }).waitFor({ timeout: 15_000 })
+    expect(await shown()).toEqual([])
+  })
+
+  it('leaves no saved answer, photo or phone token once the app finds itself signed out', async () => {
+    await page.evaluate(() => localStorage.setItem('kl.fcm', 'phone-token-left-behind'))
+    expect((await phone.request.post('/api/auth/logout', { headers: origin() })).status()).toBe(200)
+    await page.goto('/join')
+    await page.getByRole('heading', { name: 'Welcome to Kelmora' }).waitFor({ timeout: 15_000 })
+    await expect
+      .poll(async () => Object.keys(await cachedPaths(page)).filter((n) => /^kl-(api|media)/.test(n)), {
+        timeout: 10_000,
+      })
+      .toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('kl.fcm'))).toBeNull()
+    // The joining page is stored as the app page again, and nothing of the patient with it.
+    const kept = await cachedPaths(page)
+    expect(Object.keys(kept).sort()).toEqual(['kl-shell-v2', 'kl-static-v2'])
+  })
+})

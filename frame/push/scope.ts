@@ -1,0 +1,2 @@
+/** The worker scope of a front end: the patient app's `/` or the dashboard's `/clinic/`. */
+export type PushScope = '/' | '/clinic/'

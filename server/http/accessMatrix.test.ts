@@ -1,0 +1,155 @@
+// Every registered route, called by every kind of session with its own clinic's ids and another
+// clinic's, answers as the access table says: refused callers never get in, no one reaches another
+// clinic's rows, and nothing answers 5xx.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { App } from '../app'
+import type { Client, StaffMember } from '../db/schema'
+import { SAME_ORIGIN } from '../test/app'
+import { type ClinicWorld, ID_KINDS, type IdKind, PATIENT_OWNED, type World } from '../test/world'
+import { buildWorldApp, type WorldApp } from '../test/worldApp'
+import { ACCESS_TABLE, type Caller, type RouteAccess } from './accessTable'
+import { registeredRoutes } from './routeTable'
+
+const KINDS = ['none', 'owner', 'doctor', 'staff', 'patient', 'otherStaff', 'otherPatient'] as const
+type Kind = (typeof KINDS)[number]
+const CALLER: Record<Exclude<Kind, 'none'>, Caller> = {
+  owner: 'owner',
+  doctor: 'doctor',
+  staff: 'staff',
+  patient: 'patient',
+  otherStaff: 'owner',
+  otherPatient: 'patient',
+}
+
+let setup: WorldApp
+let app: App
+let world: World
+let routes: string[]
+
+beforeAll(async () => {
+  setup = await buildWorldApp()
+  app = setup.app
+  world = setup.world
+  routes = registeredRoutes(app).filter((r) => !r.startsWith('HEAD ') && !r.startsWith('OPTIONS '))
+}, 60_000)
+
+afterAll(async () => {
+  await setup?.close()
+})
+
+const homeOf = (kind: Kind): ClinicWorld => (kind === 'otherStaff' || kind === 'otherPatient' ? world.b : world.a)
+const otherOf = (kind: Kind): ClinicWorld => (homeOf(kind) === world.a ? world.b : world.a)
+
+function allowed(access: RouteAccess, kind: Kind): boolean {
+  if (access.who === 'anyone') return true
+  if (kind === 'none') return false
+  return access.who === 'signedIn' || access.who.includes(CALLER[kind])
+}
+
+function memberFor(kind: Exclude<Kind, 'none'>, clinic: ClinicWorld): StaffMember | Client {
+  const caller = CALLER[kind]
+  return caller === 'patient' ? clinic.patient : clinic[caller]
+}
+
+function pathFor(url: string, access: RouteAccess, ids: ClinicWorld): string {
+  return url.replace(/:(\w+)/g, (_whole, name: string) => {
+    const spec = access.params?.[name]
+    if (!spec) throw new Error(`no params entry for :${name}`)
+    return encodeURIComponent(spec.startsWith('=') ? spec.slice(1) : ids.ids[spec as keyof ClinicWorld['ids']])
+  })
+}
+
+async function call(route: string, kind: Kind | 'neighbour', ids: ClinicWorld) {
+  const access = ACCESS_TABLE[route] as RouteAccess
+  const [method, url] = route.split(' ') as [string, string]
+  // The site's own Origin, so the write check lets signed-out calls reach the access check.
+  const headers: Record<string, string> = { origin: SAME_ORIGIN }
+  if (kind !== 'none') {
+    headers.authorization = await setup.bearer(kind === 'neighbour' ? world.a.neighbour : memberFor(kind, homeOf(kind)))
+  }
+  const hasBody = method === 'POST' || method === 'PUT' || method === 'PATCH'
+  const answer = await app.inject({
+    method: method as 'GET',
+    url: pathFor(url.replace('/*', '/somewhere'), access, ids) + queryFor(access),
+    headers,
+    ...(hasBody ? { payload: {} } : {}),
+  })
+  const where = `${route} as ${kind} with ${ids === world.a ? 'clinic a' : 'clinic b'} ids: ${answer.statusCode} ${answer.body.slice(0, 200)}`
+  expect(answer.statusCode, where).toBeLessThan(500)
+  if (url.startsWith('/api') && answer.statusCode >= 400) {
+    expect(answer.json(), where).toMatchObject({ error: { code: expect.any(String), message: expect.any(String) } })
+  }
+  return { status: answer.statusCode, where }
+}
+
+const DAY_MS = 86_400_000
+const dayText = (at: number) => new Date(at).toISOString().slice(0, 10)
+
+function queryFor(access: RouteAccess): string {
+  const now = app.deps.clock.now()
+  return (access.query ?? '').replace('{today}', dayText(now)).replace('{monthAgo}', dayText(now - 30 * DAY_MS))
+}
+
+const hasIds = (route: string) => route.includes('/:')
+
+function entryHint(route: string): string {
+  const params = [...route.matchAll(/:(\w+)/g)].map((m) => `${m[1]}: '<${ID_KINDS.join('|')}|=text>'`)
+  const paramText = params.length ? `, params: { ${params.join(', ')} }` : ''
+  return `  '${route}': { who: <ANYONE|SIGNED_IN|TEAM|WRITERS|OWNER|PATIENT>${paramText} },`
+}
+
+describe('the access table', () => {
+  it('has a line for every registered route and no line for a route that is gone', () => {
+    const missing = routes.filter((r) => !(r in ACCESS_TABLE))
+    const gone = Object.keys(ACCESS_TABLE).filter((r) => !routes.includes(r))
+    const unnamed = routes.filter(
+      (r) => r in ACCESS_TABLE && [...r.matchAll(/:(\w+)/g)].some((m) => !ACCESS_TABLE[r]?.params?.[m[1] as string]),
+    )
+    const problems = [
+      ...(missing.length
+        ? [`Routes with no expected access; add to server/http/accessTable.ts:\n${missing.map(entryHint).join('\n')}`]
+        : []),
+      ...(gone.length ? [`Lines for routes no longer registered; remove them:\n${gone.join('\n')}`] : []),
+      ...(unnamed.length ? [`Routes whose :params are not all named in params:\n${unnamed.join('\n')}`] : []),
+    ]
+    expect(problems.join('\n\n'), problems.join('\n\n')).toBe('')
+  })
+})
+
+describe('the access matrix', () => {
+  // Refusals first: none of them may change anything, so the world is whole for every one.
+  it.each(Object.keys(ACCESS_TABLE))('%s refuses callers it must refuse and other clinics’ ids', async (route) => {
+    if (!routes.includes(route)) return
+    const access = ACCESS_TABLE[route] as RouteAccess
+    for (const kind of KINDS) {
+      if (!allowed(access, kind)) {
+        const { status, where } = await call(route, kind, homeOf(kind))
+        if (kind === 'none') expect(status, where).toBe(401)
+        else expect([403, 404], where).toContain(status)
+      }
+      if (kind !== 'none' && hasIds(route) && access.who !== 'anyone') {
+        const { status, where } = await call(route, kind, otherOf(kind))
+        const refusals = route.startsWith('GET ') ? [403, 404] : [400, 403, 404]
+        expect(refusals, where).toContain(status)
+      }
+    }
+    // Another patient of the same clinic, on the rows of the world's patient.
+    const params = Object.values(access.params ?? {})
+    const patientRows = params.some((p) => PATIENT_OWNED.has(p as IdKind))
+    if (patientRows && allowed(access, 'patient')) {
+      const { status, where } = await call(route, 'neighbour', world.a)
+      expect([400, 403, 404], where).toContain(status)
+    }
+  })
+
+  // Then the callers let through, on their own clinic's rows; these may change the world.
+  it.each(Object.keys(ACCESS_TABLE))('%s lets its callers in', async (route) => {
+    if (!routes.includes(route)) return
+    const access = ACCESS_TABLE[route] as RouteAccess
+    for (const kind of KINDS) {
+      if (!allowed(access, kind)) continue
+      const { status, where } = await call(route, kind, homeOf(kind))
+      expect([401, 403], where).not.toContain(status)
+    }
+  })
+})

@@ -1,0 +1,39 @@
+// What each push says: the clinic's or the sender's name and a fixed phrase, never what was written,
+// eaten, weighed or booked. The lock screen of a shared phone is not private.
+import type { PushNote } from './transport'
+
+export type ClientPushKind = 'message' | 'plan' | 'photoComment' | 'appointment' | 'reminder'
+export type StaffPushKind = 'message' | 'mealPhoto' | 'appointmentRequest'
+
+const CLIENT_PHRASES: Record<ClientPushKind, { body: string; url: string }> = {
+  message: { body: 'New message from your doctor', url: '/chat' },
+  plan: { body: 'Your diet plan has been updated', url: '/diet' },
+  photoComment: { body: 'Your doctor commented on a meal photo', url: '/chat' },
+  appointment: { body: 'News about your appointment', url: '/chat' },
+  reminder: { body: 'New message from your clinic', url: '/chat' },
+}
+
+const STAFF_PHRASES: Record<StaffPushKind, string> = {
+  message: 'New message',
+  mealPhoto: 'Sent a meal photo',
+  appointmentRequest: 'Asked for an appointment',
+}
+
+/** Names reach a notification title: keep them one short line. */
+function oneLine(name: string): string {
+  const flat = name.replace(/[\r\n\t]+/g, ' ').trim()
+  return (flat || 'Kelmora').slice(0, 80)
+}
+
+export function clientNote(kind: ClientPushKind, clinicName: string): PushNote {
+  const phrase = CLIENT_PHRASES[kind]
+  return { title: oneLine(clinicName), body: phrase.body, url: phrase.url }
+}
+
+export function staffNote(kind: StaffPushKind, patientName: string, clientId: string): PushNote {
+  return {
+    title: oneLine(patientName),
+    body: STAFF_PHRASES[kind],
+    url: `/clinic/clients/${encodeURIComponent(clientId)}`,
+  }
+}

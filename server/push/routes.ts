@@ -1,0 +1,38 @@
+// The push endpoints: the public key, and a device's subscription for the signed-in principal.
+
+import type { FastifyInstance } from 'fastify'
+import { pushSubscribeBody, pushUnsubscribeBody } from '../../frame/contract/push'
+import { signedIn } from '../auth/guards'
+import type { Auth } from '../auth/types'
+import { parseBody } from '../http/parseBody'
+import { type Owner, removeSubscription, saveSubscription } from './repo'
+
+function ownerOf(auth: Auth): Owner {
+  return auth.type === 'staff'
+    ? { clinicId: auth.clinic.id, type: 'staff', id: auth.staff.id }
+    : { clinicId: auth.clinic.id, type: 'client', id: auth.client.id }
+}
+
+export function pushRoutes(app: FastifyInstance) {
+  app.get('/api/push/key', async () => {
+    const publicKey = app.deps.push.webPublicKey
+    return publicKey ? { publicKey } : {}
+  })
+
+  app.post('/api/push/subscribe', { preHandler: app.requireSignedIn() }, async (req) => {
+    const body = parseBody(pushSubscribeBody, req.body)
+    await saveSubscription(app.deps.db, ownerOf(signedIn(req)), body, app.deps.clock.now())
+    return {}
+  })
+
+  // The paused screen's sign-out switches push off first, so this answers for a paused clinic too.
+  app.post(
+    '/api/push/unsubscribe',
+    { preHandler: app.requireSignedIn(), config: { allowPaused: true } },
+    async (req) => {
+      const body = parseBody(pushUnsubscribeBody, req.body)
+      await removeSubscription(app.deps.db, ownerOf(signedIn(req)), body)
+      return {}
+    },
+  )
+}
