@@ -37,6 +37,6 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_f_google': google,
   '2026_12_25_i_attempt_counters': attemptCounters,
   '2026_12_25_k_message_indexes': messageIndexes,
-  '2026_12_25_n_live_events': liveEvents,
   '2026_12_25_l_push_subscriptions': pushSubscriptions,
+  '2026_12_25_n_live_events': liveEvents,
 }
