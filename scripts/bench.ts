@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import type { Kysely } from 'kysely'
+import { type Kysely, sql } from 'kysely'
 import pg from 'pg'
 import { openDatabase } from '../server/db/connect'
 import { migrateToLatest } from '../server/db/migrate'
@@ -161,6 +161,14 @@ async function freshDatabase(engine: Engine): Promise<Kysely<Database>> {
   return db
 }
 
+/**
+ * SQLite: the seeded rows move from the write-ahead log into the database file, as a server that has
+ * run a while would have them, so the measured reads do not wade through the log.
+ */
+async function settle(db: Kysely<Database>, engine: Engine): Promise<void> {
+  if (engine.kind === 'sqlite') await sql`pragma wal_checkpoint(truncate)`.execute(db)
+}
+
 async function pgAdmin(url: string, statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: url })
   await client.connect()
@@ -182,6 +190,7 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
     const db = await freshDatabase(engine)
     const seeded = await seedShape(db, BASE, Date.now())
     const tokens = await staffTokens(db, seeded, FAN_OUT_SOCKETS)
+    await settle(db, engine)
     const server = await Server.start(engine)
     try {
       rows.push(...(await measureReads(server, seeded, '20 x 500, 10k msgs')))
@@ -200,6 +209,7 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
         } (p99 <= ${FAN_OUT_P99_MS} ms)`,
       )
       await addMessages(db, seeded, BASE.messages * 9, Date.now())
+      await settle(db, engine)
       rows.push(...(await measureReads(server, seeded, '20 x 500, 100k msgs', ['list', 'messages'])))
     } finally {
       await server.stop()
@@ -212,6 +222,7 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
     const { engine, done } = await fresh()
     const db = await freshDatabase(engine)
     const seeded = await seedShape(db, LARGE, Date.now())
+    await settle(db, engine)
     const server = await Server.start(engine)
     try {
       console.log('large run (reported apart):')
