@@ -101,7 +101,6 @@ const CLIENT = complete<ClientTable>()([
   'deletion_requested_at',
   'erased_at',
   'records_kept_until',
-  'kept_client_name',
 ])
 
 // Every name is one of the constants above; nothing from outside reaches this text.
