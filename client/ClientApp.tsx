@@ -1,14 +1,17 @@
 // The patient app's entry: its router (no base path), the paused wrapper and its routes.
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useEffect } from 'react'
+import { Suspense, useEffect } from 'react'
 import { BrowserRouter } from 'react-router'
 import { AccountPausedGate } from '../frame/app/AccountPausedGate'
+import { lazyScreen } from '../frame/app/lazyScreen'
 import { useFrontEndMount } from '../frame/app/useFrontEndMount'
 import { isPhoneShell } from '../frame/backend/mode'
 import { signOutClient } from '../frame/backend/signOut'
-import { PushTapNavigator } from '../frame/push/PushTapNavigator'
 import { meQuery } from '../frame/query/meQuery'
 import { ClientRoutes } from './routes'
+
+// Signed in only, so joining does not fetch it.
+const PushTapNavigator = lazyScreen(() => import('../frame/push/PushTapNavigator'), 'PushTapNavigator')
 
 export function ClientApp() {
   const ready = useFrontEndMount('client')
@@ -24,7 +27,11 @@ export function ClientApp() {
   return (
     <BrowserRouter>
       <AccountPausedGate onSignOut={() => signOutClient(queryClient, { fromPausedScreen: true })}>
-        {signedIn ? <PushTapNavigator base="" scope="/" /> : null}
+        {signedIn ? (
+          <Suspense fallback={null}>
+            <PushTapNavigator base="" scope="/" />
+          </Suspense>
+        ) : null}
         <ClientRoutes />
       </AccountPausedGate>
     </BrowserRouter>

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query'
 import { Suspense, useEffect } from 'react'
 import { Navigate, Route, Routes } from 'react-router'
 import { lazyScreen, preloadScreens } from '../frame/app/lazyScreen'
-import { NotReadyScreen } from '../frame/app/NotReadyScreen'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
 import { JoinScreen } from './join/JoinScreen'
@@ -16,6 +15,10 @@ const DoctorChatScreen = lazyScreen(() => import('./chat/DoctorChatScreen'), 'Do
 const SendMealPhotoScreen = lazyScreen(() => import('./snap/SendMealPhotoScreen'), 'SendMealPhotoScreen')
 const BookScreen = lazyScreen(() => import('./book/BookScreen'), 'BookScreen')
 const TipScreen = lazyScreen(() => import('./tips/TipScreen'), 'TipScreen')
+const MyProfileScreen = lazyScreen(() => import('./profile/MyProfileScreen'), 'MyProfileScreen')
+const WeightScreen = lazyScreen(() => import('./profile/WeightScreen'), 'WeightScreen')
+const ReportScreen = lazyScreen(() => import('./profile/ReportScreen'), 'ReportScreen')
+const PrivacyScreen = lazyScreen(() => import('./privacy/PrivacyScreen'), 'PrivacyScreen')
 const signedInScreens = [
   ClientShell,
   HomeScreen,
@@ -24,6 +27,10 @@ const signedInScreens = [
   SendMealPhotoScreen,
   BookScreen,
   TipScreen,
+  MyProfileScreen,
+  WeightScreen,
+  ReportScreen,
+  PrivacyScreen,
 ]
 
 export function ClientRoutes() {
@@ -47,10 +54,10 @@ function SignedInRoutes() {
         <Route index element={<HomeScreen />} />
         <Route path="diet" element={<MyDietScreen />} />
         <Route path="chat" element={<DoctorChatScreen />} />
-        <Route path="profile" element={<NotReadyScreen title="My Profile" icon="user" />} />
-        <Route path="profile/weight" element={<NotReadyScreen title="Update my weight" icon="user" />} />
-        <Route path="profile/report" element={<NotReadyScreen title="Upload medical report" icon="upload" />} />
-        <Route path="profile/privacy" element={<NotReadyScreen title="Privacy & consent" icon="settings" />} />
+        <Route path="profile" element={<MyProfileScreen />} />
+        <Route path="profile/weight" element={<WeightScreen />} />
+        <Route path="profile/report" element={<ReportScreen />} />
+        <Route path="profile/privacy" element={<PrivacyScreen />} />
         <Route path="snap" element={<SendMealPhotoScreen />} />
         <Route path="book" element={<BookScreen />} />
         <Route path="tips/:id" element={<TipScreen />} />

@@ -126,7 +126,7 @@ browserDescribe('joining', () => {
       'Who can see it',
       'Your choices',
     ])
-    expect(await page.getByText('Notice version 2026-11-draft-1').isVisible()).toBe(true)
+    expect(await page.getByText('Notice version 2026-12-1').isVisible()).toBe(true)
     const agree = button(page, 'I agree, start')
     expect(await agree.isDisabled()).toBe(true)
     await page.getByRole('checkbox', { name: 'I have read this and I agree.' }).check()

@@ -1,5 +1,6 @@
 // A build plugin that prints every script chunk of the page: its gzip size, what it imports, and its
-// largest modules by rendered size. Turned on by KL_CHUNK_REPORT=1 (or a number: modules listed per chunk);
+// largest modules by rendered size (before minifying, so code the minifier drops as dead still shows).
+// Turned on by KL_CHUNK_REPORT=1 (or a number: modules listed per chunk);
 // KL_CHUNK_WHY=zod adds how the page's entry (or KL_CHUNK_FROM=some/module, statically) reaches the
 // first module whose id holds that text.
 import { relative } from 'node:path'

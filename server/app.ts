@@ -38,9 +38,11 @@ import { patientRoutes } from './patients/routes'
 import { moneyRoutes } from './payments/routes'
 import { photoRoutes } from './photos/routes'
 import { postRoutes } from './posts/routes'
+import { privacyRoutes } from './privacy/routes'
 import { publicPageRoutes } from './public/routes'
 import { buildPushSender } from './push/build'
 import { pushRoutes } from './push/routes'
+import { reportRoutes } from './reports/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
 import { teamRoutes } from './team/routes'
@@ -123,6 +125,8 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   auditRoutes(app)
   appointmentRoutes(app)
   pushRoutes(app)
+  privacyRoutes(app)
+  reportRoutes(app)
 
   await registerPage(app, deps.distDir)
   return app

@@ -34,6 +34,8 @@ export interface Settings {
   /** The only origins CORS admits: the phone shell's web views. */
   phoneOrigins: string[]
   publicSiteUrl: string | null
+  /** Where the server (and so the patients' data) is, as the privacy notice names it; e.g. "Pune, India". */
+  dataLocation: string | null
   /** HMAC key for staff sign-in codes; null means "generate once into the data folder". */
   codeKey: string | null
   logLevel: LogLevel
@@ -212,6 +214,7 @@ export function readSettings(env: Env = process.env): Settings {
     signupOpen: flag(env, 'SIGNUP_OPEN', true),
     phoneOrigins: phoneOrigins(env),
     publicSiteUrl: webAddress(env, 'PUBLIC_SITE_URL')?.href ?? null,
+    dataLocation: text(env, 'KL_DATA_LOCATION')?.slice(0, 120) ?? null,
     codeKey,
     logLevel: logLevel(env),
     trustProxy: trustProxy(env),

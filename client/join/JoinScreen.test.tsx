@@ -223,9 +223,7 @@ describe('the consent step', () => {
     })
     const user = await toConsentStep(' 98200 12345', 'm4r8zt')
     expect(title()).toBe('Before you start')
-    expect(screen.getByRole('region', { name: 'Privacy notice' }).textContent).toContain(
-      'Notice version 2026-11-draft-1',
-    )
+    expect(screen.getByRole('region', { name: 'Privacy notice' }).textContent).toContain('Notice version 2026-12-1')
     expect(button('I agree, start')).toHaveProperty('disabled', true)
     await user.click(screen.getByRole('checkbox', { name: 'I have read this and I agree.' }))
 
@@ -236,9 +234,7 @@ describe('the consent step', () => {
 
     await screen.findByText('Namaste, Meena ji')
     expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy()
-    expect(backend.bodiesOf(ENTER)).toEqual([
-      { phone: ' 98200 12345', code: 'M4R8ZT', noticeVersion: '2026-11-draft-1' },
-    ])
+    expect(backend.bodiesOf(ENTER)).toEqual([{ phone: ' 98200 12345', code: 'M4R8ZT', noticeVersion: '2026-12-1' }])
   })
 
   it('goes back to the code step with what was typed', async () => {

@@ -1,3 +1,4 @@
+import { publicPageUrl } from '../../frame/backend/mode'
 import { NOTICE_VERSION } from '../../frame/contract/constants'
 import { type TextKey, t } from '../texts'
 
@@ -18,6 +19,11 @@ export function PrivacyNotice() {
           <p>{t(body)}</p>
         </div>
       ))}
+      <p>
+        <a href={publicPageUrl('/legal/privacy/')} target="_blank" rel="noopener noreferrer">
+          {t('privacy.full')}
+        </a>
+      </p>
       <p className="kl-join-version">{t('privacy.version', { version: NOTICE_VERSION })}</p>
     </section>
   )

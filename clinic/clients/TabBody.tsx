@@ -3,6 +3,7 @@ import { FoodPhotosTab } from '../../diet/photos/FoodPhotosTab'
 import { DietPlanTab } from '../../diet/tab/DietPlanTab'
 import { ChatView } from '../chat/ChatView'
 import { DetailsTab } from '../details/DetailsTab'
+import { ReportsTab } from '../reports/ReportsTab'
 import { useBootstrap } from '../shell/queries'
 import { TabNotReady } from './TabNotReady'
 import type { TabKey } from './tabs'
@@ -22,5 +23,6 @@ export function TabBody({ tab, client }: TabBodyProps) {
   if (tab === 'photos')
     return <FoodPhotosTab key={client.id} clientId={client.id} today={today} honorific={client.honorific} />
   if (tab === 'appts') return <AppointmentsTab key={client.id} clientId={client.id} />
+  if (tab === 'reports') return <ReportsTab key={client.id} clientId={client.id} honorific={client.honorific} />
   return <TabNotReady key={client.id} tab={tab} />
 }

@@ -9,6 +9,7 @@ import { Spinner } from '../../frame/kit/Spinner'
 import { bootstrapQuery, clientQuery } from '../../frame/query/clinic'
 import { PaymentPanel } from '../finance/PaymentPanel'
 import { CallLinkPanel } from '../google/CallLinkPanel'
+import { PatientDataPanel } from '../privacy/PatientDataPanel'
 import { EditClientDialog } from './EditClientDialog'
 import { FactsGrid } from './FactsGrid'
 import { clientFacts } from './facts'
@@ -53,6 +54,7 @@ export function DetailsTab({ clientId }: DetailsTabProps) {
       <PaymentPanel client={record} />
       <CallLinkPanel client={record} team={team ?? []} />
       <WeightCard record={record} today={bootstrap.data?.today} />
+      <PatientDataPanel clientId={record.id} name={record.name} />
       {editing ? <EditClientDialog record={record} team={team ?? []} onClose={() => setEditing(false)} /> : null}
       <ErrorBox message={userMessage(bootstrap.error)} />
     </div>

@@ -1,4 +1,5 @@
 // What a patient's consent covers, by purpose.
+import { body } from './fields'
 
 export const CONSENT_PURPOSES = {
   care: 'Your clinic uses your health details, photos and messages to plan and follow your diet.',
@@ -10,3 +11,6 @@ export type ConsentPurpose = keyof typeof CONSENT_PURPOSES
 export function consentPurposeText(purpose: string): string {
   return Object.hasOwn(CONSENT_PURPOSES, purpose) ? CONSENT_PURPOSES[purpose as ConsentPurpose] : purpose
 }
+
+/** A withdrawal carries nothing but the consent's id in its path. */
+export const withdrawBody = body({})

@@ -32,4 +32,9 @@ export const phoneBridge = {
   async minimizeApp(): Promise<void> {
     await (await appPlugin()).minimizeApp()
   },
+
+  /** The installed app's version, as the phone reports it. */
+  async appVersion(): Promise<string> {
+    return (await (await appPlugin()).getInfo()).version
+  },
 }

@@ -9,6 +9,7 @@ import type { ClinicBootstrap } from '../contract/answers/clinic'
 import type { GoogleStatus } from '../contract/answers/google'
 import type { AnalyticsAnswer, FinanceAnswer, RenewalsAnswer } from '../contract/answers/money'
 import type { PostList, PostRecord } from '../contract/answers/posts'
+import type { ReportsAnswer } from '../contract/answers/records'
 import type { TemplateList } from '../contract/answers/templates'
 import type { AnalyticsRange, FinanceStatus, RenewalWindow } from '../contract/queries'
 import type { ClientFilter } from '../contract/vocab'
@@ -140,5 +141,13 @@ export function analyticsQuery(months: AnalyticsRange) {
     queryKey: queryKeys.analytics.months(months),
     queryFn: ({ signal }) => call<AnalyticsAnswer>(`/clinic/analytics?months=${months}`, { signal }),
     placeholderData: keepPreviousData,
+  })
+}
+
+/** A client's medical reports, newest report day first. */
+export function reportsQuery(clientId: string) {
+  return queryOptions({
+    queryKey: queryKeys.reports.ofClient(clientId),
+    queryFn: ({ signal }) => call<ReportsAnswer>(clinicClientPath(clientId, '/reports'), { signal }),
   })
 }

@@ -5,6 +5,7 @@ import type { MessagePage } from '../contract/answers/chat'
 import type { ClientDietAnswer } from '../contract/answers/diet'
 import type { ClientHome } from '../contract/answers/home'
 import type { TipArticle } from '../contract/answers/posts'
+import type { ClientProfile, ConsentsAnswer } from '../contract/answers/records'
 import { FRESH_LONG_MS } from './freshness'
 import { queryKeys } from './keys'
 import { myMessagesPath, myPostPath, pageQuery } from './paths'
@@ -42,5 +43,22 @@ export function tipQuery(id: string) {
     queryKey: queryKeys.tip.one(id),
     queryFn: ({ signal }) => call<TipArticle>(myPostPath(id), { signal }),
     staleTime: FRESH_LONG_MS,
+  })
+}
+
+/** The patient's own profile: details, doctor, clinic and a pending deletion. */
+export function profileQuery() {
+  return queryOptions({
+    queryKey: queryKeys.profile(),
+    queryFn: ({ signal }) => call<ClientProfile>('/client/profile', { signal }),
+  })
+}
+
+/** The patient's consents; a failed load is shown as it is and not fetched again on its own. */
+export function consentsQuery() {
+  return queryOptions({
+    queryKey: queryKeys.consents(),
+    queryFn: ({ signal }) => call<ConsentsAnswer>('/client/consents', { signal }),
+    retry: false,
   })
 }

@@ -65,7 +65,7 @@ async function startServer(dataDir: string, port: number): Promise<ChildProcess>
 }
 
 describe('a killed server keeps what it acknowledged', () => {
-  it('loses no acknowledged write over SIGKILL rounds, and backs up and restores the live folder', async () => {
+  it('loses no acknowledged write over SIGKILL rounds, and backs up the live folder and restores it', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kl-crash-'))
     onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }))
     const seeded = JSON.parse(
@@ -118,6 +118,8 @@ describe('a killed server keeps what it acknowledged', () => {
     const server = await startServer(dataDir, port)
     const writers = Array.from({ length: 4 }, writer)
     const backupDir = join(mkdtempSync(join(tmpdir(), 'kl-crash-backup-')), 'copy')
+    await new Promise((r) => setTimeout(r, 300))
+    const ackedBeforeBackup = [...acknowledged]
     const backup = await run(process.execPath, ['--import', 'tsx', 'scripts/backup.ts', backupDir], {
       cwd: root,
       env: env(dataDir, port),
@@ -140,5 +142,25 @@ describe('a killed server keeps what it acknowledged', () => {
     const copy = new SqliteDatabase(join(backupDir, SQLITE_FILE_NAME), { readonly: true })
     onTestFinished(() => void copy.close())
     expect(copy.pragma('integrity_check', { simple: true })).toBe('ok')
+    const inCopy = copy.prepare('select id from clients').pluck().all() as string[]
+    const copied = new Set(inCopy)
+    expect(ackedBeforeBackup.filter((id) => !copied.has(id))).toEqual([])
+
+    // Restored into a new folder, a server started on it shows the same patients to the same session.
+    const restoredDir = join(mkdtempSync(join(tmpdir(), 'kl-crash-restored-')), 'data')
+    onTestFinished(() => rmSync(restoredDir, { recursive: true, force: true }))
+    const restorePort = await freePort()
+    await run(process.execPath, ['--import', 'tsx', 'scripts/restore.ts', backupDir], {
+      cwd: root,
+      env: env(restoredDir, restorePort),
+    })
+    const restored = await startServer(restoredDir, restorePort)
+    const list = await fetch(`http://127.0.0.1:${restorePort}/api/clinic/clients?filter=all&q=`, {
+      headers: { cookie: `${SESSION_COOKIE}=${seeded.token}` },
+    })
+    const { rows } = (await list.json()) as { rows: { id: string }[] }
+    expect(rows.map((r) => r.id).sort()).toEqual([...inCopy].sort())
+    restored.kill('SIGTERM')
+    await exited(restored)
   }, 120_000)
 })

@@ -130,6 +130,8 @@ export interface ClientTable {
   joined_at: UnixMs | null
   deletion_requested_at: UnixMs | null
   erased_at: UnixMs | null
+  /** Once erased or deleted: when the kept reports and payments lose what names the patient. */
+  records_kept_until: UnixMs | null
 }
 
 export type WeightByType = 'client' | 'staff'
@@ -174,6 +176,8 @@ export interface PaymentTable {
   client_id: string | null
   /** A copy, so the finance list keeps a name the erasure can blank. */
   client_name: string
+  /** Once the patient is erased: their name, kept for the record period and shown nowhere. */
+  kept_client_name: string | null
   plan_months: number | null
   amount_paise: number
   status: PayStatus
@@ -411,6 +415,27 @@ export interface GoogleOAuthStateTable {
   expires_at: UnixMs
 }
 
+export type ReportUploader = 'client' | 'staff'
+
+export interface MedicalReportTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  type: string
+  value: string | null
+  /** The lab's day for clinic reports; the clinic's day of sending for the patient's own. */
+  report_on: DayText
+  remark: string | null
+  uploaded_by: ReportUploader
+  /** The member who added it; the patient for their own. */
+  uploaded_by_id: string | null
+  media_id: string | null
+  media_mime: string | null
+  created_at: UnixMs
+  /** Set when the patient is erased: the report is deleted once this has passed. */
+  retain_until: UnixMs | null
+}
+
 export interface AttemptCounterTable {
   /** The limit's name and a keyed hash of what it counts (an address, a phone, an email, a device). */
   key: string
@@ -500,6 +525,7 @@ export interface Database {
   appointments: AppointmentTable
   appointment_locks: AppointmentLockTable
   push_subscriptions: PushSubscriptionTable
+  medical_reports: MedicalReportTable
 }
 
 export type Clinic = Selectable<ClinicTable>
@@ -538,6 +564,8 @@ export type NewPost = Insertable<PostTable>
 export type PostUpdate = Updateable<PostTable>
 export type MealPhoto = Selectable<MealPhotoTable>
 export type NewMealPhoto = Insertable<MealPhotoTable>
+export type MedicalReport = Selectable<MedicalReportTable>
+export type NewMedicalReport = Insertable<MedicalReportTable>
 export type GoogleConnection = Selectable<GoogleConnectionTable>
 export type NewGoogleConnection = Insertable<GoogleConnectionTable>
 export type AppointmentRow = Selectable<AppointmentTable>

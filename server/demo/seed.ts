@@ -11,6 +11,7 @@ import { seedDemoMoney } from './money'
 import { seedDemoPatients } from './patients'
 import { seedDemoPhotos } from './photos'
 import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
+import { seedDemoReports } from './reports'
 import { DEMO_CLINIC, DEMO_OWNER, DEMO_TEAM } from './team'
 import { seedDemoTips } from './tips'
 
@@ -50,6 +51,7 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
     await seedDemoDiet(trx, clinic, team, clock)
     await seedDemoTips(trx, clinic, team, clock, dataDir)
     await seedDemoAppointments(trx, clinic, clock)
+    await seedDemoReports(trx, clinic, team, clock)
   })
   return true
 }

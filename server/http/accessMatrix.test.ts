@@ -142,8 +142,23 @@ describe('the access matrix', () => {
     }
   })
 
-  // Then the callers let through, on their own clinic's rows; these may change the world.
-  it.each(Object.keys(ACCESS_TABLE))('%s lets its callers in', async (route) => {
+  // Then the callers let through, on their own clinic's rows: reads first, which must answer, then the
+  // writes, which may change the world (an empty body may be refused, but never for who is calling).
+  const reads = Object.keys(ACCESS_TABLE).filter((r) => r.startsWith('GET '))
+  const writes = Object.keys(ACCESS_TABLE).filter((r) => !r.startsWith('GET '))
+
+  it.each(reads)('%s answers its callers', async (route) => {
+    if (!routes.includes(route)) return
+    const access = ACCESS_TABLE[route] as RouteAccess
+    for (const kind of KINDS) {
+      if (!allowed(access, kind)) continue
+      const { status, where } = await call(route, kind, homeOf(kind))
+      if (access.plainStatus) expect(status, where).toBe(access.plainStatus)
+      else expect(status, where).toBeLessThan(400)
+    }
+  })
+
+  it.each(writes)('%s lets its callers in', async (route) => {
     if (!routes.includes(route)) return
     const access = ACCESS_TABLE[route] as RouteAccess
     for (const kind of KINDS) {

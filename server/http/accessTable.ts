@@ -11,6 +11,8 @@ export interface RouteAccess {
   params?: Readonly<Record<string, IdKind | `=${string}`>>
   /** A query string the route needs to get past its own checks; `{today}` and `{monthAgo}` are filled in. */
   query?: string
+  /** The status a let-in caller's plain call gets, when not a success (a WebSocket address). */
+  plainStatus?: number
 }
 
 const ANYONE = 'anyone'
@@ -43,7 +45,7 @@ export const ACCESS_TABLE: Readonly<Record<string, RouteAccess>> = {
   'GET /api/me': { who: SIGNED_IN },
   'POST /api/auth/logout': { who: ANYONE },
   'POST /api/auth/ticket': { who: SIGNED_IN },
-  'GET /api/live': { who: SIGNED_IN },
+  'GET /api/live': { who: SIGNED_IN, plainStatus: 400 },
   'PUT /api/media': { who: SIGNED_IN },
   'GET /api/media/:id': { who: SIGNED_IN, params: { id: 'media' } },
   'GET /api/client/home': { who: PATIENT },
@@ -56,6 +58,14 @@ export const ACCESS_TABLE: Readonly<Record<string, RouteAccess>> = {
   'GET /api/client/posts/:id': { who: PATIENT, params: { id: 'post' } },
   'GET /api/client/slots': { who: PATIENT },
   'POST /api/client/appointments': { who: PATIENT },
+  'GET /api/client/profile': { who: PATIENT },
+  'POST /api/client/weights': { who: PATIENT },
+  'POST /api/client/reports': { who: PATIENT },
+  'GET /api/client/consents': { who: PATIENT },
+  'POST /api/client/consents/:id/withdraw': { who: PATIENT, params: { id: '=no-such-consent' } },
+  'POST /api/client/delete-request': { who: PATIENT },
+  'POST /api/client/delete-request/cancel': { who: PATIENT },
+  'GET /api/client/export': { who: PATIENT },
   'GET /api/clinic/bootstrap': { who: TEAM },
   'PATCH /api/clinic/settings': { who: OWNER },
   'POST /api/clinic/join-code/rotate': { who: OWNER },
@@ -99,13 +109,17 @@ export const ACCESS_TABLE: Readonly<Record<string, RouteAccess>> = {
   'POST /api/clinic/google/connect': { who: WRITERS },
   'DELETE /api/clinic/google': { who: WRITERS },
   'GET /api/clinic/schedule': { who: TEAM },
-  'GET /api/clinic/appointments': { who: TEAM },
+  'GET /api/clinic/appointments': { who: TEAM, query: '?from={monthAgo}&to={today}' },
   'POST /api/clinic/appointments': { who: TEAM },
   'POST /api/clinic/appointments/:id/:action': { who: TEAM, params: { id: 'appointment', action: '=decline' } },
   'GET /api/clinic/payments': { who: TEAM },
   'POST /api/clinic/payments': { who: TEAM },
   'GET /api/clinic/renewals': { who: TEAM },
   'POST /api/clinic/clients/:id/remind': { who: TEAM, params: CLIENT },
+  'GET /api/clinic/clients/:id/reports': { who: TEAM, params: CLIENT },
+  'POST /api/clinic/clients/:id/reports': { who: TEAM, params: CLIENT },
+  'GET /api/clinic/clients/:id/export': { who: WRITERS, params: CLIENT },
+  'POST /api/clinic/clients/:id/erase': { who: OWNER, params: CLIENT },
   'GET /api/clinic/analytics': { who: WRITERS },
   'GET /api/push/key': { who: ANYONE },
   'POST /api/push/subscribe': { who: SIGNED_IN },

@@ -66,6 +66,11 @@ const TARGETS: Target[] = [
   { route: 'POST /api/clinic/payments', who: 'owner', body: contract.paymentBody },
   { route: 'GET /api/clinic/renewals', who: 'owner', query: queries.renewalsQuery },
   { route: 'GET /api/clinic/analytics', who: 'owner', query: queries.analyticsQuery },
+  { route: 'POST /api/client/weights', who: 'patient', body: contract.clientWeightBody },
+  { route: 'POST /api/client/reports', who: 'patient', body: contract.clientReportBody },
+  { route: 'POST /api/client/consents/no-such-consent/withdraw', who: 'patient', body: contract.withdrawBody },
+  { route: 'POST /api/clinic/clients/:client/reports', who: 'owner', body: contract.clinicReportBody },
+  { route: 'POST /api/clinic/clients/:client/erase', who: 'owner', body: contract.eraseBody },
 ]
 
 const SERVER_DIR = resolve(import.meta.dirname, '..')

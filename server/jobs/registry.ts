@@ -1,6 +1,8 @@
 // Every scheduled job, listed by hand. A feature adds its job on a line of its own; `main.ts` runs them.
 
 import { photoRetentionJob } from '../photos/retentionJob'
+import { accountDeletionJob } from '../privacy/deletionJob'
+import { recordKeepPeriodJob } from '../privacy/keepPeriodJob'
 import { morningMessagesJob } from '../reminders/morningJob'
 import { housekeepingJob } from './housekeeping'
 import { orphanUploadsJob } from './orphanUploads'
@@ -12,4 +14,6 @@ export const jobs: readonly JobDefinition[] = [
   orphanUploadsJob,
   morningMessagesJob,
   photoRetentionJob,
+  accountDeletionJob,
+  recordKeepPeriodJob,
 ]

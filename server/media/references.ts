@@ -11,4 +11,5 @@ export const MEDIA_REFERENCES: readonly MediaReference[] = [
   { table: 'chat_messages', column: 'media_id' },
   { table: 'meal_photos', column: 'media_id' },
   { table: 'posts', column: 'cover_media_id' },
+  { table: 'medical_reports', column: 'media_id' },
 ]

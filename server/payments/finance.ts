@@ -73,7 +73,8 @@ async function paymentRows(db: Db, clinicId: string, status: FinanceStatus): Pro
     .execute()
   return rows.map((row) => ({
     id: row.id,
-    clientId: row.client_id,
+    // An erased or deleted client's kept payments lead to no workspace.
+    clientId: row.name === null ? null : row.client_id,
     // The current name while the client is on the books; the copy once they are gone.
     clientName: row.name ?? row.client_name,
     planMonths: row.plan_months,

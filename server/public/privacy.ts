@@ -1,7 +1,14 @@
 import { NOTICE_VERSION } from '../../frame/contract/constants'
 import type { PublicPage } from './layout'
 
-export const privacyPage: PublicPage = {
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+/** Where the server is, as the operator names it; without a name, the clinic answers. */
+const whereText = (location: string | null) =>
+  location ? `The server is in ${escapeHtml(location)}.` : 'Your clinic can tell you where the server is.'
+
+/** The notice; `location` is the operator's `KL_DATA_LOCATION` setting. */
+export const privacyPage = (location: string | null): PublicPage => ({
   path: '/legal/privacy/',
   title: 'Privacy notice',
   body: `
@@ -10,7 +17,7 @@ export const privacyPage: PublicPage = {
 
 <h2>Who keeps your data</h2>
 <p>Kelmora is software that a diet and nutrition clinic runs on its own Kelmora server: the server behind this site.
-Everything you or the clinic enter is stored on that server. The clinic, or whoever set the server up for it, runs it and
+Everything you or the clinic enter is stored on that server, not with Kelmora or another company. ${whereText(location)} The clinic, or whoever set the server up for it, runs it and
 decides how the data is used, so the clinic is responsible for it. Questions and requests about your data go to your clinic.</p>
 
 <h2>What is stored</h2>
@@ -44,16 +51,17 @@ details of the browser to tell people from programs.</li>
 <ul>
 <li>Meal photos are deleted after the period the clinic sets (180 days unless it changes this).</li>
 <li>When a patient is erased, their reports and payments are kept for the record period the clinic sets (3 years unless it
-changes this) and then deleted.</li>
-<li>A patient can ask for their account to be deleted in the app; the account and its data are deleted after 7 days.</li>
+changes this). Then the reports are deleted and the patient's name is removed from the payments.</li>
+<li>A patient can ask for their account to be deleted in the app (My Profile); the account and its data are deleted 7 days
+later, on the day the app shows, in the same way: reports and payments are kept for the record period first.</li>
 </ul>
 
 <h2>Your choices</h2>
-<p>You may ask your clinic to show you your data, to correct it, or to delete it, and you may withdraw your consent in the
-app. India's Digital Personal Data Protection Act, 2023 gives you these rights; the clinic answers such requests.</p>
+<p>You can see your details in the app and download a copy of all your data from My Profile. You may ask your clinic to
+correct your data or to delete it, and you may withdraw your consent in the app (My Profile, Privacy &amp; consent). India's Digital Personal Data Protection Act, 2023 gives you these rights; the clinic answers such requests.</p>
 
 <h2>Keeping it safe</h2>
 <p>Sign-in codes and session keys are stored only in a protected form. Photos and reports are shown only to people who may
 see them. How well the server itself is protected and backed up depends on the clinic that runs it.</p>
 `,
-}
+})

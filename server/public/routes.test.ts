@@ -30,7 +30,14 @@ describe('the public pages', () => {
     const { app } = await buildTestApp()
     const { body } = await app.inject({ method: 'GET', url: '/legal/privacy/' })
     expect(body).toContain('stored on that server')
-    expect(body).toContain('2026-11-draft-1')
+    expect(body).toContain('2026-12-1')
+    expect(body).toContain('Your clinic can tell you where the server is.')
+  })
+
+  it('names the place the operator gives, as text', async () => {
+    const { app } = await buildTestApp({ env: { KL_DATA_LOCATION: 'Pune, India <b>' } })
+    const { body } = await app.inject({ method: 'GET', url: '/legal/privacy/' })
+    expect(body).toContain('The server is in Pune, India &#60;b&#62;.')
   })
 
   it.each([

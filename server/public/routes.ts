@@ -8,7 +8,12 @@ import { privacyPage } from './privacy'
 import { termsPage } from './terms'
 
 export function publicPageRoutes(app: FastifyInstance): void {
-  const pages: PublicPage[] = [privacyPage, termsPage, disclaimerPage, clinicsPage(app.deps.settings.signupOpen)]
+  const pages: PublicPage[] = [
+    privacyPage(app.deps.settings.dataLocation),
+    termsPage,
+    disclaimerPage,
+    clinicsPage(app.deps.settings.signupOpen),
+  ]
   for (const page of pages) {
     const html = renderPage(page)
     app.get(page.path, (_req, reply) => reply.type('text/html; charset=utf-8').send(html))

@@ -112,13 +112,6 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
     .where('id', '!=', patient.id)
     .orderBy('id')
     .executeTakeFirstOrThrow()
-  const inClinic = <T extends 'posts' | 'diet_templates' | 'appointments' | 'meal_photos'>(table: T) =>
-    db
-      .selectFrom(table as 'posts')
-      .select('id')
-      .where('clinic_id', '=', clinicId)
-      .orderBy('id')
-      .executeTakeFirst()
   return {
     clinicId,
     owner: await member('owner'),
@@ -163,8 +156,21 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
         db.selectFrom('meal_photos').select('id').where('client_id', '=', patient.id).orderBy('id').executeTakeFirst(),
         'meal photo of the patient',
       ),
-      post: await first(inClinic('posts'), 'post'),
-      template: await first(inClinic('diet_templates'), 'diet template'),
+      // Published, so the clinic's patients may read it too.
+      post: await first(
+        db
+          .selectFrom('posts')
+          .select('id')
+          .where('clinic_id', '=', clinicId)
+          .where('published_at', 'is not', null)
+          .orderBy('id')
+          .executeTakeFirst(),
+        'published post',
+      ),
+      template: await first(
+        db.selectFrom('diet_templates').select('id').where('clinic_id', '=', clinicId).orderBy('id').executeTakeFirst(),
+        'diet template',
+      ),
       appointment: await first(
         db.selectFrom('appointments').select('id').where('client_id', '=', patient.id).orderBy('id').executeTakeFirst(),
         'appointment of the patient',

@@ -16,6 +16,7 @@ import * as appointments from './2026_12_25_d_appointments'
 import * as money from './2026_12_25_e_money'
 import * as google from './2026_12_25_f_google'
 import * as attemptCounters from './2026_12_25_i_attempt_counters'
+import * as records from './2026_12_25_j_records'
 import * as messageIndexes from './2026_12_25_k_message_indexes'
 import * as pushSubscriptions from './2026_12_25_l_push_subscriptions'
 
@@ -35,6 +36,7 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_e_money': money,
   '2026_12_25_f_google': google,
   '2026_12_25_i_attempt_counters': attemptCounters,
+  '2026_12_25_j_records': records,
   '2026_12_25_k_message_indexes': messageIndexes,
   '2026_12_25_l_push_subscriptions': pushSubscriptions,
 }

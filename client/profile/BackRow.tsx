@@ -1,0 +1,14 @@
+import { Link } from 'react-router'
+import { t } from '../texts'
+
+/** "◀ Back" to My Profile, at the top of each of its sub-screens. */
+export function BackRow() {
+  return (
+    <div className="kl-prof-top">
+      <Link className="btn ghost sm" to="/profile">
+        {'◀ '}
+        {t('common.back')}
+      </Link>
+    </div>
+  )
+}

@@ -1,0 +1,214 @@
+// A patient's own record and privacy on the real server, at 390 px: a weight, a report, the export,
+// asking for deletion and keeping the account, withdrawing consent and keeping it again. Then the owner
+// at 1440 px reads the report, exports the patient and erases them.
+import { mkdirSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { DEFAULT_MEALS, emptyGrid } from '../diet/model'
+import { NOTICE_VERSION } from '../frame/contract/constants'
+import { expectAccessible } from './helpers/axe'
+import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '..', '.tmp')
+const PHONE = '9812345672'
+const NAME = 'Meena Iyer'
+
+interface Exported {
+  patient: { name: string }
+  messages: { body: string }[]
+  dietPlans: { version: number }[]
+  weights: { kg: number }[]
+  reports: { type: string; value?: string }[]
+  consents: { purpose: string; withdrawnAt: number | null }[]
+  files: { address: string }[]
+}
+
+browserDescribe('records and privacy', () => {
+  let server: RunningServer
+  let browser: Browser
+  let seat: Seat
+  let staff: BrowserContext
+  let patient: Page
+  let clientId: string
+  const origin = () => ({ Origin: server.url })
+
+  async function downloaded(page: Page, click: () => Promise<void>): Promise<Exported> {
+    const [download] = await Promise.all([page.waitForEvent('download'), click()])
+    return JSON.parse(readFileSync(String(await download.path()), 'utf8')) as Exported
+  }
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    mkdirSync(shots, { recursive: true })
+    seat = seatOwner(server.dataDir)
+    staff = await dashboardContext(browser, server.url, seat, 1440)
+    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as {
+      today: string
+      joinCode: string
+    }
+    const made = await staff.request.post('/api/clinic/clients', {
+      headers: origin(),
+      data: { name: NAME, phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today, goal: 'Lose 5 kg' },
+    })
+    expect(made.status()).toBe(200)
+    clientId = ((await made.json()) as { client: { id: string } }).client.id
+    const grid = emptyGrid().map((day) => ({ ...day, lu: 'Dal, 2 roti' }))
+    const draft = await staff.request.put(`/api/clinic/clients/${clientId}/diet/draft`, {
+      headers: origin(),
+      data: { grid, meals: DEFAULT_MEALS, baseVersion: 0 },
+    })
+    expect(draft.status(), await draft.text()).toBe(200)
+    const published = await staff.request.post(`/api/clinic/clients/${clientId}/diet/publish`, {
+      headers: origin(),
+      data: { baseVersion: 0 },
+    })
+    expect(published.status(), await published.text()).toBe(200)
+
+    const phone = await newContext(browser, server.url, true)
+    const entered = await phone.request.post('/api/auth/client/enter', {
+      headers: origin(),
+      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
+    })
+    expect(entered.status()).toBe(200)
+    patient = await phone.newPage()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  it('shows My Profile and records a weight', async () => {
+    await patient.goto('/profile')
+    await patient.getByRole('heading', { name: 'My Profile' }).waitFor({ timeout: 15_000 })
+    expect(await patient.getByText('Lose 5 kg').isVisible()).toBe(true)
+    await patient.evaluate(() => document.fonts.ready)
+    await patient.screenshot({ path: `${shots}/profile.png`, fullPage: true })
+    await expectAccessible(patient, 'profile')
+    await patient.getByRole('link', { name: '⚖️ Update my weight' }).click()
+    await patient.getByRole('heading', { name: 'Update my weight' }).waitFor()
+    await patient.getByRole('button', { name: '+1 kg' }).click()
+    await patient.getByRole('button', { name: '+1 kg' }).click()
+    await patient.getByRole('button', { name: '0.1 kg more' }).click()
+    expect(await patient.locator('output').textContent()).toBe('62.1 kg')
+    await patient.screenshot({ path: `${shots}/profile-weight.png` })
+    await expectAccessible(patient, 'profile-weight')
+    await patient.getByRole('button', { name: 'Save my weight ✓' }).click()
+    await patient.getByText('Saved. Your doctor can see it now.').waitFor()
+    await expect.poll(() => new URL(patient.url()).pathname, { timeout: 5000 }).toBe('/profile')
+    await patient.getByText('62.1 kg').waitFor()
+  })
+
+  it('uploads a report that reaches the chat', async () => {
+    await patient.getByRole('link', { name: '📄 Upload medical report' }).click()
+    await patient.getByRole('heading', { name: 'Upload medical report' }).waitFor()
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n')
+    await patient
+      .locator('input[type=file]')
+      .nth(1)
+      .setInputFiles({ name: 'hba1c.pdf', mimeType: 'application/pdf', buffer: pdf })
+    await patient.getByRole('img', { name: 'Uploaded' }).waitFor({ timeout: 10_000 })
+    const send = patient.getByRole('button', { name: 'Send report to doctor ✓' })
+    expect(await send.isDisabled()).toBe(true)
+    await patient.getByRole('button', { name: 'HbA1c' }).click()
+    await patient.getByRole('textbox', { name: 'Main result (optional)' }).fill('6.9%')
+    await patient.screenshot({ path: `${shots}/profile-report.png`, fullPage: true })
+    await expectAccessible(patient, 'profile-report')
+    await send.click()
+    await patient.getByRole('heading', { name: 'Report sent to your doctor' }).waitFor()
+    await expectAccessible(patient, 'profile-report-sent')
+    await patient.getByRole('link', { name: 'Back' }).click()
+    await patient.getByRole('heading', { name: 'My Profile' }).waitFor()
+  })
+
+  it('downloads everything held about the patient', async () => {
+    const data = await downloaded(patient, () => patient.getByRole('link', { name: '⬇️ Download my data' }).click())
+    expect(data.patient.name).toBe(NAME)
+    expect(data.weights.map((w) => w.kg)).toEqual([62.1])
+    expect(data.reports).toEqual([expect.objectContaining({ type: 'HbA1c', value: '6.9%' })])
+    expect(data.dietPlans.map((p) => p.version)).toEqual([1])
+    expect(data.messages.some((m) => m.body.startsWith('Medical report sent: HbA1c'))).toBe(true)
+    expect(data.consents).toEqual([expect.objectContaining({ purpose: 'care', withdrawnAt: null })])
+    expect(data.files).toHaveLength(1)
+  })
+
+  it('asks for deletion, shows the day on both screens, and keeps the account', async () => {
+    await patient.getByRole('button', { name: 'Delete my account' }).click()
+    const sheet = patient.getByRole('dialog', { name: 'Delete your account?' })
+    await patient.screenshot({ path: `${shots}/profile-delete-sheet.png` })
+    await expectAccessible(patient, 'profile-delete-sheet')
+    await sheet.getByRole('button', { name: 'Yes, delete my account' }).click()
+    await sheet.waitFor({ state: 'detached' })
+    await patient.getByText(/^Your account will be deleted on /).waitFor()
+    await patient.getByRole('link', { name: '🔒 Privacy & consent' }).click()
+    await patient.getByText(/To keep it, go to My Profile and tap Keep my account\.$/).waitFor()
+    await expectAccessible(patient, 'privacy-pending')
+    await patient.getByRole('link', { name: '◀ Back' }).click()
+    await patient.getByRole('button', { name: 'Keep my account' }).click()
+    await patient.getByRole('button', { name: 'Delete my account' }).waitFor()
+  })
+
+  it('withdraws the care consent and keeps the account, which gives it again as a new row', async () => {
+    await patient.getByRole('link', { name: '🔒 Privacy & consent' }).click()
+    await patient.getByRole('button', { name: 'Withdraw consent' }).click()
+    const sheet = patient.getByRole('dialog', { name: 'Withdraw your consent?' })
+    await sheet.getByRole('button', { name: 'Withdraw and delete my account' }).click()
+    await sheet.waitFor({ state: 'detached' })
+    await patient.getByText(/^Withdrawn on /).waitFor()
+    await patient.getByText(/^Your account will be deleted on /).waitFor()
+    await patient.screenshot({ path: `${shots}/privacy-withdrawn.png`, fullPage: true })
+    await patient.getByRole('link', { name: '◀ Back' }).click()
+    await patient.getByRole('button', { name: 'Keep my account' }).click()
+    const keep = patient.getByRole('dialog', { name: 'Keep your account?' })
+    expect(await keep.textContent()).toContain('Keeping your account gives your consent for care again.')
+    await expectAccessible(patient, 'profile-keep-sheet')
+    await keep.getByRole('button', { name: 'Keep my account' }).click()
+    await patient.getByRole('button', { name: 'Delete my account' }).waitFor()
+    await patient.getByRole('link', { name: '🔒 Privacy & consent' }).click()
+    await patient.getByText(/^Withdrawn on /).waitFor()
+    expect(await patient.getByRole('button', { name: 'Withdraw consent' }).count()).toBe(1)
+    expect(await patient.getByText(/^Agreed on .* \(notice 2026-12-1\)$/).count()).toBe(2)
+    await patient.screenshot({ path: `${shots}/privacy-kept.png`, fullPage: true })
+    await expectAccessible(patient, 'privacy-kept')
+  })
+
+  it('lets the owner read the report, export the patient and erase them', async () => {
+    const page = await staff.newPage()
+    await page.goto(`/clinic/clients/${clientId}?tab=reports`)
+    const card = page.locator('.kl-report', { hasText: 'HbA1c · 6.9%' })
+    await card.waitFor({ timeout: 15_000 })
+    expect(await card.getByText('Sent by Meena ji').isVisible()).toBe(true)
+    await page.evaluate(() => document.fonts.ready)
+    await page.screenshot({ path: `${shots}/clinic-reports.png` })
+    await expectAccessible(page, 'clinic-reports')
+
+    await page.goto(`/clinic/clients/${clientId}?tab=details`)
+    await page.getByRole('heading', { name: 'Patient data' }).waitFor({ timeout: 15_000 })
+    await expectAccessible(page, 'clinic-details')
+    const data = await downloaded(page, () => page.getByRole('link', { name: 'Download data (JSON)' }).click())
+    expect(data.patient.name).toBe(NAME)
+    expect(data.consents).toHaveLength(2)
+
+    await page.getByRole('button', { name: 'Erase patient…' }).click()
+    const dialog = page.getByRole('dialog', { name: `Erase ${NAME}?` })
+    await dialog.getByRole('textbox', { name: `Type “${NAME}” to confirm` }).fill(' meena  iyer ')
+    await page.screenshot({ path: `${shots}/clinic-erase.png` })
+    await expectAccessible(page, 'clinic-erase')
+    await dialog.getByRole('button', { name: 'Erase permanently' }).click()
+    await page.getByText('Patient erased. 1 report kept for the retention period.').waitFor({ timeout: 10_000 })
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/clinic/clients')
+    await page.getByText('Patient erased.').waitFor({ state: 'detached', timeout: 10_000 })
+    expect(await page.getByText(NAME).count()).toBe(0)
+    await page.goBack()
+    await page.waitForTimeout(500)
+    expect(await page.getByText(NAME).count()).toBe(0)
+    await page.screenshot({ path: `${shots}/clinic-erased.png` })
+    await expectAccessible(page, 'clinic-erased')
+
+    // The patient's app is signed out: a fresh load lands on the welcome screen.
+    await patient.reload()
+    await patient.getByRole('button', { name: 'I am a patient' }).waitFor({ timeout: 10_000 })
+  })
+})

@@ -1,0 +1,142 @@
+// The patient's consents, their withdrawal, and asking for (or calling off) the account's deletion.
+// A withdrawal of the care consent starts the same deletion; keeping the account after it gives the
+// care consent again as a new row, so the withdrawn one stays as history.
+
+import type { Transaction } from 'kysely'
+import type { ConsentsAnswer } from '../../frame/contract/answers/records'
+import { deletionDay } from '../../frame/contract/deletion'
+import { formatDay } from '../../frame/format/dayLabels'
+import { type AuditAction, recordAudit } from '../audit/record'
+import type { ClientPrincipal } from '../auth/types'
+import { announceOwnLine, insertOwnLine } from '../chat/ownLine'
+import { defaultHonorific } from '../clients/honorific'
+import type { Consent, Database } from '../db/schema'
+import type { AppDeps } from '../deps'
+import { ApiError, notFound } from '../errors'
+import { newId } from '../ids'
+import { ENTRY_CONSENT } from '../patients/entry'
+import {
+  clearDeletionRequest,
+  deletionRequestOf,
+  findConsent,
+  listConsents,
+  markDeletionRequested,
+  markWithdrawn,
+} from './repo'
+
+type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
+type Trx = Transaction<Database>
+
+export const NOT_WITHDRAWABLE = 'This consent cannot be withdrawn in the app. Ask your clinic.'
+
+const toConsent = (row: Consent): ConsentsAnswer['consents'][number] => ({
+  id: row.id,
+  purpose: row.purpose,
+  grantedAt: Number(row.granted_at),
+  noticeVersion: row.notice_version,
+  ...(row.withdrawn_at !== null ? { withdrawnAt: Number(row.withdrawn_at) } : {}),
+})
+
+export async function clientConsents(deps: Deps, { clinic, client }: ClientPrincipal): Promise<ConsentsAnswer> {
+  const [rows, request] = await Promise.all([
+    listConsents(deps.db, clinic.id, client.id),
+    deletionRequestOf(deps.db, clinic.id, client.id),
+  ])
+  const requestedAt = request?.deletion_requested_at
+  return {
+    consents: rows.map(toConsent),
+    ...(requestedAt !== null && requestedAt !== undefined ? { deletionRequestedAt: Number(requestedAt) } : {}),
+  }
+}
+
+const nameOf = (principal: ClientPrincipal) => principal.client.honorific ?? defaultHonorific(principal.client.name)
+
+/** The audit entry, and the chat line that tells the clinic at once (the patient sees it too). */
+async function record(trx: Trx, deps: Deps, principal: ClientPrincipal, action: AuditAction, line: string) {
+  const { clinic, client } = principal
+  await recordAudit(trx, {
+    clinicId: clinic.id,
+    at: deps.clock.now(),
+    actor: { type: 'client', id: client.id, name: client.name },
+    action,
+    target: { type: 'client', id: client.id },
+  })
+  return insertOwnLine(trx, deps.clock, { clinicId: clinic.id, clientId: client.id, body: line })
+}
+
+function announce(deps: Deps, principal: ClientPrincipal, message: Awaited<ReturnType<typeof insertOwnLine>> | null) {
+  const { clinic, client } = principal
+  if (message) announceOwnLine(deps.live, clinic.id, message)
+  deps.live.toClinic(clinic.id, { type: 'client.changed', clientId: client.id })
+  deps.live.toClient(client.id, { type: 'client.changed', clientId: client.id })
+}
+
+const pendingLine = (principal: ClientPrincipal, requestedAt: number, why: string) =>
+  `${nameOf(principal)} ${why}. The account and its data will be deleted on ${formatDay(deletionDay(requestedAt), true)} unless they keep it from My Profile.`
+
+export async function withdrawConsent(deps: Deps, principal: ClientPrincipal, consentId: string): Promise<void> {
+  const { clinic, client } = principal
+  const consent = await findConsent(deps.db, clinic.id, client.id, consentId)
+  if (!consent) throw notFound()
+  if (consent.purpose !== ENTRY_CONSENT) throw new ApiError(400, 'invalid', NOT_WITHDRAWABLE)
+  const now = deps.clock.now()
+  const message = await deps.db.transaction().execute(async (trx) => {
+    if (!(await markWithdrawn(trx, clinic.id, consent.id, now))) return null
+    await markDeletionRequested(trx, clinic.id, client.id, now)
+    const request = await deletionRequestOf(trx, clinic.id, client.id)
+    const requestedAt = Number(request?.deletion_requested_at ?? now)
+    return record(
+      trx,
+      deps,
+      principal,
+      'consent.withdraw',
+      pendingLine(principal, requestedAt, 'withdrew their consent for care'),
+    )
+  })
+  announce(deps, principal, message)
+}
+
+export async function requestDeletion(deps: Deps, principal: ClientPrincipal): Promise<void> {
+  const { clinic, client } = principal
+  const now = deps.clock.now()
+  const message = await deps.db.transaction().execute(async (trx) => {
+    // Asking again while a request stands keeps the first day.
+    if (!(await markDeletionRequested(trx, clinic.id, client.id, now))) return null
+    return record(
+      trx,
+      deps,
+      principal,
+      'account.delete_request',
+      pendingLine(principal, now, 'asked to delete their account'),
+    )
+  })
+  announce(deps, principal, message)
+}
+
+export async function keepAccount(deps: Deps, principal: ClientPrincipal): Promise<void> {
+  const { clinic, client } = principal
+  const now = deps.clock.now()
+  const message = await deps.db.transaction().execute(async (trx) => {
+    if (!(await clearDeletionRequest(trx, clinic.id, client.id))) return null
+    const consents = await listConsents(trx, clinic.id, client.id)
+    const care = consents.filter((row) => row.purpose === ENTRY_CONSENT)
+    const withdrawn = care.at(-1)
+    // Keeping the account after withdrawing is a new grant; the withdrawn row stays as history.
+    if (withdrawn && withdrawn.withdrawn_at !== null && care.every((row) => row.withdrawn_at !== null)) {
+      await trx
+        .insertInto('consents')
+        .values({
+          id: newId(),
+          clinic_id: clinic.id,
+          client_id: client.id,
+          purpose: ENTRY_CONSENT,
+          notice_version: withdrawn.notice_version,
+          granted_at: now,
+          withdrawn_at: null,
+        })
+        .execute()
+    }
+    return record(trx, deps, principal, 'account.delete_cancel', `${nameOf(principal)} chose to keep their account.`)
+  })
+  announce(deps, principal, message)
+}
