@@ -171,7 +171,17 @@ browserDescribe('diet plans, clinic and patient', () => {
         const meal = el.querySelector('tbody th')?.getBoundingClientRect()
         const days = [...el.querySelectorAll('thead th')].map((th) => th.getBoundingClientRect())
         const seen = days.filter((d) => d.left >= (meal?.right ?? box.left) - 1 && d.right <= box.right + 1)
-        return { mealLeft: (meal?.left ?? 0) - box.left, scrolled: el.scrollLeft, seen: seen.length, all: days.length }
+        // Each meal name is as tall as its row, so no day scrolled under it shows through.
+        const fillsRows = [...el.querySelectorAll('tbody tr')].every(
+          (tr) => Math.abs((tr.querySelector('th')?.offsetHeight ?? 0) - (tr as HTMLElement).offsetHeight) <= 1,
+        )
+        return {
+          mealLeft: (meal?.left ?? 0) - box.left,
+          scrolled: el.scrollLeft,
+          seen: seen.length,
+          all: days.length,
+          fillsRows,
+        }
       })
     const todayHeader = page.getByRole('columnheader', { name: `${todayShort()} · today` })
     const inCard = () =>
@@ -189,6 +199,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     const end = await columns()
     expect(end.scrolled).toBeGreaterThan(0)
     expect(end.mealLeft).toBeLessThan(20)
+    expect(end.fillsRows).toBe(true)
 
     await page.getByRole('button', { name: 'Wide view' }).click()
     await expect.poll(async () => (await columns()).seen).toBe(7)
