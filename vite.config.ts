@@ -102,7 +102,8 @@ function serviceWorkers(): Plugin {
 
 /** The phone page is a local file, so it carries its own security policy. */
 function phonePolicy(backendOrigin: string): Plugin {
-  const wss = backendOrigin.replace(/^https:/, 'wss:')
+  // The live channel's own scheme: wss for an https backend, ws for a plain one (a local test backend).
+  const wss = backendOrigin.replace(/^http(s?):/, 'ws$1:')
   const turnstile = 'https://challenges.cloudflare.com'
   const policy = [
     "default-src 'self'",

@@ -70,7 +70,10 @@ browserDescribe('doctor chat, both sides', () => {
     expect(made.status()).toBe(200)
     clientId = ((await made.json()) as { client: { id: string } }).client.id
 
-    const phone = await newContext(browser, server.url, true)
+    // Without the offline worker, whose own fetches the page's request routes cannot see (it has its
+    // own test, offline-push); the push prompt after a sent message is answered already (push-offers).
+    const phone = await newContext(browser, server.url, true, { serviceWorkers: 'block' })
+    await phone.addInitScript(() => localStorage.setItem('kl.pushAsked', '1'))
     const entered = await phone.request.post('/api/auth/client/enter', {
       headers: origin(),
       data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },

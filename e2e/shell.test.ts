@@ -139,7 +139,8 @@ browserDescribe('dashboard shell', () => {
       await button.click()
       expect(await button.getAttribute('aria-expanded')).toBe('true')
       expect(await page.getByText(/· Owner/).textContent()).toMatch(/^Dr\. Asha · Owner\S+@\S+$/)
-      expect(await menuItems(page)).toEqual(['Sign out'])
+      // This browser can take web push and it is not on yet, so the menu offers it.
+      expect(await menuItems(page)).toEqual(['Turn on notifications', 'Sign out'])
       await page.screenshot({ path: `${shots}/shell-${width}-menu.png`, animations: 'disabled' })
       await expectAccessible(page, `shell-${width}-menu`)
 
@@ -167,7 +168,7 @@ browserDescribe('dashboard shell', () => {
       await expectAccessible(page, `shell-390`)
 
       await page.getByRole('button', { name: 'Menu' }).click()
-      expect(await menuItems(page)).toEqual([...PHONE_ALL, 'Sign out'])
+      expect(await menuItems(page)).toEqual([...PHONE_ALL, 'Turn on notifications', 'Sign out'])
       await page.screenshot({ path: `${shots}/shell-390-menu.png`, animations: 'disabled' })
       // The open menu closes when the window changes size; it is checked where it is shown.
       await expectAccessible(page, 'shell-390-menu', { widths: [390] })
@@ -195,7 +196,7 @@ browserDescribe('dashboard shell', () => {
         expect(await page.getByRole('button', { name: 'Dr. Asha Front desk' }).isVisible()).toBe(true)
       } else {
         await page.getByRole('button', { name: 'Menu' }).click()
-        expect(await menuItems(page)).toEqual([...without(PHONE_ALL, 'Analytics'), 'Sign out'])
+        expect(await menuItems(page)).toEqual([...without(PHONE_ALL, 'Analytics'), 'Turn on notifications', 'Sign out'])
       }
       await page.goto('/clinic/analytics')
       await expect.poll(() => notAvailable(page).isVisible()).toBe(true)

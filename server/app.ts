@@ -30,7 +30,7 @@ import { recordRoutes } from './http/routeTable'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerStorableInput } from './http/storableInput'
 import { joinCodeRoutes } from './joincode/routes'
-import { createLocalHub } from './live/localHub'
+import { makeLiveHub } from './live/makeHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
@@ -68,9 +68,10 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
     trustProxy: trustProxyOption(given.settings.trustProxy),
     clientErrorHandler,
   })
+  const { liveBus: _bus, ...rest } = given
   const deps: AppDeps = {
-    ...given,
-    live: given.live ?? createLocalHub({ db: given.db, clock: given.clock, log: app.log }),
+    ...rest,
+    live: given.live ?? makeLiveHub(given, app),
     push:
       given.push ??
       buildPushSender({

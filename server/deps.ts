@@ -2,6 +2,7 @@ import type { FastifyServerOptions } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Clock } from './clock'
 import type { Database } from './db/schema'
+import type { LiveBus } from './live/bus'
 import type { LiveHub } from './live/hub'
 import type { PushSender } from './push/sender'
 import type { Settings } from './settings'
@@ -23,5 +24,8 @@ export interface AppDeps {
   push: PushSender
 }
 
-/** What `buildApp` is given: without a hub it makes the in-process one, without a sender the settings' one. */
-export type AppDepsInput = Omit<AppDeps, 'live' | 'push'> & { live?: LiveHub; push?: PushSender }
+/**
+ * What `buildApp` is given: without a hub it makes the in-process one (which also hears the other
+ * instances when a bus is given), without a sender the settings' one.
+ */
+export type AppDepsInput = Omit<AppDeps, 'live' | 'push'> & { live?: LiveHub; liveBus?: LiveBus; push?: PushSender }

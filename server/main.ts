@@ -1,7 +1,7 @@
 // `npm start` (after the page is built): reads the settings, opens and migrates the database, listens.
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { buildApp } from './app'
+import { type App, buildApp } from './app'
 import { clearRunning, markRunning } from './backup/running'
 import { LOCAL_CHECK_NOTICE } from './check'
 import { systemClock } from './clock'
@@ -11,23 +11,45 @@ import { jobBanner } from './jobs/banner'
 import { jobs } from './jobs/registry'
 import { createJobRunner } from './jobs/runner'
 import { codeKey } from './keys'
+import { type BusLog, createPgBus } from './live/pgBus'
 import { NO_PHONE_PUSH_NOTICE } from './push/build'
 import { readSettings, SettingsError } from './settings'
 
 const SHUTDOWN_GRACE_MS = 10_000
+
+/** The bus starts before the service's logger exists. */
+const busLog = (app: () => App | null): BusLog => ({
+  error: (obj, msg) => {
+    const log = app()?.log
+    if (log) log.error(obj, msg)
+    else console.error(msg, obj)
+  },
+  warn: (obj, msg) => {
+    const log = app()?.log
+    if (log) log.warn(obj, msg)
+    else console.warn(msg, obj)
+  },
+})
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env)
   mkdirSync(settings.dataDir, { recursive: true })
   const db = openDatabase(settings.database)
   await migrateToLatest(db)
-  const app = await buildApp({
+  let app: App | null = null
+  // Several instances on one PostgreSQL hear each other's live events.
+  const liveBus =
+    settings.database.engine === 'postgres'
+      ? await createPgBus({ url: settings.database.url, db, clock: systemClock, log: busLog(() => app) })
+      : undefined
+  app = await buildApp({
     settings,
     db,
     clock: systemClock,
     codeKey: codeKey(settings),
     distDir: resolve(import.meta.dirname, '../dist'),
     logger: { level: settings.logLevel },
+    liveBus,
   })
   await app.listen({ port: settings.port, host: settings.host })
   markRunning(settings.dataDir)
@@ -47,7 +69,8 @@ async function main(): Promise<void> {
     // Open connections that never close must not keep the process alive forever.
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref()
     await runner.stop()
-    await app.close()
+    await app?.close()
+    await liveBus?.close()
     await db.destroy()
     clearRunning(settings.dataDir)
     process.exit(0)

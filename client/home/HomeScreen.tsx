@@ -13,7 +13,7 @@ import { Spinner } from '../../frame/kit/Spinner'
 import { CoverArt } from '../../frame/media/CoverArt'
 import { homeQuery } from '../../frame/query/patient'
 import { isStandalone } from '../../frame/shell/standalone'
-import { askIfAllowed } from '../push/promptStore'
+import { askFromHomeOnce } from '../push/promptStore'
 import { t } from '../texts'
 import { planBannerText } from './planBanner'
 import { RenewSheet } from './RenewSheet'
@@ -24,7 +24,7 @@ export function HomeScreen() {
   const [renewOpen, setRenewOpen] = useState(false)
   useEffect(() => {
     // Offered from Home only in the installed app; in a browser tab the chat offers it after a message.
-    if (isStandalone()) void askIfAllowed()
+    if (isStandalone()) askFromHomeOnce()
   }, [])
 
   if (home.data === undefined) {

@@ -6,6 +6,7 @@ import { isAppleTouchDevice, isStandalone } from '../../frame/shell/standalone'
 
 let open = false
 let asking = false
+let askedFromHome = false
 const listeners = new Set<() => void>()
 
 function setOpen(value: boolean): void {
@@ -48,4 +49,11 @@ export async function askIfAllowed(): Promise<void> {
   } finally {
     asking = false
   }
+}
+
+/** Home offers it once per run of the app, the first time it shows. */
+export function askFromHomeOnce(): void {
+  if (askedFromHome) return
+  askedFromHome = true
+  void askIfAllowed()
 }

@@ -5,7 +5,6 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
 import { ACCEPTED_FILES, CHOSEN_FILE_LIMIT_BYTES, FILE_TOO_BIG } from './media'
-import { offerPushAfterSend } from './pushPrompt'
 import { useSendMessage } from './queries'
 
 export interface ComposerProps {
@@ -55,7 +54,6 @@ export function Composer({ clientId, honorific, onSending }: ComposerProps) {
     send.mutate(
       { text: body, file: sent },
       {
-        onSuccess: offerPushAfterSend,
         onError: () => {
           setText((typed) => (typed === '' ? body : typed))
           if (sent && choices.current === choice) setFile(sent)

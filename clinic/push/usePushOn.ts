@@ -1,6 +1,10 @@
 // The dashboard's push-on state: asked once when the shell mounts, then set by the card and the menu.
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { isPhoneShell } from '../../frame/backend/mode'
 import { useNotice } from '../../frame/kit/Notices'
+import { isOn, pushSupported, switchOn } from '../../frame/push/layer'
+import { webPublicKey } from '../../frame/push/web'
+import { DASHBOARD_WORKER } from '../../frame/push/workers'
 
 export const PUSH_ON_NOTICE = 'Notifications are on for this device'
 export const PUSH_FAILED_NOTICE = 'Notifications could not be turned on here'
@@ -16,13 +20,24 @@ export interface PushOn {
 export function usePushOn(): PushOn {
   const notify = useNotice()
   const [on, setOn] = useState(false)
+  // Held before the menu is opened, so the permission question runs straight inside the tap.
+  const key = useRef<string | null>(null)
 
   useEffect(() => {
     let current = true
-    import('../../frame/push/layer')
-      .then((layer) => layer.isOn('/clinic/'))
+    isOn('/clinic/')
       .catch(() => false)
-      .then((value) => current && setOn(value))
+      .then((value) => {
+        if (!current) return
+        setOn(value)
+        if (value || isPhoneShell || !pushSupported()) return
+        webPublicKey().then(
+          (publicKey) => {
+            key.current = publicKey
+          },
+          () => undefined,
+        )
+      })
     return () => {
       current = false
     }
@@ -37,11 +52,7 @@ export function usePushOn(): PushOn {
   )
 
   const turnOn = useCallback(() => {
-    import('../../frame/push/layer')
-      .then(async (layer) => {
-        const { DASHBOARD_WORKER } = await import('../../frame/push/workers')
-        return layer.switchOn(DASHBOARD_WORKER)
-      })
+    switchOn(DASHBOARD_WORKER, key.current ?? undefined)
       .catch(() => false)
       .then((value) => {
         setOn(value)

@@ -1,7 +1,7 @@
 // Finds Debian's Chromium (or CHROMIUM_PATH) and opens pages in it; never downloads a browser.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { type Browser, type BrowserContext, chromium } from 'playwright-core'
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from 'playwright-core'
 import { describe } from 'vitest'
 
 export function findChromium(): string | null {
@@ -45,8 +45,14 @@ export async function launchBrowser(): Promise<Browser> {
 export const phoneViewport = { width: 390, height: 844 }
 export const desktopViewport = { width: 1440, height: 900 }
 
-export async function newContext(browser: Browser, baseURL: string, phone = false): Promise<BrowserContext> {
+export async function newContext(
+  browser: Browser,
+  baseURL: string,
+  phone = false,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
+    ...options,
     baseURL,
     viewport: phone ? phoneViewport : desktopViewport,
     ...(phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),

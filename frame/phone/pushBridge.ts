@@ -3,8 +3,9 @@
 
 export type PhonePermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale'
 
+// Wrapped: a plugin proxy answers `then` too, so a promise must never resolve to it directly.
 async function plugin() {
-  return (await import('@capacitor/push-notifications')).PushNotifications
+  return { push: (await import('@capacitor/push-notifications')).PushNotifications }
 }
 
 interface NotificationSettingsPlugin {
@@ -19,34 +20,34 @@ export const phonePushBridge = {
   },
 
   async checkPermission(): Promise<PhonePermission> {
-    return (await (await plugin()).checkPermissions()).receive
+    return (await (await plugin()).push.checkPermissions()).receive
   },
 
   async requestPermission(): Promise<PhonePermission> {
-    return (await (await plugin()).requestPermissions()).receive
+    return (await (await plugin()).push.requestPermissions()).receive
   },
 
   async register(): Promise<void> {
-    await (await plugin()).register()
+    await (await plugin()).push.register()
   },
 
   async onRegistration(handler: (token: string) => void): Promise<void> {
-    await (await plugin()).addListener('registration', ({ value }) => handler(value))
+    await (await plugin()).push.addListener('registration', ({ value }) => handler(value))
   },
 
   async onRegistrationError(handler: () => void): Promise<void> {
-    await (await plugin()).addListener('registrationError', () => handler())
+    await (await plugin()).push.addListener('registrationError', () => handler())
   },
 
   /** Reports the `url` of a tapped notification's data, whatever it holds. */
   async onTap(handler: (url: unknown) => void): Promise<void> {
-    await (await plugin()).addListener('pushNotificationActionPerformed', ({ notification }) =>
+    await (await plugin()).push.addListener('pushNotificationActionPerformed', ({ notification }) =>
       handler((notification.data as Record<string, unknown> | undefined)?.url),
     )
   },
 
   async createMessagesChannel(): Promise<void> {
-    await (await plugin()).createChannel({
+    await (await plugin()).push.createChannel({
       id: 'messages',
       name: 'Messages',
       description: 'New messages and updates from your clinic',

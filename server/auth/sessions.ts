@@ -13,6 +13,7 @@ import {
   findStaffWithClinic,
   insertSession,
 } from './repo'
+import { findSessionWithOwner, type SessionWithOwner } from './sessionJoin'
 import { hashToken, newToken, plausibleToken } from './tokens'
 import type { Auth, Principal, SessionSubject } from './types'
 
@@ -50,17 +51,24 @@ export async function createSession(
   return { token, expiresAt }
 }
 
+/** Who may act, from the owner rows found; null when they may no longer (deactivated, erased, removed). */
+function principalFrom(session: Session, found: Omit<SessionWithOwner, 'session'>): Principal | null {
+  if (session.kind === 'staff' && found.staff) {
+    return found.staff.staff.active === 1 ? { type: 'staff', ...found.staff } : null
+  }
+  if (session.kind === 'client' && found.client) {
+    return SIGNED_OUT_CLIENT_STATUSES.includes(found.client.client.status) ? null : { type: 'client', ...found.client }
+  }
+  return null
+}
+
 /** The person behind a session, or null when they may no longer act (deactivated, erased, removed). */
 export async function principalOf(deps: Deps, session: Session): Promise<Principal | null> {
   if (session.kind === 'staff' && session.staff_id) {
-    const found = await findStaffWithClinic(deps.db, session.staff_id)
-    if (found?.staff.active !== 1) return null
-    return { type: 'staff', ...found }
+    return principalFrom(session, { staff: await findStaffWithClinic(deps.db, session.staff_id) })
   }
   if (session.kind === 'client' && session.client_id) {
-    const found = await findClientWithClinic(deps.db, session.client_id)
-    if (!found || SIGNED_OUT_CLIENT_STATUSES.includes(found.client.status)) return null
-    return { type: 'client', ...found }
+    return principalFrom(session, { client: await findClientWithClinic(deps.db, session.client_id) })
   }
   return null
 }
@@ -86,9 +94,15 @@ export async function authFromToken(
   token: string,
   via: SessionTransport,
 ): Promise<{ auth: Auth; renewedUntil: number | null } | null> {
-  const session = await liveSession(deps, token)
-  if (!session) return null
-  const principal = await principalOf(deps, session)
+  if (!plausibleToken(token)) return null
+  const found = await findSessionWithOwner(deps.db, hashToken(token))
+  if (!found) return null
+  const { session } = found
+  if (session.expires_at <= deps.clock.now()) {
+    await deleteSession(deps.db, session.id)
+    return null
+  }
+  const principal = principalFrom(session, found)
   if (!principal) return null
   const now = deps.clock.now()
   let expiresAt = session.expires_at

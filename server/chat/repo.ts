@@ -1,5 +1,6 @@
 // Kysely queries of the chat; every read is bound to one clinic.
 import type { Kysely } from 'kysely'
+import { compiledOnce } from '../db/compiledOnce'
 import type { ChatMessage, Database, NewChatMessage } from '../db/schema'
 import type { ChatCursor } from './cursor'
 
@@ -64,11 +65,19 @@ export async function lastMessages(db: Db, clinicId: string, clientIds: readonly
     .execute()
 }
 
-/** Client messages the clinic has not seen yet, per client; deleted ones no longer wait. */
-export async function unseenCounts(db: Db, clinicId: string): Promise<Map<string, number>> {
-  // Reads only the waiting messages (a partial index holds exactly those).
+/**
+ * Client messages the clinic has not seen yet, per client of `clientIds`; deleted ones no longer wait.
+ */
+export async function unseenCounts(
+  db: Db,
+  clinicId: string,
+  clientIds: readonly string[],
+): Promise<Map<string, number>> {
+  if (clientIds.length === 0) return new Map()
+  // Reads only the waiting messages of the listed clients (a partial index holds exactly those).
   const rows = await db
     .selectFrom('chat_messages')
+    .where('client_id', 'in', clientIds)
     .select((eb) => ['client_id', eb.fn.countAll().as('unseen')])
     .where('clinic_id', '=', clinicId)
     .where('sender_type', '=', 'client')
@@ -80,14 +89,17 @@ export async function unseenCounts(db: Db, clinicId: string): Promise<Map<string
 }
 
 /** The clinic's client whose chat is open to writing and reading (not erased or deleted). */
-export async function findChatClient(db: Db, clinicId: string, clientId: string): Promise<{ id: string } | undefined> {
-  return db
+const chatClientQuery = compiledOnce((db, clinicId: string, clientId: string) =>
+  db
     .selectFrom('clients')
     .select('id')
     .where('id', '=', clientId)
     .where('clinic_id', '=', clinicId)
-    .where('status', 'not in', ['erased', 'deleted'])
-    .executeTakeFirst()
+    .where('status', 'not in', ['erased', 'deleted']),
+)
+
+export async function findChatClient(db: Db, clinicId: string, clientId: string): Promise<{ id: string } | undefined> {
+  return (await chatClientQuery(db, clinicId, clientId))[0]
 }
 
 export async function findMessage(db: Db, clinicId: string, id: string): Promise<ChatMessage | undefined> {
@@ -107,21 +119,27 @@ export async function messagesBefore(
   before: ChatCursor | null,
   limit: number,
 ): Promise<ChatMessage[]> {
-  let query = db
-    .selectFrom('chat_messages')
-    .selectAll()
-    .where('clinic_id', '=', clinicId)
-    .where('client_id', '=', clientId)
-  if (before) {
-    query = query.where((eb) =>
-      eb.or([
-        eb('created_at', '<', before.createdAt),
-        eb.and([eb('created_at', '=', before.createdAt), eb('id', '<', before.id)]),
-      ]),
-    )
-  }
-  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute()
+  return before
+    ? olderPage(db, clinicId, clientId, before.createdAt, before.id, limit)
+    : newestPage(db, clinicId, clientId, limit)
 }
+
+const chatOf = (db: Db, clinicId: string, clientId: string) =>
+  db.selectFrom('chat_messages').selectAll().where('clinic_id', '=', clinicId).where('client_id', '=', clientId)
+
+const newestPage = compiledOnce((db, clinicId: string, clientId: string, limit: number) =>
+  chatOf(db, clinicId, clientId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit),
+)
+
+const olderPage = compiledOnce((db, clinicId: string, clientId: string, createdAt: number, id: string, limit: number) =>
+  chatOf(db, clinicId, clientId)
+    .where((eb) =>
+      eb.or([eb('created_at', '<', createdAt), eb.and([eb('created_at', '=', createdAt), eb('id', '<', id)])]),
+    )
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit),
+)
 
 /** Whether another message already carries the file. */
 export async function mediaInUse(db: Db, clinicId: string, mediaId: string): Promise<boolean> {

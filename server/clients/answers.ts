@@ -4,10 +4,12 @@ import type { ClientPreview, ClientRecord, ClientRow } from '../../frame/contrac
 import { lineKind } from '../../frame/contract/media'
 import type { ChatMessage, Client, Weight } from '../db/schema'
 import { defaultHonorific } from './honorific'
+import type { ListedClient } from './listColumns'
 import { listFromStored } from './lists'
 import { gramsToKg, mmToCm } from './units'
 
-const honorificOf = (client: Client): string => client.honorific ?? defaultHonorific(client.name)
+const honorificOf = (client: Pick<Client, 'honorific' | 'name'>): string =>
+  client.honorific ?? defaultHonorific(client.name)
 
 /**
  * `weights` in record order: oldest `measuredOn` first, entries of one day as entered. `fallbackDoctorId`
@@ -69,7 +71,7 @@ function toPreview(message: PreviewSource): ClientPreview {
 }
 
 export function toClientRow(
-  client: Client,
+  client: ListedClient,
   last: PreviewSource | undefined,
   unread: number,
   fallbackDoctorId: string,

@@ -32,16 +32,12 @@ export async function listClientRows(deps: Pick<AppDeps, 'db' | 'clock'>, asked:
     q: asked.q,
     expiring: { from: addDays(today, -ENDED_WITHIN_DAYS), to: addDays(today, EXPIRING_WITHIN_DAYS) },
   }
-  const [clients, counts, unseen] = await Promise.all([
-    listClients(db, scope, asked.filter),
-    countClients(db, scope),
-    unseenCounts(db, asked.clinicId),
+  const [clients, counts] = await Promise.all([listClients(db, scope, asked.filter), countClients(db, scope)])
+  const ids = clients.map((c) => c.id)
+  const [last, unseen] = await Promise.all([
+    lastMessages(db, asked.clinicId, ids),
+    unseenCounts(db, asked.clinicId, ids),
   ])
-  const last = await lastMessages(
-    db,
-    asked.clinicId,
-    clients.map((c) => c.id),
-  )
   const lastByClient = new Map(last.map((m) => [m.client_id, m]))
   // Latest activity first, like a chat list: the newest message, or the day a silent client was added.
   const activity = (id: string, createdAt: number) => lastByClient.get(id)?.created_at ?? createdAt

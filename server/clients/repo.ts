@@ -6,6 +6,7 @@ import { PLAN_EDITORS } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
 import type { Client, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'
+import { LIST_COLUMNS, type ListedClient } from './listColumns'
 
 type Db = Kysely<Database>
 type ClientsEb = ExpressionBuilder<Database, 'clients'>
@@ -139,8 +140,8 @@ function inScope(db: Db, scope: ListScope) {
   return query
 }
 
-export function listClients(db: Db, scope: ListScope, filter: ClientFilter): Promise<Client[]> {
-  const query = inScope(db, scope).selectAll()
+export function listClients(db: Db, scope: ListScope, filter: ClientFilter): Promise<ListedClient[]> {
+  const query = inScope(db, scope).select(LIST_COLUMNS)
   return (filter === 'all' ? query : query.where(filterMatch(filter, scope))).execute()
 }
 

@@ -1,9 +1,10 @@
 // Opens the service's database: SQLite in the data folder (embedded mode) or PostgreSQL (scale).
 import SqliteDatabase from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
+import { Kysely } from 'kysely'
 import pg from 'pg'
 import type { DatabaseConfig } from '../settings'
 import { OwnSchemaPostgresDialect } from './pgIntrospector'
+import { QueuedSqliteDialect } from './queuedSqlite'
 import type { Database } from './schema'
 
 export type OpenOptions = {
@@ -65,7 +66,7 @@ function openSqlite(file: string): Kysely<Database> {
   database.pragma('foreign_keys = ON')
   // Waits for a writer in another process (a seeding script, a second instance) instead of failing.
   database.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(database) }) })
+  return new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: cachedStatements(database) }) })
 }
 
 function openPostgres(url: string, searchPath: string | undefined): Kysely<Database> {

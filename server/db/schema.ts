@@ -495,6 +495,13 @@ export interface PushSubscriptionTable {
   failures: Generated<number>
 }
 
+/** Live events too large for a notification; kept a minute. */
+export interface LiveEventTable {
+  id: string
+  payload: string
+  created_at: UnixMs
+}
+
 export interface Database {
   clinics: ClinicTable
   staff_members: StaffMemberTable
@@ -526,6 +533,7 @@ export interface Database {
   appointment_locks: AppointmentLockTable
   push_subscriptions: PushSubscriptionTable
   medical_reports: MedicalReportTable
+  live_events: LiveEventTable
 }
 
 export type Clinic = Selectable<ClinicTable>

@@ -1,5 +1,6 @@
 // Kysely queries of diet versions and drafts. Every query names the clinic as well as the client.
 import type { Kysely } from 'kysely'
+import { compiledOnce } from '../db/compiledOnce'
 import type { Database, DietDraft, DietVersion, NewDietDraft, NewDietVersion } from '../db/schema'
 
 type Db = Kysely<Database>
@@ -33,15 +34,18 @@ export async function deleteDraft(db: Db, clinicId: string, clientId: string): P
 }
 
 /** The live version: the highest number. */
-export function findLiveVersion(db: Db, clinicId: string, clientId: string): Promise<DietVersion | undefined> {
-  return db
+const liveVersionQuery = compiledOnce((db, clinicId: string, clientId: string) =>
+  db
     .selectFrom('diet_versions')
     .selectAll()
     .where('clinic_id', '=', clinicId)
     .where('client_id', '=', clientId)
     .orderBy('version', 'desc')
-    .limit(1)
-    .executeTakeFirst()
+    .limit(1),
+)
+
+export async function findLiveVersion(db: Db, clinicId: string, clientId: string): Promise<DietVersion | undefined> {
+  return (await liveVersionQuery(db, clinicId, clientId))[0]
 }
 
 export function findVersion(

@@ -1,6 +1,7 @@
 // Kysely queries of patient entry and the patient's home; every one is bound to one clinic or to the
 // clinic a join code names.
 import type { Kysely } from 'kysely'
+import { compiledOnce } from '../db/compiledOnce'
 import type { Client, Database, NewConsent } from '../db/schema'
 
 type Db = Kysely<Database>
@@ -58,27 +59,33 @@ export async function insertConsent(db: Db, row: NewConsent): Promise<void> {
 }
 
 /** The clinic's active members, oldest first, as the chat names its senders. */
-export function activeTeam(db: Db, clinicId: string): Promise<Array<{ id: string; short_name: string }>> {
-  return db
+const activeTeamQuery = compiledOnce((db, clinicId: string) =>
+  db
     .selectFrom('staff_members')
     .select(['id', 'short_name'])
     .where('clinic_id', '=', clinicId)
     .where('active', '=', 1)
     .orderBy('created_at')
-    .orderBy('id')
-    .execute()
+    .orderBy('id'),
+)
+
+export function activeTeam(db: Db, clinicId: string): Promise<Array<{ id: string; short_name: string }>> {
+  return activeTeamQuery(db, clinicId)
 }
 
 /** Staff and system lines the client has not read; a deleted line no longer waits. */
-export async function countUnread(db: Db, clinicId: string, clientId: string): Promise<number> {
-  const row = await db
+const countUnreadQuery = compiledOnce((db, clinicId: string, clientId: string) =>
+  db
     .selectFrom('chat_messages')
     .select((eb) => eb.fn.countAll().as('n'))
     .where('clinic_id', '=', clinicId)
     .where('client_id', '=', clientId)
     .where('sender_type', 'in', ['staff', 'system'])
     .where('read_at', 'is', null)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirstOrThrow()
-  return Number(row.n)
+    .where('deleted_at', 'is', null),
+)
+
+export async function countUnread(db: Db, clinicId: string, clientId: string): Promise<number> {
+  const [row] = await countUnreadQuery(db, clinicId, clientId)
+  return Number(row?.n ?? 0)
 }

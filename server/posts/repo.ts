@@ -1,5 +1,6 @@
 // Kysely queries of health-tip posts; every one names the clinic.
 import type { Kysely } from 'kysely'
+import { compiledOnce } from '../db/compiledOnce'
 import type { Database, NewPost, Post, PostUpdate } from '../db/schema'
 
 type Db = Kysely<Database>
@@ -91,8 +92,12 @@ const publishedWithAuthor = (db: Db, clinicId: string) =>
     .where('p.status', '=', 'published')
 
 /** The clinic's published posts, the newest first. */
+const listPublishedQuery = compiledOnce((db, clinicId: string, limit: number) =>
+  publishedWithAuthor(db, clinicId).orderBy('p.published_at', 'desc').orderBy('p.id').limit(limit),
+)
+
 export function listPublished(db: Db, clinicId: string, limit: number): Promise<PublishedTipRow[]> {
-  return publishedWithAuthor(db, clinicId).orderBy('p.published_at', 'desc').orderBy('p.id').limit(limit).execute()
+  return listPublishedQuery(db, clinicId, limit)
 }
 
 export function findPublished(db: Db, clinicId: string, id: string): Promise<PublishedTipRow | undefined> {

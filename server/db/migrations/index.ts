@@ -19,6 +19,7 @@ import * as attemptCounters from './2026_12_25_i_attempt_counters'
 import * as records from './2026_12_25_j_records'
 import * as messageIndexes from './2026_12_25_k_message_indexes'
 import * as pushSubscriptions from './2026_12_25_l_push_subscriptions'
+import * as liveEvents from './2026_12_25_n_live_events'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -39,4 +40,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_j_records': records,
   '2026_12_25_k_message_indexes': messageIndexes,
   '2026_12_25_l_push_subscriptions': pushSubscriptions,
+  '2026_12_25_n_live_events': liveEvents,
 }

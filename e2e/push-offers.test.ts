@@ -1,0 +1,121 @@
+// Where the two front ends offer notifications, on the real server: the dashboard's opt-in card at
+// 1440 px and 390 px (hidden for a week by "Not now"), and the patient's prompt sheet after a sent message.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { NOTICE_VERSION } from '../frame/contract/constants'
+import { expectAccessible } from './helpers/axe'
+import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+
+const shots = resolve(import.meta.dirname, '..', '.tmp')
+const PHONE = '9812345679'
+
+browserDescribe('notification offers', () => {
+  let server: RunningServer
+  let browser: Browser
+  let seat: Seat
+
+  beforeAll(async () => {
+    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+    mkdirSync(shots, { recursive: true })
+    seat = seatOwner(server.dataDir)
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.stop()
+  })
+
+  const card = (page: Page) => page.getByRole('region', { name: 'Notifications' })
+
+  it.each([1440, 390])('shows the dashboard card at %i px until "Not now"', async (width) => {
+    const context = await dashboardContext(browser, server.url, seat, width)
+    const page = await context.newPage()
+    await page.goto('/clinic/clients')
+    await card(page).waitFor({ timeout: 15_000 })
+    expect(await card(page).textContent()).toContain(
+      'Get a notification when a patient writes, sends a meal photo or asks for an appointment.',
+    )
+    await page.evaluate(() => document.fonts.ready)
+    await page.screenshot({ path: `${shots}/push-card-${width}.png` })
+    await expectAccessible(page, `push-card-${width}`)
+    await page.getByRole('button', { name: 'Not now' }).click()
+    expect(await card(page).count()).toBe(0)
+    const until = Number(await page.evaluate(() => localStorage.getItem('kl.staffPushSnooze')))
+    expect(until - Date.now()).toBeGreaterThan(604_800_000 - 60_000)
+    await page.reload()
+    await page.locator('.kl-dash-content').waitFor({ timeout: 15_000 })
+    // The card decides after the page has drawn; give it the time it took before.
+    await page.waitForTimeout(1000)
+    expect(await card(page).count()).toBe(0)
+    await context.close()
+  })
+
+  it('turns on through the dashboard’s own worker even where the patient app’s worker covers /clinic/', async () => {
+    const context = await dashboardContext(browser, server.url, seat, 1440)
+    await context.grantPermissions(['notifications'], { origin: server.url })
+    const page = await context.newPage()
+    await page.goto('/clinic/clients')
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/sw.js', { scope: '/' })
+      await navigator.serviceWorker.ready
+    })
+    await page.reload()
+    await card(page).waitFor({ timeout: 15_000 })
+    await page.getByRole('button', { name: 'Turn on notifications' }).click()
+    // This browser has no push service to reach, so the subscription itself fails after the worker is set up.
+    await page
+      .getByText('Could not turn on notifications. Check the connection and try again.')
+      .waitFor({ timeout: 20_000 })
+    const workers = await page.evaluate(async () =>
+      (await navigator.serviceWorker.getRegistrations())
+        .map(
+          (r) =>
+            `${new URL(r.scope).pathname} ${new URL(r.active?.scriptURL ?? r.installing?.scriptURL ?? r.waiting?.scriptURL ?? 'http://x/none').pathname}`,
+        )
+        .sort(),
+    )
+    expect(workers).toEqual(['/ /sw.js', '/clinic/ /clinic/sw.js'])
+    await context.close()
+  })
+
+  it('offers the patient notifications after a sent message, once', async () => {
+    const staff = await dashboardContext(browser, server.url, seat, 1440)
+    const origin = { Origin: server.url }
+    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as {
+      today: string
+      joinCode: string
+    }
+    const made = await staff.request.post('/api/clinic/clients', {
+      headers: origin,
+      data: { name: 'Ravi Shah', phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today },
+    })
+    expect(made.status()).toBe(200)
+    const phone = await newContext(browser, server.url, true)
+    const entered = await phone.request.post('/api/auth/client/enter', {
+      headers: origin,
+      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
+    })
+    expect(entered.status()).toBe(200)
+    const page = await phone.newPage()
+    await page.goto('/chat')
+    const box = page.getByRole('textbox', { name: 'Message your doctor' })
+    await box.fill('Namaste doctor')
+    await box.press('Enter')
+    const sheet = page.getByRole('dialog', { name: 'Get a notification when your doctor writes?' })
+    await sheet.waitFor({ timeout: 10_000 })
+    await page.evaluate(() => document.fonts.ready)
+    await page.screenshot({ path: `${shots}/push-sheet-390.png` })
+    await expectAccessible(page, 'push-sheet-390')
+    await sheet.getByRole('button', { name: 'Later' }).click()
+    expect(await sheet.count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('kl.pushAsked'))).toBe('1')
+    await box.fill('One more')
+    await box.press('Enter')
+    await page.locator('.kl-chat-bubble', { hasText: 'One more' }).waitFor()
+    await page.waitForTimeout(500)
+    expect(await sheet.count()).toBe(0)
+  })
+})

@@ -1,0 +1,25 @@
+// One measured load: 64 keep-alive connections for a few seconds, after a short warm-up.
+import autocannon from 'autocannon'
+
+export const CONNECTIONS = 64
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4)
+
+export interface Load {
+  rps: number
+  p99: number
+  errors: number
+}
+
+async function run(url: string, headers: Record<string, string>, duration: number): Promise<autocannon.Result> {
+  return autocannon({ url, headers, connections: CONNECTIONS, duration, pipelining: 1 })
+}
+
+export async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {
+  await run(url, headers, 1)
+  const result = await run(url, headers, SECONDS)
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+  }
+}

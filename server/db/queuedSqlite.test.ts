@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { openDatabase } from './connect'
+import { migrateToLatest } from './migrate'
+
+describe('SQLite queries taken in turn', () => {
+  it('runs every concurrent query, in order, and keeps them out of an open transaction', async () => {
+    const db = openDatabase({ engine: 'sqlite', file: ':memory:' })
+    try {
+      await migrateToLatest(db)
+      const now = Date.now()
+      const seen: string[] = []
+      const transaction = db
+        .transaction()
+        .execute(async (trx) => {
+          await trx
+            .insertInto('clinics')
+            .values({ id: 'k1', name: 'Inside', status: 'active', created_at: now })
+            .execute()
+          await new Promise((resolve) => setTimeout(resolve, 20))
+          seen.push('transaction')
+          throw new Error('roll back')
+        })
+        .catch(() => 'rolled back')
+      const reads = Array.from({ length: 50 }, (_, i) =>
+        db
+          .selectFrom('clinics')
+          .select('id')
+          .execute()
+          .then((rows) => {
+            seen.push(`read ${i}`)
+            return rows.length
+          }),
+      )
+      expect(await transaction).toBe('rolled back')
+      expect(await Promise.all(reads)).toEqual(Array(50).fill(0))
+      expect(seen).toEqual(['transaction', ...Array.from({ length: 50 }, (_, i) => `read ${i}`)])
+    } finally {
+      await db.destroy()
+    }
+  })
+})
