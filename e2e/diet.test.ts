@@ -1,6 +1,7 @@
 // Diet plans on the real server: a dietitian builds and publishes a week at 1440 px, a second
 // dashboard that missed a colleague's publish is refused and recovers, and the patient's My Diet at
-// 390 px shows the plan, its changed meals, and a new version the moment it is published.
+// 390 px shows the plan, its changed meals, and a new version the moment it is published; the front
+// desk sees the week read-only.
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
@@ -10,6 +11,7 @@ import { NOTICE_VERSION } from '../frame/contract/constants'
 import { addDays, weekdayIndex } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { signInByMail } from './helpers/mail'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -337,5 +339,24 @@ browserDescribe('diet plans, clinic and patient', () => {
     await page.screenshot({ path: `${shots}/diet-390-live.png`, fullPage: true })
     await expectAccessible(page, `diet-390-live`)
     await phone.close()
+  })
+
+  it('shows the front desk the plan read-only, with a week the keyboard can still scroll', async () => {
+    const email = 'rahul@clinic.test'
+    const invited = await staff.request.post('/api/clinic/team', {
+      headers: origin(),
+      data: { email, name: 'Rahul Patil', shortName: 'Rahul', role: 'staff' },
+    })
+    expect(invited.status(), await invited.text()).toBe(200)
+    const desk = await browser.newContext({ baseURL: server.url, viewport: { width: 1440, height: 900 } })
+    await signInByMail(server, desk.request, email)
+    const page = await desk.newPage()
+    await page.goto(`/clinic/clients/${clientId}?tab=diet`)
+    await page.getByText("Only the clinic's dietitians can change plans.").waitFor({ timeout: 15_000 })
+    expect(await page.getByRole('button', { name: /Publish & notify client/ }).count()).toBe(0)
+    // Nothing in a read-only week takes focus, so its scrolling card does.
+    await page.getByRole('region', { name: 'Meena Iyer weekly diet plan' }).focus()
+    await expectAccessible(page, 'diet-1440-front-desk')
+    await desk.close()
   })
 })
