@@ -8,9 +8,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import { appointmentLabel, dayLabel, type SlotBoard } from '../appointments/model'
 import { weekStart } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, desktopViewport, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, desktopViewport, launchBrowser } from './helpers/browser'
 import { signInByMail } from './helpers/mail'
-import { addPatient, clinicStart, enterPatientApp } from './helpers/patients'
+import { addPatient, clinicStart, patientPhone } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -61,8 +61,7 @@ browserDescribe('appointments, both sides', () => {
       (await addPatient(staff.request, server.url, { name, phone, doctorId: seat.staffId, planStartOn: today })).id
     meenaId = await add('Meena Iyer', MEENA)
     raviId = await add('Ravi Shah', RAVI)
-    const phone = await newContext(browser, server.url, true)
-    await enterPatientApp(phone.request, server.url, MEENA, bootstrap.joinCode)
+    const phone = await patientPhone(browser, server.url, MEENA, bootstrap.joinCode)
     patient = await phone.newPage()
     /** A new member of the team, signed in through the outbox at 1440 px. */
     const member = async (email: string, name: string, shortName: string, role: 'doctor' | 'staff') => {

@@ -9,9 +9,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import { WEEKDAY_SHORT } from '../diet/model'
 import { addDays, weekdayIndex } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, launchBrowser } from './helpers/browser'
 import { signInByMail } from './helpers/mail'
-import { addPatient, clinicStart, enterPatientApp, publishPlan } from './helpers/patients'
+import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -282,8 +282,7 @@ browserDescribe('diet plans, clinic and patient', () => {
   })
 
   it('shows the patient the plan with its changed meal marked, and a new version live', async () => {
-    const phone = await newContext(browser, server.url, true)
-    await enterPatientApp(phone.request, server.url, PHONE, joinCode)
+    const phone = await patientPhone(browser, server.url, PHONE, joinCode)
     const page = await phone.newPage()
     await page.goto('/diet')
     const card = page.locator('.kl-mydiet-card')

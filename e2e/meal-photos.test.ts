@@ -6,8 +6,8 @@ import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
-import { addPatient, clinicStart, enterPatientApp, publishPlan } from './helpers/patients'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -48,8 +48,7 @@ browserDescribe('meal photos, both sides', () => {
     const grid = Array.from({ length: 7 }, () => ({ bf: 'Poha', mm: '', lu: LUNCH, ev: '', di: 'Khichdi' }))
     await publishPlan(api, server.url, clientId, { grid, baseVersion: 0 })
 
-    const phone = await newContext(browser, server.url, true)
-    await enterPatientApp(phone.request, server.url, PHONE, bootstrap.joinCode)
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
     patient = await phone.newPage()
     staffPage = await staff.newPage()
   })

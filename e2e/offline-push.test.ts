@@ -7,8 +7,8 @@ import type { Browser, BrowserContext, Page, Worker } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid } from '../diet/model'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
-import { addPatient, clinicStart, enterPatientApp, publishPlan } from './helpers/patients'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -66,8 +66,7 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
     expect((await say({ body: '', mediaId })).status()).toBe(200)
     expect((await say({ body: 'Walk for twenty minutes after dinner' })).status()).toBe(200)
 
-    phone = await newContext(browser, server.url, true)
-    await enterPatientApp(phone.request, server.url, PHONE, bootstrap.joinCode)
+    phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
     page = await phone.newPage()
   })
   afterAll(async () => {

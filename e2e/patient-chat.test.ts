@@ -6,8 +6,8 @@ import { resolve } from 'node:path'
 import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
-import { addPatient, clinicStart, enterPatientApp } from './helpers/patients'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -74,9 +74,8 @@ browserDescribe('doctor chat, both sides', () => {
 
     // Without the offline worker, whose own fetches the page's request routes cannot see (it has its
     // own test, offline-push); the push prompt after a sent message is answered already (push-offers).
-    const phone = await newContext(browser, server.url, true, { serviceWorkers: 'block' })
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, { serviceWorkers: 'block' })
     await phone.addInitScript(() => localStorage.setItem('kl.pushAsked', '1'))
-    await enterPatientApp(phone.request, server.url, PHONE, bootstrap.joinCode)
     patient = await phone.newPage()
 
     staffPage = await staff.newPage()

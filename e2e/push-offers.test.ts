@@ -5,8 +5,8 @@ import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
-import { addPatient, clinicStart, enterPatientApp } from './helpers/patients'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -90,8 +90,7 @@ browserDescribe('notification offers', () => {
       doctorId: seat.staffId,
       planStartOn: bootstrap.today,
     })
-    const phone = await newContext(browser, server.url, true)
-    await enterPatientApp(phone.request, server.url, PHONE, bootstrap.joinCode)
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
     const page = await phone.newPage()
     await page.goto('/chat')
     const box = page.getByRole('textbox', { name: 'Message your doctor' })

@@ -7,8 +7,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid } from '../diet/model'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
-import { addPatient, clinicStart, enterPatientApp, publishPlan } from './helpers/patients'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -57,8 +57,7 @@ browserDescribe('records and privacy', () => {
     const grid = emptyGrid().map((day) => ({ ...day, lu: 'Dal, 2 roti' }))
     await publishPlan(staff.request, server.url, clientId, { grid, meals: DEFAULT_MEALS, baseVersion: 0 })
 
-    const phone = await newContext(browser, server.url, true)
-    await enterPatientApp(phone.request, server.url, PHONE, bootstrap.joinCode)
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
     patient = await phone.newPage()
   })
   afterAll(async () => {

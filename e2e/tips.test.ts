@@ -7,8 +7,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { platePng } from '../server/demo/pictures'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext, phoneViewport } from './helpers/browser'
-import { addPatient, clinicStart, enterPatientApp } from './helpers/patients'
+import { browserDescribe, launchBrowser, phoneViewport } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone } from './helpers/patients'
 import { runSeed } from './helpers/seed'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, sessionContext } from './helpers/staff'
@@ -62,8 +62,7 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
       planStartOn: bootstrap.today,
     })
 
-    phone = await newContext(browser, server.url, true)
-    await enterPatientApp(phone.request, server.url, PHONE, bootstrap.joinCode)
+    phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
     patient = await phone.newPage()
     await patient.goto('/')
     await patient.getByRole('heading', { name: /Namaste/ }).waitFor()

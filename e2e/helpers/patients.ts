@@ -1,8 +1,9 @@
 // Patients made through the clinic's own API and the patient app entered with the join code, so a
 // browser test starts at the screen it is about instead of repeating the clinic's set-up.
-import type { APIRequestContext } from 'playwright-core'
+import type { APIRequestContext, Browser, BrowserContext, BrowserContextOptions } from 'playwright-core'
 import { expect } from 'vitest'
 import { NOTICE_VERSION } from '../../frame/contract/constants'
+import { newContext } from './browser'
 
 export interface ClinicStart {
   today: string
@@ -54,4 +55,17 @@ export async function enterPatientApp(
     data: { phone, code: joinCode, noticeVersion: NOTICE_VERSION },
   })
   expect(entered.status(), await entered.text()).toBe(200)
+}
+
+/** A 390 px phone context already in the patient app as the patient with that number. */
+export async function patientPhone(
+  browser: Browser,
+  baseURL: string,
+  phone: string,
+  joinCode: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await newContext(browser, baseURL, true, options)
+  await enterPatientApp(context.request, baseURL, phone, joinCode)
+  return context
 }
