@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addDays, addMonths, daysBetween, isRealDay, weekdayIndex, weekStart } from './days'
+import { addDays, addMonths, daysBetween, isRealDay, weekdayIndex, weekStart, zoneDay } from './days'
 
 describe('isRealDay', () => {
   it.each([
@@ -69,5 +69,20 @@ describe('weekdayIndex and weekStart', () => {
   ])('%s is weekday %i of the week starting %s', (day, index, monday) => {
     expect(weekdayIndex(day)).toBe(index)
     expect(weekStart(day)).toBe(monday)
+  })
+})
+
+describe('zoneDay', () => {
+  // Midnight in Kolkata is 18:30 UTC; the remembered answer must not outlive the second it was made in.
+  const midnight = Date.UTC(2026, 11, 24, 18, 30)
+  it.each([
+    ['Asia/Kolkata', midnight - 1001, '2026-12-24'],
+    ['Asia/Kolkata', midnight - 1, '2026-12-24'],
+    ['Asia/Kolkata', midnight, '2026-12-25'],
+    ['Asia/Kolkata', midnight + 999, '2026-12-25'],
+    ['UTC', midnight, '2026-12-24'],
+    ['Asia/Kolkata', midnight - 1, '2026-12-24'],
+  ])('in %s at %i is %s', (zone, at, day) => {
+    expect(zoneDay(zone, at)).toBe(day)
   })
 })

@@ -89,8 +89,21 @@ function formatFor(cache: Map<string, Intl.DateTimeFormat>, zone: string, make: 
   return format
 }
 
+// The last answer per zone and whole second: zone offsets are whole seconds, so no day starts inside one.
+const lastDays = new Map<string, { second: number; day: DayText }>()
+
 /** The day text of a point in time (now when none is given) in a time zone. */
+
 export function zoneDay(zone: string = CLINIC_ZONE, at: UnixMs = Date.now()): DayText {
+  const second = Math.floor(at / 1000)
+  const last = lastDays.get(zone)
+  if (last?.second === second) return last.day
+  const day = formatDay(zone, at)
+  lastDays.set(zone, { second, day })
+  return day
+}
+
+function formatDay(zone: string, at: UnixMs): DayText {
   const f = formatFor(
     dayFormats,
     zone,

@@ -25,6 +25,7 @@ import {
   countPending,
   doctorBusy,
   schedulePatients,
+  upcomingOfClient,
   upcomingOfClients,
 } from './repo'
 
@@ -86,7 +87,11 @@ const toNext = (row: AppointmentRow, now: Now): NextAppointment => ({
 
 /** The first live appointment of each client that has not ended yet. */
 async function nextByClient(db: Db, clinicId: string, clientIds: readonly string[], now: Now) {
-  const rows = await upcomingOfClients(db, clinicId, clientIds, now.today)
+  const [only] = clientIds
+  const rows =
+    clientIds.length === 1 && only !== undefined
+      ? await upcomingOfClient(db, clinicId, only, now.today)
+      : await upcomingOfClients(db, clinicId, clientIds, now.today)
   const next = new Map<string, NextAppointment>()
   for (const row of rows) {
     if (!next.has(row.client_id) && !hasEnded(row, now)) next.set(row.client_id, toNext(row, now))

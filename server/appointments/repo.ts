@@ -1,6 +1,7 @@
 // Appointment queries. Every one is scoped to a clinic; the statuses that still hold time are the live ones.
 import { type Kysely, sql } from 'kysely'
 import type { DayText } from '../../frame/format/days'
+import { compiledOnce } from '../db/compiledOnce'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
 import type { AppointmentRow, AppointmentStoredStatus, Client, Database, NewAppointment } from '../db/schema'
 
@@ -81,6 +82,19 @@ export function upcomingOfClients(
     .orderBy('start_min')
     .execute()
 }
+
+/** `upcomingOfClients` for one client, as the patient's home reads it on every visit. */
+export const upcomingOfClient = compiledOnce((db, clinicId: string, clientId: string, from: DayText) =>
+  db
+    .selectFrom('appointments')
+    .selectAll()
+    .where('clinic_id', '=', clinicId)
+    .where('client_id', '=', clientId)
+    .where('status', 'in', LIVE_STATUSES)
+    .where('on_date', '>=', from)
+    .orderBy('on_date')
+    .orderBy('start_min'),
+)
 
 export function findAppointment(db: Db, clinicId: string, id: string): Promise<AppointmentWithName | undefined> {
   return db

@@ -4,6 +4,7 @@ import type { ExpressionBuilder, Kysely } from 'kysely'
 import type { ClientFilter } from '../../frame/contract/vocab'
 import { PLAN_EDITORS } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
+import { compiledOnce } from '../db/compiledOnce'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
 import type { Client, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'
 import { LIST_COLUMNS, type ListedClient } from './listColumns'
@@ -72,13 +73,9 @@ export async function isAssignableDoctor(db: Db, clinicId: string, staffId: stri
   return row !== undefined
 }
 
-/**
- * Who answers for clients whose doctor row is gone: the clinic's first active owner (an owner before
- * anyone else, an active member before an inactive one). Members are deactivated, never deleted, so this
- * is only a safety net; the asking member's clinic always has someone.
- */
-export async function fallbackDoctor(db: Db, clinicId: string): Promise<string> {
-  const row = await db
+// Read on every list and record: built and compiled once.
+const fallbackDoctorQuery = compiledOnce((db, clinicId: string) =>
+  db
     .selectFrom('staff_members')
     .select('id')
     .where('clinic_id', '=', clinicId)
@@ -86,7 +83,16 @@ export async function fallbackDoctor(db: Db, clinicId: string): Promise<string> 
     .orderBy('active', 'desc')
     .orderBy('created_at')
     .orderBy('id')
-    .executeTakeFirst()
+    .limit(1),
+)
+
+/**
+ * Who answers for clients whose doctor row is gone: the clinic's first active owner (an owner before
+ * anyone else, an active member before an inactive one). Members are deactivated, never deleted, so this
+ * is only a safety net; the asking member's clinic always has someone.
+ */
+export async function fallbackDoctor(db: Db, clinicId: string): Promise<string> {
+  const [row] = await fallbackDoctorQuery(db, clinicId)
   if (!row) throw new Error(`clinic ${clinicId} has no members`)
   return row.id
 }
