@@ -25,7 +25,7 @@ export function SchedulePage() {
 
   return (
     <div className="kl-page kl-schedpage">
-      <h1 className="kl-page-heading kl-sched-title">Schedule new appointment</h1>
+      <h1 className="kl-page-heading">Schedule new appointment</h1>
       <p className="kl-sched-muted">
         Pick a patient to book an online session or a clinic visit. The patient is told in chat at once.
       </p>

@@ -37,7 +37,7 @@ export function AppointmentsPage() {
 
   return (
     <div className="kl-page kl-appts">
-      <h1 className="kl-page-heading kl-appts-heading">Appointments</h1>
+      <h1 className="kl-page-heading">Appointments</h1>
       <RequestsCard requests={pending} error={requests.error} team={bootstrap.data.team} />
       <CalendarCard
         monday={monday}

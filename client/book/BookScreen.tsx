@@ -61,7 +61,7 @@ export function BookScreen() {
 
   return (
     <div className="kl-cpage kl-book">
-      <Link className="kl-book-back" to="/">
+      <Link className="kl-cback" to="/">
         ◀ {t('common.back')}
       </Link>
       <h1 className="kl-book-title">{mode === 'online' ? t('profile.bookOnline') : t('profile.bookClinic')}</h1>

@@ -61,7 +61,7 @@ export function PrivacyScreen() {
   return (
     <div className="kl-cpage kl-prof">
       <div className="kl-prof-top">
-        <Link className="btn ghost sm" to="/profile">
+        <Link className="kl-cback" to="/profile">
           {'◀ '}
           {t('common.back')}
         </Link>
@@ -88,7 +88,7 @@ export function PrivacyScreen() {
           ))}
         </>
       ) : null}
-      <a href={publicPageUrl('/legal/privacy/')}>
+      <a className="kl-clink" href={publicPageUrl('/legal/privacy/')}>
         {'📄 '}
         {t('profile.privacyNotice')}
       </a>

@@ -5,7 +5,7 @@ import { t } from '../texts'
 export function BackRow() {
   return (
     <div className="kl-prof-top">
-      <Link className="btn ghost sm" to="/profile">
+      <Link className="kl-cback" to="/profile">
         {'◀ '}
         {t('common.back')}
       </Link>

@@ -8,7 +8,7 @@ export interface SnapTopRowProps {
 export function SnapTopRow({ onBack, step }: SnapTopRowProps) {
   return (
     <div className="kl-snap-top">
-      <button type="button" className="btn ghost sm kl-snap-back" onClick={onBack}>
+      <button type="button" className="kl-cback" onClick={onBack}>
         {'◀ '}
         {t('common.back')}
       </button>

@@ -17,7 +17,7 @@ export function TipScreen() {
   const tip = useQuery(tipQuery(id))
   return (
     <div className="kl-cpage kl-tip">
-      <Link className="kl-tip-back" to="/">
+      <Link className="kl-cback" to="/">
         ◀ {t('common.back')}
       </Link>
       <TipBody tip={tip} />

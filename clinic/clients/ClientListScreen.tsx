@@ -31,7 +31,7 @@ export function ClientListScreen({ list, filter, onFilter, typed, onType, q, cho
   return (
     <section className="kl-clist" aria-labelledby="kl-clist-heading">
       <div className="kl-clist-head">
-        <h1 id="kl-clist-heading" className={`kl-clist-title ${PAGE_HEADING_CLASS}`}>
+        <h1 id="kl-clist-heading" className={PAGE_HEADING_CLASS}>
           Clients
         </h1>
         <label className="kl-clist-search">
