@@ -6,11 +6,11 @@ import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { appointmentLabel, dayLabel, type SlotBoard } from '../appointments/model'
-import { NOTICE_VERSION } from '../frame/contract/constants'
 import { weekStart } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, desktopViewport, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, desktopViewport, launchBrowser } from './helpers/browser'
 import { signInByMail } from './helpers/mail'
+import { addPatient, clinicStart, patientPhone } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -55,27 +55,13 @@ browserDescribe('appointments, both sides', () => {
     mkdirSync(shots, { recursive: true })
     seat = seatOwner(server.dataDir)
     staff = await dashboardContext(browser, server.url, seat, 1440)
-    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as {
-      today: string
-      joinCode: string
-    }
+    const bootstrap = await clinicStart(staff.request)
     today = bootstrap.today
-    const add = async (name: string, phone: string) => {
-      const made = await staff.request.post('/api/clinic/clients', {
-        headers: origin(),
-        data: { name, phone, doctorId: seat.staffId, planStartOn: today },
-      })
-      expect(made.status()).toBe(200)
-      return ((await made.json()) as { client: { id: string } }).client.id
-    }
+    const add = async (name: string, phone: string) =>
+      (await addPatient(staff.request, server.url, { name, phone, doctorId: seat.staffId, planStartOn: today })).id
     meenaId = await add('Meena Iyer', MEENA)
     raviId = await add('Ravi Shah', RAVI)
-    const phone = await newContext(browser, server.url, true)
-    const entered = await phone.request.post('/api/auth/client/enter', {
-      headers: origin(),
-      data: { phone: MEENA, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
-    })
-    expect(entered.status()).toBe(200)
+    const phone = await patientPhone(browser, server.url, MEENA, bootstrap.joinCode)
     patient = await phone.newPage()
     /** A new member of the team, signed in through the outbox at 1440 px. */
     const member = async (email: string, name: string, shortName: string, role: 'doctor' | 'staff') => {

@@ -6,9 +6,9 @@ import { type APIRequestContext, type Browser, type BrowserContext, type Page, r
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { ClientRecord } from '../clinic/clients/types'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
-import { NOTICE_VERSION } from '../frame/contract/constants'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
+import { addPatient, clinicStart, enterPatientApp } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -37,7 +37,7 @@ browserDescribe('clinic chat', () => {
     ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
     seat = seatOwner(server.dataDir)
     staff = await dashboardContext(browser, server.url, seat, 1440)
-    boot = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as ClinicBootstrap
+    boot = await clinicStart<ClinicBootstrap>(staff.request)
   })
   afterAll(async () => {
     await browser?.close()
@@ -49,18 +49,14 @@ browserDescribe('clinic chat', () => {
   /** A client added by the clinic and entered in the patient app, who writes through the patient API. */
   async function patient(name: string): Promise<Patient> {
     const phone = `98765${String(43210 + phones++).padStart(5, '0')}`
-    const added = await staff.request.post('/api/clinic/clients', {
-      headers: origin(),
-      data: { name, phone, doctorId: seat.staffId, planStartOn: boot.today },
+    const client = await addPatient<ClientRecord>(staff.request, server.url, {
+      name,
+      phone,
+      doctorId: seat.staffId,
+      planStartOn: boot.today,
     })
-    expect(added.status(), await added.text()).toBe(200)
-    const { client } = (await added.json()) as { client: ClientRecord }
     const api = await request.newContext({ baseURL: server.url })
-    const entered = await api.post('/api/auth/client/enter', {
-      headers: origin(),
-      data: { code: boot.joinCode, phone, noticeVersion: NOTICE_VERSION },
-    })
-    expect(entered.status(), await entered.text()).toBe(200)
+    await enterPatientApp(api, server.url, phone, boot.joinCode)
     return {
       client,
       api,

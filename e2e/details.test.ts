@@ -1,6 +1,5 @@
 // The client Details tab in a real browser against the real server: the facts, the Edit client
 // dialog with a refused and an accepted save, and weights that the chart draws in day order.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -12,23 +11,9 @@ import { addDays } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
 import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, seatOwner } from './helpers/staff'
 
-const root = resolve(import.meta.dirname, '..')
-const shots = resolve(root, '.tmp')
-
-interface Seat {
-  token: string
-  staffId: string
-}
-
-/** A new clinic with its owner signed in, made by the seeding script. */
-function seat(dataDir: string): Seat {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', dataDir, 'staff'], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-  return JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as Seat
-}
+const shots = resolve(import.meta.dirname, '..', '.tmp')
 
 browserDescribe('client Details tab', () => {
   let server: RunningServer
@@ -44,16 +29,8 @@ browserDescribe('client Details tab', () => {
   })
 
   async function signedIn(width: number): Promise<{ context: BrowserContext; staffId: string; today: string }> {
-    const member = seat(server.dataDir)
-    const phone = width <= 760
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width, height: phone ? 844 : 900 },
-      ...(phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),
-    })
-    await context.addCookies([
-      { name: 'kl_session', value: member.token, domain: '127.0.0.1', path: '/', httpOnly: true, sameSite: 'Lax' },
-    ])
+    const member = seatOwner(server.dataDir)
+    const context = await dashboardContext(browser, server.url, member, width)
     const { today } = (await (await context.request.get('/api/clinic/bootstrap')).json()) as ClinicBootstrap
     return { context, staffId: member.staffId, today }
   }

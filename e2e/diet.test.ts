@@ -7,11 +7,11 @@ import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { WEEKDAY_SHORT } from '../diet/model'
-import { NOTICE_VERSION } from '../frame/contract/constants'
 import { addDays, weekdayIndex } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, launchBrowser } from './helpers/browser'
 import { signInByMail } from './helpers/mail'
+import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -70,18 +70,15 @@ browserDescribe('diet plans, clinic and patient', () => {
     mkdirSync(shots, { recursive: true })
     seat = seatOwner(server.dataDir)
     staff = await dashboardContext(browser, server.url, seat, 1440)
-    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as {
-      today: string
-      joinCode: string
-    }
+    const bootstrap = await clinicStart(staff.request)
     today = bootstrap.today
     joinCode = bootstrap.joinCode
-    const made = await staff.request.post('/api/clinic/clients', {
-      headers: origin(),
-      data: { name: 'Meena Iyer', phone: PHONE, doctorId: seat.staffId, planStartOn: today },
+    const client = await addPatient<{ id: string; honorific: string }>(staff.request, server.url, {
+      name: 'Meena Iyer',
+      phone: PHONE,
+      doctorId: seat.staffId,
+      planStartOn: today,
     })
-    expect(made.status(), await made.text()).toBe(200)
-    const client = ((await made.json()) as { client: { id: string; honorific: string } }).client
     clientId = client.id
     honorific = client.honorific
   })
@@ -285,12 +282,7 @@ browserDescribe('diet plans, clinic and patient', () => {
   })
 
   it('shows the patient the plan with its changed meal marked, and a new version live', async () => {
-    const phone = await newContext(browser, server.url, true)
-    const entered = await phone.request.post('/api/auth/client/enter', {
-      headers: origin(),
-      data: { phone: PHONE, code: joinCode, noticeVersion: NOTICE_VERSION },
-    })
-    expect(entered.status(), await entered.text()).toBe(200)
+    const phone = await patientPhone(browser, server.url, PHONE, joinCode)
     const page = await phone.newPage()
     await page.goto('/diet')
     const card = page.locator('.kl-mydiet-card')
@@ -322,16 +314,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     const grid = state.current?.grid.map((day, i) =>
       i === weekdayIndex(today) ? { ...day, [state.current?.meals[0]?.id ?? 'bf']: 'Oats upma' } : day,
     )
-    const saved = await staff.request.put(`/api/clinic/clients/${clientId}/diet/draft`, {
-      headers: origin(),
-      data: { grid, meals: state.current?.meals, baseVersion: 2 },
-    })
-    expect(saved.status(), await saved.text()).toBe(200)
-    const published = await staff.request.post(`/api/clinic/clients/${clientId}/diet/publish`, {
-      headers: origin(),
-      data: { baseVersion: 2 },
-    })
-    expect(published.status(), await published.text()).toBe(200)
+    await publishPlan(staff.request, server.url, clientId, { grid, meals: state.current?.meals, baseVersion: 2 })
     await expect
       .poll(() => rows.filter({ hasText: 'Breakfast' }).textContent(), { timeout: 10_000 })
       .toContain('Oats upma✓ New from your doctor')

@@ -1,6 +1,5 @@
 // Joining in a phone-sized browser against the real server: the join link's code, the three steps,
 // a refused entry, a lost connection, and the landing in the patient app's shell.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import Database from 'better-sqlite3'
@@ -10,6 +9,7 @@ import { ENTRY_REFUSED_MESSAGE } from '../server/patients/entry'
 import { SQLITE_FILE_NAME } from '../server/settings'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { runSeed } from './helpers/seed'
 import { type RunningServer, startServer } from './helpers/server'
 
 const root = resolve(import.meta.dirname, '..')
@@ -24,11 +24,7 @@ interface Patient {
 
 /** A new clinic with one added patient, made by the seeding script. */
 function addedPatient(dataDir: string): Patient {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', dataDir, 'client'], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-  const made = JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as { clinicId: string; phone: string }
+  const made = runSeed<{ clinicId: string; phone: string }>('seed', dataDir, 'client')
   const db = new Database(join(dataDir, SQLITE_FILE_NAME), { readonly: true })
   try {
     const clinic = db.prepare('SELECT join_code FROM clinics WHERE id = ?').get(made.clinicId) as { join_code: string }

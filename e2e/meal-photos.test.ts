@@ -5,9 +5,9 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { NOTICE_VERSION } from '../frame/contract/constants'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -29,40 +29,26 @@ browserDescribe('meal photos, both sides', () => {
   let patient: Page
   let clientId: string
 
-  const origin = () => ({ Origin: server.url })
-
   beforeAll(async () => {
     ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
     mkdirSync(shots, { recursive: true })
     seat = seatOwner(server.dataDir)
     staff = await dashboardContext(browser, server.url, seat, 1440)
     const api = staff.request
-    const bootstrap = (await (await api.get('/api/clinic/bootstrap')).json()) as { today: string; joinCode: string }
-    const made = await api.post('/api/clinic/clients', {
-      headers: origin(),
-      data: { name: 'Meena Iyer', phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today },
-    })
-    expect(made.status()).toBe(200)
-    clientId = ((await made.json()) as { client: { id: string } }).client.id
+    const bootstrap = await clinicStart(api)
+    clientId = (
+      await addPatient(api, server.url, {
+        name: 'Meena Iyer',
+        phone: PHONE,
+        doctorId: seat.staffId,
+        planStartOn: bootstrap.today,
+      })
+    ).id
     // A live plan whose lunch is the same every day, so "Plan said" reads it whatever today is.
     const grid = Array.from({ length: 7 }, () => ({ bf: 'Poha', mm: '', lu: LUNCH, ev: '', di: 'Khichdi' }))
-    const draft = await api.put(`/api/clinic/clients/${clientId}/diet/draft`, {
-      headers: origin(),
-      data: { grid, baseVersion: 0 },
-    })
-    expect(draft.status()).toBe(200)
-    const published = await api.post(`/api/clinic/clients/${clientId}/diet/publish`, {
-      headers: origin(),
-      data: { baseVersion: 0 },
-    })
-    expect(published.status()).toBe(200)
+    await publishPlan(api, server.url, clientId, { grid, baseVersion: 0 })
 
-    const phone = await newContext(browser, server.url, true)
-    const entered = await phone.request.post('/api/auth/client/enter', {
-      headers: origin(),
-      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
-    })
-    expect(entered.status()).toBe(200)
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
     patient = await phone.newPage()
     staffPage = await staff.newPage()
   })

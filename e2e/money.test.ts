@@ -1,7 +1,6 @@
 // Money in a real browser on the real server: the front desk records an instalment and a renewal,
 // a send whose answer was lost is recorded once, the owner reads Analytics and takes its CSV, and a
 // renewal reminder reaches the patient's chat.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -11,7 +10,9 @@ import { formatDay } from '../frame/format/dayLabels'
 import { addDays, addMonths } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
+import { runSeed } from './helpers/seed'
 import { type RunningServer, startServer } from './helpers/server'
+import { sessionContext } from './helpers/staff'
 
 const root = resolve(import.meta.dirname, '..')
 const shots = resolve(root, '.tmp')
@@ -25,11 +26,7 @@ interface MoneySeat {
 }
 
 function seatMoney(dataDir: string): MoneySeat {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seedMoney.ts', dataDir], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-  return JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as MoneySeat
+  return runSeed<MoneySeat>('seedMoney', dataDir)
 }
 
 browserDescribe('payments, renewals and analytics', () => {
@@ -45,19 +42,8 @@ browserDescribe('payments, renewals and analytics', () => {
     await server?.stop()
   })
 
-  async function as(token: string, width = 1440): Promise<BrowserContext> {
-    const phone = width <= 760
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width, height: phone ? 844 : 900 },
-      acceptDownloads: true,
-      ...(phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),
-    })
-    await context.addCookies([
-      { name: 'kl_session', value: token, domain: '127.0.0.1', path: '/', httpOnly: true, sameSite: 'Lax' },
-    ])
-    return context
-  }
+  const as = (token: string, width = 1440): Promise<BrowserContext> =>
+    sessionContext(browser, server.url, token, width, { acceptDownloads: true })
 
   const figure = (page: Page, label: string) =>
     page

@@ -6,9 +6,9 @@ import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page, Worker } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid } from '../diet/model'
-import { NOTICE_VERSION } from '../frame/contract/constants'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -47,21 +47,15 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
     seat = seatOwner(server.dataDir)
     staff = await dashboardContext(browser, server.url, seat, 1440)
     const api = staff.request
-    const bootstrap = (await (await api.get('/api/clinic/bootstrap')).json()) as { today: string; joinCode: string }
-    const made = await api.post('/api/clinic/clients', {
-      headers: origin(),
-      data: { name: 'Meena Iyer', phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today },
+    const bootstrap = await clinicStart(api)
+    const { id: clientId } = await addPatient(api, server.url, {
+      name: 'Meena Iyer',
+      phone: PHONE,
+      doctorId: seat.staffId,
+      planStartOn: bootstrap.today,
     })
-    expect(made.status()).toBe(200)
-    const clientId = ((await made.json()) as { client: { id: string } }).client.id
     const grid = emptyGrid(DEFAULT_MEALS).map((day) => ({ ...day, bf: 'Vegetable poha with curd' }))
-    const dietUrl = `/api/clinic/clients/${clientId}/diet`
-    const draft = await api.put(`${dietUrl}/draft`, {
-      headers: origin(),
-      data: { grid, meals: DEFAULT_MEALS, baseVersion: 0 },
-    })
-    expect(draft.status(), await draft.text()).toBe(200)
-    expect((await api.post(`${dietUrl}/publish`, { headers: origin(), data: { baseVersion: 0 } })).status()).toBe(200)
+    await publishPlan(api, server.url, clientId, { grid, meals: DEFAULT_MEALS, baseVersion: 0 })
     const upload = await api.put(`/api/media?kind=chat&clientId=${clientId}`, {
       headers: { ...origin(), 'Content-Type': 'image/png' },
       data: PNG,
@@ -72,12 +66,7 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
     expect((await say({ body: '', mediaId })).status()).toBe(200)
     expect((await say({ body: 'Walk for twenty minutes after dinner' })).status()).toBe(200)
 
-    phone = await newContext(browser, server.url, true)
-    const entered = await phone.request.post('/api/auth/client/enter', {
-      headers: origin(),
-      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
-    })
-    expect(entered.status()).toBe(200)
+    phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
     page = await phone.newPage()
   })
   afterAll(async () => {

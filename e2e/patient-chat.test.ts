@@ -5,9 +5,9 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { NOTICE_VERSION } from '../frame/contract/constants'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -61,24 +61,21 @@ browserDescribe('doctor chat, both sides', () => {
     mkdirSync(shots, { recursive: true })
     seat = seatOwner(server.dataDir)
     staff = await dashboardContext(browser, server.url, seat, 1440)
-    const bootstrap = (await (await staffApi().get('/api/clinic/bootstrap')).json()) as Bootstrap
+    const bootstrap = await clinicStart<Bootstrap>(staffApi())
     shortName = bootstrap.team.find((m) => m.id === seat.staffId)?.shortName ?? ''
-    const made = await staffApi().post('/api/clinic/clients', {
-      headers: origin(),
-      data: { name: 'Meena Iyer', phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today },
-    })
-    expect(made.status()).toBe(200)
-    clientId = ((await made.json()) as { client: { id: string } }).client.id
+    clientId = (
+      await addPatient(staffApi(), server.url, {
+        name: 'Meena Iyer',
+        phone: PHONE,
+        doctorId: seat.staffId,
+        planStartOn: bootstrap.today,
+      })
+    ).id
 
     // Without the offline worker, whose own fetches the page's request routes cannot see (it has its
     // own test, offline-push); the push prompt after a sent message is answered already (push-offers).
-    const phone = await newContext(browser, server.url, true, { serviceWorkers: 'block' })
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, { serviceWorkers: 'block' })
     await phone.addInitScript(() => localStorage.setItem('kl.pushAsked', '1'))
-    const entered = await phone.request.post('/api/auth/client/enter', {
-      headers: origin(),
-      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
-    })
-    expect(entered.status()).toBe(200)
     patient = await phone.newPage()
 
     staffPage = await staff.newPage()

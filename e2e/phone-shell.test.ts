@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, phoneViewport } from './helpers/browser'
+import { addPatient, clinicStart } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, seatOwner } from './helpers/staff'
 
@@ -84,16 +85,13 @@ browserDescribe('the phone shell build', () => {
     const seat = seatOwner(backend.dataDir)
     const staff = await dashboardContext(browser, backend.url, seat, 1440)
     const origin = { Origin: backend.url }
-    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as {
-      today: string
-      joinCode: string
-    }
-    const made = await staff.request.post('/api/clinic/clients', {
-      headers: origin,
-      data: { name: 'Meena Iyer', phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today },
+    const bootstrap = await clinicStart(staff.request)
+    const { id: clientId } = await addPatient(staff.request, backend.url, {
+      name: 'Meena Iyer',
+      phone: PHONE,
+      doctorId: seat.staffId,
+      planStartOn: bootstrap.today,
     })
-    expect(made.status()).toBe(200)
-    const clientId = ((await made.json()) as { client: { id: string } }).client.id
 
     await page.goto(`${files.origin}/join`)
     // In the shell the app counts as installed: the joining starts at the code.

@@ -4,9 +4,9 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { NOTICE_VERSION } from '../frame/contract/constants'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -83,22 +83,14 @@ browserDescribe('notification offers', () => {
 
   it('offers the patient notifications after a sent message, once', async () => {
     const staff = await dashboardContext(browser, server.url, seat, 1440)
-    const origin = { Origin: server.url }
-    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as {
-      today: string
-      joinCode: string
-    }
-    const made = await staff.request.post('/api/clinic/clients', {
-      headers: origin,
-      data: { name: 'Ravi Shah', phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today },
+    const bootstrap = await clinicStart(staff.request)
+    await addPatient(staff.request, server.url, {
+      name: 'Ravi Shah',
+      phone: PHONE,
+      doctorId: seat.staffId,
+      planStartOn: bootstrap.today,
     })
-    expect(made.status()).toBe(200)
-    const phone = await newContext(browser, server.url, true)
-    const entered = await phone.request.post('/api/auth/client/enter', {
-      headers: origin,
-      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
-    })
-    expect(entered.status()).toBe(200)
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
     const page = await phone.newPage()
     await page.goto('/chat')
     const box = page.getByRole('textbox', { name: 'Message your doctor' })

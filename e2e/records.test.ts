@@ -6,9 +6,9 @@ import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid } from '../diet/model'
-import { NOTICE_VERSION } from '../frame/contract/constants'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, launchBrowser } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -33,7 +33,6 @@ browserDescribe('records and privacy', () => {
   let staff: BrowserContext
   let patient: Page
   let clientId: string
-  const origin = () => ({ Origin: server.url })
 
   async function downloaded(page: Page, click: () => Promise<void>): Promise<Exported> {
     const [download] = await Promise.all([page.waitForEvent('download'), click()])
@@ -45,34 +44,20 @@ browserDescribe('records and privacy', () => {
     mkdirSync(shots, { recursive: true })
     seat = seatOwner(server.dataDir)
     staff = await dashboardContext(browser, server.url, seat, 1440)
-    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as {
-      today: string
-      joinCode: string
-    }
-    const made = await staff.request.post('/api/clinic/clients', {
-      headers: origin(),
-      data: { name: NAME, phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today, goal: 'Lose 5 kg' },
-    })
-    expect(made.status()).toBe(200)
-    clientId = ((await made.json()) as { client: { id: string } }).client.id
+    const bootstrap = await clinicStart(staff.request)
+    clientId = (
+      await addPatient(staff.request, server.url, {
+        name: NAME,
+        phone: PHONE,
+        doctorId: seat.staffId,
+        planStartOn: bootstrap.today,
+        goal: 'Lose 5 kg',
+      })
+    ).id
     const grid = emptyGrid().map((day) => ({ ...day, lu: 'Dal, 2 roti' }))
-    const draft = await staff.request.put(`/api/clinic/clients/${clientId}/diet/draft`, {
-      headers: origin(),
-      data: { grid, meals: DEFAULT_MEALS, baseVersion: 0 },
-    })
-    expect(draft.status(), await draft.text()).toBe(200)
-    const published = await staff.request.post(`/api/clinic/clients/${clientId}/diet/publish`, {
-      headers: origin(),
-      data: { baseVersion: 0 },
-    })
-    expect(published.status(), await published.text()).toBe(200)
+    await publishPlan(staff.request, server.url, clientId, { grid, meals: DEFAULT_MEALS, baseVersion: 0 })
 
-    const phone = await newContext(browser, server.url, true)
-    const entered = await phone.request.post('/api/auth/client/enter', {
-      headers: origin(),
-      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
-    })
-    expect(entered.status()).toBe(200)
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
     patient = await phone.newPage()
   })
   afterAll(async () => {

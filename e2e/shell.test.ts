@@ -1,6 +1,5 @@
 // The dashboard shell in a real browser against the real server: the three arrangements, the role
 // limits, the user menu with sign-out, and the shell's handling of the live channel.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import Database from 'better-sqlite3'
@@ -12,11 +11,12 @@ import { longDay } from '../frame/format/dayLabels'
 import { SQLITE_FILE_NAME } from '../server/settings'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
+import { runSeed } from './helpers/seed'
 import { type RunningServer, startServer } from './helpers/server'
+import { PHONE_MAX_PX, sessionContext } from './helpers/staff'
 
 const root = resolve(import.meta.dirname, '..')
 const shots = resolve(root, '.tmp')
-const PHONE_MAX_PX = 760
 
 interface Seat {
   token: string
@@ -27,11 +27,7 @@ interface Seat {
 
 /** A new clinic with one signed-in member of that role, made by the seeding script. */
 function seat(dataDir: string, role: StaffRole): Seat {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', dataDir, 'staff', role], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-  const made = JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as Seat
+  const made = runSeed<Seat>('seed', dataDir, 'staff', role)
   if (made.role !== role) {
     // The script makes owners; another role is the same member with its role changed.
     const db = new Database(join(dataDir, SQLITE_FILE_NAME))
@@ -74,15 +70,7 @@ browserDescribe('dashboard shell', () => {
 
   async function signedIn(role: StaffRole, width: number): Promise<{ context: BrowserContext; seat: Seat }> {
     const member = seat(server.dataDir, role)
-    const phone = width <= PHONE_MAX_PX
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width, height: phone ? 844 : 900 },
-      ...(phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),
-    })
-    await context.addCookies([
-      { name: 'kl_session', value: member.token, domain: '127.0.0.1', path: '/', httpOnly: true, sameSite: 'Lax' },
-    ])
+    const context = await sessionContext(browser, server.url, member.token, width)
     return { context, seat: member }
   }
 

@@ -6,40 +6,10 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { latestCode, mailTexts } from './helpers/outbox'
 import { type RunningServer, startServer } from './helpers/server'
 
 const shots = resolve(import.meta.dirname, '../.tmp')
-
-/** The text parts of a raw mail message, decoded. */
-function mailTexts(raw: string): string[] {
-  const split = /\r?\n\r?\n/.exec(raw)
-  const head = split ? raw.slice(0, split.index) : raw
-  const body = split ? raw.slice(split.index + split[0].length) : ''
-  const header = (name: string) =>
-    new RegExp(`^${name}:\\s*([^\\r\\n]*(?:\\r?\\n[ \\t][^\\r\\n]*)*)`, 'im')
-      .exec(head)?.[1]
-      ?.replace(/\r?\n[ \t]/g, ' ') ?? ''
-  const boundary = /boundary="?([^";\r\n]+)"?/i.exec(header('content-type'))?.[1]
-  if (boundary) {
-    return body
-      .split(`--${boundary}`)
-      .slice(1, -1)
-      .flatMap((part) => mailTexts(part.replace(/^\r?\n/, '')))
-  }
-  if (!/^text\/plain|^$/i.test(header('content-type'))) return []
-  const encoding = header('content-transfer-encoding').toLowerCase()
-  if (encoding === 'base64') return [Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8')]
-  if (encoding === 'quoted-printable') {
-    return [
-      body
-        .replace(/=\r?\n/g, '')
-        .replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(Number.parseInt(hex, 16))),
-    ]
-  }
-  return [body]
-}
-
-const isTo = (raw: string, email: string) => new RegExp(`^To:.*${email.replace(/[.+]/g, '\\$&')}`, 'im').test(raw)
 
 browserDescribe('staff sign-in and clinic sign-up', () => {
   let server: RunningServer
@@ -72,14 +42,7 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     await expect
       .poll(
         () => {
-          const fresh = server
-            .outbox()
-            .slice(seen)
-            .filter((raw) => isTo(raw, email))
-          code = fresh
-            .flatMap(mailTexts)
-            .map((text) => /\b\d{6}\b/.exec(text)?.[0])
-            .findLast(Boolean)
+          code = latestCode(server.outbox(), email, seen)
           return code
         },
         { timeout: 10_000 },

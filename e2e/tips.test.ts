@@ -1,17 +1,17 @@
 // Health tips on the real server: a dietitian at 1440 px writes a post with a photo cover and publishes
 // it; a patient at 390 px sees it arrive on Home over the live channel and opens it; moving it to drafts
 // takes it away again; a patient of another clinic reaches neither the post nor its cover.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { NOTICE_VERSION } from '../frame/contract/constants'
 import { platePng } from '../server/demo/pictures'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, launchBrowser, phoneViewport } from './helpers/browser'
+import { addPatient, clinicStart, patientPhone } from './helpers/patients'
+import { runSeed } from './helpers/seed'
 import { type RunningServer, startServer } from './helpers/server'
-import { dashboardContext, type Seat } from './helpers/staff'
+import { dashboardContext, type Seat, sessionContext } from './helpers/staff'
 
 const root = resolve(import.meta.dirname, '..')
 const shots = resolve(root, '.tmp')
@@ -39,18 +39,8 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
   /** A signed-in patient of a second clinic. */
   let outsider: BrowserContext
 
-  const origin = () => ({ Origin: server.url })
   /** A new clinic in the server's database with a signed-in dietitian or patient. */
-  const seed = (kind: 'doctor' | 'client') =>
-    JSON.parse(
-      execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', server.dataDir, kind], {
-        cwd: root,
-        encoding: 'utf8',
-      })
-        .trim()
-        .split('\n')
-        .at(-1) ?? '{}',
-    ) as Seat
+  const seed = (kind: 'doctor' | 'client') => runSeed<Seat>('seed', server.dataDir, kind)
   const tipCard = () => patient.getByRole('link', { name: new RegExp(TITLE) })
   const onlyPost = async (): Promise<Post> => {
     const answer = await staff.request.get('/api/clinic/posts')
@@ -64,28 +54,21 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
     mkdirSync(shots, { recursive: true })
     seat = seed('doctor')
     staff = await dashboardContext(browser, server.url, seat, 1440)
-    const bootstrap = (await (await staff.request.get('/api/clinic/bootstrap')).json()) as Bootstrap
-    const made = await staff.request.post('/api/clinic/clients', {
-      headers: origin(),
-      data: { name: 'Meena Iyer', phone: PHONE, doctorId: seat.staffId, planStartOn: bootstrap.today },
+    const bootstrap = await clinicStart<Bootstrap>(staff.request)
+    await addPatient(staff.request, server.url, {
+      name: 'Meena Iyer',
+      phone: PHONE,
+      doctorId: seat.staffId,
+      planStartOn: bootstrap.today,
     })
-    expect(made.status()).toBe(200)
 
-    phone = await newContext(browser, server.url, true)
-    const entered = await phone.request.post('/api/auth/client/enter', {
-      headers: origin(),
-      data: { phone: PHONE, code: bootstrap.joinCode, noticeVersion: NOTICE_VERSION },
-    })
-    expect(entered.status()).toBe(200)
+    phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
     patient = await phone.newPage()
     await patient.goto('/')
     await patient.getByRole('heading', { name: /Namaste/ }).waitFor()
 
     const other = seed('client')
-    outsider = await newContext(browser, server.url, true)
-    await outsider.addCookies([
-      { name: 'kl_session', value: other.token, domain: '127.0.0.1', path: '/', httpOnly: true, sameSite: 'Lax' },
-    ])
+    outsider = await sessionContext(browser, server.url, other.token, phoneViewport.width)
 
     staffPage = await staff.newPage()
     await staffPage.goto('/clinic/blog')

@@ -1,38 +1,8 @@
 // Staff sign-in through the mail outbox, for browser tests that need a member other than the owner.
 import type { APIRequestContext } from 'playwright-core'
 import { LOCAL_CHECK_TOKEN } from '../../server/check'
+import { latestCode } from './outbox'
 import type { RunningServer } from './server'
-
-/** The text parts of a raw mail message, decoded. */
-export function mailTexts(raw: string): string[] {
-  const split = /\r?\n\r?\n/.exec(raw)
-  const head = split ? raw.slice(0, split.index) : raw
-  const body = split ? raw.slice(split.index + split[0].length) : ''
-  const header = (name: string) =>
-    new RegExp(`^${name}:\\s*([^\\r\\n]*(?:\\r?\\n[ \\t][^\\r\\n]*)*)`, 'im')
-      .exec(head)?.[1]
-      ?.replace(/\r?\n[ \t]/g, ' ') ?? ''
-  const boundary = /boundary="?([^";\r\n]+)"?/i.exec(header('content-type'))?.[1]
-  if (boundary) {
-    return body
-      .split(`--${boundary}`)
-      .slice(1, -1)
-      .flatMap((part) => mailTexts(part.replace(/^\r?\n/, '')))
-  }
-  if (!/^text\/plain|^$/i.test(header('content-type'))) return []
-  const encoding = header('content-transfer-encoding').toLowerCase()
-  if (encoding === 'base64') return [Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8')]
-  if (encoding === 'quoted-printable') {
-    return [
-      body
-        .replace(/=\r?\n/g, '')
-        .replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(Number.parseInt(hex, 16))),
-    ]
-  }
-  return [body]
-}
-
-const isTo = (raw: string, email: string) => new RegExp(`^To:.*${email.replace(/[.+]/g, '\\$&')}`, 'im').test(raw)
 
 /** Signs `email` in on the context's own cookie jar: asks for a code, reads it from the outbox, enters it. */
 export async function signInByMail(server: RunningServer, request: APIRequestContext, email: string): Promise<void> {
@@ -46,13 +16,7 @@ export async function signInByMail(server: RunningServer, request: APIRequestCon
   const deadline = Date.now() + 10_000
   let code: string | undefined
   while (!code && Date.now() < deadline) {
-    code = server
-      .outbox()
-      .slice(seen)
-      .filter((raw) => isTo(raw, email))
-      .flatMap(mailTexts)
-      .map((text) => /\b\d{6}\b/.exec(text)?.[0])
-      .findLast(Boolean)
+    code = latestCode(server.outbox(), email, seen)
     if (!code) await new Promise((done) => setTimeout(done, 100))
   }
   if (!code) throw new Error(`no code reached ${email}`)

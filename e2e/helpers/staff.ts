@@ -1,11 +1,8 @@
 // Signed-in dashboards for browser tests: a clinic seeded with its owner, and browser contexts that
 // carry the owner's session cookie at a given window width.
-import { execFileSync } from 'node:child_process'
-import { resolve } from 'node:path'
-import type { Browser, BrowserContext } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core'
 import type { StaffRole } from '../../frame/contract/vocab'
-
-const root = resolve(import.meta.dirname, '../..')
+import { runSeed } from './seed'
 
 export const PHONE_MAX_PX = 760
 
@@ -19,11 +16,7 @@ export interface Seat {
 
 /** A new clinic with its owner signed in, made by the seeding script. */
 export function seatOwner(dataDir: string): Seat {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', dataDir, 'staff'], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-  return JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as Seat
+  return runSeed<Seat>('seed', dataDir, 'staff')
 }
 
 /** A browser context at that width (a touch phone at 760 px and below) signed in with the seat's session. */
@@ -33,8 +26,20 @@ export async function dashboardContext(
   seat: Seat,
   width: number,
 ): Promise<BrowserContext> {
+  return sessionContext(browser, baseURL, seat.token, width)
+}
+
+/** A browser context at that width carrying a session cookie, whoever's it is (staff or patient). */
+export async function sessionContext(
+  browser: Browser,
+  baseURL: string,
+  token: string,
+  width: number,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const phone = width <= PHONE_MAX_PX
   const context = await browser.newContext({
+    ...options,
     baseURL,
     viewport: { width, height: phone ? 844 : 900 },
     ...(phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),
@@ -42,7 +47,7 @@ export async function dashboardContext(
   await context.addCookies([
     {
       name: 'kl_session',
-      value: seat.token,
+      value: token,
       domain: new URL(baseURL).hostname,
       path: '/',
       httpOnly: true,

@@ -1,10 +1,9 @@
 // Test helpers of the appointment routes: a clinic with a team and two patients of one doctor, a
 // second clinic, and requests as anyone.
-import type { InjectOptions } from 'fastify'
 import { vi } from 'vitest'
-import type { Client, StaffMember } from '../db/schema'
 import { buildTestApp } from '../test/app'
-import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
+import { newClinic, newPatient, newStaff } from '../test/builders'
+import { signedRequests } from '../test/requests'
 
 /** 10:00 in the clinic on Monday 11 January 2027; hours 10:00 to 19:00, 30 minutes each. */
 export const NOW = Date.UTC(2027, 0, 11, 4, 30)
@@ -31,19 +30,7 @@ export async function appointmentTestApp() {
   const otherOwner = await newStaff(db, other.id, { role: 'owner' })
   const stranger = await newPatient(db, other.id, { name: 'Other Patient', doctor_id: otherOwner.id })
 
-  const tokens = new Map<string, string>()
-  const tokenOf = async (who: StaffMember | Client) => {
-    const known = tokens.get(who.id)
-    if (known) return known
-    const token = await newSession(db, who, { now: NOW, transport: 'bearer' })
-    tokens.set(who.id, token)
-    return token
-  }
-  const as = (who: StaffMember | Client) => async (method: Method, url: string, payload?: object) => {
-    const options: InjectOptions = { method, url, headers: { authorization: `Bearer ${await tokenOf(who)}` } }
-    if (payload !== undefined) options.payload = payload
-    return app.inject(options)
-  }
+  const { as } = signedRequests<Method>(app, db, NOW)
   const toClinic = vi.spyOn(app.deps.live, 'toClinic')
   const toClient = vi.spyOn(app.deps.live, 'toClient')
 

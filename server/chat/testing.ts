@@ -2,12 +2,12 @@
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { InjectOptions } from 'fastify'
 import { onTestFinished, vi } from 'vitest'
 import type { Client, StaffMember } from '../db/schema'
 import type { ClinicEvent } from '../live/events'
 import { buildTestApp, SAME_ORIGIN } from '../test/app'
-import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
+import { newClinic, newPatient, newStaff } from '../test/builders'
+import { signedRequests } from '../test/requests'
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 type Who = StaffMember | Client
@@ -27,22 +27,8 @@ export async function chatWorld() {
   const rival = await newStaff(db, rivalClinic.id, { role: 'owner' })
   const rivalPatient = await newPatient(db, rivalClinic.id)
 
-  const tokens = new Map<string, string>()
-  const tokenOf = async (who: Who) => {
-    const token = tokens.get(who.id) ?? (await newSession(db, who, { transport: 'bearer' }))
-    tokens.set(who.id, token)
-    return token
-  }
   /** A JSON request (or none) signed in as `who`. */
-  const as = (who: Who) => async (method: Method, url: string, payload?: object, headers?: Record<string, string>) => {
-    const options: InjectOptions = {
-      method,
-      url,
-      headers: { ...headers, authorization: `Bearer ${await tokenOf(who)}` },
-    }
-    if (payload !== undefined) options.payload = payload
-    return app.inject(options)
-  }
+  const { as, tokenOf } = signedRequests<Method>(app, db)
   /** Raw bytes to PUT /api/media. */
   const upload = async (who: Who | null, query: string, payload: Buffer, contentType = 'image/jpeg') => {
     // An empty type stands for a request without the header.

@@ -1,9 +1,8 @@
 // Test helpers of the client routes: two clinics, a team in the first, and requests as any member.
-import type { InjectOptions } from 'fastify'
 import { vi } from 'vitest'
-import type { StaffMember } from '../db/schema'
 import { buildTestApp } from '../test/app'
-import { newClinic, newSession, newStaff } from '../test/builders'
+import { newClinic, newStaff } from '../test/builders'
+import { signedRequests } from '../test/requests'
 
 /** 11:30 in the clinic on 10 March 2026. */
 export const NOW = Date.UTC(2026, 2, 10, 6, 0)
@@ -26,20 +25,7 @@ export async function clientsTestApp() {
   const other = await newClinic(db)
   const otherOwner = await newStaff(db, other.id, { role: 'owner' })
 
-  const tokens = new Map<string, string>()
-  const tokenOf = async (member: StaffMember) => {
-    const known = tokens.get(member.id)
-    if (known) return known
-    const token = await newSession(db, member, { now: NOW, transport: 'bearer' })
-    tokens.set(member.id, token)
-    return token
-  }
-  /** A request signed in as `member`; bearer requests need no Origin. */
-  const as = (member: StaffMember) => async (method: Method, url: string, payload?: object) => {
-    const options: InjectOptions = { method, url, headers: { authorization: `Bearer ${await tokenOf(member)}` } }
-    if (payload !== undefined) options.payload = payload
-    return app.inject(options)
-  }
+  const { as } = signedRequests<Method>(app, db, NOW)
 
   const toClinic = vi.spyOn(app.deps.live, 'toClinic')
   const toClient = vi.spyOn(app.deps.live, 'toClient')

@@ -1,11 +1,10 @@
 // Test helpers of the diet and template routes: a clinic with a team and a patient, a second clinic,
 // and requests as any member or as the patient.
-import type { InjectOptions } from 'fastify'
 import { vi } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid, type PlanMeal, type WeekGrid } from '../../diet/model'
-import type { Client, StaffMember } from '../db/schema'
 import { buildTestApp } from '../test/app'
-import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
+import { newClinic, newPatient, newStaff } from '../test/builders'
+import { signedRequests } from '../test/requests'
 
 /** 10:30 in the clinic on Thursday 14 January 2027 (weekday index 3). */
 export const NOW = Date.UTC(2027, 0, 14, 5, 0)
@@ -25,20 +24,7 @@ export async function dietTestApp() {
   const other = await newClinic(db)
   const otherOwner = await newStaff(db, other.id, { role: 'owner' })
 
-  const tokens = new Map<string, string>()
-  const tokenOf = async (who: StaffMember | Client) => {
-    const known = tokens.get(who.id)
-    if (known) return known
-    const token = await newSession(db, who, { now: NOW, transport: 'bearer' })
-    tokens.set(who.id, token)
-    return token
-  }
-  /** A request signed in as `who`; bearer requests need no Origin. */
-  const as = (who: StaffMember | Client) => async (method: Method, url: string, payload?: object) => {
-    const options: InjectOptions = { method, url, headers: { authorization: `Bearer ${await tokenOf(who)}` } }
-    if (payload !== undefined) options.payload = payload
-    return app.inject(options)
-  }
+  const { as } = signedRequests<Method>(app, db, NOW)
   const dietUrl = (tail = '', clientId = patient.id) => `/api/clinic/clients/${clientId}/diet${tail}`
 
   const toClinic = vi.spyOn(app.deps.live, 'toClinic')

@@ -5,12 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Kysely } from 'kysely'
-import pg from 'pg'
 import { dayToUtcMs } from '../../frame/format/days'
 import { openDatabase } from '../db/connect'
 import { migrateToLatest } from '../db/migrate'
 import type { Database } from '../db/schema'
-import { testPgUrl } from '../test/database'
+import { admin, testPgUrl } from '../test/database'
 import type { JobLog } from './types'
 
 const IST_OFFSET_MIN = 330
@@ -36,16 +35,6 @@ export interface TwinDatabases {
   /** The SQLite file, for other processes; null on PostgreSQL. */
   file: string | null
   close(): Promise<void>
-}
-
-async function admin(url: string, statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url })
-  await client.connect()
-  try {
-    await client.query(statement)
-  } finally {
-    await client.end()
-  }
 }
 
 /** One migrated database behind two separate connections (pools), as two instances would have. */

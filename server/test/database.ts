@@ -14,7 +14,8 @@ export interface TestDatabase {
 
 export const testPgUrl = (): string | null => process.env.KL_TEST_PG?.trim() || null
 
-async function admin(url: string, statement: string): Promise<void> {
+/** Runs one statement on its own connection, for making and dropping a test's schema. */
+export async function admin(url: string, statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: url })
   await client.connect()
   try {

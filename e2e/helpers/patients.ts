@@ -1,0 +1,71 @@
+// Patients made through the clinic's own API and the patient app entered with the join code, so a
+// browser test starts at the screen it is about instead of repeating the clinic's set-up.
+import type { APIRequestContext, Browser, BrowserContext, BrowserContextOptions } from 'playwright-core'
+import { expect } from 'vitest'
+import { NOTICE_VERSION } from '../../frame/contract/constants'
+import { newContext } from './browser'
+
+export interface ClinicStart {
+  today: string
+  joinCode: string
+}
+
+/** The clinic's bootstrap answer, as the signed-in member on `api` reads it. */
+export async function clinicStart<T extends ClinicStart = ClinicStart>(api: APIRequestContext): Promise<T> {
+  return (await (await api.get('/api/clinic/bootstrap')).json()) as T
+}
+
+/** Adds a patient as Add Patient would and answers the new record. */
+export async function addPatient<T extends { id: string } = { id: string }>(
+  api: APIRequestContext,
+  origin: string,
+  data: { name: string; phone: string; doctorId: string; planStartOn: string } & Record<string, string>,
+): Promise<T> {
+  const made = await api.post('/api/clinic/clients', { headers: { Origin: origin }, data })
+  expect(made.status(), await made.text()).toBe(200)
+  return ((await made.json()) as { client: T }).client
+}
+
+/** Saves the week as the draft and publishes it, as the dietitian's Publish would. */
+export async function publishPlan(
+  api: APIRequestContext,
+  origin: string,
+  clientId: string,
+  draft: { grid: unknown; meals?: unknown; baseVersion: number },
+): Promise<void> {
+  const dietUrl = `/api/clinic/clients/${clientId}/diet`
+  const saved = await api.put(`${dietUrl}/draft`, { headers: { Origin: origin }, data: draft })
+  expect(saved.status(), await saved.text()).toBe(200)
+  const published = await api.post(`${dietUrl}/publish`, {
+    headers: { Origin: origin },
+    data: { baseVersion: draft.baseVersion },
+  })
+  expect(published.status(), await published.text()).toBe(200)
+}
+
+/** Enters the patient app on `api`'s cookie jar with the clinic's join code and the current notice. */
+export async function enterPatientApp(
+  api: APIRequestContext,
+  origin: string,
+  phone: string,
+  joinCode: string,
+): Promise<void> {
+  const entered = await api.post('/api/auth/client/enter', {
+    headers: { Origin: origin },
+    data: { phone, code: joinCode, noticeVersion: NOTICE_VERSION },
+  })
+  expect(entered.status(), await entered.text()).toBe(200)
+}
+
+/** A 390 px phone context already in the patient app as the patient with that number. */
+export async function patientPhone(
+  browser: Browser,
+  baseURL: string,
+  phone: string,
+  joinCode: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await newContext(browser, baseURL, true, options)
+  await enterPatientApp(context.request, baseURL, phone, joinCode)
+  return context
+}
