@@ -53,9 +53,9 @@ function memberFor(kind: Exclude<Kind, 'none'>, clinic: ClinicWorld): StaffMembe
 
 function pathFor(url: string, access: RouteAccess, ids: ClinicWorld): string {
   return url.replace(/:(\w+)/g, (_whole, name: string) => {
-    const spec = access.params?.[name]
-    if (!spec) throw new Error(`no params entry for :${name}`)
-    return encodeURIComponent(spec.startsWith('=') ? spec.slice(1) : ids.ids[spec as keyof ClinicWorld['ids']])
+    const param = access.params?.[name]
+    if (!param) throw new Error(`no params entry for :${name}`)
+    return encodeURIComponent(param.startsWith('=') ? param.slice(1) : ids.ids[param as keyof ClinicWorld['ids']])
   })
 }
 

@@ -4,6 +4,7 @@
 import { createHmac } from 'node:crypto'
 import { type Kysely, sql } from 'kysely'
 import type { Database } from '../db/schema'
+import { ApiError } from '../errors'
 
 export interface Limit {
   /** Part of every key, so two limits never share a counter. */
@@ -66,3 +67,9 @@ export function waitText(ms: number): string {
   const minutes = Math.ceil(seconds / 60)
   return minutes === 1 ? '1 minute' : `${minutes} minutes`
 }
+
+/** The one 429 of every limit, whether counted here or by the route limiter (which words the wait itself). */
+export const tooManyTriesError = (wait: string) =>
+  new ApiError(429, 'rate_limited', `Too many tries. Please wait ${wait} and try again.`)
+
+export const tooManyTries = (retryAfterMs: number) => tooManyTriesError(waitText(retryAfterMs))

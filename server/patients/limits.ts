@@ -6,8 +6,7 @@
 // phone's, the code's or the address's tries never locks the patient's own phone out.
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { clinicCodeRule, phoneRule } from '../../frame/contract/common'
-import { ApiError } from '../errors'
-import { counterKey, giveBackAttempt, type Limit, takeAttempt, waitText } from '../limits/attempts'
+import { counterKey, giveBackAttempt, type Limit, takeAttempt, tooManyTries } from '../limits/attempts'
 import { type DeviceKeys, deviceKeys, presentedDeviceToken, trustedDevice } from '../limits/deviceToken'
 
 const MINUTE = 60_000
@@ -35,9 +34,6 @@ export const phoneOf: KeyOf = (req) => {
   const parsed = phoneRule.safeParse(typed(req, 'phone'))
   return parsed.success ? parsed.data : null
 }
-
-export const tooManyTries = (retryAfterMs: number) =>
-  new ApiError(429, 'rate_limited', `Too many tries. Please wait ${waitText(retryAfterMs)} and try again.`)
 
 export interface EntryLimits {
   /** preHandler: counts the try against each limit, or answers 429 once one is used up. */

@@ -3,9 +3,8 @@
 // email (or the clinic's shared address) never locks that member's own browser out.
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { emailRule } from '../../frame/contract/common'
-import { counterKey, type Limit, takeAttempt } from '../limits/attempts'
+import { counterKey, type Limit, takeAttempt, tooManyTries } from '../limits/attempts'
 import { type DeviceKeys, deviceKeys, presentedDeviceToken, trustedDevice } from '../limits/deviceToken'
-import { tooManyTries } from '../patients/limits'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
