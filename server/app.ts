@@ -12,6 +12,7 @@ import { chatRoutes } from './chat/routes'
 import { createChecker } from './check'
 import { clientRoutes } from './clients/routes'
 import { clinicRoutes } from './clinic/routes'
+import { tableVersionsOf } from './db/connect'
 import type { AppDeps, AppDepsInput } from './deps'
 import { dietRoutes } from './diet/routes'
 import { googleRoutes } from './google/routes'
@@ -32,6 +33,7 @@ import { registerStorableInput } from './http/storableInput'
 import { joinCodeRoutes } from './joincode/routes'
 import { makeLiveHub } from './live/makeHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
+import { shareTableVersions } from './live/versionsBridge'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientRoutes } from './patients/routes'
@@ -82,6 +84,11 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
       }),
   }
   app.decorate('deps', deps)
+  const versions = tableVersionsOf(given.db)
+  if (versions && given.liveBus) {
+    const stopSharing = shareTableVersions(versions, given.liveBus, app.log)
+    app.addHook('onClose', async () => stopSharing())
+  }
   recordRoutes(app)
   // Deliveries still on their way finish before the database closes.
   app.addHook('onClose', () => deps.push.idle())

@@ -121,7 +121,19 @@ function formatDay(zone: string, at: UnixMs): DayText {
 }
 
 /** The minute of day of a point in time in a time zone. */
+const lastMinutes = new Map<string, { minute: number; of: MinuteOfDay }>()
+
+/** Hot requests ask this many times a second; zone offsets move by whole minutes, so one answer per minute. */
 export function zoneMinute(zone: string = CLINIC_ZONE, at: UnixMs = Date.now()): MinuteOfDay {
+  const minute = Math.floor(at / 60_000)
+  const last = lastMinutes.get(zone)
+  if (last?.minute === minute) return last.of
+  const of = formatMinute(zone, at)
+  lastMinutes.set(zone, { minute, of })
+  return of
+}
+
+function formatMinute(zone: string, at: UnixMs): MinuteOfDay {
   const f = formatFor(
     minuteFormats,
     zone,

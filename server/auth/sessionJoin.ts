@@ -1,6 +1,7 @@
 // A presented token's session with its member or patient and their clinic, in one query: resolving a
 // session runs on every request, and three round trips cost more than the lookups themselves.
 import { type Kysely, sql } from 'kysely'
+import { rememberedReads } from '../db/remembered'
 import type {
   Client,
   ClientTable,
@@ -146,4 +147,36 @@ export async function findSessionWithOwner(
   if (row.m_id !== null && row.m_id !== undefined) found.staff = { staff: pick<StaffMember>(row, 'm', STAFF), clinic }
   if (row.k_id !== null && row.k_id !== undefined) found.client = { client: pick<Client>(row, 'k', CLIENT), clinic }
   return found
+}
+
+/** The tables a session's rows come from: an answer built from the session depends on them too. */
+export const SESSION_TABLES = ['sessions', 'staff_members', 'clients', 'clinics'] as const
+
+function frozen(found: SessionWithOwner | undefined): SessionWithOwner | undefined {
+  if (!found) return found
+  for (const part of [
+    found.session,
+    found.staff?.staff,
+    found.staff?.clinic,
+    found.client?.client,
+    found.client?.clinic,
+  ]) {
+    if (part) Object.freeze(part)
+  }
+  return Object.freeze(found)
+}
+
+/**
+ * `findSessionWithOwner`, remembered: every request resolves its session, and the rows change only
+ * when one of `SESSION_TABLES` is written (sign-out, deactivation, role change, clinic pause, any edit),
+ * here or on another instance. The rows are frozen, as every request shares them.
+ */
+export function findSessionRemembered(db: Kysely<Database>, tokenHash: string): Promise<SessionWithOwner | undefined> {
+  const cache = rememberedReads<SessionWithOwner | undefined>(db, 'sessions', {
+    max: 10_000,
+    maxAgeMs: 60_000,
+    keepIf: (found) => found !== undefined,
+  })
+  const find = () => findSessionWithOwner(db, tokenHash).then(frozen)
+  return cache ? cache.get(tokenHash, find) : find()
 }

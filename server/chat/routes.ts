@@ -6,6 +6,7 @@ import { clientAuth, staffAuth } from '../auth/guards'
 import { clinicToday } from '../clock'
 import { notFound } from '../errors'
 import { parseBody } from '../http/parseBody'
+import { rememberedAnswers } from '../http/rememberedAnswer'
 import { deleteMessage } from './deletion'
 import { chatPage, clinicChatPage, pinList } from './history'
 import { markReadByClient, markSeenByClinic } from './marks'
@@ -24,10 +25,15 @@ export function chatRoutes(app: FastifyInstance): void {
   }
 
   // The whole team works the chat, so the guards ask only for a member of the clinic.
-  app.get<IdParams>('/api/clinic/clients/:id/messages', { preHandler: app.requireStaff() }, async (req) => {
-    const chat = await chatOf(staffAuth(req).clinic.id, req.params.id)
+  // The same for every member of the clinic; pins end with the clinic day.
+  const clinicPages = rememberedAnswers(app, 'clinic-chat', 2_000)
+  app.get<IdParams>('/api/clinic/clients/:id/messages', { preHandler: app.requireStaff() }, async (req, reply) => {
+    const clinicId = staffAuth(req).clinic.id
     const { before } = parseBody(chatPageQuery, req.query)
-    return clinicChatPage(deps.db, chat, before, clinicToday(deps.clock))
+    const today = clinicToday(deps.clock)
+    return clinicPages.send(reply, `${clinicId} ${req.params.id} ${before ?? ''} ${today}`, async () =>
+      clinicChatPage(deps.db, await chatOf(clinicId, req.params.id), before, today),
+    )
   })
 
   app.post<IdParams>('/api/clinic/clients/:id/messages', { preHandler: app.requireStaff() }, async (req) => {

@@ -5,7 +5,9 @@ import { clientCreateBody, clientUpdateBody } from '../../frame/contract/clients
 import { clientListQuery } from '../../frame/contract/queries'
 import { staffWeightBody } from '../../frame/contract/weights'
 import { staffAuth } from '../auth/guards'
+import { clinicToday } from '../clock'
 import { parseBody } from '../http/parseBody'
+import { rememberedAnswers } from '../http/rememberedAnswer'
 import { createClient } from './create'
 import { listClientRows } from './list'
 import { clientRecord } from './record'
@@ -16,10 +18,13 @@ type IdParams = { id: string }
 
 /** Owners, doctors and the front desk all work with clients, so the guard asks only for a member of the clinic. */
 export function clientRoutes(app: FastifyInstance): void {
-  app.get('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req) => {
+  // Per member (their own clients count as "mine") and clinic day (plans ending soon).
+  const lists = rememberedAnswers(app, 'client-list', 300)
+  app.get('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req, reply) => {
     const { clinic, staff } = staffAuth(req)
     const { filter, q } = parseBody(clientListQuery, req.query)
-    return listClientRows(app.deps, { clinicId: clinic.id, staffId: staff.id, filter, q })
+    const key = `${clinic.id} ${staff.id} ${filter} ${clinicToday(app.deps.clock)} ${q}`
+    return lists.send(reply, key, () => listClientRows(app.deps, { clinicId: clinic.id, staffId: staff.id, filter, q }))
   })
 
   app.post('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req): Promise<ClientCreateAnswer> => {

@@ -1,11 +1,13 @@
 // Opens the service's database: SQLite in the data folder (embedded mode) or PostgreSQL (scale).
 import SqliteDatabase from 'better-sqlite3'
-import { Kysely } from 'kysely'
+import { type Dialect, Kysely } from 'kysely'
 import pg from 'pg'
 import type { DatabaseConfig } from '../settings'
 import { OwnSchemaPostgresDialect } from './pgIntrospector'
 import { QueuedSqliteDialect } from './queuedSqlite'
 import type { Database } from './schema'
+import { createTableVersions, type TableVersions } from './tableVersions'
+import { noticingDialect } from './writeNotice'
 
 export type OpenOptions = {
   /** PostgreSQL only: the schema every pool connection works in (tests give each run its own). */
@@ -60,13 +62,37 @@ export function cachedStatements(database: SqliteDatabase.Database, size = STATE
   }
 }
 
+const versionsByDb = new WeakMap<Kysely<Database>, TableVersions>()
+
+/** The write counters of a database opened here; see readCache.ts. */
+export function tableVersionsOf(db: Kysely<Database>): TableVersions | undefined {
+  return versionsByDb.get(db)
+}
+
+function withVersions(dialect: Dialect, versions: TableVersions): Kysely<Database> {
+  const db = new Kysely<Database>({ dialect: noticingDialect(dialect, versions) })
+  versionsByDb.set(db, versions)
+  return db
+}
+
 function openSqlite(file: string): Kysely<Database> {
   const database = new SqliteDatabase(file)
   if (file !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
   // Waits for a writer in another process (a seeding script, a second instance) instead of failing.
   database.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: cachedStatements(database) }) })
+  const dataVersion = database.prepare('pragma data_version').pluck()
+  const versions = createTableVersions({
+    // Another process writing the same file (a script, a second instance) is seen here.
+    foreignWrites: () => {
+      try {
+        return dataVersion.get() as number
+      } catch {
+        return Number.NaN
+      }
+    },
+  })
+  return withVersions(new QueuedSqliteDialect({ database: cachedStatements(database) }), versions)
 }
 
 function openPostgres(url: string, searchPath: string | undefined): Kysely<Database> {
@@ -77,7 +103,8 @@ function openPostgres(url: string, searchPath: string | undefined): Kysely<Datab
     max: 10,
     ...(searchPath ? { options: `-c search_path=${searchPath}` } : {}),
   })
-  return new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) })
+  // Other instances' writes arrive over the live bus (see live/versionsBridge.ts).
+  return withVersions(new OwnSchemaPostgresDialect({ pool }), createTableVersions())
 }
 
 /** The caller closes it with `db.destroy()`. */

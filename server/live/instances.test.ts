@@ -99,6 +99,35 @@ describe.skipIf(!url)('several instances on PostgreSQL', () => {
     for (const socket of [ownerSocket, patientSocket]) socket.ws.terminate()
   })
 
+  it('what one instance remembers goes stale when the other writes: a list, a session', async () => {
+    const { schema, dbs } = await twoPools(pgUrl)
+    const [a, b] = [await instance(pgUrl, schema, dbs[0]), await instance(pgUrl, schema, dbs[1])]
+    const db = dbs[0]
+    const clinic = await newClinic(db)
+    const owner = await newStaff(db, clinic.id, { role: 'owner' })
+    const patient = await newPatient(db, clinic.id)
+    const token = await newSession(db, owner)
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' }
+    const previewOnB = async () => {
+      const answer = await fetch(`${b.site}/api/clinic/clients?filter=all&q=`, { headers })
+      return answer.status === 200 ? ((await answer.json()).rows[0].preview?.body ?? null) : answer.status
+    }
+    expect(await previewOnB()).toBeNull()
+    expect(await previewOnB()).toBeNull()
+
+    const sent = await fetch(`${a.site}/api/clinic/clients/${patient.id}/messages`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ body: 'Soak the methi seeds overnight' }),
+    })
+    expect(sent.status).toBe(200)
+    // As soon as the other instance hears of the write over the bus.
+    await expect.poll(previewOnB, { timeout: 2000, interval: 5 }).toBe('Soak the methi seeds overnight')
+
+    expect((await fetch(`${a.site}/api/auth/logout`, { method: 'POST', headers })).status).toBe(200)
+    await expect.poll(previewOnB, { timeout: 2000, interval: 5 }).toBe(401)
+  })
+
   it.each([
     ['a small message', 'Rice at dinner is fine'],
     ['a message beyond the notification limit', 'दाल '.repeat(3000)],

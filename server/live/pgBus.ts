@@ -39,6 +39,7 @@ export async function createPgBus(options: PgBusOptions): Promise<LiveBus> {
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db)
   const channel = channelFor(rows[0]?.schema ?? 'public')
   let client: pg.Client | null = null
+  let connectedBefore = false
   let closed = false
   // Notifications are handled one at a time, so a stored one read from the table keeps its place.
   let reading: Promise<void> = Promise.resolve()
@@ -63,6 +64,8 @@ export async function createPgBus(options: PgBusOptions): Promise<LiveBus> {
     const retry = (err?: unknown) => {
       if (closed || client !== next) return
       client = null
+      // Whatever is published until the connection is back goes unheard here.
+      hand({ from: '', op: 'reset', id: 'down' })
       log.warn({ err }, 'live fan-out lost its PostgreSQL connection; reconnecting')
       next.end().catch(() => {})
       setTimeout(() => connect().catch(retry), RECONNECT_MS).unref()
@@ -78,7 +81,10 @@ export async function createPgBus(options: PgBusOptions): Promise<LiveBus> {
     })
     await next.connect()
     await next.query(`listen ${next.escapeIdentifier(channel)}`)
+    const again = connectedBefore
+    connectedBefore = true
     client = next
+    if (again) hand({ from: '', op: 'reset', id: 'up' })
   }
 
   const notify = async (message: BusMessage) => {

@@ -29,6 +29,9 @@ export function createSharedHub(
       case 'toClient':
         if (event) local.toClient(id, event as ClientEvent)
         return
+      case 'tables':
+      case 'reset':
+        return
       default:
         local[op](id)
     }

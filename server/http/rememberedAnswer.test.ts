@@ -1,0 +1,68 @@
+// The hot reads are remembered between requests: every write that changes what they show, through any
+// route, and every change of who may sign in, shows on the very next request.
+import { describe, expect, it } from 'vitest'
+import { buildTestApp } from '../test/app'
+import { newClinic, newPatient, newStaff } from '../test/builders'
+import { signedRequests } from '../test/requests'
+
+const DAY_MS = 86_400_000
+
+async function world() {
+  const t = await buildTestApp()
+  const clinic = await newClinic(t.db)
+  const owner = await newStaff(t.db, clinic.id, { role: 'owner' })
+  const desk = await newStaff(t.db, clinic.id, { role: 'staff' })
+  const patient = await newPatient(t.db, clinic.id, { status: 'active' })
+  const { as } = signedRequests(t.app, t.db, t.clock.now())
+  return { ...t, clinic, owner, desk, patient, as }
+}
+
+describe('remembered hot reads', () => {
+  it('the list, the chat page and the patient’s home show a new message on the next request', async () => {
+    const w = await world()
+    const list = async () => (await w.as(w.desk)('GET', '/api/clinic/clients?filter=all&q=')).json()
+    const page = async () => (await w.as(w.desk)('GET', `/api/clinic/clients/${w.patient.id}/messages`)).json()
+    const home = async () => (await w.as(w.patient)('GET', '/api/client/home')).json()
+    for (let round = 0; round < 2; round++) {
+      expect((await list()).rows[0].preview ?? null).toBeNull()
+      expect((await page()).messages).toEqual([])
+      expect((await home()).unread).toBe(0)
+    }
+
+    const sent = await w.as(w.owner)('POST', `/api/clinic/clients/${w.patient.id}/messages`, {
+      body: 'Have your buttermilk after lunch',
+    })
+    expect(sent.statusCode).toBe(200)
+    expect((await list()).rows[0].preview.body).toBe('Have your buttermilk after lunch')
+    expect((await page()).messages.map((m: { body: string }) => m.body)).toEqual(['Have your buttermilk after lunch'])
+    expect((await home()).unread).toBe(1)
+  })
+
+  it('follows the clinic day', async () => {
+    const w = await world()
+    const today = async () => (await w.as(w.patient)('GET', '/api/client/home')).json().today
+    const first = await today()
+    expect(await today()).toBe(first)
+    w.clock.advance(DAY_MS)
+    expect(await today()).not.toBe(first)
+  })
+
+  it('a deactivated member, a signed-out session and a paused clinic are refused at once', async () => {
+    const w = await world()
+    const list = () => w.as(w.desk)('GET', '/api/clinic/clients?filter=all&q=')
+    expect((await list()).statusCode).toBe(200)
+    const off = await w.as(w.owner)('PATCH', `/api/clinic/team/${w.desk.id}`, { active: false })
+    expect(off.statusCode).toBe(200)
+    expect((await list()).statusCode).toBe(401)
+
+    const ownerList = () => w.as(w.owner)('GET', '/api/clinic/clients?filter=all&q=')
+    expect((await ownerList()).statusCode).toBe(200)
+    await w.db.updateTable('clinics').set({ status: 'paused' }).where('id', '=', w.clinic.id).execute()
+    expect((await ownerList()).json().error.code).toBe('account_paused')
+    await w.db.updateTable('clinics').set({ status: 'active' }).where('id', '=', w.clinic.id).execute()
+    expect((await ownerList()).statusCode).toBe(200)
+
+    expect((await w.as(w.owner)('POST', '/api/auth/logout')).statusCode).toBe(200)
+    expect((await ownerList()).statusCode).toBe(401)
+  })
+})
