@@ -66,8 +66,9 @@ class Server {
     readonly bareUrl: string,
   ) {}
 
-  static async start(engine: Engine): Promise<Server> {
-    const env: NodeJS.ProcessEnv = { ...process.env }
+  /** `afresh`: nothing remembered between requests, so every read costs what a miss costs. */
+  static async start(engine: Engine, afresh = false): Promise<Server> {
+    const env: NodeJS.ProcessEnv = { ...process.env, KL_REMEMBER_READS: afresh ? 'false' : 'true' }
     if (engine.kind === 'sqlite') env.BENCH_SQLITE_FILE = engine.file
     else Object.assign(env, { BENCH_PG_URL: engine.url, BENCH_PG_SCHEMA: engine.schema })
     const child = fork(resolve(import.meta.dirname, 'bench/serve.ts'), [], {
@@ -191,6 +192,8 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
     const seeded = await seedShape(db, BASE, Date.now())
     const tokens = await staffTokens(db, seeded, FAN_OUT_SOCKETS)
     await settle(db, engine)
+    // The messages added for the second run are written from here, which the service's own writes
+    // never are: each run gets a fresh service, as a PostgreSQL service would not hear of them.
     const server = await Server.start(engine)
     try {
       rows.push(...(await measureReads(server, seeded, '20 x 500, 10k msgs')))
@@ -208,11 +211,26 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
           fanOutOk ? 'ok' : 'MISSED'
         } (p99 <= ${FAN_OUT_P99_MS} ms)`,
       )
-      await addMessages(db, seeded, BASE.messages * 9, Date.now())
-      await settle(db, engine)
-      rows.push(...(await measureReads(server, seeded, '20 x 500, 100k msgs', ['list', 'messages'])))
     } finally {
       await server.stop()
+    }
+    try {
+      await addMessages(db, seeded, BASE.messages * 9, Date.now())
+      await settle(db, engine)
+      const more = await Server.start(engine)
+      try {
+        rows.push(...(await measureReads(more, seeded, '20 x 500, 100k msgs', ['list', 'messages'])))
+      } finally {
+        await more.stop()
+      }
+      const afresh = await Server.start(engine, true)
+      try {
+        console.log('every read afresh (KL_REMEMBER_READS=false: what a miss costs; reported apart):')
+        await measureReads(afresh, seeded, '20 x 500, 100k, afresh')
+      } finally {
+        await afresh.stop()
+      }
+    } finally {
       await db.destroy()
       await done()
     }

@@ -13,6 +13,7 @@ import { createChecker } from './check'
 import { clientRoutes } from './clients/routes'
 import { clinicRoutes } from './clinic/routes'
 import { tableVersionsOf } from './db/connect'
+import { rememberNothing } from './db/remembered'
 import type { AppDeps, AppDepsInput } from './deps'
 import { dietRoutes } from './diet/routes'
 import { googleRoutes } from './google/routes'
@@ -84,6 +85,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
       }),
   }
   app.decorate('deps', deps)
+  if (!given.settings.rememberReads) rememberNothing(given.db)
   const versions = tableVersionsOf(given.db)
   if (versions && given.liveBus) {
     const stopSharing = shareTableVersions(versions, given.liveBus, app.log)

@@ -20,7 +20,10 @@ async function main(): Promise<void> {
   const db = pgUrl
     ? openDatabase({ engine: 'postgres', url: pgUrl }, schema ? { searchPath: schema } : {})
     : openDatabase({ engine: 'sqlite', file: file ?? ':memory:' })
-  const settings = readSettings({ KL_DATA_DIR: join(tmpdir(), 'kl-bench-unused') })
+  const settings = readSettings({
+    KL_DATA_DIR: join(tmpdir(), 'kl-bench-unused'),
+    KL_REMEMBER_READS: process.env.KL_REMEMBER_READS ?? 'true',
+  })
   // As deployed on PostgreSQL: the hub also tells other instances.
   const liveBus = pgUrl
     ? await createPgBus({ url: pgUrl, db, clock: systemClock, log: console, ...(schema ? { searchPath: schema } : {}) })

@@ -5,6 +5,12 @@ import { ReadCache, type ReadCacheOptions } from './readCache'
 import type { Database } from './schema'
 
 const caches = new WeakMap<Kysely<Database>, Map<string, ReadCache<unknown>>>()
+const forgetful = new WeakSet<Kysely<Database>>()
+
+/** Nothing of this database is remembered from now on (the `KL_REMEMBER_READS=off` setting). */
+export function rememberNothing(db: Kysely<Database>): void {
+  forgetful.add(db)
+}
 
 /** The cache named `name` of this database, made on first use; undefined when writes cannot be seen. */
 export function rememberedReads<V>(
@@ -13,7 +19,7 @@ export function rememberedReads<V>(
   options: ReadCacheOptions<V>,
 ): ReadCache<V> | undefined {
   const versions = tableVersionsOf(db)
-  if (!versions) return undefined
+  if (!versions || forgetful.has(db)) return undefined
   let named = caches.get(db)
   if (!named) {
     named = new Map()

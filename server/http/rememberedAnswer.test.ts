@@ -1,5 +1,6 @@
 // The hot reads are remembered between requests: every write that changes what they show, through any
 // route, and every change of who may sign in, shows on the very next request.
+import { brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { buildTestApp } from '../test/app'
 import { newClinic, newPatient, newStaff } from '../test/builders'
@@ -64,5 +65,22 @@ describe('remembered hot reads', () => {
 
     expect((await w.as(w.owner)('POST', '/api/auth/logout')).statusCode).toBe(200)
     expect((await ownerList()).statusCode).toBe(401)
+  })
+
+  it('a remembered answer goes out compressed, and a changed one is compressed afresh', async () => {
+    const w = await world()
+    for (let n = 0; n < 12; n++) await newPatient(w.db, w.clinic.id, { status: 'active' })
+    const list = async () => {
+      const answer = await w.as(w.desk)('GET', '/api/clinic/clients?filter=all&q=', undefined, {
+        'accept-encoding': 'br',
+      })
+      expect(answer.headers['content-encoding']).toBe('br')
+      return JSON.parse(brotliDecompressSync(answer.rawPayload).toString('utf8'))
+    }
+    const first = await list()
+    expect(await list()).toEqual(first)
+    await w.as(w.owner)('POST', `/api/clinic/clients/${w.patient.id}/messages`, { body: 'Walk after dinner' })
+    const after = await list()
+    expect(after.rows.find((row: { id: string }) => row.id === w.patient.id).preview.body).toBe('Walk after dinner')
   })
 })
