@@ -149,8 +149,12 @@ export async function findSessionWithOwner(
   return found
 }
 
-/** The tables a session's rows come from: an answer built from the session depends on them too. */
-export const SESSION_TABLES = ['sessions', 'staff_members', 'clients', 'clinics'] as const
+/**
+ * The tables a signed-in person's rows come from: an answer built from them depends on these too. The
+ * session row itself is not among them: its end and id are never part of an answer, and a sign-in
+ * anywhere would otherwise make every remembered answer stale.
+ */
+export const PRINCIPAL_TABLES = ['staff_members', 'clients', 'clinics'] as const
 
 function frozen(found: SessionWithOwner | undefined): SessionWithOwner | undefined {
   if (!found) return found
@@ -168,7 +172,7 @@ function frozen(found: SessionWithOwner | undefined): SessionWithOwner | undefin
 
 /**
  * `findSessionWithOwner`, remembered: every request resolves its session, and the rows change only
- * when one of `SESSION_TABLES` is written (sign-out, deactivation, role change, clinic pause, any edit),
+ * when `sessions` or one of `PRINCIPAL_TABLES` is written (sign-out, deactivation, role change, clinic pause, any edit),
  * here or on another instance. The rows are frozen, as every request shares them.
  */
 export function findSessionRemembered(db: Kysely<Database>, tokenHash: string): Promise<SessionWithOwner | undefined> {

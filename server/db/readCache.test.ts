@@ -140,6 +140,24 @@ describe('a remembered answer', () => {
     expect(await get('b')).toBe(5)
   })
 
+  it('asked while another is worked out, makes that one depend on what it read, remembered or not', async () => {
+    const w = await world()
+    const outer = new ReadCache<string>(w.versions, { max: 10, maxAgeMs: 60_000 })
+    let outerRuns = 0
+    const greeting = (key: string) =>
+      outer.get(key, async () => {
+        outerRuns += 1
+        return `Hello ${await w.patientName()}`
+      })
+    expect(await greeting('inner missed')).toBe(`Hello ${w.patient.name}`)
+    expect(await greeting('inner remembered')).toBe(`Hello ${w.patient.name}`)
+    expect(w.computed()).toBe(1)
+    await w.rename('Kavya Iyer')
+    expect(await greeting('inner missed')).toBe('Hello Kavya Iyer')
+    expect(await greeting('inner remembered')).toBe('Hello Kavya Iyer')
+    expect(outerRuns).toBe(4)
+  })
+
   it('is never handed out while the versions are held, nor after its age', async () => {
     const versions = createTableVersions()
     let now = 0

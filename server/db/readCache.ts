@@ -12,6 +12,14 @@ interface Entry<V> {
   at: number
 }
 
+interface Working<V> {
+  /** The latest write when it began. */
+  stamp: number
+  /** What it has read so far. */
+  tables: Set<string>
+  promise: Promise<V>
+}
+
 export interface ReadCacheOptions<V> {
   /** The most answers kept; the least recently used go first. */
   max: number
@@ -25,7 +33,7 @@ export interface ReadCacheOptions<V> {
 export class ReadCache<V> {
   private readonly entries = new Map<string, Entry<V>>()
   // Requests that miss together wait for one working-out, not one each.
-  private readonly working = new Map<string, { stamp: number; promise: Promise<V> }>()
+  private readonly working = new Map<string, Working<V>>()
   private readonly now: () => number
 
   constructor(
@@ -37,48 +45,53 @@ export class ReadCache<V> {
 
   /** `alsoRead`: tables the answer depends on that `compute` does not query itself (the session's). */
   async get(key: string, compute: () => Promise<V>, alsoRead: readonly string[] = []): Promise<V> {
+    // Asked while another answer is worked out: that one depends on what this one read.
+    const outer = readsInProgress.getStore()
     const found = this.entries.get(key)
     if (found) {
       if (found.stamp === this.versions.stamp(found.tables) && this.now() - found.at < this.options.maxAgeMs) {
         // Most recently used last, so the first key is the one to drop.
         this.entries.delete(key)
         this.entries.set(key, found)
+        if (outer) for (const table of found.tables) outer.add(table)
         return found.value
       }
       this.entries.delete(key)
     }
     const running = this.working.get(key)
     // Joined only while nothing at all was written since it began.
-    if (running && running.stamp === this.versions.latest()) return running.promise
-    return this.workOut(key, compute, alsoRead)
+    const work = running && running.stamp === this.versions.latest() ? running : this.workOut(key, compute, alsoRead)
+    const value = await work.promise
+    if (outer) for (const table of work.tables) outer.add(table)
+    return value
   }
 
-  private async workOut(key: string, compute: () => Promise<V>, alsoRead: readonly string[]): Promise<V> {
+  private workOut(key: string, compute: () => Promise<V>, alsoRead: readonly string[]): Working<V> {
     const tables = new Set<string>(alsoRead)
     // Taken before the reads: a write committed while they run leaves the answer stale, never trusted.
     const before = this.versions.latest()
+    const computed = readsInProgress.run(tables, compute)
+    const work: Working<V> = { stamp: before, tables, promise: this.settle(key, computed, tables, before) }
+    this.working.set(key, work)
+    return work
+  }
+
+  private async settle(key: string, computed: Promise<V>, tables: Set<string>, before: number): Promise<V> {
     const at = this.now()
-    const promise = readsInProgress.run(tables, compute)
-    this.working.set(key, { stamp: before, promise })
     try {
-      const value = await promise
+      const value = await computed
       const read = [...tables]
       const stamp = this.versions.stamp(read)
       // Kept only when nothing it read was written since it began.
       if (stamp <= before && (this.options.keepIf?.(value) ?? true)) this.keep(key, { value, tables: read, stamp, at })
       return value
     } finally {
-      if (this.working.get(key)?.promise === promise) this.working.delete(key)
+      if (this.working.get(key)?.tables === tables) this.working.delete(key)
     }
   }
 
   private keep(key: string, entry: Entry<V>): void {
     this.entries.set(key, entry)
     if (this.entries.size > this.options.max) this.entries.delete(this.entries.keys().next().value as string)
-  }
-
-  /** Drops everything (tests, and a member's own changes that need no wait). */
-  clear(): void {
-    this.entries.clear()
   }
 }

@@ -1,6 +1,6 @@
 // A hot read's JSON, remembered as bytes: a repeat costs neither the queries nor the serialising and encoding.
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { SESSION_TABLES } from '../auth/sessionJoin'
+import { PRINCIPAL_TABLES } from '../auth/sessionJoin'
 import { rememberedReads } from '../db/remembered'
 
 export interface RememberedAnswers {
@@ -17,7 +17,7 @@ export function rememberedAnswers(app: FastifyInstance, name: string, max: numbe
   const bytes = async (compute: () => Promise<unknown>) => Buffer.from(JSON.stringify(await compute()))
   return {
     async send(reply, key, compute) {
-      const answer = cache ? await cache.get(key, () => bytes(compute), SESSION_TABLES) : await bytes(compute)
+      const answer = cache ? await cache.get(key, () => bytes(compute), PRINCIPAL_TABLES) : await bytes(compute)
       reply.type('application/json; charset=utf-8')
       return answer
     },
