@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { openDatabase } from './connect'
 import { migrateToLatest } from './migrate'
@@ -34,6 +35,23 @@ describe('SQLite queries taken in turn', () => {
       expect(await transaction).toBe('rolled back')
       expect(await Promise.all(reads)).toEqual(Array(50).fill(0))
       expect(seen).toEqual(['transaction', ...Array.from({ length: 50 }, (_, i) => `read ${i}`)])
+    } finally {
+      await db.destroy()
+    }
+  })
+
+  it('lets the event loop in during a long queue, so a waiting request is not starved', async () => {
+    const db = openDatabase({ engine: 'sqlite', file: ':memory:' })
+    try {
+      // Each query keeps the connection about a millisecond.
+      const slow = sql<{
+        n: number
+      }>`with recursive r(n) as (select 1 union all select n + 1 from r where n < 20000) select count(*) as n from r`
+      let done = 0
+      const queries = Array.from({ length: 200 }, () => slow.execute(db).then(() => done++))
+      const doneWhenLetIn = await new Promise<number>((resolve) => setImmediate(() => resolve(done)))
+      await Promise.all(queries)
+      expect(doneWhenLetIn).toBeLessThan(200)
     } finally {
       await db.destroy()
     }
