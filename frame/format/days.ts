@@ -89,18 +89,28 @@ function formatFor(cache: Map<string, Intl.DateTimeFormat>, zone: string, make: 
   return format
 }
 
-// The last answer per zone and whole second: zone offsets are whole seconds, so no day starts inside one.
-const lastDays = new Map<string, { second: number; day: DayText }>()
+/**
+ * Hot requests ask many times a second: the last answer per zone and whole second is kept (zone offsets
+ * are whole seconds, so no day or minute starts inside one).
+ */
+function perSecond<T>(compute: (zone: string, at: UnixMs) => T): (zone: string, at: UnixMs) => T {
+  const last = new Map<string, { second: number; value: T }>()
+  return (zone, at) => {
+    const second = Math.floor(at / 1000)
+    const kept = last.get(zone)
+    if (kept?.second === second) return kept.value
+    const value = compute(zone, at)
+    last.set(zone, { second, value })
+    return value
+  }
+}
+
+const dayPerSecond = perSecond(formatDay)
+const minutePerSecond = perSecond(formatMinute)
 
 /** The day text of a point in time (now when none is given) in a time zone. */
-
 export function zoneDay(zone: string = CLINIC_ZONE, at: UnixMs = Date.now()): DayText {
-  const second = Math.floor(at / 1000)
-  const last = lastDays.get(zone)
-  if (last?.second === second) return last.day
-  const day = formatDay(zone, at)
-  lastDays.set(zone, { second, day })
-  return day
+  return dayPerSecond(zone, at)
 }
 
 function formatDay(zone: string, at: UnixMs): DayText {
@@ -120,17 +130,9 @@ function formatDay(zone: string, at: UnixMs): DayText {
   return `${year}-${month}-${day}`
 }
 
-/** The minute of day of a point in time in a time zone. */
-const lastMinutes = new Map<string, { minute: number; of: MinuteOfDay }>()
-
-/** Hot requests ask this many times a second; zone offsets move by whole minutes, so one answer per minute. */
+/** The minute of day of a point in time (now when none is given) in a time zone. */
 export function zoneMinute(zone: string = CLINIC_ZONE, at: UnixMs = Date.now()): MinuteOfDay {
-  const minute = Math.floor(at / 60_000)
-  const last = lastMinutes.get(zone)
-  if (last?.minute === minute) return last.of
-  const of = formatMinute(zone, at)
-  lastMinutes.set(zone, { minute, of })
-  return of
+  return minutePerSecond(zone, at)
 }
 
 function formatMinute(zone: string, at: UnixMs): MinuteOfDay {
