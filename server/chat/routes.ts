@@ -26,7 +26,7 @@ export function chatRoutes(app: FastifyInstance): void {
 
   // The whole team works the chat, so the guards ask only for a member of the clinic.
   // The same for every member of the clinic; pins end with the clinic day.
-  const clinicPages = rememberedAnswers(app, 'clinic-chat', 2_000)
+  const clinicPages = rememberedAnswers(app, 'clinic-chat', 1_000)
   app.get<IdParams>('/api/clinic/clients/:id/messages', { preHandler: app.requireStaff() }, async (req, reply) => {
     const clinicId = staffAuth(req).clinic.id
     const { before } = parseBody(chatPageQuery, req.query)

@@ -19,7 +19,7 @@ type IdParams = { id: string }
 /** Owners, doctors and the front desk all work with clients, so the guard asks only for a member of the clinic. */
 export function clientRoutes(app: FastifyInstance): void {
   // Per member (their own clients count as "mine") and clinic day (plans ending soon).
-  const lists = rememberedAnswers(app, 'client-list', 300)
+  const lists = rememberedAnswers(app, 'client-list', 200)
   app.get('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req, reply) => {
     const { clinic, staff } = staffAuth(req)
     const { filter, q } = parseBody(clientListQuery, req.query)

@@ -33,7 +33,10 @@ class Turns {
     // connection free take it at once, in the same unbroken run.
     const now = performance.now()
     if (this.runSince === 0) this.runSince = now
-    if (now - this.runSince < MAX_UNBROKEN_MS) return next()
+    if (now - this.runSince < MAX_UNBROKEN_MS) {
+      next()
+      return
+    }
     setImmediate(() => {
       this.runSince = 0
       next()

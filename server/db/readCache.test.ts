@@ -12,25 +12,28 @@ import { migrateToLatest } from './migrate'
 import { ReadCache } from './readCache'
 import type { Database } from './schema'
 import { createTableVersions, EVERY_TABLE, type TableVersions } from './tableVersions'
-import { readTables, writtenTable } from './writeNotice'
+import { readTables, writtenTables } from './writeNotice'
 
-describe('which table a statement writes', () => {
+describe('which tables a statement writes', () => {
   it.each([
-    ['insert into "chat_messages" ("id") values (?)', 'chat_messages'],
-    ['insert or ignore into job_items (job) values (?)', 'job_items'],
-    ['update "clients" set "name" = ? where "id" = ?', 'clients'],
-    ['UPDATE or replace staff_members SET active = 0', 'staff_members'],
-    ['delete from "sessions" where "id" = ?', 'sessions'],
-    ['replace into "posts" values (?)', 'posts'],
+    ['insert into "chat_messages" ("id") values (?)', ['chat_messages']],
+    ['insert or ignore into job_items (job) values (?)', ['job_items']],
+    ['update "clients" set "name" = ? where "id" = ?', ['clients']],
+    ['UPDATE staff_members SET active = 0', ['staff_members']],
+    ['replace into "weights" values (?)', ['weights']],
+    ['insert or replace into "posts" values (?)', ['posts', 'post_reads']],
+    // A delete also writes what the foreign keys remove or empty, through chains of them.
+    ['delete from "sessions" where "id" = ?', ['sessions', 'tickets']],
+    ['delete from "media" where "id" = ?', ['media', 'posts', 'post_reads']],
     ['select * from "clients" where "id" = ?', null],
     ['  select pg_notify($1, $2)', null],
     ['pragma data_version', null],
     ['with recent as (select id from chat_messages) select count(*) from recent', null],
-    ['with gone as (delete from sessions returning id) select count(*) from gone', EVERY_TABLE],
-    ['create table "x" ("id" text)', EVERY_TABLE],
-    ['alter table "clients" add column "y" text', EVERY_TABLE],
-  ])('%s', (text, table) => {
-    expect(writtenTable(text)).toBe(table)
+    ['with gone as (delete from sessions returning id) select count(*) from gone', [EVERY_TABLE]],
+    ['create table "x" ("id" text)', [EVERY_TABLE]],
+    ['alter table "clients" add column "y" text', [EVERY_TABLE]],
+  ])('%s', (text, tables) => {
+    expect(writtenTables(text)).toEqual(tables)
   })
 
   it('a read names the tables after from and join, quoted or not', () => {

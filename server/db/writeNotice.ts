@@ -11,25 +11,35 @@ import type {
   QueryResult,
   TransactionSettings,
 } from 'kysely'
+import { deleteReach } from './cascades'
 import { EVERY_TABLE, type TableVersions } from './tableVersions'
 
 const NAME = '"?([A-Za-z_][A-Za-z0-9_]*)"?'
 const WRITE = new RegExp(
-  `^\\s*(?:insert(?:\\s+or\\s+\\w+)?\\s+into|replace\\s+into|update(?:\\s+or\\s+\\w+)?|delete\\s+from)\\s+${NAME}`,
+  `^\\s*(insert(?:\\s+or\\s+\\w+)?\\s+into|replace\\s+into|update(?:\\s+or\\s+\\w+)?|delete\\s+from)\\s+${NAME}`,
   'i',
 )
 const READ = /^\s*(?:select|pragma|explain|values)\b/i
 const WRITE_WORD = /\b(?:insert|update|delete|replace|merge)\b/i
 const READ_TABLES = new RegExp(`\\b(?:from|join)\\s+${NAME}`, 'gi')
 
-/** The table a statement writes, `EVERY_TABLE` when it may write but which could not be told, or null. */
-export function writtenTable(text: string): string | null {
+const ONLY_EVERY_TABLE = [EVERY_TABLE]
+
+/**
+ * The tables a statement writes (a delete: with those its foreign keys reach), `EVERY_TABLE` alone when
+ * it may write but where could not be told, or null when it only reads.
+ */
+export function writtenTables(text: string): readonly string[] | null {
   const write = WRITE.exec(text)
-  if (write) return write[1] as string
+  if (write) {
+    const table = write[2] as string
+    // SQLite's replace deletes the row it replaces, with what that reaches.
+    return /^delete|replace/i.test(write[1] as string) ? deleteReach(table) : [table]
+  }
   if (READ.test(text)) return null
   // A common table expression only reads when no part of it writes.
   if (/^\s*with\b/i.test(text) && !WRITE_WORD.test(text)) return null
-  return EVERY_TABLE
+  return ONLY_EVERY_TABLE
 }
 
 /** Every table a reading statement names after `from` or `join` (a few more names than tables is harmless). */
@@ -68,10 +78,10 @@ class NoticingConnection implements DatabaseConnection {
   }
 
   private noteWrite(text: string): void {
-    const table = writtenTable(text)
-    if (table === null) return
-    if (this.inTransaction) this.written.add(table)
-    else this.versions.bump([table])
+    const tables = writtenTables(text)
+    if (tables === null) return
+    if (this.inTransaction) for (const table of tables) this.written.add(table)
+    else this.versions.bump(tables)
   }
 
   /** After commit or rollback: the transaction's writes count from now on (a rolled-back one costs a miss). */
