@@ -180,6 +180,7 @@ export function findSessionRemembered(db: Kysely<Database>, tokenHash: string): 
     max: 10_000,
     maxAgeMs: 60_000,
     keepIf: (found) => found !== undefined,
+    clinicOf: (found) => found?.session.clinic_id,
   })
   const find = () => findSessionWithOwner(db, tokenHash).then(frozen)
   return cache ? cache.get(tokenHash, find) : find()

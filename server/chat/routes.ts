@@ -31,7 +31,7 @@ export function chatRoutes(app: FastifyInstance): void {
     const clinicId = staffAuth(req).clinic.id
     const { before } = parseBody(chatPageQuery, req.query)
     const today = clinicToday(deps.clock)
-    return clinicPages.send(reply, `${clinicId} ${req.params.id} ${before ?? ''} ${today}`, async () =>
+    return clinicPages.send(reply, clinicId, `${clinicId} ${req.params.id} ${before ?? ''} ${today}`, async () =>
       clinicChatPage(deps.db, await chatOf(clinicId, req.params.id), before, today),
     )
   })

@@ -24,7 +24,9 @@ export function clientRoutes(app: FastifyInstance): void {
     const { clinic, staff } = staffAuth(req)
     const { filter, q } = parseBody(clientListQuery, req.query)
     const key = `${clinic.id} ${staff.id} ${filter} ${clinicToday(app.deps.clock)} ${q}`
-    return lists.send(reply, key, () => listClientRows(app.deps, { clinicId: clinic.id, staffId: staff.id, filter, q }))
+    return lists.send(reply, clinic.id, key, () =>
+      listClientRows(app.deps, { clinicId: clinic.id, staffId: staff.id, filter, q }),
+    )
   })
 
   app.post('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req): Promise<ClientCreateAnswer> => {

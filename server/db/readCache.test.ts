@@ -102,6 +102,40 @@ describe('a remembered answer', () => {
     expect(w.computed()).toBe(3)
   })
 
+  it('of one clinic is left good by writes confined to another clinic, and by nothing else', async () => {
+    const w = await world()
+    const other = await newClinic(w.db)
+    const otherPatient = await newPatient(w.db, other.id)
+    let runs = 0
+    const names = () =>
+      w.cache.get(
+        'clinic list',
+        async () => {
+          runs += 1
+          const rows = await w.db
+            .selectFrom('clients')
+            .select('name')
+            .where('clinic_id', '=', w.patient.clinic_id)
+            .execute()
+          return rows.map((row) => row.name).join()
+        },
+        { clinicId: w.patient.clinic_id },
+      )
+    await names()
+    const renameOther = (name: string) =>
+      w.db.updateTable('clients').set({ name }).where('clinic_id', '=', other.id).where('id', '=', otherPatient.id)
+    await renameOther('Elsewhere').execute()
+    await names()
+    expect(runs).toBe(1)
+    // By id alone the write could be anyone's.
+    await w.db.updateTable('clients').set({ name: 'Anyone' }).where('id', '=', otherPatient.id).execute()
+    await names()
+    expect(runs).toBe(2)
+    await w.db.updateTable('clients').set({ name: 'Here' }).where('clinic_id', '=', w.patient.clinic_id).execute()
+    expect(await names()).toBe('Here')
+    expect(runs).toBe(3)
+  })
+
   it('is not kept when a table it read is written while it is worked out, nor when it fails', async () => {
     const w = await world()
     const answer = await w.cache.get('k', async () => {
@@ -131,7 +165,7 @@ describe('a remembered answer', () => {
     const w = await world()
     const cache = new ReadCache<number>(w.versions, { max: 2, maxAgeMs: 60_000 })
     let runs = 0
-    const get = (key: string) => cache.get(key, async () => ++runs, ['sessions'])
+    const get = (key: string) => cache.get(key, async () => ++runs, { alsoRead: ['sessions'] })
     await get('a')
     await get('b')
     await get('a')

@@ -8,8 +8,16 @@ import { readsInProgress } from './writeNotice'
 interface Entry<V> {
   value: V
   tables: string[]
+  clinicId: string | undefined
   stamp: number
   at: number
+}
+
+export interface GetOptions {
+  /** Tables the answer depends on that `compute` does not query itself (the signed-in person's). */
+  alsoRead?: readonly string[]
+  /** The one clinic whose rows the answer reads: writes confined to other clinics leave it good. */
+  clinicId?: string
 }
 
 interface Working<V> {
@@ -27,6 +35,8 @@ export interface ReadCacheOptions<V> {
   maxAgeMs: number
   /** Answers worth keeping; others are worked out every time (an unknown session, say). */
   keepIf?: (value: V) => boolean
+  /** The one clinic whose rows an answer reads, when only the answer tells (a session's). */
+  clinicOf?: (value: V) => string | undefined
   now?: () => number
 }
 
@@ -43,13 +53,13 @@ export class ReadCache<V> {
     this.now = options.now ?? Date.now
   }
 
-  /** `alsoRead`: tables the answer depends on that `compute` does not query itself (the session's). */
-  async get(key: string, compute: () => Promise<V>, alsoRead: readonly string[] = []): Promise<V> {
+  async get(key: string, compute: () => Promise<V>, options: GetOptions = {}): Promise<V> {
     // Asked while another answer is worked out: that one depends on what this one read.
     const outer = readsInProgress.getStore()
     const found = this.entries.get(key)
     if (found) {
-      if (found.stamp === this.versions.stamp(found.tables) && this.now() - found.at < this.options.maxAgeMs) {
+      const fresh = found.stamp === this.versions.stamp(found.tables, found.clinicId)
+      if (fresh && this.now() - found.at < this.options.maxAgeMs) {
         // Most recently used last, so the first key is the one to drop.
         this.entries.delete(key)
         this.entries.set(key, found)
@@ -60,30 +70,39 @@ export class ReadCache<V> {
     }
     const running = this.working.get(key)
     // Joined only while nothing at all was written since it began.
-    const work = running && running.stamp === this.versions.latest() ? running : this.workOut(key, compute, alsoRead)
+    const work = running && running.stamp === this.versions.latest() ? running : this.workOut(key, compute, options)
     const value = await work.promise
     if (outer) for (const table of work.tables) outer.add(table)
     return value
   }
 
-  private workOut(key: string, compute: () => Promise<V>, alsoRead: readonly string[]): Working<V> {
-    const tables = new Set<string>(alsoRead)
+  private workOut(key: string, compute: () => Promise<V>, options: GetOptions): Working<V> {
+    const tables = new Set<string>(options.alsoRead)
     // Taken before the reads: a write committed while they run leaves the answer stale, never trusted.
     const before = this.versions.latest()
     const computed = readsInProgress.run(tables, compute)
-    const work: Working<V> = { stamp: before, tables, promise: this.settle(key, computed, tables, before) }
+    const work: Working<V> = { stamp: before, tables, promise: this.settle(key, computed, tables, before, options) }
     this.working.set(key, work)
     return work
   }
 
-  private async settle(key: string, computed: Promise<V>, tables: Set<string>, before: number): Promise<V> {
+  private async settle(
+    key: string,
+    computed: Promise<V>,
+    tables: Set<string>,
+    before: number,
+    options: GetOptions,
+  ): Promise<V> {
     const at = this.now()
     try {
       const value = await computed
       const read = [...tables]
-      const stamp = this.versions.stamp(read)
+      const clinicId = options.clinicId ?? this.options.clinicOf?.(value)
+      const stamp = this.versions.stamp(read, clinicId)
       // Kept only when nothing it read was written since it began.
-      if (stamp <= before && (this.options.keepIf?.(value) ?? true)) this.keep(key, { value, tables: read, stamp, at })
+      if (stamp <= before && (this.options.keepIf?.(value) ?? true)) {
+        this.keep(key, { value, tables: read, clinicId, stamp, at })
+      }
       return value
     } finally {
       if (this.working.get(key)?.tables === tables) this.working.delete(key)

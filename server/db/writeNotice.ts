@@ -1,6 +1,6 @@
 // Sees every statement the service runs: a write moves its table's counter once it is committed (at once
-// outside a transaction, at the end of one inside), and a read made while a remembered answer is being
-// worked out notes the tables it read.
+// outside a transaction, at the end of one inside), only that clinic's when the statement is confined to
+// one, and a read made while a remembered answer is being worked out notes the tables it read.
 import { AsyncLocalStorage } from 'node:async_hooks'
 import type {
   CompiledQuery,
@@ -12,7 +12,8 @@ import type {
   TransactionSettings,
 } from 'kysely'
 import { deleteReach } from './cascades'
-import { EVERY_TABLE, type TableVersions } from './tableVersions'
+import { EVERY_TABLE, type TableVersions, type Written, withinClinic } from './tableVersions'
+import { clinicOfWrite } from './writeScope'
 
 const NAME = '"?([A-Za-z_][A-Za-z0-9_]*)"?'
 const WRITE = new RegExp(
@@ -42,6 +43,15 @@ export function writtenTables(text: string): readonly string[] | null {
   return ONLY_EVERY_TABLE
 }
 
+/** What a statement writes, each table within its clinic when the statement is confined to one. */
+export function writtenBy(compiled: CompiledQuery): readonly Written[] | null {
+  const tables = writtenTables(compiled.sql)
+  if (tables === null || tables === ONLY_EVERY_TABLE) return tables
+  // What a delete reaches through foreign keys belongs to the rows it deletes, so to the same clinic.
+  const clinic = clinicOfWrite(compiled.query, tables[0] as string)
+  return clinic === null ? tables : tables.map((table) => withinClinic(table, clinic))
+}
+
 /** Every table a reading statement names after `from` or `join` (a few more names than tables is harmless). */
 export function readTables(text: string): string[] {
   return Array.from(text.matchAll(READ_TABLES), (match) => match[1] as string)
@@ -63,7 +73,7 @@ class NoticingConnection implements DatabaseConnection {
     const reads = readsInProgress.getStore()
     if (reads) for (const table of readTables(compiled.sql)) reads.add(table)
     const result = await this.inner.executeQuery<R>(compiled)
-    this.noteWrite(compiled.sql)
+    this.noteWrite(compiled)
     return result
   }
 
@@ -73,15 +83,15 @@ class NoticingConnection implements DatabaseConnection {
     try {
       yield* this.inner.streamQuery<R>(compiled, chunkSize)
     } finally {
-      this.noteWrite(compiled.sql)
+      this.noteWrite(compiled)
     }
   }
 
-  private noteWrite(text: string): void {
-    const tables = writtenTables(text)
-    if (tables === null) return
-    if (this.inTransaction) for (const table of tables) this.written.add(table)
-    else this.versions.bump(tables)
+  private noteWrite(compiled: CompiledQuery): void {
+    const written = writtenBy(compiled)
+    if (written === null) return
+    if (this.inTransaction) for (const mark of written) this.written.add(mark)
+    else this.versions.bump(written)
   }
 
   /** After commit or rollback: the transaction's writes count from now on (a rolled-back one costs a miss). */

@@ -36,6 +36,6 @@ export function patientRoutes(app: FastifyInstance): void {
     const auth = clientAuth(req)
     const { clock } = app.deps
     const key = `${auth.client.id} ${clinicToday(clock)} ${clinicMinute(clock)}`
-    return homes.send(reply, key, () => clientHome(app.deps, auth))
+    return homes.send(reply, auth.clinic.id, key, () => clientHome(app.deps, auth))
   })
 }
