@@ -26,8 +26,18 @@ export function findSessionById(db: Db, id: string): Promise<Session | undefined
   return db.selectFrom('sessions').selectAll().where('id', '=', id).executeTakeFirst()
 }
 
-export async function extendSession(db: Db, id: string, expiresAt: number): Promise<void> {
-  await db.updateTable('sessions').set({ expires_at: expiresAt }).where('id', '=', id).execute()
+/** The clinic condition adds nothing for the row but keeps other clinics' remembered sessions good. */
+export async function extendSession(
+  db: Db,
+  session: Pick<Session, 'id' | 'clinic_id'>,
+  expiresAt: number,
+): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ expires_at: expiresAt })
+    .where('id', '=', session.id)
+    .where('clinic_id', '=', session.clinic_id)
+    .execute()
 }
 
 /** Ends a session and its tickets. Tickets go first so nothing depends on the cascade. */

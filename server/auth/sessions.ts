@@ -110,7 +110,7 @@ export async function authFromToken(
   if (now + SESSION_LIFETIME_MS - expiresAt >= EXTEND_EVERY_MS) {
     expiresAt = now + SESSION_LIFETIME_MS
     renewedUntil = expiresAt
-    await extendSession(deps.db, session.id, expiresAt)
+    await extendSession(deps.db, session, expiresAt)
   }
   return { auth: { ...principal, session: { id: session.id, expiresAt, via } }, renewedUntil }
 }

@@ -15,7 +15,12 @@ export async function insertOwnLine(
 ): Promise<ChatMessageAnswer> {
   const message = await insertChatLine(db, clock, { ...line, sender: 'system' })
   const readAt = clock.now()
-  await db.updateTable('chat_messages').set({ read_at: readAt }).where('id', '=', message.id).execute()
+  await db
+    .updateTable('chat_messages')
+    .set({ read_at: readAt })
+    .where('id', '=', message.id)
+    .where('clinic_id', '=', line.clinicId)
+    .execute()
   return { ...message, readAt }
 }
 

@@ -1,13 +1,18 @@
 // The client list: which clients each filter holds, and the order they are shown in.
 
+import type { Kysely } from 'kysely'
 import type { ClientList } from '../../frame/contract/answers/clients'
-import type { ClientFilter } from '../../frame/contract/vocab'
+import { CLIENT_FILTERS, type ClientFilter } from '../../frame/contract/vocab'
 import { addDays } from '../../frame/format/days'
-import { lastMessages, unseenCounts } from '../chat/repo'
+import { type LastMessage, lastMessages, unseenCounts } from '../chat/repo'
 import { clinicToday } from '../clock'
+import { rememberedReads } from '../db/remembered'
+import type { Database } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { toClientRow } from './answers'
-import { countClients, fallbackDoctor, type ListScope, listClients } from './repo'
+import { fallbackDoctor, inFilter, type ListScope, type SearchedClient, searchClients } from './repo'
+
+type Db = Kysely<Database>
 
 /** `exp` holds plans ending within this many days… */
 export const EXPIRING_WITHIN_DAYS = 7
@@ -21,34 +26,54 @@ export interface ListAsked {
   q: string
 }
 
+/** One search of a clinic, the same for every member: their filters and counts are taken from it. */
+interface Searched {
+  fallbackDoctorId: string
+  /** Latest activity first, like a chat list: the newest message, or the day a silent client was added. */
+  rows: Array<{ client: SearchedClient; last: LastMessage | undefined; unseen: number }>
+}
+
+async function search(db: Db, clinicId: string, q: string): Promise<Searched> {
+  const fallbackDoctorId = await fallbackDoctor(db, clinicId)
+  const clients = await searchClients(db, clinicId, q)
+  const ids = clients.map((c) => c.id)
+  const [last, unseen] = await Promise.all([lastMessages(db, clinicId, ids), unseenCounts(db, clinicId, ids)])
+  const lastByClient = new Map(last.map((m) => [m.client_id, m]))
+  const rows = clients.map((client) => ({
+    client,
+    last: lastByClient.get(client.id),
+    unseen: unseen.get(client.id) ?? 0,
+  }))
+  const activity = (row: (typeof rows)[number]) => row.last?.created_at ?? row.client.created_at
+  rows.sort(
+    (a, b) =>
+      activity(b) - activity(a) || a.client.name.localeCompare(b.client.name) || a.client.id.localeCompare(b.client.id),
+  )
+  return { fallbackDoctorId, rows }
+}
+
 export async function listClientRows(deps: Pick<AppDeps, 'db' | 'clock'>, asked: ListAsked): Promise<ClientList> {
   const { db } = deps
   const today = clinicToday(deps.clock)
-  const fallbackDoctorId = await fallbackDoctor(db, asked.clinicId)
+  // After a message every open dashboard of the clinic asks again, each member for their own list.
+  const searches = rememberedReads<Searched>(db, 'client-search', { max: 200, maxAgeMs: 60_000 })
+  const work = () => search(db, asked.clinicId, asked.q)
+  const searched = searches
+    ? await searches.get(`${asked.clinicId} ${asked.q}`, work, { clinicId: asked.clinicId })
+    : await work()
   const scope: ListScope = {
-    clinicId: asked.clinicId,
     staffId: asked.staffId,
-    fallbackDoctorId,
-    q: asked.q,
+    fallbackDoctorId: searched.fallbackDoctorId,
     expiring: { from: addDays(today, -ENDED_WITHIN_DAYS), to: addDays(today, EXPIRING_WITHIN_DAYS) },
   }
-  const [clients, counts] = await Promise.all([listClients(db, scope, asked.filter), countClients(db, scope)])
-  const ids = clients.map((c) => c.id)
-  const [last, unseen] = await Promise.all([
-    lastMessages(db, asked.clinicId, ids),
-    unseenCounts(db, asked.clinicId, ids),
-  ])
-  const lastByClient = new Map(last.map((m) => [m.client_id, m]))
-  // Latest activity first, like a chat list: the newest message, or the day a silent client was added.
-  const activity = (id: string, createdAt: number) => lastByClient.get(id)?.created_at ?? createdAt
-  const ordered = [...clients].sort(
-    (a, b) =>
-      activity(b.id, b.created_at) - activity(a.id, a.created_at) ||
-      a.name.localeCompare(b.name) ||
-      a.id.localeCompare(b.id),
-  )
+  const counts: Record<ClientFilter, number> = { all: 0, mine: 0, exp: 0, unpaid: 0 }
+  const shown: Searched['rows'] = []
+  for (const row of searched.rows) {
+    for (const filter of CLIENT_FILTERS) if (inFilter(filter, scope, row.client)) counts[filter] += 1
+    if (inFilter(asked.filter, scope, row.client)) shown.push(row)
+  }
   return {
-    rows: ordered.map((c) => toClientRow(c, lastByClient.get(c.id), unseen.get(c.id) ?? 0, fallbackDoctorId)),
+    rows: shown.map((row) => toClientRow(row.client, row.last, row.unseen, searched.fallbackDoctorId)),
     counts,
     today,
   }

@@ -97,14 +97,12 @@ export async function fallbackDoctor(db: Db, clinicId: string): Promise<string> 
   return row.id
 }
 
+/** Who asks, for the filters: `mine` and `exp` depend on the member and the day. */
 export interface ListScope {
-  clinicId: string
   /** The signed-in member, for `mine`. */
   staffId: string
   /** From `fallbackDoctor`: `mine` of this member also holds the clients without a doctor. */
   fallbackDoctorId: string
-  /** Trimmed; empty for no search. */
-  q: string
   /** `exp`: plans whose last day lies in this range, both ends included. */
   expiring: { from: DayText; to: DayText }
 }
@@ -123,52 +121,32 @@ function searchMatch(db: Db, q: string) {
   }
 }
 
-type NarrowFilter = Exclude<ClientFilter, 'all'>
+/** A client the search holds, with what the filters look at. */
+export type SearchedClient = ListedClient & Pick<Client, 'due_amount_paise'>
 
-function filterMatch(filter: NarrowFilter, scope: ListScope) {
-  return (eb: ClientsEb) => {
-    switch (filter) {
-      case 'mine':
-        return scope.staffId === scope.fallbackDoctorId
-          ? eb.or([eb('doctor_id', '=', scope.staffId), eb('doctor_id', 'is', null)])
-          : eb('doctor_id', '=', scope.staffId)
-      case 'exp':
-        return eb.and([eb('plan_end_on', '>=', scope.expiring.from), eb('plan_end_on', '<=', scope.expiring.to)])
-      case 'unpaid':
-        return eb('due_amount_paise', '>', 0)
-    }
-  }
+/** Every client of the clinic the search holds (`q` trimmed; empty for no search), in no order. */
+export function searchClients(db: Db, clinicId: string, q: string): Promise<SearchedClient[]> {
+  let query = db.selectFrom('clients').where('clinic_id', '=', clinicId).where('status', 'not in', GONE)
+  if (q !== '') query = query.where(searchMatch(db, q))
+  return query.select([...LIST_COLUMNS, 'due_amount_paise']).execute()
 }
 
-function inScope(db: Db, scope: ListScope) {
-  let query = db.selectFrom('clients').where('clinic_id', '=', scope.clinicId).where('status', 'not in', GONE)
-  if (scope.q !== '') query = query.where(searchMatch(db, scope.q))
-  return query
-}
-
-export function listClients(db: Db, scope: ListScope, filter: ClientFilter): Promise<ListedClient[]> {
-  const query = inScope(db, scope).select(LIST_COLUMNS)
-  return (filter === 'all' ? query : query.where(filterMatch(filter, scope))).execute()
-}
-
-/** How many of the searched clients each filter holds, in one pass. */
-export async function countClients(db: Db, scope: ListScope): Promise<Record<ClientFilter, number>> {
-  const count = (filter: NarrowFilter) => (eb: ClientsEb) =>
-    eb.fn.sum<number | string | null>(
-      eb.case().when(filterMatch(filter, scope)(eb)).then(eb.lit(1)).else(eb.lit(0)).end(),
-    )
-  const row = await inScope(db, scope)
-    .select((eb) => [
-      eb.fn.countAll().as('all'),
-      count('mine')(eb).as('mine'),
-      count('exp')(eb).as('exp'),
-      count('unpaid')(eb).as('unpaid'),
-    ])
-    .executeTakeFirstOrThrow()
-  return {
-    all: Number(row.all),
-    mine: Number(row.mine ?? 0),
-    exp: Number(row.exp ?? 0),
-    unpaid: Number(row.unpaid ?? 0),
+/** Whether a searched client is in a filter, as the list's tabs show and count them. */
+export function inFilter(filter: ClientFilter, scope: ListScope, client: SearchedClient): boolean {
+  switch (filter) {
+    case 'all':
+      return true
+    case 'mine':
+      return (
+        client.doctor_id === scope.staffId || (client.doctor_id === null && scope.staffId === scope.fallbackDoctorId)
+      )
+    case 'exp':
+      return (
+        client.plan_end_on !== null &&
+        client.plan_end_on >= scope.expiring.from &&
+        client.plan_end_on <= scope.expiring.to
+      )
+    case 'unpaid':
+      return client.due_amount_paise > 0
   }
 }

@@ -39,6 +39,17 @@ describe('remembered hot reads', () => {
     expect((await home()).unread).toBe(1)
   })
 
+  it('members share one search of the clinic, each with their own clients', async () => {
+    const w = await world()
+    const counts = async (who: typeof w.owner, filter: string) =>
+      (await w.as(who)('GET', `/api/clinic/clients?filter=${filter}&q=`)).json()
+    // The owner answers for clients without a doctor.
+    expect((await counts(w.desk, 'mine')).counts.mine).toBe(0)
+    expect((await counts(w.desk, 'mine')).rows).toEqual([])
+    expect((await counts(w.owner, 'mine')).counts).toMatchObject({ all: 1, mine: 1 })
+    expect((await counts(w.owner, 'mine')).rows.map((row: { id: string }) => row.id)).toEqual([w.patient.id])
+  })
+
   it('follows the clinic day', async () => {
     const w = await world()
     const today = async () => (await w.as(w.patient)('GET', '/api/client/home')).json().today
