@@ -1,6 +1,7 @@
 // Hot answers remembered in memory. An answer is kept with the stamp of the tables its queries read
-// (noted as they run) and handed out again while none of them was written; a write anywhere, on this
-// instance or another one, makes it stale. Answers that depend on the time are keyed by it by their callers.
+// (noted as they run) and handed out again while none of them was written, on this instance or another
+// one; with its clinic named, writes confined to other clinics do not count. Answers that depend on the
+// time are keyed by it by their callers.
 
 import type { TableVersions } from './tableVersions'
 import { readsInProgress } from './writeNotice'
