@@ -12,7 +12,7 @@ import { migrateToLatest } from '../server/db/migrate'
 import type { Database } from '../server/db/schema'
 import { fanOut } from './bench/fanout'
 import { CONNECTIONS, type Load, load } from './bench/load'
-import { addMessages, type Seeded, type Shape, seedShape, staffTokens } from './bench/seed'
+import { addMessages, BASE_SHAPE, type Seeded, type Shape, seedShape, staffTokens } from './bench/seed'
 import type { FromServer, ToServer } from './bench/serve'
 
 type Engine = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; schema: string }
@@ -44,7 +44,6 @@ const READS: Read[] = [
   },
 ]
 
-const BASE: Shape = { clinics: 20, patientsPerClinic: 500, messages: 10_000, otherMessages: 1_000 }
 const LARGE: Shape = { clinics: 100, patientsPerClinic: 2_000, messages: 10_000, otherMessages: 500 }
 const FAN_OUT_SOCKETS = 1000
 const FAN_OUT_P99_MS = 100
@@ -189,7 +188,7 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
   {
     const { engine, done } = await fresh()
     const db = await freshDatabase(engine)
-    const seeded = await seedShape(db, BASE, Date.now())
+    const seeded = await seedShape(db, BASE_SHAPE, Date.now())
     const tokens = await staffTokens(db, seeded, FAN_OUT_SOCKETS)
     await settle(db, engine)
     // The messages added for the second run are written from here, which the service's own writes
@@ -215,7 +214,7 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
       await server.stop()
     }
     try {
-      await addMessages(db, seeded, BASE.messages * 9, Date.now())
+      await addMessages(db, seeded, BASE_SHAPE.messages * 9, Date.now())
       await settle(db, engine)
       const more = await Server.start(engine)
       try {

@@ -1,14 +1,14 @@
 // `npm run bench:profile -- <home|list|messages>`: one read under load with the service's CPU profiled,
 // printing where its time goes by function and by file. For finding what to make faster, not for figures.
 import { fork } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { sql } from 'kysely'
 import { openDatabase } from '../../server/db/connect'
 import { migrateToLatest } from '../../server/db/migrate'
 import { load } from './load'
-import { seedShape } from './seed'
+import { BASE_SHAPE, seedShape } from './seed'
 import type { FromServer, ToServer } from './serve'
 
 interface ProfileNode {
@@ -17,17 +17,25 @@ interface ProfileNode {
   hitCount: number
 }
 
+const READS = ['home', 'list', 'messages'] as const
+type ReadName = (typeof READS)[number]
+
 async function main(): Promise<void> {
-  const read = process.argv[2] ?? 'home'
+  const read = (process.argv[2] ?? 'home') as ReadName
+  if (!READS.includes(read)) throw new Error(`which read? one of ${READS.join(', ')}`)
   const dir = mkdtempSync(join(tmpdir(), 'kl-profile-'))
+  try {
+    await profileRead(read, dir)
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+async function profileRead(read: ReadName, dir: string): Promise<void> {
   const file = join(dir, 'bench.db')
   const db = openDatabase({ engine: 'sqlite', file })
   await migrateToLatest(db)
-  const seeded = await seedShape(
-    db,
-    { clinics: 20, patientsPerClinic: 500, messages: 10_000, otherMessages: 1_000 },
-    Date.now(),
-  )
+  const seeded = await seedShape(db, BASE_SHAPE, Date.now())
   await sql`pragma wal_checkpoint(truncate)`.execute(db)
   await db.destroy()
   const child = fork(resolve(import.meta.dirname, 'serve.ts'), [], {
@@ -37,12 +45,12 @@ async function main(): Promise<void> {
   })
   const ready = await new Promise<FromServer>((done) => child.once('message', (m: FromServer) => done(m)))
   if (ready.type !== 'ready') throw new Error('no server')
-  const paths: Record<string, [string, string]> = {
+  const paths: Record<ReadName, [string, string]> = {
     home: ['/api/client/home', seeded.clientToken],
     list: ['/api/clinic/clients?filter=all&q=ra', seeded.staffToken],
     messages: [`/api/clinic/clients/${seeded.clientId}/messages`, seeded.staffToken],
   }
-  const [path, token] = paths[read] ?? paths.home ?? ['', '']
+  const [path, token] = paths[read]
   const result = await load(`http://127.0.0.1:${ready.appPort}${path}`, { authorization: `Bearer ${token}` })
   console.log(`${read}: ${Math.round(result.rps)}/s p99 ${result.p99} ms, ${result.errors} errors`)
   const exited = new Promise((done) => child.once('exit', done))

@@ -15,6 +15,9 @@ export interface Shape {
   otherMessages: number
 }
 
+/** The shape the bench's table is measured on: 20 clinics of 500 patients, 10,000 messages in the first. */
+export const BASE_SHAPE: Shape = { clinics: 20, patientsPerClinic: 500, messages: 10_000, otherMessages: 1_000 }
+
 export interface Seeded {
   clinicId: string
   staffId: string

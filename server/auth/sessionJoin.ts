@@ -172,8 +172,8 @@ function frozen(found: SessionWithOwner | undefined): SessionWithOwner | undefin
 
 /**
  * `findSessionWithOwner`, remembered: every request resolves its session, and the rows change only
- * when `sessions` or one of `PRINCIPAL_TABLES` is written (sign-out, deactivation, role change, clinic pause, any edit),
- * here or on another instance. The rows are frozen, as every request shares them.
+ * when `sessions` or one of `PRINCIPAL_TABLES` is written (sign-out, deactivation, role change, clinic
+ * pause, any edit), here or on another instance. The rows are frozen, as every request shares them.
  */
 export function findSessionRemembered(db: Kysely<Database>, tokenHash: string): Promise<SessionWithOwner | undefined> {
   const cache = rememberedReads<SessionWithOwner | undefined>(db, 'sessions', {

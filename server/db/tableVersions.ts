@@ -92,8 +92,9 @@ export function createTableVersions(options: TableVersionsOptions = {}): TableVe
 
   return {
     stamp(tables, clinicId) {
-      if (options.foreignWrites && performance.now() - foreignAskedAt >= foreignEvery) {
-        foreignAskedAt = performance.now()
+      const now = options.foreignWrites ? performance.now() : 0
+      if (options.foreignWrites && now - foreignAskedAt >= foreignEvery) {
+        foreignAskedAt = now
         const foreign = options.foreignWrites()
         if (foreign !== lastForeign) {
           lastForeign = foreign

@@ -60,6 +60,11 @@ export function readTables(text: string): string[] {
 /** Where the tables read while working out a remembered answer are gathered. */
 export const readsInProgress = new AsyncLocalStorage<Set<string>>()
 
+function noteReads(compiled: CompiledQuery): void {
+  const reads = readsInProgress.getStore()
+  if (reads) for (const table of readTables(compiled.sql)) reads.add(table)
+}
+
 class NoticingConnection implements DatabaseConnection {
   inTransaction = false
   readonly written = new Set<string>()
@@ -70,16 +75,14 @@ class NoticingConnection implements DatabaseConnection {
   ) {}
 
   async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
-    const reads = readsInProgress.getStore()
-    if (reads) for (const table of readTables(compiled.sql)) reads.add(table)
+    noteReads(compiled)
     const result = await this.inner.executeQuery<R>(compiled)
     this.noteWrite(compiled)
     return result
   }
 
   async *streamQuery<R>(compiled: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
-    const reads = readsInProgress.getStore()
-    if (reads) for (const table of readTables(compiled.sql)) reads.add(table)
+    noteReads(compiled)
     try {
       yield* this.inner.streamQuery<R>(compiled, chunkSize)
     } finally {
