@@ -21,7 +21,7 @@ import { healthRoutes } from './health/routes'
 import { clientErrorHandler } from './http/clientErrors'
 import { registerCompression } from './http/compression'
 import { corsOptions } from './http/cors'
-import { registerErrorHandler } from './http/errorHandler'
+import { answerFrameworkFault, registerErrorHandler } from './http/errorHandler'
 import { registerJsonAnswers } from './http/jsonAnswers'
 import { registerJsonBody } from './http/jsonBody'
 import { loggerOptions } from './http/logging'
@@ -70,6 +70,8 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
     // Client addresses come from the socket; a proxy in front is trusted only once it is configured.
     trustProxy: trustProxyOption(given.settings.trustProxy),
     clientErrorHandler,
+    // A URL that does not decode, met before any route: the same envelope as every other failure.
+    frameworkErrors: answerFrameworkFault,
   })
   const { liveBus: _bus, ...rest } = given
   const deps: AppDeps = {

@@ -12,7 +12,7 @@ import { jobs } from './jobs/registry'
 import { createJobRunner } from './jobs/runner'
 import { codeKey } from './keys'
 import { type BusLog, createPgBus } from './live/pgBus'
-import { NO_PHONE_PUSH_NOTICE } from './push/build'
+import { NO_PHONE_PUSH_NOTICE, testPushHostsWarning } from './push/build'
 import { readSettings, SettingsError } from './settings'
 
 const SHUTDOWN_GRACE_MS = 10_000
@@ -57,6 +57,8 @@ async function main(): Promise<void> {
   console.log(`Kelmora is running at http://${host}:${settings.port}`)
   if (!settings.turnstile.secret) console.log(LOCAL_CHECK_NOTICE)
   if (!settings.fcm.serviceAccountFile) console.log(NO_PHONE_PUSH_NOTICE)
+  const pushWarning = testPushHostsWarning(settings)
+  if (pushWarning) console.warn(pushWarning)
   // After listening, so a slow catch-up run never delays the first requests.
   const runner = createJobRunner({ deps: app.deps, jobs, log: app.log })
   for (const line of jobBanner(jobs, systemClock.now())) console.log(line)

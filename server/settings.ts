@@ -43,6 +43,8 @@ export interface Settings {
   trustProxy: boolean | number | string[]
   /** Hot reads and sessions remembered between requests (see server/README.md); off only to measure or rule it out. */
   rememberReads: boolean
+  /** Tests only: push hosts (`host[:port]`) allowed besides the known services, loopback included. */
+  testPushHosts: string[]
 }
 
 export interface GoogleEndpoints {
@@ -180,6 +182,16 @@ function trustProxy(env: Env): boolean | number | string[] {
   return list
 }
 
+function testPushHosts(env: Env): string[] {
+  const list = (text(env, 'KL_TEST_PUSH_HOSTS') ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter(Boolean)
+  const bad = list.find((entry) => !/^([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:\d{1,5})?$/.test(entry))
+  if (bad) throw new SettingsError(`KL_TEST_PUSH_HOSTS lists host[:port] entries, not "${bad}"`)
+  return list
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'KL_DATA_DIR') ?? './data')
   const publicUrl = webAddress(env, 'PUBLIC_URL')
@@ -221,5 +233,6 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: logLevel(env),
     trustProxy: trustProxy(env),
     rememberReads: flag(env, 'KL_REMEMBER_READS', true),
+    testPushHosts: testPushHosts(env),
   }
 }

@@ -10,19 +10,28 @@ export function isStorableText(value: string): boolean {
   return !value.includes('\u0000') && !LONE_HALF.test(value)
 }
 
-/** The path of the first text inside `value` that cannot be stored, or null when all of it can. */
+/**
+ * The path of the first text inside `value` that cannot be stored, or null when all of it can.
+ * Walked with a list of its own rather than by recursion, so no nesting depth can exhaust the stack.
+ */
 export function firstUnstorable(value: unknown, path: string[] = []): string[] | null {
-  if (typeof value === 'string') return isStorableText(value) ? null : path
-  if (Array.isArray(value)) {
-    // A list item counts as its list, as in the field names of a refusal.
-    for (const item of value) if (firstUnstorable(item, path) !== null) return path
-    return null
-  }
-  if (value && typeof value === 'object') {
-    for (const [key, item] of Object.entries(value)) {
-      if (!isStorableText(key)) return path
-      const found = firstUnstorable(item, [...path, key])
-      if (found !== null) return found
+  // Each step is a value to look at, a key to check first (null for none), and the path a find reports:
+  // inside a list that stays the list's own path, as in the field names of a refusal.
+  type Step = { value: unknown; key: string | null; at: string[]; inList: boolean }
+  const steps: Step[] = [{ value, key: null, at: path, inList: false }]
+  for (let step = steps.pop(); step; step = steps.pop()) {
+    const { value: item, key, at, inList } = step
+    if (key !== null && !isStorableText(key)) return inList ? at : at.slice(0, -1)
+    if (typeof item === 'string') {
+      if (!isStorableText(item)) return at
+    } else if (Array.isArray(item)) {
+      for (let i = item.length - 1; i >= 0; i--) steps.push({ value: item[i], key: null, at, inList: true })
+    } else if (item && typeof item === 'object') {
+      const entries = Object.entries(item)
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const [name, inner] = entries[i] as [string, unknown]
+        steps.push({ value: inner, key: name, at: inList ? at : [...at, name], inList })
+      }
     }
   }
   return null

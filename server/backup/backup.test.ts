@@ -1,6 +1,5 @@
-import { existsSync } from 'node:fs'
-import { mkdtemp, readFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { existsSync, rmSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import SqliteDatabase from 'better-sqlite3'
 import type { Kysely } from 'kysely'
@@ -14,6 +13,7 @@ import { readOrCreateKey } from '../keys'
 import { mediaPath } from '../media/storage'
 import { SQLITE_FILE_NAME } from '../settings'
 import { fakeClock } from '../test/clock'
+import { testFolder } from '../test/tempFolder'
 import { backupDataDir, restoreDataDir } from './backup'
 import { markRunning } from './running'
 
@@ -21,7 +21,7 @@ const ids = async (db: Kysely<Database>, table: 'clients' | 'chat_messages' | 'm
   (await db.selectFrom(table).select('id').execute()).map((r) => r.id).sort()
 
 async function liveDataDir() {
-  const dataDir = await mkdtemp(join(tmpdir(), 'kl-backup-data-'))
+  const dataDir = testFolder('kl-backup-data-')
   const db = openDatabase({ engine: 'sqlite', file: join(dataDir, SQLITE_FILE_NAME) })
   onTestFinished(() => db.destroy())
   await migrateToLatest(db)
@@ -53,11 +53,11 @@ describe('backup and restore of a data folder', () => {
         })
         .execute(),
     )
-    const target = join(await mkdtemp(join(tmpdir(), 'kl-backup-')), 'copy')
+    const target = join(testFolder('kl-backup-'), 'copy')
     await backupDataDir({ dataDir, target, sqlite: true, now: 1 })
     await Promise.all(writes)
 
-    const restoredDir = join(await mkdtemp(join(tmpdir(), 'kl-restore-')), 'data')
+    const restoredDir = join(testFolder('kl-restore-'), 'data')
     await restoreDataDir({ source: target, dataDir: restoredDir, now: 2 })
     const check = new SqliteDatabase(join(restoredDir, SQLITE_FILE_NAME), { readonly: true })
     expect(check.pragma('integrity_check', { simple: true })).toBe('ok')
@@ -74,7 +74,7 @@ describe('backup and restore of a data folder', () => {
 
   it('refuses a folder a running server uses, and keeps a stopped one aside', async () => {
     const { dataDir } = await liveDataDir()
-    const target = join(await mkdtemp(join(tmpdir(), 'kl-backup-')), 'copy')
+    const target = join(testFolder('kl-backup-'), 'copy')
     await backupDataDir({ dataDir, target, sqlite: true, now: 1 })
     await expect(backupDataDir({ dataDir, target, sqlite: true, now: 1 })).rejects.toThrow('is not empty')
 
@@ -85,6 +85,8 @@ describe('backup and restore of a data folder', () => {
     )
     markRunning(other, 2 ** 22 + 1)
     const { keptAs } = await restoreDataDir({ source: target, dataDir: other, now: 4 })
+    // The folder kept aside sits next to the test's own, outside it.
+    onTestFinished(() => rmSync(keptAs ?? '', { recursive: true, force: true }))
     expect(keptAs).toBe(`${other}.before-restore-4`)
     expect(existsSync(join(`${other}.before-restore-4`, SQLITE_FILE_NAME))).toBe(true)
     await expect(restoreDataDir({ source: dataDir, dataDir: other, now: 5 })).rejects.toThrow('is not a Kelmora backup')

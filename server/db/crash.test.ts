@@ -2,15 +2,14 @@
 // acknowledged is there afterwards and the SQLite file passes its integrity check. The backup and
 // restore commands are run against the same live folder.
 import { type ChildProcess, execFile, spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import SqliteDatabase from 'better-sqlite3'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { SESSION_COOKIE } from '../auth/cookie'
 import { SQLITE_FILE_NAME } from '../settings'
+import { testFolder } from '../test/tempFolder'
 
 const root = resolve(import.meta.dirname, '../..')
 const run = promisify(execFile)
@@ -66,8 +65,7 @@ async function startServer(dataDir: string, port: number): Promise<ChildProcess>
 
 describe('a killed server keeps what it acknowledged', () => {
   it('loses no acknowledged write over SIGKILL rounds, and backs up the live folder and restores it', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'kl-crash-'))
-    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }))
+    const dataDir = testFolder('kl-crash-')
     const seeded = JSON.parse(
       (await run(process.execPath, ['--import', 'tsx', 'server/test/seed.ts', dataDir, 'staff'], { cwd: root })).stdout,
     ) as { token: string; staffId: string }
@@ -117,7 +115,7 @@ describe('a killed server keeps what it acknowledged', () => {
 
     const server = await startServer(dataDir, port)
     const writers = Array.from({ length: 4 }, writer)
-    const backupDir = join(mkdtempSync(join(tmpdir(), 'kl-crash-backup-')), 'copy')
+    const backupDir = join(testFolder('kl-crash-backup-'), 'copy')
     await new Promise((r) => setTimeout(r, 300))
     const ackedBeforeBackup = [...acknowledged]
     const backup = await run(process.execPath, ['--import', 'tsx', 'scripts/backup.ts', backupDir], {
@@ -147,8 +145,7 @@ describe('a killed server keeps what it acknowledged', () => {
     expect(ackedBeforeBackup.filter((id) => !copied.has(id))).toEqual([])
 
     // Restored into a new folder, a server started on it shows the same patients to the same session.
-    const restoredDir = join(mkdtempSync(join(tmpdir(), 'kl-crash-restored-')), 'data')
-    onTestFinished(() => rmSync(restoredDir, { recursive: true, force: true }))
+    const restoredDir = join(testFolder('kl-crash-restored-'), 'data')
     const restorePort = await freePort()
     await run(process.execPath, ['--import', 'tsx', 'scripts/restore.ts', backupDir], {
       cwd: root,

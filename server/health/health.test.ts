@@ -7,6 +7,7 @@ import { openDatabase } from '../db/connect'
 import { readSettings } from '../settings'
 import { buildTestApp } from '../test/app'
 import { fakeClock } from '../test/clock'
+import { testFolder } from '../test/tempFolder'
 import { UNAVAILABLE_MESSAGE } from './routes'
 
 describe('GET /api/health', () => {
@@ -22,7 +23,7 @@ describe('GET /api/health', () => {
     // Nothing listens on port 1, so every connection is refused.
     const db = openDatabase({ engine: 'postgres', url: 'postgres://kelmora@127.0.0.1:1/kelmora' })
     const app = await buildApp({
-      settings: readSettings({ KL_DATA_DIR: join(tmpdir(), 'kl-test-unused') }),
+      settings: readSettings({ KL_DATA_DIR: testFolder('kl-health-') }),
       db,
       clock: fakeClock(),
       codeKey: randomBytes(32),

@@ -1,6 +1,6 @@
 // The one place a failure becomes an answer. Known faults keep their status and get a code; anything
 // else is a 500 with a general sentence, and only the log (with the request id) holds the detail.
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ErrorCode } from '../../frame/contract/failure'
 import { ApiError, errorBody, FORBIDDEN_MESSAGE, NOT_FOUND_MESSAGE, SIGNED_OUT_MESSAGE } from '../errors'
 
@@ -16,6 +16,7 @@ const byStatus: Record<number, [ErrorCode, string]> = {
   405: ['method_not_allowed', 'This method is not allowed here.'],
   406: ['not_acceptable', 'This answer cannot be given in the requested form.'],
   408: ['timeout', 'The request took too long. Please try again.'],
+  414: ['too_large', 'The request address is too long.'],
   415: ['unsupported_type', 'Send the request body as JSON.'],
   431: ['headers_too_large', 'The request headers are too large.'],
 }
@@ -41,15 +42,27 @@ export function knownFault(error: FastifyError | ApiError, req: FastifyRequest):
   return new ApiError(status, code, message)
 }
 
+/** The answer for any failure: the route's, a hook's, or one Fastify meets before routing (a bad URL). */
+export function answerFault(error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const known = knownFault(error, req)
+  if (known) {
+    // A deliberate 5xx (an outside service down) still deserves a log line.
+    if (known.status >= 500) req.log.error({ err: error }, 'server fault')
+    return reply.code(known.status).send(errorBody(known))
+  }
+  req.log.error({ err: error }, 'unhandled fault')
+  return reply.code(500).send(errorBody(new ApiError(500, 'server_error', SERVER_ERROR_MESSAGE)))
+}
+
+/**
+ * Faults Fastify meets before routing (a URL that does not decode). No hook runs for these answers, so
+ * the headers that matter for a failure are set here.
+ */
+export function answerFrameworkFault(error: FastifyError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  reply.headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
+  return answerFault(error, req, reply)
+}
+
 export function registerErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler<FastifyError | ApiError>((error, req, reply) => {
-    const known = knownFault(error, req)
-    if (known) {
-      // A deliberate 5xx (an outside service down) still deserves a log line.
-      if (known.status >= 500) req.log.error({ err: error }, 'server fault')
-      return reply.code(known.status).send(errorBody(known))
-    }
-    req.log.error({ err: error }, 'unhandled fault')
-    return reply.code(500).send(errorBody(new ApiError(500, 'server_error', SERVER_ERROR_MESSAGE)))
-  })
+  app.setErrorHandler<FastifyError | ApiError>(answerFault)
 }

@@ -146,6 +146,49 @@ describe('failure answers', () => {
   })
 })
 
+describe('faults Fastify meets itself', () => {
+  const bigBody = JSON.stringify({ text: 'x'.repeat(1_100_000) })
+  it.each([
+    ['a path that does not decode to text', 'GET', '/api/clinic/clients/%ED%A0%80', {}, undefined, 400, 'bad_request'],
+    ['a broken percent escape', 'GET', '/api/clinic/clients/%zz', {}, undefined, 400, 'bad_request'],
+    ['a page path that does not decode', 'GET', '/clinic/%ED%A0%80', {}, undefined, 400, 'bad_request'],
+    [
+      'a body of another type',
+      'POST',
+      '/api/test/contract',
+      { 'content-type': 'text/plain' },
+      'x',
+      415,
+      'unsupported_type',
+    ],
+    ['a body without a type', 'POST', '/api/test/contract', { 'content-type': '' }, '{}', 415, 'unsupported_type'],
+    ['an empty JSON body', 'POST', '/api/test/contract', { 'content-type': 'application/json' }, '', 400, 'invalid'],
+    [
+      'a JSON body over the limit',
+      'POST',
+      '/api/test/contract',
+      { 'content-type': 'application/json' },
+      bigBody,
+      413,
+      'too_large',
+    ],
+    ['a method no route knows', 'PROPFIND', '/api/me', {}, undefined, 404, 'not_found'],
+  ])('%s answers the envelope', async (_case, method, url, headers, payload, status, code) => {
+    const { app } = await appWithTestRoutes()
+    const res = await app.inject({
+      method: method as 'GET',
+      url,
+      headers: { origin: SAME_ORIGIN, ...headers },
+      ...(payload !== undefined ? { payload } : {}),
+    })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['cache-control']).toMatch(/no-store/)
+    expect(errorOf(res.body).code).toBe(code)
+  })
+})
+
 describe('faults met before routing', () => {
   async function rawExchange(request: string): Promise<{ status: number; error: ReturnType<typeof errorOf> }> {
     const { app } = await buildTestApp()

@@ -13,6 +13,7 @@ import type { Database } from '../db/schema'
 import { readSettings } from '../settings'
 import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
 import { openTestDatabase, testPgUrl } from '../test/database'
+import { testFolder } from '../test/tempFolder'
 import type { BusMessage } from './bus'
 import { LIVE_CLOSE } from './hub'
 import { createPgBus } from './pgBus'
@@ -41,7 +42,7 @@ async function twoPools(pgUrl: string) {
 async function instance(pgUrl: string, schema: string, db: Kysely<Database>) {
   const liveBus = await createPgBus({ url: pgUrl, searchPath: schema, db, clock: systemClock, log: quiet })
   const app = await buildApp({
-    settings: readSettings({ KL_DATA_DIR: join(tmpdir(), 'kl-test-unused') }),
+    settings: readSettings({ KL_DATA_DIR: testFolder('kl-instance-') }),
     db,
     clock: systemClock,
     codeKey: randomBytes(32),

@@ -1,9 +1,8 @@
-import { mkdtemp, readdir, utimes, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { readdir, utimes, writeFile } from 'node:fs/promises'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { newClinic } from '../test/builders'
 import { openTestDatabase } from '../test/database'
+import { testFolder } from '../test/tempFolder'
 import { mediaDir, mediaPath, storeBytes } from './storage'
 import { collectStrayFiles, STRAY_GRACE_MS } from './strays'
 
@@ -17,7 +16,7 @@ describe('collecting files no row names', () => {
   it('removes old strays and crash leftovers, and keeps named, deleted-row and fresh files apart', async () => {
     const { db, close } = await openTestDatabase()
     onTestFinished(close)
-    const dataDir = await mkdtemp(join(tmpdir(), 'kl-strays-'))
+    const dataDir = testFolder('kl-strays-')
     const clinic = await newClinic(db)
     const row = (id: string, deletedAt: number | null) => ({
       id,
@@ -47,7 +46,7 @@ describe('collecting files no row names', () => {
   })
 
   it('stores a file under its id only once, leaving no temporary file', async () => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'kl-store-'))
+    const dataDir = testFolder('kl-store-')
     await storeBytes(dataDir, 'once', Buffer.from('first'))
     await expect(storeBytes(dataDir, 'once', Buffer.from('second'))).rejects.toThrow()
     expect(await readdir(mediaDir(dataDir))).toEqual(['once'])

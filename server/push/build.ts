@@ -1,11 +1,11 @@
 // The push sender the settings ask for: web push always (keys generated when not set), the phone's
 // push only with a service-account file.
-import type { Agent } from 'node:https'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema'
 import type { Settings } from '../settings'
 import { createFcm, readServiceAccount } from './fcm'
 import { vapidKeys } from './keys'
+import type { HostResolver } from './pinned'
 import { createPushSender, type PushSender } from './sender'
 import { createWebPush } from './webPush'
 
@@ -25,7 +25,19 @@ export interface PushBuildOptions {
   now: () => number
   log: { warn: (message: string) => void }
   /** Tests reach a loopback push service with its own certificate. */
-  webAgent?: Agent
+  webCa?: Buffer
+  /** Tests answer push services' names themselves. */
+  resolveHost?: HostResolver
+}
+
+/** Printed at start while test push hosts are set: they let pushes reach loopback. */
+export function testPushHostsWarning(settings: Settings): string | null {
+  if (settings.testPushHosts.length === 0) return null
+  return [
+    '*** WARNING: KL_TEST_PUSH_HOSTS is set, for tests only. ***',
+    `*** Push messages may go to ${settings.testPushHosts.join(', ')}, loopback included. ***`,
+    '*** Unset it on any server that real people use. ***',
+  ].join('\n')
 }
 
 export function buildPushSender(options: PushBuildOptions): PushSender {
@@ -41,7 +53,9 @@ export function buildPushSender(options: PushBuildOptions): PushSender {
       send: createWebPush({
         keys,
         subject: vapidSubject(settings),
-        ...(options.webAgent ? { agent: options.webAgent } : {}),
+        testHosts: settings.testPushHosts,
+        ...(options.webCa ? { ca: options.webCa } : {}),
+        ...(options.resolveHost ? { resolve: options.resolveHost } : {}),
       }),
     },
     fcm: file ? createFcm({ account: readServiceAccount(file), apiUrl: settings.fcm.apiUrl, now: options.now }) : null,

@@ -13,9 +13,9 @@ async function pushWorld() {
   const web = await loopbackPushService()
   const phone = await loopbackPhonePush()
   const ctx = await buildTestApp({
-    env: phone.env,
+    env: { ...phone.env, ...web.env },
     push: ({ db, clock, settings }) =>
-      buildPushSender({ settings, db, now: () => clock.now(), log: { warn: () => undefined }, webAgent: web.agent }),
+      buildPushSender({ settings, db, now: () => clock.now(), log: { warn: () => undefined }, webCa: web.ca }),
   })
   const { app, db } = ctx
   const clinic = await newClinic(db, { name: 'Sunrise Nutrition' })

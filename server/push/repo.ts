@@ -15,7 +15,42 @@ export interface Owner {
 
 const scopeOf = (type: PushPrincipal) => (type === 'client' ? '/' : '/clinic/')
 
+/** Devices one person keeps; a new one beyond this pushes out the one subscribed longest ago. */
+export const MAX_DEVICES = 10
+
 export async function saveSubscription(db: Db, owner: Owner, sub: PushSubscribeBody, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const deviceKey = await upsertDevice(trx, owner, sub, now)
+    await dropOldestBeyond(trx, owner, deviceKey)
+  })
+}
+
+async function dropOldestBeyond(db: Db, owner: Owner, keep: string): Promise<void> {
+  const extra = await db
+    .selectFrom('push_subscriptions')
+    .select('id')
+    .where('clinic_id', '=', owner.clinicId)
+    .where('principal_type', '=', owner.type)
+    .where('principal_id', '=', owner.id)
+    .where('device_key', '!=', keep)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .offset(MAX_DEVICES - 1)
+    .limit(1_000)
+    .execute()
+  if (extra.length === 0) return
+  await db
+    .deleteFrom('push_subscriptions')
+    .where('clinic_id', '=', owner.clinicId)
+    .where(
+      'id',
+      'in',
+      extra.map((row) => row.id),
+    )
+    .execute()
+}
+
+async function upsertDevice(db: Db, owner: Owner, sub: PushSubscribeBody, now: number): Promise<string> {
   const device =
     'fcmToken' in sub
       ? {
@@ -53,6 +88,7 @@ export async function saveSubscription(db: Db, owner: Owner, sub: PushSubscribeB
       }),
     )
     .execute()
+  return device.device_key
 }
 
 /** Only the caller's own binding goes: another account's device is left alone. */

@@ -4,8 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import { pushSubscribeBody, pushUnsubscribeBody } from '../../frame/contract/push'
 import { signedIn } from '../auth/guards'
 import type { Auth } from '../auth/types'
+import { fieldsRefused } from '../errors'
 import { parseBody } from '../http/parseBody'
 import { type Owner, removeSubscription, saveSubscription } from './repo'
+import { pushTarget, UNKNOWN_PUSH_SERVICE } from './services'
 
 function ownerOf(auth: Auth): Owner {
   return auth.type === 'staff'
@@ -21,6 +23,8 @@ export function pushRoutes(app: FastifyInstance) {
 
   app.post('/api/push/subscribe', { preHandler: app.requireSignedIn() }, async (req) => {
     const body = parseBody(pushSubscribeBody, req.body)
+    if ('endpoint' in body && !pushTarget(body.endpoint, app.deps.settings.testPushHosts))
+      throw fieldsRefused({ endpoint: UNKNOWN_PUSH_SERVICE })
     await saveSubscription(app.deps.db, ownerOf(signedIn(req)), body, app.deps.clock.now())
     return {}
   })

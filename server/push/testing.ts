@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { createECDH, createPublicKey, createVerify, generateKeyPairSync, randomBytes, verify } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer as createHttpServer, type IncomingMessage, type Server } from 'node:http'
-import { Agent, createServer as createHttpsServer } from 'node:https'
+import { createServer as createHttpsServer } from 'node:https'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -21,8 +21,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   })
 }
 
-async function listen(server: Server): Promise<number> {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+async function listen(server: Server, address = '127.0.0.1'): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, address, resolve))
   onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())))
   return (server.address() as AddressInfo).port
 }
@@ -65,8 +65,12 @@ export interface ReceivedWebPush {
   payload: Record<string, unknown>
 }
 
-/** A push service on https://127.0.0.1 with a certificate made for the test; `agent` trusts it. */
-export async function loopbackPushService() {
+/**
+ * A push service on https://127.0.0.1 (or another loopback `address`), also named localhost, with a
+ * certificate made for the test: `ca` trusts it, and `env` lets the service send to it. `connections`
+ * counts every connection it was offered.
+ */
+export async function loopbackPushService(address = '127.0.0.1') {
   const folder = mkdtempSync(join(tmpdir(), 'kl-push-'))
   const keyFile = join(folder, 'key.pem')
   const certFile = join(folder, 'cert.pem')
@@ -87,9 +91,9 @@ export async function loopbackPushService() {
       '-days',
       '1',
       '-subj',
-      '/CN=127.0.0.1',
+      `/CN=${address}`,
       '-addext',
-      'subjectAltName=IP:127.0.0.1',
+      `subjectAltName=IP:${address},DNS:localhost`,
     ],
     { stdio: 'ignore' },
   )
@@ -101,7 +105,9 @@ export async function loopbackPushService() {
   const answers = new Map<string, number>()
   const received: ReceivedWebPush[] = []
   const refusals: string[] = []
-  let origin = ''
+  let port = 0
+  let connections = 0
+  const originOf = (host: string) => `https://${host}:${port}`
 
   const server = createHttpsServer({ key, cert }, async (req, res) => {
     const body = await readBody(req)
@@ -127,7 +133,9 @@ export async function loopbackPushService() {
     const exp = Number(jwt.claims.exp)
     const nowS = Date.now() / 1000
     if (!signedOk || jwt.head.alg !== 'ES256') return refuse('vapid signature')
-    if (jwt.claims.aud !== origin || !(exp > nowS && exp <= nowS + 24 * 3600)) return refuse('vapid claims')
+    const audience = String(jwt.claims.aud)
+    if (![originOf(address), originOf('localhost')].includes(audience) || !(exp > nowS && exp <= nowS + 24 * 3600))
+      return refuse('vapid claims')
     if (!/^(mailto:|https:)/.test(String(jwt.claims.sub))) return refuse('vapid subject')
     let payload: Record<string, unknown>
     try {
@@ -140,21 +148,27 @@ export async function loopbackPushService() {
     if (status < 300) received.push({ device: id, payload })
     res.writeHead(status).end()
   })
-  const port = await listen(server as unknown as Server)
-  origin = `https://127.0.0.1:${port}`
+  server.on('connection', () => connections++)
+  port = await listen(server as unknown as Server, address)
 
   return {
-    agent: new Agent({ ca: cert }),
+    ca: cert,
+    env: { KL_TEST_PUSH_HOSTS: `${address}:${port},localhost:${port}` },
     received,
     refusals,
+    connections: () => connections,
     /** A browser's subscription: its own key pair and auth secret, as the contract wants them. */
-    newDevice(): WebDevice & { id: string } {
+    newDevice(host: string = address): WebDevice & { id: string } {
       const id = randomBytes(8).toString('hex')
       const ecdh = createECDH('prime256v1')
       ecdh.generateKeys()
       const auth = randomBytes(16).toString('base64url')
       devices.set(id, { ecdh, auth })
-      return { id, endpoint: `${origin}/push/${id}`, keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth } }
+      return {
+        id,
+        endpoint: `${originOf(host)}/push/${id}`,
+        keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth },
+      }
     },
     /** The service answers this status for the device from now on (410: the browser dropped it). */
     answer(id: string, status: number) {

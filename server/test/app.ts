@@ -11,6 +11,7 @@ import type { PushSender } from '../push/sender'
 import { readSettings, type Settings } from '../settings'
 import { type FakeClock, fakeClock } from './clock'
 import { openTestDatabase } from './database'
+import { testFolder } from './tempFolder'
 
 export interface TestApp {
   app: App
@@ -36,7 +37,8 @@ export const SAME_ORIGIN = 'http://localhost:80'
 export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const { db, close } = await openTestDatabase()
   const clock = fakeClock(options.now)
-  const settings = readSettings({ KL_DATA_DIR: join(tmpdir(), 'kl-test-unused'), ...options.env })
+  // Keys and the mail outbox are written here; each test gets its own, removed after it.
+  const settings = readSettings({ KL_DATA_DIR: testFolder('kl-test-data-'), ...options.env })
   let app: App | null = null
   onTestFinished(async () => {
     await app?.close()

@@ -1,8 +1,5 @@
 // Two full demo clinics on one database, for tests that walk every route: clinic `a` and clinic `b`,
 // each with its team, a patient with chat, photos, posts, templates and appointments.
-import { mkdtemp } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Kysely } from 'kysely'
 import type { Clock } from '../clock'
 import type { Client, Database, StaffMember } from '../db/schema'
@@ -180,9 +177,8 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
   }
 }
 
-/** Seeds the demo clinic twice: the first copy's team is renamed so the second run adds a fresh clinic. */
-export async function buildWorld(db: Db, clock: Clock, dataDir?: string): Promise<World> {
-  const dir = dataDir ?? (await mkdtemp(join(tmpdir(), 'kl-world-')))
+/** Seeds the demo clinic twice, its files into `dir`: the first copy's team is renamed so the second run adds a fresh clinic. */
+export async function buildWorld(db: Db, clock: Clock, dir: string): Promise<World> {
   await seedDemo(db, clock, dir)
   const a = await db
     .selectFrom('staff_members')

@@ -2,8 +2,7 @@
 // bearer sessions for any member of it. Google is set up but unreachable, so its routes get as far as
 // their own checks; the page is a one-line stand-in.
 import { randomBytes } from 'node:crypto'
-import { mkdtemp, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { type App, buildApp } from '../app'
 import type { Client, StaffMember } from '../db/schema'
@@ -11,6 +10,7 @@ import { readSettings } from '../settings'
 import { newSession } from './builders'
 import { fakeClock } from './clock'
 import { openTestDatabase } from './database'
+import { tempFolder } from './tempFolder'
 import { buildWorld, type World } from './world'
 
 export interface WorldApp {
@@ -24,9 +24,10 @@ export interface WorldApp {
 export async function buildWorldApp(): Promise<WorldApp> {
   const database = await openTestDatabase()
   const clock = fakeClock()
-  const world = await buildWorld(database.db, clock)
-  const pageDir = await mkdtemp(join(tmpdir(), 'kl-world-page-'))
-  await writeFile(join(pageDir, 'index.html'), '<!doctype html><title>Kelmora</title>')
+  const dataDir = tempFolder('kl-world-')
+  const pageDir = tempFolder('kl-world-page-')
+  const world = await buildWorld(database.db, clock, dataDir.path)
+  await writeFile(join(pageDir.path, 'index.html'), '<!doctype html><title>Kelmora</title>')
   const app = await buildApp({
     settings: readSettings({
       KL_DATA_DIR: world.dataDir,
@@ -40,7 +41,7 @@ export async function buildWorldApp(): Promise<WorldApp> {
     db: database.db,
     clock,
     codeKey: randomBytes(32),
-    distDir: pageDir,
+    distDir: pageDir.path,
     logger: false,
   })
   await app.ready()
@@ -51,6 +52,8 @@ export async function buildWorldApp(): Promise<WorldApp> {
     close: async () => {
       await app.close()
       await database.close()
+      dataDir.remove()
+      pageDir.remove()
     },
   }
 }
