@@ -66,8 +66,10 @@ export interface AuditEntryTable {
 }
 
 export interface SignInCodeTable {
-  /** Lower case; one live code per email. */
+  /** Lower case; one live code per email and device. */
   email: string
+  /** The id of the device token of the browser that asked, or '' when it presented none for this email. */
+  device_key: Generated<string>
   /** HMAC-SHA-256 of the code under the server's code key, hex. */
   code_hmac: string
   created_at: UnixMs
