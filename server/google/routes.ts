@@ -46,6 +46,7 @@ export function googleRoutes(app: FastifyInstance): void {
   // Answers where the browser goes to start; the start address itself sets the flow cookie there.
   app.post('/api/clinic/google/connect', { preHandler: app.requireStaff(['owner', 'doctor']) }, async (req) => {
     parseBody(googleConnectBody, req.body ?? {})
+    // A server without Google says so here, on the card, rather than at the end of a flow.
     googleClientOf(deps)
     const start = `${siteOrigin(req)}${START_PATH}`
     if (!isPhoneShell(req)) return { url: start }
