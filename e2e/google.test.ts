@@ -44,6 +44,8 @@ browserDescribe('Google Meet links', () => {
     await page.getByText('Google connected. You can now create Google Meet links for your patients.').waitFor()
     expect(new URL(page.url()).search).toBe('')
     await card.getByText(/^✓ Connected since /).waitFor()
+    // The flow cookie that bound the sign-in to this browser is gone once used.
+    expect((await context.cookies()).map((c) => c.name)).not.toContain('kl_google_flow')
     await page.screenshot({ path: resolve(shots, 'google-card-1440.png') })
     await expectAccessible(page, 'settings-google-connected')
 

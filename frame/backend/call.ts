@@ -19,6 +19,8 @@ export interface CallOptions {
 
 /** Sign-in requests whose answer carries the phone shell's session token. */
 const SIGN_IN_PATHS = new Set(['/auth/client/enter', '/auth/staff/verify'])
+/** Where the backend reads the device token: asking for a code from a known device keeps that code apart. */
+const DEVICE_PATHS = new Set([...SIGN_IN_PATHS, '/auth/staff/request-code'])
 const SESSION_PATH = '/me'
 
 const pathOnly = (path: string) => path.split('?')[0] ?? path
@@ -41,7 +43,7 @@ export async function call<T = unknown>(path: string, options: CallOptions = {})
   if (options.body !== undefined) headers['Content-Type'] = 'application/json'
   const sentToken = storedToken()
   if (isPhoneShell) Object.assign(headers, { 'X-KL-Shell': 'phone' }, authHeaders())
-  if (isPhoneShell && SIGN_IN_PATHS.has(pathOnly(path))) Object.assign(headers, await deviceHeaders())
+  if (isPhoneShell && DEVICE_PATHS.has(pathOnly(path))) Object.assign(headers, await deviceHeaders())
 
   let text: string
   let answer: Response

@@ -120,6 +120,10 @@ describe('the stored sign-in', () => {
     fetchMock.mockResolvedValueOnce(json(200, { token: 'next-token' }))
     await call('/auth/client/enter', { body: { code: 'M4R8ZTQK', phone: '9812345678', noticeVersion: 'v' } })
     expect(headersOf(3).get('X-KL-Device')).toBe('device-1')
+    // Asking for a staff code from this phone keeps that code apart from strangers' guesses.
+    fetchMock.mockResolvedValueOnce(json(200, {}))
+    await call('/auth/staff/request-code', { body: { email: 'asha@sunrise.in', turnstileToken: '' } })
+    expect(headersOf(4).get('X-KL-Device')).toBe('device-1')
   })
 
   it('is forgotten when the backend says the sign-in has ended', async () => {

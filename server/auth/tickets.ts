@@ -11,11 +11,17 @@ import type { Auth } from './types'
 
 const MINUTE_MS = 60_000
 
-/** Media outlives the phone shell's 12-hour renewal margin; an export is opened at once and only once. */
+/**
+ * Media outlives the phone shell's 12-hour renewal margin; an export, or a Google sign-in started in
+ * the system browser, is opened at once and only once.
+ */
 export const TICKET_LIFETIME_MS: Record<TicketPurpose, number> = {
   media: 24 * 60 * MINUTE_MS,
   export: 2 * MINUTE_MS,
+  google: 2 * MINUTE_MS,
 }
+
+const SINGLE_USE: ReadonlySet<TicketPurpose> = new Set(['export', 'google'])
 
 type Deps = Pick<AppDeps, 'db' | 'clock'>
 
@@ -40,15 +46,15 @@ export async function issueTicket(
 }
 
 /**
- * The principal a `?t=` ticket speaks for, or null. An export ticket is used up by this call, whether
- * or not the request then succeeds.
+ * The principal a `?t=` ticket speaks for, or null. An export or Google ticket is used up by this
+ * call, whether or not the request then succeeds.
  */
 export async function authFromTicket(deps: Deps, ticket: string, purpose: TicketPurpose): Promise<Auth | null> {
   if (!plausibleToken(ticket)) return null
   const now = deps.clock.now()
   const found = await findLiveTicket(deps.db, hashToken(ticket), purpose, now)
   if (!found) return null
-  if (purpose === 'export' && !(await markTicketUsed(deps.db, found.id, now))) return null
+  if (SINGLE_USE.has(purpose) && !(await markTicketUsed(deps.db, found.id, now))) return null
   const session = await findSessionById(deps.db, found.session_id)
   if (!session || session.expires_at <= now) return null
   const principal = await principalOf(deps, session)

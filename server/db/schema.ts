@@ -19,7 +19,7 @@ export type Flag = 0 | 1
 export type ClinicStatus = 'active' | 'paused'
 export type SessionKind = 'staff' | 'client'
 export type SessionTransport = 'cookie' | 'bearer'
-export type TicketPurpose = 'media' | 'export'
+export type TicketPurpose = 'media' | 'export' | 'google'
 
 export interface ClinicTable {
   id: string
@@ -66,8 +66,10 @@ export interface AuditEntryTable {
 }
 
 export interface SignInCodeTable {
-  /** Lower case; one live code per email. */
+  /** Lower case; one live code per email and device. */
   email: string
+  /** The id of the device token of the browser that asked, or '' when it presented none for this email. */
+  device_key: Generated<string>
   /** HMAC-SHA-256 of the code under the server's code key, hex. */
   code_hmac: string
   created_at: UnixMs
@@ -411,6 +413,8 @@ export interface GoogleOAuthStateTable {
   redirect_uri: string
   /** Started in the phone shell: the flow ends on a page that sends the user back to the app. */
   from_phone: Flag
+  /** SHA-256 hex of the flow cookie of the browser that started it; the callback needs that cookie. */
+  flow_hash: string | null
   created_at: UnixMs
   expires_at: UnixMs
 }

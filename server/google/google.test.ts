@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StaffMember } from '../db/schema'
 import { teamTestApp } from '../team/testing'
 import { newPatient, newSession, newStaff } from '../test/builders'
-import { STATE_LIFETIME_MS } from './connect'
+import { START_PATH, STATE_LIFETIME_MS } from './connect'
 import { startFakeGoogle } from './fakeGoogle'
+import { FLOW_COOKIE } from './flowCookie'
 import { MEET_SCOPE } from './oauth'
 
 let google: Awaited<ReturnType<typeof startFakeGoogle>>
@@ -19,11 +20,29 @@ async function setup() {
 }
 type Ctx = Awaited<ReturnType<typeof setup>>
 
-/** Starts a sign-in as `member`: the address Google is opened at. */
+type Answer = Awaited<ReturnType<Ctx['app']['inject']>>
+
+/** The flow cookie each state's browser was given at the start, by state. */
+const flowOfState = new Map<string, string>()
+const flowOf = (url: URL): string | null => flowOfState.get(url.searchParams.get('state') ?? '') ?? null
+
+/** The start address's answer: off to Google, with the flow cookie remembered for that state. */
+function openedGoogle(res: Answer): URL {
+  expect(res.statusCode, res.body).toBe(303)
+  const address = new URL(res.headers.location as string)
+  const flow = res.cookies.find((c) => c.name === FLOW_COOKIE)?.value
+  expect(flow).toMatch(/^[A-Za-z0-9_-]{43}$/)
+  flowOfState.set(address.searchParams.get('state') ?? '', flow ?? '')
+  return address
+}
+
+/** Starts a sign-in as `member`, as the dashboard does: the address Google is opened at. */
 async function signInAddress(ctx: Ctx, member: StaffMember): Promise<URL> {
   const res = await ctx.as(member)('POST', '/api/clinic/google/connect', {})
   expect(res.statusCode).toBe(200)
-  return new URL(res.json().url)
+  const start = new URL(res.json().url)
+  expect(start.pathname).toBe(START_PATH)
+  return openedGoogle(await ctx.as(member)('GET', `${start.pathname}${start.search}`))
 }
 
 /** The browser's trip to Google and back: the address Google sends it to (our callback). */
@@ -34,8 +53,14 @@ async function approve(address: URL): Promise<URL> {
   return new URL(res.headers.get('location') ?? '')
 }
 
-async function callback(ctx: Ctx, back: URL): Promise<string> {
-  const res = await ctx.app.inject({ method: 'GET', url: `${back.pathname}${back.search}` })
+/** The callback in a browser holding `flow` (by default the one its state was started in; null: none). */
+function atCallback(ctx: Ctx, back: URL, flow: string | null = flowOf(back)) {
+  const headers: Record<string, string> = flow === null ? {} : { cookie: `${FLOW_COOKIE}=${flow}` }
+  return ctx.app.inject({ method: 'GET', url: `${back.pathname}${back.search}`, headers })
+}
+
+async function callback(ctx: Ctx, back: URL, flow?: string | null): Promise<string> {
+  const res = await atCallback(ctx, back, flow)
   expect(res.statusCode).toBe(303)
   const to = new URL(res.headers.location as string, 'http://site')
   expect(to.pathname).toBe('/clinic/settings')
@@ -173,7 +198,37 @@ describe('Google Meet', () => {
     }
   })
 
-  it('ends a phone shell’s sign-in on a plain page back to the app', async () => {
+  it.each<[string, (ctx: Ctx, back: URL) => Promise<string | null>, string]>([
+    ['no flow cookie', async () => null, 'failed'],
+    // The victim opens the attacker's state while their own sign-in waits in that browser.
+    ['the cookie of another browser’s sign-in', async (ctx) => flowOf(await signInAddress(ctx, ctx.doctor)), 'failed'],
+    ['a made-up cookie', async () => 'y'.repeat(43), 'failed'],
+    ['the cookie of the browser that started it', async (_ctx, back) => flowOf(back), 'connected'],
+  ])('finishes a sign-in only in the browser that started it: %s', async (_name, cookieOf, result) => {
+    const ctx = await setup()
+    const back = await approve(await signInAddress(ctx, ctx.owner))
+    const res = await atCallback(ctx, back, await cookieOf(ctx, back))
+    expect(new URL(res.headers.location as string, 'http://site').search).toBe(`?google=${result}`)
+    // The cookie is done with either way, and the state is used up.
+    expect(res.cookies.find((c) => c.name === FLOW_COOKIE)).toMatchObject({ value: '', path: '/api/google/callback' })
+    expect(await callback(ctx, back)).toBe('expired')
+    const connected = await ctx.db.selectFrom('google_connections').select('staff_id').execute()
+    expect(connected).toEqual(result === 'connected' ? [{ staff_id: ctx.owner.id }] : [])
+  })
+
+  it.each([
+    ['on plain http', {}, false],
+    ['behind https', { PUBLIC_URL: 'https://kelmora.example' }, true],
+  ])('gives the starting browser a short-lived flow cookie only the callback sees, %s', async (_n, env, secure) => {
+    const ctx = await teamTestApp({ ...google.env, KL_GOOGLE_KEY: 'k'.repeat(40), ...env })
+    const res = await ctx.as(ctx.doctor)('GET', START_PATH)
+    expect(res.statusCode).toBe(303)
+    const cookie = res.cookies.find((c) => c.name === FLOW_COOKIE)
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/api/google/callback', maxAge: 600 })
+    expect(Boolean(cookie?.secure)).toBe(secure)
+  })
+
+  it('starts in the phone shell’s system browser with a single-use ticket, and ends on a plain page', async () => {
     const ctx = await setup()
     const token = await newSession(ctx.db, ctx.doctor, { transport: 'bearer' })
     const res = await ctx.app.inject({
@@ -182,11 +237,48 @@ describe('Google Meet', () => {
       payload: {},
       headers: { authorization: `Bearer ${token}`, 'x-kl-shell': 'phone' },
     })
-    const back = await approve(new URL(res.json().url))
-    const page = await ctx.app.inject({ method: 'GET', url: `${back.pathname}${back.search}` })
+    const start = new URL(res.json().url)
+    expect(start.pathname).toBe(START_PATH)
+    const ticket = start.searchParams.get('t') ?? ''
+    expect(await ctx.db.selectFrom('tickets').select('purpose').execute()).toEqual([{ purpose: 'google' }])
+
+    // The system browser holds the owner's web session; the ticket still speaks for the doctor.
+    const opened = await ctx.as(ctx.owner)('GET', `${start.pathname}${start.search}`)
+    const back = await approve(openedGoogle(opened))
+    const page = await atCallback(ctx, back)
     expect(page.statusCode).toBe(200)
     expect(page.headers['content-type']).toMatch(/^text\/html/)
+    expect(page.body).toContain('Google connected.')
     expect(page.body).toContain('return to the Kelmora app')
+    const connected = await ctx.db.selectFrom('google_connections').select('staff_id').execute()
+    expect(connected).toEqual([{ staff_id: ctx.doctor.id }])
+
+    // Used once; a ticket of another purpose does not start one either.
+    const media = (await ctx.as(ctx.doctor)('POST', '/api/auth/ticket', { purpose: 'media' })).json().ticket
+    for (const t of [ticket, media]) {
+      const again = await ctx.app.inject({ method: 'GET', url: `${START_PATH}?t=${encodeURIComponent(t)}` })
+      expect(again.statusCode).toBe(200)
+      expect(again.body).toContain('That Google sign-in expired.')
+      expect(again.cookies.find((c) => c.name === FLOW_COOKIE)).toBeUndefined()
+    }
+  })
+
+  it('ends a phone shell’s sign-in carried to another browser on the plain page too', async () => {
+    const ctx = await setup()
+    const token = await newSession(ctx.db, ctx.doctor, { transport: 'bearer' })
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: '/api/clinic/google/connect',
+      payload: {},
+      headers: { authorization: `Bearer ${token}`, 'x-kl-shell': 'phone' },
+    })
+    const start = new URL(res.json().url)
+    const back = await approve(
+      openedGoogle(await ctx.app.inject({ method: 'GET', url: `${start.pathname}${start.search}` })),
+    )
+    const page = await atCallback(ctx, back, null)
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('Google could not be connected.')
   })
 
   it('disconnects the caller’s own account and tells Google', async () => {
@@ -216,6 +308,8 @@ describe('Google Meet without Google credentials', () => {
       team: [],
     })
     expect((await ctx.as(ctx.owner)('POST', '/api/clinic/google/connect', {})).statusCode).toBe(409)
+    const start = await ctx.as(ctx.owner)('GET', START_PATH)
+    expect([start.statusCode, start.headers.location]).toEqual([303, '/clinic/settings?google=failed'])
     const link = await ctx.as(ctx.owner)('POST', `/api/clinic/clients/${patient.id}/call-link`, { replace: false })
     expect(link.json().error.code).toBe('not_configured')
   })

@@ -11,6 +11,7 @@ export interface StateRow {
   verifier_enc: string
   redirect_uri: string
   from_phone: 0 | 1
+  flow_hash: string | null
   expires_at: number
 }
 
@@ -23,7 +24,7 @@ export async function takeState(db: Db, stateHash: string): Promise<StateRow | u
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('google_oauth_states')
-      .select(['staff_id', 'clinic_id', 'verifier_enc', 'redirect_uri', 'from_phone', 'expires_at'])
+      .select(['staff_id', 'clinic_id', 'verifier_enc', 'redirect_uri', 'from_phone', 'flow_hash', 'expires_at'])
       .where('state_hash', '=', stateHash)
       .executeTakeFirst()
     if (!row) return undefined

@@ -1,20 +1,30 @@
 // Google Meet: the status every member reads, connecting and disconnecting one's own account, the
 // OAuth callback, and the call-link button's request.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { callLinkBody, googleConnectBody } from '../../frame/contract/google'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { callLinkBody, type GoogleResult, googleConnectBody } from '../../frame/contract/google'
 import { staffAuth } from '../auth/guards'
+import { isPhoneShell } from '../auth/startSession'
+import { issueTicket } from '../auth/tickets'
 import { parseBody } from '../http/parseBody'
 import { googleKey } from '../keys'
 import { createCallLink } from './callLink'
-import { CALLBACK_PATH, type CallbackQuery, finishConnect, startConnect } from './connect'
+import { CALLBACK_PATH, type CallbackQuery, finishConnect, googleClientOf, START_PATH, startConnect } from './connect'
 import type { GoogleDeps } from './deps'
 import { disconnectGoogle } from './disconnect'
+import { clearFlowCookie, presentedFlow, setFlowCookie } from './flowCookie'
 import { returnToAppPage } from './returnPage'
 import { createSealer, type Sealer } from './seal'
+import { googleStartTicket } from './startGuard'
 import { googleStatus } from './status'
 
 /** The only place a sign-in may end, so the callback is never an open redirect. */
 export const SETTINGS_RESULT_PATH = '/clinic/settings'
+
+/** A flow always ends on a page: Settings on the web, a plain page in the phone shell's system browser. */
+function endFlow(reply: FastifyReply, result: GoogleResult, fromPhone: boolean) {
+  if (fromPhone) return reply.type('text/html; charset=utf-8').send(returnToAppPage(result))
+  return reply.redirect(`${SETTINGS_RESULT_PATH}?google=${result}`, 303)
+}
 
 export function googleRoutes(app: FastifyInstance): void {
   let sealer: Sealer | null = null
@@ -33,25 +43,42 @@ export function googleRoutes(app: FastifyInstance): void {
     googleStatus(deps, staffAuth(req).staff),
   )
 
+  // Answers where the browser goes to start; the start address itself sets the flow cookie there.
   app.post('/api/clinic/google/connect', { preHandler: app.requireStaff(['owner', 'doctor']) }, async (req) => {
     parseBody(googleConnectBody, req.body ?? {})
-    const url = await startConnect(deps, staffAuth(req).staff, {
-      siteOrigin: siteOrigin(req),
-      fromPhone: req.headers['x-kl-shell'] === 'phone',
-    })
-    return { url }
+    // A server without Google says so here, on the card, rather than at the end of a flow.
+    googleClientOf(deps)
+    const start = `${siteOrigin(req)}${START_PATH}`
+    if (!isPhoneShell(req)) return { url: start }
+    // The system browser the phone shell opens carries no sign-in: a single-use ticket stands in.
+    const { ticket } = await issueTicket(app.deps, staffAuth(req).session.id, 'google')
+    return { url: `${start}?t=${encodeURIComponent(ticket)}` }
   })
+
+  app.get(
+    START_PATH,
+    { preHandler: [googleStartTicket, app.requireStaff(['owner', 'doctor'])] },
+    async (req, reply) => {
+      const { staff, session } = staffAuth(req)
+      const fromPhone = session.via === 'ticket'
+      if (!app.deps.settings.google) return endFlow(reply, 'failed', fromPhone)
+      const { address, flow } = await startConnect(deps, staff, { siteOrigin: siteOrigin(req), fromPhone })
+      setFlowCookie(reply, app.deps.settings, flow)
+      return reply.redirect(address, 303)
+    },
+  )
 
   app.delete('/api/clinic/google', { preHandler: app.requireStaff(['owner', 'doctor']) }, async (req) => {
     await disconnectGoogle(deps, staffAuth(req).staff)
     return {}
   })
 
-  // Reached by the browser coming back from Google, with or without a session: the state names the member.
+  // Reached by the browser coming back from Google, with or without a session: the state names the
+  // member, the flow cookie the browser that started it.
   app.get(CALLBACK_PATH, async (req, reply) => {
-    const { result, fromPhone } = await finishConnect(deps, req.query as CallbackQuery)
-    if (fromPhone) return reply.type('text/html; charset=utf-8').send(returnToAppPage(result))
-    return reply.redirect(`${SETTINGS_RESULT_PATH}?google=${result}`, 303)
+    const { result, fromPhone } = await finishConnect(deps, req.query as CallbackQuery, presentedFlow(req))
+    clearFlowCookie(reply, app.deps.settings)
+    return endFlow(reply, result, fromPhone)
   })
 
   app.post<{ Params: { id: string } }>(

@@ -107,6 +107,7 @@ export const ACCESS_TABLE: Readonly<Record<string, RouteAccess>> = {
   'DELETE /api/clinic/posts/:id': { who: WRITERS, params: { id: 'post' } },
   'GET /api/clinic/google': { who: TEAM },
   'POST /api/clinic/google/connect': { who: WRITERS },
+  'GET /api/clinic/google/start': { who: WRITERS },
   'DELETE /api/clinic/google': { who: WRITERS },
   'GET /api/clinic/schedule': { who: TEAM },
   'GET /api/clinic/appointments': { who: TEAM, query: '?from={monthAgo}&to={today}' },

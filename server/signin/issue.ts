@@ -4,6 +4,7 @@ import type { ClinicSignupBody } from '../../frame/contract/auth'
 import type { MailMessage } from '../mail'
 import { CODE_LIFETIME_MS, codeHmac, newCode } from './codes'
 import type { SigninDeps } from './deps'
+import { codeDevice } from './device'
 import { signInCodeMail, signupCodeMail } from './mail'
 import { type PendingSignup, writePending } from './pending'
 import { deleteExpiredCodes, findMemberByEmail, putCode } from './repo'
@@ -16,12 +17,14 @@ async function issueCode(
   email: string,
   mail: ((code: string) => MailMessage) | null,
   pending: PendingSignup | null,
+  device: string | null,
 ): Promise<void> {
   const code = newCode()
   const now = deps.clock.now()
   await deleteExpiredCodes(deps.db, now)
   await putCode(deps.db, {
     email,
+    device_key: codeDevice(device),
     code_hmac: codeHmac(deps.codeKey, email, code),
     created_at: now,
     expires_at: now + CODE_LIFETIME_MS,
@@ -31,14 +34,18 @@ async function issueCode(
   if (mail) await deps.mailer.send(mail(code))
 }
 
-/** A sign-in code for `email` (already normalised); mailed only to an active member. */
-export async function requestSignInCode(deps: Deps, email: string): Promise<void> {
-  await issueSignInCode(deps, email, await findMemberByEmail(deps.db, email))
+/**
+ * A sign-in code for `email` (already normalised); mailed only to an active member. `device` is the
+ * known device that asked (see `knownDevice`): its code never replaces, nor is replaced by, another's.
+ */
+export async function requestSignInCode(deps: Deps, email: string, device: string | null): Promise<void> {
+  await issueSignInCode(deps, email, await findMemberByEmail(deps.db, email), device)
 }
 
-function issueSignInCode(deps: Deps, email: string, member: Member | undefined): Promise<void> {
+function issueSignInCode(deps: Deps, email: string, member: Member | undefined, device: string | null): Promise<void> {
   const clinicName = member?.staff.active === 1 ? member.clinic.name : null
-  return issueCode(deps, email, clinicName === null ? null : (code) => signInCodeMail(email, clinicName, code), null)
+  const mail = clinicName === null ? null : (code: string) => signInCodeMail(email, clinicName, code)
+  return issueCode(deps, email, mail, null, device)
 }
 
 /**
@@ -47,7 +54,8 @@ function issueSignInCode(deps: Deps, email: string, member: Member | undefined):
  */
 export async function requestSignup(deps: Deps, body: ClinicSignupBody): Promise<void> {
   const member = await findMemberByEmail(deps.db, body.email)
-  if (member) return issueSignInCode(deps, body.email, member)
+  // Sign-up is not under the device cookie's path, so its codes are ones any browser may use.
+  if (member) return issueSignInCode(deps, body.email, member, null)
   const pending: PendingSignup = { clinicName: body.clinicName, city: body.city ?? null, ownerName: body.ownerName }
-  await issueCode(deps, body.email, (code) => signupCodeMail(body.email, body.clinicName, code), pending)
+  await issueCode(deps, body.email, (code) => signupCodeMail(body.email, body.clinicName, code), pending, null)
 }

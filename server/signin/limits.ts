@@ -4,7 +4,8 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { emailRule } from '../../frame/contract/common'
 import { counterKey, type Limit, takeAttempt, tooManyTries } from '../limits/attempts'
-import { type DeviceKeys, deviceKeys, presentedDeviceToken, trustedDevice } from '../limits/deviceToken'
+import { type DeviceKeys, deviceKeys } from '../limits/deviceToken'
+import { knownDevice } from './device'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -37,7 +38,7 @@ function limiter(app: FastifyInstance, keys: DeviceKeys, limits: Limits): preHan
   return async (req) => {
     const now = app.deps.clock.now()
     const email = emailOf(req)
-    const device = email ? trustedDevice(keys, presentedDeviceToken(req), { kind: 'staff', email }, now) : null
+    const device = email ? knownDevice(keys, req, email, now) : null
     const counted: Array<[Limit, string]> = device ? [[limits.perDevice, device]] : [[limits.perAddress, req.ip]]
     if (!device && email) counted.push([limits.perEmail, email.toLowerCase()])
     for (const [limit, subject] of counted) {

@@ -6,6 +6,8 @@ type Db = Kysely<Database>
 
 export interface CodeRow {
   email: string
+  /** `codeDevice` of the browser that asked. */
+  device_key: string
   code_hmac: string
   expires_at: number
   tries: number
@@ -22,42 +24,48 @@ export async function findMemberByEmail(
   return clinic ? { staff, clinic } : undefined
 }
 
-/** One row per email: a new code replaces the old one, its tries and any pending sign-up. */
+/** The code that was read, named exactly. */
+export type CodeRef = Pick<CodeRow, 'email' | 'device_key' | 'code_hmac'>
+
+/** One row per email and device: a new code replaces that device's old one, its tries and any pending sign-up. */
 export async function putCode(db: Db, row: CodeRow & { created_at: number }): Promise<void> {
-  const { email: _email, ...replace } = row
+  const { email: _email, device_key: _device, ...replace } = row
   await db
     .insertInto('sign_in_codes')
     .values(row)
-    .onConflict((oc) => oc.column('email').doUpdateSet(replace))
+    .onConflict((oc) => oc.columns(['email', 'device_key']).doUpdateSet(replace))
     .execute()
 }
 
-export function findCode(db: Db, email: string): Promise<CodeRow | undefined> {
+export function findCode(db: Db, email: string, deviceKey: string): Promise<CodeRow | undefined> {
   return db
     .selectFrom('sign_in_codes')
-    .select(['email', 'code_hmac', 'expires_at', 'tries', 'pending_signup'])
+    .select(['email', 'device_key', 'code_hmac', 'expires_at', 'tries', 'pending_signup'])
     .where('email', '=', email)
+    .where('device_key', '=', deviceKey)
     .executeTakeFirst()
 }
 
 /** Counts one try against exactly the code that was read; false when another request got there first. */
-export async function claimTry(db: Db, email: string, codeHmac: string, tries: number): Promise<boolean> {
+export async function claimTry(db: Db, code: CodeRef, tries: number): Promise<boolean> {
   const result = await db
     .updateTable('sign_in_codes')
     .set((eb) => ({ tries: eb('tries', '+', 1) }))
-    .where('email', '=', email)
-    .where('code_hmac', '=', codeHmac)
+    .where('email', '=', code.email)
+    .where('device_key', '=', code.device_key)
+    .where('code_hmac', '=', code.code_hmac)
     .where('tries', '=', tries)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }
 
 /** Removes this very code; false when it was already used or replaced. */
-export async function deleteCode(db: Db, email: string, codeHmac: string): Promise<boolean> {
+export async function deleteCode(db: Db, code: CodeRef): Promise<boolean> {
   const result = await db
     .deleteFrom('sign_in_codes')
-    .where('email', '=', email)
-    .where('code_hmac', '=', codeHmac)
+    .where('email', '=', code.email)
+    .where('device_key', '=', code.device_key)
+    .where('code_hmac', '=', code.code_hmac)
     .executeTakeFirst()
   return Number(result.numDeletedRows) === 1
 }

@@ -8,6 +8,7 @@ import { parseBody } from '../http/parseBody'
 import { giveDeviceToken, issueDeviceToken } from '../limits/deviceToken'
 import type { Mailer } from '../mail'
 import type { SigninDeps } from './deps'
+import { knownDevice } from './device'
 import { requestSignInCode, requestSignup } from './issue'
 import { signinLimits } from './limits'
 import { verifyCode } from './verify'
@@ -24,16 +25,17 @@ export function signinRoutes(app: FastifyInstance, services: { mailer: Mailer; c
   app.post('/api/auth/staff/request-code', { preHandler: limits.codeRequest }, async (req) => {
     const body = parseBody(staffCodeRequestBody, req.body)
     await requirePassedCheck(services.checker, body.turnstileToken, req.ip)
-    await requestSignInCode(deps, body.email)
+    await requestSignInCode(deps, body.email, knownDevice(limits.keys, req, body.email, app.deps.clock.now()))
     return {}
   })
 
   app.post('/api/auth/staff/verify', { preHandler: limits.verify }, async (req, reply) => {
     const body = parseBody(staffVerifyBody, req.body)
-    const staff = await verifyCode(deps, body.email, body.code)
+    const device = knownDevice(limits.keys, req, body.email, app.deps.clock.now())
+    const staff = await verifyCode(deps, body.email, body.code, device)
     const session = await startSession(reply, req, { type: 'staff', staff })
-    const device = issueDeviceToken(limits.keys, { kind: 'staff', email: body.email }, app.deps.clock.now())
-    return { ...session, ...giveDeviceToken(reply, app.deps.settings, device, isPhoneShell(req)) }
+    const token = issueDeviceToken(limits.keys, { kind: 'staff', email: body.email }, app.deps.clock.now())
+    return { ...session, ...giveDeviceToken(reply, app.deps.settings, token, isPhoneShell(req)) }
   })
 
   app.post('/api/signup/clinic', { preHandler: limits.codeRequest }, async (req) => {

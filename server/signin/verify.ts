@@ -7,29 +7,48 @@ import { fieldsRefused } from '../errors'
 import { codeHmac, MAX_TRIES, sameHmac } from './codes'
 import { createClinic } from './createClinic'
 import type { SigninDeps } from './deps'
+import { codeDevice } from './device'
 import { type PendingSignup, readPending } from './pending'
-import { claimTry, deleteCode, findCode, findMemberByEmail } from './repo'
+import { type CodeRow, claimTry, deleteCode, findCode, findMemberByEmail } from './repo'
 
 export const WRONG_CODE_MESSAGE = 'That code is not right or has expired. Ask for a new one.'
 export const wrongCode = () => fieldsRefused({ code: WRONG_CODE_MESSAGE }, 'wrong_code')
 
 type Deps = Pick<SigninDeps, 'db' | 'clock' | 'codeKey'>
 
-/** The member the code signs in: an existing one, or the owner of the clinic its sign-up creates. */
-export async function verifyCode(deps: Deps, email: string, code: string): Promise<StaffMember> {
+const usable = (row: CodeRow | undefined, now: number): row is CodeRow =>
+  row !== undefined && row.expires_at > now && row.tries < MAX_TRIES
+
+/**
+ * A known device checks the code it asked for, or, when it has none it can use (it asked without its
+ * token), the one any browser may use. Every other browser reaches only that last one, so its wrong
+ * guesses never touch a known device's code.
+ */
+async function codeToCheck(deps: Deps, email: string, device: string | null, now: number) {
+  const own = device === null ? undefined : await findCode(deps.db, email, codeDevice(device))
+  if (usable(own, now)) return own
+  const open = await findCode(deps.db, email, codeDevice(null))
+  return usable(open, now) ? open : undefined
+}
+
+/**
+ * The member the code signs in: an existing one, or the owner of the clinic its sign-up creates.
+ * `device` is the known device the check comes from (see `knownDevice`), or null.
+ */
+export async function verifyCode(deps: Deps, email: string, code: string, device: string | null): Promise<StaffMember> {
   const now = deps.clock.now()
-  const row = await findCode(deps.db, email)
-  if (!row || row.expires_at <= now || row.tries >= MAX_TRIES) throw wrongCode()
+  const row = await codeToCheck(deps, email, device, now)
+  if (!row) throw wrongCode()
   // The try is counted before the comparison, so parallel guesses cannot share one try.
-  if (!(await claimTry(deps.db, email, row.code_hmac, row.tries))) throw wrongCode()
+  if (!(await claimTry(deps.db, row, row.tries))) throw wrongCode()
   if (!sameHmac(row.code_hmac, codeHmac(deps.codeKey, email, code))) {
-    if (row.tries + 1 >= MAX_TRIES) await deleteCode(deps.db, email, row.code_hmac)
+    if (row.tries + 1 >= MAX_TRIES) await deleteCode(deps.db, row)
     throw wrongCode()
   }
   const pending = readPending(row.pending_signup)
   return deps.db.transaction().execute(async (trx) => {
     // Single use: of two requests with the same right code, one finds it gone.
-    if (!(await deleteCode(trx, email, row.code_hmac))) throw wrongCode()
+    if (!(await deleteCode(trx, row))) throw wrongCode()
     const staff = await memberToSignIn(trx, email, pending, now)
     await recordAudit(trx, { clinicId: staff.clinic_id, at: now, actor: staffActor(staff), action: 'login' })
     return staff
