@@ -14,6 +14,10 @@ export interface PgBusOptions {
   db: Kysely<Database>
   clock: Clock
   log: BusLog
+  /** How often the listener sends itself a beat (real time). */
+  beatEveryMs?: number
+  /** A listener whose own beat has not come back for this long counts as stalled. */
+  stallAfterMs?: number
 }
 
 export interface BusLog {
@@ -26,8 +30,14 @@ const NOTIFY_MAX_BYTES = 7900
 /** Stored events are read within moments; older ones are removed as new ones arrive. */
 const KEEP_STORED_MS = 60_000
 const RECONNECT_MS = 1000
+const BEAT_EVERY_MS = 2000
+const STALL_AFTER_MS = 6000
+/** The kernel's probes find a listener whose peer vanished without a word (a cable, a dead host). */
+const KEEPALIVE_AFTER_MS = 5000
 
-type Envelope = BusMessage | { from: string; ref: string }
+export const LISTENER_NAME = 'kelmora live'
+
+type Envelope = BusMessage | { from: string; ref: string } | { beat: string }
 
 export function channelFor(schema: string): string {
   return (schema === 'public' ? 'kl_live' : `kl_live_${schema}`).slice(0, 63)
@@ -35,11 +45,17 @@ export function channelFor(schema: string): string {
 
 export async function createPgBus(options: PgBusOptions): Promise<LiveBus> {
   const { db, log } = options
+  const beatEvery = options.beatEveryMs ?? BEAT_EVERY_MS
+  const stallAfter = options.stallAfterMs ?? STALL_AFTER_MS
   const listeners = new Set<(message: BusMessage) => void>()
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db)
   const channel = channelFor(rows[0]?.schema ?? 'public')
+  // Names this bus's beats, which every listener on the channel hears and only this one counts.
+  const self = newId()
+  const beat = JSON.stringify({ beat: self })
   let client: pg.Client | null = null
-  let connectedBefore = false
+  let beating: ReturnType<typeof setInterval> | null = null
+  let down = false
   let closed = false
   // Notifications are handled one at a time, so a stored one read from the table keeps its place.
   let reading: Promise<void> = Promise.resolve()
@@ -49,42 +65,87 @@ export async function createPgBus(options: PgBusOptions): Promise<LiveBus> {
     for (const listener of listeners) listener(message)
   }
 
-  const receive = async (payload: string) => {
-    const envelope = JSON.parse(payload) as Envelope
+  const receive = async (envelope: BusMessage | { from: string; ref: string }) => {
     if (!('ref' in envelope)) return hand(envelope)
     const row = await db.selectFrom('live_events').select('payload').where('id', '=', envelope.ref).executeTakeFirst()
     if (row) hand(JSON.parse(row.payload) as BusMessage)
   }
 
-  const connect = async (): Promise<void> => {
-    const next = new pg.Client({
-      connectionString: options.url,
-      ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
-    })
-    const retry = (err?: unknown) => {
-      if (closed || client !== next) return
-      client = null
+  const stopBeating = () => {
+    if (beating) clearInterval(beating)
+    beating = null
+  }
+
+  const reconnectLater = () => {
+    setTimeout(() => {
+      if (closed) return
+      connect().catch(reconnectLater)
+    }, RECONNECT_MS).unref()
+  }
+
+  /** The listener is gone or stalled: say so once, drop it and keep trying until one is back. */
+  const lose = (which: pg.Client, err?: unknown) => {
+    if (closed || client !== which) return
+    client = null
+    stopBeating()
+    if (!down) {
+      down = true
       // Whatever is published until the connection is back goes unheard here.
       hand({ from: '', op: 'reset', id: 'down' })
       log.warn({ err }, 'live fan-out lost its PostgreSQL connection; reconnecting')
-      next.end().catch(() => {})
-      setTimeout(() => connect().catch(retry), RECONNECT_MS).unref()
     }
-    next.on('error', retry)
-    next.on('end', () => retry())
+    // A stalled server never answers a goodbye, so the socket is cut rather than ended.
+    which.connection.stream.destroy()
+    reconnectLater()
+  }
+
+  const connect = async (): Promise<void> => {
+    const next = new pg.Client({
+      connectionString: options.url,
+      // Names the listener in pg_stat_activity for operators.
+      application_name: LISTENER_NAME,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: KEEPALIVE_AFTER_MS,
+      ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
+    })
+    let echoAt = Date.now()
+    next.on('error', (err) => lose(next, err))
+    next.on('end', () => lose(next))
     next.on('notification', (note) => {
       if (note.channel !== channel || note.payload === undefined) return
-      const payload = note.payload
+      const envelope = JSON.parse(note.payload) as Envelope
+      if ('beat' in envelope) {
+        if (envelope.beat === self) echoAt = Date.now()
+        return
+      }
       reading = reading
-        .then(() => receive(payload))
+        .then(() => receive(envelope))
         .catch((err: unknown) => log.error({ err }, 'a live fan-out message could not be read'))
     })
-    await next.connect()
-    await next.query(`listen ${next.escapeIdentifier(channel)}`)
-    const again = connectedBefore
-    connectedBefore = true
+    try {
+      await next.connect()
+      await next.query(`listen ${next.escapeIdentifier(channel)}`)
+    } catch (error) {
+      next.connection.stream.destroy()
+      throw error
+    }
+    if (closed) {
+      await next.end()
+      return
+    }
     client = next
-    if (again) hand({ from: '', op: 'reset', id: 'up' })
+    echoAt = Date.now()
+    // A connection that stays open but stops answering (its server process stopped) sends no error:
+    // only its own notifications failing to come back show it.
+    beating = setInterval(() => {
+      if (Date.now() - echoAt > stallAfter) return lose(next, new Error('the listener stopped answering'))
+      next.query('select pg_notify($1, $2)', [channel, beat]).catch(() => {})
+    }, beatEvery)
+    beating.unref()
+    if (down) {
+      down = false
+      hand({ from: '', op: 'reset', id: 'up' })
+    }
   }
 
   const notify = async (message: BusMessage) => {
@@ -114,8 +175,10 @@ export async function createPgBus(options: PgBusOptions): Promise<LiveBus> {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
+    up: () => client !== null,
     async close() {
       closed = true
+      stopBeating()
       listeners.clear()
       const last = client
       client = null
