@@ -107,9 +107,11 @@ function openPostgres(url: string, searchPath: string | undefined): Kysely<Datab
     keepAlive: true,
     ...(searchPath ? { options: `-c search_path=${searchPath}` } : {}),
   })
-  // An idle connection the server ended (a restart, a terminated backend): the pool has dropped it and
-  // opens a fresh one for the next query, so there is nothing to do but not crash.
+  // A connection the server ended (a restart, a terminated backend) while idle in the pool, or while
+  // checked out between two queries of a transaction: its next query fails (503), the pool drops it and
+  // opens a fresh one, so there is nothing to do here but not crash.
   pool.on('error', () => {})
+  pool.on('connect', (client) => client.on('error', () => {}))
   // Other instances' writes arrive over the live bus (see live/versionsBridge.ts).
   return withVersions(new OwnSchemaPostgresDialect({ pool }), createTableVersions())
 }

@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LISTENER_NAME } from '../live/pgBus'
 import { newClinic, newSession, newStaff } from '../test/builders'
@@ -11,7 +12,7 @@ import { clusterBinaries, freePort, startCluster, type TestCluster } from '../te
 import { type ServerProcess, startServerProcess } from '../test/serverProcess'
 import { openDatabase } from './connect'
 import { migrateToLatest } from './migrate'
-import { UNREACHABLE_MESSAGE } from './unreachable'
+import { databaseUnreachable, UNREACHABLE_MESSAGE } from './unreachable'
 
 const bin = clusterBinaries()
 if (!bin) console.warn('PostgreSQL outage tests skipped: no PostgreSQL server programs under /usr/lib/postgresql')
@@ -50,6 +51,8 @@ describe.skipIf(!bin)('the database going away under a running server', () => {
     const answer = await fetch(`${server.origin}${path}`, {
       headers: { authorization: `Bearer ${token}` },
       signal: AbortSignal.timeout(ANSWER_WITHIN_MS),
+    }).catch((error: unknown) => {
+      throw new Error(`no answer to ${path} (${String(error)}); the server wrote:\n${server.output()}`)
     })
     return { status: answer.status, body: (await answer.json()) as unknown }
   }
@@ -69,6 +72,27 @@ describe.skipIf(!bin)('the database going away under a running server', () => {
     expect(await clients()).toMatchObject({ status: 200, body: { rows: [] } })
     expect(await listeners()).toBe(1)
   }
+
+  it('fails the next query of a transaction whose connection was ended between two queries', async () => {
+    const db = openDatabase({ engine: 'postgres', url: cluster.url })
+    try {
+      const ended = db.transaction().execute(async (trx) => {
+        const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)
+        await cluster.query('select pg_terminate_backend($1)', [rows[0]?.pid])
+        // By the time the server no longer lists it, its connection has heard that it ended.
+        await expect
+          .poll(
+            async () => (await cluster.query('select 1 from pg_stat_activity where pid = $1', [rows[0]?.pid])).length,
+          )
+          .toBe(0)
+        await sql`select 1`.execute(trx)
+      })
+      expect(databaseUnreachable(await ended.catch((error: unknown) => error))).toBe(true)
+      expect((await sql<{ one: number }>`select 1 as one`.execute(db)).rows).toEqual([{ one: 1 }])
+    } finally {
+      await db.destroy()
+    }
+  })
 
   it('answers while healthy and listens for other instances', recovered)
 
