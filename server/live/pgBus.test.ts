@@ -7,7 +7,7 @@ import type { Database } from '../db/schema'
 import { openTestDatabase, testPgUrl } from '../test/database'
 import { startTcpProxy } from '../test/tcpProxy'
 import type { BusMessage } from './bus'
-import { createPgBus } from './pgBus'
+import { channelFor, createPgBus } from './pgBus'
 
 const url = testPgUrl()
 const quiet = { error: () => {}, warn: () => {} }
@@ -53,4 +53,20 @@ describe.skipIf(!url)('the bus on PostgreSQL', () => {
     await bus.publish({ from: 'elsewhere', op: 'closeStaff', id: 's1' })
     await expect.poll(() => heard.at(-1)).toEqual({ from: 'elsewhere', op: 'closeStaff', id: 's1' })
   }, 30_000)
+
+  it('drops notifications on its channel that are not its messages, and goes on delivering', async () => {
+    const { db, close } = await openTestDatabase()
+    onTestFinished(close)
+    const schema = await schemaOf(db)
+    const bus = await createPgBus({ url: url ?? '', searchPath: schema, db, clock: systemClock, log: quiet })
+    onTestFinished(() => bus.close())
+    const heard: BusMessage[] = []
+    bus.subscribe((message) => heard.push(message))
+    for (const payload of ['not json', '1', 'null', '[]', '"text"']) {
+      await sql`select pg_notify(${channelFor(schema)}, ${payload})`.execute(db)
+    }
+    await bus.publish({ from: 'elsewhere', op: 'closeClient', id: 'c1' })
+    await expect.poll(() => heard).toEqual([{ from: 'elsewhere', op: 'closeClient', id: 'c1' }])
+    expect(bus.up()).toBe(true)
+  })
 })

@@ -14,10 +14,6 @@ export interface PgBusOptions {
   db: Kysely<Database>
   clock: Clock
   log: BusLog
-  /** How often the listener sends itself a beat (real time). */
-  beatEveryMs?: number
-  /** A listener whose own beat has not come back for this long counts as stalled. */
-  stallAfterMs?: number
 }
 
 export interface BusLog {
@@ -30,6 +26,7 @@ const NOTIFY_MAX_BYTES = 7900
 /** Stored events are read within moments; older ones are removed as new ones arrive. */
 const KEEP_STORED_MS = 60_000
 const RECONNECT_MS = 1000
+/** How often the listener sends itself a beat; one not back within STALL_AFTER_MS means it stalled. */
 const BEAT_EVERY_MS = 2000
 const STALL_AFTER_MS = 6000
 /** The kernel's probes find a listener whose peer vanished without a word (a cable, a dead host). */
@@ -39,14 +36,22 @@ export const LISTENER_NAME = 'kelmora live'
 
 type Envelope = BusMessage | { from: string; ref: string } | { beat: string }
 
+/** Anyone allowed to connect can notify the channel: what is not an object is dropped, not thrown. */
+function readEnvelope(payload: string): Envelope | null {
+  try {
+    const value: unknown = JSON.parse(payload)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Envelope) : null
+  } catch {
+    return null
+  }
+}
+
 export function channelFor(schema: string): string {
   return (schema === 'public' ? 'kl_live' : `kl_live_${schema}`).slice(0, 63)
 }
 
 export async function createPgBus(options: PgBusOptions): Promise<LiveBus> {
   const { db, log } = options
-  const beatEvery = options.beatEveryMs ?? BEAT_EVERY_MS
-  const stallAfter = options.stallAfterMs ?? STALL_AFTER_MS
   const listeners = new Set<(message: BusMessage) => void>()
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db)
   const channel = channelFor(rows[0]?.schema ?? 'public')
@@ -113,7 +118,8 @@ export async function createPgBus(options: PgBusOptions): Promise<LiveBus> {
     next.on('end', () => lose(next))
     next.on('notification', (note) => {
       if (note.channel !== channel || note.payload === undefined) return
-      const envelope = JSON.parse(note.payload) as Envelope
+      const envelope = readEnvelope(note.payload)
+      if (!envelope) return log.error({}, 'a live fan-out message could not be read')
       if ('beat' in envelope) {
         if (envelope.beat === self) echoAt = Date.now()
         return
@@ -138,9 +144,9 @@ export async function createPgBus(options: PgBusOptions): Promise<LiveBus> {
     // A connection that stays open but stops answering (its server process stopped) sends no error:
     // only its own notifications failing to come back show it.
     beating = setInterval(() => {
-      if (Date.now() - echoAt > stallAfter) return lose(next, new Error('the listener stopped answering'))
+      if (Date.now() - echoAt > STALL_AFTER_MS) return lose(next, new Error('the listener stopped answering'))
       next.query('select pg_notify($1, $2)', [channel, beat]).catch(() => {})
-    }, beatEvery)
+    }, BEAT_EVERY_MS)
     beating.unref()
     if (down) {
       down = false
