@@ -114,7 +114,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   await app.register(fastifyRateLimit, rateLimitOptions)
   registerAuth(app)
 
-  healthRoutes(app)
+  healthRoutes(app, given.liveBus)
   authRoutes(app)
   const mailer = createMailer(deps.settings, { now: () => deps.clock.now() })
   app.addHook('onClose', () => mailer.close())

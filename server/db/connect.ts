@@ -30,6 +30,7 @@ const pgTypes: pg.CustomTypesConfig = {
 }
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/
+const CONNECT_TIMEOUT_MS = 5000
 
 /** Statements kept prepared; the service's queries are a few hundred texts at most. */
 export const STATEMENT_CACHE_SIZE = 2000
@@ -101,8 +102,16 @@ function openPostgres(url: string, searchPath: string | undefined): Kysely<Datab
     connectionString: url,
     types: pgTypes,
     max: 10,
+    // While the database is away a request fails in seconds (503) instead of waiting for a connection.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    keepAlive: true,
     ...(searchPath ? { options: `-c search_path=${searchPath}` } : {}),
   })
+  // A connection the server ended (a restart, a terminated backend) while idle in the pool, or while
+  // checked out between two queries of a transaction: its next query fails (503), the pool drops it and
+  // opens a fresh one, so there is nothing to do here but not crash.
+  pool.on('error', () => {})
+  pool.on('connect', (client) => client.on('error', () => {}))
   // Other instances' writes arrive over the live bus (see live/versionsBridge.ts).
   return withVersions(new OwnSchemaPostgresDialect({ pool }), createTableVersions())
 }

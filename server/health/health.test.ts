@@ -4,11 +4,11 @@ import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { buildApp } from '../app'
 import { openDatabase } from '../db/connect'
+import { UNREACHABLE_MESSAGE } from '../db/unreachable'
 import { readSettings } from '../settings'
 import { buildTestApp } from '../test/app'
 import { fakeClock } from '../test/clock'
 import { testFolder } from '../test/tempFolder'
-import { UNAVAILABLE_MESSAGE } from './routes'
 
 describe('GET /api/health', () => {
   it('answers ok without a sign-in while the database answers', async () => {
@@ -36,6 +36,6 @@ describe('GET /api/health', () => {
     })
     const res = await app.inject({ method: 'GET', url: '/api/health' })
     expect(res.statusCode).toBe(503)
-    expect(res.json()).toEqual({ error: { code: 'unavailable', message: UNAVAILABLE_MESSAGE, fields: {} } })
+    expect(res.json()).toEqual({ error: { code: 'unavailable', message: UNREACHABLE_MESSAGE, fields: {} } })
   })
 })

@@ -1,12 +1,14 @@
-// GET /api/health, for probes: no sign-in, and healthy only while the database answers.
+// GET /api/health, for probes: no sign-in, and healthy only while the database answers and, with
+// several instances, while this one hears the others.
 
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
+import { UNREACHABLE_MESSAGE } from '../db/unreachable'
 import { ApiError } from '../errors'
+import type { LiveBus } from '../live/bus'
 
 /** A database that hangs counts as down, so a probe gets its answer in time. */
 const DB_TIMEOUT_MS = 3_000
-export const UNAVAILABLE_MESSAGE = 'Kelmora cannot reach its database right now.'
 
 async function databaseAnswers(app: FastifyInstance): Promise<boolean> {
   let timer: NodeJS.Timeout | undefined
@@ -24,9 +26,12 @@ async function databaseAnswers(app: FastifyInstance): Promise<boolean> {
   }
 }
 
-export function healthRoutes(app: FastifyInstance): void {
+export function healthRoutes(app: FastifyInstance, bus?: Pick<LiveBus, 'up'>): void {
   app.get('/api/health', async (_req, reply) => {
-    if (!(await databaseAnswers(app))) throw new ApiError(503, 'unavailable', UNAVAILABLE_MESSAGE)
+    // The bus listens on a connection of its own, which comes back a moment after the pool's.
+    if (!(await databaseAnswers(app)) || (bus && !bus.up())) {
+      throw new ApiError(503, 'unavailable', UNREACHABLE_MESSAGE)
+    }
     reply.header('cache-control', 'no-store')
     return { ok: true }
   })

@@ -2,6 +2,7 @@
 // else is a 500 with a general sentence, and only the log (with the request id) holds the detail.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ErrorCode } from '../../frame/contract/failure'
+import { databaseUnreachable, UNREACHABLE_MESSAGE } from '../db/unreachable'
 import { ApiError, errorBody, FORBIDDEN_MESSAGE, NOT_FOUND_MESSAGE, SIGNED_OUT_MESSAGE } from '../errors'
 
 export const SERVER_ERROR_MESSAGE = 'Something went wrong on our side. Please try again.'
@@ -29,6 +30,7 @@ function statusOf(error: FastifyError): number | null {
 /** The answer for a known fault, or null for one that must be treated as a server fault. */
 export function knownFault(error: FastifyError | ApiError, req: FastifyRequest): ApiError | null {
   if (error instanceof ApiError) return error
+  if (databaseUnreachable(error)) return new ApiError(503, 'unavailable', UNREACHABLE_MESSAGE)
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return new ApiError(413, 'too_large', req.routeOptions.config?.tooLargeMessage ?? TOO_LARGE_MESSAGE)

@@ -4,8 +4,12 @@ import type { Database } from '../db/schema'
 
 type Db = Kysely<Database>
 
-/** Long enough for any job; a holder that died frees its slot once this has passed. */
-export const LEASE_MS = 30 * 60_000
+/**
+ * A running holder pushes its lease out every RENEW_EVERY_MS, so a holder that died frees its slot this
+ * long after its last renewal; a live one misses several renewals before it could lose the slot.
+ */
+export const LEASE_MS = 75_000
+export const RENEW_EVERY_MS = 20_000
 /** A failed slot is tried again after this, up to MAX_ATTEMPTS in all. */
 export const RETRY_MS = 15 * 60_000
 export const MAX_ATTEMPTS = 3
@@ -63,16 +67,20 @@ export async function finishLease(db: Db, ref: SlotRef, holder: string, now: num
     .execute()
 }
 
-/** Keeps a long run's lease alive, so no other instance takes the slot while this one still works. */
-export async function renewLease(db: Db, ref: SlotRef, holder: string, now: number): Promise<void> {
-  await db
+/**
+ * Keeps a long run's lease alive, so no other instance takes the slot while this one still works. False
+ * when the lease is no longer this holder's.
+ */
+export async function renewLease(db: Db, ref: SlotRef, holder: string, now: number): Promise<boolean> {
+  const result = await db
     .updateTable('job_runs')
     .set({ lease_until: now + LEASE_MS })
     .where('job', '=', ref.job)
     .where('slot', '=', ref.slot)
     .where('holder', '=', holder)
     .where('finished_at', 'is', null)
-    .execute()
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) > 0
 }
 
 /** Frees the slot for a later try; after the last attempt it stays unfinished and is not taken again. */

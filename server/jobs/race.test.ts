@@ -117,6 +117,40 @@ describe('two instances on one database', () => {
     expect(runs).toEqual(['a'])
   })
 
+  it.each([
+    // A crash stops the holder's renewals with it.
+    ['taken over within two minutes when its holder stopped renewing', 60 * 60_000, ['a', 'b']],
+    ['kept by a holder that is slow but still renewing', 5, ['a']],
+  ])('a slot mid-run is %s', async (_case, renewEveryMs, expected) => {
+    const { first, second } = await twins()
+    const clock = fakeClock(atIst('2026-12-25', 8))
+    const runs: string[] = []
+    const stuck: JobDefinition = {
+      name: 'slow',
+      schedule: '0 8 * * *',
+      kind: 'sameDay',
+      run: async () => {
+        runs.push('a')
+        await new Promise(() => {})
+      },
+    }
+    const deps = (db: typeof first) => ({ db, clock, settings }) as unknown as AppDeps
+    const a = createJobRunner({ deps: deps(first), jobs: [stuck], log: keptLog(), renewEveryMs })
+    void a.tick()
+    const leaseUntil = async () =>
+      (await second.selectFrom('job_runs').select('lease_until').where('job', '=', 'slow').executeTakeFirst())
+        ?.lease_until ?? 0
+    await expect.poll(leaseUntil).toBeGreaterThan(0)
+    const b = createJobRunner({ deps: deps(second), jobs: [slowJob(runs, () => 'b')], log: keptLog() })
+    for (let minute = 0; minute < 2; minute += 1) {
+      clock.advance(60_000)
+      // A holder that renews has done so by now; one that stopped has not.
+      if (renewEveryMs < 1000) await expect.poll(leaseUntil).toBe(clock.now() + LEASE_MS)
+      await b.tick()
+    }
+    expect(runs).toEqual(expected)
+  })
+
   // SQLite lets one writer in at a time, so only PostgreSQL can interleave these two transactions.
   it.runIf(testPgUrl() !== null)('record an item once when two transactions race', async () => {
     const { first, second } = await twins()

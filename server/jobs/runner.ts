@@ -4,12 +4,15 @@ import { randomBytes } from 'node:crypto'
 import { hostname } from 'node:os'
 import { CLINIC_ZONE, type UnixMs, zoneDay } from '../../frame/format/days'
 import type { AppDeps } from '../deps'
-import { failLease, finishLease, LEASE_MS, renewLease, slotBusy, takeLease } from './lease'
+import { failLease, finishLease, RENEW_EVERY_MS, renewLease, slotBusy, takeLease } from './lease'
 import { dueSlot, nextSlot } from './slots'
 import type { JobDefinition, JobLog } from './types'
 
-/** Wakes at least this often, so a clock jump, a retry or a lease freed by a dead holder is noticed. */
-const MAX_SLEEP_MS = 60_000
+/**
+ * Wakes at least this often, so a clock jump, a retry or a lease freed by a dead holder is noticed: with
+ * the lease's length, a slot whose holder died is taken over within two minutes.
+ */
+const MAX_SLEEP_MS = 30_000
 
 export interface JobRun {
   job: string
@@ -46,7 +49,7 @@ export function errorLine(error: unknown): string {
 export function createJobRunner(options: JobRunnerOptions): JobRunner {
   const { deps, jobs, log } = options
   const holder = options.holder ?? `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`
-  const renewEvery = options.renewEveryMs ?? LEASE_MS / 3
+  const renewEvery = options.renewEveryMs ?? RENEW_EVERY_MS
   const names = new Set<string>()
   for (const job of jobs) {
     if (names.has(job.name)) throw new Error(`two jobs are named ${job.name}`)
@@ -62,8 +65,17 @@ export function createJobRunner(options: JobRunnerOptions): JobRunner {
     const ref = { job: job.name, slot }
     if (await slotBusy(deps.db, ref, now)) return null
     if (!(await takeLease(deps.db, ref, holder, now))) return null
+    let lost = false
     const renewal = setInterval(() => {
-      renewLease(deps.db, ref, holder, deps.clock.now()).catch(() => {})
+      renewLease(deps.db, ref, holder, deps.clock.now())
+        .then((kept) => {
+          // Said once: the run goes on, and recordOnce keeps the taker from making its items twice.
+          if (kept || lost) return
+          lost = true
+          log.error(`job ${job.name} lost its lease while running`)
+        })
+        // The database is away for now: the next renewal tries again.
+        .catch(() => {})
     }, renewEvery)
     renewal.unref()
     try {

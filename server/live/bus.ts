@@ -29,5 +29,7 @@ export interface LiveBus {
   publish(message: BusMessage): Promise<void>
   /** Every message published by any instance, in order; the answer stops listening. */
   subscribe(listener: (message: BusMessage) => void): () => void
+  /** Whether this instance hears the others now; false from a lost connection until it is back. */
+  up(): boolean
   close(): Promise<void>
 }

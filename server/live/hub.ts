@@ -22,6 +22,8 @@ export const LIVE_CLOSE = {
   signedOut: 4401,
   /** Nothing came from the front end for too long. */
   idle: 4408,
+  /** Events may have been missed: reconnect, and reload as after any re-connection. */
+  reload: 1012,
 } as const
 
 /**

@@ -155,3 +155,22 @@ describe('the periodic check', () => {
     expect(closed()).toEqual(['desk'])
   })
 })
+
+describe('catching up after missed events', () => {
+  it('closes the sockets whose session ended and asks every other one to reconnect', async () => {
+    const { db, hub, desk, sockets } = await hubSetup()
+    await db.updateTable('staff_members').set({ active: 0 }).where('id', '=', desk.id).execute()
+    hub.catchUp()
+    await hub.settled()
+    const codes = Object.fromEntries(Object.entries(sockets).map(([name, socket]) => [name, socket.closedWith]))
+    expect(codes).toEqual({
+      owner: LIVE_CLOSE.reload,
+      desk: LIVE_CLOSE.signedOut,
+      patient: LIVE_CLOSE.reload,
+      neighbour: LIVE_CLOSE.reload,
+      rival: LIVE_CLOSE.reload,
+      rivalPatient: LIVE_CLOSE.reload,
+    })
+    expect(hub.size()).toBe(0)
+  })
+})

@@ -25,6 +25,11 @@ export interface LocalLiveHub extends LiveHub {
   settled(): Promise<void>
   /** Open sockets now. */
   size(): number
+  /**
+   * After events may have been missed: closes the sockets whose session ended, and asks the others to
+   * reconnect, which makes the front ends reload what they show.
+   */
+  catchUp(): void
 }
 
 interface Entry {
@@ -129,5 +134,12 @@ export function createLocalHub(deps: LocalHubDeps, options: LocalHubOptions = {}
     },
     settled: () => queue,
     size: () => entries.size,
+    catchUp: () =>
+      enqueue(async () => {
+        for (const entry of await stillEntitled([...entries])) {
+          forget(entry)
+          entry.socket.close(LIVE_CLOSE.reload, 'reload')
+        }
+      }),
   }
 }

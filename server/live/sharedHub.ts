@@ -30,7 +30,10 @@ export function createSharedHub(
         if (event) local.toClient(id, event as ClientEvent)
         return
       case 'tables':
+        return
       case 'reset':
+        // Whatever the other instances sent meanwhile went unheard here.
+        if (id === 'up') local.catchUp()
         return
       default:
         local[op](id)
@@ -57,6 +60,7 @@ export function createSharedHub(
     closeClient: (clientId) => send('closeClient', clientId),
     closeClinic: (clinicId) => send('closeClinic', clinicId),
     attach: (socket, listener) => local.attach(socket, listener),
+    catchUp: () => local.catchUp(),
     settled: () => local.settled(),
     size: () => local.size(),
     detach,

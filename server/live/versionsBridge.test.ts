@@ -16,6 +16,7 @@ function memoryBus() {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
+    up: () => true,
     async close() {},
   }
   const hear = (message: BusMessage) => {
