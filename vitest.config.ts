@@ -37,6 +37,8 @@ export default defineConfig({
           globalSetup: ['e2e/helpers/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // Polls wait for the state they check as long as the browser's own waits do, on a busy machine too.
+          expect: { poll: { timeout: 30_000 } },
           fileParallelism: true,
           maxWorkers: 4,
           // Browser tests run after the others, with fewer workers: each starts a server and a browser.

@@ -30,7 +30,7 @@ async function setWheel(wheel: Locator, hour: string, minutes: string, half: 'AM
       if ((await column.locator('[aria-selected="true"]').textContent()) === want) break
       await column.press('ArrowDown')
     }
-    expect(await column.locator('[aria-selected="true"]').textContent()).toBe(want)
+    await expect.poll(() => column.locator('[aria-selected="true"]').textContent()).toBe(want)
   }
 }
 
@@ -84,8 +84,10 @@ browserDescribe('appointments, both sides', () => {
 
   it('lets the patient ask for a clinic visit at a free time', async () => {
     await patient.goto('/book')
-    await patient.getByRole('heading', { name: 'Book clinic visit' }).waitFor({ timeout: 15_000 })
-    expect(await patient.getByRole('button', { name: '🏥 Clinic visit' }).getAttribute('aria-pressed')).toBe('true')
+    await patient.getByRole('heading', { name: 'Book clinic visit' }).waitFor()
+    await expect
+      .poll(() => patient.getByRole('button', { name: '🏥 Clinic visit' }).getAttribute('aria-pressed'))
+      .toBe('true')
     const board = (await (await patient.request.get('/api/client/slots')).json()) as SlotBoard
     // Tomorrow or later, so the opening time is never too soon.
     day = board.days.find((d) => d.date !== board.today)?.date ?? ''
@@ -93,10 +95,10 @@ browserDescribe('appointments, both sides', () => {
       .getByRole('group', { name: 'Pick a day' })
       .getByRole('button', { name: dayLabel(day), exact: true })
     await dayButton.click()
-    expect(await dayButton.getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => dayButton.getAttribute('aria-pressed')).toBe('true')
     // The first free time of a day with nothing booked is the opening time.
     await patient.getByText('Appointment hours 10:00 AM – 7:00 PM').waitFor()
-    expect(await patient.getByText('10:00 AM – 10:30 AM').count()).toBe(1)
+    await expect.poll(() => patient.getByText('10:00 AM – 10:30 AM').count()).toBe(1)
     await patient.getByRole('textbox', { name: 'Note for the doctor (optional)' }).fill('Sugar report')
     await patient.screenshot({ path: `${shots}/book-390.png`, fullPage: true })
     await expectAccessible(patient, 'Book a visit')
@@ -110,8 +112,8 @@ browserDescribe('appointments, both sides', () => {
     await desk.goto('/clinic/appointments')
     const requests = desk.getByRole('region', { name: 'Requests' })
     const request = requests.getByRole('listitem').filter({ hasText: 'Meena Iyer' })
-    await request.waitFor({ timeout: 15_000 })
-    expect(await request.textContent()).toContain(`${appointmentLabel(day, 600, 'long')} · “Sugar report”`)
+    await request.waitFor()
+    await expect.poll(() => request.textContent()).toContain(`${appointmentLabel(day, 600, 'long')} · “Sugar report”`)
     await request.getByRole('button', { name: 'Change time' }).click()
     const wheel = request.getByRole('group', { name: 'New time' })
     await wheel.waitFor()
@@ -133,9 +135,7 @@ browserDescribe('appointments, both sides', () => {
     await patient.goto('/chat')
     await patient
       .getByText(`your clinic visit is confirmed at a new time: ${appointmentLabel(day, 930, 'long')}`)
-      .waitFor({
-        timeout: 15_000,
-      })
+      .waitFor()
     const home = (await (await patient.request.get('/api/client/home')).json()) as { nextAppointment?: unknown }
     expect(home.nextAppointment).toEqual({ onDate: day, startMin: 930, mode: 'clinic', status: 'accepted' })
   })
@@ -145,8 +145,10 @@ browserDescribe('appointments, both sides', () => {
     await dietitian.getByRole('button', { name: 'Schedule appointment' }).click()
     const dialog = dietitian.getByRole('dialog', { name: 'Schedule appointment' })
     // Ravi has no call link: the dialog starts at a visit and says why online is off.
-    await dialog.getByText('No call link yet. Add one on the Details tab first.').waitFor({ timeout: 15_000 })
-    expect(await dialog.getByRole('radio', { name: '🏥 Clinic visit' }).getAttribute('aria-checked')).toBe('true')
+    await dialog.getByText('No call link yet. Add one on the Details tab first.').waitFor()
+    await expect
+      .poll(() => dialog.getByRole('radio', { name: '🏥 Clinic visit' }).getAttribute('aria-checked'))
+      .toBe('true')
     const dayButtons = dialog.getByRole('group', { name: 'Day' }).getByRole('button')
     await dayButtons.filter({ hasText: dayLabel(day) }).click()
     const wheel = dialog.getByRole('group', { name: 'Appointment time' })
@@ -170,24 +172,24 @@ browserDescribe('appointments, both sides', () => {
     const page = await phone.newPage()
     await page.goto('/clinic/appointments')
     const strip = page.getByRole('tablist', { name: 'Day' })
-    await strip.waitFor({ timeout: 15_000 })
+    await strip.waitFor()
     if (weekStart(day) !== weekStart(today)) await page.getByRole('button', { name: 'Next week' }).click()
     const tab = strip.getByRole('tab').filter({ hasText: String(Number(day.slice(8))) })
     await tab.click()
-    expect(await tab.textContent()).toContain('2 appts')
+    await expect.poll(() => tab.textContent()).toContain('2 appts')
     await page.getByRole('link', { name: /4:00 PM\s*Ravi Shah/ }).waitFor()
     await page.screenshot({ path: `${shots}/appointments-390.png`, fullPage: true })
     await page.goto('/clinic/schedule')
     const meena = page.getByRole('row').filter({ hasText: 'Meena Iyer' })
-    await meena.waitFor({ timeout: 15_000 })
-    expect(await meena.textContent()).toContain(`${appointmentLabel(day, 930, 'short')} · Clinic`)
-    expect(await meena.textContent()).toContain('Confirmed')
+    await meena.waitFor()
+    await expect.poll(() => meena.textContent()).toContain(`${appointmentLabel(day, 930, 'short')} · Clinic`)
+    await expect.poll(() => meena.textContent()).toContain('Confirmed')
     await page.screenshot({ path: `${shots}/schedule-390.png`, fullPage: true })
     await expectAccessible(page, 'Schedule page')
     await page.goto(`/clinic/clients/${raviId}?tab=appts`)
     await page.getByRole('button', { name: 'Schedule appointment' }).click()
     const dialog = page.getByRole('dialog', { name: 'Schedule appointment' })
-    await dialog.getByRole('group', { name: 'Day' }).waitFor({ timeout: 15_000 })
+    await dialog.getByRole('group', { name: 'Day' }).waitFor()
     await page.screenshot({ path: `${shots}/schedule-dialog-390.png` })
     await dialog.getByRole('button', { name: 'Cancel' }).click()
     await page.getByText('✓ Confirmed').waitFor()
@@ -203,7 +205,7 @@ browserDescribe('appointments, both sides', () => {
     await setWheel(wheel, '4', '15', 'PM')
     await patient.getByText('The doctor already has an appointment then. Pick another time.').waitFor()
     await patient.getByText('Not available: 3:30 PM–4:00 PM, 4:00 PM–4:30 PM').waitFor()
-    expect(await patient.getByRole('button', { name: 'Send request ✓' }).isDisabled()).toBe(true)
+    await expect.poll(() => patient.getByRole('button', { name: 'Send request ✓' }).isDisabled()).toBe(true)
     await patient.screenshot({ path: `${shots}/book-taken-390.png`, fullPage: true })
     await expectAccessible(patient, 'Book a visit with a taken time')
     await patient.setViewportSize({ width: 1440, height: 900 })

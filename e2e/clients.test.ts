@@ -8,6 +8,7 @@ import type { ClientRecord } from '../clinic/clients/types'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
+import { probeLive } from './helpers/liveProbe'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 
@@ -81,13 +82,13 @@ browserDescribe('clients, Add Patient and the join code', () => {
     await page.getByLabel('Personal call link', { exact: false }).fill('meet.google.com/abc-defg-hij')
     await page.getByRole('button', { name: 'Add patient' }).click()
     await page.getByText('Please check the highlighted fields.').waitFor()
-    expect(await noteOf(page, 'Phone')).toBe('Enter a valid mobile number.')
-    expect(await noteOf(page, 'Personal call link')).toBe('Paste the full https:// link.')
-    expect(await page.getByLabel('Phone').getAttribute('aria-invalid')).toBe('true')
+    await expect.poll(() => noteOf(page, 'Phone')).toBe('Enter a valid mobile number.')
+    await expect.poll(() => noteOf(page, 'Personal call link')).toBe('Paste the full https:// link.')
+    await expect.poll(() => page.getByLabel('Phone').getAttribute('aria-invalid')).toBe('true')
     // The first refused field holds the focus, in view, though the button sits at the form's foot.
-    expect(await page.getByLabel('Phone').evaluate((el) => el === document.activeElement)).toBe(true)
-    expect(await page.getByLabel('Phone').evaluate((el) => el.getBoundingClientRect().top >= 0)).toBe(true)
-    expect(await page.getByLabel('Full name').inputValue()).toBe('Rekha Shinde')
+    await expect.poll(() => page.getByLabel('Phone').evaluate((el) => el === document.activeElement)).toBe(true)
+    await expect.poll(() => page.getByLabel('Phone').evaluate((el) => el.getBoundingClientRect().top >= 0)).toBe(true)
+    await expect.poll(() => page.getByLabel('Full name').inputValue()).toBe('Rekha Shinde')
     await shot(page, 'add-1440-refused')
     await expectAccessible(page, 'add-1440-refused')
 
@@ -98,7 +99,7 @@ browserDescribe('clients, Add Patient and the join code', () => {
     await page.getByRole('button', { name: 'Add patient' }).click()
     const panel = page.getByRole('region', { name: 'Rekha Shinde added' })
     await panel.waitFor()
-    expect(await panel.getByRole('figure', { name: 'Clinic code' }).textContent()).toBe(joinCode)
+    await expect.poll(() => panel.getByRole('figure', { name: 'Clinic code' }).textContent()).toBe(joinCode)
     await shot(page, 'add-1440-added')
     await expectAccessible(page, 'add-1440-added')
 
@@ -147,9 +148,9 @@ browserDescribe('clients, Add Patient and the join code', () => {
     const page = await open(context, '/clinic/clients')
     const rows = page.getByRole('region', { name: 'Clients' }).getByRole('listitem')
     const names = async () => (await rows.locator('strong').allTextContents()).sort()
-    await expect.poll(names, { timeout: 15_000 }).toEqual(['Meena Iyer', 'Ravi Kumar', 'Sunita Rao'])
-    expect(await page.getByRole('button', { name: /^All / }).textContent()).toBe('All 3')
-    expect(await page.getByRole('button', { name: /^Unpaid/ }).textContent()).toBe('Unpaid 1')
+    await expect.poll(names).toEqual(['Meena Iyer', 'Ravi Kumar', 'Sunita Rao'])
+    await expect.poll(() => page.getByRole('button', { name: /^All / }).textContent()).toBe('All 3')
+    await expect.poll(() => page.getByRole('button', { name: /^Unpaid/ }).textContent()).toBe('Unpaid 1')
     await shot(page, 'clients-1440-list')
     await expectAccessible(page, 'clients-1440-list')
 
@@ -160,7 +161,7 @@ browserDescribe('clients, Add Patient and the join code', () => {
 
     await page.getByRole('button', { name: /^Unpaid/ }).click()
     await expect.poll(names).toEqual(['Meena Iyer'])
-    expect(await page.getByRole('button', { name: /^Unpaid/ }).getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => page.getByRole('button', { name: /^Unpaid/ }).getAttribute('aria-pressed')).toBe('true')
     await page.getByRole('searchbox').fill('ravi')
     await page.getByText('No client matches').waitFor()
     await page.getByText('Try another search or filter.').waitFor()
@@ -174,9 +175,11 @@ browserDescribe('clients, Add Patient and the join code', () => {
       const client = await addByBackend(context, seat, { name: 'Meena Iyer', phone: '9876500011', age: 63 })
       const page = await open(context, '/clinic/clients')
       const row = page.getByRole('link', { name: /Meena Iyer/ })
-      await row.waitFor({ timeout: 15_000 })
-      expect(await page.getByText('Namaste, Dr. Asha').isVisible()).toBe(width > 760)
-      expect(await page.getByRole('link', { name: 'Add patient', exact: true }).isVisible()).toBe(width <= 760)
+      await row.waitFor()
+      await expect.poll(() => page.getByText('Namaste, Dr. Asha').isVisible()).toBe(width > 760)
+      await expect
+        .poll(() => page.getByRole('link', { name: 'Add patient', exact: true }).isVisible())
+        .toBe(width <= 760)
       await shot(page, `clients-${width}-home`)
       await expectAccessible(page, `clients-${width}-home`)
       await row.click()
@@ -185,21 +188,23 @@ browserDescribe('clients, Add Patient and the join code', () => {
       await workspace.waitFor()
 
       if (width > 760) {
-        expect(await page.getByRole('tab', { name: 'Diet Plan' }).getAttribute('aria-selected')).toBe('true')
-        expect(await page.getByRole('complementary', { name: 'Chat' }).isVisible()).toBe(true)
-        expect(await page.getByRole('separator', { name: 'Resize chat. Double-click to reset.' }).isVisible()).toBe(
-          true,
-        )
-        expect(await workspace.getByText('Not joined the app yet').isVisible()).toBe(true)
+        await expect.poll(() => page.getByRole('tab', { name: 'Diet Plan' }).getAttribute('aria-selected')).toBe('true')
+        await expect.poll(() => page.getByRole('complementary', { name: 'Chat' }).isVisible()).toBe(true)
+        await expect
+          .poll(() => page.getByRole('separator', { name: 'Resize chat. Double-click to reset.' }).isVisible())
+          .toBe(true)
+        await expect.poll(() => workspace.getByText('Not joined the app yet').isVisible()).toBe(true)
         await shot(page, `clients-${width}-workspace`)
         await expectAccessible(page, `clients-${width}-workspace`)
         await page.getByRole('button', { name: 'Send app details' }).click()
       } else {
         // The workspace's own bar stands in for the shell's.
-        expect(await page.locator('.kl-topbar').count()).toBe(0)
-        expect(await page.getByRole('button', { name: /^Meena Iyer, .+\. Open details$/ }).isVisible()).toBe(true)
-        expect(await page.getByRole('link', { name: 'Back to chats' }).isVisible()).toBe(true)
-        expect(await page.getByRole('tabpanel', { name: 'Chat' }).isVisible()).toBe(true)
+        await expect.poll(() => page.locator('.kl-topbar').count()).toBe(0)
+        await expect
+          .poll(() => page.getByRole('button', { name: /^Meena Iyer, .+\. Open details$/ }).isVisible())
+          .toBe(true)
+        await expect.poll(() => page.getByRole('link', { name: 'Back to chats' }).isVisible()).toBe(true)
+        await expect.poll(() => page.getByRole('tabpanel', { name: 'Chat' }).isVisible()).toBe(true)
         await shot(page, `clients-${width}-workspace`)
         await expectAccessible(page, `clients-${width}-workspace`)
         await page.getByRole('button', { name: 'More' }).click()
@@ -226,16 +231,15 @@ browserDescribe('clients, Add Patient and the join code', () => {
     const seat = seatOwner(server.dataDir)
     const watching = await dashboardContext(browser, server.url, seat, 1440)
     const adding = await dashboardContext(browser, server.url, seat, 1440)
+    const live = await probeLive(watching)
     const watcher = await watching.newPage()
-    const frames: string[] = []
-    watcher.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => frames.push(String(payload))))
     await watcher.goto('/clinic/clients')
-    await watcher.getByText('No clients yet').waitFor({ timeout: 15_000 })
+    await watcher.getByText('No clients yet').waitFor()
     await watcher.evaluate(() => {
       ;(window as { stayed?: boolean }).stayed = true
     })
     // The channel is open before the other dashboard writes.
-    await watcher.waitForTimeout(1000)
+    await live.answered()
 
     const page = await open(adding, '/clinic/add')
     await page.getByLabel('Full name').fill('Anil Mehta')
@@ -243,9 +247,9 @@ browserDescribe('clients, Add Patient and the join code', () => {
     await page.getByRole('button', { name: 'Add patient' }).click()
     await page.getByRole('region', { name: 'Anil Mehta added' }).waitFor()
 
-    await watcher.getByRole('link', { name: /Anil Mehta/ }).waitFor({ timeout: 15_000 })
-    expect(await watcher.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true)
-    expect(frames.some((frame) => frame.includes('"client.changed"'))).toBe(true)
+    await watcher.getByRole('link', { name: /Anil Mehta/ }).waitFor()
+    await expect.poll(() => watcher.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true)
+    expect(live.frames.some((frame) => frame.includes('"client.changed"'))).toBe(true)
     await watching.close()
     await adding.close()
   })
@@ -255,8 +259,8 @@ browserDescribe('clients, Add Patient and the join code', () => {
     const context = await dashboardContext(browser, server.url, seat, 1440)
     const page = await open(context, '/clinic/clients/no-such-client?tab=details')
     const missing = page.getByRole('region', { name: 'Client not found' })
-    await missing.waitFor({ timeout: 15_000 })
-    expect(await page.getByText('Not found.').count()).toBe(0)
+    await missing.waitFor()
+    await expect.poll(() => page.getByText('Not found.').count()).toBe(0)
     await shot(page, 'clients-1440-not-found')
     await expectAccessible(page, 'clients-1440-not-found')
     await missing.getByRole('link', { name: 'Back to clients' }).click()
@@ -271,10 +275,10 @@ browserDescribe('clients, Add Patient and the join code', () => {
     const before = (await bootstrapOf(context)).joinCode
     const page = await open(context, '/clinic/settings')
     const code = page.getByRole('figure', { name: 'Clinic join code' })
-    expect(await code.textContent({ timeout: 15_000 })).toBe(before)
+    await expect.poll(() => code.textContent()).toBe(before)
     await page.getByRole('button', { name: 'Copy link' }).click()
     await page.getByText('Link copied').waitFor()
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${server.url}/join?c=${before}`)
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`${server.url}/join?c=${before}`)
     await shot(page, 'joincode-1440')
     await expectAccessible(page, 'joincode-1440')
 
@@ -285,7 +289,7 @@ browserDescribe('clients, Add Patient and the join code', () => {
     await dialog.getByRole('button', { name: 'Make a new code' }).click()
     await page.getByText('New code made. The old code no longer works.').waitFor()
     await expect.poll(() => code.textContent()).not.toBe(before)
-    expect(await code.textContent()).toBe((await bootstrapOf(context)).joinCode)
+    await expect.poll(() => code.textContent()).toBe((await bootstrapOf(context)).joinCode)
     await context.close()
   })
 })

@@ -8,6 +8,7 @@ import type { ClientRecord } from '../clinic/clients/types'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
+import { drawn } from './helpers/drawn'
 import { addPatient, clinicStart, enterPatientApp } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -69,7 +70,7 @@ browserDescribe('clinic chat', () => {
 
   async function openChat(page: Page, id: string) {
     await page.goto(`/clinic/clients/${id}`)
-    await page.getByRole('textbox', { name: /^Message / }).waitFor({ timeout: 15_000 })
+    await page.getByRole('textbox', { name: /^Message / }).waitFor()
   }
 
   const bubble = (page: Page, text: string) => page.locator('.kl-msg', { hasText: text })
@@ -81,7 +82,7 @@ browserDescribe('clinic chat', () => {
     await page.getByText('No messages yet. Say namaste!').waitFor()
 
     await meena.say('Namaste doctor, my sugar was 140 today')
-    await bubble(page, 'my sugar was 140').waitFor({ timeout: 10_000 })
+    await bubble(page, 'my sugar was 140').waitFor()
 
     const field = page.getByRole('textbox', { name: `Message ${meena.client.honorific}` })
     await field.fill('Good. Keep the evening walk.')
@@ -92,7 +93,7 @@ browserDescribe('clinic chat', () => {
     }
     expect(seenByPatient.messages.map((m) => m.body)).toContain('Good. Keep the evening walk.')
     // The answer and the live event bring the same message: it shows once.
-    expect(await bubble(page, 'Keep the evening walk').count()).toBe(1)
+    await expect.poll(() => bubble(page, 'Keep the evening walk').count()).toBe(1)
 
     const upload = await meena.api.put('/api/media?kind=chat', {
       headers: { ...origin(), 'Content-Type': 'image/png' },
@@ -100,7 +101,7 @@ browserDescribe('clinic chat', () => {
     })
     expect(upload.status(), await upload.text()).toBe(200)
     await meena.say('', ((await upload.json()) as { id: string }).id)
-    await page.getByRole('button', { name: 'Open photo' }).click({ timeout: 10_000 })
+    await page.getByRole('button', { name: 'Open photo' }).click()
     const viewer = page.getByRole('dialog', { name: 'Photo' })
     await viewer.waitFor()
     await page.screenshot({ path: resolve(shots, 'clinic-chat-lightbox-1440.png') })
@@ -125,24 +126,24 @@ browserDescribe('clinic chat', () => {
     const page = await staff.newPage()
     await openChat(page, asha.client.id)
     const address = page.url()
-    await page.getByRole('button', { name: 'Open photo' }).first().click({ timeout: 10_000 })
+    await page.getByRole('button', { name: 'Open photo' }).first().click()
     const viewer = page.getByRole('dialog', { name: 'Photo' })
     await viewer.getByText('1 of 2').waitFor()
     await page.keyboard.press('ArrowRight')
     await viewer.getByText('2 of 2').waitFor()
     // The last photo does not lead back to the first.
     const next = viewer.getByRole('button', { name: 'Next photo', includeHidden: true })
-    expect(await next.count()).toBe(0)
+    await expect.poll(() => next.count()).toBe(0)
     await page.keyboard.press('ArrowRight')
-    await page.waitForTimeout(200)
-    expect(await viewer.getByText('2 of 2').count()).toBe(1)
+    await drawn(page)
+    await expect.poll(() => viewer.getByText('2 of 2').count()).toBe(1)
     await page.keyboard.press('ArrowLeft')
     await viewer.getByText('1 of 2').waitFor()
-    expect(await page.evaluate(() => document.documentElement.classList.contains('lb-open'))).toBe(true)
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('lb-open'))).toBe(true)
     await page.goBack()
     await viewer.waitFor({ state: 'detached' })
     expect(page.url()).toBe(address)
-    expect(await page.evaluate(() => document.documentElement.classList.contains('lb-open'))).toBe(false)
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('lb-open'))).toBe(false)
     await page.close()
   })
 
@@ -160,7 +161,7 @@ browserDescribe('clinic chat', () => {
     await pinDialog.waitFor({ state: 'detached' })
     const notes = page.getByRole('region', { name: 'Important notes' })
     await notes.getByText('No end date').waitFor()
-    expect(await notes.getByRole('heading').textContent()).toBe(' Important (1)')
+    await expect.poll(() => notes.getByRole('heading').textContent()).toBe(' Important (1)')
     await asked.getByText('Important').first().waitFor()
 
     const field = page.getByRole('textbox', { name: /^Message / })
@@ -192,25 +193,30 @@ browserDescribe('clinic chat', () => {
     const page = await staff.newPage()
     // The last message's photo arrives late and makes the list taller after it opened.
     let photoShown = false
+    let showPhoto = () => {}
+    const photoHeld = new Promise<void>((done) => {
+      showPhoto = done
+    })
     await page.route('**/api/media/**', async (route) => {
-      await new Promise((done) => setTimeout(done, 800))
+      await photoHeld
       photoShown = true
       await route.continue()
     })
     await openChat(page, asha.client.id)
     await bubble(page, 'Diary line 45').waitFor()
-    expect(await page.getByText('Diary line 1', { exact: true }).count()).toBe(0)
+    await expect.poll(() => page.getByText('Diary line 1', { exact: true }).count()).toBe(0)
+    showPhoto()
     // It opens at the very end, and stays there once the page has settled.
     const toEnd = () => page.locator('.kl-chat-list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight)
     await expect.poll(() => photoShown).toBe(true)
     await page.locator('.kl-msg img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
-    await page.waitForTimeout(300)
-    expect(await toEnd()).toBeLessThanOrEqual(1)
+    await drawn(page)
+    await expect.poll(() => toEnd()).toBeLessThanOrEqual(1)
     await page.locator('.kl-chat-list').evaluate((list) => {
       list.scrollTop = 0
     })
-    await page.getByText('Diary line 1', { exact: true }).waitFor({ timeout: 10_000 })
-    expect(await page.getByRole('button', { name: 'Load earlier messages' }).count()).toBe(0)
+    await page.getByText('Diary line 1', { exact: true }).waitFor()
+    await expect.poll(() => page.getByRole('button', { name: 'Load earlier messages' }).count()).toBe(0)
     const list = page.locator('.kl-chat-list')
     const position = () =>
       list.evaluate((l) => ({ top: l.scrollTop, fromBottom: l.scrollHeight - l.scrollTop - l.clientHeight }))
@@ -221,18 +227,19 @@ browserDescribe('clinic chat', () => {
     // A new message while reading older ones leaves the view where it is.
     await asha.say('Diary line 46')
     await bubble(page, 'Diary line 46').waitFor({ state: 'attached' })
+    await drawn(page)
     expect((await position()).top).toBe(held.top)
     await page.close()
 
     const phone = await dashboardContext(browser, server.url, seat, 390)
     const small = await phone.newPage()
     await small.goto(`/clinic/clients/${asha.client.id}?tab=chat`)
-    await bubble(small, 'Diary line 46').waitFor({ timeout: 15_000 })
+    await bubble(small, 'Diary line 46').waitFor()
     await small.evaluate(() => document.fonts.ready)
-    await small.waitForTimeout(300)
-    expect(
-      await small.locator('.kl-chat-list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight),
-    ).toBeLessThanOrEqual(1)
+    await drawn(small)
+    await expect
+      .poll(() => small.locator('.kl-chat-list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight))
+      .toBeLessThanOrEqual(1)
     await small.screenshot({ path: resolve(shots, 'clinic-chat-390.png') })
     await expectAccessible(small, 'clinic-chat-390')
     await phone.close()
@@ -243,12 +250,12 @@ browserDescribe('clinic chat', () => {
     const page = await staff.newPage()
     // The client list caches the row the notice takes its name from.
     await page.goto('/clinic/clients')
-    await page.getByText('Kiran Rao').first().waitFor({ timeout: 15_000 })
+    await page.getByText('Kiran Rao').first().waitFor()
     await page.getByRole('link', { name: 'Finance' }).click()
     await page.waitForURL('**/clinic/finance')
     await kiran.say('Is paneer allowed?')
     const notice = page.locator('.kl-notice', { hasText: `New message from ${kiran.client.honorific}` })
-    await notice.waitFor({ timeout: 10_000 })
+    await notice.waitFor()
     await expectAccessible(page, 'finance with a message notice')
     await notice.getByRole('button', { name: 'View' }).click()
     await page.waitForURL(`**/clinic/clients/${kiran.client.id}`)

@@ -55,7 +55,7 @@ browserDescribe('client Details tab', () => {
 
   async function openDetails(page: Page, id: string) {
     await page.goto(`/clinic/clients/${id}?tab=details`)
-    await page.getByRole('heading', { name: 'Weight progress' }).waitFor({ timeout: 15_000 })
+    await page.getByRole('heading', { name: 'Weight progress' }).waitFor()
     await page.evaluate(() => document.fonts.ready)
   }
 
@@ -72,22 +72,22 @@ browserDescribe('client Details tab', () => {
     const page = await context.newPage()
     await openDetails(page, client.id)
 
-    expect(await fact(page, 'Height').textContent()).toBe('158 cm')
-    expect(await fact(page, 'Weight').textContent()).toBe('72.5 kg')
-    expect(await fact(page, 'BMI').textContent()).toBe('29 · Obese')
-    expect(await fact(page, 'Doctor').textContent()).toBe('Asha Rao')
-    expect(await fact(page, 'Phone').textContent()).toBe('+91 98765 43210')
+    await expect.poll(() => fact(page, 'Height').textContent()).toBe('158 cm')
+    await expect.poll(() => fact(page, 'Weight').textContent()).toBe('72.5 kg')
+    await expect.poll(() => fact(page, 'BMI').textContent()).toBe('29 · Obese')
+    await expect.poll(() => fact(page, 'Doctor').textContent()).toBe('Asha Rao')
+    await expect.poll(() => fact(page, 'Phone').textContent()).toBe('+91 98765 43210')
     await page.screenshot({ path: `${shots}/details-1440.png`, fullPage: true })
     await expectAccessible(page, `details-1440`)
 
     await page.getByRole('button', { name: 'Edit details' }).click()
-    expect(await dialog(page).getByRole('heading').textContent()).toBe('Edit Meena Iyer')
-    expect(await inDialog(page, 'Called in messages as').inputValue()).toBe(client.honorific)
-    expect(await inDialog(page, 'Assigned doctor').locator('option:checked').textContent()).toBe('Asha Rao')
+    await expect.poll(() => dialog(page).getByRole('heading').textContent()).toBe('Edit Meena Iyer')
+    await expect.poll(() => inDialog(page, 'Called in messages as').inputValue()).toBe(client.honorific)
+    await expect.poll(() => inDialog(page, 'Assigned doctor').locator('option:checked').textContent()).toBe('Asha Rao')
     await inDialog(page, 'Age').fill('5O')
     await dialog(page).getByRole('button', { name: 'Save changes' }).click()
     await expect.poll(() => dialog(page).getByText('Enter a number.').isVisible()).toBe(true)
-    expect(await inDialog(page, 'Age').getAttribute('aria-invalid')).toBe('true')
+    await expect.poll(() => inDialog(page, 'Age').getAttribute('aria-invalid')).toBe('true')
     await page.screenshot({ path: `${shots}/details-1440-dialog.png`, animations: 'disabled' })
     await expectAccessible(page, `details-1440-dialog`)
 
@@ -97,16 +97,18 @@ browserDescribe('client Details tab', () => {
     await dialog(page).getByRole('radio', { name: 'Other' }).click()
     await dialog(page).getByRole('button', { name: 'Save changes' }).click()
     await expect.poll(() => dialog(page).count()).toBe(0)
-    expect(await page.locator('.kl-notice', { hasText: 'Details saved' }).isVisible()).toBe(true)
-    expect(await fact(page, 'Age').textContent()).toBe('52 years')
-    expect(await fact(page, 'Gender').textContent()).toBe('Other')
+    await expect.poll(() => page.locator('.kl-notice', { hasText: 'Details saved' }).isVisible()).toBe(true)
+    await expect.poll(() => fact(page, 'Age').textContent()).toBe('52 years')
+    await expect.poll(() => fact(page, 'Gender').textContent()).toBe('Other')
 
     // What the backend stored, seen after a fresh load.
     await openDetails(page, client.id)
-    expect(await fact(page, 'Conditions').textContent()).toBe('Type 2 diabetes, Thyroid')
-    expect(await fact(page, 'Medicines').textContent()).toBe('Metformin 500 mg, twice a day; Thyronorm 50')
+    await expect.poll(() => fact(page, 'Conditions').textContent()).toBe('Type 2 diabetes, Thyroid')
+    await expect.poll(() => fact(page, 'Medicines').textContent()).toBe('Metformin 500 mg, twice a day; Thyronorm 50')
     await page.getByRole('button', { name: 'Edit details' }).click()
-    expect(await inDialog(page, 'Medicines').inputValue()).toBe('Metformin 500 mg, twice a day\nThyronorm 50')
+    await expect
+      .poll(() => inDialog(page, 'Medicines').inputValue())
+      .toBe('Metformin 500 mg, twice a day\nThyronorm 50')
     await dialog(page).getByRole('button', { name: 'Cancel' }).click()
     await context.close()
   })
@@ -131,36 +133,33 @@ browserDescribe('client Details tab', () => {
         await expect.poll(() => kg.inputValue()).toBe('')
       }
 
-      expect(await day.inputValue()).toBe(today)
-      expect(await day.getAttribute('max')).toBe(today)
-      expect(await add.isDisabled()).toBe(true)
+      await expect.poll(() => day.inputValue()).toBe(today)
+      await expect.poll(() => day.getAttribute('max')).toBe(today)
+      await expect.poll(() => add.isDisabled()).toBe(true)
       await kg.fill('71.4')
       await add.click()
       await expect.poll(() => kg.inputValue()).toBe('')
-      expect(await page.locator('.kl-notice', { hasText: `Weight saved for ${client.honorific}` }).isVisible()).toBe(
-        true,
-      )
+      await expect
+        .poll(() => page.locator('.kl-notice', { hasText: `Weight saved for ${client.honorific}` }).isVisible())
+        .toBe(true)
       await addWeight('74', addDays(today, -30))
       await addWeight('73', addDays(today, -15))
 
       const short = (offset: number) => formatDay(addDays(today, offset))
-      expect(await chartTitles(page)).toEqual([
-        `74 kg · ${short(-30)}`,
-        `73 kg · ${short(-15)}`,
-        `72.5 kg · ${short(0)}`,
-        `71.4 kg · ${short(0)}`,
-      ])
-      expect(await page.getByRole('img', { name: 'Weight from 74 kg to 71.4 kg' }).count()).toBe(1)
+      await expect
+        .poll(() => chartTitles(page))
+        .toEqual([`74 kg · ${short(-30)}`, `73 kg · ${short(-15)}`, `72.5 kg · ${short(0)}`, `71.4 kg · ${short(0)}`])
+      await expect.poll(() => page.getByRole('img', { name: 'Weight from 74 kg to 71.4 kg' }).count()).toBe(1)
       const line = (await page.locator('.kl-weight-line polyline').getAttribute('points'))?.split(' ') ?? []
       expect(line.map((point) => point.split(',')[0])).toEqual(['0.00', '50.00', '100.00', '100.00'])
-      expect(await page.locator('.kl-weight-days').textContent()).toBe(`${short(-30)}${short(0)}`)
+      await expect.poll(() => page.locator('.kl-weight-days').textContent()).toBe(`${short(-30)}${short(0)}`)
 
       // A day after today is the backend's to refuse, under the date.
       await day.fill(addDays(today, 1))
       await kg.fill('70')
       await kg.press('Enter')
       await expect.poll(() => page.locator('.kl-weight-form .kl-field-error').count()).toBe(1)
-      expect(await kg.inputValue()).toBe('70')
+      await expect.poll(() => kg.inputValue()).toBe('70')
       await kg.fill('')
 
       await page.screenshot({ path: `${shots}/details-${width}-weights.png`, fullPage: true })

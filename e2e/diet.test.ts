@@ -49,7 +49,7 @@ browserDescribe('diet plans, clinic and patient', () => {
 
   async function openTab(page: Page) {
     await page.goto(`/clinic/clients/${clientId}?tab=diet`)
-    await page.getByRole('button', { name: /Publish & notify client/ }).waitFor({ timeout: 15_000 })
+    await page.getByRole('button', { name: /Publish & notify client/ }).waitFor()
     await page.evaluate(() => document.fonts.ready)
   }
 
@@ -90,8 +90,8 @@ browserDescribe('diet plans, clinic and patient', () => {
   it('builds a week: cells, a new meal, a moved and a removed one, a copied day, then publishes', async () => {
     const page = await staff.newPage()
     await openTab(page)
-    expect(await page.getByText('No plan published yet').isVisible()).toBe(true)
-    expect(await page.getByRole('button', { name: /Publish & notify client/ }).isDisabled()).toBe(true)
+    await expect.poll(() => page.getByText('No plan published yet').isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: /Publish & notify client/ }).isDisabled()).toBe(true)
 
     await fillCell(page, 'Mon', 'Breakfast', 'Vegetable poha, 1 plate')
     await expect.poll(() => page.getByText('1 unpublished change').isVisible()).toBe(true)
@@ -138,7 +138,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     await expect
       .poll(() => page.locator('.kl-diet .chip.green').textContent())
       .toMatch(/^v1 · updated \d+ \w{3} by Dr\. Asha$/)
-    expect(await page.getByLabel('Note for the history (optional)').inputValue()).toBe('')
+    await expect.poll(() => page.getByLabel('Note for the history (optional)').inputValue()).toBe('')
 
     const { current, draft } = await dietState()
     expect(draft).toBeNull()
@@ -153,7 +153,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     const bedtime = current?.meals.find((m) => m.label === 'Bedtime')?.id ?? ''
     expect(current?.grid.map((day) => day[bedtime])).toEqual(Array(7).fill('Warm haldi milk'))
     await page.getByRole('button', { name: 'Version history' }).click()
-    expect(await page.getByRole('region', { name: 'Version history' }).textContent()).toContain('First week')
+    await expect.poll(() => page.getByRole('region', { name: 'Version history' }).textContent()).toContain('First week')
     await page.locator('.kl-diet-targets').scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${shots}/diet-1440-published.png` })
     await expectAccessible(page, `diet-1440-published`)
@@ -212,7 +212,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     await openTab(page)
     await page.getByRole('button', { name: 'Save as template' }).click()
     const name = dialog(page).getByLabel('Template name')
-    expect(await name.inputValue()).toBe('Plan week')
+    await expect.poll(() => name.inputValue()).toBe('Plan week')
     await name.fill('Meena first week')
     await page.screenshot({ path: `${shots}/diet-1440-save-template.png` })
     await expectAccessible(page, `diet-1440-save-template`)
@@ -224,19 +224,19 @@ browserDescribe('diet plans, clinic and patient', () => {
     await page.getByRole('button', { name: 'Use template' }).click()
     const items = page.getByRole('menu', { name: 'Templates' }).getByRole('menuitem')
     await expect.poll(() => items.count()).toBeGreaterThan(1)
-    expect(await items.allTextContents()).toContain('Meena first week · clinic')
+    await expect.poll(() => items.allTextContents()).toContain('Meena first week · clinic')
     const builtIn = (await items.allTextContents()).find((text) => !text.endsWith(' · clinic')) ?? ''
     await page.screenshot({ path: `${shots}/diet-1440-template-menu.png` })
     await expectAccessible(page, `diet-1440-template-menu`)
     await items.filter({ hasText: builtIn }).first().click()
     await expect.poll(() => notice(page, `Template "${builtIn}" applied.`).isVisible()).toBe(true)
     await expect.poll(async () => (await dietState()).draft?.baseVersion).toBe(1)
-    expect(await page.getByText(/unpublished change/).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText(/unpublished change/).isVisible()).toBe(true)
 
     await page.getByRole('button', { name: 'Discard draft' }).click()
     await expect.poll(async () => (await dietState()).draft).toBeNull()
     await expect.poll(() => page.getByText(/unpublished change/).count()).toBe(0)
-    expect(await page.getByRole('button', { name: /^Mon Breakfast: Vegetable poha/ }).count()).toBe(1)
+    await expect.poll(() => page.getByRole('button', { name: /^Mon Breakfast: Vegetable poha/ }).count()).toBe(1)
     await page.close()
   })
 
@@ -275,7 +275,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     await expect.poll(() => second.locator('.kl-diet .chip.green').textContent()).toMatch(/^v2 · /)
     await expect.poll(() => conflict.count()).toBe(0)
     await expect.poll(() => second.getByText(/This draft was started from/).count()).toBe(0)
-    expect(await second.getByRole('button', { name: /^Sun Breakfast: Vegetable poha/ }).count()).toBe(1)
+    await expect.poll(() => second.getByRole('button', { name: /^Sun Breakfast: Vegetable poha/ }).count()).toBe(1)
     expect((await dietState()).draft).toBeNull()
     await second.context().close()
     await first.close()
@@ -286,15 +286,15 @@ browserDescribe('diet plans, clinic and patient', () => {
     const page = await phone.newPage()
     await page.goto('/diet')
     const card = page.locator('.kl-mydiet-card')
-    await card.getByRole('heading', { name: /^Today, / }).waitFor({ timeout: 15_000 })
+    await card.getByRole('heading', { name: /^Today, / }).waitFor()
     await page.evaluate(() => document.fonts.ready)
 
     const rows = card.getByRole('listitem')
     await expect.poll(() => rows.count()).toBe(4)
     const dinner = rows.filter({ hasText: 'Dinner' })
-    expect(await dinner.textContent()).toContain('Ragi dosa with sambar✓ New from your doctor')
-    expect(await card.locator('li.new').count()).toBe(1)
-    expect(await card.textContent()).toMatch(/Updated \d+ \w{3} by Asha Rao/)
+    await expect.poll(() => dinner.textContent()).toContain('Ragi dosa with sambar✓ New from your doctor')
+    await expect.poll(() => card.locator('li.new').count()).toBe(1)
+    await expect.poll(() => card.textContent()).toMatch(/Updated \d+ \w{3} by Asha Rao/)
     await page.screenshot({ path: `${shots}/diet-390-today.png`, fullPage: true })
     await expectAccessible(page, `diet-390-today`)
 
@@ -304,9 +304,9 @@ browserDescribe('diet plans, clinic and patient', () => {
       day: 'numeric',
       month: 'long',
     })
-    expect(await card.getByRole('heading').textContent()).toBe(`Tomorrow, ${tomorrow}`)
-    expect(await page.getByRole('button', { name: 'Tomorrow ▶' }).getAttribute('aria-pressed')).toBe('true')
-    expect(await dinner.textContent()).not.toContain('Ragi dosa')
+    await expect.poll(() => card.getByRole('heading').textContent()).toBe(`Tomorrow, ${tomorrow}`)
+    await expect.poll(() => page.getByRole('button', { name: 'Tomorrow ▶' }).getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => dinner.textContent()).not.toContain('Ragi dosa')
     await page.getByRole('button', { name: 'Today' }).click()
 
     // A new version, published while the screen is open, arrives over the live channel.
@@ -316,9 +316,9 @@ browserDescribe('diet plans, clinic and patient', () => {
     )
     await publishPlan(staff.request, server.url, clientId, { grid, meals: state.current?.meals, baseVersion: 2 })
     await expect
-      .poll(() => rows.filter({ hasText: 'Breakfast' }).textContent(), { timeout: 10_000 })
+      .poll(() => rows.filter({ hasText: 'Breakfast' }).textContent())
       .toContain('Oats upma✓ New from your doctor')
-    expect(await dinner.textContent()).not.toContain('New from your doctor')
+    await expect.poll(() => dinner.textContent()).not.toContain('New from your doctor')
     await page.screenshot({ path: `${shots}/diet-390-live.png`, fullPage: true })
     await expectAccessible(page, `diet-390-live`)
     await phone.close()
@@ -335,8 +335,8 @@ browserDescribe('diet plans, clinic and patient', () => {
     await signInByMail(server, desk.request, email)
     const page = await desk.newPage()
     await page.goto(`/clinic/clients/${clientId}?tab=diet`)
-    await page.getByText("Only the clinic's dietitians can change plans.").waitFor({ timeout: 15_000 })
-    expect(await page.getByRole('button', { name: /Publish & notify client/ }).count()).toBe(0)
+    await page.getByText("Only the clinic's dietitians can change plans.").waitFor()
+    await expect.poll(() => page.getByRole('button', { name: /Publish & notify client/ }).count()).toBe(0)
     // Nothing in a read-only week takes focus, so its scrolling card does.
     await page.getByRole('region', { name: 'Meena Iyer weekly diet plan' }).focus()
     await expectAccessible(page, 'diet-1440-front-desk')

@@ -89,17 +89,17 @@ browserDescribe('joining', () => {
     [1440, false],
   ])('takes the code from the join link and shows the install step at %i px', async (width, phone) => {
     const page = await open(`/join?c=${linkForm(patient.code)}`, phone)
-    expect(await title(page)).toBe('Welcome to Kelmora')
-    expect(await page.getByText(`Your clinic code is ${patient.code}. You will type it in the app.`).isVisible()).toBe(
-      true,
-    )
+    await expect.poll(() => title(page)).toBe('Welcome to Kelmora')
+    await expect
+      .poll(() => page.getByText(`Your clinic code is ${patient.code}. You will type it in the app.`).isVisible())
+      .toBe(true)
     // This browser offers no install, so the words point at its menu, not at a button.
-    expect(await page.getByText(/^Tap the ⋮ menu at the top/).isVisible()).toBe(true)
-    expect(await page.getByText(/Tap the button below/).count()).toBe(0)
+    await expect.poll(() => page.getByText(/^Tap the ⋮ menu at the top/).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText(/Tap the button below/).count()).toBe(0)
     await shot(page, `join-install-${width}`)
     await expectAccessible(page, `join-install-${width}`)
     await button(page, 'Continue without installing').click()
-    expect(await codeBox(page).inputValue()).toBe(patient.code)
+    await expect.poll(() => codeBox(page).inputValue()).toBe(patient.code)
     if (phone) await shot(page, 'join-code-390')
     if (phone) await expectAccessible(page, 'join-code-390')
     await page.context().close()
@@ -110,29 +110,26 @@ browserDescribe('joining', () => {
     await button(page, 'Continue without installing').click()
     await phoneBox(page).fill('98200 1234')
     await codeBox(page).fill(`${patient.code.slice(0, 4)}-${patient.code.slice(4)}`)
-    expect(await codeBox(page).inputValue()).toBe(patient.code.slice(0, 12))
-    expect(await button(page, 'Next').isDisabled()).toBe(true)
+    await expect.poll(() => codeBox(page).inputValue()).toBe(patient.code.slice(0, 12))
+    await expect.poll(() => button(page, 'Next').isDisabled()).toBe(true)
     await phoneBox(page).fill(patient.typedPhone)
     await button(page, 'Next').click()
 
     await expect.poll(() => title(page)).toBe('Before you start')
-    expect(await page.getByRole('region', { name: 'Privacy notice' }).getByRole('heading').allTextContents()).toEqual([
-      'What we keep',
-      'Why',
-      'Who can see it',
-      'Your choices',
-    ])
-    expect(await page.getByText('Notice version 2026-12-1').isVisible()).toBe(true)
+    await expect
+      .poll(() => page.getByRole('region', { name: 'Privacy notice' }).getByRole('heading').allTextContents())
+      .toEqual(['What we keep', 'Why', 'Who can see it', 'Your choices'])
+    await expect.poll(() => page.getByText('Notice version 2026-12-1').isVisible()).toBe(true)
     const agree = button(page, 'I agree, start')
-    expect(await agree.isDisabled()).toBe(true)
+    await expect.poll(() => agree.isDisabled()).toBe(true)
     await page.getByRole('checkbox', { name: 'I have read this and I agree.' }).check()
-    expect(await agree.isEnabled()).toBe(true)
+    await expect.poll(() => agree.isEnabled()).toBe(true)
     await shot(page, 'join-consent-390')
     await expectAccessible(page, 'join-consent-390')
 
     await button(page, 'Back').click()
-    expect(await title(page)).toBe('Welcome to Kelmora')
-    expect(await phoneBox(page).inputValue()).toBe(patient.typedPhone)
+    await expect.poll(() => title(page)).toBe('Welcome to Kelmora')
+    await expect.poll(() => phoneBox(page).inputValue()).toBe(patient.typedPhone)
     await page.context().close()
   })
 
@@ -144,9 +141,9 @@ browserDescribe('joining', () => {
     await button(page, 'Next').click()
 
     await expect.poll(() => messageUnder(phoneBox(page)).textContent()).toBe('Enter a valid mobile number.')
-    expect(await title(page)).toBe('Welcome to Kelmora')
-    expect(await phoneBox(page).evaluate((el) => el === document.activeElement)).toBe(true)
-    expect(await errorBox(page).count()).toBe(0)
+    await expect.poll(() => title(page)).toBe('Welcome to Kelmora')
+    await expect.poll(() => phoneBox(page).evaluate((el) => el === document.activeElement)).toBe(true)
+    await expect.poll(() => errorBox(page).count()).toBe(0)
     await shot(page, 'join-refused-390')
     await expectAccessible(page, 'join-refused-390')
     await page.context().close()
@@ -161,9 +158,9 @@ browserDescribe('joining', () => {
 
     // One answer for a wrong code and a wrong number, so it names no field.
     await expect.poll(() => errorBox(page).textContent()).toBe(ENTRY_REFUSED_MESSAGE)
-    expect(await title(page)).toBe('Welcome to Kelmora')
-    expect(await messageUnder(codeBox(page)).count()).toBe(0)
-    expect(await codeBox(page).inputValue()).toBe('ZZZZ9999')
+    await expect.poll(() => title(page)).toBe('Welcome to Kelmora')
+    await expect.poll(() => messageUnder(codeBox(page)).count()).toBe(0)
+    await expect.poll(() => codeBox(page).inputValue()).toBe('ZZZZ9999')
     await page.context().close()
   })
 
@@ -174,8 +171,8 @@ browserDescribe('joining', () => {
     await button(page, 'I agree, start').click()
 
     await expect.poll(() => errorBox(page).textContent()).toBe('No connection. Check the internet and try again.')
-    expect(await title(page)).toBe('Before you start')
-    expect(await button(page, 'I agree, start').isEnabled()).toBe(true)
+    await expect.poll(() => title(page)).toBe('Before you start')
+    await expect.poll(() => button(page, 'I agree, start').isEnabled()).toBe(true)
     await shot(page, 'join-offline-390')
     await expectAccessible(page, 'join-offline-390')
     await page.context().close()
@@ -187,7 +184,7 @@ browserDescribe('joining', () => {
     await button(page, 'I agree, start').click()
 
     const tabs = page.getByRole('navigation', { name: 'Main' })
-    await tabs.waitFor({ timeout: 15_000 })
+    await tabs.waitFor()
     expect(pathOf(page)).toBe('/')
     expect((await tabs.getByRole('link').allTextContents()).map((text) => text.trim())).toEqual([
       'Home',
@@ -195,15 +192,15 @@ browserDescribe('joining', () => {
       'Doctor Chat',
       'My Profile',
     ])
-    expect(await tabs.getByRole('link', { name: 'Home' }).getAttribute('aria-current')).toBe('page')
-    await expect.poll(() => page.getByRole('banner').textContent(), { timeout: 15_000 }).toBe('Seeded Clinic')
+    await expect.poll(() => tabs.getByRole('link', { name: 'Home' }).getAttribute('aria-current')).toBe('page')
+    await expect.poll(() => page.getByRole('banner').textContent()).toBe('Seeded Clinic')
     await shot(page, 'shell-home-390')
     await expectAccessible(page, 'shell-home-390')
 
     await tabs.getByRole('link', { name: /^Doctor Chat/ }).click()
     await expect.poll(() => pathOf(page)).toBe('/chat')
     await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('chat-lock'))).toBe(true)
-    expect(await page.getByRole('banner').count()).toBe(0)
+    await expect.poll(() => page.getByRole('banner').count()).toBe(0)
     await page.context().close()
   })
 })

@@ -59,7 +59,7 @@ browserDescribe('meal photos, both sides', () => {
 
   it('sends two photos for lunch from the phone', async () => {
     await patient.goto('/snap')
-    await patient.getByRole('heading', { name: 'Send meal photo' }).waitFor({ timeout: 15_000 })
+    await patient.getByRole('heading', { name: 'Send meal photo' }).waitFor()
     await patient.evaluate(() => document.fonts.ready)
     await patient.screenshot({ path: `${shots}/snap-empty.png` })
     await expectAccessible(patient, 'snap-empty')
@@ -69,7 +69,7 @@ browserDescribe('meal photos, both sides', () => {
     ])
     await patient.getByRole('list', { name: '2 photos' }).waitFor()
     // Both uploads done: no tile still shows its "…" badge.
-    await expect.poll(() => patient.locator('.kl-snap-badge').count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => patient.locator('.kl-snap-badge').count()).toBe(0)
     await patient.screenshot({ path: `${shots}/snap-photos.png` })
     await expectAccessible(patient, 'snap-photos')
     await patient.getByRole('button', { name: 'Next: choose meal ▶' }).click()
@@ -78,7 +78,7 @@ browserDescribe('meal photos, both sides', () => {
     await patient.screenshot({ path: `${shots}/snap-meal.png` })
     await expectAccessible(patient, 'snap-meal')
     await patient.getByRole('button', { name: 'Send 2 photos to doctor ✓' }).click()
-    await patient.getByRole('heading', { name: 'Sent 2 photos' }).waitFor({ timeout: 10_000 })
+    await patient.getByRole('heading', { name: 'Sent 2 photos' }).waitFor()
     await patient.screenshot({ path: `${shots}/snap-done.png` })
     await expectAccessible(patient, 'snap-done')
     await patient.setViewportSize({ width: 1440, height: 900 })
@@ -89,30 +89,26 @@ browserDescribe('meal photos, both sides', () => {
     // The chat shows both, captioned with the meal; the patient stays in it for the comment.
     await patient.getByRole('button', { name: 'Home' }).click()
     await patient.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Chat' }).click()
-    await expect.poll(() => patient.getByText('📷 Lunch').count(), { timeout: 10_000 }).toBe(2)
+    await expect.poll(() => patient.getByText('📷 Lunch').count()).toBe(2)
   })
 
   it('shows them in Food Photos beside the plan, opens the viewer, and comments', async () => {
     await staffPage.goto(`/clinic/clients/${clientId}?tab=photos`)
     const lunch = staffPage.getByRole('region', { name: 'Lunch' })
-    await lunch.waitFor({ timeout: 15_000 })
-    expect(await lunch.locator('.kl-photos-plan').textContent()).toBe(`Plan said: ${LUNCH}`)
+    await lunch.waitFor()
+    await expect.poll(() => lunch.locator('.kl-photos-plan').textContent()).toBe(`Plan said: ${LUNCH}`)
     const photos = lunch.getByRole('button', { name: 'Open Lunch photo' })
-    await expect.poll(() => photos.count(), { timeout: 10_000 }).toBe(2)
+    await expect.poll(() => photos.count()).toBe(2)
     await expect
-      .poll(
-        () =>
-          photos
-            .first()
-            .locator('img')
-            .evaluate((img: HTMLImageElement) => img.naturalWidth),
-        {
-          timeout: 10_000,
-        },
+      .poll(() =>
+        photos
+          .first()
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBe(1)
-    expect(await lunch.getByText('Less oil today').count()).toBe(2)
-    expect(await staffPage.getByRole('tab', { selected: true, name: /2 photos/ }).count()).toBe(1)
+    await expect.poll(() => lunch.getByText('Less oil today').count()).toBe(2)
+    await expect.poll(() => staffPage.getByRole('tab', { selected: true, name: /2 photos/ }).count()).toBe(1)
     await staffPage.evaluate(() => document.fonts.ready)
     await staffPage.screenshot({ path: `${shots}/food-photos.png`, fullPage: true })
     await expectAccessible(staffPage, 'food-photos')
@@ -129,7 +125,7 @@ browserDescribe('meal photos, both sides', () => {
     await staffPage.screenshot({ path: `${shots}/food-photos-comment.png` })
     await expectAccessible(staffPage, 'food-photos-comment')
     await dialog.getByRole('button', { name: 'Send to chat' }).click()
-    await staffPage.getByText("Comment sent to Meena ji's chat").waitFor({ timeout: 10_000 })
+    await staffPage.getByText("Comment sent to Meena ji's chat").waitFor()
     await dialog.waitFor({ state: 'detached' })
 
     await staffPage.setViewportSize({ width: 390, height: 844 })
@@ -139,8 +135,8 @@ browserDescribe('meal photos, both sides', () => {
 
   it('brings the comment into the patient’s open chat without a reload', async () => {
     const comment = patient.locator('.kl-chat-bubble', { hasText: 'Add 1 katori salad next time.' })
-    await comment.waitFor({ timeout: 10_000 })
-    expect(await comment.textContent()).toContain('On your lunch photo of')
+    await comment.waitFor()
+    await expect.poll(() => comment.textContent()).toContain('On your lunch photo of')
     await patient.screenshot({ path: `${shots}/snap-comment-in-chat.png` })
     await expectAccessible(patient, 'chat-with-comment')
   })

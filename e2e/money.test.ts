@@ -56,7 +56,7 @@ browserDescribe('payments, renewals and analytics', () => {
 
   async function openFinance(page: Page) {
     await page.goto('/clinic/finance')
-    await page.getByRole('heading', { name: 'Finance' }).waitFor({ timeout: 15_000 })
+    await page.getByRole('heading', { name: 'Finance' }).waitFor()
   }
 
   it('lets the front desk record an instalment and a renewal, the dues and the plan end changing', async () => {
@@ -64,7 +64,7 @@ browserDescribe('payments, renewals and analytics', () => {
     const context = await as(seat.deskToken)
     const page = await context.newPage()
     await openFinance(page)
-    expect(await figure(page, 'Remaining to collect').textContent()).toBe('₹4,000')
+    await expect.poll(() => figure(page, 'Remaining to collect').textContent()).toBe('₹4,000')
     await page.screenshot({ path: `${shots}/finance-1440.png`, fullPage: true })
     await expectAccessible(page, 'Finance')
 
@@ -75,10 +75,10 @@ browserDescribe('payments, renewals and analytics', () => {
       .click()
     await expect.poll(() => dialog(page).getByLabel('Amount received (₹)').inputValue()).toBe('4000')
     await dialog(page).getByLabel('Amount received (₹)').fill('5,000')
-    expect(await dialog(page).getByText('Only ₹4,000 is remaining.').isVisible()).toBe(true)
-    expect(await dialog(page).getByRole('button', { name: 'Save payment' }).isDisabled()).toBe(true)
+    await expect.poll(() => dialog(page).getByText('Only ₹4,000 is remaining.').isVisible()).toBe(true)
+    await expect.poll(() => dialog(page).getByRole('button', { name: 'Save payment' }).isDisabled()).toBe(true)
     await dialog(page).getByLabel('Amount received (₹)').fill('1,500')
-    expect(await dialog(page).getByLabel('Remaining after this').inputValue()).toBe('₹2,500')
+    await expect.poll(() => dialog(page).getByLabel('Remaining after this').inputValue()).toBe('₹2,500')
     await page.screenshot({ path: `${shots}/finance-1440-dialog.png` })
     await expectAccessible(page, 'Record payment')
     await dialog(page).getByRole('button', { name: 'Save payment' }).click()
@@ -89,20 +89,20 @@ browserDescribe('payments, renewals and analytics', () => {
     await page.getByRole('button', { name: 'Record payment' }).first().click()
     await dialog(page).getByLabel('Client').selectOption({ label: 'Meena Iyer (52) · ₹2,500 remaining' })
     await dialog(page).getByRole('radio', { name: 'New plan / renewal' }).click()
-    expect(await dialog(page).getByLabel('Amount agreed (₹)').inputValue()).toBe('6000')
+    await expect.poll(() => dialog(page).getByLabel('Amount agreed (₹)').inputValue()).toBe('6000')
     // The plan still runs, so the renewal counts from its last day.
     const newEnd = formatDay(addMonths(planEnd(seat), 3), true)
     await dialog(page).getByText(`Meena Iyer’s plan will run till ${newEnd}.`).waitFor()
-    expect(await dialog(page).getByLabel('Remaining after this').inputValue()).toBe('₹2,500')
+    await expect.poll(() => dialog(page).getByLabel('Remaining after this').inputValue()).toBe('₹2,500')
     await dialog(page).getByRole('button', { name: 'Save payment' }).click()
     await notice(page, `₹6,000 recorded. ₹2,500 remaining. Plan active till ${newEnd}.`).waitFor()
     await expect.poll(() => figure(page, 'Remaining to collect').textContent()).toBe('₹2,500')
 
     await page.goto(`/clinic/clients/${seat.clientId}?tab=details`)
-    await page.getByText(`to ${newEnd}`).first().waitFor({ timeout: 15_000 })
+    await page.getByText(`to ${newEnd}`).first().waitFor()
     // The Details tab's payments card opens the same dialog on this client.
     const panel = page.getByRole('region', { name: 'Payments' })
-    expect(await panel.getByText('₹2,500 remaining').isVisible()).toBe(true)
+    await expect.poll(() => panel.getByText('₹2,500 remaining').isVisible()).toBe(true)
     await panel.getByRole('button', { name: 'Record payment' }).click()
     await expect.poll(() => dialog(page).getByLabel('Amount received (₹)').inputValue()).toBe('2500')
     await expectAccessible(page, 'Record payment from the Details tab')
@@ -146,7 +146,7 @@ browserDescribe('payments, renewals and analytics', () => {
     const context = await as(seat.ownerToken)
     const page = await context.newPage()
     await page.goto('/clinic/analytics')
-    await page.getByRole('heading', { name: 'Analytics' }).waitFor({ timeout: 15_000 })
+    await page.getByRole('heading', { name: 'Analytics' }).waitFor()
     await page.getByRole('region', { name: 'Monthly revenue (₹)' }).waitFor()
     await page.screenshot({ path: `${shots}/analytics-1440.png`, fullPage: true })
     await expectAccessible(page, 'Analytics charts')
@@ -184,9 +184,9 @@ browserDescribe('payments, renewals and analytics', () => {
     ] as const) {
       await page.goto(path)
       // On a phone the top bar names the page and the page's own heading is hidden.
-      await page.locator('h1', { hasText: heading }).waitFor({ state: 'attached', timeout: 15_000 })
+      await page.locator('h1', { hasText: heading }).waitFor({ state: 'attached' })
       await page.locator('.kl-spinner').waitFor({ state: 'detached' })
-      expect(await fits(), path).toBe(true)
+      await expect.poll(fits, { message: path }).toBe(true)
       await page.screenshot({ path: `${shots}${path.replace('/clinic/', '/')}-390.png`, fullPage: true })
       await expectAccessible(page, path)
     }
@@ -195,7 +195,7 @@ browserDescribe('payments, renewals and analytics', () => {
     await dialog(page).getByLabel('Client').selectOption({ label: 'Meena Iyer (52) · ₹4,000 remaining' })
     await dialog(page).getByRole('radio', { name: 'New plan / renewal' }).click()
     await page.screenshot({ path: `${shots}/finance-390-dialog.png` })
-    expect(await fits()).toBe(true)
+    await expect.poll(fits).toBe(true)
     await expectAccessible(page, 'Record payment, a renewal')
     await context.close()
   })
@@ -212,7 +212,7 @@ browserDescribe('payments, renewals and analytics', () => {
     const desk = await as(seat.deskToken)
     const page = await desk.newPage()
     await page.goto('/clinic/renewals')
-    await page.getByRole('heading', { name: 'Plans ending soon' }).waitFor({ timeout: 15_000 })
+    await page.getByRole('heading', { name: 'Plans ending soon' }).waitFor()
     const card = page.locator('.kl-renewal', { hasText: 'Meena Iyer' })
     await card.getByRole('button', { name: 'Send reminder' }).click()
     await notice(page, 'Reminder sent to Meena Iyer').waitFor()
@@ -225,7 +225,7 @@ browserDescribe('payments, renewals and analytics', () => {
     await chat.goto('/chat')
     await chat
       .getByText(`Meena ji, your plan ends on ${formatDay(planEnd(seat), true)}. Reply here to renew it in time.`)
-      .waitFor({ timeout: 15_000 })
+      .waitFor()
     await chat.screenshot({ path: `${shots}/renewals-patient-chat.png` })
     await expectAccessible(chat, 'Doctor chat with the reminder')
     await Promise.all([desk.close(), patient.close()])

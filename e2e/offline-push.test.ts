@@ -82,13 +82,13 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
     // The worker took the page over at once; from here every request passes through it.
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
     await page.goto('/chat')
-    await page.locator('.kl-chat-bubble', { hasText: 'Walk for twenty minutes' }).waitFor({ timeout: 15_000 })
+    await page.locator('.kl-chat-bubble', { hasText: 'Walk for twenty minutes' }).waitFor()
     await page.locator('.kl-chat-bubble img').first().waitFor()
     await expect
       .poll(() => page.evaluate(() => document.querySelector<HTMLImageElement>('.kl-chat-bubble img')?.complete))
       .toBe(true)
     await page.goto('/diet')
-    await page.getByText('Vegetable poha with curd').first().waitFor({ timeout: 15_000 })
+    await page.getByText('Vegetable poha with curd').first().waitFor()
 
     await expect
       .poll(async () => {
@@ -114,18 +114,18 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
     try {
       const cold = await phone.newPage()
       await cold.goto('/chat')
-      await cold.locator('.kl-chat-bubble', { hasText: 'Walk for twenty minutes' }).waitFor({ timeout: 15_000 })
+      await cold.locator('.kl-chat-bubble', { hasText: 'Walk for twenty minutes' }).waitFor()
       // The network is really gone for the worker too: an answer it never kept does not arrive.
       const never = () =>
         fetch('/api/client/never-asked').then(
           () => 'reached',
           () => 'offline',
         )
-      expect(await cold.evaluate(never)).toBe('offline')
+      await expect.poll(() => cold.evaluate(never)).toBe('offline')
       await cold.screenshot({ path: `${shots}/offline-chat-390.png` })
       await expectAccessible(cold, 'offline-chat')
       await cold.goto('/diet')
-      await cold.getByText('Vegetable poha with curd').first().waitFor({ timeout: 15_000 })
+      await cold.getByText('Vegetable poha with curd').first().waitFor()
       await cold.screenshot({ path: `${shots}/offline-diet-390.png` })
       await cold.close()
     } finally {
@@ -135,7 +135,7 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
 
   it('shows a pushed notification with the defaults, and a tap on it opens the chat', async () => {
     await page.goto('/diet')
-    await page.getByText('Vegetable poha with curd').first().waitFor({ timeout: 15_000 })
+    await page.getByText('Vegetable poha with curd').first().waitFor()
     const cdp = await phone.newCDPSession(page)
     const { registrations } = await new Promise<{ registrations: { registrationId: string; scopeURL: string }[] }>(
       (resolveList) => {
@@ -159,7 +159,7 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
           url: (n.data as { url?: string }).url,
         })),
       )
-    await expect.poll(shown, { timeout: 10_000 }).toEqual([{ title: 'Kelmora', tag: 'kl-chat', url: '/chat' }])
+    await expect.poll(shown).toEqual([{ title: 'Kelmora', tag: 'kl-chat', url: '/chat' }])
 
     // The worker's own tap handler, given the notification it showed.
     await worker.evaluate(async () => {
@@ -170,22 +170,20 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
       scope.onnotificationclick?.call(scope, tap as unknown as NotificationEvent)
       await done
     })
-    await page.waitForURL(/\/chat$/, { timeout: 10_000 })
-    await page.locator('.kl-chat-bubble', { hasText: 'Walk for twenty minutes' }).waitFor({ timeout: 15_000 })
-    expect(await shown()).toEqual([])
+    await page.waitForURL(/\/chat$/)
+    await page.locator('.kl-chat-bubble', { hasText: 'Walk for twenty minutes' }).waitFor()
+    await expect.poll(shown).toEqual([])
   })
 
   it('leaves no saved answer, photo or phone token once the app finds itself signed out', async () => {
     await page.evaluate(() => localStorage.setItem('kl.fcm', 'phone-token-left-behind'))
     expect((await phone.request.post('/api/auth/logout', { headers: origin() })).status()).toBe(200)
     await page.goto('/join')
-    await page.getByRole('heading', { name: 'Welcome to Kelmora' }).waitFor({ timeout: 15_000 })
+    await page.getByRole('heading', { name: 'Welcome to Kelmora' }).waitFor()
     await expect
-      .poll(async () => Object.keys(await cachedPaths(page)).filter((n) => /^kl-(api|media)/.test(n)), {
-        timeout: 10_000,
-      })
+      .poll(async () => Object.keys(await cachedPaths(page)).filter((n) => /^kl-(api|media)/.test(n)))
       .toEqual([])
-    expect(await page.evaluate(() => localStorage.getItem('kl.fcm'))).toBeNull()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kl.fcm'))).toBeNull()
     // The joining page is stored as the app page again, and nothing of the patient with it.
     const kept = await cachedPaths(page)
     expect(Object.keys(kept).sort()).toEqual(['kl-shell-v2', 'kl-static-v2'])

@@ -7,6 +7,7 @@ import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwrigh
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
+import { drawn } from './helpers/drawn'
 import { addPatient, clinicStart, patientPhone } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -92,9 +93,9 @@ browserDescribe('doctor chat, both sides', () => {
 
   it('opens the chat with its header, its lock and an empty list', async () => {
     await patient.goto('/chat')
-    await patient.getByText('No messages yet').waitFor({ timeout: 15_000 })
-    expect(await patient.getByRole('heading', { name: 'Seeded Clinic' }).isVisible()).toBe(true)
-    expect(await patient.evaluate(() => document.documentElement.classList.contains('chat-lock'))).toBe(true)
+    await patient.getByText('No messages yet').waitFor()
+    await expect.poll(() => patient.getByRole('heading', { name: 'Seeded Clinic' }).isVisible()).toBe(true)
+    await expect.poll(() => patient.evaluate(() => document.documentElement.classList.contains('chat-lock'))).toBe(true)
     await patient.evaluate(() => document.fonts.ready)
     await patient.screenshot({ path: `${shots}/patient-chat-empty.png` })
     await expectAccessible(patient, `patient-chat-empty`)
@@ -105,29 +106,27 @@ browserDescribe('doctor chat, both sides', () => {
     await box.fill('Namaste doctor, I had poha today')
     await box.press('Enter')
     await bubble('I had poha today').waitFor()
-    expect(await box.inputValue()).toBe('')
+    await expect.poll(() => box.inputValue()).toBe('')
     // The staff page learnt of it over its live channel, with no reload.
     const arrived = () => staffFrames.some((f) => f.includes('message.new') && f.includes('I had poha today'))
-    await expect.poll(arrived, { timeout: 10_000 }).toBe(true)
+    await expect.poll(arrived).toBe(true)
     const ticks = bubble('I had poha today').locator('.kl-chat-ticks')
-    expect(await ticks.getAttribute('class')).toBe('kl-chat-ticks')
+    await expect.poll(() => ticks.getAttribute('class')).toBe('kl-chat-ticks')
 
     const seen = await staffApi().post(`/api/clinic/clients/${clientId}/seen`, { headers: origin() })
     expect(seen.status()).toBe(200)
-    await expect.poll(() => ticks.getAttribute('class'), { timeout: 10_000 }).toBe('kl-chat-ticks seen')
+    await expect.poll(() => ticks.getAttribute('class')).toBe('kl-chat-ticks seen')
   })
 
   it('shows a staff message live with the member name, and marks it read', async () => {
     await staffSays('Good. Add a bowl of curd at lunch.')
     const reply = bubble('Add a bowl of curd')
-    await reply.waitFor({ timeout: 10_000 })
-    expect(await reply.locator('.kl-chat-sender').textContent()).toBe(shortName)
+    await reply.waitFor()
+    await expect.poll(() => reply.locator('.kl-chat-sender').textContent()).toBe(shortName)
     await expect
-      .poll(async () => (await staffMessages()).find((m) => m.body.includes('curd'))?.readAt ?? null, {
-        timeout: 10_000,
-      })
+      .poll(async () => (await staffMessages()).find((m) => m.body.includes('curd'))?.readAt ?? null)
       .not.toBeNull()
-    await expect.poll(() => staffFrames.some((f) => f.includes('message.read')), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => staffFrames.some((f) => f.includes('message.read'))).toBe(true)
     await patient.screenshot({ path: `${shots}/patient-chat.png` })
     await expectAccessible(patient, `patient-chat`)
     await staffPage.screenshot({ path: `${shots}/patient-chat-staff.png` })
@@ -146,9 +145,10 @@ browserDescribe('doctor chat, both sides', () => {
       )
     })
     await cdp.send('Input.insertText', { text: 'vanakkam' })
-    await patient.waitForTimeout(300)
-    expect(await box.inputValue()).toBe('vanakkam')
-    expect(await bubble('vanakkam').count()).toBe(0)
+    await expect.poll(() => box.inputValue()).toBe('vanakkam')
+    // A send would have gone out from the key handler, before the page draws again.
+    await drawn(patient)
+    await expect.poll(() => bubble('vanakkam').count()).toBe(0)
     await box.fill('')
   })
 
@@ -161,10 +161,8 @@ browserDescribe('doctor chat, both sides', () => {
     )
     await chooser.setInputFiles({ name: 'plate.png', mimeType: 'image/png', buffer: png })
     const photo = patient.getByRole('button', { name: 'Open photo' })
-    await photo.waitFor({ timeout: 10_000 })
-    await expect
-      .poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 })
-      .toBe(1)
+    await photo.waitFor()
+    await expect.poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
     await photo.click()
     const viewer = patient.getByRole('dialog', { name: 'Photo' })
     await viewer.waitFor()
@@ -175,8 +173,8 @@ browserDescribe('doctor chat, both sides', () => {
     const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n')
     await chooser.setInputFiles({ name: 'HbA1c report.pdf', mimeType: 'application/pdf', buffer: pdf })
     const link = patient.getByRole('link', { name: 'PDF HbA1c report.pdf' })
-    await link.waitFor({ timeout: 10_000 })
-    expect(await link.getAttribute('target')).toBe('_blank')
+    await link.waitFor()
+    await expect.poll(() => link.getAttribute('target')).toBe('_blank')
     const file = await patient.request.get(String(await link.getAttribute('href')))
     expect(file.status()).toBe(200)
     await patient.screenshot({ path: `${shots}/patient-chat-files.png` })
@@ -188,8 +186,8 @@ browserDescribe('doctor chat, both sides', () => {
     const sheet = patient.getByRole('dialog', { name: 'Delete this message?' })
     await sheet.getByRole('button', { name: '🗑 Delete for everyone' }).click()
     await sheet.waitFor({ state: 'detached' })
-    await patient.getByText('🚫 This message was deleted').waitFor({ timeout: 10_000 })
-    expect(await bubble('I had poha today').count()).toBe(0)
+    await patient.getByText('🚫 This message was deleted').waitFor()
+    await expect.poll(() => bubble('I had poha today').count()).toBe(0)
     const mine = (await staffMessages()).find((m) => m.senderType === 'client')
     expect(mine?.deletedAt).toBeTruthy()
   })
@@ -199,33 +197,38 @@ browserDescribe('doctor chat, both sides', () => {
     await expect.poll(() => new URL(patient.url()).pathname).toBe('/')
     await staffSays('Please send a photo of your dinner.')
     const notice = patient.getByRole('button', { name: `🔔 New message from ${shortName}. Tap to open.` })
-    await notice.waitFor({ timeout: 10_000 })
-    expect(await patient.locator('.kl-ctab-badge').textContent()).toBe('1')
+    await notice.waitFor()
+    await expect.poll(() => patient.locator('.kl-ctab-badge').textContent()).toBe('1')
     await patient.screenshot({ path: `${shots}/patient-chat-notice.png` })
     await expectAccessible(patient, `patient-chat-notice`)
     await notice.click()
     await expect.poll(() => new URL(patient.url()).pathname).toBe('/chat')
     await bubble('photo of your dinner').waitFor()
     // Reading it clears the unread badge on the chat tab.
-    await expect.poll(() => patient.locator('.kl-ctab-badge').count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => patient.locator('.kl-ctab-badge').count()).toBe(0)
   })
   it('opens at the very end even when the clinic’s names arrive after the messages', async () => {
     for (let n = 1; n <= 25; n++) await staffSays(`Tip ${n}: drink water before each meal.`)
     const page = await patient.context().newPage()
     // The header and the senders' names come with the home answer; here it lands well after the list.
     let homeSent = false
+    let sendHome = () => {}
+    const homeHeld = new Promise<void>((done) => {
+      sendHome = done
+    })
     await page.route('**/api/client/home', async (route) => {
-      await new Promise((done) => setTimeout(done, 1000))
+      await homeHeld
       homeSent = true
       await route.continue()
     })
     await page.goto('/chat')
-    await page.locator('.kl-chat-bubble', { hasText: 'Tip 25:' }).waitFor({ timeout: 15_000 })
-    await expect.poll(() => homeSent, { timeout: 10_000 }).toBe(true)
+    await page.locator('.kl-chat-bubble', { hasText: 'Tip 25:' }).waitFor()
+    sendHome()
+    await expect.poll(() => homeSent).toBe(true)
     await page.locator('.kl-chat-sender').first().waitFor()
-    await page.waitForTimeout(300)
-    const fromEnd = await page.locator('.kl-chat-list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight)
-    expect(fromEnd).toBeLessThanOrEqual(1)
+    await drawn(page)
+    const fromEnd = () => page.locator('.kl-chat-list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight)
+    await expect.poll(fromEnd).toBeLessThanOrEqual(1)
     await page.close()
   })
 })

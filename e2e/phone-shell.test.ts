@@ -100,7 +100,7 @@ browserDescribe('the phone shell build', () => {
     await page.getByRole('button', { name: 'Next', exact: true }).click()
     await page.getByRole('checkbox', { name: 'I have read this and I agree.' }).check()
     await page.getByRole('button', { name: 'I agree, start', exact: true }).click()
-    await page.getByRole('heading', { level: 1 }).filter({ hasText: /Meena/ }).waitFor({ timeout: 20_000 })
+    await page.getByRole('heading', { level: 1 }).filter({ hasText: /Meena/ }).waitFor()
 
     const entry = sent.find((r) => r.url.endsWith('/api/auth/client/enter'))
     expect(entry?.headers['x-kl-shell']).toBe('phone')
@@ -115,7 +115,7 @@ browserDescribe('the phone shell build', () => {
       .getByRole('link', { name: /Doctor Chat/ })
       .first()
       .click()
-    await page.getByText('No messages yet').waitFor({ timeout: 15_000 })
+    await page.getByText('No messages yet').waitFor()
     const upload = await staff.request.put(`/api/media?kind=chat&clientId=${clientId}`, {
       headers: { ...origin, 'Content-Type': 'image/png' },
       data: PNG,
@@ -126,12 +126,10 @@ browserDescribe('the phone shell build', () => {
       staff.request.post(`/api/clinic/clients/${clientId}/messages`, { headers: origin, data })
     expect((await say({ body: '', mediaId })).status()).toBe(200)
     expect((await say({ body: 'Drink water before each meal' })).status()).toBe(200)
-    await page.locator('.kl-chat-bubble', { hasText: 'Drink water before each meal' }).waitFor({ timeout: 15_000 })
+    await page.locator('.kl-chat-bubble', { hasText: 'Drink water before each meal' }).waitFor()
     expect(frames.some((f) => f.includes('message.new'))).toBe(true)
     const photo = page.locator('.kl-chat-bubble img').first()
-    await expect
-      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 })
-      .toBe(true)
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     const src = (await photo.getAttribute('src')) ?? ''
     expect(src.startsWith(`${backend.url}/api/media/`)).toBe(true)
     expect(new URL(src).searchParams.get('t')).toMatch(/\S{16,}/)

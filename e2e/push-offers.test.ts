@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
+import { drawn } from './helpers/drawn'
 import { addPatient, clinicStart, patientPhone } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -34,22 +35,22 @@ browserDescribe('notification offers', () => {
     const context = await dashboardContext(browser, server.url, seat, width)
     const page = await context.newPage()
     await page.goto('/clinic/clients')
-    await card(page).waitFor({ timeout: 15_000 })
-    expect(await card(page).textContent()).toContain(
-      'Get a notification when a patient writes, sends a meal photo or asks for an appointment.',
-    )
+    await card(page).waitFor()
+    await expect
+      .poll(() => card(page).textContent())
+      .toContain('Get a notification when a patient writes, sends a meal photo or asks for an appointment.')
     await page.evaluate(() => document.fonts.ready)
     await page.screenshot({ path: `${shots}/push-card-${width}.png` })
     await expectAccessible(page, `push-card-${width}`)
     await page.getByRole('button', { name: 'Not now' }).click()
-    expect(await card(page).count()).toBe(0)
+    await expect.poll(() => card(page).count()).toBe(0)
     const until = Number(await page.evaluate(() => localStorage.getItem('kl.staffPushSnooze')))
     expect(until - Date.now()).toBeGreaterThan(604_800_000 - 60_000)
     await page.reload()
-    await page.locator('.kl-dash-content').waitFor({ timeout: 15_000 })
-    // The card decides after the page has drawn; give it the time it took before.
-    await page.waitForTimeout(1000)
-    expect(await card(page).count()).toBe(0)
+    await page.locator('.kl-dash-content').waitFor()
+    // Snoozed, the card decides without a request, before the page draws again.
+    await drawn(page)
+    await expect.poll(() => card(page).count()).toBe(0)
     await context.close()
   })
 
@@ -63,12 +64,10 @@ browserDescribe('notification offers', () => {
       await navigator.serviceWorker.ready
     })
     await page.reload()
-    await card(page).waitFor({ timeout: 15_000 })
+    await card(page).waitFor()
     await page.getByRole('button', { name: 'Turn on notifications' }).click()
     // This browser has no push service to reach, so the subscription itself fails after the worker is set up.
-    await page
-      .getByText('Could not turn on notifications. Check the connection and try again.')
-      .waitFor({ timeout: 20_000 })
+    await page.getByText('Could not turn on notifications. Check the connection and try again.').waitFor()
     const workers = await page.evaluate(async () =>
       (await navigator.serviceWorker.getRegistrations())
         .map(
@@ -97,17 +96,18 @@ browserDescribe('notification offers', () => {
     await box.fill('Namaste doctor')
     await box.press('Enter')
     const sheet = page.getByRole('dialog', { name: 'Get a notification when your doctor writes?' })
-    await sheet.waitFor({ timeout: 10_000 })
+    await sheet.waitFor()
     await page.evaluate(() => document.fonts.ready)
     await page.screenshot({ path: `${shots}/push-sheet-390.png` })
     await expectAccessible(page, 'push-sheet-390')
     await sheet.getByRole('button', { name: 'Later' }).click()
-    expect(await sheet.count()).toBe(0)
-    expect(await page.evaluate(() => localStorage.getItem('kl.pushAsked'))).toBe('1')
+    await expect.poll(() => sheet.count()).toBe(0)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kl.pushAsked'))).toBe('1')
     await box.fill('One more')
     await box.press('Enter')
+    // The sent message joins the list where the prompt is decided, before the page draws again.
     await page.locator('.kl-chat-bubble', { hasText: 'One more' }).waitFor()
-    await page.waitForTimeout(500)
-    expect(await sheet.count()).toBe(0)
+    await drawn(page)
+    await expect.poll(() => sheet.count()).toBe(0)
   })
 })

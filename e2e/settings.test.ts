@@ -50,7 +50,7 @@ browserDescribe('Settings, team and activity log', () => {
     await hours.getByLabel('From').fill('08:30')
     await hours.getByLabel('To').fill('09:00')
     await hours.getByText('The hours must be at least one hour long.').waitFor()
-    expect(await hours.getByRole('button', { name: 'Save hours' }).isDisabled()).toBe(true)
+    await expect.poll(() => hours.getByRole('button', { name: 'Save hours' }).isDisabled()).toBe(true)
     await hours.getByLabel('To').fill('20:00')
     await hours.getByRole('radio', { name: '45 min' }).click()
     await hours.getByRole('button', { name: 'Save hours' }).click()
@@ -105,31 +105,28 @@ browserDescribe('Settings, team and activity log', () => {
     await theirs.getByRole('button', { name: 'Email me a code' }).click()
     let code = ''
     await expect
-      .poll(
-        () => {
-          code =
-            server
-              .outbox()
-              .slice(seen)
-              .map(textOf)
-              .filter((raw) => /^To: kavya@sunrise\.test/m.test(raw))
-              .map((raw) => /^ {4}(\d{6})$/m.exec(raw)?.[1])
-              .findLast(Boolean) ?? ''
-          return code
-        },
-        { timeout: 10_000 },
-      )
+      .poll(() => {
+        code =
+          server
+            .outbox()
+            .slice(seen)
+            .map(textOf)
+            .filter((raw) => /^To: kavya@sunrise\.test/m.test(raw))
+            .map((raw) => /^ {4}(\d{6})$/m.exec(raw)?.[1])
+            .findLast(Boolean) ?? ''
+        return code
+      })
       .toMatch(/^\d{6}$/)
     await theirs.getByRole('textbox', { name: /6-digit code/ }).fill(code)
     await theirs.getByRole('button', { name: 'Continue' }).click()
-    await expect.poll(() => pathOf(theirs), { timeout: 15_000 }).toBe('/clinic/clients')
+    await expect.poll(() => pathOf(theirs)).toBe('/clinic/clients')
     await theirs.locator('.kl-dash').waitFor()
 
     await team.getByRole('switch', { name: 'Dr. Kavya Rao can sign in' }).click()
     await notice(page, 'Dr. Rao is signed out and blocked')
     await team.getByText(/Deactivated/).waitFor()
     // No click or reload on their side: the closed live channel signs them out.
-    await expect.poll(() => pathOf(theirs), { timeout: 8_000 }).toBe('/clinic/login')
+    await expect.poll(() => pathOf(theirs)).toBe('/clinic/login')
     await theirs.context().close()
     await page.context().close()
   })
@@ -181,10 +178,10 @@ browserDescribe('Settings, team and activity log', () => {
     expect(verified).toBe(200)
     await desk.goto('/clinic/settings')
     await desk.getByText('Only the clinic owner can change these').waitFor()
-    expect(await desk.getByRole('region', { name: 'Team' }).count()).toBe(0)
-    expect(await desk.getByRole('region', { name: 'Google Meet' }).count()).toBe(0)
-    expect(await desk.getByRole('region', { name: 'Clinic' }).getByRole('textbox').count()).toBe(0)
-    expect(await desk.getByRole('button', { name: 'Save hours' }).count()).toBe(0)
+    await expect.poll(() => desk.getByRole('region', { name: 'Team' }).count()).toBe(0)
+    await expect.poll(() => desk.getByRole('region', { name: 'Google Meet' }).count()).toBe(0)
+    await expect.poll(() => desk.getByRole('region', { name: 'Clinic' }).getByRole('textbox').count()).toBe(0)
+    await expect.poll(() => desk.getByRole('button', { name: 'Save hours' }).count()).toBe(0)
     await desk.screenshot({ path: resolve(shots, 'settings-desk-1440.png'), fullPage: true })
     await expectAccessible(desk, 'settings-desk')
     // The log is the owner's: the address typed by hand meets the role guard.

@@ -11,6 +11,8 @@ import { longDay } from '../frame/format/dayLabels'
 import { SQLITE_FILE_NAME } from '../server/settings'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
+import { drawn } from './helpers/drawn'
+import { probeLive } from './helpers/liveProbe'
 import { runSeed } from './helpers/seed'
 import { type RunningServer, startServer } from './helpers/server'
 import { PHONE_MAX_PX, sessionContext } from './helpers/staff'
@@ -86,8 +88,8 @@ browserDescribe('dashboard shell', () => {
   async function shellReady(page: Page) {
     const main = page.getByRole('main')
     await main.waitFor()
-    await expect.poll(() => main.locator('.kl-spinner').count(), { timeout: 15_000 }).toBe(0)
-    expect(await main.getByRole('alert').allTextContents()).toEqual([])
+    await expect.poll(() => main.locator('.kl-spinner').count()).toBe(0)
+    await expect.poll(() => main.getByRole('alert').allTextContents()).toEqual([])
     expect((await main.textContent())?.trim()).not.toBe('')
   }
 
@@ -112,28 +114,30 @@ browserDescribe('dashboard shell', () => {
   describe.each([1440, 1000])('at %i px', (width) => {
     it('shows the side navigation, the clinic, the day and the user menu', async () => {
       const page = await openAs('owner', width)
-      expect(await texts(nav(page).getByRole('link'))).toEqual(ALL)
-      expect(await nav(page).getByRole('link', { name: 'Clients' }).getAttribute('aria-current')).toBe('page')
+      await expect.poll(() => texts(nav(page).getByRole('link'))).toEqual(ALL)
+      await expect
+        .poll(() => nav(page).getByRole('link', { name: 'Clients' }).getAttribute('aria-current'))
+        .toBe('page')
 
       const { today } = (await (await page.request.get('/api/clinic/bootstrap')).json()) as ClinicBootstrap
       const bar = page.getByRole('banner')
-      expect(await bar.locator('.kl-topbar-name').textContent()).toBe('Seeded Clinic')
-      expect(await bar.getByText(`Kelmora · ${longDay(today, true)}`).isVisible()).toBe(true)
+      await expect.poll(() => bar.locator('.kl-topbar-name').textContent()).toBe('Seeded Clinic')
+      await expect.poll(() => bar.getByText(`Kelmora · ${longDay(today, true)}`).isVisible()).toBe(true)
       await page.evaluate(() => document.fonts.ready)
       await page.screenshot({ path: `${shots}/shell-${width}.png` })
       await expectAccessible(page, `shell-${width}`)
 
       const button = page.getByRole('button', { name: 'Dr. Asha Owner' })
       await button.click()
-      expect(await button.getAttribute('aria-expanded')).toBe('true')
-      expect(await page.getByText(/· Owner/).textContent()).toMatch(/^Dr\. Asha · Owner\S+@\S+$/)
+      await expect.poll(() => button.getAttribute('aria-expanded')).toBe('true')
+      await expect.poll(() => page.getByText(/· Owner/).textContent()).toMatch(/^Dr\. Asha · Owner\S+@\S+$/)
       // This browser can take web push and it is not on yet, so the menu offers it.
-      expect(await menuItems(page)).toEqual(['Turn on notifications', 'Sign out'])
+      await expect.poll(() => menuItems(page)).toEqual(['Turn on notifications', 'Sign out'])
       await page.screenshot({ path: `${shots}/shell-${width}-menu.png`, animations: 'disabled' })
       await expectAccessible(page, `shell-${width}-menu`)
 
       await page.getByRole('main').click({ position: { x: 20, y: 200 } })
-      expect(await page.getByRole('menu').count()).toBe(0)
+      await expect.poll(() => page.getByRole('menu').count()).toBe(0)
 
       const finance = nav(page).getByRole('link', { name: 'Finance' })
       await finance.click()
@@ -146,25 +150,25 @@ browserDescribe('dashboard shell', () => {
   describe('at 390 px', () => {
     it('moves the navigation into the menu and names the section in the bar', async () => {
       const page = await openAs('owner', 390)
-      expect(await nav(page).count()).toBe(0)
+      await expect.poll(() => nav(page).count()).toBe(0)
       const bar = page.getByRole('banner')
-      expect(await bar.locator('.kl-topbar-title').textContent()).toBe('Seeded Clinic')
-      expect(await bar.getByText(/Kelmora ·/).count()).toBe(0)
-      expect(await bar.getByRole('link', { name: 'Back to chats' }).count()).toBe(0)
+      await expect.poll(() => bar.locator('.kl-topbar-title').textContent()).toBe('Seeded Clinic')
+      await expect.poll(() => bar.getByText(/Kelmora ·/).count()).toBe(0)
+      await expect.poll(() => bar.getByRole('link', { name: 'Back to chats' }).count()).toBe(0)
       await page.evaluate(() => document.fonts.ready)
       await page.screenshot({ path: `${shots}/shell-390.png` })
       await expectAccessible(page, `shell-390`)
 
       await page.getByRole('button', { name: 'Menu' }).click()
-      expect(await menuItems(page)).toEqual([...PHONE_ALL, 'Turn on notifications', 'Sign out'])
+      await expect.poll(() => menuItems(page)).toEqual([...PHONE_ALL, 'Turn on notifications', 'Sign out'])
       await page.screenshot({ path: `${shots}/shell-390-menu.png`, animations: 'disabled' })
       // The open menu closes when the window changes size; it is checked where it is shown.
       await expectAccessible(page, 'shell-390-menu', { widths: [390] })
 
       await page.getByRole('menuitem', { name: 'Appointments' }).click()
       await expect.poll(() => pathOf(page)).toBe('/clinic/appointments')
-      expect(await page.getByRole('menu').count()).toBe(0)
-      expect(await bar.locator('.kl-topbar-title').textContent()).toBe('Appointments')
+      await expect.poll(() => page.getByRole('menu').count()).toBe(0)
+      await expect.poll(() => bar.locator('.kl-topbar-title').textContent()).toBe('Appointments')
 
       await bar.getByRole('link', { name: 'Back to chats' }).click()
       await expect.poll(() => pathOf(page)).toBe('/clinic/clients')
@@ -180,15 +184,17 @@ browserDescribe('dashboard shell', () => {
     it.each([1440, 390])('keep Analytics from the front desk at %i px', async (width) => {
       const page = await openAs('staff', width)
       if (width > PHONE_MAX_PX) {
-        expect(await texts(nav(page).getByRole('link'))).toEqual(without(ALL, 'Analytics'))
-        expect(await page.getByRole('button', { name: 'Dr. Asha Front desk' }).isVisible()).toBe(true)
+        await expect.poll(() => texts(nav(page).getByRole('link'))).toEqual(without(ALL, 'Analytics'))
+        await expect.poll(() => page.getByRole('button', { name: 'Dr. Asha Front desk' }).isVisible()).toBe(true)
       } else {
         await page.getByRole('button', { name: 'Menu' }).click()
-        expect(await menuItems(page)).toEqual([...without(PHONE_ALL, 'Analytics'), 'Turn on notifications', 'Sign out'])
+        await expect
+          .poll(() => menuItems(page))
+          .toEqual([...without(PHONE_ALL, 'Analytics'), 'Turn on notifications', 'Sign out'])
       }
       await page.goto('/clinic/analytics')
       await expect.poll(() => notAvailable(page).isVisible()).toBe(true)
-      expect(await page.getByText('Ask the clinic owner if you need access.').isVisible()).toBe(true)
+      await expect.poll(() => page.getByText('Ask the clinic owner if you need access.').isVisible()).toBe(true)
       await expectAccessible(page, `not available at ${width} px`)
       expect(pathOf(page)).toBe('/clinic/analytics')
       await page.context().close()
@@ -197,11 +203,11 @@ browserDescribe('dashboard shell', () => {
     it('keep the activity log from a dietitian, who has Analytics', async () => {
       const page = await openAs('doctor', 1440, '/clinic/activity')
       await expect.poll(() => notAvailable(page).isVisible()).toBe(true)
-      expect(await texts(nav(page).getByRole('link'))).toEqual(ALL)
+      await expect.poll(() => texts(nav(page).getByRole('link'))).toEqual(ALL)
 
       await nav(page).getByRole('link', { name: 'Analytics' }).click()
       await expect.poll(() => pathOf(page)).toBe('/clinic/analytics')
-      expect(await notAvailable(page).count()).toBe(0)
+      await expect.poll(() => notAvailable(page).count()).toBe(0)
       await page.context().close()
     })
   })
@@ -210,7 +216,7 @@ browserDescribe('dashboard shell', () => {
     const page = await openAs('owner', 1000)
     await page.getByRole('button', { name: 'Dr. Asha Owner' }).click()
     await page.getByRole('menuitem', { name: 'Sign out' }).click()
-    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/clinic/login')
+    await expect.poll(() => pathOf(page)).toBe('/clinic/login')
     expect((await page.request.get('/api/me')).status()).toBe(401)
     await page.context().close()
   })
@@ -218,16 +224,16 @@ browserDescribe('dashboard shell', () => {
   describe('the live channel', () => {
     it('stays open to the backend while the shell is shown', async () => {
       const { context } = await signedIn('owner', 1440)
+      const live = await probeLive(context)
       const page = await context.newPage()
-      const sockets: { closed: () => boolean }[] = []
-      page.on('websocket', (socket) => {
-        if (new URL(socket.url()).pathname === '/api/live') sockets.push({ closed: () => socket.isClosed() })
-      })
       await page.goto('/clinic/clients')
       await shellReady(page)
-      await expect.poll(() => sockets.length).toBeGreaterThan(0)
-      await page.waitForTimeout(2000)
-      expect(sockets.at(-1)?.closed()).toBe(false)
+      await live.answered()
+      // The page draws and asks the backend again; the same socket still carries a round trip.
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Finance' }).click()
+      await shellReady(page)
+      await live.answered()
+      expect(live.opened()).toBe(1)
       await context.close()
     })
 
@@ -246,9 +252,6 @@ browserDescribe('dashboard shell', () => {
       await page.goto('/clinic/finance')
       await shellReady(page)
       await expect.poll(() => sockets.length).toBeGreaterThan(0)
-      // Whatever opened first, its first connection reloads nothing.
-      await page.waitForTimeout(1500)
-      expect(bootstrapLoads).toBe(1)
 
       const latest = () => sockets.at(-1)
       const send = (event: object) => latest()?.send(JSON.stringify(event))
@@ -256,7 +259,10 @@ browserDescribe('dashboard shell', () => {
       send({ type: 'message.new', clientId: 'c-e2e', message: { id: 'm2', senderType: 'client', body: 'Hello' } })
       const notice = page.locator('.kl-notice', { hasText: 'New message from a patient' })
       await expect.poll(() => notice.isVisible()).toBe(true)
-      expect(await page.locator('.kl-notice').count()).toBe(1)
+      await expect.poll(() => page.locator('.kl-notice').count()).toBe(1)
+      // The socket was open before those events came, and its first opening reloaded nothing.
+      await drawn(page)
+      expect(bootstrapLoads).toBe(1)
       await notice.getByRole('button', { name: 'View' }).click()
       await expect.poll(() => pathOf(page)).toBe('/clinic/clients/c-e2e')
 
@@ -265,7 +271,7 @@ browserDescribe('dashboard shell', () => {
 
       const before = sockets.length
       await latest()?.close()
-      await expect.poll(() => sockets.length, { timeout: 10_000 }).toBe(before + 1)
+      await expect.poll(() => sockets.length).toBe(before + 1)
       await expect.poll(() => bootstrapLoads).toBe(3)
       await context.close()
     })

@@ -40,13 +40,10 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
   async function codeFor(email: string, seen: number): Promise<string> {
     let code: string | undefined
     await expect
-      .poll(
-        () => {
-          code = latestCode(server.outbox(), email, seen)
-          return code
-        },
-        { timeout: 10_000 },
-      )
+      .poll(() => {
+        code = latestCode(server.outbox(), email, seen)
+        return code
+      })
       .toMatch(/^\d{6}$/)
     return code as string
   }
@@ -59,7 +56,7 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     await page.getByRole('textbox', { name: 'Your name' }).fill('Asha Rao')
     await page.getByRole('textbox', { name: 'Your email' }).fill(email)
     await page.getByRole('checkbox', { name: /I accept the Kelmora terms/ }).check()
-    expect(await sendButton(page).isDisabled()).toBe(true)
+    await expect.poll(() => sendButton(page).isDisabled()).toBe(true)
     await localCheck(page).check()
     await sendButton(page).click()
     await codeHeading(page).waitFor()
@@ -72,9 +69,9 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
   }
 
   async function expectSignedIn(page: Page) {
-    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/clinic/clients')
+    await expect.poll(() => pathOf(page)).toBe('/clinic/clients')
     await page.locator('.kl-dash').waitFor()
-    expect(await codeHeading(page).count()).toBe(0)
+    await expect.poll(() => codeHeading(page).count()).toBe(0)
   }
 
   it('signs a new clinic up through the screens and lands signed in', async () => {
@@ -82,7 +79,9 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     await page.getByRole('link', { name: 'Create a free account' }).click()
     await expect.poll(() => pathOf(page)).toBe('/clinic/signup')
     const code = await askToSignUp(page, 'Owner.One@GreenLeaf.in')
-    expect(await page.getByText('Enter the code we sent to').textContent()).toContain('owner.one@greenleaf.in')
+    await expect
+      .poll(() => page.getByText('Enter the code we sent to').textContent())
+      .toContain('owner.one@greenleaf.in')
 
     await enterCode(page, code)
     await expectSignedIn(page)
@@ -103,12 +102,12 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     const seen = server.outbox().length
     const email = page.getByRole('textbox', { name: 'Work email' })
     await email.fill('owner.two@greenleaf.in')
-    expect(await sendButton(page).isDisabled()).toBe(true)
+    await expect.poll(() => sendButton(page).isDisabled()).toBe(true)
     await localCheck(page).check()
     await sendButton(page).click()
     await codeHeading(page).waitFor()
     await enterCode(page, await codeFor('owner.two@greenleaf.in', seen))
-    await expect.poll(() => page.url(), { timeout: 15_000 }).toBe(`${server.url}/clinic/settings?from=mail`)
+    await expect.poll(() => page.url()).toBe(`${server.url}/clinic/settings?from=mail`)
     await page.getByRole('figure', { name: 'Clinic join code' }).waitFor()
     await page.context().close()
   })
@@ -122,8 +121,8 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     const message = codeBox(page).locator('xpath=ancestor::label').getByRole('alert')
     await message.waitFor()
     expect((await message.textContent())?.length).toBeGreaterThan(0)
-    expect(await codeBox(page).getAttribute('aria-invalid')).toBe('true')
-    expect(await page.locator('.kl-error').count()).toBe(0)
+    await expect.poll(() => codeBox(page).getAttribute('aria-invalid')).toBe('true')
+    await expect.poll(() => page.locator('.kl-error').count()).toBe(0)
     expect(pathOf(page)).toBe('/clinic/signup')
     await expectAccessible(page, 'code entry with a wrong code')
 
@@ -170,13 +169,13 @@ browserDescribe('with clinic sign-up closed', () => {
     const page = await context.newPage()
     await page.goto('/clinic/signup')
     await page.getByRole('heading', { name: 'New clinics are set up by Kelmora' }).waitFor()
-    expect(await page.getByRole('button', { name: 'Email me a code' }).count()).toBe(0)
+    await expect.poll(() => page.getByRole('button', { name: 'Email me a code' }).count()).toBe(0)
     await expectAccessible(page, 'sign-up closed')
 
     await page.getByRole('link', { name: 'Sign in' }).click()
     await page.getByRole('heading', { name: 'Sign in' }).waitFor()
     await page.getByText('Kelmora sets up your account and the emails that can sign in.', { exact: false }).waitFor()
-    expect(await page.getByRole('link', { name: 'Create a free account' }).count()).toBe(0)
+    await expect.poll(() => page.getByRole('link', { name: 'Create a free account' }).count()).toBe(0)
     await context.close()
   })
 })

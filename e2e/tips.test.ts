@@ -102,7 +102,7 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
     await expectAccessible(staffPage, 'blog, phone preview')
     await preview.getByRole('button', { name: 'Close' }).click()
 
-    await tipCard().waitFor({ timeout: 10_000 })
+    await tipCard().waitFor()
     const photo = tipCard().locator('img')
     await expect
       .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
@@ -112,11 +112,10 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
 
     await tipCard().click()
     await patient.getByRole('heading', { name: TITLE, level: 1 }).waitFor()
-    expect(await patient.locator('.kl-tip-para').allTextContents()).toEqual([
-      'Jowar and bajra keep you full for longer.',
-      'Try one bhakri in place of two phulkas at dinner.',
-    ])
-    expect(await patient.getByText('From Asha Rao').isVisible()).toBe(true)
+    await expect
+      .poll(() => patient.locator('.kl-tip-para').allTextContents())
+      .toEqual(['Jowar and bajra keep you full for longer.', 'Try one bhakri in place of two phulkas at dinner.'])
+    await expect.poll(() => patient.getByText('From Asha Rao').isVisible()).toBe(true)
     await patient.screenshot({ path: `${shots}/tips-article-390.png`, fullPage: true })
     await expectAccessible(patient, 'tip article')
     await patient.getByRole('link', { name: '◀ Back' }).click()
@@ -143,8 +142,8 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
     const editor = staffPage.getByRole('region', { name: 'Post editor' })
     await editor.getByRole('button', { name: 'Move to drafts' }).click()
     await staffPage.getByText('Moved to drafts. Patients no longer see it.').waitFor()
-    await tipCard().waitFor({ state: 'detached', timeout: 10_000 })
-    expect(await patient.getByRole('region', { name: 'Health tips from your doctor' }).count()).toBe(0)
+    await tipCard().waitFor({ state: 'detached' })
+    await expect.poll(() => patient.getByRole('region', { name: 'Health tips from your doctor' }).count()).toBe(0)
     await expectAccessible(patient, 'home without tips')
     const post = await onlyPost()
     expect((await phone.request.get(`/api/client/posts/${post.id}`)).status()).toBe(404)

@@ -68,7 +68,7 @@ async function resize(page: Page, size: { width: number; height: number }): Prom
   })
   await page.setViewportSize(size)
   // Let the layout hooks that watch the width re-render before the tree is read.
-  await page.waitForFunction((width) => window.innerWidth === width, size.width, { timeout: 5000 })
+  await page.waitForFunction((width) => window.innerWidth === width, size.width)
   await frames()
   await page.evaluate(() => {
     for (const el of [document.documentElement, document.body]) {

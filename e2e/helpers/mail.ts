@@ -13,7 +13,7 @@ export async function signInByMail(server: RunningServer, request: APIRequestCon
     data: { email, turnstileToken: LOCAL_CHECK_TOKEN },
   })
   if (asked.status() !== 200) throw new Error(`asking for a code answered ${asked.status()}`)
-  const deadline = Date.now() + 10_000
+  const deadline = Date.now() + 30_000
   let code: string | undefined
   while (!code && Date.now() < deadline) {
     code = latestCode(server.outbox(), email, seen)

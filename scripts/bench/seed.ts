@@ -1,6 +1,7 @@
 // Generated rows written straight into the database, in batches: the bench's shape without the API.
 import type { InsertObject, Kysely } from 'kysely'
 import { createSession } from '../../server/auth/sessions'
+import { takeChatSeqs } from '../../server/chat/sequence'
 import type { Database, NewChatMessage, NewClient } from '../../server/db/schema'
 import { newId } from '../../server/ids'
 
@@ -74,6 +75,7 @@ function* messages(
   clientIds: string[],
   count: number,
   now: number,
+  firstSeq: number,
 ): Generator<NewChatMessage> {
   const start = now - 90 * DAY_MS
   const step = Math.max(1, Math.floor((90 * DAY_MS) / Math.max(1, count)))
@@ -85,6 +87,7 @@ function* messages(
       id: newId(),
       clinic_id: clinicId,
       client_id: clientIds[n % clientIds.length] as string,
+      seq: firstSeq + n,
       sender_type: fromClient ? 'client' : 'staff',
       staff_id: fromClient ? null : staffId,
       body: fromClient ? `Had poha for breakfast, is that fine? (${n})` : `Yes, add a bowl of curd with it. (${n})`,
@@ -93,6 +96,20 @@ function* messages(
       read_at: !fromClient && !recent ? createdAt + 60_000 : null,
     }
   }
+}
+
+/** The lines take their numbers from the clinic's counter as one block, as a writer would one by one. */
+async function insertMessages(
+  db: Db,
+  clinicId: string,
+  staffId: string,
+  clientIds: string[],
+  count: number,
+  now: number,
+): Promise<void> {
+  if (count === 0) return
+  const firstSeq = await takeChatSeqs(db, clinicId, count)
+  await insertAll(db, 'chat_messages', messages(clinicId, staffId, clientIds, count, now, firstSeq))
 }
 
 /** Seeds the shape; the first clinic is the measured one. */
@@ -128,11 +145,7 @@ export async function seedShape(db: Db, shape: Shape, now: number): Promise<Seed
         }
       })(),
     )
-    await insertAll(
-      db,
-      'chat_messages',
-      messages(clinicId, staff.id, ids, c === 0 ? shape.messages : shape.otherMessages, now),
-    )
+    await insertMessages(db, clinicId, staff.id, ids, c === 0 ? shape.messages : shape.otherMessages, now)
     if (c === 0) {
       const clientId = ids[ids.length - 1] as string
       const client = await db.selectFrom('clients').selectAll().where('id', '=', clientId).executeTakeFirstOrThrow()
@@ -153,7 +166,7 @@ export async function seedShape(db: Db, shape: Shape, now: number): Promise<Seed
 
 /** More messages in the measured clinic, for the run at ten times the messages. */
 export async function addMessages(db: Db, seeded: Seeded, count: number, now: number): Promise<void> {
-  await insertAll(db, 'chat_messages', messages(seeded.clinicId, seeded.staffId, seeded.patientIds, count, now - 1000))
+  await insertMessages(db, seeded.clinicId, seeded.staffId, seeded.patientIds, count, now - 1000)
 }
 
 /** Extra sessions of the measured clinic's owner, one per live socket. */

@@ -42,7 +42,7 @@ export async function appointmentTestApp() {
       .selectFrom('chat_messages')
       .select(['sender_type', 'body'])
       .where('client_id', '=', clientId)
-      .orderBy('created_at')
+      .orderBy('seq')
       .execute()
 
   return {

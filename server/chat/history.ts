@@ -37,7 +37,7 @@ export async function chatPage(db: Db, chat: ChatRef, before: string | undefined
   const oldest = page.at(-1)
   const messages = page.reverse().map(toChatMessage)
   if (rows.length <= PAGE_SIZE || !oldest) return { messages }
-  return { messages, nextBefore: encodeCursor({ createdAt: oldest.created_at, id: oldest.id }) }
+  return { messages, nextBefore: encodeCursor({ seq: oldest.seq }) }
 }
 
 /** The dashboard's page: the same messages, each with its pin while the pin is in force. */

@@ -3,11 +3,21 @@ import type { Kysely } from 'kysely'
 import { compiledOnce } from '../db/compiledOnce'
 import type { ChatMessage, Database, NewChatMessage } from '../db/schema'
 import type { ChatCursor } from './cursor'
+import { takeChatSeqs } from './sequence'
 
 type Db = Kysely<Database>
 
-export async function insertMessage(db: Db, row: NewChatMessage): Promise<ChatMessage> {
-  return db.insertInto('chat_messages').values(row).returningAll().executeTakeFirstOrThrow()
+/** Every chat line is stored here, numbered in the same transaction as its insert. */
+export async function insertMessage(db: Db, row: Omit<NewChatMessage, 'seq'>): Promise<ChatMessage> {
+  const write = async (trx: Db) => {
+    const seq = await takeChatSeqs(trx, row.clinic_id)
+    return trx
+      .insertInto('chat_messages')
+      .values({ ...row, seq })
+      .returningAll()
+      .executeTakeFirstOrThrow()
+  }
+  return db.isTransaction ? write(db) : db.transaction().execute(write)
 }
 
 export interface LastMessage {
@@ -20,10 +30,11 @@ export interface LastMessage {
   media_mime: string | null
   created_at: number
   deleted_at: number | null
+  seq: number
 }
 
 /**
- * Each listed client's newest line (ties by id), with the short name of the member who wrote it. One
+ * Each listed client's last written line, with the short name of the member who wrote it. One
  * index seek per client, so the cost follows the rows shown, not the clinic's message count.
  */
 export async function lastMessages(db: Db, clinicId: string, clientIds: readonly string[]): Promise<LastMessage[]> {
@@ -40,8 +51,7 @@ export async function lastMessages(db: Db, clinicId: string, clientIds: readonly
             .select('x.id')
             .where('x.clinic_id', '=', clinicId)
             .whereRef('x.client_id', '=', 'c.id')
-            .orderBy('x.created_at', 'desc')
-            .orderBy('x.id', 'desc')
+            .orderBy('x.seq', 'desc')
             .limit(1),
         ),
       ),
@@ -59,6 +69,7 @@ export async function lastMessages(db: Db, clinicId: string, clientIds: readonly
       'm.media_mime',
       'm.created_at',
       'm.deleted_at',
+      'm.seq',
     ])
     .where('c.clinic_id', '=', clinicId)
     .where('c.id', 'in', clientIds)
@@ -111,7 +122,7 @@ export async function findMessage(db: Db, clinicId: string, id: string): Promise
     .executeTakeFirst()
 }
 
-/** Up to `limit` messages older than the cursor (all when none), newest first; ties by id. */
+/** Up to `limit` messages written before the cursor's line (all when none), last written first. */
 export async function messagesBefore(
   db: Db,
   clinicId: string,
@@ -119,27 +130,46 @@ export async function messagesBefore(
   before: ChatCursor | null,
   limit: number,
 ): Promise<ChatMessage[]> {
-  return before
-    ? olderPage(db, clinicId, clientId, before.createdAt, before.id, limit)
-    : newestPage(db, clinicId, clientId, limit)
+  if (!before) return newestPage(db, clinicId, clientId, limit)
+  const seq = 'seq' in before ? before.seq : await seqBeforeTime(db, clinicId, clientId, before)
+  return seq === null ? [] : olderPage(db, clinicId, clientId, seq, limit)
 }
 
 const chatOf = (db: Db, clinicId: string, clientId: string) =>
   db.selectFrom('chat_messages').selectAll().where('clinic_id', '=', clinicId).where('client_id', '=', clientId)
 
 const newestPage = compiledOnce((db, clinicId: string, clientId: string, limit: number) =>
-  chatOf(db, clinicId, clientId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit),
+  chatOf(db, clinicId, clientId).orderBy('seq', 'desc').limit(limit),
 )
 
-const olderPage = compiledOnce((db, clinicId: string, clientId: string, createdAt: number, id: string, limit: number) =>
-  chatOf(db, clinicId, clientId)
-    .where((eb) =>
-      eb.or([eb('created_at', '<', createdAt), eb.and([eb('created_at', '=', createdAt), eb('id', '<', id)])]),
-    )
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit),
+const olderPage = compiledOnce((db, clinicId: string, clientId: string, seq: number, limit: number) =>
+  chatOf(db, clinicId, clientId).where('seq', '<', seq).orderBy('seq', 'desc').limit(limit),
 )
+
+/**
+ * A cursor of the (time, id) form that pages answered before lines were numbered: the number just
+ * past the newest line older than it, as the numbering of existing lines followed that order.
+ */
+async function seqBeforeTime(
+  db: Db,
+  clinicId: string,
+  clientId: string,
+  before: { createdAt: number; id: string },
+): Promise<number | null> {
+  const row = await db
+    .selectFrom('chat_messages')
+    .select((eb) => eb.fn.max('seq').as('seq'))
+    .where('clinic_id', '=', clinicId)
+    .where('client_id', '=', clientId)
+    .where((eb) =>
+      eb.or([
+        eb('created_at', '<', before.createdAt),
+        eb.and([eb('created_at', '=', before.createdAt), eb('id', '<', before.id)]),
+      ]),
+    )
+    .executeTakeFirst()
+  return row?.seq == null ? null : Number(row.seq) + 1
+}
 
 /** Whether another message already carries the file. */
 export async function mediaInUse(db: Db, clinicId: string, mediaId: string): Promise<boolean> {

@@ -45,9 +45,14 @@ async function search(db: Db, clinicId: string, q: string): Promise<Searched> {
     unseen: unseen.get(client.id) ?? 0,
   }))
   const activity = (row: (typeof rows)[number]) => row.last?.created_at ?? row.client.created_at
+  // Two chats written to in one millisecond: the later line's chat comes first.
+  const written = (row: (typeof rows)[number]) => row.last?.seq ?? 0
   rows.sort(
     (a, b) =>
-      activity(b) - activity(a) || a.client.name.localeCompare(b.client.name) || a.client.id.localeCompare(b.client.id),
+      activity(b) - activity(a) ||
+      written(b) - written(a) ||
+      a.client.name.localeCompare(b.client.name) ||
+      a.client.id.localeCompare(b.client.id),
   )
   return { fallbackDoctorId, rows }
 }

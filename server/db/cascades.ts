@@ -24,6 +24,7 @@ export const DELETE_REACHES: Readonly<Record<string, readonly string[]>> = {
     'google_oauth_states',
     'medical_reports',
     'push_subscriptions',
+    'chat_sequences',
   ],
   staff_members: [
     'clients',

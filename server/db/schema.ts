@@ -169,6 +169,14 @@ export interface ChatMessageTable {
   seen_at: UnixMs | null
   /** On staff and system messages: when the client read it. */
   read_at: UnixMs | null
+  /** Written order within the clinic, from `chat_sequences`; lines of one millisecond differ here. */
+  seq: number
+}
+
+/** Each clinic's last chat line number, locked by the transaction that writes the next line. */
+export interface ChatSequenceTable {
+  clinic_id: string
+  last_seq: number
 }
 
 export interface PaymentTable {
@@ -516,6 +524,7 @@ export interface Database {
   sign_in_codes: SignInCodeTable
   weights: WeightTable
   chat_messages: ChatMessageTable
+  chat_sequences: ChatSequenceTable
   payments: PaymentTable
   payment_requests: PaymentRequestTable
   reminder_log: ReminderLogTable

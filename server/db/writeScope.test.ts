@@ -8,7 +8,7 @@ import type { Database } from './schema'
 import { writtenBy } from './writeNotice'
 
 const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: new SqliteDatabase(':memory:') }) })
-const message = { id: 'm1', client_id: 'c1', sender_type: 'client' as const, body: 'hi', created_at: 1 }
+const message = { id: 'm1', client_id: 'c1', sender_type: 'client' as const, body: 'hi', created_at: 1, seq: 1 }
 
 describe('the clinic a write is confined to', () => {
   it.each([

@@ -41,4 +41,15 @@ describe('the demo chat history', () => {
       .execute()
     expect(weeksAgo.length).toBeGreaterThan(0)
   })
+
+  it('reads in the order its lines are dated, though they were written out of order', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'kl-demo-'))
+    onTestFinished(() => rm(dataDir, { recursive: true, force: true }))
+    const { db, clock } = await buildTestApp()
+    await seedDemo(db, clock, dataDir)
+    const lines = db.selectFrom('chat_messages').select('id')
+    const written = await lines.orderBy('seq').execute()
+    expect(written.length).toBeGreaterThan(10)
+    expect(written).toEqual(await lines.orderBy('created_at').orderBy('id').execute())
+  })
 })

@@ -1,5 +1,6 @@
 // Seeds the demo clinic once: a second run finds its owner and adds nothing.
 import type { Kysely } from 'kysely'
+import { numberInTimeOrder } from '../chat/sequence'
 import type { Clock } from '../clock'
 import type { Database } from '../db/schema'
 import { newId } from '../ids'
@@ -52,6 +53,8 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
     await seedDemoTips(trx, clinic, team, clock, dataDir)
     await seedDemoAppointments(trx, clinic, clock)
     await seedDemoReports(trx, clinic, team, clock)
+    // The generators write backdated history out of order; number it as if written when dated.
+    await numberInTimeOrder(trx, clinic.id)
   })
   return true
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import type { MediaKind } from '../../frame/contract/vocab'
+import { insertMessage } from '../chat/repo'
 import { newId } from '../ids'
 import { MEDIA_REFERENCES } from '../media/references'
 import { mediaPath, storeBytes } from '../media/storage'
@@ -105,17 +106,14 @@ describe('orphan uploads', () => {
       .set({ deleted_at: now - HOUR })
       .where('id', '=', halfDone)
       .execute()
-    await db
-      .insertInto('chat_messages')
-      .values({
-        id: newId(),
-        clinic_id: clinic.id,
-        client_id: patient.id,
-        sender_type: 'client',
-        media_id: sent,
-        created_at: now,
-      })
-      .execute()
+    await insertMessage(db, {
+      id: newId(),
+      clinic_id: clinic.id,
+      client_id: patient.id,
+      sender_type: 'client',
+      media_id: sent,
+      created_at: now,
+    })
 
     expect(await removeOrphanUploads(db, dataDir, now)).toBe(2)
     const left = await db.selectFrom('media').select('id').execute()

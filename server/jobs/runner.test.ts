@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { insertMessage } from '../chat/repo'
 import { newId } from '../ids'
 import { buildTestApp } from '../test/app'
 import { newClinic, newPatient } from '../test/builders'
@@ -111,17 +112,14 @@ describe('job runner', () => {
         for (const patient of patients) {
           await deps.db.transaction().execute(async (trx) => {
             if (!(await recordOnce(trx, { job: 'greeting', scope: `client:${patient.id}`, day }, now))) return
-            await trx
-              .insertInto('chat_messages')
-              .values({
-                id: newId(),
-                clinic_id: clinic.id,
-                client_id: patient.id,
-                sender_type: 'system',
-                body: 'Good morning',
-                created_at: now,
-              })
-              .execute()
+            await insertMessage(trx, {
+              id: newId(),
+              clinic_id: clinic.id,
+              client_id: patient.id,
+              sender_type: 'system',
+              body: 'Good morning',
+              created_at: now,
+            })
           })
           crashAfter -= 1
           if (crashAfter === 0) throw new Error('network went away')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatSenderType } from '../../frame/contract/vocab'
 import { addDays } from '../../frame/format/days'
+import { insertMessage } from '../chat/repo'
 import type { Client, NewClient, StaffMember } from '../db/schema'
 import { newId } from '../ids'
 import { buildTestApp } from '../test/app'
@@ -45,17 +46,16 @@ describe('GET /api/client/home', () => {
       created_at: NOW,
       ...extra,
     })
-    await db
-      .insertInto('chat_messages')
-      .values([
-        line('staff'),
-        line('system'),
-        line('staff', { read_at: NOW }),
-        line('staff', { deleted_at: NOW }),
-        line('client'),
-        line('staff', { client_id: neighbour.id }),
-      ])
-      .execute()
+    for (const row of [
+      line('staff'),
+      line('system'),
+      line('staff', { read_at: NOW }),
+      line('staff', { deleted_at: NOW }),
+      line('client'),
+      line('staff', { client_id: neighbour.id }),
+    ]) {
+      await insertMessage(db, row)
+    }
 
     const res = await ctx.home()
     expect(res.statusCode).toBe(200)

@@ -22,8 +22,7 @@ async function messagesOf(db: Db, clinicId: string, clientId: string) {
     .selectAll()
     .where('clinic_id', '=', clinicId)
     .where('client_id', '=', clientId)
-    .orderBy('created_at')
-    .orderBy('id')
+    .orderBy('seq')
     .execute()
   return rows.map(toChatMessage)
 }

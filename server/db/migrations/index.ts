@@ -22,6 +22,7 @@ import * as pushSubscriptions from './2026_12_25_l_push_subscriptions'
 import * as liveEvents from './2026_12_25_n_live_events'
 import * as codeDevices from './2027_01_03_d_code_devices'
 import * as googleFlow from './2027_01_03_d_google_flow'
+import * as chatOrder from './2027_01_03_c_chat_order'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -45,4 +46,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_n_live_events': liveEvents,
   '2027_01_03_d_code_devices': codeDevices,
   '2027_01_03_d_google_flow': googleFlow,
+  '2027_01_03_c_chat_order': chatOrder,
 }
