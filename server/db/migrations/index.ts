@@ -20,9 +20,9 @@ import * as records from './2026_12_25_j_records'
 import * as messageIndexes from './2026_12_25_k_message_indexes'
 import * as pushSubscriptions from './2026_12_25_l_push_subscriptions'
 import * as liveEvents from './2026_12_25_n_live_events'
+import * as chatOrder from './2027_01_03_c_chat_order'
 import * as codeDevices from './2027_01_03_d_code_devices'
 import * as googleFlow from './2027_01_03_d_google_flow'
-import * as chatOrder from './2027_01_03_c_chat_order'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -44,7 +44,7 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_k_message_indexes': messageIndexes,
   '2026_12_25_l_push_subscriptions': pushSubscriptions,
   '2026_12_25_n_live_events': liveEvents,
+  '2027_01_03_c_chat_order': chatOrder,
   '2027_01_03_d_code_devices': codeDevices,
   '2027_01_03_d_google_flow': googleFlow,
-  '2027_01_03_c_chat_order': chatOrder,
 }
