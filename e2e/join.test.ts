@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { ENTRY_REFUSED_MESSAGE } from '../server/patients/entry'
+import { SIGNIN_CODE_REFUSED } from '../frame/contract/auth'
 import { SQLITE_FILE_NAME } from '../server/settings'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
@@ -160,7 +160,7 @@ browserDescribe('joining', () => {
     await button(page, 'Next').click()
 
     // One answer for a wrong code and a wrong number, so it names no field.
-    await expect.poll(() => errorBox(page).textContent()).toBe(ENTRY_REFUSED_MESSAGE)
+    await expect.poll(() => errorBox(page).textContent()).toBe(SIGNIN_CODE_REFUSED)
     expect(await title(page)).toBe('Welcome to Kelmora')
     expect(await messageUnder(codeBox(page)).count()).toBe(0)
     expect(await codeBox(page).inputValue()).toBe('ZZZZ9999')

@@ -24,6 +24,7 @@ export const DELETE_REACHES: Readonly<Record<string, readonly string[]>> = {
     'google_oauth_states',
     'medical_reports',
     'push_subscriptions',
+    'client_signin_codes',
   ],
   staff_members: [
     'clients',
@@ -50,6 +51,7 @@ export const DELETE_REACHES: Readonly<Record<string, readonly string[]>> = {
     'appointments',
     'reminder_log',
     'medical_reports',
+    'client_signin_codes',
   ],
   sessions: ['tickets'],
   chat_messages: ['chat_pins', 'meal_photos', 'reminder_log'],
