@@ -1,6 +1,7 @@
 // The personal sign-in code end to end: staff add a patient and hand over the message, its link lets a
 // phone in without typing a code, a fresh phone with the clinic code alone is turned back until staff
-// make a new sign-in message, and a phone that entered before comes back with no code at all.
+// make a new sign-in message, a phone that entered before comes back with no code at all, and signing
+// out all devices makes every phone new again.
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -67,7 +68,7 @@ browserDescribe('the personal sign-in code', () => {
     await shell(page).waitFor({ timeout: 15_000 })
   }
 
-  it('lets the link in without a code, turns a bare phone back until a new message, and knows a phone again', async () => {
+  it('lets the link in without a code, turns a bare phone back until a new message, knows a phone again until all are signed out', async () => {
     const seat = seatOwner(server.dataDir)
     const staff = await dashboardContext(browser, server.url, seat, 1440)
     await staff.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
@@ -139,6 +140,7 @@ browserDescribe('the personal sign-in code', () => {
     await expect
       .poll(() => dialog.locator('.kl-signin-last').textContent())
       .toMatch(/^Last code made .+ by .+ · used .+$/)
+    await shotsAt(desk, 'signin-dialog-status')
     await dialog.getByRole('button', { name: 'Make a new sign-in message' }).click()
     const newCode =
       (await dialog.getByRole('figure', { name: 'Personal code' }).locator('.kl-code').textContent()) ?? ''
@@ -164,6 +166,24 @@ browserDescribe('the personal sign-in code', () => {
     await signinBox(firstPage).waitFor()
     expect(await signinBox(firstPage).inputValue()).toBe('')
     await agreeAndEnter(firstPage)
+
+    // "Sign out all devices" ends both phones' sessions, and neither is known any more.
+    await dialog.getByRole('button', { name: 'Sign out all devices' }).click()
+    await dialog.getByRole('button', { name: 'Keep signed in' }).waitFor()
+    await shotsAt(desk, 'signin-dialog-sign-out')
+    await expectAccessible(desk, 'signin-dialog-sign-out')
+    await dialog.getByRole('button', { name: 'Sign out all devices' }).click()
+    await desk.getByText('Rekha is signed out on every device.').waitFor()
+    for (const page of [firstPage, secondPage]) {
+      await page.reload()
+      await expect.poll(() => title(page), { timeout: 15_000 }).toBe('Welcome to Kelmora')
+    }
+    if (await button(firstPage, 'Continue without installing').count())
+      await button(firstPage, 'Continue without installing').click()
+    await phoneBox(firstPage).fill('98123 45678')
+    await codeBox(firstPage).fill(joinCode)
+    await button(firstPage, 'Next').click()
+    await expect.poll(() => messageUnder(signinBox(firstPage)).textContent()).toBe(SIGNIN_CODE_MISSING)
 
     await Promise.all([first.close(), second.close(), staff.close()])
   })

@@ -145,7 +145,7 @@ describe('signing out all devices', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Sign out all devices' }))
     expect(backend.bodiesOf(SIGN_OUT)).toEqual([])
     expect(dialog.textContent).toContain(
-      'Sign Rekha out on every phone and browser? To come back in, Rekha needs a new sign-in message.',
+      'Sign Rekha out on every phone and browser? Each one then needs a personal code to come back in.',
     )
     await user.click(within(dialog).getByRole('button', { name: 'Sign out all devices' }))
     expect((within(dialog).getByRole('button', { name: 'Signing out…' }) as HTMLButtonElement).disabled).toBe(true)

@@ -100,9 +100,7 @@ function SignOutDevices({ clientId, name }: { clientId: string; name: string }) 
   }
   return (
     <div className="kl-signout asking">
-      <p>
-        Sign {firstName} out on every phone and browser? To come back in, {firstName} needs a new sign-in message.
-      </p>
+      <p>Sign {firstName} out on every phone and browser? Each one then needs a personal code to come back in.</p>
       <ErrorBox message={userMessage(signOut.error)} />
       <div className="kl-actions">
         <button
