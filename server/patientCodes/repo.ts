@@ -64,10 +64,17 @@ export function latestSigninCodeWithMaker(db: Db, clinicId: string, clientId: st
  * Counts one new-device entry, unless the code was spent, ended or voided meanwhile: one statement, so
  * two entries racing for the last use cannot both have it.
  */
-export async function spendSigninCode(db: Db, id: string, maxUses: number, now: number): Promise<boolean> {
+export async function spendSigninCode(
+  db: Db,
+  clinicId: string,
+  id: string,
+  maxUses: number,
+  now: number,
+): Promise<boolean> {
   const result = await db
     .updateTable('client_signin_codes')
     .set({ uses: sql<number>`uses + 1`, last_used_at: now })
+    .where('clinic_id', '=', clinicId)
     .where('id', '=', id)
     .where('uses', '<', maxUses)
     .where('expires_at', '>', now)
@@ -77,7 +84,7 @@ export async function spendSigninCode(db: Db, id: string, maxUses: number, now: 
 }
 
 /** Counts a wrong try and voids the code at the last one it survives. */
-export async function countWrongTry(db: Db, id: string, voidAt: number, now: number): Promise<void> {
+export async function countWrongTry(db: Db, clinicId: string, id: string, voidAt: number, now: number): Promise<void> {
   await db
     .updateTable('client_signin_codes')
     .set({
@@ -87,6 +94,7 @@ export async function countWrongTry(db: Db, id: string, voidAt: number, now: num
       >`case when voided_at is null and wrong_tries + 1 >= ${voidAt} then ${now} else voided_at end`,
       voided_reason: sql<SigninVoidReason | null>`case when voided_at is null and wrong_tries + 1 >= ${voidAt} then 'tries' else voided_reason end`,
     })
+    .where('clinic_id', '=', clinicId)
     .where('id', '=', id)
     .execute()
 }

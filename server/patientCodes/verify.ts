@@ -65,7 +65,7 @@ export async function verifySigninCode(
     signinCodeHmac(deps.codeKey, client?.id ?? NOBODY, attempt.typed),
   )
   if (!right || !row) {
-    await countWrongTry(db, row?.id ?? NOBODY, WRONG_TRIES_IN_ALL, now)
+    await countWrongTry(db, row?.clinic_id ?? NOBODY, row?.id ?? NOBODY, WRONG_TRIES_IN_ALL, now)
     throw signinCodeRefused()
   }
   await giveBackAttempt(db, now, key)

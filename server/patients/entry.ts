@@ -66,7 +66,8 @@ export async function enterAsPatient(deps: Deps, body: ClientEnterBody, context:
   const now = deps.clock.now()
   const joined = await deps.db.transaction().execute(async (trx) => {
     // Two entries racing for a code's last use: only one has it.
-    if (codeId && !(await spendSigninCode(trx, codeId, SIGNIN_CODE_USES, now))) throw signinCodeRefused()
+    if (codeId && !(await spendSigninCode(trx, found.clinic_id, codeId, SIGNIN_CODE_USES, now)))
+      throw signinCodeRefused()
     const first = found.status === 'invited' && (await markJoined(trx, found.clinic_id, found.id, now))
     // A patient who withdrew keeps that answer; only someone who never consented gives it here.
     if (!(await hasConsent(trx, found.clinic_id, found.id, ENTRY_CONSENT))) {
