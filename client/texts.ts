@@ -163,8 +163,9 @@ export const clientTexts = {
 
   'join.title': 'Welcome to Kelmora',
   'join.intro': 'Your clinic gave you its code. First, put Kelmora on your Home Screen so it opens like an app.',
-  'join.how': 'Enter the mobile number you gave your clinic, and the clinic code.',
+  'join.how': 'Enter the mobile number you gave your clinic, the clinic code and your personal code.',
   'join.rememberCode': 'Your clinic code is {code}. You will type it in the app.',
+  'join.rememberSignin': 'Your personal code is {k}. You will type it in the app.',
   'join.android':
     'Tap the button below. If you do not see it, tap the ⋮ menu at the top, then "Install app" or "Add to Home screen".',
   'join.androidButton': 'Install Kelmora',
@@ -176,6 +177,8 @@ export const clientTexts = {
   'join.phone': 'Your mobile number',
   'join.code': 'Clinic code',
   'join.codeHint': 'Your clinic tells you this code (like M4R8ZTQK). It is the same for everyone at the clinic.',
+  'join.signinCode': "Code from your clinic's message",
+  'join.signinHint': 'The 6 digits your clinic sent you. A phone you used before needs none.',
   'join.next': 'Next',
   'join.checking': 'Checking…',
   'join.androidMenu': 'Tap the ⋮ menu at the top, then "Install app" or "Add to Home screen".',

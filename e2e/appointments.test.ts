@@ -57,11 +57,12 @@ browserDescribe('appointments, both sides', () => {
     staff = await dashboardContext(browser, server.url, seat, 1440)
     const bootstrap = await clinicStart(staff.request)
     today = bootstrap.today
-    const add = async (name: string, phone: string) =>
-      (await addPatient(staff.request, server.url, { name, phone, doctorId: seat.staffId, planStartOn: today })).id
-    meenaId = await add('Meena Iyer', MEENA)
-    raviId = await add('Ravi Shah', RAVI)
-    const phone = await patientPhone(browser, server.url, MEENA, bootstrap.joinCode)
+    const add = (name: string, phone: string) =>
+      addPatient(staff.request, server.url, { name, phone, doctorId: seat.staffId, planStartOn: today })
+    const meena = await add('Meena Iyer', MEENA)
+    meenaId = meena.id
+    raviId = (await add('Ravi Shah', RAVI)).id
+    const phone = await patientPhone(browser, server.url, MEENA, bootstrap.joinCode, meena.signinCode)
     patient = await phone.newPage()
     /** A new member of the team, signed in through the outbox at 1440 px. */
     const member = async (email: string, name: string, shortName: string, role: 'doctor' | 'staff') => {

@@ -99,7 +99,10 @@ browserDescribe('clients, Add Patient and the join code', () => {
     await page.getByRole('button', { name: 'Add patient' }).click()
     const panel = page.getByRole('region', { name: 'Rekha Shinde added' })
     await panel.waitFor()
-    await expect.poll(() => panel.getByRole('figure', { name: 'Clinic code' }).textContent()).toBe(joinCode)
+    const codeIn = (label: string) => panel.getByRole('figure', { name: label }).locator('.kl-code').textContent()
+    await expect.poll(() => codeIn('Clinic code')).toBe(joinCode)
+    await expect.poll(() => codeIn('Personal code')).toMatch(/^\d{6}$/)
+    const personal = (await codeIn('Personal code')) ?? ''
     await shot(page, 'add-1440-added')
     await expectAccessible(page, 'add-1440-added')
 
@@ -109,9 +112,10 @@ browserDescribe('clients, Add Patient and the join code', () => {
     expect(copied.split('\n')).toEqual([
       'Namaste Rekha ji, Seeded Clinic uses the Kelmora app for your diet plan and chat.',
       '',
-      `1. Open ${server.url}/join?c=${joinCode}`,
+      `1. Open ${server.url}/join?c=${joinCode}&k=${personal}`,
       '2. Enter your mobile number +91 98123 45678',
       `3. Enter the clinic code ${joinCode}`,
+      `4. Enter your personal code ${personal}. It is only for you; do not share it.`,
     ])
 
     const popup = context.waitForEvent('page')
@@ -219,7 +223,8 @@ browserDescribe('clients, Add Patient and the join code', () => {
         await page.getByRole('menuitem', { name: 'Send app details' }).click()
       }
       const dialog = page.getByRole('dialog', { name: 'App sign-in for Meena Iyer' })
-      await dialog.waitFor()
+      // Adding the patient made their first code; opening the dialog makes none.
+      await dialog.getByText(/^Last code made .+ · not used yet$/).waitFor()
       await shot(page, `clients-${width}-signin`)
       await expectAccessible(page, `clients-${width}-signin`)
       await dialog.getByRole('button', { name: 'Done' }).click()

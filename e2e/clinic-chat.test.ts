@@ -57,7 +57,7 @@ browserDescribe('clinic chat', () => {
       planStartOn: boot.today,
     })
     const api = await request.newContext({ baseURL: server.url })
-    await enterPatientApp(api, server.url, phone, boot.joinCode)
+    await enterPatientApp(api, server.url, phone, boot.joinCode, client.signinCode)
     return {
       client,
       api,

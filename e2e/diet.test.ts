@@ -37,6 +37,7 @@ browserDescribe('diet plans, clinic and patient', () => {
   let honorific: string
   let today: string
   let joinCode: string
+  let signinCode: string
 
   const origin = () => ({ Origin: server.url })
   const todayShort = () => WEEKDAY_SHORT[weekdayIndex(today)] ?? 'Mon'
@@ -81,6 +82,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     })
     clientId = client.id
     honorific = client.honorific
+    signinCode = client.signinCode
   })
   afterAll(async () => {
     await browser?.close()
@@ -282,7 +284,7 @@ browserDescribe('diet plans, clinic and patient', () => {
   })
 
   it('shows the patient the plan with its changed meal marked, and a new version live', async () => {
-    const phone = await patientPhone(browser, server.url, PHONE, joinCode)
+    const phone = await patientPhone(browser, server.url, PHONE, joinCode, signinCode)
     const page = await phone.newPage()
     await page.goto('/diet')
     const card = page.locator('.kl-mydiet-card')

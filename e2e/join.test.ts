@@ -1,16 +1,15 @@
-// Joining in a phone-sized browser against the real server: the join link's code, the three steps,
+// Joining in a phone-sized browser against the real server: the join link's two codes, the three steps,
 // a refused entry, a lost connection, and the landing in the patient app's shell.
 import { mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import Database from 'better-sqlite3'
+import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { ENTRY_REFUSED_MESSAGE } from '../server/patients/entry'
-import { SQLITE_FILE_NAME } from '../server/settings'
+import { SIGNIN_CODE_REFUSED } from '../frame/contract/auth'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
-import { runSeed } from './helpers/seed'
+import { clinicStart } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
+import { dashboardContext, seatOwner } from './helpers/staff'
 
 const root = resolve(import.meta.dirname, '..')
 const shots = resolve(root, '.tmp')
@@ -20,18 +19,25 @@ interface Patient {
   code: string
   /** The mobile number as a patient would type it: ten digits with a space. */
   typedPhone: string
+  /** The patient's personal sign-in code, from the answer that added them. */
+  signinCode: string
 }
 
-/** A new clinic with one added patient, made by the seeding script. */
-function addedPatient(dataDir: string): Patient {
-  const made = runSeed<{ clinicId: string; phone: string }>('seed', dataDir, 'client')
-  const db = new Database(join(dataDir, SQLITE_FILE_NAME), { readonly: true })
+/** A new clinic's owner adds one patient through the clinic's API, as Add Patient does. */
+async function addedPatient(browser: Browser, baseURL: string, dataDir: string): Promise<Patient> {
+  const seat = seatOwner(dataDir)
+  const context = await dashboardContext(browser, baseURL, seat, 1440)
   try {
-    const clinic = db.prepare('SELECT join_code FROM clinics WHERE id = ?').get(made.clinicId) as { join_code: string }
-    const digits = made.phone.replace(/\D/g, '').slice(-10)
-    return { code: clinic.join_code, typedPhone: `${digits.slice(0, 5)} ${digits.slice(5)}` }
+    const { joinCode, today } = await clinicStart(context.request)
+    const made = await context.request.post('/api/clinic/clients', {
+      headers: { Origin: baseURL },
+      data: { name: 'Meena Iyer', phone: '98200 12345', doctorId: seat.staffId, planStartOn: today, planMonths: 3 },
+    })
+    expect(made.status(), await made.text()).toBe(200)
+    const { signin } = (await made.json()) as { signin: { code: string } }
+    return { code: joinCode, typedPhone: '98200 12345', signinCode: signin.code }
   } finally {
-    db.close()
+    await context.close()
   }
 }
 
@@ -45,7 +51,7 @@ browserDescribe('joining', () => {
 
   beforeAll(async () => {
     ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    patient = addedPatient(server.dataDir)
+    patient = await addedPatient(browser, server.url, server.dataDir)
     mkdirSync(shots, { recursive: true })
   })
   afterAll(async () => {
@@ -69,6 +75,9 @@ browserDescribe('joining', () => {
   const title = (page: Page) => page.getByRole('heading', { level: 1 }).textContent()
   const phoneBox = (page: Page) => page.getByRole('textbox', { name: /^Your mobile number/ })
   const codeBox = (page: Page) => page.getByRole('textbox', { name: /^Clinic code/ })
+  const signinBox = (page: Page) => page.getByRole('textbox', { name: /^Code from your clinic's message/ })
+  /** The join link of the clinic's message: both codes, the clinic's as a patient might get it. */
+  const messageLink = () => `/join?c=${linkForm(patient.code)}&k=${patient.signinCode}`
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
   const errorBox = (page: Page) => page.locator('.kl-error')
   const messageUnder = (field: ReturnType<Page['getByRole']>) =>
@@ -87,11 +96,16 @@ browserDescribe('joining', () => {
   it.each([
     [390, true],
     [1440, false],
-  ])('takes the code from the join link and shows the install step at %i px', async (width, phone) => {
-    const page = await open(`/join?c=${linkForm(patient.code)}`, phone)
+  ])('takes both codes from the join link and shows the install step at %i px', async (width, phone) => {
+    const page = await open(messageLink(), phone)
     await expect.poll(() => title(page)).toBe('Welcome to Kelmora')
     await expect
       .poll(() => page.getByText(`Your clinic code is ${patient.code}. You will type it in the app.`).isVisible())
+      .toBe(true)
+    await expect
+      .poll(() =>
+        page.getByText(`Your personal code is ${patient.signinCode}. You will type it in the app.`).isVisible(),
+      )
       .toBe(true)
     // This browser offers no install, so the words point at its menu, not at a button.
     await expect.poll(() => page.getByText(/^Tap the ⋮ menu at the top/).isVisible()).toBe(true)
@@ -100,12 +114,13 @@ browserDescribe('joining', () => {
     await expectAccessible(page, `join-install-${width}`)
     await button(page, 'Continue without installing').click()
     await expect.poll(() => codeBox(page).inputValue()).toBe(patient.code)
+    await expect.poll(() => signinBox(page).count()).toBe(0)
     if (phone) await shot(page, 'join-code-390')
     if (phone) await expectAccessible(page, 'join-code-390')
     await page.context().close()
   })
 
-  it('keeps Next for a full number and code, then asks for consent', async () => {
+  it('keeps Next for a full number, code and personal code, then asks for consent', async () => {
     const page = await open('/join')
     await button(page, 'Continue without installing').click()
     await phoneBox(page).fill('98200 1234')
@@ -113,6 +128,10 @@ browserDescribe('joining', () => {
     await expect.poll(() => codeBox(page).inputValue()).toBe(patient.code.slice(0, 12))
     await expect.poll(() => button(page, 'Next').isDisabled()).toBe(true)
     await phoneBox(page).fill(patient.typedPhone)
+    await signinBox(page).fill(patient.signinCode.slice(0, 3))
+    await expect.poll(() => button(page, 'Next').isDisabled()).toBe(true)
+    await signinBox(page).fill(`${patient.signinCode.slice(0, 3)} ${patient.signinCode.slice(3)}`)
+    await expect.poll(() => signinBox(page).inputValue()).toBe(patient.signinCode)
     await button(page, 'Next').click()
 
     await expect.poll(() => title(page)).toBe('Before you start')
@@ -154,18 +173,20 @@ browserDescribe('joining', () => {
     await button(page, 'Continue without installing').click()
     await phoneBox(page).fill(patient.typedPhone)
     await codeBox(page).fill('ZZZZ9999')
+    await signinBox(page).fill(patient.signinCode)
     await button(page, 'Next').click()
 
-    // One answer for a wrong code and a wrong number, so it names no field.
-    await expect.poll(() => errorBox(page).textContent()).toBe(ENTRY_REFUSED_MESSAGE)
+    // One answer for a wrong code, a wrong number and a wrong personal code, so it names no field.
+    await expect.poll(() => errorBox(page).textContent()).toBe(SIGNIN_CODE_REFUSED)
     await expect.poll(() => title(page)).toBe('Welcome to Kelmora')
     await expect.poll(() => messageUnder(codeBox(page)).count()).toBe(0)
+    await expect.poll(() => messageUnder(signinBox(page)).count()).toBe(0)
     await expect.poll(() => codeBox(page).inputValue()).toBe('ZZZZ9999')
     await page.context().close()
   })
 
   it('stays on the consent step without a connection', async () => {
-    const page = await open(`/join?c=${patient.code}`)
+    const page = await open(messageLink())
     await page.route('**/api/auth/client/enter', (route) => route.abort('internetdisconnected'))
     await toConsent(page, patient.typedPhone)
     await button(page, 'I agree, start').click()
@@ -179,7 +200,7 @@ browserDescribe('joining', () => {
   })
 
   it('signs an added patient in and lands in the shell with its four tabs', async () => {
-    const page = await open(`/join?c=${linkForm(patient.code)}`)
+    const page = await open(messageLink())
     await toConsent(page, patient.typedPhone)
     await button(page, 'I agree, start').click()
 

@@ -36,19 +36,18 @@ browserDescribe('meal photos, both sides', () => {
     staff = await dashboardContext(browser, server.url, seat, 1440)
     const api = staff.request
     const bootstrap = await clinicStart(api)
-    clientId = (
-      await addPatient(api, server.url, {
-        name: 'Meena Iyer',
-        phone: PHONE,
-        doctorId: seat.staffId,
-        planStartOn: bootstrap.today,
-      })
-    ).id
+    const added = await addPatient(api, server.url, {
+      name: 'Meena Iyer',
+      phone: PHONE,
+      doctorId: seat.staffId,
+      planStartOn: bootstrap.today,
+    })
+    clientId = added.id
     // A live plan whose lunch is the same every day, so "Plan said" reads it whatever today is.
     const grid = Array.from({ length: 7 }, () => ({ bf: 'Poha', mm: '', lu: LUNCH, ev: '', di: 'Khichdi' }))
     await publishPlan(api, server.url, clientId, { grid, baseVersion: 0 })
 
-    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, added.signinCode)
     patient = await phone.newPage()
     staffPage = await staff.newPage()
   })

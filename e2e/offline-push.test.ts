@@ -48,7 +48,7 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
     staff = await dashboardContext(browser, server.url, seat, 1440)
     const api = staff.request
     const bootstrap = await clinicStart(api)
-    const { id: clientId } = await addPatient(api, server.url, {
+    const { id: clientId, signinCode } = await addPatient(api, server.url, {
       name: 'Meena Iyer',
       phone: PHONE,
       doctorId: seat.staffId,
@@ -66,7 +66,7 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
     expect((await say({ body: '', mediaId })).status()).toBe(200)
     expect((await say({ body: 'Walk for twenty minutes after dinner' })).status()).toBe(200)
 
-    phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
+    phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, signinCode)
     page = await phone.newPage()
   })
   afterAll(async () => {

@@ -64,18 +64,19 @@ browserDescribe('doctor chat, both sides', () => {
     staff = await dashboardContext(browser, server.url, seat, 1440)
     const bootstrap = await clinicStart<Bootstrap>(staffApi())
     shortName = bootstrap.team.find((m) => m.id === seat.staffId)?.shortName ?? ''
-    clientId = (
-      await addPatient(staffApi(), server.url, {
-        name: 'Meena Iyer',
-        phone: PHONE,
-        doctorId: seat.staffId,
-        planStartOn: bootstrap.today,
-      })
-    ).id
+    const added = await addPatient(staffApi(), server.url, {
+      name: 'Meena Iyer',
+      phone: PHONE,
+      doctorId: seat.staffId,
+      planStartOn: bootstrap.today,
+    })
+    clientId = added.id
 
     // Without the offline worker, whose own fetches the page's request routes cannot see (it has its
     // own test, offline-push); the push prompt after a sent message is answered already (push-offers).
-    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, { serviceWorkers: 'block' })
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, added.signinCode, {
+      serviceWorkers: 'block',
+    })
     await phone.addInitScript(() => localStorage.setItem('kl.pushAsked', '1'))
     patient = await phone.newPage()
 

@@ -86,7 +86,7 @@ browserDescribe('the phone shell build', () => {
     const staff = await dashboardContext(browser, backend.url, seat, 1440)
     const origin = { Origin: backend.url }
     const bootstrap = await clinicStart(staff.request)
-    const { id: clientId } = await addPatient(staff.request, backend.url, {
+    const { id: clientId, signinCode } = await addPatient(staff.request, backend.url, {
       name: 'Meena Iyer',
       phone: PHONE,
       doctorId: seat.staffId,
@@ -97,6 +97,7 @@ browserDescribe('the phone shell build', () => {
     // In the shell the app counts as installed: the joining starts at the code.
     await page.getByRole('textbox', { name: /^Your mobile number/ }).fill(PHONE)
     await page.getByRole('textbox', { name: /^Clinic code/ }).fill(bootstrap.joinCode)
+    await page.getByRole('textbox', { name: /^Code from your clinic's message/ }).fill(signinCode)
     await page.getByRole('button', { name: 'Next', exact: true }).click()
     await page.getByRole('checkbox', { name: 'I have read this and I agree.' }).check()
     await page.getByRole('button', { name: 'I agree, start', exact: true }).click()

@@ -83,13 +83,13 @@ browserDescribe('notification offers', () => {
   it('offers the patient notifications after a sent message, once', async () => {
     const staff = await dashboardContext(browser, server.url, seat, 1440)
     const bootstrap = await clinicStart(staff.request)
-    await addPatient(staff.request, server.url, {
+    const { signinCode } = await addPatient(staff.request, server.url, {
       name: 'Ravi Shah',
       phone: PHONE,
       doctorId: seat.staffId,
       planStartOn: bootstrap.today,
     })
-    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, signinCode)
     const page = await phone.newPage()
     await page.goto('/chat')
     const box = page.getByRole('textbox', { name: 'Message your doctor' })

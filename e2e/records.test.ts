@@ -45,19 +45,18 @@ browserDescribe('records and privacy', () => {
     seat = seatOwner(server.dataDir)
     staff = await dashboardContext(browser, server.url, seat, 1440)
     const bootstrap = await clinicStart(staff.request)
-    clientId = (
-      await addPatient(staff.request, server.url, {
-        name: NAME,
-        phone: PHONE,
-        doctorId: seat.staffId,
-        planStartOn: bootstrap.today,
-        goal: 'Lose 5 kg',
-      })
-    ).id
+    const added = await addPatient(staff.request, server.url, {
+      name: NAME,
+      phone: PHONE,
+      doctorId: seat.staffId,
+      planStartOn: bootstrap.today,
+      goal: 'Lose 5 kg',
+    })
+    clientId = added.id
     const grid = emptyGrid().map((day) => ({ ...day, lu: 'Dal, 2 roti' }))
     await publishPlan(staff.request, server.url, clientId, { grid, meals: DEFAULT_MEALS, baseVersion: 0 })
 
-    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
+    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, added.signinCode)
     patient = await phone.newPage()
   })
   afterAll(async () => {

@@ -55,14 +55,14 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
     seat = seed('doctor')
     staff = await dashboardContext(browser, server.url, seat, 1440)
     const bootstrap = await clinicStart<Bootstrap>(staff.request)
-    await addPatient(staff.request, server.url, {
+    const { signinCode } = await addPatient(staff.request, server.url, {
       name: 'Meena Iyer',
       phone: PHONE,
       doctorId: seat.staffId,
       planStartOn: bootstrap.today,
     })
 
-    phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode)
+    phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, signinCode)
     patient = await phone.newPage()
     await patient.goto('/')
     await patient.getByRole('heading', { name: /Namaste/ }).waitFor()

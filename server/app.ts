@@ -37,6 +37,7 @@ import { liveRoutes, registerLiveSockets } from './live/routes'
 import { shareTableVersions } from './live/versionsBridge'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
+import { patientCodeRoutes } from './patientCodes/routes'
 import { patientRoutes } from './patients/routes'
 import { moneyRoutes } from './payments/routes'
 import { photoRoutes } from './photos/routes'
@@ -125,6 +126,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   joinCodeRoutes(app)
   liveRoutes(app)
   patientRoutes(app)
+  patientCodeRoutes(app)
   dietRoutes(app)
   templateRoutes(app)
   await mediaRoutes(app)

@@ -3,22 +3,37 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { t } from '../texts'
-import { type CodeStepMessages, canLeaveCodeStep, codeFieldValue } from './codeStep'
+import { type CodeStepMessages, canLeaveCodeStep, codeFieldValue, signinFieldValue } from './codeStep'
 
 export interface CodeStepProps {
   phone: string
   code: string
+  signinCode: string
+  /** False while the join link's personal code is sent in place of the field. */
+  askSignin: boolean
   messages: CodeStepMessages
   /** The check of the code and phone is under way. */
   checking: boolean
   onPhone: (phone: string) => void
   onCode: (code: string) => void
+  onSigninCode: (signinCode: string) => void
   onNext: () => void
 }
 
-export function CodeStep({ phone, code, messages, checking, onPhone, onCode, onNext }: CodeStepProps) {
-  const ready = canLeaveCodeStep(phone, code)
-  const formRef = useFocusFirstInvalid<HTMLFormElement>(messages.phone ?? messages.code)
+export function CodeStep({
+  phone,
+  code,
+  signinCode,
+  askSignin,
+  messages,
+  checking,
+  onPhone,
+  onCode,
+  onSigninCode,
+  onNext,
+}: CodeStepProps) {
+  const ready = canLeaveCodeStep(phone, code, signinCode)
+  const formRef = useFocusFirstInvalid<HTMLFormElement>(messages.phone ?? messages.code ?? messages.signinCode)
   const submit = (event: FormEvent) => {
     event.preventDefault()
     if (ready && !checking) onNext()
@@ -49,6 +64,20 @@ export function CodeStep({ phone, code, messages, checking, onPhone, onCode, onN
           onChange={(event) => onCode(codeFieldValue(event.target.value))}
         />
       </Field>
+      {askSignin ? (
+        <Field label={t('join.signinCode')} error={messages.signinCode} hint={t('join.signinHint')}>
+          {/* No maxLength, for the same reason: a pasted "123 456" keeps all six digits. */}
+          <input
+            type="text"
+            className="kl-join-code"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            spellCheck={false}
+            value={signinCode}
+            onChange={(event) => onSigninCode(signinFieldValue(event.target.value))}
+          />
+        </Field>
+      ) : null}
       <ErrorBox message={messages.box} />
       <button type="submit" className="bigbtn" disabled={!ready || checking}>
         {t(checking ? 'join.checking' : 'join.next')}

@@ -6,15 +6,18 @@ import { t } from '../texts'
 export interface InstallStepProps {
   /** The normalised code of the join link, if it carried one. */
   linkCode: string
+  /** The personal code of the join link, if it carried one; an installed app opens without it. */
+  linkSignin: string
   onNext: () => void
 }
 
-export function InstallStep({ linkCode, onNext }: InstallStepProps) {
+export function InstallStep({ linkCode, linkSignin, onNext }: InstallStepProps) {
   const install = useInstallPrompt()
   return (
     <div className="kl-join-step">
       <p>{t('join.intro')}</p>
       {linkCode ? <p className="kl-join-strong">{t('join.rememberCode', { code: linkCode })}</p> : null}
+      {linkSignin ? <p className="kl-join-strong">{t('join.rememberSignin', { k: linkSignin })}</p> : null}
       {isAppleTouchDevice() ? (
         isAppleSafari() ? (
           <ol className="kl-join-list">

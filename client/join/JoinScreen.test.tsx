@@ -42,6 +42,10 @@ function open(path = '/join') {
 const title = () => screen.getByRole('heading', { level: 1 }).textContent
 const phoneBox = () => screen.getByRole('textbox', { name: /^Your mobile number/ })
 const codeBox = () => screen.getByRole('textbox', { name: /^Clinic code/ })
+const signinBox = () => screen.getByRole('textbox', { name: /^Code from your clinic's message/ })
+const noSigninBox = () => screen.queryByRole('textbox', { name: /^Code from your clinic's message/ }) === null
+const SIGNIN_MISSING = "Enter the 6-digit code from your clinic's message."
+const SIGNIN_REFUSED = 'This code is not valid any more. Ask your clinic for a new sign-in message.'
 const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const errorBox = () => document.querySelector('.kl-error')?.textContent ?? null
 const messageUnder = (box: HTMLElement) =>
@@ -85,6 +89,63 @@ describe('the join link', () => {
     joinBackend({})
     open('/join')
     expect(screen.queryByText(/Your clinic code is/)).toBeNull()
+    expect(screen.queryByText(/Your personal code is/)).toBeNull()
+  })
+
+  it('reminds of its personal code, sends it without a field, and says so to check and entry', async () => {
+    const backend = joinBackend({ [ENTER]: { body: {} } })
+    open('/join?c=M4R8ZT&k=%20048213')
+    expect(screen.getByText('Your personal code is 048213. You will type it in the app.')).toBeTruthy()
+    const user = userEvent.setup()
+    await user.click(button('Continue without installing'))
+    expect(
+      screen.getByText('Enter the mobile number you gave your clinic, the clinic code and your personal code.'),
+    ).toBeTruthy()
+    expect(noSigninBox()).toBe(true)
+    await user.type(phoneBox(), '98200 12345')
+    await user.click(button('Next'))
+    await screen.findByRole('heading', { level: 1, name: 'Before you start' })
+    await user.click(screen.getByRole('checkbox'))
+    await user.click(button('I agree, start'))
+    await waitFor(() => expect(backend.bodiesOf(ENTER)).toHaveLength(1))
+    expect(backend.bodiesOf(CHECK)).toEqual([{ phone: '98200 12345', code: 'M4R8ZT', signinCode: '048213' }])
+    expect(backend.bodiesOf(ENTER)).toEqual([
+      { phone: '98200 12345', code: 'M4R8ZT', signinCode: '048213', noticeVersion: '2026-12-1' },
+    ])
+  })
+
+  it.each([
+    ['five digits', '12345'],
+    ['seven digits', '1234567'],
+    ['letters', 'abcdef'],
+    ['an empty k', ''],
+  ])('takes a k of %s for no code: the field is asked for and nothing is sent', async (_what, k) => {
+    const backend = joinBackend({})
+    open(`/join?c=M4R8ZT&k=${k}`)
+    expect(screen.queryByText(/Your personal code is/)).toBeNull()
+    const user = userEvent.setup()
+    await user.click(button('Continue without installing'))
+    expect(signinBox()).toHaveProperty('value', '')
+    await user.type(phoneBox(), '98200 12345')
+    await user.click(button('Next'))
+    await screen.findByRole('heading', { level: 1, name: 'Before you start' })
+    expect(backend.bodiesOf(CHECK)).toEqual([{ phone: '98200 12345', code: 'M4R8ZT' }])
+  })
+
+  it('brings the field back when the link’s personal code is refused', async () => {
+    const backend = joinBackend({ [CHECK]: failure(SIGNIN_REFUSED, {}, 400, 'entry_refused') })
+    open('/join?c=M4R8ZT&k=048213')
+    const user = userEvent.setup()
+    await user.click(button('Continue without installing'))
+    await user.type(phoneBox(), '98200 12345')
+    await user.click(button('Next'))
+    await waitFor(() => expect(errorBox()).toBe(SIGNIN_REFUSED))
+    expect(signinBox()).toHaveProperty('value', '048213')
+    await user.clear(signinBox())
+    await user.type(signinBox(), '551902')
+    await user.click(button('Next'))
+    await waitFor(() => expect(backend.bodiesOf(CHECK)).toHaveLength(2))
+    expect(backend.bodiesOf(CHECK)[1]).toEqual({ phone: '98200 12345', code: 'M4R8ZT', signinCode: '551902' })
   })
 })
 
@@ -156,6 +217,65 @@ describe('the code step', () => {
     expect(button('Next')).toHaveProperty('disabled', disabled)
     await user.type(codeBox(), '{Enter}')
     await waitFor(() => expect(title()).toBe(disabled ? 'Welcome to Kelmora' : 'Before you start'))
+  })
+})
+
+describe('the personal code field', () => {
+  it('asks for digits on a numeric keyboard, as a one-time code', async () => {
+    joinBackend({})
+    await toCodeStep()
+    expect(signinBox().getAttribute('inputmode')).toBe('numeric')
+    expect(signinBox().getAttribute('autocomplete')).toBe('one-time-code')
+    expect(screen.getByText('The 6 digits your clinic sent you. A phone you used before needs none.')).toBeTruthy()
+  })
+
+  it.each([
+    ['a pasted code with spaces', '551 902', '551902'],
+    ['more than six digits', '55190233', '551902'],
+    ['letters and signs', 'a5-5x1', '551'],
+  ])('keeps the digits of %s', async (_what, pasted, kept) => {
+    joinBackend({})
+    const user = await toCodeStep()
+    await user.click(signinBox())
+    await user.paste(pasted)
+    expect(signinBox()).toHaveProperty('value', kept)
+  })
+
+  it.each([
+    ['no code', '', false, { phone: '98200 12345', code: 'M4R8ZT' }],
+    ['six digits', '551902', false, { phone: '98200 12345', code: 'M4R8ZT', signinCode: '551902' }],
+    ['three digits', '551', true, null],
+  ])('with %s, Next is disabled: %s, and the check carries what was typed', async (_what, typed, disabled, sent) => {
+    const backend = joinBackend({})
+    const user = await toCodeStep()
+    await user.type(phoneBox(), '98200 12345')
+    await user.type(codeBox(), 'M4R8ZT')
+    if (typed) await user.type(signinBox(), typed)
+    expect(button('Next')).toHaveProperty('disabled', disabled)
+    await user.type(signinBox(), '{Enter}')
+    if (sent) await waitFor(() => expect(backend.bodiesOf(CHECK)).toEqual([sent]))
+    else expect(backend.bodiesOf(CHECK)).toEqual([])
+  })
+
+  it.each([
+    ['the check', CHECK],
+    ['the entry', ENTER],
+  ])('shows a refusal of the field by %s under it', async (_what, route) => {
+    joinBackend({ [route]: failure(SIGNIN_MISSING, { signinCode: SIGNIN_MISSING }) })
+    const which = route === CHECK ? 'check' : 'enter'
+    const user = await toCodeStep()
+    await user.type(phoneBox(), '98200 12345')
+    await user.type(codeBox(), 'M4R8ZT')
+    await user.click(button('Next'))
+    if (which === 'enter') {
+      await screen.findByRole('heading', { level: 1, name: 'Before you start' })
+      await user.click(screen.getByRole('checkbox'))
+      await user.click(button('I agree, start'))
+    }
+    await waitFor(() => expect(messageUnder(signinBox())).toBe(SIGNIN_MISSING))
+    expect(errorBox()).toBeNull()
+    // Back from the consent step the focus goes to the title, as for every step.
+    if (which === 'check') expect(document.activeElement).toBe(signinBox())
   })
 })
 

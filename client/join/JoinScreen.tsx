@@ -1,5 +1,6 @@
-// Joining: install the app (in a browser), type the mobile number and the clinic code, agree to the
-// privacy notice. Success reloads the session, and the signed-in routes take over.
+// Joining: install the app (in a browser), type the mobile number, the clinic code and (on a new phone)
+// the personal code, agree to the privacy notice. Success reloads the session, and the signed-in routes
+// take over.
 import { useEffect, useRef, useState } from 'react'
 import { useSearchParams } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
@@ -8,7 +9,7 @@ import { isStandalone } from '../../frame/shell/standalone'
 import { t } from '../texts'
 import { CodeStep } from './CodeStep'
 import { ConsentStep } from './ConsentStep'
-import { codeFieldValue, codeStepMessages } from './codeStep'
+import { codeFieldValue, codeStepMessages, linkSigninCode, refusesSigninCode } from './codeStep'
 import { InstallStep } from './InstallStep'
 import { JoinTitle } from './JoinTitle'
 import { useEnter } from './useEnter'
@@ -24,9 +25,17 @@ export function JoinScreen() {
   const [step, setStep] = useState<JoinStep>(() => (isStandalone() ? 'code' : 'install'))
   const [phone, setPhone] = useState('')
   const [code, setCode] = useState(() => codeFieldValue(linkCode))
+  // The link's personal code is sent without a field; a refused one brings the field back.
+  const [linkSignin] = useState(() => linkSigninCode(params.get('k')))
+  const [signinCode, setSigninCode] = useState(linkSignin)
+  const [askSignin, setAskSignin] = useState(linkSignin === '')
   const [agreed, setAgreed] = useState(false)
   const enter = useEnter(() => setStep('code'))
   const check = useEntryCheck(() => setStep('consent'))
+  const typed = { phone, code, signinCode }
+  const onRefused = (error: unknown) => {
+    if (refusesSigninCode(error, signinCode !== '')) setAskSignin(true)
+  }
 
   const title = useRef<HTMLHeadingElement>(null)
   const shownStep = useRef(step)
@@ -38,18 +47,23 @@ export function JoinScreen() {
   return (
     <main className="kl-join">
       <JoinTitle ref={title} title={t(step === 'consent' ? 'consent.title' : 'join.title')} />
-      {step === 'install' ? <InstallStep linkCode={linkCode} onNext={() => setStep('code')} /> : null}
+      {step === 'install' ? (
+        <InstallStep linkCode={linkCode} linkSignin={linkSignin} onNext={() => setStep('code')} />
+      ) : null}
       {step === 'code' ? (
         <CodeStep
           phone={phone}
           code={code}
-          messages={codeStepMessages(check.error ?? enter.error)}
+          signinCode={signinCode}
+          askSignin={askSignin}
+          messages={codeStepMessages(check.error ?? enter.error, askSignin)}
           checking={check.isPending}
           onPhone={setPhone}
           onCode={setCode}
+          onSigninCode={setSigninCode}
           onNext={() => {
             enter.reset()
-            check.mutate({ phone, code })
+            check.mutate(typed, { onError: onRefused })
           }}
         />
       ) : null}
@@ -59,7 +73,7 @@ export function JoinScreen() {
           sending={enter.isPending}
           message={userMessage(enter.error)}
           onAgreed={setAgreed}
-          onAgree={() => enter.mutate({ phone, code })}
+          onAgree={() => enter.mutate(typed, { onError: onRefused })}
           onBack={() => setStep('code')}
         />
       ) : null}

@@ -9,6 +9,13 @@ import { queryKeys } from '../../frame/query/keys'
 export interface EnterTyped {
   phone: string
   code: string
+  /** The personal code, typed or from the join link; '' when there is none. */
+  signinCode: string
+}
+
+/** The typed fields as the check and entry bodies carry them: no personal code key when it is empty. */
+export function typedBody({ phone, code, signinCode }: EnterTyped) {
+  return signinCode ? { phone, code, signinCode } : { phone, code }
 }
 
 /** The backend refused what was typed: the patient corrects it on the code step. */
@@ -17,8 +24,8 @@ export const isRefusal = (error: unknown): boolean => error instanceof ApiError 
 export function useEnter(onRefused: () => void) {
   const queryClient = useQueryClient()
   return useMutation({
-    mutationFn: ({ phone, code }: EnterTyped) =>
-      call('/auth/client/enter', { body: { phone, code, noticeVersion: NOTICE_VERSION } }),
+    mutationFn: (typed: EnterTyped) =>
+      call('/auth/client/enter', { body: { ...typedBody(typed), noticeVersion: NOTICE_VERSION } }),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.me() }),
     onError: (error) => {
       if (isRefusal(error)) onRefused()

@@ -2,11 +2,11 @@
 // step rather than after it. Consent is recorded by the enter request alone.
 import { useMutation } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import type { EnterTyped } from './useEnter'
+import { type EnterTyped, typedBody } from './useEnter'
 
 export function useEntryCheck(onKnown: () => void) {
   return useMutation({
-    mutationFn: ({ phone, code }: EnterTyped) => call('/auth/client/check', { body: { phone, code } }),
+    mutationFn: (typed: EnterTyped) => call('/auth/client/check', { body: typedBody(typed) }),
     onSuccess: () => onKnown(),
   })
 }

@@ -6,6 +6,8 @@ const LABELS: Record<string, string> = {
   'client.update': 'Edited a patient',
   'client.export': 'Downloaded a patient’s data',
   'client.erase': 'Erased a patient',
+  'client.signin_code': 'Made a new app sign-in code',
+  'client.devices_signed_out': 'Signed the patient out of all devices',
   'invite.create': 'Created an invite code',
   'joincode.rotate': 'Made a new join code',
   'plan.publish': 'Published a diet plan',

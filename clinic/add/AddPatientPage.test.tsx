@@ -7,10 +7,16 @@ import { recordFixture } from '../clients/fixtures'
 import { openPage } from '../clients/testing'
 import type { ClinicBootstrap } from '../shell/bootstrap'
 
+/** The backend writes the message around the personal code; the panel sends it as it came. */
+const MESSAGE = 'Namaste Rekha ji, …\n4. Enter your personal code 048213. It is only for you; do not share it.'
+const signin = { code: '048213', expiresAt: Date.UTC(2026, 10, 27), message: MESSAGE }
+
 let reply: () => Answer | Promise<Answer>
 let backend: ReturnType<typeof fakeBackend>
 beforeEach(() => {
-  reply = () => ({ body: { client: recordFixture({ id: 'c9', name: 'Rekha Shinde', phone: '+919812345678' }) } })
+  reply = () => ({
+    body: { client: recordFixture({ id: 'c9', name: 'Rekha Shinde', phone: '+919812345678' }), signin },
+  })
   backend = fakeBackend(({ method, path }) => (method === 'POST' && path === '/clinic/clients' ? reply() : undefined))
 })
 afterEach(() => {
@@ -177,7 +183,7 @@ describe('sending', { timeout: 20_000 }, () => {
   })
 
   it('reads "Adding…" while the request runs', async () => {
-    const answer = heldAnswer({ body: { client: recordFixture({ name: 'Rekha Shinde' }) } })
+    const answer = heldAnswer({ body: { client: recordFixture({ name: 'Rekha Shinde' }), signin } })
     reply = answer.reply
     openPage('/add?name=Rekha%20Shinde&phone=9812345678')
     await userEvent.click(addButton())
@@ -227,26 +233,43 @@ describe('the result', () => {
     return screen.findByRole('region', { name: 'Rekha Shinde added' })
   }
 
-  it('gives the ready message on WhatsApp and leads to the new client', async () => {
+  it('says what signing in takes before anything is sent', () => {
+    openPage('/add')
+    expect(
+      screen.getByText(
+        'Once added, the patient can sign in to the app with this mobile number, your clinic code and the personal code in the message. Next you get a ready WhatsApp message to send them.',
+      ),
+    ).toBeTruthy()
+  })
+
+  it('shows both codes, sends the backend’s message on WhatsApp and leads to the new client', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const panel = await added()
     expect(panel.textContent).toContain(
-      'Rekha Shinde can sign in to the app now with their mobile number +91 98123 45678 and your clinic code:',
+      'Rekha Shinde can sign in to the app with their mobile number +91 98123 45678, your clinic code and their personal code:',
     )
-    expect(within(panel).getByRole('figure', { name: 'Clinic code' }).textContent).toBe('M4R8ZT')
+    expect(within(panel).getByRole('figure', { name: 'Clinic code' }).textContent).toBe('Clinic codeM4R8ZT')
+    expect(within(panel).getByRole('figure', { name: 'Personal code' }).textContent).toBe('Personal code048213')
+    expect(panel.textContent).toContain(
+      'The clinic code is the same for every patient; the personal code works only for Rekha, for 14 days.',
+    )
     await userEvent.click(within(panel).getByRole('button', { name: 'Send on WhatsApp' }))
     const url = new URL(String(open.mock.calls[0]?.[0]))
     expect(url.origin + url.pathname).toBe('https://wa.me/919812345678')
-    expect(url.searchParams.get('text')).toBe(
-      [
-        'Namaste Rekha ji, Green Leaf Clinic uses the Kelmora app for your diet plan and chat.',
-        '',
-        `1. Open ${window.location.origin}/join?c=M4R8ZT`,
-        '2. Enter your mobile number +91 98123 45678',
-        '3. Enter the clinic code M4R8ZT',
-      ].join('\n'),
-    )
+    expect(url.searchParams.get('text')).toBe(MESSAGE)
     expect(within(panel).getByRole('link', { name: 'Open client' }).getAttribute('href')).toBe('/clients/c9')
+  })
+
+  it('shows the join link with both codes as a QR code, and hides it again', async () => {
+    const panel = await added()
+    const toggle = within(panel).getByRole('button', { name: 'Show as QR' })
+    expect(toggle.getAttribute('aria-expanded')).toBe('false')
+    await userEvent.click(toggle)
+    const qr = await within(panel).findByRole('img', { name: "QR code of Rekha's join link" })
+    expect(toggle.getAttribute('aria-expanded')).toBe('true')
+    expect(document.getElementById(toggle.getAttribute('aria-controls') ?? '')?.contains(qr)).toBe(true)
+    await userEvent.click(within(panel).getByRole('button', { name: 'Hide QR' }))
+    expect(within(panel).queryByRole('img')).toBeNull()
   })
 
   it.each([
@@ -262,9 +285,7 @@ describe('the result', () => {
     const panel = await added()
     await userEvent.click(within(panel).getByRole('button', { name: 'Copy message' }))
     expect(await screen.findByText(notice)).toBeTruthy()
-    expect(writeText).toHaveBeenCalledWith(
-      expect.stringMatching(/^Namaste Rekha ji,[\s\S]*3\. Enter the clinic code M4R8ZT$/),
-    )
+    expect(writeText).toHaveBeenCalledWith(MESSAGE)
   })
 
   it('starts a fresh form for another patient, without the address’s details', async () => {

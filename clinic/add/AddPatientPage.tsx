@@ -6,7 +6,7 @@ import { fieldMessage, userMessage } from '../../frame/backend/errorText'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { useCreateClient } from '../clients/queries'
-import type { ClientRecord } from '../clients/types'
+import type { ClientCreateAnswer } from '../clients/types'
 import { useStaffSession } from '../clients/useStaffSession'
 import { PAGE_HEADING_CLASS } from '../shell/marks'
 import { useBootstrap } from '../shell/queries'
@@ -29,7 +29,7 @@ function AddPatient() {
   const [form, setForm] = useState<AddForm>(() =>
     startForm(bootstrap, user.id, { name: params.get('name'), phone: params.get('phone') }),
   )
-  const [added, setAdded] = useState<ClientRecord | null>(null)
+  const [added, setAdded] = useState<ClientCreateAnswer | null>(null)
   const create = useCreateClient()
   const formRef = useFocusFirstInvalid<HTMLFormElement>(create.error)
 
@@ -38,7 +38,8 @@ function AddPatient() {
       <div className="kl-page kl-add">
         <h1 className={PAGE_HEADING_CLASS}>Add Patient</h1>
         <AddedPanel
-          client={added}
+          client={added.client}
+          signin={added.signin}
           onAnother={() => {
             // The address's name and phone were for the first patient only.
             setForm(startForm(bootstrap, user.id))
@@ -54,7 +55,7 @@ function AddPatient() {
   const send = (event: FormEvent) => {
     event.preventDefault()
     if (create.isPending || !canSend(form, sums)) return
-    create.mutate(createBody(form, sums), { onSuccess: (answer) => setAdded(answer.client) })
+    create.mutate(createBody(form, sums), { onSuccess: (answer) => setAdded(answer) })
   }
 
   return (
@@ -64,8 +65,8 @@ function AddPatient() {
         <PatientCard form={form} setForm={setForm} error={create.error} />
         <PlanCard form={form} setForm={setForm} error={create.error} />
         <p className="kl-add-next">
-          Once added, the patient can sign in to the app with this mobile number and your clinic code. Next you get a
-          ready WhatsApp message to send them.
+          Once added, the patient can sign in to the app with this mobile number, your clinic code and the personal code
+          in the message. Next you get a ready WhatsApp message to send them.
         </p>
         <ErrorBox message={failureMessage(create.error)} />
         <button type="submit" className="btn primary lg" disabled={create.isPending || !canSend(form, sums)}>

@@ -1,42 +1,42 @@
-// How one added patient signs in: their number, the clinic code, and the message to send them.
+// How one patient signs in: their number, the clinic code, their personal code, and the message that
+// carries them, to send, copy or show as a QR code.
 
+import { useId, useState } from 'react'
+import type { SigninCode } from '../../frame/contract/answers/signin'
 import { formatPhone } from '../../frame/format/phone'
 import { copyText } from '../../frame/kit/clipboard'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
-import { useStaffSession } from '../clients/useStaffSession'
 import { joinLink, openWhatsApp } from '../joincode/links'
 import { useBootstrap } from '../shell/queries'
-import { appSignInMessage } from './signInMessage'
+import { QrPanel } from './QrPanel'
 import '../joincode/joincode.css'
 
 export interface AppSignInBlockProps {
   name: string
   phone: string
+  /** The personal code just made, with the message the backend wrote around it. */
+  signin: SigninCode
 }
 
-export function AppSignInBlock({ name, phone }: AppSignInBlockProps) {
-  const { clinic } = useStaffSession()
+export function AppSignInBlock({ name, phone, signin }: AppSignInBlockProps) {
   const { joinCode, patientUrl } = useBootstrap()
   const notify = useNotice()
-  const message = appSignInMessage({
-    name,
-    phone,
-    clinic: clinic.name,
-    link: joinLink(joinCode, patientUrl),
-    code: joinCode,
-  })
+  const [qrShown, setQrShown] = useState(false)
+  const qrId = useId()
+  const firstName = name.trim().split(/\s+/)[0] ?? name
   return (
     <div className="kl-signin-block">
       <p>
-        <strong>{name}</strong> can sign in to the app now with their mobile number{' '}
-        <strong>{formatPhone(phone)}</strong> and your clinic code:
+        <strong>{name}</strong> can sign in to the app with their mobile number <strong>{formatPhone(phone)}</strong>,
+        your clinic code and their personal code:
       </p>
-      <figure className="kl-code" aria-label="Clinic code">
-        {joinCode}
-      </figure>
+      <div className="kl-codes">
+        <CodeFigure label="Clinic code" code={joinCode} />
+        <CodeFigure label="Personal code" code={signin.code} />
+      </div>
       <div className="kl-actions">
-        <button type="button" className="btn olive" onClick={() => openWhatsApp(message, phone)}>
+        <button type="button" className="btn olive" onClick={() => openWhatsApp(signin.message, phone)}>
           <Icon name="chat" size={18} />
           Send on WhatsApp
         </button>
@@ -44,17 +44,40 @@ export function AppSignInBlock({ name, phone }: AppSignInBlockProps) {
           type="button"
           className="btn outline"
           onClick={() =>
-            void copyText(message).then((ok) => notify(ok ? 'Message copied' : 'Copy failed. Select the code instead.'))
+            void copyText(signin.message).then((ok) =>
+              notify(ok ? 'Message copied' : 'Copy failed. Select the code instead.'),
+            )
           }
         >
           <Icon name="copy" size={18} />
           Copy message
         </button>
+        <button
+          type="button"
+          className="btn outline"
+          aria-expanded={qrShown}
+          aria-controls={qrShown ? qrId : undefined}
+          onClick={() => setQrShown((was) => !was)}
+        >
+          {qrShown ? 'Hide QR' : 'Show as QR'}
+        </button>
       </div>
+      {qrShown ? <QrPanel id={qrId} link={joinLink(joinCode, patientUrl, signin.code)} firstName={firstName} /> : null}
       <p className="kl-muted kl-small-note">
-        The code is the same for every patient of your clinic. Only numbers you have added as patients can sign in with
-        it. To stop someone, change their number or remove them; to change the code, use Settings.
+        The clinic code is the same for every patient; the personal code works only for {firstName}, for 14 days.
       </p>
     </div>
+  )
+}
+
+function CodeFigure({ label, code }: { label: string; code: string }) {
+  const labelId = useId()
+  return (
+    <figure className="kl-code-box" aria-labelledby={labelId}>
+      <figcaption id={labelId} className="kl-code-label">
+        {label}
+      </figcaption>
+      <span className="kl-code">{code}</span>
+    </figure>
   )
 }

@@ -83,7 +83,12 @@ export function ClientWorkspace({ id, wide, onWide }: ClientWorkspaceProps) {
         <TabBody tab={tab} client={record} />
       </div>
       {signInOpen ? (
-        <AppSignInDialog name={record.name} phone={record.phone} onClose={() => setSignInOpen(false)} />
+        <AppSignInDialog
+          clientId={record.id}
+          name={record.name}
+          phone={record.phone}
+          onClose={() => setSignInOpen(false)}
+        />
       ) : null}
     </section>
   )

@@ -18,6 +18,7 @@ beforeEach(() => {
     if (path === '/clinic/clients')
       return { body: listFixture([rowFixture(), rowFixture({ id: 'c2', name: 'Ravi Kumar' })]) }
     if (path === '/clinic/clients/c2') return { body: recordFixture({ id: 'c2', name: 'Ravi Kumar' }) }
+    if (path === '/clinic/clients/c1/signin-code') return { body: { last: null } }
     if (path === '/clinic/clients/c1') return record ? { body: record } : failure('This client was not found.', {}, 404)
     return undefined
   })
@@ -113,7 +114,7 @@ describe('the workspace head', () => {
     expect(within(head).queryByText('Not joined the app yet') !== null).toBe(changes.status === 'invited')
     await userEvent.click(within(head).getByRole('button', { name: signIn }))
     const dialog = screen.getByRole('dialog', { name: 'App sign-in for Meena Iyer' })
-    expect(dialog.textContent).toContain('+91 98765 43210')
+    expect(await within(dialog).findByText('No sign-in message was made yet.')).toBeTruthy()
     await userEvent.click(within(dialog).getByRole('button', { name: 'Done' }))
     expect(screen.queryByRole('dialog')).toBeNull()
   })

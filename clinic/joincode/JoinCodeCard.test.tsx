@@ -41,7 +41,7 @@ describe('the join code card', () => {
         '',
         '1. Open https://app.greenleaf.in/join?c=M4R8ZT',
         '2. Add it to your Home Screen',
-        '3. Enter the mobile number you gave the clinic and the clinic code M4R8ZT',
+        "3. Enter the mobile number you gave the clinic, the clinic code M4R8ZT and the personal code from the clinic's message",
       ].join('\n'),
     )
   })

@@ -1,15 +1,18 @@
 // The join link, the joining message and WhatsApp's click-to-chat addresses.
 import { clientAppAddress } from '../../frame/backend/mode'
+import { joinLinkWith } from '../../frame/contract/signinMessage'
 
-/** `{base}/join?c={code}`: the clinic's own patient address when it has one, else the app's. */
-export function joinLink(code: string, patientUrl: string | null | undefined): string {
-  const base = (patientUrl || clientAppAddress()).replace(/\/+$/, '')
-  return `${base}/join?c=${encodeURIComponent(code)}`
+/**
+ * `{base}/join?c={code}`, with `&k={signinCode}` for one patient's link: the clinic's own patient
+ * address when it has one, else the app's.
+ */
+export function joinLink(code: string, patientUrl: string | null | undefined, signinCode?: string): string {
+  return joinLinkWith(patientUrl || clientAppAddress(), code, signinCode)
 }
 
 /**
- * Only patients the clinic added can enter, with their own number and the code, so the message asks
- * for nothing else and promises no approval step.
+ * Only patients the clinic added can enter, with their own number, the code and (on a new phone) the
+ * personal code of their own sign-in message, so the message promises no approval step.
  */
 export function joiningMessage(clinic: string, link: string, code: string): string {
   return [
@@ -17,7 +20,7 @@ export function joiningMessage(clinic: string, link: string, code: string): stri
     '',
     `1. Open ${link}`,
     '2. Add it to your Home Screen',
-    `3. Enter the mobile number you gave the clinic and the clinic code ${code}`,
+    `3. Enter the mobile number you gave the clinic, the clinic code ${code} and the personal code from the clinic's message`,
   ].join('\n')
 }
 

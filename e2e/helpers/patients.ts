@@ -1,5 +1,7 @@
-// Patients made through the clinic's own API and the patient app entered with the join code, so a
-// browser test starts at the screen it is about instead of repeating the clinic's set-up.
+// Patients made through the clinic's own API and the patient app entered with the join code and the
+// patient's personal sign-in code, so a browser test starts at the screen it is about instead of
+// repeating the clinic's set-up. A personal code opens the app on 3 new devices; `newSigninCode`
+// makes another, as the dashboard's "Make a new sign-in message" does.
 import type { APIRequestContext, Browser, BrowserContext, BrowserContextOptions } from 'playwright-core'
 import { expect } from 'vitest'
 import { NOTICE_VERSION } from '../../frame/contract/constants'
@@ -15,15 +17,23 @@ export async function clinicStart<T extends ClinicStart = ClinicStart>(api: APIR
   return (await (await api.get('/api/clinic/bootstrap')).json()) as T
 }
 
-/** Adds a patient as Add Patient would and answers the new record. */
+/** Adds a patient as Add Patient would and answers the new record with the patient's first personal code. */
 export async function addPatient<T extends { id: string } = { id: string }>(
   api: APIRequestContext,
   origin: string,
   data: { name: string; phone: string; doctorId: string; planStartOn: string } & Record<string, string>,
-): Promise<T> {
+): Promise<T & { signinCode: string }> {
   const made = await api.post('/api/clinic/clients', { headers: { Origin: origin }, data })
   expect(made.status(), await made.text()).toBe(200)
-  return ((await made.json()) as { client: T }).client
+  const { client, signin } = (await made.json()) as { client: T; signin: { code: string } }
+  return { ...client, signinCode: signin.code }
+}
+
+/** A new personal code for the patient, made by the member signed in on `api`; the old one stops working. */
+export async function newSigninCode(api: APIRequestContext, origin: string, clientId: string): Promise<string> {
+  const made = await api.post(`/api/clinic/clients/${clientId}/signin-code`, { headers: { Origin: origin }, data: {} })
+  expect(made.status(), await made.text()).toBe(200)
+  return ((await made.json()) as { code: string }).code
 }
 
 /** Saves the week as the draft and publishes it, as the dietitian's Publish would. */
@@ -43,16 +53,20 @@ export async function publishPlan(
   expect(published.status(), await published.text()).toBe(200)
 }
 
-/** Enters the patient app on `api`'s cookie jar with the clinic's join code and the current notice. */
+/**
+ * Enters the patient app on `api`'s cookie jar with the clinic's join code, the patient's personal code
+ * (which a new cookie jar needs, and which counts one of its uses) and the current notice.
+ */
 export async function enterPatientApp(
   api: APIRequestContext,
   origin: string,
   phone: string,
   joinCode: string,
+  signinCode: string,
 ): Promise<void> {
   const entered = await api.post('/api/auth/client/enter', {
     headers: { Origin: origin },
-    data: { phone, code: joinCode, noticeVersion: NOTICE_VERSION },
+    data: { phone, code: joinCode, signinCode, noticeVersion: NOTICE_VERSION },
   })
   expect(entered.status(), await entered.text()).toBe(200)
 }
@@ -63,9 +77,10 @@ export async function patientPhone(
   baseURL: string,
   phone: string,
   joinCode: string,
+  signinCode: string,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await newContext(browser, baseURL, true, options)
-  await enterPatientApp(context.request, baseURL, phone, joinCode)
+  await enterPatientApp(context.request, baseURL, phone, joinCode, signinCode)
   return context
 }

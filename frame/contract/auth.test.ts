@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clientEnterBody, clinicSignupBody, staffCodeRequestBody, staffVerifyBody } from './auth'
+import { clientCheckBody, clientEnterBody, clinicSignupBody, staffCodeRequestBody, staffVerifyBody } from './auth'
 import { checkBody } from './errors'
 
 const fieldsOf = (result: ReturnType<typeof checkBody>) => (result.ok ? {} : result.failure.fields)
@@ -61,6 +61,24 @@ describe('client entry contract', () => {
     expect(checkBody(clientEnterBody, { code: 'abc', phone: '1', noticeVersion: 'v' })).toMatchObject({
       ok: false,
       failure: { message: 'Check the clinic code.' },
+    })
+  })
+})
+
+describe('personal sign-in code in the entry and check bodies', () => {
+  const entry = { code: 'AB12CD', phone: '9876543210', noticeVersion: 'v1' }
+
+  it.each([
+    ['left out', undefined, undefined],
+    ['trimmed', ' 012345 ', '012345'],
+  ])('is %s', (_, signinCode, expected) => {
+    expect(clientEnterBody.parse({ ...entry, signinCode }).signinCode).toBe(expected)
+    expect(clientCheckBody.parse({ code: entry.code, phone: entry.phone, signinCode }).signinCode).toBe(expected)
+  })
+
+  it.each([['12345'], ['1234567'], ['12 345'], ['abcdef'], [''], [123456], [null]])('refuses %j', (signinCode) => {
+    expect(fieldsOf(checkBody(clientEnterBody, { ...entry, signinCode }))).toEqual({
+      signinCode: "Enter the 6-digit code from your clinic's message.",
     })
   })
 })

@@ -32,10 +32,20 @@ export const clinicSignupBody = body({
 })
 export type ClinicSignupBody = z.output<typeof clinicSignupBody>
 
+export const SIGNIN_CODE_MISSING = "Enter the 6-digit code from your clinic's message."
+export const SIGNIN_CODE_REFUSED = 'This code is not valid any more. Ask your clinic for a new sign-in message.'
+
+/** The patient's personal code from the clinic's sign-in message; a known device may leave it out. */
+export const signinCodeRule = z
+  .string({ error: SIGNIN_CODE_MISSING })
+  .trim()
+  .regex(/^\d{6}$/, SIGNIN_CODE_MISSING)
+
 export const clientEnterBody = body({
   code: clinicCodeRule,
   phone: phoneRule,
   noticeVersion: rawText(1, 40),
+  signinCode: signinCodeRule.optional(),
 })
 export type ClientEnterBody = z.output<typeof clientEnterBody>
 
@@ -43,5 +53,6 @@ export type ClientEnterBody = z.output<typeof clientEnterBody>
 export const clientCheckBody = body({
   code: clinicCodeRule,
   phone: phoneRule,
+  signinCode: signinCodeRule.optional(),
 })
 export type ClientCheckBody = z.output<typeof clientCheckBody>

@@ -41,6 +41,11 @@ export const queryKeys = {
     all: () => ['client'] as const,
     one: (id: Id) => ['client', id] as const,
   },
+  /** A patient's personal sign-in code, as far as staff may see it: who made the last one and its use. */
+  signinCode: {
+    all: () => ['signin-code'] as const,
+    ofClient: (clientId: Id) => ['signin-code', clientId] as const,
+  },
   pins: {
     all: () => ['pins'] as const,
     ofClient: (clientId: Id) => ['pins', clientId] as const,

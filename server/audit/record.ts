@@ -12,6 +12,8 @@ export type AuditAction =
   | 'client.update'
   | 'client.export'
   | 'client.erase'
+  | 'client.signin_code'
+  | 'client.devices_signed_out'
   | 'invite.create'
   | 'joincode.rotate'
   | 'plan.publish'

@@ -102,6 +102,7 @@ const CLIENT = complete<ClientTable>()([
   'deletion_requested_at',
   'erased_at',
   'records_kept_until',
+  'devices_since',
 ])
 
 // Every name is one of the constants above; nothing from outside reaches this text.

@@ -8,6 +8,8 @@ import { staffAuth } from '../auth/guards'
 import { clinicToday } from '../clock'
 import { parseBody } from '../http/parseBody'
 import { rememberedAnswers } from '../http/rememberedAnswer'
+import { joinLinkBase } from '../patientCodes/linkBase'
+import { makeSigninCode } from '../patientCodes/make'
 import { createClient } from './create'
 import { listClientRows } from './list'
 import { clientRecord } from './record'
@@ -31,7 +33,11 @@ export function clientRoutes(app: FastifyInstance): void {
 
   app.post('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req): Promise<ClientCreateAnswer> => {
     const body = parseBody(clientCreateBody, req.body)
-    return { client: await createClient(app.deps, staffAuth(req), body) }
+    const by = staffAuth(req)
+    const client = await createClient(app.deps, by, body)
+    // The creation is audited; the first code rides on it.
+    const linkBase = joinLinkBase(by.clinic, app.deps.settings, req)
+    return { client, signin: await makeSigninCode(app.deps, by, client, { linkBase, audit: false }) }
   })
 
   app.get<{ Params: IdParams }>('/api/clinic/clients/:id', { preHandler: app.requireStaff() }, async (req) => {

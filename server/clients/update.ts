@@ -8,6 +8,7 @@ import { recordAudit, staffActor } from '../audit/record'
 import type { StaffPrincipal } from '../auth/types'
 import type { AppDeps } from '../deps'
 import { fieldsRefused } from '../errors'
+import { voidSigninCodes } from '../patientCodes/repo'
 import { detailColumns } from './columns'
 import { isUniqueViolation } from './conflicts'
 import { announceClientChanged } from './effects'
@@ -42,6 +43,10 @@ export async function updateClientDetails(
   try {
     await db.transaction().execute(async (trx) => {
       await updateClient(trx, clinicId, client.id, detailColumns(body))
+      // A code sent to the old number must not open the app for whoever has that number now.
+      if (body.phone !== undefined && body.phone !== client.phone) {
+        await voidSigninCodes(trx, clinicId, client.id, 'phone', deps.clock.now())
+      }
       await recordAudit(trx, {
         clinicId,
         at: deps.clock.now(),

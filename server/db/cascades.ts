@@ -25,6 +25,7 @@ export const DELETE_REACHES: Readonly<Record<string, readonly string[]>> = {
     'medical_reports',
     'push_subscriptions',
     'chat_sequences',
+    'client_signin_codes',
   ],
   staff_members: [
     'clients',
@@ -51,6 +52,7 @@ export const DELETE_REACHES: Readonly<Record<string, readonly string[]>> = {
     'appointments',
     'reminder_log',
     'medical_reports',
+    'client_signin_codes',
   ],
   sessions: ['tickets'],
   chat_messages: ['chat_pins', 'meal_photos', 'reminder_log'],

@@ -134,6 +134,8 @@ export interface ClientTable {
   erased_at: UnixMs | null
   /** Once erased or deleted: when the kept reports and payments lose what names the patient. */
   records_kept_until: UnixMs | null
+  /** Set by "Sign out all devices": device tokens issued before it no longer count as known. */
+  devices_since: UnixMs | null
 }
 
 export type WeightByType = 'client' | 'staff'
@@ -507,6 +509,26 @@ export interface PushSubscriptionTable {
   failures: Generated<number>
 }
 
+export type SigninVoidReason = 'tries' | 'replaced' | 'phone' | 'deletion' | 'devices'
+
+/** A patient's personal sign-in code; only its keyed hash is kept. The latest row is the one that counts. */
+export interface ClientSigninCodeTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  code_hash: string
+  made_at: UnixMs
+  /** The member who made it; null once that member's row is gone. */
+  made_by: string | null
+  expires_at: UnixMs
+  /** New-device entries made with it. */
+  uses: Generated<number>
+  last_used_at: UnixMs | null
+  wrong_tries: Generated<number>
+  voided_at: UnixMs | null
+  voided_reason: SigninVoidReason | null
+}
+
 /** Live events too large for a notification; kept a minute. */
 export interface LiveEventTable {
   id: string
@@ -547,6 +569,7 @@ export interface Database {
   push_subscriptions: PushSubscriptionTable
   medical_reports: MedicalReportTable
   live_events: LiveEventTable
+  client_signin_codes: ClientSigninCodeTable
 }
 
 export type Clinic = Selectable<ClinicTable>
@@ -558,6 +581,8 @@ export type StaffMemberUpdate = Updateable<StaffMemberTable>
 export type Client = Selectable<ClientTable>
 export type NewClient = Insertable<ClientTable>
 export type ClientUpdate = Updateable<ClientTable>
+export type ClientSigninCode = Selectable<ClientSigninCodeTable>
+export type NewClientSigninCode = Insertable<ClientSigninCodeTable>
 export type Weight = Selectable<WeightTable>
 export type NewWeight = Insertable<WeightTable>
 export type ChatMessage = Selectable<ChatMessageTable>

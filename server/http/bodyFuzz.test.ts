@@ -42,6 +42,8 @@ const TARGETS: Target[] = [
   { route: 'POST /api/clinic/clients', who: 'owner', body: contract.clientCreateBody },
   { route: 'PATCH /api/clinic/clients/:client', who: 'owner', body: contract.clientUpdateBody },
   { route: 'POST /api/clinic/clients/:client/weights', who: 'owner', body: contract.staffWeightBody },
+  { route: 'POST /api/clinic/clients/:client/signin-code', who: 'owner', body: contract.signinCodeBody },
+  { route: 'POST /api/clinic/clients/:client/devices/sign-out', who: 'owner', body: contract.devicesSignOutBody },
   { route: 'POST /api/clinic/clients/:client/call-link', who: 'owner', body: contract.callLinkBody },
   { route: 'PUT /api/clinic/clients/:client/diet/draft', who: 'owner', body: contract.draftSaveBody },
   { route: 'POST /api/clinic/clients/:client/diet/publish', who: 'owner', body: contract.publishBody },

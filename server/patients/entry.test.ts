@@ -1,16 +1,16 @@
 import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
+import { SIGNIN_CODE_REFUSED } from '../../frame/contract/auth'
 import { NOTICE_VERSION } from '../../frame/contract/constants'
 import { openLive } from '../live/testSockets'
 import { sessionCookie } from '../signin/testing'
 import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
-import { ENTRY_REFUSED_MESSAGE } from './entry'
 import { entryTestApp, JOIN_CODE, PHONE } from './testing'
 
 type Ctx = Awaited<ReturnType<typeof entryTestApp>>
 
 const MARKER = 'marker'
-const REFUSAL = { error: { code: 'entry_refused', message: ENTRY_REFUSED_MESSAGE, fields: {} } }
+const REFUSAL = { error: { code: 'entry_refused', message: SIGNIN_CODE_REFUSED, fields: {} } }
 
 const consentsOf = (ctx: Ctx) =>
   ctx.db.selectFrom('consents').selectAll().where('client_id', '=', ctx.patient.id).execute()
@@ -53,7 +53,8 @@ describe('entering', () => {
     const ctx = await entryTestApp()
     const other = await newClinic(ctx.db, { name: 'Green Leaf', join_code: 'GREEN234' })
     const twin = await newPatient(ctx.db, other.id, { phone: PHONE, status: 'invited' })
-    const res = await ctx.enter({ code: 'GREEN234' })
+    const signinCode = await ctx.newCode(twin, { clinic: other, staff: await newStaff(ctx.db, other.id) })
+    const res = await ctx.enter({ code: 'GREEN234', signinCode })
     expect((await ctx.get('/api/client/home', sessionCookie(res))).json().clinic.name).toBe('Green Leaf')
     const statuses = await ctx.db.selectFrom('clients').select(['id', 'status']).where('phone', '=', PHONE).execute()
     expect(Object.fromEntries(statuses.map((row) => [row.id, row.status]))).toEqual({
@@ -62,15 +63,19 @@ describe('entering', () => {
     })
   })
 
-  it('keeps the phone number and the token out of the log', async () => {
+  it('keeps the phone number, the personal code and the token out of the log', async () => {
     const lines: string[] = []
     const ctx = await entryTestApp({
       logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
     })
     const { token } = (await ctx.enter({}, { headers: { 'x-kl-shell': 'phone' } })).json()
     await ctx.enter({ phone: '9000000000' })
+    await ctx.enter({ signinCode: '531864' })
     expect(lines.length).toBeGreaterThan(0)
-    expect(lines.join('\n')).not.toMatch(new RegExp(`${token}|9812345678|98123 45678|9000000000`))
+    // Quoted, as a logged body would hold them: a bare six digits could be part of a time.
+    expect(lines.join('\n')).not.toMatch(
+      new RegExp(`${token}|9812345678|98123 45678|9000000000|"${ctx.code()}"|"531864"|signinCode`),
+    )
   })
 })
 
@@ -105,7 +110,7 @@ const refusals: Array<[string, Arrange]> = [
   ['a code the clinic has rotated away', withClinic({ join_code: 'NEWCODE7' })],
 ]
 
-describe('refusing', () => {
+describe('refusing a new device that brings the right personal code', () => {
   it.each(refusals)('answers %s with the one refusal and no session', async (_case, arrange) => {
     const ctx = await entryTestApp()
     const res = await ctx.enter(await arrange(ctx))

@@ -1,36 +1,73 @@
-// Patient entry: a join code and the phone the clinic has on file sign a patient in. Every refusal
-// gives one answer, so the answer never tells a wrong code from a wrong phone.
+// Patient entry: the clinic code and the phone the clinic has on file find the patient; a device that
+// patient entered from before needs nothing more, any other device also needs the personal code from
+// the clinic's sign-in message. No answer tells whether a number belongs to a patient.
+
 import type { ClientCheckBody, ClientEnterBody } from '../../frame/contract/auth'
+import { SIGNIN_CODE_MISSING } from '../../frame/contract/auth'
 import { recordAudit } from '../audit/record'
 import type { AppDeps } from '../deps'
-import { ApiError } from '../errors'
+import { fieldsRefused } from '../errors'
 import { newId } from '../ids'
+import type { DeviceKeys, PresentedDevice } from '../limits/deviceToken'
+import { SIGNIN_CODE_USES } from '../patientCodes/codes'
+import { spendSigninCode } from '../patientCodes/repo'
+import { signinCodeRefused, verifySigninCode } from '../patientCodes/verify'
+import { isKnownDevice, mayBeOwnDevice } from './knownDevice'
 import { type Entrant, findEntrant, hasConsent, insertConsent, markJoined } from './repo'
-
-export const ENTRY_REFUSED_MESSAGE =
-  'We could not find you. Check the clinic code and the mobile number your clinic has.'
-export const entryRefused = () => new ApiError(400, 'entry_refused', ENTRY_REFUSED_MESSAGE)
 
 /** What patients agree to at entry; the `terms` consent is the clinic owner's, given at sign-up. */
 export const ENTRY_CONSENT = 'care'
 
-type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
+export const signinCodeMissing = () => fieldsRefused({ signinCode: SIGNIN_CODE_MISSING })
 
-/**
- * Whether the code and phone would let a patient in, answered before the consent step. It answers exactly
- * as entry does (the same refusal, under the same limits), so it tells a stranger nothing entry would not;
- * it records nothing: consent is given and recorded at entry.
- */
-export async function checkEntrant(deps: Pick<AppDeps, 'db'>, body: ClientCheckBody): Promise<void> {
-  if (!(await findEntrant(deps.db, body.code, body.phone))) throw entryRefused()
+type Deps = Pick<AppDeps, 'db' | 'clock' | 'live' | 'codeKey' | 'push'>
+
+/** What the request brings besides its body. */
+export interface EntryContext {
+  keys: DeviceKeys
+  device: PresentedDevice | null
+  /** The caller's address as limits count it. */
+  address: string
 }
 
-/** The patient to sign in, once the first entry is recorded and the activity log has the sign-in. */
-export async function enterAsPatient(deps: Deps, body: ClientEnterBody): Promise<Entrant> {
+/** The patient and, on a new device, the code row that let them in. */
+interface Admitted {
+  found: Entrant
+  codeId: string | null
+}
+
+async function admit(deps: Deps, body: ClientCheckBody, context: EntryContext): Promise<Admitted> {
+  // A device that names nobody needs the code; it is asked for before anything is looked up.
+  if (!body.signinCode && !mayBeOwnDevice(context.keys, context.device, body.phone)) throw signinCodeMissing()
   const found = await findEntrant(deps.db, body.code, body.phone)
-  if (!found) throw entryRefused()
+  if (found && isKnownDevice(context.keys, context.device, found)) return { found, codeId: null }
+  if (!body.signinCode) throw signinCodeMissing()
+  const row = await verifySigninCode(
+    deps,
+    { client: found, joinCode: body.code, phone: body.phone, typed: body.signinCode, address: context.address },
+    context.keys.sign,
+  )
+  if (!found) throw signinCodeRefused()
+  return { found, codeId: row.id }
+}
+
+/**
+ * Whether the patient would get in, answered before the consent step. It answers exactly as entry does
+ * (the same refusals, under the same limits, wrong codes counted), so it tells a stranger nothing entry
+ * would not; it spends no use of a code and records nothing: consent is given and recorded at entry.
+ */
+export async function checkEntrant(deps: Deps, body: ClientCheckBody, context: EntryContext): Promise<void> {
+  await admit(deps, body, context)
+}
+
+/** The patient to sign in, once the entry is recorded and the activity log has the sign-in. */
+export async function enterAsPatient(deps: Deps, body: ClientEnterBody, context: EntryContext): Promise<Entrant> {
+  const { found, codeId } = await admit(deps, body, context)
   const now = deps.clock.now()
   const joined = await deps.db.transaction().execute(async (trx) => {
+    // Two entries racing for a code's last use: only one has it.
+    if (codeId && !(await spendSigninCode(trx, found.clinic_id, codeId, SIGNIN_CODE_USES, now)))
+      throw signinCodeRefused()
     const first = found.status === 'invited' && (await markJoined(trx, found.clinic_id, found.id, now))
     // A patient who withdrew keeps that answer; only someone who never consented gives it here.
     if (!(await hasConsent(trx, found.clinic_id, found.id, ENTRY_CONSENT))) {
@@ -57,5 +94,7 @@ export async function enterAsPatient(deps: Deps, body: ClientEnterBody): Promise
     deps.live.toClinic(found.clinic_id, { type: 'client.changed', clientId: found.id })
     deps.live.toClinic(found.clinic_id, { type: 'joins.changed' })
   }
+  // The new phone has no subscription yet, so every device told is one of the patient's others.
+  if (codeId) deps.push.toClient(found.clinic_id, found.id, 'newDevice')
   return found
 }

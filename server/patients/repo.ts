@@ -6,7 +6,7 @@ import type { Client, Database, NewConsent } from '../db/schema'
 
 type Db = Kysely<Database>
 
-export type Entrant = Pick<Client, 'id' | 'clinic_id' | 'name' | 'status'>
+export type Entrant = Pick<Client, 'id' | 'clinic_id' | 'name' | 'status' | 'phone' | 'devices_since'>
 
 /**
  * The patient that a join code and a phone name together: a client of an active clinic who may still
@@ -16,7 +16,7 @@ export function findEntrant(db: Db, joinCode: string, phone: string): Promise<En
   return db
     .selectFrom('clients as c')
     .innerJoin('clinics as k', 'k.id', 'c.clinic_id')
-    .select(['c.id', 'c.clinic_id', 'c.name', 'c.status'])
+    .select(['c.id', 'c.clinic_id', 'c.name', 'c.status', 'c.phone', 'c.devices_since'])
     .where('k.join_code', '=', joinCode)
     .where('k.status', '=', 'active')
     .where('c.phone', '=', phone)

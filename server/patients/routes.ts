@@ -1,31 +1,37 @@
 // Patient entry (signed out) and the patient app's home summary.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { clientCheckBody, clientEnterBody } from '../../frame/contract/auth'
 import { clientAuth } from '../auth/guards'
 import { isPhoneShell, startSession } from '../auth/startSession'
 import { clinicMinute, clinicToday } from '../clock'
 import { parseBody } from '../http/parseBody'
 import { rememberedAnswers } from '../http/rememberedAnswer'
+import { addressKey } from '../limits/addressKey'
 import { giveDeviceToken, issueDeviceToken } from '../limits/deviceToken'
-import { checkEntrant, enterAsPatient } from './entry'
+import { checkEntrant, type EntryContext, enterAsPatient } from './entry'
 import { clientHome } from './home'
 import { entryLimits } from './limits'
 
 export function patientRoutes(app: FastifyInstance): void {
   const limits = entryLimits(app)
+  const contextOf = (req: FastifyRequest): EntryContext => ({
+    keys: limits.keys,
+    device: limits.device(req),
+    address: addressKey(req.ip),
+  })
 
   app.post('/api/auth/client/enter', { preHandler: limits.count }, async (req, reply) => {
     const body = parseBody(clientEnterBody, req.body)
-    const client = await enterAsPatient(app.deps, body)
+    const client = await enterAsPatient(app.deps, body, contextOf(req))
     await limits.forgive(req)
     const session = await startSession(reply, req, { type: 'client', client })
-    const device = issueDeviceToken(limits.keys, { kind: 'patient', phone: body.phone }, app.deps.clock.now())
+    const device = issueDeviceToken(limits.keys, { kind: 'client', clientId: client.id }, app.deps.clock.now())
     return { ...session, ...giveDeviceToken(reply, app.deps.settings, device, isPhoneShell(req)) }
   })
 
   // Known or not, before consent; a known pair gets its try back, as an entry does.
   app.post('/api/auth/client/check', { preHandler: limits.count }, async (req) => {
-    await checkEntrant(app.deps, parseBody(clientCheckBody, req.body))
+    await checkEntrant(app.deps, parseBody(clientCheckBody, req.body), contextOf(req))
     await limits.forgive(req)
     return { known: true }
   })

@@ -1,6 +1,9 @@
-// Test helpers of patient entry: a clinic with a known join code and an invited patient, and the
-// entry request as the join screen sends it.
+// Test helpers of patient entry: a clinic with a known join code and an invited patient who has a
+// personal sign-in code, and the entry request as the join screen sends it.
 import { NOTICE_VERSION } from '../../frame/contract/constants'
+import type { StaffPrincipal } from '../auth/types'
+import type { Client } from '../db/schema'
+import { makeSigninCode } from '../patientCodes/make'
 import { buildTestApp, SAME_ORIGIN, type TestAppOptions } from '../test/app'
 import { newClinic, newPatient, newStaff } from '../test/builders'
 
@@ -19,26 +22,44 @@ export async function entryTestApp(options: TestAppOptions = {}) {
   const owner = await newStaff(ctx.db, clinic.id, { role: 'owner', name: 'Asha Rao', short_name: 'Dr. Asha' })
   const patient = await newPatient(ctx.db, clinic.id, { name: 'Meena Iyer', phone: PHONE, status: 'invited' })
 
+  /** A new personal code for a patient of the clinic, as staff make it; it replaces the one before. */
+  const newCode = async (
+    client: Pick<Client, 'id' | 'name' | 'phone'> = patient,
+    by: Omit<StaffPrincipal, 'type'> = { staff: owner, clinic },
+  ) => {
+    const made = await makeSigninCode(ctx.app.deps, { type: 'staff', ...by }, client, {
+      linkBase: SAME_ORIGIN,
+      audit: false,
+    })
+    return made.code
+  }
+  /** The patient's code that `enter` and `check` send unless told otherwise. */
+  let current = await newCode()
+  const renewCode = async () => {
+    current = await newCode()
+    return current
+  }
+
   const enter = (fields: Record<string, unknown> = {}, { headers = {}, from }: EnterOptions = {}) =>
     ctx.app.inject({
       method: 'POST',
       url: '/api/auth/client/enter',
-      payload: { code: JOIN_CODE, phone: '98123 45678', noticeVersion: NOTICE_VERSION, ...fields },
+      payload: { code: JOIN_CODE, phone: '98123 45678', noticeVersion: NOTICE_VERSION, signinCode: current, ...fields },
       headers: { origin: SAME_ORIGIN, ...headers },
       ...(from ? { remoteAddress: from } : {}),
     })
 
-  /** The joining screen's check before consent: the same two fields, the same limits. */
+  /** The joining screen's check before consent: the same fields but consent, the same limits. */
   const check = (fields: Record<string, unknown> = {}, { headers = {}, from }: EnterOptions = {}) =>
     ctx.app.inject({
       method: 'POST',
       url: '/api/auth/client/check',
-      payload: { code: JOIN_CODE, phone: '98123 45678', ...fields },
+      payload: { code: JOIN_CODE, phone: '98123 45678', signinCode: current, ...fields },
       headers: { origin: SAME_ORIGIN, ...headers },
       ...(from ? { remoteAddress: from } : {}),
     })
 
   const get = (url: string, cookie: string) => ctx.app.inject({ method: 'GET', url, headers: { cookie } })
 
-  return { ...ctx, clinic, owner, patient, enter, check, get }
+  return { ...ctx, clinic, owner, patient, enter, check, get, newCode, renewCode, code: () => current }
 }

@@ -14,6 +14,7 @@ import type { Consent, Database } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { ApiError, notFound } from '../errors'
 import { newId } from '../ids'
+import { voidSigninCodes } from '../patientCodes/repo'
 import { ENTRY_CONSENT } from '../patients/entry'
 import {
   clearDeletionRequest,
@@ -102,6 +103,7 @@ export async function requestDeletion(deps: Deps, principal: ClientPrincipal): P
   const message = await deps.db.transaction().execute(async (trx) => {
     // Asking again while a request stands keeps the first day.
     if (!(await markDeletionRequested(trx, clinic.id, client.id, now))) return null
+    await voidSigninCodes(trx, clinic.id, client.id, 'deletion', now)
     return record(
       trx,
       deps,

@@ -54,6 +54,11 @@ async function dropPatientRows(trx: Trx, clinicId: string, clientId: string): Pr
   await trx.deleteFrom('tickets').where('session_id', 'in', sessions).execute()
   await trx.deleteFrom('sessions').where('client_id', '=', clientId).execute()
   await trx.deleteFrom('chat_pins').where('client_id', '=', clientId).execute()
+  await trx
+    .deleteFrom('client_signin_codes')
+    .where('clinic_id', '=', clinicId)
+    .where('client_id', '=', clientId)
+    .execute()
   await trx.deleteFrom('meal_photos').where('client_id', '=', clientId).execute()
   await trx.deleteFrom('chat_messages').where('client_id', '=', clientId).execute()
   await trx.deleteFrom('weights').where('client_id', '=', clientId).execute()

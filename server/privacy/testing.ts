@@ -50,6 +50,7 @@ export async function fillRecords(w: World) {
   ok(await patient('POST', '/api/client/messages', { body: 'Namaste, this is Zarina Qadeerkhan' }))
   ok(await w.as(w.doctor)('POST', `/api/clinic/clients/${zarina.id}/messages`, { body: 'Hello Zarina ji' }))
   ok(await patient('POST', '/api/client/weights', { kg: 81.4 }))
+  ok(await w.as(w.doctor)('POST', `/api/clinic/clients/${zarina.id}/signin-code`, {}))
   const meal = await w.uploaded(zarina, 'kind=meal', FILES.jpeg)
   ok(await patient('POST', '/api/client/meal-photos', { mediaIds: [meal], mealKey: 'lu' }))
   const own = await w.uploaded(zarina, 'kind=report', FILES.jpeg)

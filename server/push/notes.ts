@@ -2,7 +2,7 @@
 // eaten, weighed or booked. The lock screen of a shared phone is not private.
 import type { PushNote } from './transport'
 
-export type ClientPushKind = 'message' | 'plan' | 'photoComment' | 'appointment' | 'reminder'
+export type ClientPushKind = 'message' | 'plan' | 'photoComment' | 'appointment' | 'reminder' | 'newDevice'
 export type StaffPushKind = 'message' | 'mealPhoto' | 'appointmentRequest'
 
 const CLIENT_PHRASES: Record<ClientPushKind, { body: string; url: string }> = {
@@ -11,6 +11,7 @@ const CLIENT_PHRASES: Record<ClientPushKind, { body: string; url: string }> = {
   photoComment: { body: 'Your doctor commented on a meal photo', url: '/chat' },
   appointment: { body: 'News about your appointment', url: '/chat' },
   reminder: { body: 'New message from your clinic', url: '/chat' },
+  newDevice: { body: 'Kelmora was opened on a new phone', url: '/' },
 }
 
 const STAFF_PHRASES: Record<StaffPushKind, string> = {

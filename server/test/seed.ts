@@ -1,12 +1,17 @@
 // For browser tests: `node --import tsx server/test/seed.ts <dataDir> staff|doctor|client` makes a clinic
 // with an owner (a dietitian, or a patient) in that data folder's SQLite database and prints a session for
 // it as JSON
-// (for a patient also the clinic's join code and the phone, to enter through the joining screen).
+// (for a patient also the clinic's join code, the phone and a personal sign-in code, to enter through the
+// joining screen from a new browser).
 // A script, never a route: the running service cannot reach it.
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { openDatabase } from '../db/connect'
 import { migrateToLatest } from '../db/migrate'
+import { newId } from '../ids'
+import { readOrCreateKey } from '../keys'
+import { newSigninCode, SIGNIN_CODE_LIFE_MS, signinCodeHmac } from '../patientCodes/codes'
+import { insertSigninCode } from '../patientCodes/repo'
 import { SQLITE_FILE_NAME } from '../settings'
 import { newClinic, newPatient, newSession, newStaff } from './builders'
 
@@ -31,6 +36,21 @@ try {
   } else {
     const patient = await newPatient(db, clinic.id, { name: 'Meena Iyer' })
     const token = await newSession(db, patient)
+    // Hashed under the data folder's code key, which the server reads from the same file.
+    const signinCode = newSigninCode()
+    const now = Date.now()
+    await insertSigninCode(db, {
+      id: newId(),
+      clinic_id: clinic.id,
+      client_id: patient.id,
+      code_hash: signinCodeHmac(readOrCreateKey(dataDir, 'code'), patient.id, signinCode),
+      made_at: now,
+      made_by: null,
+      expires_at: now + SIGNIN_CODE_LIFE_MS,
+      last_used_at: null,
+      voided_at: null,
+      voided_reason: null,
+    })
     console.log(
       JSON.stringify({
         token,
@@ -38,6 +58,7 @@ try {
         clientId: patient.id,
         phone: patient.phone,
         joinCode: clinic.join_code,
+        signinCode,
       }),
     )
   }

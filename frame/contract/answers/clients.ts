@@ -3,6 +3,7 @@ import type { DayText } from '../../format/days'
 import type { Paise } from '../../format/money'
 import type { LineKind } from '../media'
 import type { ChatSenderType, ClientFilter, ClientStatus, Gender, PayStatus } from '../vocab'
+import type { SigninCode } from './signin'
 
 export interface WeightPoint {
   kg: number
@@ -79,4 +80,6 @@ export interface ClientList {
 
 export interface ClientCreateAnswer {
   client: ClientRecord
+  /** The new patient's first personal sign-in code, for the result panel. */
+  signin: SigninCode
 }
