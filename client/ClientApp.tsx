@@ -5,6 +5,7 @@ import { BrowserRouter } from 'react-router'
 import { AccountPausedGate } from '../frame/app/AccountPausedGate'
 import { lazyScreen } from '../frame/app/lazyScreen'
 import { useFrontEndMount } from '../frame/app/useFrontEndMount'
+import { whenIdle } from '../frame/app/whenIdle'
 import { isPhoneShell } from '../frame/backend/mode'
 import { signOutClient } from '../frame/backend/signOut'
 import { meQuery } from '../frame/query/meQuery'
@@ -20,7 +21,11 @@ export function ClientApp() {
 
   useEffect(() => {
     if (isPhoneShell) return
-    void import('../frame/offline/registerClientWorker').then(({ registerClientWorker }) => registerClientWorker())
+    // After the first screen: the worker fetches the app's files, which would share the first screen's bandwidth.
+    return whenIdle(
+      () =>
+        void import('../frame/offline/registerClientWorker').then(({ registerClientWorker }) => registerClientWorker()),
+    )
   }, [])
 
   if (!ready) return null

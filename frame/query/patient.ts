@@ -10,12 +10,15 @@ import { FRESH_LONG_MS } from './freshness'
 import { queryKeys } from './keys'
 import { myMessagesPath, myPostPath, pageQuery } from './paths'
 
-/** The home summary: one cached answer that the shell, Home and the doctor chat share. */
-export function homeQuery() {
+/**
+ * The home summary: one cached answer that the shell, Home and the doctor chat share. `beforeSession`
+ * when it is asked at start-up alongside the session, before anyone is known to be signed in.
+ */
+export function homeQuery({ beforeSession = false }: { beforeSession?: boolean } = {}) {
   return queryOptions({
     queryKey: queryKeys.home(),
     // No abort signal: a shell mounted twice at once (a strict-mode check) reuses the load in flight.
-    queryFn: () => call<ClientHome>('/client/home'),
+    queryFn: () => call<ClientHome>('/client/home', { beforeSession }),
   })
 }
 
