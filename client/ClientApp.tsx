@@ -5,11 +5,13 @@ import { BrowserRouter } from 'react-router'
 import { AccountPausedGate } from '../frame/app/AccountPausedGate'
 import { lazyScreen } from '../frame/app/lazyScreen'
 import { useFrontEndMount } from '../frame/app/useFrontEndMount'
-import { whenIdle } from '../frame/app/whenIdle'
+import { useWhenIdle, whenIdle } from '../frame/app/whenIdle'
 import { isPhoneShell } from '../frame/backend/mode'
 import { signOutClient } from '../frame/backend/signOut'
 import { meQuery } from '../frame/query/meQuery'
 import { ClientRoutes } from './routes'
+
+export { firstScreenFetched } from './routes'
 
 // Signed in only, so joining does not fetch it.
 const PushTapNavigator = lazyScreen(() => import('../frame/push/PushTapNavigator'), 'PushTapNavigator')
@@ -18,6 +20,8 @@ export function ClientApp() {
   const ready = useFrontEndMount('client')
   const queryClient = useQueryClient()
   const signedIn = useQuery(meQuery()).data?.type === 'client'
+  // Taps wait for it, so it need not share the first screen's network.
+  const afterFirstScreen = useWhenIdle()
 
   useEffect(() => {
     if (isPhoneShell) return
@@ -32,7 +36,7 @@ export function ClientApp() {
   return (
     <BrowserRouter>
       <AccountPausedGate onSignOut={() => signOutClient(queryClient, { fromPausedScreen: true })}>
-        {signedIn ? (
+        {signedIn && afterFirstScreen ? (
           <Suspense fallback={null}>
             <PushTapNavigator base="" scope="/" />
           </Suspense>

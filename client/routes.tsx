@@ -3,13 +3,23 @@ import { useQuery } from '@tanstack/react-query'
 import { Suspense, useEffect, useState } from 'react'
 import { Navigate, Route, Routes, useLocation } from 'react-router'
 import { preloadScreens, useFetched } from '../frame/app/lazyScreen'
+import { patientLikely } from '../frame/app/sessionHint'
 import { whenIdle } from '../frame/app/whenIdle'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
 import { JoinScreen } from './join/JoinScreen'
 import { ClientShell, SCREEN_PATHS, SIGNED_IN_SCREENS, screenAt } from './screens'
 
-// Joining comes with this chunk; the shell and each signed-in screen are fetched apart (./screens).
+// Joining comes with this chunk; the shell and each signed-in screen are fetched apart. This chunk is
+// fetched beside the session when a signed-in patient is likely, and then fetches the shell and the
+// screen of the address at once, without waiting for the session's answer.
+const startPath = window.location.pathname
+
+/** Settles once the likely first screen's chunks are here, at once when no patient is likely; never fails. */
+export const firstScreenFetched: Promise<void> = patientLikely(startPath)
+  ? Promise.allSettled([ClientShell.preload(), screenAt(startPath).preload()]).then(() => undefined)
+  : Promise.resolve()
+
 export function ClientRoutes() {
   const me = useQuery(meQuery())
   const signedIn = me.data?.type === 'client'

@@ -1,5 +1,4 @@
-// The patient app's signed-in screens, each its own chunk, and the address each is drawn at. The page's
-// entry holds this table too, so a start-up fetches the screen of its own address straight away.
+// The patient app's signed-in screens, each its own chunk, and the address each is drawn at.
 import { lazyScreen } from '../frame/app/lazyScreen'
 
 export const ClientShell = lazyScreen(() => import('./shell/ClientShell'), 'ClientShell')

@@ -8,10 +8,9 @@ import { readLocal, writeLocal } from '../push/storage'
 import { isDashboardPath } from './frontEnd'
 
 export const SESSION_HINT_KEY = 'kl.lastSession'
-type Hint = SignedInType | 'none'
 
 export function rememberSession(kind: SignedInType | null): void {
-  const hint: Hint = kind ?? 'none'
+  const hint = kind ?? 'none'
   if (readLocal(SESSION_HINT_KEY) !== hint) writeLocal(SESSION_HINT_KEY, hint)
 }
 
