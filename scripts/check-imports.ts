@@ -7,8 +7,6 @@ const folders = ['frame', 'client', 'clinic', 'diet', 'appointments', 'server', 
 
 /** Modules shared with the backend: no screens, no browser, no feature code. */
 const pureFolders = ['frame/contract/', 'frame/format/', 'diet/model/', 'appointments/model/']
-/** What the page's entry may load of the front ends: each app, and the patient's first screen at start. */
-const ENTRY_REACHES = ['client/ClientApp.tsx', 'clinic/ClinicApp.tsx', 'client/firstScreen.ts']
 const screenPackages = /^(react|react-dom|react-router|lucide-react|@tanstack\/|@capacitor\/|@testing-library\/)/
 
 function walk(dir: string, out: string[]): string[] {
@@ -79,7 +77,7 @@ function ruleBreak(from: string, to: string): string | null {
   if (b === 'server' && !isTest(from)) return 'front-end code never imports the backend'
   if (b === 'server') return 'front-end tests never import the backend'
   if (a === 'frame') {
-    if (from === 'frame/entry.tsx' && ENTRY_REACHES.includes(to)) return null
+    if (from === 'frame/entry.tsx' && (to === 'client/ClientApp.tsx' || to === 'clinic/ClinicApp.tsx')) return null
     return b === 'frame' ? null : 'the frame imports no feature (only its entry loads the two front ends)'
   }
   if (a === 'client' && b === 'clinic') return 'the patient app never imports the dashboard'
