@@ -1,8 +1,8 @@
 // The patient app's signed-in screens, each its own chunk, and the address each is drawn at.
 import { lazyScreen } from '../frame/app/lazyScreen'
 
-export const ClientShell = lazyScreen(() => import('./shell/ClientShell'), 'ClientShell')
-export const HomeScreen = lazyScreen(() => import('./home/HomeScreen'), 'HomeScreen')
+export const ClientShell = lazyScreen(() => import('./shell/withHome'), 'ClientShell')
+export const HomeScreen = lazyScreen(() => import('./shell/withHome'), 'HomeScreen')
 export const MyDietScreen = lazyScreen(() => import('./diet/MyDietScreen'), 'MyDietScreen')
 export const DoctorChatScreen = lazyScreen(() => import('./chat/DoctorChatScreen'), 'DoctorChatScreen')
 export const SendMealPhotoScreen = lazyScreen(() => import('./snap/SendMealPhotoScreen'), 'SendMealPhotoScreen')
