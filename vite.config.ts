@@ -53,6 +53,15 @@ function selfHostedFonts(): Plugin {
     },
     transformIndexHtml: () => [
       { tag: 'link', attrs: { rel: 'stylesheet', href: `/fonts/${sheetName}` }, injectTo: 'head' },
+      // The first screens' largest text is a heading: its font starts with the page rather than once
+      // the heading is drawn, which would make the largest paint wait for one more round trip.
+      ...files
+        .filter((f) => f.base.startsWith('caprasimo'))
+        .map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/fonts/${f.name}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        })),
     ],
   }
 }

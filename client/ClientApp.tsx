@@ -5,10 +5,13 @@ import { BrowserRouter } from 'react-router'
 import { AccountPausedGate } from '../frame/app/AccountPausedGate'
 import { lazyScreen } from '../frame/app/lazyScreen'
 import { useFrontEndMount } from '../frame/app/useFrontEndMount'
+import { useWhenIdle, whenIdle } from '../frame/app/whenIdle'
 import { isPhoneShell } from '../frame/backend/mode'
 import { signOutClient } from '../frame/backend/signOut'
 import { meQuery } from '../frame/query/meQuery'
 import { ClientRoutes } from './routes'
+
+export { firstScreenFetched } from './routes'
 
 // Signed in only, so joining does not fetch it.
 const PushTapNavigator = lazyScreen(() => import('../frame/push/PushTapNavigator'), 'PushTapNavigator')
@@ -17,17 +20,23 @@ export function ClientApp() {
   const ready = useFrontEndMount('client')
   const queryClient = useQueryClient()
   const signedIn = useQuery(meQuery()).data?.type === 'client'
+  // Taps wait for it, so it need not share the first screen's network.
+  const afterFirstScreen = useWhenIdle()
 
   useEffect(() => {
     if (isPhoneShell) return
-    void import('../frame/offline/registerClientWorker').then(({ registerClientWorker }) => registerClientWorker())
+    // After the first screen: the worker fetches the app's files, which would share the first screen's bandwidth.
+    return whenIdle(
+      () =>
+        void import('../frame/offline/registerClientWorker').then(({ registerClientWorker }) => registerClientWorker()),
+    )
   }, [])
 
   if (!ready) return null
   return (
     <BrowserRouter>
       <AccountPausedGate onSignOut={() => signOutClient(queryClient, { fromPausedScreen: true })}>
-        {signedIn ? (
+        {signedIn && afterFirstScreen ? (
           <Suspense fallback={null}>
             <PushTapNavigator base="" scope="/" />
           </Suspense>

@@ -1,42 +1,35 @@
 // The patient app's route table: the signed-in screens inside the shell, or joining.
 import { useQuery } from '@tanstack/react-query'
-import { Suspense, useEffect } from 'react'
-import { Navigate, Route, Routes } from 'react-router'
-import { lazyScreen, preloadScreens } from '../frame/app/lazyScreen'
+import { Suspense, useEffect, useState } from 'react'
+import { Navigate, Route, Routes, useLocation } from 'react-router'
+import { preloadScreens, useFetched } from '../frame/app/lazyScreen'
+import { patientLikely } from '../frame/app/sessionHint'
+import { whenIdle } from '../frame/app/whenIdle'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
 import { JoinScreen } from './join/JoinScreen'
+import { ClientShell, SCREEN_PATHS, SIGNED_IN_SCREENS, screenAt } from './screens'
 
-// Only joining is on a patient's first load; the shell and each signed-in screen are fetched when first drawn.
-const ClientShell = lazyScreen(() => import('./shell/ClientShell'), 'ClientShell')
-const HomeScreen = lazyScreen(() => import('./home/HomeScreen'), 'HomeScreen')
-const MyDietScreen = lazyScreen(() => import('./diet/MyDietScreen'), 'MyDietScreen')
-const DoctorChatScreen = lazyScreen(() => import('./chat/DoctorChatScreen'), 'DoctorChatScreen')
-const SendMealPhotoScreen = lazyScreen(() => import('./snap/SendMealPhotoScreen'), 'SendMealPhotoScreen')
-const BookScreen = lazyScreen(() => import('./book/BookScreen'), 'BookScreen')
-const TipScreen = lazyScreen(() => import('./tips/TipScreen'), 'TipScreen')
-const MyProfileScreen = lazyScreen(() => import('./profile/MyProfileScreen'), 'MyProfileScreen')
-const WeightScreen = lazyScreen(() => import('./profile/WeightScreen'), 'WeightScreen')
-const ReportScreen = lazyScreen(() => import('./profile/ReportScreen'), 'ReportScreen')
-const PrivacyScreen = lazyScreen(() => import('./privacy/PrivacyScreen'), 'PrivacyScreen')
-const signedInScreens = [
-  ClientShell,
-  HomeScreen,
-  MyDietScreen,
-  DoctorChatScreen,
-  SendMealPhotoScreen,
-  BookScreen,
-  TipScreen,
-  MyProfileScreen,
-  WeightScreen,
-  ReportScreen,
-  PrivacyScreen,
-]
+// Joining comes with this chunk; the shell and each signed-in screen are fetched apart. This chunk is
+// fetched beside the session when a signed-in patient is likely, and then fetches the shell and the
+// screen of the address at once, without waiting for the session's answer.
+const startPath = window.location.pathname
+
+/** Settles once the likely first screen's chunks are here, at once when no patient is likely; never fails. */
+export const firstScreenFetched: Promise<void> = patientLikely(startPath)
+  ? Promise.allSettled([ClientShell.preload(), screenAt(startPath).preload()]).then(() => undefined)
+  : Promise.resolve()
 
 export function ClientRoutes() {
   const me = useQuery(meQuery())
-  if (me.data === undefined) return <Spinner />
-  return me.data?.type === 'client' ? (
+  const signedIn = me.data?.type === 'client'
+  // The first signed-in drawing waits for the shell and its screen together, so both appear at once.
+  const path = useLocation().pathname
+  const [firstScreen] = useState(() => screenAt(path))
+  const shellFetched = useFetched(signedIn ? ClientShell : null)
+  const screenFetched = useFetched(signedIn ? firstScreen : null)
+  if (me.data === undefined || !shellFetched || !screenFetched) return <Spinner />
+  return signedIn ? (
     <Suspense fallback={<Spinner />}>
       <SignedInRoutes />
     </Suspense>
@@ -46,21 +39,19 @@ export function ClientRoutes() {
 }
 
 function SignedInRoutes() {
-  // A signed-in patient moves between the tabs: all of them are fetched in the background at once.
-  useEffect(() => preloadScreens(signedInScreens), [])
+  // A signed-in patient moves between the tabs: all of them are fetched in the background, once the
+  // first screen is drawn, so they do not share its bandwidth.
+  useEffect(() => whenIdle(() => preloadScreens(SIGNED_IN_SCREENS)), [])
   return (
     <Routes>
       <Route element={<ClientShell />}>
-        <Route index element={<HomeScreen />} />
-        <Route path="diet" element={<MyDietScreen />} />
-        <Route path="chat" element={<DoctorChatScreen />} />
-        <Route path="profile" element={<MyProfileScreen />} />
-        <Route path="profile/weight" element={<WeightScreen />} />
-        <Route path="profile/report" element={<ReportScreen />} />
-        <Route path="profile/privacy" element={<PrivacyScreen />} />
-        <Route path="snap" element={<SendMealPhotoScreen />} />
-        <Route path="book" element={<BookScreen />} />
-        <Route path="tips/:id" element={<TipScreen />} />
+        {SCREEN_PATHS.map(({ path, screen: Screen }) =>
+          path === '' ? (
+            <Route key="home" index element={<Screen />} />
+          ) : (
+            <Route key={path} path={path} element={<Screen />} />
+          ),
+        )}
         {/* `/join` too: a signed-in patient has nothing to join. */}
         <Route path="*" element={<Navigate to="/" replace />} />
       </Route>

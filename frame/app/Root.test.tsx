@@ -6,6 +6,7 @@ import { OFFLINE_MESSAGE } from '../backend/ApiError'
 import { notifySignInChange } from '../backend/signInChange'
 import { queryKeys } from '../query/keys'
 import { createQueryClient } from '../query/queryClient'
+import { lazyScreen } from './lazyScreen'
 import { Root } from './Root'
 import { useFrontEndMount } from './useFrontEndMount'
 
@@ -32,13 +33,19 @@ function StubStaff() {
   ) : null
 }
 
+// Each front end arrives as its own chunk, as on the page.
+const frontEnds = {
+  client: lazyScreen(async () => ({ StubClient }), 'StubClient', { icons: false }),
+  staff: lazyScreen(async () => ({ StubStaff }), 'StubStaff', { icons: false }),
+}
+
 function start(path: string) {
   window.history.replaceState(null, '', path)
   const queryClient = createQueryClient()
   queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retryDelay: 0 } })
   render(
     <QueryClientProvider client={queryClient}>
-      <Root frontEnds={{ client: StubClient, staff: StubStaff }} />
+      <Root frontEnds={frontEnds} />
     </QueryClientProvider>,
   )
   return queryClient

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { type ComponentType, Suspense, useEffect, useRef, useState } from 'react'
+import { Suspense, useEffect, useRef, useState } from 'react'
 import { userMessage } from '../backend/errorText'
 import { onSignInChange } from '../backend/signInChange'
 import { dropMediaTicket, renewMediaTicket } from '../backend/tickets'
@@ -10,10 +10,12 @@ import { meQuery } from '../query/meQuery'
 import { BackButton } from './BackButton'
 import { ErrorShell } from './ErrorShell'
 import { type FrontEnd, frontEndFromPath } from './frontEnd'
+import { type LazyScreen, useFetched } from './lazyScreen'
 import { Splash } from './Splash'
+import { rememberSession } from './sessionHint'
 import { WelcomeScreen } from './WelcomeScreen'
 
-export type FrontEnds = Record<FrontEnd, ComponentType>
+export type FrontEnds = Record<FrontEnd, LazyScreen<object>>
 
 const TICKET_RENEWAL_MS = 3_600_000
 
@@ -29,12 +31,17 @@ export function Root({ frontEnds }: RootProps) {
   const [chosen, setChosen] = useState<FrontEnd | null>(() => frontEndFromPath(window.location.pathname))
   const signedIn: SignedInType | null = me.data?.type ?? null
   const ticketReady = useMediaTicketUpkeep(signedIn)
+  // An address that names its front end (the join link, the dashboard) fetches it beside the session.
+  const frontEnd = me.data === undefined ? chosen : (signedIn ?? chosen)
+  const frontEndFetched = useFetched(frontEnd ? frontEnds[frontEnd] : null)
 
   useEffect(() => onSignInChange(() => void queryClient.invalidateQueries({ queryKey: queryKeys.me() })), [queryClient])
   const answered = me.data !== undefined
   useEffect(() => {
+    if (!answered) return
+    rememberSession(signedIn)
     // A session that ended anywhere (a 401 included) leaves nothing of its user on the device.
-    if (answered && signedIn === null) void forgetLeavingUser()
+    if (signedIn === null) void forgetLeavingUser()
   }, [answered, signedIn])
 
   // A reload after a failure drops the error from the query until it settles again; the shell
@@ -56,9 +63,8 @@ export function Root({ frontEnds }: RootProps) {
     )
   }
 
-  const frontEnd = signedIn ?? chosen
   if (!frontEnd) return <WelcomeScreen onChoose={setChosen} />
-  if (signedIn && !ticketReady) return <Splash />
+  if ((signedIn && !ticketReady) || !frontEndFetched) return <Splash />
 
   const FrontEndApp = frontEnds[frontEnd]
   return (

@@ -143,6 +143,15 @@ describe('call: signals', () => {
     expect(heard).toHaveBeenCalledWith('Your clinic account is paused. Call us.')
   })
 
+  it('raises the paused signal for a read sent before the session answered too', async () => {
+    const heard = vi.fn()
+    const stop = onAccountPaused(heard)
+    answer(403, { error: { code: 'account_paused', message: 'Paused.' } })
+    await expect(call('/client/home', { beforeSession: true })).rejects.toBeInstanceOf(ApiError)
+    stop()
+    expect(heard).toHaveBeenCalledWith('Paused.')
+  })
+
   it('raises no paused signal for another refusal', async () => {
     const heard = vi.fn()
     const stop = onAccountPaused(heard)
@@ -153,13 +162,15 @@ describe('call: signals', () => {
   })
 
   it.each([
-    ['another path', '/client/home', 1],
-    ['the session itself', '/me', 0],
-  ])('tells the session about a 401 on %s', async (_what, path, calls) => {
+    ['another path', '/client/home', {}, 1],
+    ['the session itself', '/me', {}, 0],
+    // Asked on a guess beside the session: its own answer speaks for it.
+    ['a read sent before the session answered', '/client/home', { beforeSession: true }, 0],
+  ])('tells the session about a 401 on %s', async (_what, path, options, calls) => {
     const changed = vi.fn()
     const stop = onSignInChange(changed)
     answer(401, { error: { code: 'unauthorized', message: 'Please sign in.' } })
-    await expect(call(path)).rejects.toBeInstanceOf(ApiError)
+    await expect(call(path, options)).rejects.toBeInstanceOf(ApiError)
     stop()
     expect(changed).toHaveBeenCalledTimes(calls)
   })

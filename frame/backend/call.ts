@@ -15,6 +15,11 @@ export interface CallOptions {
   /** Sent as JSON. */
   body?: unknown
   signal?: AbortSignal
+  /**
+   * Sent before the session has answered, on a guess that someone is signed in: a 401 then only says
+   * the guess was wrong, and the session's own answer decides what follows.
+   */
+  beforeSession?: boolean
 }
 
 /** Sign-in requests whose answer carries the phone shell's session token. */
@@ -65,7 +70,7 @@ export async function call<T = unknown>(path: string, options: CallOptions = {})
   const body = parseBody(text)
   if (!answer.ok || !body.ok) {
     const error = failedAnswerError(answer.status, body.ok ? body.value : null)
-    await afterFailure(path, error, sentToken)
+    if (!(options.beforeSession && error.status === 401)) await afterFailure(path, error, sentToken)
     throw error
   }
   if (isPhoneShell && SIGN_IN_PATHS.has(pathOnly(path))) await keepToken(body.value)

@@ -54,6 +54,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+const Patient = () => <p>patient app</p>
+const Dashboard = () => <p>dashboard</p>
+
 describe('start-up in the phone shell', () => {
   it('restores the stored sign-in before the first screen and sends it as the bearer header', async () => {
     let release: (value: string) => void = () => undefined
@@ -61,10 +64,14 @@ describe('start-up in the phone shell', () => {
     fetchMock.mockImplementation(async () => json(200, { type: 'client' }))
     vi.resetModules()
     const { startApp } = await import('../app/startApp')
+    const { lazyScreen } = await import('../app/lazyScreen')
     const element = document.createElement('div')
     document.body.append(element)
 
-    const started = startApp(element, { client: () => <p>patient app</p>, staff: () => <p>dashboard</p> })
+    const started = startApp(element, {
+      client: lazyScreen(async () => ({ Patient }), 'Patient', { icons: false }),
+      staff: lazyScreen(async () => ({ Dashboard }), 'Dashboard', { icons: false }),
+    })
     await new Promise((r) => setTimeout(r, 20))
     expect(element.innerHTML).toBe('')
     expect(fetchMock).not.toHaveBeenCalled()

@@ -21,15 +21,18 @@ const isTicket = (value: unknown): value is Ticket =>
   typeof (value as Ticket).ticket === 'string' &&
   typeof (value as Ticket).expiresAt === 'number'
 
-/** Renews the media ticket when it is missing or ends within the margin. Never fails. */
-export function renewMediaTicket(): Promise<void> {
+/**
+ * Renews the media ticket when it is missing or ends within the margin. Never fails. `beforeSession` at
+ * start-up, while the stored sign-in is not yet confirmed.
+ */
+export function renewMediaTicket({ beforeSession = false }: { beforeSession?: boolean } = {}): Promise<void> {
   if (!isPhoneShell) return Promise.resolve()
   if (!hasStoredSignIn()) {
     mediaTicket = null
     return Promise.resolve()
   }
   if (mediaTicket && mediaTicket.expiresAt - Date.now() > RENEWAL_MARGIN_MS) return Promise.resolve()
-  renewing ??= call('/auth/ticket', { body: { purpose: 'media' } })
+  renewing ??= call('/auth/ticket', { body: { purpose: 'media' }, beforeSession })
     .then((answer) => {
       if (isTicket(answer)) mediaTicket = answer
     })

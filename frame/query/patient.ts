@@ -1,23 +1,13 @@
-// The patient app's reads, one builder per key.
+// The patient app's reads, one builder per key (home's is apart: ./homeQuery).
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query'
 import { call } from '../backend/call'
 import type { MessagePage } from '../contract/answers/chat'
 import type { ClientDietAnswer } from '../contract/answers/diet'
-import type { ClientHome } from '../contract/answers/home'
 import type { TipArticle } from '../contract/answers/posts'
 import type { ClientProfile, ConsentsAnswer } from '../contract/answers/records'
 import { FRESH_LONG_MS } from './freshness'
 import { queryKeys } from './keys'
 import { myMessagesPath, myPostPath, pageQuery } from './paths'
-
-/** The home summary: one cached answer that the shell, Home and the doctor chat share. */
-export function homeQuery() {
-  return queryOptions({
-    queryKey: queryKeys.home(),
-    // No abort signal: a shell mounted twice at once (a strict-mode check) reuses the load in flight.
-    queryFn: () => call<ClientHome>('/client/home'),
-  })
-}
 
 /** The patient's published plan. */
 export function clientDietQuery() {
