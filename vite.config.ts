@@ -151,6 +151,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: false,
       assetsDir: 'assets',
+      // Every browser the patients use preloads modules itself; an older Safari only loads them a little later.
+      modulePreload: { polyfill: false },
       // Build constants such as the phone flag reach every chunk as values, so the other build's code drops out.
       rolldownOptions: { optimization: { inlineConst: { mode: 'smart', pass: 2 } } },
     },
