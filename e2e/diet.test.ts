@@ -11,6 +11,7 @@ import { addDays, weekdayIndex } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
 import { signInByMail } from './helpers/mail'
+import { noticesOver } from './helpers/notices'
 import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
 import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
@@ -122,13 +123,21 @@ browserDescribe('diet plans, clinic and patient', () => {
     await dialog(page).getByLabel('All other days').check()
     await dialog(page).getByRole('button', { name: 'Copy to 6 days' }).click()
     await expect.poll(() => page.getByText('28 unpublished changes').isVisible()).toBe(true)
-    // The notices of those edits sit below the workspace, never over its buttons.
+    // The notices of those edits sit below the workspace, never over its buttons, and the page fills the
+    // window instead of scrolling it, whatever the notification card above the workspace takes.
+    await expect.poll(() => page.getByRole('region', { name: 'Notifications' }).isVisible()).toBe(true)
     const publishButton = page.getByRole('button', { name: /Publish & notify client/ })
     await publishButton.scrollIntoViewIfNeeded()
-    const publish = await publishButton.boundingBox()
-    const shown = await page.locator('.kl-notice').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
-    expect(shown.length).toBeGreaterThan(0)
-    for (const top of shown) expect(top).toBeGreaterThanOrEqual((publish?.y ?? 0) + (publish?.height ?? 0))
+    const faults = async () =>
+      [
+        ...(await page.evaluate(() => {
+          const tall = document.documentElement.scrollHeight
+          return tall > window.innerHeight ? [`the page is ${tall} px tall in a ${window.innerHeight} px window`] : []
+        })),
+        ...(await noticesOver(page.locator('.kl-ws'), 'the workspace')),
+        ...(await noticesOver(publishButton, '"Publish & notify client"')),
+      ].join('; ')
+    await expect.poll(faults, { message: 'the notices keep clear of the workspace' }).toBe('')
     await page.screenshot({ path: `${shots}/diet-1440-draft.png`, fullPage: true })
     await expectAccessible(page, `diet-1440-draft`)
 

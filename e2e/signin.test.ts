@@ -140,10 +140,16 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
   ])('draws /clinic/%s at %i px', async (screenName, width) => {
     const page = await open(`/clinic/${screenName}`, width < 500)
     await sendButton(page).waitFor()
-    const card = await page.locator('.kl-signin-card').boundingBox()
-    expect(card?.width).toBeLessThanOrEqual(440)
-    // Centred on the page.
-    expect(Math.abs((card?.x ?? 0) * 2 + (card?.width ?? 0) - width)).toBeLessThanOrEqual(2)
+    // At most 440 px wide and centred on the page, read until the layout holds.
+    const misplaced = () =>
+      page.locator('.kl-signin-card').evaluate((card, width) => {
+        const { left, width: wide } = card.getBoundingClientRect()
+        const faults: string[] = []
+        if (wide > 440) faults.push(`${wide} px wide`)
+        if (Math.abs(left * 2 + wide - width) > 2) faults.push(`at ${left} px from the left of a ${width} px page`)
+        return faults.join('; ')
+      }, width)
+    await expect.poll(misplaced, { message: 'the sign-in card is narrow and centred' }).toBe('')
     await page.evaluate(() => document.fonts.ready)
     mkdirSync(shots, { recursive: true })
     await page.screenshot({ path: `${shots}/signin-${screenName}-${width}.png`, fullPage: true })

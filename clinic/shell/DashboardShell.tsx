@@ -13,7 +13,7 @@ import { usePushOn } from '../push/usePushOn'
 import { NO_BADGES } from './bootstrap'
 import { ContentArea } from './ContentArea'
 import { ShellMarksContext } from './marks'
-import { entriesFor, isInClient } from './navigation'
+import { entriesFor, fillsWindow, isInClient } from './navigation'
 import { SideNav } from './SideNav'
 import { TopBar } from './TopBar'
 import { useDashboardLive } from './useDashboardLive'
@@ -40,6 +40,7 @@ export function DashboardShell() {
   const entries = entriesFor(session.user.role)
 
   const classes = ['kl-dash', phone ? 'phone' : singlePane ? 'single' : 'wide']
+  if (fillsWindow(path)) classes.push('fills')
   if (inClient) classes.push('in-client')
   if (keyboardOpen) classes.push('kb-open')
 

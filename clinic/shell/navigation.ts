@@ -52,6 +52,11 @@ export function isInClient(path: string): boolean {
   return /^\/clients\/[^/]/.test(path)
 }
 
+/** The clients page, list and workspace alike, fills the window instead of scrolling it. */
+export function fillsWindow(path: string): boolean {
+  return path === '/clients' || path.startsWith('/clients/')
+}
+
 /** The phone top bar's title: the clinic on the client list, else the section, else the clinic. */
 export function phoneTitle(path: string, clinicName: string): string {
   if (path === '/clients') return clinicName
