@@ -6,7 +6,6 @@ import { CLIENT_FILTERS, type ClientFilter } from '../../frame/contract/vocab'
 import { addDays } from '../../frame/format/days'
 import { type LastMessage, lastMessages, unseenCounts } from '../chat/repo'
 import { clinicToday } from '../clock'
-import { rememberedReads } from '../db/remembered'
 import type { Database } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { toClientRow } from './answers'
@@ -26,7 +25,7 @@ export interface ListAsked {
   q: string
 }
 
-/** One search of a clinic, the same for every member: their filters and counts are taken from it. */
+/** One search of a clinic: the member's filters and counts are taken from it. */
 interface Searched {
   fallbackDoctorId: string
   /** Latest activity first, like a chat list: the newest message, or the day a silent client was added. */
@@ -60,12 +59,7 @@ async function search(db: Db, clinicId: string, q: string): Promise<Searched> {
 export async function listClientRows(deps: Pick<AppDeps, 'db' | 'clock'>, asked: ListAsked): Promise<ClientList> {
   const { db } = deps
   const today = clinicToday(deps.clock)
-  // After a message every open dashboard of the clinic asks again, each member for their own list.
-  const searches = rememberedReads<Searched>(db, 'client-search', { max: 200, maxAgeMs: 60_000 })
-  const work = () => search(db, asked.clinicId, asked.q)
-  const searched = searches
-    ? await searches.get(`${asked.clinicId} ${asked.q}`, work, { clinicId: asked.clinicId })
-    : await work()
+  const searched = await search(db, asked.clinicId, asked.q)
   const scope: ListScope = {
     staffId: asked.staffId,
     fallbackDoctorId: searched.fallbackDoctorId,
