@@ -12,8 +12,6 @@ import { chatRoutes } from './chat/routes'
 import { createChecker } from './check'
 import { clientRoutes } from './clients/routes'
 import { clinicRoutes } from './clinic/routes'
-import { tableVersionsOf } from './db/connect'
-import { rememberNothing } from './db/remembered'
 import type { AppDeps, AppDepsInput } from './deps'
 import { dietRoutes } from './diet/routes'
 import { googleRoutes } from './google/routes'
@@ -34,7 +32,6 @@ import { registerStorableInput } from './http/storableInput'
 import { joinCodeRoutes } from './joincode/routes'
 import { makeLiveHub } from './live/makeHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
-import { shareTableVersions } from './live/versionsBridge'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientCodeRoutes } from './patientCodes/routes'
@@ -88,12 +85,6 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
       }),
   }
   app.decorate('deps', deps)
-  if (!given.settings.rememberReads) rememberNothing(given.db)
-  const versions = tableVersionsOf(given.db)
-  if (versions && given.liveBus) {
-    const stopSharing = shareTableVersions(versions, given.liveBus, app.log)
-    app.addHook('onClose', async () => stopSharing())
-  }
   recordRoutes(app)
   // Deliveries still on their way finish before the database closes.
   app.addHook('onClose', () => deps.push.idle())

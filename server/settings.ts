@@ -41,8 +41,6 @@ export interface Settings {
   logLevel: LogLevel
   /** Fastify's `trustProxy`: off unless a proxy in front is named, so per-address limits see the caller. */
   trustProxy: boolean | number | string[]
-  /** Hot reads and sessions remembered between requests (see server/README.md); off only to measure or rule it out. */
-  rememberReads: boolean
   /** Tests only: push hosts (`host[:port]`) allowed besides the known services, loopback included. */
   testPushHosts: string[]
 }
@@ -232,7 +230,6 @@ export function readSettings(env: Env = process.env): Settings {
     codeKey,
     logLevel: logLevel(env),
     trustProxy: trustProxy(env),
-    rememberReads: flag(env, 'KL_REMEMBER_READS', true),
     testPushHosts: testPushHosts(env),
   }
 }

@@ -13,6 +13,8 @@ export function rowFixture(overrides: Partial<ClientRow> = {}): ClientRow {
     doctorId: 's1',
     tag: null,
     planEndOn: '2026-12-31',
+    activityAt: 0,
+    activitySeq: 0,
     ...overrides,
   }
 }

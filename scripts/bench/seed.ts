@@ -2,6 +2,7 @@
 import type { InsertObject, Kysely } from 'kysely'
 import { createSession } from '../../server/auth/sessions'
 import { takeChatSeqs } from '../../server/chat/sequence'
+import { rebuildSummaries } from '../../server/chat/summary'
 import type { Database, NewChatMessage, NewClient } from '../../server/db/schema'
 import { newId } from '../../server/ids'
 
@@ -98,7 +99,10 @@ function* messages(
   }
 }
 
-/** The lines take their numbers from the clinic's counter as one block, as a writer would one by one. */
+/**
+ * The lines take their numbers from the clinic's counter as one block, as a writer would one by one, and
+ * the clients' chat summaries are then set from them.
+ */
 async function insertMessages(
   db: Db,
   clinicId: string,
@@ -110,6 +114,7 @@ async function insertMessages(
   if (count === 0) return
   const firstSeq = await takeChatSeqs(db, clinicId, count)
   await insertAll(db, 'chat_messages', messages(clinicId, staffId, clientIds, count, now, firstSeq))
+  await rebuildSummaries(db, clinicId)
 }
 
 /** Seeds the shape; the first clinic is the measured one. */

@@ -26,7 +26,6 @@ export function findSessionById(db: Db, id: string): Promise<Session | undefined
   return db.selectFrom('sessions').selectAll().where('id', '=', id).executeTakeFirst()
 }
 
-/** The clinic condition adds nothing for the row but keeps other clinics' remembered sessions good. */
 export async function extendSession(
   db: Db,
   session: Pick<Session, 'id' | 'clinic_id'>,

@@ -1,7 +1,6 @@
 // A presented token's session with its member or patient and their clinic, in one query: resolving a
 // session runs on every request, and three round trips cost more than the lookups themselves.
 import { type Kysely, sql } from 'kysely'
-import { rememberedReads } from '../db/remembered'
 import type {
   Client,
   ClientTable,
@@ -148,41 +147,4 @@ export async function findSessionWithOwner(
   if (row.m_id !== null && row.m_id !== undefined) found.staff = { staff: pick<StaffMember>(row, 'm', STAFF), clinic }
   if (row.k_id !== null && row.k_id !== undefined) found.client = { client: pick<Client>(row, 'k', CLIENT), clinic }
   return found
-}
-
-/**
- * The tables a signed-in person's rows come from: an answer built from them depends on these too. The
- * session row itself is not among them: its end and id are never part of an answer, and a sign-in
- * anywhere would otherwise make every remembered answer stale.
- */
-export const PRINCIPAL_TABLES = ['staff_members', 'clients', 'clinics'] as const
-
-function frozen(found: SessionWithOwner | undefined): SessionWithOwner | undefined {
-  if (!found) return found
-  for (const part of [
-    found.session,
-    found.staff?.staff,
-    found.staff?.clinic,
-    found.client?.client,
-    found.client?.clinic,
-  ]) {
-    if (part) Object.freeze(part)
-  }
-  return Object.freeze(found)
-}
-
-/**
- * `findSessionWithOwner`, remembered: every request resolves its session, and the rows change only
- * when `sessions` or one of `PRINCIPAL_TABLES` is written (sign-out, deactivation, role change, clinic
- * pause, any edit), here or on another instance. The rows are frozen, as every request shares them.
- */
-export function findSessionRemembered(db: Kysely<Database>, tokenHash: string): Promise<SessionWithOwner | undefined> {
-  const cache = rememberedReads<SessionWithOwner | undefined>(db, 'sessions', {
-    max: 10_000,
-    maxAgeMs: 60_000,
-    keepIf: (found) => found !== undefined,
-    clinicOf: (found) => found?.session.clinic_id,
-  })
-  const find = () => findSessionWithOwner(db, tokenHash).then(frozen)
-  return cache ? cache.get(tokenHash, find) : find()
 }

@@ -13,7 +13,7 @@ import {
   findStaffWithClinic,
   insertSession,
 } from './repo'
-import { findSessionRemembered, type SessionWithOwner } from './sessionJoin'
+import { findSessionWithOwner, type SessionWithOwner } from './sessionJoin'
 import { hashToken, newToken, plausibleToken } from './tokens'
 import type { Auth, Principal, SessionSubject } from './types'
 
@@ -95,7 +95,7 @@ export async function authFromToken(
   via: SessionTransport,
 ): Promise<{ auth: Auth; renewedUntil: number | null } | null> {
   if (!plausibleToken(token)) return null
-  const found = await findSessionRemembered(deps.db, hashToken(token))
+  const found = await findSessionWithOwner(deps.db, hashToken(token))
   if (!found) return null
   const { session } = found
   if (session.expires_at <= deps.clock.now()) {

@@ -10,6 +10,7 @@ import { removeBytes } from '../media/storage'
 import { dropPhotoOfMessage } from '../photos/repo'
 import { dropPin } from './pinsRepo'
 import { blankMessage, findMessage } from './repo'
+import { holdSummary, refreshSummary } from './summary'
 
 export const NOT_YOUR_SIDE = 'You can delete only your own side’s messages.'
 
@@ -29,8 +30,10 @@ export async function deleteMessage(deps: AppDeps, who: Deleter, messageId: stri
   if (found.deleted_at !== null) return
   const now = deps.clock.now()
   const result = await deps.db.transaction().execute(async (trx) => {
+    await holdSummary(trx, who.clinicId, [found.client_id])
     const blanked: ChatMessage | undefined = await blankMessage(trx, who.clinicId, messageId, now)
     if (!blanked) return null
+    await refreshSummary(trx, who.clinicId, found.client_id)
     if (found.media_id) await markMediaDeleted(trx, who.clinicId, found.media_id, now)
     await dropPhotoOfMessage(trx, who.clinicId, messageId)
     return { unpinned: await dropPin(trx, who.clinicId, messageId) }

@@ -21,6 +21,8 @@ export interface ChatLine {
   mediaMime?: string
   fileName?: string
   mealKey?: string
+  /** A clinic line the patient has read already (a line about their own action). */
+  readAt?: number
 }
 
 export interface ChatDeps {
@@ -48,7 +50,7 @@ export async function insertChatLine(db: Kysely<Database>, clock: Clock, line: C
     created_at: clock.now(),
     deleted_at: null,
     seen_at: null,
-    read_at: null,
+    read_at: line.readAt ?? null,
   })
   return toChatMessage(row)
 }

@@ -2,9 +2,15 @@
 import type { SeenAnswer } from '../../frame/contract/answers/chat'
 import type { AppDeps } from '../deps'
 import { markRead, markSeen } from './repo'
+import { holdSummary, noteAllRead, noteAllSeen } from './summary'
 
 export async function markSeenByClinic(deps: AppDeps, clinicId: string, clientId: string): Promise<SeenAnswer> {
-  const seen = await markSeen(deps.db, clinicId, clientId, deps.clock.now())
+  const seen = await deps.db.transaction().execute(async (trx) => {
+    await holdSummary(trx, clinicId, [clientId])
+    const marked = await markSeen(trx, clinicId, clientId, deps.clock.now())
+    if (marked > 0) await noteAllSeen(trx, clinicId, clientId)
+    return marked
+  })
   if (seen > 0) {
     const event = { type: 'message.seen', clientId } as const
     deps.live.toClinic(clinicId, event)
@@ -14,7 +20,12 @@ export async function markSeenByClinic(deps: AppDeps, clinicId: string, clientId
 }
 
 export async function markReadByClient(deps: AppDeps, clinicId: string, clientId: string): Promise<{ read: number }> {
-  const read = await markRead(deps.db, clinicId, clientId, deps.clock.now())
+  const read = await deps.db.transaction().execute(async (trx) => {
+    await holdSummary(trx, clinicId, [clientId])
+    const marked = await markRead(trx, clinicId, clientId, deps.clock.now())
+    if (marked > 0) await noteAllRead(trx, clinicId, clientId)
+    return marked
+  })
   if (read > 0) {
     const event = { type: 'message.read', clientId } as const
     deps.live.toClinic(clinicId, event)

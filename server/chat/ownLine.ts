@@ -13,15 +13,7 @@ export async function insertOwnLine(
   clock: Clock,
   line: Omit<ChatLine, 'sender' | 'staffId'>,
 ): Promise<ChatMessageAnswer> {
-  const message = await insertChatLine(db, clock, { ...line, sender: 'system' })
-  const readAt = clock.now()
-  await db
-    .updateTable('chat_messages')
-    .set({ read_at: readAt })
-    .where('id', '=', message.id)
-    .where('clinic_id', '=', line.clinicId)
-    .execute()
-  return { ...message, readAt }
+  return insertChatLine(db, clock, { ...line, sender: 'system', readAt: clock.now() })
 }
 
 export function announceOwnLine(live: LiveHub, clinicId: string, message: ChatMessageAnswer): void {

@@ -4,6 +4,7 @@ import { compiledOnce } from '../db/compiledOnce'
 import type { ChatMessage, Database, NewChatMessage } from '../db/schema'
 import type { ChatCursor } from './cursor'
 import { takeChatSeqs } from './sequence'
+import { noteNewLine } from './summary'
 
 type Db = Kysely<Database>
 
@@ -11,92 +12,15 @@ type Db = Kysely<Database>
 export async function insertMessage(db: Db, row: Omit<NewChatMessage, 'seq'>): Promise<ChatMessage> {
   const write = async (trx: Db) => {
     const seq = await takeChatSeqs(trx, row.clinic_id)
-    return trx
+    const line = await trx
       .insertInto('chat_messages')
       .values({ ...row, seq })
       .returningAll()
       .executeTakeFirstOrThrow()
+    await noteNewLine(trx, line)
+    return line
   }
   return db.isTransaction ? write(db) : db.transaction().execute(write)
-}
-
-export interface LastMessage {
-  client_id: string
-  sender_type: ChatMessage['sender_type']
-  staff_id: string | null
-  staff_short_name: string | null
-  body: string
-  media_id: string | null
-  media_mime: string | null
-  created_at: number
-  deleted_at: number | null
-  seq: number
-}
-
-/**
- * Each listed client's last written line, with the short name of the member who wrote it. One
- * index seek per client, so the cost follows the rows shown, not the clinic's message count.
- */
-export async function lastMessages(db: Db, clinicId: string, clientIds: readonly string[]): Promise<LastMessage[]> {
-  if (clientIds.length === 0) return []
-  return db
-    .selectFrom('clients as c')
-    .innerJoin('chat_messages as m', (join) =>
-      join.on((eb) =>
-        eb(
-          'm.id',
-          '=',
-          eb
-            .selectFrom('chat_messages as x')
-            .select('x.id')
-            .where('x.clinic_id', '=', clinicId)
-            .whereRef('x.client_id', '=', 'c.id')
-            .orderBy('x.seq', 'desc')
-            .limit(1),
-        ),
-      ),
-    )
-    .leftJoin('staff_members as s', (join) =>
-      join.onRef('s.id', '=', 'm.staff_id').onRef('s.clinic_id', '=', 'm.clinic_id'),
-    )
-    .select([
-      'm.client_id',
-      'm.sender_type',
-      'm.staff_id',
-      's.short_name as staff_short_name',
-      'm.body',
-      'm.media_id',
-      'm.media_mime',
-      'm.created_at',
-      'm.deleted_at',
-      'm.seq',
-    ])
-    .where('c.clinic_id', '=', clinicId)
-    .where('c.id', 'in', clientIds)
-    .execute()
-}
-
-/**
- * Client messages the clinic has not seen yet, per client of `clientIds`; deleted ones no longer wait.
- */
-export async function unseenCounts(
-  db: Db,
-  clinicId: string,
-  clientIds: readonly string[],
-): Promise<Map<string, number>> {
-  if (clientIds.length === 0) return new Map()
-  // Reads only the waiting messages of the listed clients (a partial index holds exactly those).
-  const rows = await db
-    .selectFrom('chat_messages')
-    .where('client_id', 'in', clientIds)
-    .select((eb) => ['client_id', eb.fn.countAll().as('unseen')])
-    .where('clinic_id', '=', clinicId)
-    .where('sender_type', '=', 'client')
-    .where('seen_at', 'is', null)
-    .where('deleted_at', 'is', null)
-    .groupBy('client_id')
-    .execute()
-  return new Map(rows.map((row) => [row.client_id, Number(row.unseen)]))
 }
 
 /** The clinic's client whose chat is open to writing and reading (not erased or deleted). */

@@ -6,7 +6,6 @@ import { clientAuth, staffAuth } from '../auth/guards'
 import { clinicToday } from '../clock'
 import { notFound } from '../errors'
 import { parseBody } from '../http/parseBody'
-import { rememberedAnswers } from '../http/rememberedAnswer'
 import { deleteMessage } from './deletion'
 import { chatPage, clinicChatPage, pinList } from './history'
 import { markReadByClient, markSeenByClinic } from './marks'
@@ -25,15 +24,10 @@ export function chatRoutes(app: FastifyInstance): void {
   }
 
   // The whole team works the chat, so the guards ask only for a member of the clinic.
-  // The same for every member of the clinic; pins end with the clinic day.
-  const clinicPages = rememberedAnswers(app, 'clinic-chat', 1_000)
-  app.get<IdParams>('/api/clinic/clients/:id/messages', { preHandler: app.requireStaff() }, async (req, reply) => {
+  app.get<IdParams>('/api/clinic/clients/:id/messages', { preHandler: app.requireStaff() }, async (req) => {
     const clinicId = staffAuth(req).clinic.id
     const { before } = parseBody(chatPageQuery, req.query)
-    const today = clinicToday(deps.clock)
-    return clinicPages.send(reply, clinicId, `${clinicId} ${req.params.id} ${before ?? ''} ${today}`, async () =>
-      clinicChatPage(deps.db, await chatOf(clinicId, req.params.id), before, today),
-    )
+    return clinicChatPage(deps.db, await chatOf(clinicId, req.params.id), before, clinicToday(deps.clock))
   })
 
   app.post<IdParams>('/api/clinic/clients/:id/messages', { preHandler: app.requireStaff() }, async (req) => {

@@ -3,6 +3,7 @@
 // distinct and follow commit order. SQLite runs one writing transaction at a time.
 import { type Kysely, sql } from 'kysely'
 import type { Database } from '../db/schema'
+import { rebuildSummaries } from './summary'
 
 type Db = Kysely<Database>
 
@@ -59,4 +60,5 @@ export async function numberInTimeOrder(db: Db, clinicId: string): Promise<void>
     }))
     .where('clinic_id', '=', clinicId)
     .execute()
+  await rebuildSummaries(db, clinicId)
 }

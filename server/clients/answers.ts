@@ -1,7 +1,7 @@
 // Rows to answers: one mapper for the record, one for the list row.
 
 import type { ClientPreview, ClientRecord, ClientRow } from '../../frame/contract/answers/clients'
-import { lineKind } from '../../frame/contract/media'
+import type { LineKind } from '../../frame/contract/media'
 import type { ChatMessage, Client, Weight } from '../db/schema'
 import { defaultHonorific } from './honorific'
 import type { ListedClient } from './listColumns'
@@ -49,30 +49,34 @@ export function toClientRecord(client: Client, weights: readonly Weight[], fallb
   }
 }
 
-export type PreviewSource = Pick<
-  ChatMessage,
-  'sender_type' | 'staff_id' | 'body' | 'media_id' | 'media_mime' | 'deleted_at'
-> & {
-  /** The author's short name, read with the message. */
-  staff_short_name: string | null
+/** A chat's newest line as its summary keeps it (blanked already when deleted). */
+export interface ChatSummaryLine {
+  sender: ChatMessage['sender_type']
+  staffId: string | null
+  /** The author's short name, read with the summary. */
+  staffShortName: string | null
+  kind: LineKind
+  deleted: boolean
+  body: string
+  /** When it was written, and its place in the clinic's chat order. */
+  at: number
+  seq: number
 }
 
-function toPreview(message: PreviewSource): ClientPreview {
-  const deleted = message.deleted_at !== null
+function toPreview(line: ChatSummaryLine): ClientPreview {
   return {
-    sender: message.sender_type,
-    staffId: message.staff_id,
-    senderShortName: message.sender_type === 'staff' ? message.staff_short_name : null,
-    deleted,
-    // A deleted message gives away neither its text nor that it held a file.
-    kind: deleted ? 'text' : lineKind(message.media_id, message.media_mime),
-    body: deleted ? '' : message.body,
+    sender: line.sender,
+    staffId: line.staffId,
+    senderShortName: line.sender === 'staff' ? line.staffShortName : null,
+    deleted: line.deleted,
+    kind: line.deleted ? 'text' : line.kind,
+    body: line.deleted ? '' : line.body,
   }
 }
 
 export function toClientRow(
   client: ListedClient,
-  last: PreviewSource | undefined,
+  last: ChatSummaryLine | undefined,
   unread: number,
   fallbackDoctorId: string,
 ): ClientRow {
@@ -88,5 +92,7 @@ export function toClientRow(
     doctorId: client.doctor_id ?? fallbackDoctorId,
     tag: client.tag,
     planEndOn: client.plan_end_on,
+    activityAt: last?.at ?? client.created_at,
+    activitySeq: last?.seq ?? 0,
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ClientRow } from '../../frame/contract/answers/clients'
 import { addDays } from '../../frame/format/days'
 import { insertChatLine } from '../chat/lines'
+import { refreshSummary } from '../chat/summary'
 import type { NewClient } from '../db/schema'
 import { newPatient } from '../test/builders'
 import { clientsTestApp, NOW, TODAY } from './testing'
@@ -139,11 +140,14 @@ describe('GET /clinic/clients rows', () => {
     await line(photo.id, 'client', { body: '', mediaId: 'm1', mediaMime: 'image/jpeg', mealKey: 'lu' })
     await line(file.id, 'client', { body: '', mediaId: 'm2', mediaMime: 'application/pdf' })
     const gone = await line(wiped.id, 'client', { body: 'secret' })
+    // Lines changed behind the chat's back: the summary is set from them again, as bulk writers do.
     await db.updateTable('chat_messages').set({ deleted_at: NOW, body: '' }).where('id', '=', gone.id).execute()
     await line(wiped.id, 'client', { body: 'hidden?' })
     await db.updateTable('chat_messages').set({ deleted_at: NOW, body: '' }).where('client_id', '=', wiped.id).execute()
+    await refreshSummary(db, clinic.id, wiped.id)
     const seen = await line(chatty.id, 'client', { body: 'morning weight 71' })
     await db.updateTable('chat_messages').set({ seen_at: NOW }).where('id', '=', seen.id).execute()
+    await refreshSummary(db, clinic.id, chatty.id)
     await line(chatty.id, 'client', { body: 'ate poha' })
     await line(chatty.id, 'client', { body: 'and tea' })
     // The front desk answers, not the assigned doctor.
@@ -185,7 +189,18 @@ describe('GET /clinic/clients rows', () => {
       doctorId: ctx.owner.id,
       tag: null,
       planEndOn: null,
+      activityAt: NOW - 150_000,
+      activitySeq: 0,
     })
     expect(byId.get(quiet.id)).not.toHaveProperty('preview')
+    // The newest line's time and number; File and Photo wrote in that order.
+    const chattyLast = await db
+      .selectFrom('chat_messages')
+      .select(['created_at', 'seq'])
+      .where('client_id', '=', chatty.id)
+      .orderBy('seq', 'desc')
+      .executeTakeFirstOrThrow()
+    expect(byId.get(chatty.id)).toMatchObject({ activityAt: chattyLast.created_at, activitySeq: chattyLast.seq })
+    expect(byId.get(file.id)?.activitySeq).toBeGreaterThan(byId.get(photo.id)?.activitySeq ?? Infinity)
   })
 })

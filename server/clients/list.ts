@@ -1,18 +1,12 @@
 // The client list: which clients each filter holds, and the order they are shown in.
 
-import type { Kysely } from 'kysely'
 import type { ClientList } from '../../frame/contract/answers/clients'
 import { CLIENT_FILTERS, type ClientFilter } from '../../frame/contract/vocab'
 import { addDays } from '../../frame/format/days'
-import { type LastMessage, lastMessages, unseenCounts } from '../chat/repo'
 import { clinicToday } from '../clock'
-import { rememberedReads } from '../db/remembered'
-import type { Database } from '../db/schema'
 import type { AppDeps } from '../deps'
-import { toClientRow } from './answers'
-import { fallbackDoctor, inFilter, type ListScope, type SearchedClient, searchClients } from './repo'
-
-type Db = Kysely<Database>
+import { type ChatSummaryLine, toClientRow } from './answers'
+import { inFilter, type ListScope, type SearchedRow, searchClients } from './repo'
 
 /** `exp` holds plans ending within this many days… */
 export const EXPIRING_WITHIN_DAYS = 7
@@ -26,59 +20,56 @@ export interface ListAsked {
   q: string
 }
 
-/** One search of a clinic, the same for every member: their filters and counts are taken from it. */
-interface Searched {
-  fallbackDoctorId: string
-  /** Latest activity first, like a chat list: the newest message, or the day a silent client was added. */
-  rows: Array<{ client: SearchedClient; last: LastMessage | undefined; unseen: number }>
-}
+type Row = SearchedRow
 
-async function search(db: Db, clinicId: string, q: string): Promise<Searched> {
-  const fallbackDoctorId = await fallbackDoctor(db, clinicId)
-  const clients = await searchClients(db, clinicId, q)
-  const ids = clients.map((c) => c.id)
-  const [last, unseen] = await Promise.all([lastMessages(db, clinicId, ids), unseenCounts(db, clinicId, ids)])
-  const lastByClient = new Map(last.map((m) => [m.client_id, m]))
-  const rows = clients.map((client) => ({
-    client,
-    last: lastByClient.get(client.id),
-    unseen: unseen.get(client.id) ?? 0,
-  }))
-  const activity = (row: (typeof rows)[number]) => row.last?.created_at ?? row.client.created_at
-  // Two chats written to in one millisecond: the later line's chat comes first.
-  const written = (row: (typeof rows)[number]) => row.last?.seq ?? 0
-  rows.sort(
-    (a, b) =>
-      activity(b) - activity(a) ||
-      written(b) - written(a) ||
-      a.client.name.localeCompare(b.client.name) ||
-      a.client.id.localeCompare(b.client.id),
-  )
-  return { fallbackDoctorId, rows }
+/** `localeCompare` with its defaults, made once: the same order at a fraction of the cost per pair. */
+const byName = new Intl.Collator()
+
+/** The newest line's time, or the day a silent client was added: latest activity first, like a chat list. */
+const activityAt = (row: Row): number => row.last_at ?? row.created_at
+/** Two chats written to in one millisecond: the later line's chat comes first. */
+const activitySeq = (row: Row): number => row.last_seq ?? 0
+
+function previewOf(row: Row): ChatSummaryLine | undefined {
+  if (row.last_id === null || row.last_sender === null || row.last_kind === null) return undefined
+  return {
+    sender: row.last_sender,
+    staffId: row.last_staff_id,
+    staffShortName: row.staff_short_name,
+    kind: row.last_kind,
+    deleted: row.last_deleted === 1,
+    body: row.last_body ?? '',
+    at: row.last_at ?? row.created_at,
+    seq: row.last_seq ?? 0,
+  }
 }
 
 export async function listClientRows(deps: Pick<AppDeps, 'db' | 'clock'>, asked: ListAsked): Promise<ClientList> {
   const { db } = deps
   const today = clinicToday(deps.clock)
-  // After a message every open dashboard of the clinic asks again, each member for their own list.
-  const searches = rememberedReads<Searched>(db, 'client-search', { max: 200, maxAgeMs: 60_000 })
-  const work = () => search(db, asked.clinicId, asked.q)
-  const searched = searches
-    ? await searches.get(`${asked.clinicId} ${asked.q}`, work, { clinicId: asked.clinicId })
-    : await work()
+  const rows = await searchClients(db, asked.clinicId, asked.q)
+  rows.sort(
+    (a, b) =>
+      activityAt(b) - activityAt(a) ||
+      activitySeq(b) - activitySeq(a) ||
+      byName.compare(a.name, b.name) ||
+      a.id.localeCompare(b.id),
+  )
+  // The same on every row; with no rows nothing needs it.
+  const fallbackDoctorId = rows[0]?.fallback_doctor_id ?? ''
   const scope: ListScope = {
     staffId: asked.staffId,
-    fallbackDoctorId: searched.fallbackDoctorId,
+    fallbackDoctorId,
     expiring: { from: addDays(today, -ENDED_WITHIN_DAYS), to: addDays(today, EXPIRING_WITHIN_DAYS) },
   }
   const counts: Record<ClientFilter, number> = { all: 0, mine: 0, exp: 0, unpaid: 0 }
-  const shown: Searched['rows'] = []
-  for (const row of searched.rows) {
-    for (const filter of CLIENT_FILTERS) if (inFilter(filter, scope, row.client)) counts[filter] += 1
-    if (inFilter(asked.filter, scope, row.client)) shown.push(row)
+  const shown: Row[] = []
+  for (const row of rows) {
+    for (const filter of CLIENT_FILTERS) if (inFilter(filter, scope, row)) counts[filter] += 1
+    if (inFilter(asked.filter, scope, row)) shown.push(row)
   }
   return {
-    rows: shown.map((row) => toClientRow(row.client, row.last, row.unseen, searched.fallbackDoctorId)),
+    rows: shown.map((row) => toClientRow(row, previewOf(row), row.unseen ?? 0, fallbackDoctorId)),
     counts,
     today,
   }

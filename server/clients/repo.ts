@@ -6,11 +6,11 @@ import { PLAN_EDITORS } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
 import { compiledOnce } from '../db/compiledOnce'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
-import type { Client, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'
+import type { Client, ClientChatSummaryTable, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'
 import { LIST_COLUMNS, type ListedClient } from './listColumns'
 
 type Db = Kysely<Database>
-type ClientsEb = ExpressionBuilder<Database, 'clients'>
+type ClientsEb = ExpressionBuilder<Database & { c: Database['clients'] }, 'c'>
 
 /** Erased and deleted clients are gone from the dashboard. */
 const GONE = ['erased', 'deleted'] as const
@@ -73,18 +73,19 @@ export async function isAssignableDoctor(db: Db, clinicId: string, staffId: stri
   return row !== undefined
 }
 
-// Read on every list and record: built and compiled once.
-const fallbackDoctorQuery = compiledOnce((db, clinicId: string) =>
+const fallbackDoctorOf = (db: Db, clinicId: string) =>
   db
-    .selectFrom('staff_members')
-    .select('id')
-    .where('clinic_id', '=', clinicId)
-    .orderBy((eb) => eb.case().when('role', '=', 'owner').then(0).else(1).end())
-    .orderBy('active', 'desc')
-    .orderBy('created_at')
-    .orderBy('id')
-    .limit(1),
-)
+    .selectFrom('staff_members as f')
+    .select('f.id')
+    .where('f.clinic_id', '=', clinicId)
+    .orderBy((eb) => eb.case().when('f.role', '=', 'owner').then(0).else(1).end())
+    .orderBy('f.active', 'desc')
+    .orderBy('f.created_at')
+    .orderBy('f.id')
+    .limit(1)
+
+// Read on every record: built and compiled once.
+const fallbackDoctorQuery = compiledOnce((db, clinicId: string) => fallbackDoctorOf(db, clinicId))
 
 /**
  * Who answers for clients whose doctor row is gone: the clinic's first active owner (an owner before
@@ -115,20 +116,59 @@ const LIST_PUNCTUATION = /[,[\]]/
 function searchMatch(db: Db, q: string) {
   const engine = engineOf(db)
   return (eb: ClientsEb) => {
-    const byName = containsIgnoreCase(engine, eb.ref('name'), q)
+    const byName = containsIgnoreCase(engine, eb.ref('c.name'), q)
     if (LIST_PUNCTUATION.test(q)) return byName
-    return eb.or([byName, containsIgnoreCase(engine, eb.ref('conditions'), jsonEscaped(q))])
+    return eb.or([byName, containsIgnoreCase(engine, eb.ref('c.conditions'), jsonEscaped(q))])
   }
 }
 
 /** A client the search holds, with what the filters look at. */
 export type SearchedClient = ListedClient & Pick<Client, 'due_amount_paise'>
 
-/** Every client of the clinic the search holds (`q` trimmed; empty for no search), in no order. */
-export function searchClients(db: Db, clinicId: string, q: string): Promise<SearchedClient[]> {
-  let query = db.selectFrom('clients').where('clinic_id', '=', clinicId).where('status', 'not in', GONE)
+type SummaryColumns = Omit<ClientChatSummaryTable, 'client_id' | 'clinic_id'>
+
+/** A searched client with their chat's summary (null columns for an empty chat). */
+export type SearchedRow = SearchedClient & { [K in keyof SummaryColumns]: SummaryColumns[K] | null } & {
+  /** The author of the newest line, when a member wrote it. */
+  staff_short_name: string | null
+  /** From `fallbackDoctor`, the same on every row. */
+  fallback_doctor_id: string | null
+}
+
+/**
+ * Every client of the clinic the search holds (`q` trimmed; empty for no search), in no order, each
+ * with their chat's summary and the clinic's fallback doctor: the whole list in one query.
+ */
+export function searchClients(db: Db, clinicId: string, q: string): Promise<SearchedRow[]> {
+  let query = db
+    .selectFrom('clients as c')
+    .leftJoin('client_chat_summaries as s', (join) =>
+      join.onRef('s.client_id', '=', 'c.id').onRef('s.clinic_id', '=', 'c.clinic_id'),
+    )
+    .leftJoin('staff_members as m', (join) =>
+      join.onRef('m.id', '=', 's.last_staff_id').onRef('m.clinic_id', '=', 'c.clinic_id'),
+    )
+    .where('c.clinic_id', '=', clinicId)
+    .where('c.status', 'not in', GONE)
   if (q !== '') query = query.where(searchMatch(db, q))
-  return query.select([...LIST_COLUMNS, 'due_amount_paise']).execute()
+  return query
+    .select(LIST_COLUMNS.map((column) => `c.${column}` as const))
+    .select([
+      'c.due_amount_paise',
+      's.last_id',
+      's.last_seq',
+      's.last_at',
+      's.last_sender',
+      's.last_staff_id',
+      's.last_kind',
+      's.last_deleted',
+      's.last_body',
+      's.unseen',
+      's.unread',
+      'm.short_name as staff_short_name',
+    ])
+    .select(() => fallbackDoctorOf(db, clinicId).as('fallback_doctor_id'))
+    .execute()
 }
 
 /** Whether a searched client is in a filter, as the list's tabs show and count them. */

@@ -5,9 +5,7 @@ import { clientCreateBody, clientUpdateBody } from '../../frame/contract/clients
 import { clientListQuery } from '../../frame/contract/queries'
 import { staffWeightBody } from '../../frame/contract/weights'
 import { staffAuth } from '../auth/guards'
-import { clinicToday } from '../clock'
 import { parseBody } from '../http/parseBody'
-import { rememberedAnswers } from '../http/rememberedAnswer'
 import { joinLinkBase } from '../patientCodes/linkBase'
 import { makeSigninCode } from '../patientCodes/make'
 import { createClient } from './create'
@@ -20,15 +18,10 @@ type IdParams = { id: string }
 
 /** Owners, doctors and the front desk all work with clients, so the guard asks only for a member of the clinic. */
 export function clientRoutes(app: FastifyInstance): void {
-  // Per member (their own clients count as "mine") and clinic day (plans ending soon).
-  const lists = rememberedAnswers(app, 'client-list', 200)
-  app.get('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req, reply) => {
+  app.get('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req) => {
     const { clinic, staff } = staffAuth(req)
     const { filter, q } = parseBody(clientListQuery, req.query)
-    const key = `${clinic.id} ${staff.id} ${filter} ${clinicToday(app.deps.clock)} ${q}`
-    return lists.send(reply, clinic.id, key, () =>
-      listClientRows(app.deps, { clinicId: clinic.id, staffId: staff.id, filter, q }),
-    )
+    return listClientRows(app.deps, { clinicId: clinic.id, staffId: staff.id, filter, q })
   })
 
   app.post('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req): Promise<ClientCreateAnswer> => {

@@ -1,13 +1,11 @@
 // Opens the service's database: SQLite in the data folder (embedded mode) or PostgreSQL (scale).
 import SqliteDatabase from 'better-sqlite3'
-import { type Dialect, Kysely } from 'kysely'
+import { Kysely } from 'kysely'
 import pg from 'pg'
 import type { DatabaseConfig } from '../settings'
 import { OwnSchemaPostgresDialect } from './pgIntrospector'
 import { QueuedSqliteDialect } from './queuedSqlite'
 import type { Database } from './schema'
-import { createTableVersions, type TableVersions } from './tableVersions'
-import { noticingDialect } from './writeNotice'
 
 export type OpenOptions = {
   /** PostgreSQL only: the schema every pool connection works in (tests give each run its own). */
@@ -63,37 +61,13 @@ export function cachedStatements(database: SqliteDatabase.Database, size = STATE
   }
 }
 
-const versionsByDb = new WeakMap<Kysely<Database>, TableVersions>()
-
-/** The write counters of a database opened here; see readCache.ts. */
-export function tableVersionsOf(db: Kysely<Database>): TableVersions | undefined {
-  return versionsByDb.get(db)
-}
-
-function withVersions(dialect: Dialect, versions: TableVersions): Kysely<Database> {
-  const db = new Kysely<Database>({ dialect: noticingDialect(dialect, versions) })
-  versionsByDb.set(db, versions)
-  return db
-}
-
 function openSqlite(file: string): Kysely<Database> {
   const database = new SqliteDatabase(file)
   if (file !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
   // Waits for a writer in another process (a seeding script, a second instance) instead of failing.
   database.pragma('busy_timeout = 5000')
-  const dataVersion = database.prepare('pragma data_version').pluck()
-  const versions = createTableVersions({
-    // Another process writing the same file (a script, a second instance) is seen here.
-    foreignWrites: () => {
-      try {
-        return dataVersion.get() as number
-      } catch {
-        return Number.NaN
-      }
-    },
-  })
-  return withVersions(new QueuedSqliteDialect({ database: cachedStatements(database) }), versions)
+  return new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: cachedStatements(database) }) })
 }
 
 function openPostgres(url: string, searchPath: string | undefined): Kysely<Database> {
@@ -112,8 +86,7 @@ function openPostgres(url: string, searchPath: string | undefined): Kysely<Datab
   // opens a fresh one, so there is nothing to do here but not crash.
   pool.on('error', () => {})
   pool.on('connect', (client) => client.on('error', () => {}))
-  // Other instances' writes arrive over the live bus (see live/versionsBridge.ts).
-  return withVersions(new OwnSchemaPostgresDialect({ pool }), createTableVersions())
+  return new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) })
 }
 
 /** The caller closes it with `db.destroy()`. */

@@ -2,6 +2,7 @@
 // lowerCamelCase per resource. Points in time are Unix ms; flags are 0/1 on both engines, because
 // SQLite has no boolean and one representation keeps every query engine-neutral.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
+import type { LineKind } from '../../frame/contract/media'
 import type {
   ChatSenderType,
   ClientStatus,
@@ -173,6 +174,29 @@ export interface ChatMessageTable {
   read_at: UnixMs | null
   /** Written order within the clinic, from `chat_sequences`; lines of one millisecond differ here. */
   seq: number
+}
+
+/**
+ * A client's newest chat line and what waits in the chat, written in the transaction of every write that
+ * changes them (`chat/summary.ts`); no row while the chat is empty.
+ */
+export interface ClientChatSummaryTable {
+  client_id: string
+  clinic_id: string
+  last_id: string
+  last_seq: number
+  last_at: UnixMs
+  last_sender: ChatSenderType
+  last_staff_id: string | null
+  last_kind: LineKind
+  /** 0/1 */
+  last_deleted: number
+  /** Empty once the line is deleted. */
+  last_body: string
+  /** Client lines the clinic has not seen, deleted ones left out. */
+  unseen: number
+  /** Staff and system lines the client has not read, deleted ones left out. */
+  unread: number
 }
 
 /** Each clinic's last chat line number, locked by the transaction that writes the next line. */
@@ -547,6 +571,7 @@ export interface Database {
   weights: WeightTable
   chat_messages: ChatMessageTable
   chat_sequences: ChatSequenceTable
+  client_chat_summaries: ClientChatSummaryTable
   payments: PaymentTable
   payment_requests: PaymentRequestTable
   reminder_log: ReminderLogTable

@@ -12,21 +12,13 @@ const gzipped = promisify(gzip)
 
 type Encoding = 'br' | 'gzip'
 
-// A remembered answer is the same bytes on every request (see rememberedAnswer.ts): compressed once.
-const compressedOnce = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>()
-
 async function compress(payload: string | Buffer, encoding: Encoding, size: number): Promise<Buffer> {
-  const known = Buffer.isBuffer(payload) ? compressedOnce.get(payload)?.[encoding] : undefined
-  if (known) return known
   // A middling brotli level: most of the gain for a fraction of the time of the top levels.
-  const body =
-    encoding === 'br'
-      ? await brotli(payload, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: size },
-        })
-      : await gzipped(payload, { level: 6 })
-  if (Buffer.isBuffer(payload)) compressedOnce.set(payload, { ...compressedOnce.get(payload), [encoding]: body })
-  return body
+  return encoding === 'br'
+    ? brotli(payload, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: size },
+      })
+    : gzipped(payload, { level: 6 })
 }
 
 /** The best encoding the caller accepts, by its own weights; `identity` when none of ours. */

@@ -10,8 +10,6 @@ export type BusOp =
   | 'closeStaff'
   | 'closeClient'
   | 'closeClinic'
-  /** Tables written on the sending instance (`id` lists them, comma-separated); see versionsBridge.ts. */
-  | 'tables'
   /** From the bus itself: it lost its connection (`id` "down") or has it again ("up"). */
   | 'reset'
 

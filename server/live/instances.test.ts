@@ -100,7 +100,7 @@ describe.skipIf(!url)('several instances on PostgreSQL', () => {
     for (const socket of [ownerSocket, patientSocket]) socket.ws.terminate()
   })
 
-  it('what one instance remembers goes stale when the other writes: a list, a session', async () => {
+  it('the next read on one instance shows what the other wrote: a list, a session', async () => {
     const { schema, dbs } = await twoPools(pgUrl)
     const [a, b] = [await instance(pgUrl, schema, dbs[0]), await instance(pgUrl, schema, dbs[1])]
     const db = dbs[0]
@@ -122,11 +122,11 @@ describe.skipIf(!url)('several instances on PostgreSQL', () => {
       body: JSON.stringify({ body: 'Soak the methi seeds overnight' }),
     })
     expect(sent.status).toBe(200)
-    // As soon as the other instance hears of the write over the bus.
-    await expect.poll(previewOnB, { timeout: 2000, interval: 5 }).toBe('Soak the methi seeds overnight')
+    // The very next read, with nothing heard over the bus in between.
+    expect(await previewOnB()).toBe('Soak the methi seeds overnight')
 
     expect((await fetch(`${a.site}/api/auth/logout`, { method: 'POST', headers })).status).toBe(200)
-    await expect.poll(previewOnB, { timeout: 2000, interval: 5 }).toBe(401)
+    expect(await previewOnB()).toBe(401)
   })
 
   it.each([

@@ -29,8 +29,6 @@ export function createSharedHub(
       case 'toClient':
         if (event) local.toClient(id, event as ClientEvent)
         return
-      case 'tables':
-        return
       case 'reset':
         // Whatever the other instances sent meanwhile went unheard here.
         if (id === 'up') local.catchUp()

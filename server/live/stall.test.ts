@@ -1,6 +1,6 @@
 // Two instances on a PostgreSQL of their own; the server process behind instance B's listener is stopped
-// (SIGSTOP), so its connection stays open but hears nothing. B must notice within seconds, stop trusting
-// what it remembers, listen again on a fresh connection and make its sockets catch up.
+// (SIGSTOP), so its connection stays open but hears nothing. B must keep refusing ended sessions, notice
+// within seconds, listen again on a fresh connection and make its sockets catch up.
 import { randomBytes } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -23,7 +23,7 @@ const bin = clusterBinaries()
 if (!bin) console.warn('Stalled-listener tests skipped: no PostgreSQL server programs under /usr/lib/postgresql')
 
 const quiet = { error: () => {}, warn: () => {} }
-/** Noticing takes a few heartbeats; far below the minute a remembered session would otherwise last. */
+/** Noticing takes a few heartbeats. */
 const NOTICED_WITHIN_MS = 15_000
 
 describe.skipIf(!bin)('a stalled live listener', () => {
@@ -83,8 +83,7 @@ describe.skipIf(!bin)('a stalled live listener', () => {
     const deskOnB = async () =>
       (await fetch(`${b.site}/api/clinic/clients?filter=all&q=`, { headers: { authorization: `Bearer ${deskToken}` } }))
         .status
-    // Twice, so B remembers the desk member's session.
-    expect([await deskOnB(), await deskOnB()]).toEqual([200, 200])
+    expect(await deskOnB()).toBe(200)
     const onB = (token: string) => openLive(b.live, { protocols: ['kl.v1', bearerProtocol(token)] })
     const [ownerSocket, deskSocket] = [await onB(ownerToken), await onB(deskToken)]
 
@@ -99,11 +98,14 @@ describe.skipIf(!bin)('a stalled live listener', () => {
     })
     expect(deactivated.status).toBe(200)
 
-    await expect.poll(deskOnB, { timeout: NOTICED_WITHIN_MS, interval: 100 }).toBe(401)
+    // At once: B reads the session afresh, deaf bus or not.
+    expect(await deskOnB()).toBe(401)
     // Once listening again: the ended session's socket is closed, the other one reconnects and reloads.
     expect(await deskSocket.closed).toBe(LIVE_CLOSE.signedOut)
     expect(await ownerSocket.closed).toBe(LIVE_CLOSE.reload)
-    await expect.poll(async () => (await fetch(`${b.site}/api/health`)).status).toBe(200)
+    await expect
+      .poll(async () => (await fetch(`${b.site}/api/health`)).status, { timeout: NOTICED_WITHIN_MS, interval: 100 })
+      .toBe(200)
     const listening = await listenerPids()
     expect(listening.filter((pid) => !before.includes(pid) && !stalled.includes(pid))).toHaveLength(1)
   }, 40_000)

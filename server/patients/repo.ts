@@ -74,18 +74,16 @@ export function activeTeam(db: Db, clinicId: string): Promise<Array<{ id: string
 }
 
 /** Staff and system lines the client has not read; a deleted line no longer waits. */
+// From the chat's summary, kept on every write (chat/summary.ts); no row while the chat is empty.
 const countUnreadQuery = compiledOnce((db, clinicId: string, clientId: string) =>
   db
-    .selectFrom('chat_messages')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('clinic_id', '=', clinicId)
+    .selectFrom('client_chat_summaries')
+    .select('unread')
     .where('client_id', '=', clientId)
-    .where('sender_type', 'in', ['staff', 'system'])
-    .where('read_at', 'is', null)
-    .where('deleted_at', 'is', null),
+    .where('clinic_id', '=', clinicId),
 )
 
 export async function countUnread(db: Db, clinicId: string, clientId: string): Promise<number> {
   const [row] = await countUnreadQuery(db, clinicId, clientId)
-  return Number(row?.n ?? 0)
+  return Number(row?.unread ?? 0)
 }

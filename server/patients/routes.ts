@@ -3,9 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { clientCheckBody, clientEnterBody } from '../../frame/contract/auth'
 import { clientAuth } from '../auth/guards'
 import { isPhoneShell, startSession } from '../auth/startSession'
-import { clinicMinute, clinicToday } from '../clock'
 import { parseBody } from '../http/parseBody'
-import { rememberedAnswers } from '../http/rememberedAnswer'
 import { addressKey } from '../limits/addressKey'
 import { giveDeviceToken, issueDeviceToken } from '../limits/deviceToken'
 import { checkEntrant, type EntryContext, enterAsPatient } from './entry'
@@ -36,12 +34,5 @@ export function patientRoutes(app: FastifyInstance): void {
     return { known: true }
   })
 
-  // By the minute: the next appointment and the plan banner follow the clock.
-  const homes = rememberedAnswers(app, 'home', 20_000)
-  app.get('/api/client/home', { preHandler: app.requireClient() }, async (req, reply) => {
-    const auth = clientAuth(req)
-    const { clock } = app.deps
-    const key = `${auth.client.id} ${clinicToday(clock)} ${clinicMinute(clock)}`
-    return homes.send(reply, auth.clinic.id, key, () => clientHome(app.deps, auth))
-  })
+  app.get('/api/client/home', { preHandler: app.requireClient() }, async (req) => clientHome(app.deps, clientAuth(req)))
 }

@@ -293,5 +293,11 @@ describe('the keep period', () => {
     expect(existsSync(join(w.dataDir, 'media', id))).toBe(false)
     expect(await w.db.selectFrom('meal_photos').select('available').execute()).toEqual([{ available: 0 }])
     expect(log.infos).toContain('photo-retention deleted the files of 1 meal photos')
+    // The photo was the chat's newest line: the list's preview says where it went.
+    const rows = (await w.as(w.doctor)('GET', '/api/clinic/clients?filter=all&q=')).json().rows
+    expect(rows.find((row: { id: string }) => row.id === w.patient.id).preview).toMatchObject({
+      kind: 'text',
+      body: PHOTO_REMOVED_LINE,
+    })
   })
 })

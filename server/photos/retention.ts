@@ -3,6 +3,7 @@
 // line that shared the photo keeps its place without the file.
 
 import { addDays, CLINIC_ZONE, type UnixMs, zoneDay } from '../../frame/format/days'
+import { holdSummary, refreshSummary } from '../chat/summary'
 import type { MealPhoto } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { removeBytes } from '../media/storage'
@@ -77,6 +78,8 @@ async function expireBatch(
       .execute()
     const messageIds = taken.flatMap((photo) => (photo.message_id ? [photo.message_id] : []))
     if (messageIds.length > 0) {
+      const clientIds = [...new Set(taken.map((photo) => photo.client_id))]
+      await holdSummary(trx, clinicId, clientIds)
       await trx
         .updateTable('chat_messages')
         .set((eb) => ({
@@ -89,6 +92,7 @@ async function expireBatch(
         .where('id', 'in', messageIds)
         .where('deleted_at', 'is', null)
         .execute()
+      for (const clientId of clientIds) await refreshSummary(trx, clinicId, clientId)
     }
     return taken
   })

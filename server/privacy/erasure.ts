@@ -3,6 +3,7 @@
 // (with their files) and the payment rows, which show "Erased patient" and keep the name unseen. The client row stays as a nameless mark until then, so the
 // clinic's figures still count the patient for the months they were a client.
 import { type Kysely, type SqlBool, sql, type Transaction } from 'kysely'
+import { dropSummary } from '../chat/summary'
 import { escapeLike } from '../db/dialect'
 import type { Database } from '../db/schema'
 import type { AppDeps } from '../deps'
@@ -61,6 +62,7 @@ async function dropPatientRows(trx: Trx, clinicId: string, clientId: string): Pr
     .execute()
   await trx.deleteFrom('meal_photos').where('client_id', '=', clientId).execute()
   await trx.deleteFrom('chat_messages').where('client_id', '=', clientId).execute()
+  await dropSummary(trx, clinicId, clientId)
   await trx.deleteFrom('weights').where('client_id', '=', clientId).execute()
   await trx.deleteFrom('diet_drafts').where('client_id', '=', clientId).execute()
   await trx.deleteFrom('diet_versions').where('client_id', '=', clientId).execute()

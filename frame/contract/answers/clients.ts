@@ -70,6 +70,10 @@ export interface ClientRow {
   doctorId: string
   tag: string | null
   planEndOn: DayText | null
+  /** Unix ms: the newest line's time, else when the client was added. The list is ordered by it (desc). */
+  activityAt: number
+  /** The newest line's chat `seq`, else 0: the order within one millisecond (desc), then name, then id. */
+  activitySeq: number
 }
 
 export interface ClientList {

@@ -24,6 +24,7 @@ import * as signinCodes from './2027_01_03_a_signin_codes'
 import * as chatOrder from './2027_01_03_c_chat_order'
 import * as codeDevices from './2027_01_03_d_code_devices'
 import * as googleFlow from './2027_01_03_d_google_flow'
+import * as chatSummaries from './2027_01_03_f_chat_summaries'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -49,4 +50,5 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_c_chat_order': chatOrder,
   '2027_01_03_d_code_devices': codeDevices,
   '2027_01_03_d_google_flow': googleFlow,
+  '2027_01_03_f_chat_summaries': chatSummaries,
 }

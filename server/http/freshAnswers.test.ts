@@ -1,5 +1,5 @@
-// The hot reads are remembered between requests: every write that changes what they show, through any
-// route, and every change of who may sign in, shows on the very next request.
+// The hot reads: every write that changes what they show, through any route, and every change of who may
+// sign in, shows on the very next request.
 import { brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { buildTestApp } from '../test/app'
@@ -18,7 +18,7 @@ async function world() {
   return { ...t, clinic, owner, desk, patient, as }
 }
 
-describe('remembered hot reads', () => {
+describe('the hot reads', () => {
   it('the list, the chat page and the patient’s home show a new message on the next request', async () => {
     const w = await world()
     const list = async () => (await w.as(w.desk)('GET', '/api/clinic/clients?filter=all&q=')).json()
@@ -39,7 +39,7 @@ describe('remembered hot reads', () => {
     expect((await home()).unread).toBe(1)
   })
 
-  it('members share one search of the clinic, each with their own clients', async () => {
+  it('each member counts their own clients as mine', async () => {
     const w = await world()
     const counts = async (who: typeof w.owner, filter: string) =>
       (await w.as(who)('GET', `/api/clinic/clients?filter=${filter}&q=`)).json()
@@ -78,7 +78,7 @@ describe('remembered hot reads', () => {
     expect((await ownerList()).statusCode).toBe(401)
   })
 
-  it('a remembered answer goes out compressed, and a changed one is compressed afresh', async () => {
+  it('the list goes out compressed, and a changed one is compressed afresh', async () => {
     const w = await world()
     for (let n = 0; n < 12; n++) await newPatient(w.db, w.clinic.id, { status: 'active' })
     const list = async () => {
