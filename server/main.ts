@@ -21,7 +21,7 @@ const SHUTDOWN_GRACE_MS = 10_000
 /** Once, before anything serves: workers find the schema current and the keys in place. */
 async function prepare(settings: Settings): Promise<void> {
   mkdirSync(settings.dataDir, { recursive: true })
-  const db = openDatabase(settings.database, { poolSize: 1 })
+  const db = openDatabase(settings.database)
   try {
     await migrateToLatest(db)
   } finally {
