@@ -29,6 +29,7 @@ import { rateLimitOptions } from './http/rateLimit'
 import { recordRoutes } from './http/routeTable'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerStorableInput } from './http/storableInput'
+import { registerWorkerHeader } from './http/workerHeader'
 import { joinCodeRoutes } from './joincode/routes'
 import { makeLiveHub } from './live/makeHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
@@ -99,6 +100,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
 
   // First of the request hooks, so a refused upgrade's socket is closed as well.
   await registerLiveSockets(app)
+  if (deps.settings.testWorkerHeader) registerWorkerHeader(app)
   await app.register(fastifyCookie)
   // Before the write check, so the phone shell's preflights are answered.
   await app.register(fastifyCors, corsOptions(deps.settings))

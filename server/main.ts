@@ -1,7 +1,7 @@
-// `npm start` (after the page is built): reads the settings, opens and migrates the database, listens.
+// `npm start` (after the page is built): reads the settings, opens and migrates the database, listens:
+// itself with one worker, else through that many worker processes on the same port.
+import cluster from 'node:cluster'
 import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { type App, buildApp } from './app'
 import { clearRunning, markRunning } from './backup/running'
 import { LOCAL_CHECK_NOTICE } from './check'
 import { systemClock } from './clock'
@@ -9,76 +9,98 @@ import { openDatabase } from './db/connect'
 import { migrateToLatest } from './db/migrate'
 import { jobBanner } from './jobs/banner'
 import { jobs } from './jobs/registry'
-import { createJobRunner } from './jobs/runner'
-import { codeKey } from './keys'
-import { type BusLog, createPgBus } from './live/pgBus'
+import { codeKey, googleKey } from './keys'
 import { NO_PHONE_PUSH_NOTICE, testPushHostsWarning } from './push/build'
-import { readSettings, SettingsError } from './settings'
+import { vapidKeys } from './push/keys'
+import { serve } from './serve'
+import { readSettings, type Settings, SettingsError } from './settings'
+import { startWorkers, WORKER_INDEX } from './workers/primary'
 
 const SHUTDOWN_GRACE_MS = 10_000
 
-/** The bus starts before the service's logger exists. */
-const busLog = (app: () => App | null): BusLog => ({
-  error: (obj, msg) => {
-    const log = app()?.log
-    if (log) log.error(obj, msg)
-    else console.error(msg, obj)
-  },
-  warn: (obj, msg) => {
-    const log = app()?.log
-    if (log) log.warn(obj, msg)
-    else console.warn(msg, obj)
-  },
-})
-
-async function main(): Promise<void> {
-  const settings = readSettings(process.env)
+/** Once, before anything serves: workers find the schema current and the keys in place. */
+async function prepare(settings: Settings): Promise<void> {
   mkdirSync(settings.dataDir, { recursive: true })
   const db = openDatabase(settings.database)
-  await migrateToLatest(db)
-  let app: App | null = null
-  // Several instances on one PostgreSQL hear each other's live events.
-  const liveBus =
-    settings.database.engine === 'postgres'
-      ? await createPgBus({ url: settings.database.url, db, clock: systemClock, log: busLog(() => app) })
-      : undefined
-  app = await buildApp({
-    settings,
-    db,
-    clock: systemClock,
-    codeKey: codeKey(settings),
-    distDir: resolve(import.meta.dirname, '../dist'),
-    logger: { level: settings.logLevel },
-    liveBus,
-  })
-  await app.listen({ port: settings.port, host: settings.host })
-  markRunning(settings.dataDir)
+  try {
+    await migrateToLatest(db)
+  } finally {
+    await db.destroy()
+  }
+  codeKey(settings)
+  vapidKeys(settings)
+  if (settings.google) googleKey(settings)
+}
+
+function announce(settings: Settings): void {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
-  console.log(`Kelmora is running at http://${host}:${settings.port}`)
+  const workers = settings.workers > 1 ? ` (${settings.workers} workers)` : ''
+  console.log(`Kelmora is running at http://${host}:${settings.port}${workers}`)
   if (!settings.turnstile.secret) console.log(LOCAL_CHECK_NOTICE)
   if (!settings.fcm.serviceAccountFile) console.log(NO_PHONE_PUSH_NOTICE)
   const pushWarning = testPushHostsWarning(settings)
   if (pushWarning) console.warn(pushWarning)
-  // After listening, so a slow catch-up run never delays the first requests.
-  const runner = createJobRunner({ deps: app.deps, jobs, log: app.log })
   for (const line of jobBanner(jobs, systemClock.now())) console.log(line)
-  runner.start()
+}
 
+function onShutdown(stop: () => Promise<void>): void {
   let stopping = false
-  const stop = async () => {
+  const once = async () => {
     if (stopping) return
     stopping = true
     // Open connections that never close must not keep the process alive forever.
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref()
-    await runner.stop()
-    await app?.close()
-    await liveBus?.close()
-    await db.destroy()
-    clearRunning(settings.dataDir)
+    await stop()
     process.exit(0)
   }
-  process.once('SIGTERM', stop)
-  process.once('SIGINT', stop)
+  process.once('SIGTERM', once)
+  process.once('SIGINT', once)
+}
+
+async function alone(settings: Settings): Promise<void> {
+  const serving = await serve(settings, { runsJobs: true, workerBus: false, poolSize: settings.pgConnections })
+  markRunning(settings.dataDir)
+  announce(settings)
+  onShutdown(async () => {
+    await serving.stop()
+    clearRunning(settings.dataDir)
+  })
+}
+
+async function worker(settings: Settings): Promise<void> {
+  const serving = await serve(settings, {
+    runsJobs: process.env[WORKER_INDEX] === '0',
+    workerBus: true,
+    poolSize: Math.max(1, Math.floor(settings.pgConnections / settings.workers)),
+  })
+  onShutdown(() => serving.stop())
+}
+
+function primary(settings: Settings): void {
+  markRunning(settings.dataDir)
+  // Workers start here, not through `npm start`'s build check, which the primary has passed already.
+  cluster.setupPrimary({ exec: import.meta.filename })
+  const workers = startWorkers({
+    count: settings.workers,
+    ready: () => announce(settings),
+    failed: () => {
+      clearRunning(settings.dataDir)
+      workers.stop().finally(() => process.exit(1))
+    },
+    warn: (line) => console.warn(line),
+  })
+  onShutdown(async () => {
+    await workers.stop()
+    clearRunning(settings.dataDir)
+  })
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env)
+  if (cluster.isWorker) return worker(settings)
+  await prepare(settings)
+  if (settings.workers === 1) return alone(settings)
+  primary(settings)
 }
 
 function startFailure(error: unknown): string {

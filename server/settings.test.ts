@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { readSettings, SettingsError } from './settings'
@@ -89,6 +90,23 @@ describe('readSettings', () => {
     ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
   ])('reads KL_TRUST_PROXY=%s', (value, trust) => {
     expect(readSettings({ KL_TRUST_PROXY: value }).trustProxy).toEqual(trust)
+  })
+
+  it('serves with the cores it has, up to eight workers, unless KL_WORKERS says', () => {
+    expect(readSettings({}).workers).toBe(Math.min(availableParallelism(), 8))
+    expect(readSettings({ KL_WORKERS: '1' }).workers).toBe(1)
+    expect(readSettings({ KL_WORKERS: '12' }).workers).toBe(12)
+  })
+
+  it.each([
+    ['KL_WORKERS', '0'],
+    ['KL_WORKERS', 'all'],
+    ['KL_WORKERS', '1.5'],
+    ['KL_WORKERS', '65'],
+    ['KL_PG_CONNECTIONS', '0'],
+    ['KL_PG_CONNECTIONS', '-3'],
+  ])('refuses %s=%s, naming the range', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`${name} must be a whole number from 1`))
   })
 
   it('refuses a KL_TRUST_PROXY that names no proxy', () => {

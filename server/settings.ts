@@ -1,5 +1,6 @@
 // Every setting of the service, read once from the environment. The defaults run the embedded mode:
 // one process, SQLite in the data folder, loopback only. Secrets live here but are never logged.
+import { availableParallelism } from 'node:os'
 import { join, resolve } from 'node:path'
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
@@ -43,6 +44,12 @@ export interface Settings {
   trustProxy: boolean | number | string[]
   /** Tests only: push hosts (`host[:port]`) allowed besides the known services, loopback included. */
   testPushHosts: string[]
+  /** Processes serving requests side by side on the port; 1 serves from the started process itself. */
+  workers: number
+  /** PostgreSQL: the most connections the workers' pools hold together (shared out among them). */
+  pgConnections: number
+  /** Tests only: every answer names the process that served it (`x-kl-worker`). */
+  testWorkerHeader: boolean
 }
 
 export interface GoogleEndpoints {
@@ -190,6 +197,18 @@ function testPushHosts(env: Env): string[] {
   return list
 }
 
+/** Past this many, more processes mostly add memory: SQLite takes one write at a time. */
+const MAX_DEFAULT_WORKERS = 8
+
+function count(env: Env, name: string, fallback: number, max: number): number {
+  const raw = text(env, name)
+  if (raw === null) return fallback
+  const value = Number(raw)
+  if (!/^\d+$/.test(raw) || value < 1 || value > max)
+    throw new SettingsError(`${name} must be a whole number from 1 to ${max}, not "${raw}"`)
+  return value
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'KL_DATA_DIR') ?? './data')
   const publicUrl = webAddress(env, 'PUBLIC_URL')
@@ -231,5 +250,9 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: logLevel(env),
     trustProxy: trustProxy(env),
     testPushHosts: testPushHosts(env),
+    workers: count(env, 'KL_WORKERS', Math.min(availableParallelism(), MAX_DEFAULT_WORKERS), 64),
+    // Twice the cores keeps the database's cores busy while some connections wait on the network.
+    pgConnections: count(env, 'KL_PG_CONNECTIONS', Math.min(80, Math.max(10, 2 * availableParallelism())), 1000),
+    testWorkerHeader: flag(env, 'KL_TEST_WORKER_HEADER', false),
   }
 }

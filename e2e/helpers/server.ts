@@ -33,7 +33,16 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const url = `http://127.0.0.1:${port}`
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', KL_DATA_DIR: dataDir, DATABASE_URL: '' },
+    // One process unless a test asks for more: what the pages do does not depend on it.
+    env: {
+      ...process.env,
+      KL_WORKERS: '1',
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KL_DATA_DIR: dataDir,
+      DATABASE_URL: '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''

@@ -1,5 +1,6 @@
 // The bench's server process: the service and a bare Fastify route, both listening on loopback, so the
 // load generator in the parent process does not share their event loop.
+import cluster from 'node:cluster'
 import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,11 +8,16 @@ import Fastify from 'fastify'
 import { buildApp } from '../../server/app'
 import { systemClock } from '../../server/clock'
 import { openDatabase } from '../../server/db/connect'
+import { createIpcBus } from '../../server/live/ipcBus'
 import { createPgBus } from '../../server/live/pgBus'
 import { readSettings } from '../../server/settings'
+import { startWorkers } from '../../server/workers/primary'
 
 export type ToServer = { type: 'bare'; name: string; body: string; contentType: string } | { type: 'stop' }
 export type FromServer = { type: 'ready'; appPort: number; barePort: number } | { type: 'bared'; name: string }
+
+/** With BENCH_WORKERS above 1 the service runs in that many worker processes on one port, as `npm start` does. */
+const WORKERS = Number(process.env.BENCH_WORKERS ?? '1')
 
 async function main(): Promise<void> {
   const pgUrl = process.env.BENCH_PG_URL
@@ -27,12 +33,15 @@ async function main(): Promise<void> {
   // As deployed on PostgreSQL: the hub also tells other instances.
   const liveBus = pgUrl
     ? await createPgBus({ url: pgUrl, db, clock: systemClock, log: console, ...(schema ? { searchPath: schema } : {}) })
-    : undefined
+    : cluster.isWorker
+      ? createIpcBus()
+      : undefined
   const app = await buildApp({
     settings,
     db,
     clock: systemClock,
-    codeKey: randomBytes(32),
+    // Workers share the primary's key.
+    codeKey: process.env.BENCH_CODE_KEY ? Buffer.from(process.env.BENCH_CODE_KEY, 'base64') : randomBytes(32),
     distDir: join(tmpdir(), 'kl-bench-no-page'),
     logger: false,
     liveBus,
@@ -45,6 +54,8 @@ async function main(): Promise<void> {
     return reply.type(found.contentType).send(found.body)
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
+  // A worker's primary serves the bare route.
+  if (cluster.isWorker) return
   await bare.listen({ port: 0, host: '127.0.0.1' })
   const portOf = (address: ReturnType<typeof app.server.address>) =>
     typeof address === 'object' && address ? address.port : 0
@@ -53,7 +64,7 @@ async function main(): Promise<void> {
     if (message.type === 'bare') {
       bodies.set(message.name, { body: Buffer.from(message.body, 'base64'), contentType: message.contentType })
       tell({ type: 'bared', name: message.name })
-    } else {
+    } else if (message.type === 'stop') {
       await app.close()
       await bare.close()
       await liveBus?.close()
@@ -64,7 +75,44 @@ async function main(): Promise<void> {
   tell({ type: 'ready', appPort: portOf(app.server.address()), barePort: portOf(bare.server.address()) })
 }
 
-main().catch((error: unknown) => {
+/** The primary keeps the bare route; the workers share the service's port. */
+async function primary(): Promise<void> {
+  const bodies = new Map<string, { body: Buffer; contentType: string }>()
+  const bare = Fastify({ logger: false })
+  bare.get<{ Params: { name: string } }>('/bare/:name', async (req, reply) => {
+    const found = bodies.get(req.params.name)
+    if (!found) return reply.code(404).send()
+    return reply.type(found.contentType).send(found.body)
+  })
+  await bare.listen({ port: 0, host: '127.0.0.1' })
+  const address = bare.server.address()
+  const barePort = typeof address === 'object' && address ? address.port : 0
+  process.env.BENCH_CODE_KEY = randomBytes(32).toString('base64')
+  let appPort = 0
+  cluster.on('listening', (_worker, at) => {
+    appPort = at.port
+  })
+  const tell = (message: FromServer) => process.send?.(message)
+  const workers = startWorkers({
+    count: WORKERS,
+    ready: () => tell({ type: 'ready', appPort, barePort }),
+    failed: () => process.exit(1),
+    warn: (line) => console.warn(line),
+  })
+  process.on('message', async (message: ToServer) => {
+    if (message.type === 'bare') {
+      bodies.set(message.name, { body: Buffer.from(message.body, 'base64'), contentType: message.contentType })
+      tell({ type: 'bared', name: message.name })
+    } else {
+      await workers.stop()
+      await bare.close()
+      process.exit(0)
+    }
+  })
+}
+
+const start = cluster.isPrimary && WORKERS > 1 ? primary : main
+start().catch((error: unknown) => {
   console.error(error)
   process.exit(1)
 })

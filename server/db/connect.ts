@@ -6,11 +6,17 @@ import type { DatabaseConfig } from '../settings'
 import { OwnSchemaPostgresDialect } from './pgIntrospector'
 import { QueuedSqliteDialect } from './queuedSqlite'
 import type { Database } from './schema'
+import { SplitSqliteDialect, type SqliteHandle } from './splitSqlite'
 
 export type OpenOptions = {
   /** PostgreSQL only: the schema every pool connection works in (tests give each run its own). */
   searchPath?: string
+  /** PostgreSQL only: the most connections the pool holds. */
+  poolSize?: number
 }
+
+/** The pool of a process that was not given its share (scripts, tests). */
+const DEFAULT_POOL_SIZE = 10
 
 /** bigint columns hold Unix ms and counts; JS numbers hold them exactly up to 2^53. */
 function int8ToNumber(text: string): number {
@@ -61,21 +67,34 @@ export function cachedStatements(database: SqliteDatabase.Database, size = STATE
   }
 }
 
-function openSqlite(file: string): Kysely<Database> {
+function connectSqlite(file: string): SqliteDatabase.Database {
   const database = new SqliteDatabase(file)
   if (file !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
   // Waits for a writer in another process (a seeding script, a second instance) instead of failing.
   database.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: cachedStatements(database) }) })
+  return database
 }
 
-function openPostgres(url: string, searchPath: string | undefined): Kysely<Database> {
+function openSqlite(file: string): Kysely<Database> {
+  const writer = connectSqlite(file)
+  // A second connection to a memory database would be another, empty database.
+  if (file === ':memory:')
+    return new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: cachedStatements(writer) }) })
+  // The writer waits for other processes' write locks itself, without blocking this process.
+  writer.pragma('busy_timeout = 0')
+  const reader = connectSqlite(file)
+  reader.pragma('query_only = true')
+  const handle = (raw: SqliteDatabase.Database): SqliteHandle => ({ raw, ...cachedStatements(raw) })
+  return new Kysely<Database>({ dialect: new SplitSqliteDialect(handle(reader), handle(writer)) })
+}
+
+function openPostgres(url: string, { searchPath, poolSize = DEFAULT_POOL_SIZE }: OpenOptions): Kysely<Database> {
   if (searchPath !== undefined && !SCHEMA_NAME.test(searchPath)) throw new Error(`not a schema name: ${searchPath}`)
   const pool = new pg.Pool({
     connectionString: url,
     types: pgTypes,
-    max: 10,
+    max: poolSize,
     // While the database is away a request fails in seconds (503) instead of waiting for a connection.
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     keepAlive: true,
@@ -91,5 +110,5 @@ function openPostgres(url: string, searchPath: string | undefined): Kysely<Datab
 
 /** The caller closes it with `db.destroy()`. */
 export function openDatabase(config: DatabaseConfig, options: OpenOptions = {}): Kysely<Database> {
-  return config.engine === 'sqlite' ? openSqlite(config.file) : openPostgres(config.url, options.searchPath)
+  return config.engine === 'sqlite' ? openSqlite(config.file) : openPostgres(config.url, options)
 }

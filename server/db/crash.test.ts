@@ -29,7 +29,15 @@ async function freePort(): Promise<number> {
 }
 
 function env(dataDir: string, port: number): NodeJS.ProcessEnv {
-  return { ...process.env, PORT: String(port), HOST: '127.0.0.1', KL_DATA_DIR: dataDir, DATABASE_URL: '' }
+  // Two workers, so acknowledged writes of both processes must survive the kill.
+  return {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    KL_DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    KL_WORKERS: '2',
+  }
 }
 
 // A process ended by a signal has a null exitCode and its signalCode set.

@@ -1,4 +1,5 @@
 // Test-only: a `ws` client for the live channel that records what it hears.
+import type { IncomingHttpHeaders } from 'node:http'
 import { WebSocket } from 'ws'
 
 export interface LiveClientOptions {
@@ -11,6 +12,8 @@ export interface LiveClient {
   ws: WebSocket
   /** The Sec-WebSocket-Protocol header of the server's answer. */
   answeredProtocol: string | undefined
+  /** Every header of the server's upgrade answer. */
+  answerHeaders: IncomingHttpHeaders
   /** Every text frame heard so far, in order. */
   frames: string[]
   /** Resolves with the first frame (heard already or later) that passes the test. */
@@ -28,8 +31,10 @@ export function openLive(url: string, options: LiveClientOptions = {}): Promise<
   const frames: string[] = []
   const waiters: Array<{ test: (frame: string) => boolean; resolve: (frame: string) => void }> = []
   let answeredProtocol: string | undefined
+  let answerHeaders: IncomingHttpHeaders = {}
   ws.on('upgrade', (res) => {
     answeredProtocol = res.headers['sec-websocket-protocol']
+    answerHeaders = res.headers
   })
   ws.on('message', (data, isBinary) => {
     if (isBinary) return
@@ -52,6 +57,7 @@ export function openLive(url: string, options: LiveClientOptions = {}): Promise<
       resolve({
         ws,
         answeredProtocol,
+        answerHeaders,
         frames,
         closed,
         until: (test) =>
