@@ -10,8 +10,14 @@ import { openDatabase } from '../../server/db/connect'
 import { createPgBus } from '../../server/live/pgBus'
 import { readSettings } from '../../server/settings'
 
-export type ToServer = { type: 'bare'; name: string; body: string; contentType: string } | { type: 'stop' }
-export type FromServer = { type: 'ready'; appPort: number; barePort: number } | { type: 'bared'; name: string }
+export type ToServer =
+  | { type: 'bare'; name: string; body: string; contentType: string }
+  | { type: 'rss' }
+  | { type: 'stop' }
+export type FromServer =
+  | { type: 'ready'; appPort: number; barePort: number }
+  | { type: 'bared'; name: string }
+  | { type: 'rss'; bytes: number }
 
 async function main(): Promise<void> {
   const pgUrl = process.env.BENCH_PG_URL
@@ -53,6 +59,8 @@ async function main(): Promise<void> {
     if (message.type === 'bare') {
       bodies.set(message.name, { body: Buffer.from(message.body, 'base64'), contentType: message.contentType })
       tell({ type: 'bared', name: message.name })
+    } else if (message.type === 'rss') {
+      tell({ type: 'rss', bytes: process.memoryUsage().rss })
     } else {
       await app.close()
       await bare.close()
