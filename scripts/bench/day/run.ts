@@ -45,18 +45,22 @@ class Worker {
 
   ask<T extends FromWorker['type']>(message: ToWorker, answer: T): Promise<Extract<FromWorker, { type: T }>> {
     return new Promise((done, fail) => {
+      const exited = (code: number | null) => fail(new Error(`load process exited with ${code}`))
       const on = (m: FromWorker) => {
         if (m.type !== answer && m.type !== 'failed') return
         this.child.off('message', on)
+        this.child.off('exit', exited)
         if (m.type === 'failed') fail(new Error(`load process: ${m.message}`))
         else done(m as Extract<FromWorker, { type: T }>)
       }
       this.child.on('message', on)
+      this.child.once('exit', exited)
       this.child.send(message)
     })
   }
 
   async stop(): Promise<void> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return
     const exited = new Promise((done) => this.child.once('exit', done))
     this.child.send({ type: 'close' } satisfies ToWorker)
     await exited
