@@ -1,21 +1,24 @@
 // `npm run bench`: the hot reads against a bare Fastify route serving the same bytes, in the same run,
 // on SQLite and (when DATABASE_URL names one) on PostgreSQL, plus the live fan-out at 1,000 sockets.
-import { type ChildProcess, fork } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { type Kysely, sql } from 'kysely'
 import pg from 'pg'
 import { openDatabase } from '../server/db/connect'
 import { migrateToLatest } from '../server/db/migrate'
 import type { Database } from '../server/db/schema'
+import { type BareRead, bareReads } from './bench/day/bare'
+import { type DayFigures, dayGoals, goalsTable } from './bench/day/goals'
+import { runDay, STEP_SECONDS, STEPS, type StepResult, stepTable } from './bench/day/run'
+import { type ClinicSeats, daySeats } from './bench/day/seats'
 import { fanOut } from './bench/fanout'
+import { checkFreshness, type Freshness } from './bench/freshness'
+import { type Limit, measureLimit } from './bench/limit'
 import { CONNECTIONS, type Load, load } from './bench/load'
 import { addMessages, BASE_SHAPE, type Seeded, type Shape, seedShape, staffTokens } from './bench/seed'
-import type { FromServer, ToServer } from './bench/serve'
-
-type Engine = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; schema: string }
+import { type Engine, Server } from './bench/server'
 
 interface Read {
   name: 'home' | 'list' | 'messages'
@@ -45,6 +48,13 @@ const READS: Read[] = [
 ]
 
 const LARGE: Shape = { clinics: 100, patientsPerClinic: 2_000, messages: 10_000, otherMessages: 500 }
+/** The steps of the day on the large shape, after which the service's memory is read. */
+const LARGE_DAY_STEPS = [1, 2]
+const FRESHNESS_CHECKS = Number(process.env.BENCH_FRESH_CHECKS ?? 3000)
+/** SQLite takes one writer at a time; PostgreSQL more, as the service's pool would. */
+const LIMIT_WRITERS = { sqlite: 1, postgres: 8 }
+/** `BENCH_DAY_ONLY=1`: only the day and its goals, without the fixed-URL rows and the fan-out. */
+const DAY_ONLY = process.env.BENCH_DAY_ONLY === '1'
 const FAN_OUT_SOCKETS = 1000
 const FAN_OUT_P99_MS = 100
 
@@ -56,52 +66,6 @@ interface Row {
   bytes: number
   goal: string
   met: boolean
-}
-
-class Server {
-  private constructor(
-    private readonly child: ChildProcess,
-    readonly appUrl: string,
-    readonly bareUrl: string,
-  ) {}
-
-  /** `afresh`: nothing remembered between requests, so every read costs what a miss costs. */
-  static async start(engine: Engine, afresh = false): Promise<Server> {
-    const env: NodeJS.ProcessEnv = { ...process.env, KL_REMEMBER_READS: afresh ? 'false' : 'true' }
-    if (engine.kind === 'sqlite') env.BENCH_SQLITE_FILE = engine.file
-    else Object.assign(env, { BENCH_PG_URL: engine.url, BENCH_PG_SCHEMA: engine.schema })
-    const child = fork(resolve(import.meta.dirname, 'bench/serve.ts'), [], {
-      env,
-      execArgv: ['--import', 'tsx'],
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    })
-    const ready = await new Promise<FromServer>((done, fail) => {
-      child.once('message', (m: FromServer) => done(m))
-      child.once('exit', (code) => fail(new Error(`bench server exited with ${code}`)))
-    })
-    if (ready.type !== 'ready') throw new Error('bench server did not start')
-    return new Server(child, `http://127.0.0.1:${ready.appPort}`, `http://127.0.0.1:${ready.barePort}`)
-  }
-
-  async bare(name: string, body: Buffer, contentType: string): Promise<void> {
-    const answered = new Promise<void>((done) => {
-      const on = (m: FromServer) => {
-        if (m.type === 'bared' && m.name === name) {
-          this.child.off('message', on)
-          done()
-        }
-      }
-      this.child.on('message', on)
-    })
-    this.child.send({ type: 'bare', name, body: body.toString('base64'), contentType } satisfies ToServer)
-    await answered
-  }
-
-  async stop(): Promise<void> {
-    const exited = new Promise((done) => this.child.once('exit', done))
-    this.child.send({ type: 'stop' } satisfies ToServer)
-    await exited
-  }
 }
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
@@ -152,6 +116,15 @@ function print(row: Row): void {
   )
 }
 
+function printBare(reads: readonly BareRead[]): void {
+  console.log('bare Fastify serving the same bytes as each read of the day (64 connections):')
+  for (const read of reads) {
+    console.log(
+      `  ${pad(read.kind, 14)} ${lpad(`${(read.bytes / 1024).toFixed(1)} kB`, 9)} ${lpad(`${Math.round(read.rps)}/s`, 9)} p99 ${read.p99} ms`,
+    )
+  }
+}
+
 async function freshDatabase(engine: Engine): Promise<Kysely<Database>> {
   const db =
     engine.kind === 'sqlite'
@@ -179,56 +152,93 @@ async function pgAdmin(url: string, statement: string): Promise<void> {
   }
 }
 
+/** The live fan-out: 1,000 sockets of one clinic, 20 messages. */
+async function measureFanOut(server: Server, seeded: Seeded, tokens: string[]): Promise<boolean> {
+  const result = await fanOut(server.appUrl, tokens, async (text) => {
+    const answer = await fetch(`${server.appUrl}/api/clinic/clients/${seeded.clientId}/messages`, {
+      method: 'POST',
+      headers: { ...bearer(seeded.staffToken), 'content-type': 'application/json' },
+      body: JSON.stringify({ body: text }),
+    })
+    if (!answer.ok) throw new Error(`sending: ${answer.status} ${await answer.text()}`)
+  })
+  const ok = result.p99 <= FAN_OUT_P99_MS && result.missed === 0
+  console.log(
+    `${pad('live fan-out', 22)} ${result.sockets} sockets: p99 ${result.p99.toFixed(1)} ms, ${result.missed} missed  ${
+      ok ? 'ok' : 'MISSED'
+    } (p99 <= ${FAN_OUT_P99_MS} ms)`,
+  )
+  return ok
+}
+
 /** One engine's runs; `fresh` gives a new empty database each time. */
 async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; done: () => Promise<void> }>) {
   const rows: Row[] = []
   let fanOutOk = true
+  let seats: ClinicSeats[] = []
+  let steps: StepResult[] = []
+  let bare: BareRead[] = []
+  let freshness: Freshness | undefined
+  let limit: Limit = { perSecond: 0, writers: 0 }
+  let rssBytes = 0
   console.log(`\n${label}: ${CONNECTIONS} connections; requests per second and p99 (bare Fastify, then the service)`)
 
   {
     const { engine, done } = await fresh()
     const db = await freshDatabase(engine)
     const seeded = await seedShape(db, BASE_SHAPE, Date.now())
-    const tokens = await staffTokens(db, seeded, FAN_OUT_SOCKETS)
+    const tokens = DAY_ONLY ? [] : await staffTokens(db, seeded, FAN_OUT_SOCKETS)
+    seats = await daySeats(db, BASE_SHAPE.clinics)
     await settle(db, engine)
     // The messages added for the second run are written from here, which the service's own writes
     // never are: each run gets a fresh service, as a PostgreSQL service would not hear of them.
     const server = await Server.start(engine)
     try {
-      rows.push(...(await measureReads(server, seeded, '20 x 500, 10k msgs')))
-      const result = await fanOut(server.appUrl, tokens, async (text) => {
-        const answer = await fetch(`${server.appUrl}/api/clinic/clients/${seeded.clientId}/messages`, {
-          method: 'POST',
-          headers: { ...bearer(seeded.staffToken), 'content-type': 'application/json' },
-          body: JSON.stringify({ body: text }),
-        })
-        if (!answer.ok) throw new Error(`sending: ${answer.status} ${await answer.text()}`)
-      })
-      fanOutOk = result.p99 <= FAN_OUT_P99_MS && result.missed === 0
+      if (!DAY_ONLY) {
+        rows.push(...(await measureReads(server, seeded, '20 x 500, 10k msgs')))
+        fanOutOk = await measureFanOut(server, seeded, tokens)
+      }
       console.log(
-        `${pad('live fan-out', 22)} ${result.sockets} sockets: p99 ${result.p99.toFixed(1)} ms, ${result.missed} missed  ${
-          fanOutOk ? 'ok' : 'MISSED'
-        } (p99 <= ${FAN_OUT_P99_MS} ms)`,
+        `\nclinic day, ${seats.length} clinics x ${BASE_SHAPE.patientsPerClinic} patients, ${STEP_SECONDS} s per step (rates are messages per second per clinic):`,
       )
+      steps = await runDay(server.appUrl, seats, STEPS, (line) => console.log(`  ${line}`))
+      console.log(stepTable(steps))
+      bare = await bareReads(server, seats[0] as ClinicSeats)
+      printBare(bare)
     } finally {
       await server.stop()
     }
     try {
-      await addMessages(db, seeded, BASE_SHAPE.messages * 9, Date.now())
-      await settle(db, engine)
-      const more = await Server.start(engine)
-      try {
-        rows.push(...(await measureReads(more, seeded, '20 x 500, 100k msgs', ['list', 'messages'])))
-      } finally {
-        await more.stop()
+      if (engine.kind === 'postgres') {
+        const [a, b] = await Promise.all([Server.start(engine), Server.start(engine)])
+        try {
+          freshness = await checkFreshness(a.appUrl, b.appUrl, seats[0] as ClinicSeats, FRESHNESS_CHECKS)
+          console.log(`two instances: stale in ${freshness.stale} of ${freshness.checks} reads on B after a write on A`)
+        } finally {
+          await Promise.all([a.stop(), b.stop()])
+        }
       }
-      const afresh = await Server.start(engine, true)
-      try {
-        console.log('every read afresh (KL_REMEMBER_READS=false: what a miss costs; reported apart):')
-        await measureReads(afresh, seeded, '20 x 500, 100k, afresh')
-      } finally {
-        await afresh.stop()
+      if (!DAY_ONLY) {
+        await addMessages(db, seeded, BASE_SHAPE.messages * 9, Date.now())
+        await settle(db, engine)
+        const more = await Server.start(engine)
+        try {
+          rows.push(...(await measureReads(more, seeded, '20 x 500, 100k msgs', ['list', 'messages'])))
+        } finally {
+          await more.stop()
+        }
+        const afresh = await Server.start(engine, true)
+        try {
+          console.log('every read afresh (KL_REMEMBER_READS=false: what a miss costs; reported apart):')
+          await measureReads(afresh, seeded, '20 x 500, 100k, afresh')
+        } finally {
+          await afresh.stop()
+        }
       }
+      limit = await measureLimit(db, seats, Math.min(STEP_SECONDS, 3), LIMIT_WRITERS[engine.kind])
+      console.log(
+        `the limit: ${Math.round(limit.perSecond)} messages/s through the service's write path alone (${limit.writers} writer${limit.writers > 1 ? 's' : ''}, nothing else running)`,
+      )
     } finally {
       await db.destroy()
       await done()
@@ -239,18 +249,26 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
     const { engine, done } = await fresh()
     const db = await freshDatabase(engine)
     const seeded = await seedShape(db, LARGE, Date.now())
+    const largeSeats = await daySeats(db, LARGE.clinics)
     await settle(db, engine)
     const server = await Server.start(engine)
     try {
-      console.log('large run (reported apart):')
-      rows.push(...(await measureReads(server, seeded, '100 x 2000, 10k msgs')))
+      if (!DAY_ONLY) {
+        console.log('large run (reported apart):')
+        rows.push(...(await measureReads(server, seeded, '100 x 2000, 10k msgs')))
+      }
+      console.log(`clinic day on the large shape, ${largeSeats.length} clinics (for the memory after it):`)
+      await runDay(server.appUrl, largeSeats, LARGE_DAY_STEPS, (line) => console.log(`  ${line}`))
+      rssBytes = await server.rss()
+      console.log(`server memory after the day: ${Math.round(rssBytes / 1024 / 1024)} MB resident`)
     } finally {
       await server.stop()
       await db.destroy()
       await done()
     }
   }
-  return { rows, fanOutOk }
+  const day: DayFigures = { steps, clinics: seats.length, limit, rssBytes, ...(freshness ? { freshness } : {}) }
+  return { label, rows, fanOutOk, day, bare }
 }
 
 async function main(): Promise<void> {
@@ -278,6 +296,8 @@ async function main(): Promise<void> {
       }),
     )
   }
+  for (const result of results) console.log(`\n${goalsTable(result.label, dayGoals(result.day))}`)
+  console.log("(the day's goals are printed, not enforced: they are what the next work aims at)")
   console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`)
   if (results.some((r) => !r.fanOutOk)) {
     console.error(`live fan-out missed its goal (p99 <= ${FAN_OUT_P99_MS} ms at ${FAN_OUT_SOCKETS} sockets)`)

@@ -14,9 +14,14 @@ async function run(url: string, headers: Record<string, string>, duration: numbe
   return autocannon({ url, headers, connections: CONNECTIONS, duration, pipelining: 1 })
 }
 
-export async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {
-  await run(url, headers, 1)
-  const result = await run(url, headers, SECONDS)
+/** `warm: false` and fewer seconds for a route that has nothing to warm up (the bare one). */
+export async function load(
+  url: string,
+  headers: Record<string, string> = {},
+  { seconds = SECONDS, warm = true }: { seconds?: number; warm?: boolean } = {},
+): Promise<Load> {
+  if (warm) await run(url, headers, 1)
+  const result = await run(url, headers, seconds)
   return {
     rps: result.requests.average,
     p99: result.latency.p99,

@@ -2,6 +2,7 @@
 // load generator in the parent process does not share their event loop.
 import cluster from 'node:cluster'
 import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify from 'fastify'
@@ -13,8 +14,14 @@ import { createPgBus } from '../../server/live/pgBus'
 import { readSettings } from '../../server/settings'
 import { startWorkers } from '../../server/workers/primary'
 
-export type ToServer = { type: 'bare'; name: string; body: string; contentType: string } | { type: 'stop' }
-export type FromServer = { type: 'ready'; appPort: number; barePort: number } | { type: 'bared'; name: string }
+export type ToServer =
+  | { type: 'bare'; name: string; body: string; contentType: string }
+  | { type: 'rss' }
+  | { type: 'stop' }
+export type FromServer =
+  | { type: 'ready'; appPort: number; barePort: number }
+  | { type: 'bared'; name: string }
+  | { type: 'rss'; bytes: number }
 
 /** With BENCH_WORKERS above 1 the service runs in that many worker processes on one port, as `npm start` does. */
 const WORKERS = Number(process.env.BENCH_WORKERS ?? '1')
@@ -64,6 +71,8 @@ async function main(): Promise<void> {
     if (message.type === 'bare') {
       bodies.set(message.name, { body: Buffer.from(message.body, 'base64'), contentType: message.contentType })
       tell({ type: 'bared', name: message.name })
+    } else if (message.type === 'rss') {
+      tell({ type: 'rss', bytes: process.memoryUsage().rss })
     } else if (message.type === 'stop') {
       await app.close()
       await bare.close()
@@ -103,12 +112,31 @@ async function primary(): Promise<void> {
     if (message.type === 'bare') {
       bodies.set(message.name, { body: Buffer.from(message.body, 'base64'), contentType: message.contentType })
       tell({ type: 'bared', name: message.name })
+    } else if (message.type === 'rss') {
+      // The service's memory is its workers' together.
+      tell({ type: 'rss', bytes: process.memoryUsage().rss + workersRss() })
     } else {
       await workers.stop()
       await bare.close()
       process.exit(0)
     }
   })
+}
+
+/** Resident bytes of the live workers, as Linux counts them (0 where /proc is not there). */
+function workersRss(): number {
+  let bytes = 0
+  for (const worker of Object.values(cluster.workers ?? {})) {
+    const pid = worker?.process.pid
+    if (!pid) continue
+    try {
+      const resident = Number(readFileSync(`/proc/${pid}/statm`, 'utf8').split(' ')[1])
+      if (Number.isFinite(resident)) bytes += resident * 4096
+    } catch {
+      // a worker that just ended has no entry
+    }
+  }
+  return bytes
 }
 
 const start = cluster.isPrimary && WORKERS > 1 ? primary : main
