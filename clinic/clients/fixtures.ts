@@ -13,12 +13,21 @@ export function rowFixture(overrides: Partial<ClientRow> = {}): ClientRow {
     doctorId: 's1',
     tag: null,
     planEndOn: '2026-12-31',
+    activityAt: 0,
+    activitySeq: 0,
     ...overrides,
   }
 }
 
 export function listFixture(rows: ClientRow[], overrides: Partial<ClientList> = {}): ClientList {
-  return { rows, counts: { all: rows.length, mine: 0, exp: 0, unpaid: 0 }, today: '2026-11-13', ...overrides }
+  return {
+    rows,
+    counts: { all: rows.length, mine: 0, exp: 0, unpaid: 0 },
+    today: '2026-11-13',
+    cursor: 'c0',
+    full: true,
+    ...overrides,
+  }
 }
 
 export function recordFixture(overrides: Partial<ClientRecord> = {}): ClientRecord {

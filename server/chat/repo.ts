@@ -1,5 +1,6 @@
 // Kysely queries of the chat; every read is bound to one clinic.
 import type { Kysely } from 'kysely'
+import { inListChange, noteListChange } from '../clients/listChanges'
 import { compiledOnce } from '../db/compiledOnce'
 import type { ChatMessage, Database, NewChatMessage } from '../db/schema'
 import type { ChatCursor } from './cursor'
@@ -10,6 +11,7 @@ type Db = Kysely<Database>
 /** Every chat line is stored here, numbered in the same transaction as its insert. */
 export async function insertMessage(db: Db, row: Omit<NewChatMessage, 'seq'>): Promise<ChatMessage> {
   const write = async (trx: Db) => {
+    await noteListChange(trx, row.clinic_id, row.client_id)
     const seq = await takeChatSeqs(trx, row.clinic_id)
     return trx
       .insertInto('chat_messages')
@@ -183,31 +185,37 @@ export async function mediaInUse(db: Db, clinicId: string, mediaId: string): Pro
 }
 
 /** Marks the client's unseen messages as seen by the clinic; answers how many changed. */
-export async function markSeen(db: Db, clinicId: string, clientId: string, at: number): Promise<number> {
-  const result = await db
-    .updateTable('chat_messages')
-    .set({ seen_at: at })
-    .where('clinic_id', '=', clinicId)
-    .where('client_id', '=', clientId)
-    .where('sender_type', '=', 'client')
-    .where('seen_at', 'is', null)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows)
+export function markSeen(db: Db, clinicId: string, clientId: string, at: number): Promise<number> {
+  const write = async (trx: Db) => {
+    const result = await trx
+      .updateTable('chat_messages')
+      .set({ seen_at: at })
+      .where('clinic_id', '=', clinicId)
+      .where('client_id', '=', clientId)
+      .where('sender_type', '=', 'client')
+      .where('seen_at', 'is', null)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst()
+    return Number(result.numUpdatedRows)
+  }
+  return inListChange(db, clinicId, clientId, write, (seen) => seen > 0)
 }
 
 /** Marks the clinic's messages (staff and system) as read by the client; answers how many changed. */
-export async function markRead(db: Db, clinicId: string, clientId: string, at: number): Promise<number> {
-  const result = await db
-    .updateTable('chat_messages')
-    .set({ read_at: at })
-    .where('clinic_id', '=', clinicId)
-    .where('client_id', '=', clientId)
-    .where('sender_type', 'in', ['staff', 'system'])
-    .where('read_at', 'is', null)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows)
+export function markRead(db: Db, clinicId: string, clientId: string, at: number): Promise<number> {
+  const write = async (trx: Db) => {
+    const result = await trx
+      .updateTable('chat_messages')
+      .set({ read_at: at })
+      .where('clinic_id', '=', clinicId)
+      .where('client_id', '=', clientId)
+      .where('sender_type', 'in', ['staff', 'system'])
+      .where('read_at', 'is', null)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst()
+    return Number(result.numUpdatedRows)
+  }
+  return inListChange(db, clinicId, clientId, write, (read) => read > 0)
 }
 
 /** Empties a live message for everyone; undefined when it was deleted already. */

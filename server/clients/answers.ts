@@ -72,7 +72,7 @@ function toPreview(message: PreviewSource): ClientPreview {
 
 export function toClientRow(
   client: ListedClient,
-  last: PreviewSource | undefined,
+  last: (PreviewSource & { created_at: number; seq: number }) | undefined,
   unread: number,
   fallbackDoctorId: string,
 ): ClientRow {
@@ -88,5 +88,7 @@ export function toClientRow(
     doctorId: client.doctor_id ?? fallbackDoctorId,
     tag: client.tag,
     planEndOn: client.plan_end_on,
+    activityAt: last?.created_at ?? client.created_at,
+    activitySeq: last ? Number(last.seq) : 0,
   }
 }

@@ -1,15 +1,16 @@
 // The client list: which clients each filter holds, and the order they are shown in.
 
 import type { Kysely } from 'kysely'
-import type { ClientList } from '../../frame/contract/answers/clients'
+import type { ClientList, ClientRow } from '../../frame/contract/answers/clients'
 import { CLIENT_FILTERS, type ClientFilter } from '../../frame/contract/vocab'
-import { addDays } from '../../frame/format/days'
+import { addDays, type DayText } from '../../frame/format/days'
 import { type LastMessage, lastMessages, unseenCounts } from '../chat/repo'
 import { clinicToday } from '../clock'
 import { rememberedReads } from '../db/remembered'
 import type { Database } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { toClientRow } from './answers'
+import { cursorOf, listMark } from './listChanges'
 import { fallbackDoctor, inFilter, type ListScope, type SearchedClient, searchClients } from './repo'
 
 type Db = Kysely<Database>
@@ -26,16 +27,19 @@ export interface ListAsked {
   q: string
 }
 
+type ListedRow = { client: SearchedClient; last: LastMessage | undefined; unseen: number }
+
 /** One search of a clinic, the same for every member: their filters and counts are taken from it. */
 interface Searched {
   fallbackDoctorId: string
+  /** The clinic's list number, read before the rows: later changes reach a `since` read again. */
+  seq: number
   /** Latest activity first, like a chat list: the newest message, or the day a silent client was added. */
-  rows: Array<{ client: SearchedClient; last: LastMessage | undefined; unseen: number }>
+  rows: ListedRow[]
 }
 
-async function search(db: Db, clinicId: string, q: string): Promise<Searched> {
-  const fallbackDoctorId = await fallbackDoctor(db, clinicId)
-  const clients = await searchClients(db, clinicId, q)
+/** The clients' newest lines and unseen counts, latest activity first. */
+export async function withActivity(db: Db, clinicId: string, clients: readonly SearchedClient[]): Promise<ListedRow[]> {
   const ids = clients.map((c) => c.id)
   const [last, unseen] = await Promise.all([lastMessages(db, clinicId, ids), unseenCounts(db, clinicId, ids)])
   const lastByClient = new Map(last.map((m) => [m.client_id, m]))
@@ -44,9 +48,9 @@ async function search(db: Db, clinicId: string, q: string): Promise<Searched> {
     last: lastByClient.get(client.id),
     unseen: unseen.get(client.id) ?? 0,
   }))
-  const activity = (row: (typeof rows)[number]) => row.last?.created_at ?? row.client.created_at
+  const activity = (row: ListedRow) => row.last?.created_at ?? row.client.created_at
   // Two chats written to in one millisecond: the later line's chat comes first.
-  const written = (row: (typeof rows)[number]) => row.last?.seq ?? 0
+  const written = (row: ListedRow) => row.last?.seq ?? 0
   rows.sort(
     (a, b) =>
       activity(b) - activity(a) ||
@@ -54,8 +58,35 @@ async function search(db: Db, clinicId: string, q: string): Promise<Searched> {
       a.client.name.localeCompare(b.client.name) ||
       a.client.id.localeCompare(b.client.id),
   )
-  return { fallbackDoctorId, rows }
+  return rows
 }
+
+async function search(db: Db, clinicId: string, q: string): Promise<Searched> {
+  const { seq } = await listMark(db, clinicId)
+  const fallbackDoctorId = await fallbackDoctor(db, clinicId)
+  const clients = await searchClients(db, clinicId, q)
+  return { fallbackDoctorId, seq, rows: await withActivity(db, clinicId, clients) }
+}
+
+export function listScope(staffId: string, fallbackDoctorId: string, today: DayText): ListScope {
+  return {
+    staffId,
+    fallbackDoctorId,
+    expiring: { from: addDays(today, -ENDED_WITHIN_DAYS), to: addDays(today, EXPIRING_WITHIN_DAYS) },
+  }
+}
+
+/** How many searched clients each filter holds. */
+export function filterCounts(scope: ListScope, clients: readonly SearchedClient[]): Record<ClientFilter, number> {
+  const counts: Record<ClientFilter, number> = { all: 0, mine: 0, exp: 0, unpaid: 0 }
+  for (const client of clients) {
+    for (const filter of CLIENT_FILTERS) if (inFilter(filter, scope, client)) counts[filter] += 1
+  }
+  return counts
+}
+
+export const toListRow = (row: ListedRow, fallbackDoctorId: string): ClientRow =>
+  toClientRow(row.client, row.last, row.unseen, fallbackDoctorId)
 
 export async function listClientRows(deps: Pick<AppDeps, 'db' | 'clock'>, asked: ListAsked): Promise<ClientList> {
   const { db } = deps
@@ -66,20 +97,16 @@ export async function listClientRows(deps: Pick<AppDeps, 'db' | 'clock'>, asked:
   const searched = searches
     ? await searches.get(`${asked.clinicId} ${asked.q}`, work, { clinicId: asked.clinicId })
     : await work()
-  const scope: ListScope = {
-    staffId: asked.staffId,
-    fallbackDoctorId: searched.fallbackDoctorId,
-    expiring: { from: addDays(today, -ENDED_WITHIN_DAYS), to: addDays(today, EXPIRING_WITHIN_DAYS) },
-  }
-  const counts: Record<ClientFilter, number> = { all: 0, mine: 0, exp: 0, unpaid: 0 }
-  const shown: Searched['rows'] = []
-  for (const row of searched.rows) {
-    for (const filter of CLIENT_FILTERS) if (inFilter(filter, scope, row.client)) counts[filter] += 1
-    if (inFilter(asked.filter, scope, row.client)) shown.push(row)
-  }
+  const scope = listScope(asked.staffId, searched.fallbackDoctorId, today)
+  const shown = searched.rows.filter((row) => inFilter(asked.filter, scope, row.client))
   return {
-    rows: shown.map((row) => toClientRow(row.client, row.last, row.unseen, searched.fallbackDoctorId)),
-    counts,
+    rows: shown.map((row) => toListRow(row, searched.fallbackDoctorId)),
+    counts: filterCounts(
+      scope,
+      searched.rows.map((row) => row.client),
+    ),
     today,
+    cursor: cursorOf(asked.clinicId, searched.seq),
+    full: true,
   }
 }

@@ -7,6 +7,7 @@ import type { DayText } from '../../frame/format/days'
 import { compiledOnce } from '../db/compiledOnce'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
 import type { Client, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'
+import { noteListChange } from './listChanges'
 import { LIST_COLUMNS, type ListedClient } from './listColumns'
 
 type Db = Kysely<Database>
@@ -39,10 +40,12 @@ export function listWeights(db: Db, clientId: string): Promise<Weight[]> {
 
 export async function insertClient(db: Db, row: NewClient): Promise<void> {
   await db.insertInto('clients').values(row).execute()
+  await noteListChange(db, row.clinic_id, row.id)
 }
 
 export async function updateClient(db: Db, clinicId: string, id: string, changes: ClientUpdate): Promise<void> {
   await db.updateTable('clients').set(changes).where('clinic_id', '=', clinicId).where('id', '=', id).execute()
+  await noteListChange(db, clinicId, id)
 }
 
 export async function insertWeight(db: Db, row: NewWeight): Promise<void> {

@@ -12,6 +12,7 @@ import { joinLinkBase } from '../patientCodes/linkBase'
 import { makeSigninCode } from '../patientCodes/make'
 import { createClient } from './create'
 import { listClientRows } from './list'
+import { listClientChanges } from './listSince'
 import { clientRecord } from './record'
 import { updateClientDetails } from './update'
 import { addStaffWeight } from './weights'
@@ -24,11 +25,12 @@ export function clientRoutes(app: FastifyInstance): void {
   const lists = rememberedAnswers(app, 'client-list', 200)
   app.get('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req, reply) => {
     const { clinic, staff } = staffAuth(req)
-    const { filter, q } = parseBody(clientListQuery, req.query)
+    const { filter, q, since } = parseBody(clientListQuery, req.query)
+    const asked = { clinicId: clinic.id, staffId: staff.id, filter, q }
+    // What changed since a cursor is always read afresh.
+    if (since !== undefined) return listClientChanges(app.deps, asked, since)
     const key = `${clinic.id} ${staff.id} ${filter} ${clinicToday(app.deps.clock)} ${q}`
-    return lists.send(reply, clinic.id, key, () =>
-      listClientRows(app.deps, { clinicId: clinic.id, staffId: staff.id, filter, q }),
-    )
+    return lists.send(reply, clinic.id, key, () => listClientRows(app.deps, asked))
   })
 
   app.post('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req): Promise<ClientCreateAnswer> => {

@@ -3,6 +3,7 @@
 // line that shared the photo keeps its place without the file.
 
 import { addDays, CLINIC_ZONE, type UnixMs, zoneDay } from '../../frame/format/days'
+import { noteListChange } from '../clients/listChanges'
 import type { MealPhoto } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { removeBytes } from '../media/storage'
@@ -77,6 +78,7 @@ async function expireBatch(
       .execute()
     const messageIds = taken.flatMap((photo) => (photo.message_id ? [photo.message_id] : []))
     if (messageIds.length > 0) {
+      await noteListChange(trx, clinicId, [...new Set(taken.map((photo) => photo.client_id))])
       await trx
         .updateTable('chat_messages')
         .set((eb) => ({

@@ -70,13 +70,33 @@ export interface ClientRow {
   doctorId: string
   tag: string | null
   planEndOn: DayText | null
+  /** Unix ms of the newest line, else when the client was added; the list is newest first. */
+  activityAt: number
+  /** The newest line's chat number, else 0: two chats written in one millisecond keep their order. */
+  activitySeq: number
 }
 
+/** The whole list of a filter and search. */
 export interface ClientList {
   rows: ClientRow[]
   counts: Record<ClientFilter, number>
   today: DayText
+  /** Ask with `since={cursor}` for only what changed after this answer. */
+  cursor: string
+  full: true
 }
+
+/** What changed since a cursor: rows now in the filter and search, and ids that are not. */
+export interface ClientListChanges {
+  rows: ClientRow[]
+  removed: string[]
+  counts: Record<ClientFilter, number>
+  today: DayText
+  cursor: string
+  full: false
+}
+
+export type ClientListAnswer = ClientList | ClientListChanges
 
 export interface ClientCreateAnswer {
   client: ClientRecord

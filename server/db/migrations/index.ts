@@ -20,10 +20,11 @@ import * as records from './2026_12_25_j_records'
 import * as messageIndexes from './2026_12_25_k_message_indexes'
 import * as pushSubscriptions from './2026_12_25_l_push_subscriptions'
 import * as liveEvents from './2026_12_25_n_live_events'
+import * as signinCodes from './2027_01_03_a_signin_codes'
 import * as chatOrder from './2027_01_03_c_chat_order'
 import * as codeDevices from './2027_01_03_d_code_devices'
 import * as googleFlow from './2027_01_03_d_google_flow'
-import * as signinCodes from './2027_01_03_a_signin_codes'
+import * as listChanges from './2027_01_03_g_list_changes'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -45,8 +46,9 @@ export const migrations: Record<string, Migration> = {
   '2026_12_25_k_message_indexes': messageIndexes,
   '2026_12_25_l_push_subscriptions': pushSubscriptions,
   '2026_12_25_n_live_events': liveEvents,
+  '2027_01_03_a_signin_codes': signinCodes,
   '2027_01_03_c_chat_order': chatOrder,
   '2027_01_03_d_code_devices': codeDevices,
   '2027_01_03_d_google_flow': googleFlow,
-  '2027_01_03_a_signin_codes': signinCodes,
+  '2027_01_03_g_list_changes': listChanges,
 }
