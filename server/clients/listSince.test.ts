@@ -24,9 +24,11 @@ async function setup() {
   await newPatient(ctx.db, ctx.other.id, { name: 'Anand Other' })
   const w = { ...ctx, anita, bharat, chitra, deepak }
   await say(w, anita, 'client', 'weight 71')
+  const oops = await say(w, anita, 'client', 'oops')
   await say(w, bharat, 'staff', 'how are you?')
   await say(w, bharat, 'client', 'fine')
-  return w
+  const wrongChat = await say(w, chitra, 'staff', 'wrong chat')
+  return { ...w, oops, wrongChat }
 }
 
 async function say(
@@ -83,20 +85,8 @@ const WRITES: Array<[string, (w: World) => Promise<unknown>]> = [
   ],
   ['a seen mark', (w) => ok(w.as(w.owner)('POST', `/api/clinic/clients/${w.bharat.id}/seen`))],
   ['a read mark', (w) => ok(w.as(w.bharat)('POST', '/api/client/read'))],
-  [
-    'a patient deleting an unseen message',
-    async (w) => {
-      const line = await say(w, w.anita, 'client', 'oops')
-      await ok(w.as(w.anita)('DELETE', `/api/client/messages/${line.id}`))
-    },
-  ],
-  [
-    'staff deleting the newest line',
-    async (w) => {
-      const line = await say(w, w.chitra, 'staff', 'wrong chat')
-      await ok(w.as(w.desk)('DELETE', `/api/clinic/messages/${line.id}`))
-    },
-  ],
+  ['a patient deleting an unseen message', (w) => ok(w.as(w.anita)('DELETE', `/api/client/messages/${w.oops.id}`))],
+  ['staff deleting the newest line', (w) => ok(w.as(w.desk)('DELETE', `/api/clinic/messages/${w.wrongChat.id}`))],
   [
     'a rename out of the search',
     (w) => ok(w.as(w.owner)('PATCH', `/api/clinic/clients/${w.anita.id}`, { name: 'Meera Rao' })),
@@ -216,7 +206,7 @@ describe('a cursor the backend cannot follow', () => {
     const w = await setup()
     const answer = await read(w, w.owner, `filter=all&q=&since=${encodeURIComponent(cursor(w))}`)
     expect(answer.full).toBe(true)
-    expect(answer.rows.map((r) => r.name)).toEqual(['Bharat Jain', 'Anita Rao', 'Chitra Nair', 'Deepak Shah'])
+    expect(answer.rows.map((r) => r.name)).toEqual(['Chitra Nair', 'Bharat Jain', 'Anita Rao', 'Deepak Shah'])
   })
 
   it('is answered with the whole list once an erased row older than it is gone for good', async () => {
