@@ -169,6 +169,31 @@ describe('a dashboard list kept by `since` answers', () => {
     }
   })
 
+  it('stays equal to a fresh list when writes of one clinic run at once', async () => {
+    const w = await setup()
+    const before = await read(w, w.desk, 'filter=all&q=')
+    // On PostgreSQL these wait on each other's rows and the clinic's counter: none may fail or lose its number.
+    await Promise.all([
+      say(w, w.bharat, 'client', 'one'),
+      say(w, w.bharat, 'staff', 'two'),
+      ok(w.as(w.owner)('POST', `/api/clinic/clients/${w.bharat.id}/seen`)),
+      ok(
+        w.as(w.desk)('POST', '/api/clinic/payments', {
+          clientId: w.bharat.id,
+          newPlan: true,
+          planMonths: 1,
+          agreedRupees: 100,
+        }),
+      ),
+      ok(w.as(w.owner)('PATCH', `/api/clinic/clients/${w.bharat.id}`, { tag: 'VIP' })),
+      say(w, w.chitra, 'client', 'three'),
+      ok(w.as(w.anita)('DELETE', `/api/client/messages/${w.oops.id}`)),
+    ])
+    if (!before.full) throw new Error('a whole list expected')
+    const merged = mergeClientList(before, await read(w, w.desk, `filter=all&q=&since=${before.cursor}`))
+    expect(shown(merged)).toEqual(shown((await read(w, w.desk, 'filter=all&q=')) as ClientList))
+  })
+
   it('answers only the rows that changed, and the ids that left', async () => {
     const w = await setup()
     const before = await read(w, w.owner, 'filter=all&q=an')
