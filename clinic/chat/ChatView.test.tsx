@@ -204,10 +204,8 @@ describe('marking seen', () => {
     expect(backend.to('POST', '/clinic/clients/c1/seen')).toHaveLength(0)
   })
 
-  it.each([
-    [0, false],
-    [2, true],
-  ])('with %i newly seen, reloads the lists: %s', async (seen, reloads) => {
+  // The lists learn of it by the live `message.seen`, with a small read of what changed.
+  it.each([0, 2])('with %i newly seen, leaves the lists to the live event', async (seen) => {
     const backend = fakeBackend((r) => {
       if (r.path === MESSAGES) return { body: { messages: [messageFixture({ body: 'Unseen', seenAt: null })] } }
       if (r.path === '/clinic/clients/c1/seen') return { body: { seen } }
@@ -217,6 +215,6 @@ describe('marking seen', () => {
     const invalidate = vi.spyOn(queryClient, 'invalidateQueries')
     await waitFor(() => expect(backend.to('POST', '/clinic/clients/c1/seen')).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 20))
-    expect(invalidate.mock.calls.some(([filters]) => filters?.queryKey?.[0] === 'clients')).toBe(reloads)
+    expect(invalidate.mock.calls.some(([filters]) => filters?.queryKey?.[0] === 'clients')).toBe(false)
   })
 })

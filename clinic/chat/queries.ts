@@ -22,22 +22,21 @@ export function useSendMessage(clientId: string) {
       return call<ChatMessage>(path, { body: { body: text, mediaId } })
     },
     onSuccess: (message) => {
+      // The lists hear of it by the live `message.new`, like every other dashboard of the clinic.
       queryClient.setQueryData<InfiniteData<ChatPage>>(queryKeys.messages.ofClient(clientId), (cached) =>
         insertMessage(cached, message),
       )
-      void queryClient.invalidateQueries({ queryKey: queryKeys.clients.all() })
     },
   })
 }
 
-/** Tells the backend the clinic has seen the client's messages; the unread badges change only when some were new. */
+/**
+ * Tells the backend the clinic has seen the client's messages. The unread badges change by the live
+ * `message.seen` the backend sends when some were new.
+ */
 export function useMarkSeen(clientId: string) {
-  const queryClient = useQueryClient()
   return useMutation({
     mutationFn: () => call<SeenAnswer>(clinicClientPath(clientId, '/seen'), { method: 'POST' }),
-    onSuccess: (answer) => {
-      if ((answer?.seen ?? 0) > 0) void queryClient.invalidateQueries({ queryKey: queryKeys.clients.all() })
-    },
   })
 }
 

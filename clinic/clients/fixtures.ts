@@ -20,7 +20,14 @@ export function rowFixture(overrides: Partial<ClientRow> = {}): ClientRow {
 }
 
 export function listFixture(rows: ClientRow[], overrides: Partial<ClientList> = {}): ClientList {
-  return { rows, counts: { all: rows.length, mine: 0, exp: 0, unpaid: 0 }, today: '2026-11-13', ...overrides }
+  return {
+    rows,
+    counts: { all: rows.length, mine: 0, exp: 0, unpaid: 0 },
+    today: '2026-11-13',
+    cursor: 'c0',
+    full: true,
+    ...overrides,
+  }
 }
 
 export function recordFixture(overrides: Partial<ClientRecord> = {}): ClientRecord {

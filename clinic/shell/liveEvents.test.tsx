@@ -1,7 +1,10 @@
-import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query'
+import { type InfiniteData, type QueryClient, type QueryKey, QueryObserver } from '@tanstack/react-query'
+import { waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { LiveEvent } from '../../frame/live/events'
+import { clientListQuery } from '../../frame/query/clinic'
 import type { MessagePage } from '../../frame/shell/chatInsert'
+import { fakeBackend } from '../../frame/test/backend'
 import { testQueryClient } from '../../frame/test/query'
 import { catchUpAfterReconnect, handleLiveEvent } from './liveEvents'
 
@@ -110,6 +113,43 @@ describe('what each live event refreshes', () => {
         .filter((name) => !untouched.includes(name))
         .sort(),
     )
+  })
+})
+
+describe('client lists and the live channel', () => {
+  const list = (cursor: string) => ({
+    rows: [],
+    counts: { all: 0, mine: 0, exp: 0, unpaid: 0 },
+    today: '2026-11-13',
+    cursor,
+    full: true,
+  })
+
+  it.each([
+    [
+      'a new message asks only what changed',
+      (q: QueryClient) =>
+        void handleLiveEvent(q, { type: 'message.new', clientId: 'c1', message: message('client') }, '/'),
+      'k2',
+    ],
+    [
+      'a seen mark asks only what changed',
+      (q: QueryClient) => void handleLiveEvent(q, { type: 'message.seen', clientId: 'c1' }, '/'),
+      'k2',
+    ],
+    ['a re-connection reads the whole list', (q: QueryClient) => void catchUpAfterReconnect(q), null],
+  ])('%s', async (_case, happen, since) => {
+    const backend = fakeBackend((r) => (r.path === '/clinic/clients' ? { body: list('k2') } : undefined))
+    const lists = testQueryClient()
+    const query = clientListQuery('all', '')
+    await lists.fetchQuery(query)
+    // On screen and fresh: only the event makes it read again.
+    const observer = new QueryObserver(lists, { ...query, staleTime: Number.POSITIVE_INFINITY })
+    const stop = observer.subscribe(() => undefined)
+    happen(lists)
+    await waitFor(() => expect(backend.to('GET', '/clinic/clients')).toHaveLength(2))
+    stop()
+    expect(backend.to('GET', '/clinic/clients').map((r) => r.query.get('since'))).toEqual([null, since])
   })
 })
 

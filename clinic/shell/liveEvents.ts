@@ -1,7 +1,9 @@
 // What the dashboard does with each LiveEvent and with a re-connection: which cached answers it
-// refreshes, and when a client's message deserves the "New message from …" notice.
+// refreshes, and when a client's message deserves the "New message from …" notice. Client lists
+// refresh by a small read of what changed (see frame/query/clientList.ts).
 import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query'
 import type { LiveEvent } from '../../frame/live/events'
+import { readWholeListsNext } from '../../frame/query/clientList'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
 import { insertMessage, type MessagePage } from '../../frame/shell/chatInsert'
 
@@ -137,5 +139,7 @@ export function handleLiveEvent(queryClient: QueryClient, event: LiveEvent, path
 }
 
 export function catchUpAfterReconnect(queryClient: QueryClient): Promise<void> {
+  // Changes missed while down are told by a whole list, not by a cursor's small answer.
+  readWholeListsNext(queryClient)
   return invalidateKeys(queryClient, RECONNECT_KEYS)
 }

@@ -7,10 +7,16 @@ import { say } from './wording'
 
 export const SEARCH_MAX = 100
 
-/** The client list: one of its filters and the search text. */
+export const LIST_CURSOR_MAX = 200
+
+/**
+ * The client list: one of its filters and the search text; `since` is the cursor of an earlier answer,
+ * asking only for what changed after it (one the backend cannot follow gets the whole list).
+ */
 export const clientListQuery = z.object({
   filter: oneOf(CLIENT_FILTERS).default('all'),
   q: z.string({ error: say.text }).trim().max(SEARCH_MAX, say.maxLength(SEARCH_MAX)).default(''),
+  since: z.string({ error: say.text }).max(LIST_CURSOR_MAX, say.maxLength(LIST_CURSOR_MAX)).optional(),
 })
 
 export const BAD_CURSOR = 'Reload the chat to see earlier messages.'

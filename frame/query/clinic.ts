@@ -13,6 +13,7 @@ import type { ReportsAnswer } from '../contract/answers/records'
 import type { TemplateList } from '../contract/answers/templates'
 import type { AnalyticsRange, FinanceStatus, RenewalWindow } from '../contract/queries'
 import type { ClientFilter } from '../contract/vocab'
+import { readClientList } from './clientList'
 import { FRESH_BOOTSTRAP_MS, FRESH_FOREVER, FRESH_LONG_MS } from './freshness'
 import { queryKeys } from './keys'
 import { clientListPath, clinicClientPath, clinicPostPath, pageQuery } from './paths'
@@ -34,11 +35,12 @@ export function clientQuery(id: string) {
   })
 }
 
-/** `q` is the settled search text, already trimmed. */
+/** `q` is the settled search text, already trimmed. A refresh reads only what changed. */
 export function clientListQuery(filter: ClientFilter, q: string) {
   return queryOptions({
     queryKey: queryKeys.clients.list(filter, q),
-    queryFn: ({ signal }) => call<ClientList>(clientListPath(filter, q), { signal }),
+    queryFn: ({ client, queryKey, signal }): Promise<ClientList> =>
+      readClientList(client, queryKey, clientListPath(filter, q), signal),
     // A new search keeps the last list on screen instead of a spinner between keystrokes.
     placeholderData: keepPreviousData,
   })

@@ -102,6 +102,7 @@ const CLIENT = complete<ClientTable>()([
   'erased_at',
   'records_kept_until',
   'devices_since',
+  'list_seq',
 ])
 
 // Every name is one of the constants above; nothing from outside reaches this text.

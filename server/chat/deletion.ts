@@ -2,6 +2,7 @@
 // only its own side's messages; system lines stay.
 
 import type { ChatSenderType } from '../../frame/contract/vocab'
+import { noteListChange } from '../clients/listChanges'
 import type { ChatMessage } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { ApiError, notFound } from '../errors'
@@ -30,6 +31,8 @@ export async function deleteMessage(deps: AppDeps, who: Deleter, messageId: stri
   if (found.deleted_at !== null) return
   const now = deps.clock.now()
   const result = await deps.db.transaction().execute(async (trx) => {
+    // The client row before the summary, as every writer of both takes them.
+    await noteListChange(trx, who.clinicId, found.client_id)
     await holdSummary(trx, who.clinicId, [found.client_id])
     const blanked: ChatMessage | undefined = await blankMessage(trx, who.clinicId, messageId, now)
     if (!blanked) return null

@@ -1,5 +1,6 @@
 // Kysely queries of the chat; every read is bound to one clinic.
 import type { Kysely } from 'kysely'
+import { noteListChange } from '../clients/listChanges'
 import { compiledOnce } from '../db/compiledOnce'
 import type { ChatMessage, Database, NewChatMessage } from '../db/schema'
 import type { ChatCursor } from './cursor'
@@ -11,6 +12,7 @@ type Db = Kysely<Database>
 /** Every chat line is stored here, numbered in the same transaction as its insert. */
 export async function insertMessage(db: Db, row: Omit<NewChatMessage, 'seq'>): Promise<ChatMessage> {
   const write = async (trx: Db) => {
+    await noteListChange(trx, row.clinic_id, row.client_id)
     const seq = await takeChatSeqs(trx, row.clinic_id)
     const line = await trx
       .insertInto('chat_messages')

@@ -157,6 +157,9 @@ describe('GET /clinic/clients rows', () => {
     expect(rows.map((r) => r.name)).toEqual(['Chatty', 'Wiped', 'File', 'Photo', 'Invited', 'Quiet'])
     const byId = new Map(rows.map((r) => [r.id, r]))
     expect(byId.get(chatty.id)).toMatchObject({
+      // The eighth line of the clinic, written last.
+      activityAt: clock.now(),
+      activitySeq: 8,
       unread: 2,
       doctorId: doctor.id,
       preview: {

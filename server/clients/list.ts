@@ -1,12 +1,13 @@
 // The client list: which clients each filter holds, and the order they are shown in.
 
-import type { ClientList } from '../../frame/contract/answers/clients'
+import type { ClientList, ClientRow } from '../../frame/contract/answers/clients'
 import { CLIENT_FILTERS, type ClientFilter } from '../../frame/contract/vocab'
-import { addDays } from '../../frame/format/days'
+import { addDays, type DayText } from '../../frame/format/days'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
 import { type ChatSummaryLine, toClientRow } from './answers'
-import { inFilter, type ListScope, type SearchedRow, searchClients } from './repo'
+import { cursorOf, listMark } from './listChanges'
+import { inFilter, type ListScope, type SearchedClient, type SearchedRow, searchClients } from './repo'
 
 /** `exp` holds plans ending within this many days… */
 export const EXPIRING_WITHIN_DAYS = 7
@@ -44,33 +45,58 @@ function previewOf(row: Row): ChatSummaryLine | undefined {
   }
 }
 
-export async function listClientRows(deps: Pick<AppDeps, 'db' | 'clock'>, asked: ListAsked): Promise<ClientList> {
-  const { db } = deps
-  const today = clinicToday(deps.clock)
-  const rows = await searchClients(db, asked.clinicId, asked.q)
-  rows.sort(
-    (a, b) =>
-      activityAt(b) - activityAt(a) ||
-      activitySeq(b) - activitySeq(a) ||
-      byName.compare(a.name, b.name) ||
-      a.id.localeCompare(b.id),
-  )
-  // The same on every row; with no rows nothing needs it.
-  const fallbackDoctorId = rows[0]?.fallback_doctor_id ?? ''
-  const scope: ListScope = {
-    staffId: asked.staffId,
+export function listScope(staffId: string, fallbackDoctorId: string, today: DayText): ListScope {
+  return {
+    staffId,
     fallbackDoctorId,
     expiring: { from: addDays(today, -ENDED_WITHIN_DAYS), to: addDays(today, EXPIRING_WITHIN_DAYS) },
   }
+}
+
+/** How many searched clients each filter holds. */
+export function filterCounts(scope: ListScope, clients: readonly SearchedClient[]): Record<ClientFilter, number> {
   const counts: Record<ClientFilter, number> = { all: 0, mine: 0, exp: 0, unpaid: 0 }
-  const shown: Row[] = []
-  for (const row of rows) {
-    for (const filter of CLIENT_FILTERS) if (inFilter(filter, scope, row)) counts[filter] += 1
-    if (inFilter(asked.filter, scope, row)) shown.push(row)
+  for (const client of clients) {
+    for (const filter of CLIENT_FILTERS) if (inFilter(filter, scope, client)) counts[filter] += 1
   }
+  return counts
+}
+
+/** The searched rows the filter holds, in the list's order: whole lists and changes alike. */
+export function shownRows(rows: readonly Row[], filter: ClientFilter, scope: ListScope): ClientRow[] {
+  return rows
+    .filter((row) => inFilter(filter, scope, row))
+    .sort(
+      (a, b) =>
+        activityAt(b) - activityAt(a) ||
+        activitySeq(b) - activitySeq(a) ||
+        byName.compare(a.name, b.name) ||
+        a.id.localeCompare(b.id),
+    )
+    .map((row) => toClientRow(row, previewOf(row), row.unseen ?? 0, scope.fallbackDoctorId))
+}
+
+/** The whole search and the clinic's list number no older than it. */
+async function searchWithMark(db: AppDeps['db'], clinicId: string, q: string): Promise<{ rows: Row[]; mark: number }> {
+  const rows = await searchClients(db, clinicId, q)
+  if (rows[0]) return { rows, mark: Number(rows[0].list_mark ?? 0) }
+  // No row carried the number: read it, then search again, so a client added meanwhile is not missed.
+  const { seq } = await listMark(db, clinicId)
+  return { rows: await searchClients(db, clinicId, q), mark: seq }
+}
+
+export async function listClientRows(deps: Pick<AppDeps, 'db' | 'clock'>, asked: ListAsked): Promise<ClientList> {
+  const { db } = deps
+  const today = clinicToday(deps.clock)
+  const { rows, mark } = await searchWithMark(db, asked.clinicId, asked.q)
+  // The same on every row; with no rows nothing needs it.
+  const fallbackDoctorId = rows[0]?.fallback_doctor_id ?? ''
+  const scope = listScope(asked.staffId, fallbackDoctorId, today)
   return {
-    rows: shown.map((row) => toClientRow(row, previewOf(row), row.unseen ?? 0, fallbackDoctorId)),
-    counts,
+    rows: shownRows(rows, asked.filter, scope),
+    counts: filterCounts(scope, rows),
     today,
+    cursor: cursorOf(asked.clinicId, mark),
+    full: true,
   }
 }

@@ -7,6 +7,7 @@ import type { DayText } from '../../frame/format/days'
 import { compiledOnce } from '../db/compiledOnce'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
 import type { Client, ClientChatSummaryTable, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'
+import { noteListChange } from './listChanges'
 import { LIST_COLUMNS, type ListedClient } from './listColumns'
 
 type Db = Kysely<Database>
@@ -39,10 +40,12 @@ export function listWeights(db: Db, clientId: string): Promise<Weight[]> {
 
 export async function insertClient(db: Db, row: NewClient): Promise<void> {
   await db.insertInto('clients').values(row).execute()
+  await noteListChange(db, row.clinic_id, row.id)
 }
 
 export async function updateClient(db: Db, clinicId: string, id: string, changes: ClientUpdate): Promise<void> {
   await db.updateTable('clients').set(changes).where('clinic_id', '=', clinicId).where('id', '=', id).execute()
+  await noteListChange(db, clinicId, id)
 }
 
 export async function insertWeight(db: Db, row: NewWeight): Promise<void> {
@@ -133,41 +136,60 @@ export type SearchedRow = SearchedClient & { [K in keyof SummaryColumns]: Summar
   staff_short_name: string | null
   /** From `fallbackDoctor`, the same on every row. */
   fallback_doctor_id: string | null
+  /** The clinic's list number as this query read it, the same on every row. */
+  list_mark: number | null
+}
+
+function searched(db: Db, clinicId: string, q: string) {
+  const query = db.selectFrom('clients as c').where('c.clinic_id', '=', clinicId).where('c.status', 'not in', GONE)
+  return q === '' ? query : query.where(searchMatch(db, q))
 }
 
 /**
  * Every client of the clinic the search holds (`q` trimmed; empty for no search), in no order, each
- * with their chat's summary and the clinic's fallback doctor: the whole list in one query.
+ * with their chat's summary and the clinic's fallback doctor and list number: the whole list in one
+ * query. With `changedAfter`, only the clients whose list row changed after that list number.
  */
-export function searchClients(db: Db, clinicId: string, q: string): Promise<SearchedRow[]> {
-  let query = db
-    .selectFrom('clients as c')
+export function searchClients(db: Db, clinicId: string, q: string, changedAfter?: number): Promise<SearchedRow[]> {
+  let query = searched(db, clinicId, q)
     .leftJoin('client_chat_summaries as s', (join) =>
       join.onRef('s.client_id', '=', 'c.id').onRef('s.clinic_id', '=', 'c.clinic_id'),
     )
     .leftJoin('staff_members as m', (join) =>
       join.onRef('m.id', '=', 's.last_staff_id').onRef('m.clinic_id', '=', 'c.clinic_id'),
     )
-    .where('c.clinic_id', '=', clinicId)
-    .where('c.status', 'not in', GONE)
-  if (q !== '') query = query.where(searchMatch(db, q))
-  return query
+  if (changedAfter !== undefined) query = query.where('c.list_seq', '>', changedAfter)
+  return (
+    query
+      .select(LIST_COLUMNS.map((column) => `c.${column}` as const))
+      .select([
+        'c.due_amount_paise',
+        's.last_id',
+        's.last_seq',
+        's.last_at',
+        's.last_sender',
+        's.last_staff_id',
+        's.last_kind',
+        's.last_deleted',
+        's.last_body',
+        's.unseen',
+        's.unread',
+        'm.short_name as staff_short_name',
+      ])
+      .select(() => fallbackDoctorOf(db, clinicId).as('fallback_doctor_id'))
+      // In the same statement as the rows, so the number is exactly as new as they are.
+      .select((eb) =>
+        eb.selectFrom('chat_sequences as q').select('q.list_seq').where('q.clinic_id', '=', clinicId).as('list_mark'),
+      )
+      .execute()
+  )
+}
+
+/** What the filters look at of every client the search holds, for counts without the rows. */
+export function searchFiltered(db: Db, clinicId: string, q: string): Promise<SearchedClient[]> {
+  return searched(db, clinicId, q)
     .select(LIST_COLUMNS.map((column) => `c.${column}` as const))
-    .select([
-      'c.due_amount_paise',
-      's.last_id',
-      's.last_seq',
-      's.last_at',
-      's.last_sender',
-      's.last_staff_id',
-      's.last_kind',
-      's.last_deleted',
-      's.last_body',
-      's.unseen',
-      's.unread',
-      'm.short_name as staff_short_name',
-    ])
-    .select(() => fallbackDoctorOf(db, clinicId).as('fallback_doctor_id'))
+    .select('c.due_amount_paise')
     .execute()
 }
 

@@ -10,6 +10,7 @@ import { joinLinkBase } from '../patientCodes/linkBase'
 import { makeSigninCode } from '../patientCodes/make'
 import { createClient } from './create'
 import { listClientRows } from './list'
+import { listClientChanges } from './listSince'
 import { clientRecord } from './record'
 import { updateClientDetails } from './update'
 import { addStaffWeight } from './weights'
@@ -20,8 +21,10 @@ type IdParams = { id: string }
 export function clientRoutes(app: FastifyInstance): void {
   app.get('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req) => {
     const { clinic, staff } = staffAuth(req)
-    const { filter, q } = parseBody(clientListQuery, req.query)
-    return listClientRows(app.deps, { clinicId: clinic.id, staffId: staff.id, filter, q })
+    const { filter, q, since } = parseBody(clientListQuery, req.query)
+    const asked = { clinicId: clinic.id, staffId: staff.id, filter, q }
+    if (since !== undefined) return listClientChanges(app.deps, asked, since)
+    return listClientRows(app.deps, asked)
   })
 
   app.post('/api/clinic/clients', { preHandler: app.requireStaff() }, async (req): Promise<ClientCreateAnswer> => {

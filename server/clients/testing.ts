@@ -13,7 +13,7 @@ export const PRICES = JSON.stringify([
   { months: 3, amountPaise: 600_000 },
 ])
 
-type Method = 'GET' | 'POST' | 'PATCH'
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE'
 
 export async function clientsTestApp() {
   const ctx = await buildTestApp({ now: NOW })

@@ -137,6 +137,8 @@ export interface ClientTable {
   records_kept_until: UnixMs | null
   /** Set by "Sign out all devices": device tokens issued before it no longer count as known. */
   devices_since: UnixMs | null
+  /** The clinic's list change that last touched what the client's list row shows or a filter reads. */
+  list_seq: Generated<number>
 }
 
 export type WeightByType = 'client' | 'staff'
@@ -203,6 +205,10 @@ export interface ClientChatSummaryTable {
 export interface ChatSequenceTable {
   clinic_id: string
   last_seq: number
+  /** The clinic's client list changes, numbered like its lines (same row, same lock). */
+  list_seq: Generated<number>
+  /** The newest list change of a client row since removed: older cursors get a whole list. */
+  list_purged_seq: Generated<number>
 }
 
 export interface PaymentTable {

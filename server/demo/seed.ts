@@ -1,6 +1,7 @@
 // Seeds the demo clinic once: a second run finds its owner and adds nothing.
 import type { Kysely } from 'kysely'
 import { numberInTimeOrder } from '../chat/sequence'
+import { noteClinicListChange } from '../clients/listChanges'
 import type { Clock } from '../clock'
 import type { Database } from '../db/schema'
 import { newId } from '../ids'
@@ -55,6 +56,7 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
     await seedDemoReports(trx, clinic, team, clock)
     // The generators write backdated history out of order; number it as if written when dated.
     await numberInTimeOrder(trx, clinic.id)
+    await noteClinicListChange(trx, clinic.id)
   })
   return true
 }

@@ -1,6 +1,7 @@
 // Kysely queries of patient entry and the patient's home; every one is bound to one clinic or to the
 // clinic a join code names.
 import type { Kysely } from 'kysely'
+import { noteListChange } from '../clients/listChanges'
 import { compiledOnce } from '../db/compiledOnce'
 import type { Client, Database, NewConsent } from '../db/schema'
 
@@ -33,7 +34,9 @@ export async function markJoined(db: Db, clinicId: string, clientId: string, now
     .where('id', '=', clientId)
     .where('status', '=', 'invited')
     .executeTakeFirst()
-  return Number(result.numUpdatedRows) > 0
+  const joined = Number(result.numUpdatedRows) > 0
+  if (joined) await noteListChange(db, clinicId, clientId)
+  return joined
 }
 
 /** Whether the client ever gave this consent, withdrawn or not. */

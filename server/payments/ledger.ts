@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely'
 import type { PayMode } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
 import type { Paise } from '../../frame/format/money'
+import { noteListChange } from '../clients/listChanges'
 import type { Database } from '../db/schema'
 import { newId } from '../ids'
 
@@ -128,6 +129,8 @@ export async function settleDue(db: Db, clinicId: string, clientId: string): Pro
     .where('clinic_id', '=', clinicId)
     .where('id', '=', clientId)
     .execute()
+  // Also numbers a plan's new end written earlier in the same transaction.
+  await noteListChange(db, clinicId, clientId)
   return due
 }
 

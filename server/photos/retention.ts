@@ -4,6 +4,7 @@
 
 import { addDays, CLINIC_ZONE, type UnixMs, zoneDay } from '../../frame/format/days'
 import { holdSummary, refreshSummary } from '../chat/summary'
+import { noteListChange } from '../clients/listChanges'
 import type { MealPhoto } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { removeBytes } from '../media/storage'
@@ -79,6 +80,8 @@ async function expireBatch(
     const messageIds = taken.flatMap((photo) => (photo.message_id ? [photo.message_id] : []))
     if (messageIds.length > 0) {
       const clientIds = [...new Set(taken.map((photo) => photo.client_id))]
+      // The client rows before the summaries, as every writer of both takes them.
+      await noteListChange(trx, clinicId, clientIds)
       await holdSummary(trx, clinicId, clientIds)
       await trx
         .updateTable('chat_messages')

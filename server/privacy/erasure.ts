@@ -4,6 +4,7 @@
 // clinic's figures still count the patient for the months they were a client.
 import { type Kysely, type SqlBool, sql, type Transaction } from 'kysely'
 import { dropSummary } from '../chat/summary'
+import { noteListChange, noteTombstoneGone } from '../clients/listChanges'
 import { escapeLike } from '../db/dialect'
 import type { Database } from '../db/schema'
 import type { AppDeps } from '../deps'
@@ -181,6 +182,7 @@ export async function erasePatient(
       .where('client_id', '=', clientId)
       .execute()
     await blankClient(trx, clinicId, clientId, request.status, now, keptUntil)
+    await noteListChange(trx, clinicId, clientId)
     await request.alsoInside?.(trx)
     return { files, retainedReports: Number(kept.numUpdatedRows) }
   })
@@ -225,6 +227,7 @@ export async function endKeptRecords(db: Kysely<Database>, clinicId: string, cli
       .where('client_id', '=', clientId)
       .execute()
     await trx.deleteFrom('job_items').where(marksOf(clientId)).execute()
+    await noteTombstoneGone(trx, clinicId, clientId)
     await trx.deleteFrom('clients').where('clinic_id', '=', clinicId).where('id', '=', clientId).execute()
     return files.map((row) => row.id)
   })

@@ -1,5 +1,6 @@
 // Kysely queries of the team; every one is bound to one clinic.
 import type { Kysely } from 'kysely'
+import { noteClinicListChange } from '../clients/listChanges'
 import type { Database, NewStaffMember, StaffMember, StaffMemberUpdate } from '../db/schema'
 
 type Db = Kysely<Database>
@@ -18,12 +19,15 @@ export async function emailTaken(db: Db, email: string): Promise<boolean> {
   return row !== undefined
 }
 
+// Rows show members' short names and stand-ins for missing doctors, so every row may change.
 export async function insertMember(db: Db, row: NewStaffMember): Promise<void> {
   await db.insertInto('staff_members').values(row).execute()
+  await noteClinicListChange(db, row.clinic_id)
 }
 
 export async function updateMember(db: Db, clinicId: string, id: string, changes: StaffMemberUpdate): Promise<void> {
   await db.updateTable('staff_members').set(changes).where('clinic_id', '=', clinicId).where('id', '=', id).execute()
+  await noteClinicListChange(db, clinicId)
 }
 
 export async function countActiveOwners(db: Db, clinicId: string): Promise<number> {

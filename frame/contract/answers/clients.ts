@@ -76,11 +76,27 @@ export interface ClientRow {
   activitySeq: number
 }
 
+/** The whole list of a filter and search. */
 export interface ClientList {
   rows: ClientRow[]
   counts: Record<ClientFilter, number>
   today: DayText
+  /** Ask with `since={cursor}` for only what changed after this answer. */
+  cursor: string
+  full: true
 }
+
+/** What changed since a cursor: rows now in the filter and search, and ids that are not. */
+export interface ClientListChanges {
+  rows: ClientRow[]
+  removed: string[]
+  counts: Record<ClientFilter, number>
+  today: DayText
+  cursor: string
+  full: false
+}
+
+export type ClientListAnswer = ClientList | ClientListChanges
 
 export interface ClientCreateAnswer {
   client: ClientRecord

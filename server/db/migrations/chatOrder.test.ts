@@ -4,6 +4,7 @@ import { insertMessage } from '../../chat/repo'
 import { newClinic, newPatient } from '../../test/builders'
 import { openTestDatabase } from '../../test/database'
 import { down, up } from './2027_01_03_c_chat_order'
+import * as listChanges from './2027_01_03_g_list_changes'
 
 describe('the chat order migration', () => {
   it('numbers existing lines per clinic by time, then id, and the next line follows on', async () => {
@@ -11,6 +12,8 @@ describe('the chat order migration', () => {
     onTestFinished(close)
     // Migrations see no table types.
     const untyped = db as unknown as Kysely<unknown>
+    // The later migration that builds on the counter row goes first and comes back after.
+    await listChanges.down(untyped)
     await down(untyped)
     const [north, south] = [await newClinic(db), await newClinic(db)]
     if (!north || !south) throw new Error('two clinics expected')
@@ -30,6 +33,7 @@ describe('the chat order migration', () => {
         values (${id}, ${clinicId}, ${clientId}, 'client', 'hi', ${at})`.execute(db)
     }
     await up(untyped)
+    await listChanges.up(untyped)
 
     const numbered = await db.selectFrom('chat_messages').select(['id', 'seq']).orderBy('id').execute()
     expect(numbered).toEqual([

@@ -25,6 +25,7 @@ import * as chatOrder from './2027_01_03_c_chat_order'
 import * as codeDevices from './2027_01_03_d_code_devices'
 import * as googleFlow from './2027_01_03_d_google_flow'
 import * as chatSummaries from './2027_01_03_f_chat_summaries'
+import * as listChanges from './2027_01_03_g_list_changes'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -51,4 +52,5 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_d_code_devices': codeDevices,
   '2027_01_03_d_google_flow': googleFlow,
   '2027_01_03_f_chat_summaries': chatSummaries,
+  '2027_01_03_g_list_changes': listChanges,
 }

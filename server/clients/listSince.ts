@@ -1,0 +1,40 @@
+// A dashboard's list kept fresh by small reads: only the rows changed since its cursor, with the
+// counts as they are now. A cursor the backend cannot follow is answered with the whole list.
+import type { ClientListAnswer } from '../../frame/contract/answers/clients'
+import { clinicToday } from '../clock'
+import type { AppDeps } from '../deps'
+import { filterCounts, type ListAsked, listClientRows, listScope, shownRows } from './list'
+import { changesSince, cursorOf, listMark, sinceCovered, sinceOf } from './listChanges'
+import { fallbackDoctor, searchClients, searchFiltered } from './repo'
+
+export async function listClientChanges(
+  deps: Pick<AppDeps, 'db' | 'clock'>,
+  asked: ListAsked,
+  cursor: string,
+): Promise<ClientListAnswer> {
+  const { db } = deps
+  const { clinicId, q } = asked
+  // Read first: a change committed while this answer is built comes again in the next one.
+  const mark = await listMark(db, clinicId)
+  const since = sinceOf(cursor, clinicId)
+  if (!sinceCovered(since, mark)) return listClientRows(deps, asked)
+  const today = clinicToday(deps.clock)
+  // The changed rows come from the whole list's own query, so both answers build a row alike.
+  const [changes, fallbackDoctorId, changed, searched] = await Promise.all([
+    changesSince(db, clinicId, since),
+    fallbackDoctor(db, clinicId),
+    searchClients(db, clinicId, q, since),
+    searchFiltered(db, clinicId, q),
+  ])
+  const scope = listScope(asked.staffId, fallbackDoctorId, today)
+  const rows = shownRows(changed, asked.filter, scope)
+  const shownIds = new Set(rows.map((row) => row.id))
+  return {
+    rows,
+    removed: [...changes.changed.filter((id) => !shownIds.has(id)), ...changes.gone],
+    counts: filterCounts(scope, searched),
+    today,
+    cursor: cursorOf(clinicId, mark.seq),
+    full: false,
+  }
+}
