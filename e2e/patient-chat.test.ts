@@ -3,7 +3,7 @@
 // and a staff message on another tab raises the new-message notice.
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwright-core'
+import type { APIRequestContext, Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, launchBrowser } from './helpers/browser'
@@ -230,6 +230,33 @@ browserDescribe('doctor chat, both sides', () => {
     await drawn(page)
     const fromEnd = () => page.locator('.kl-chat-list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight)
     await expect.poll(fromEnd).toBeLessThanOrEqual(1)
+    await page.close()
+  })
+  it('raises the notice for a message written while the live channel was reconnecting', async () => {
+    // The other tab leaves the chat, which would otherwise read the message at once.
+    await patient.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'My Diet' }).click()
+    await expect.poll(() => new URL(patient.url()).pathname).toBe('/diet')
+    const page = await patient.context().newPage()
+    const sockets: WebSocketRoute[] = []
+    let down = false
+    await page.routeWebSocket(/\/api\/live$/, (socket) => {
+      sockets.push(socket)
+      // While down, every attempt is turned away and the page keeps backing off.
+      if (down) void socket.close({ code: 1011 })
+      else socket.connectToServer()
+    })
+    await page.goto('/')
+    // The first count is in: lines unread then would raise nothing.
+    await page.getByText('Namaste, Meena ji').waitFor()
+    expect(await page.locator('.kl-ctab-badge').count()).toBe(0)
+    await expect.poll(() => sockets.length).toBe(1)
+    down = true
+    await sockets[0]?.close({ code: 1011 })
+    await staffSays('Your report looks fine.')
+    down = false
+    // No socket heard the message: only the catch-up after reopening can tell of it, without a name.
+    await page.getByRole('button', { name: '🔔 New message from your doctor. Tap to open.' }).waitFor()
+    await expect.poll(() => page.locator('.kl-ctab-badge').textContent()).toBe('1')
     await page.close()
   })
 })

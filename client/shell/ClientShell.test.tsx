@@ -221,6 +221,55 @@ describe('the new-message notice', () => {
   })
 })
 
+describe('the new-message notice for lines no event announced', () => {
+  const emptyChat = { pages: [{ messages: [] }], pageParams: [null] }
+
+  it('comes when the count reloaded after a re-connection shows a new unread line', async () => {
+    open('/diet')
+    await loaded()
+    act(() => live.options?.onConnect?.())
+    await loaded({ unread: 1 })
+    expect(notice()?.textContent).toBe('🔔 New message from your doctor. Tap to open.')
+  })
+
+  it.each([
+    ['after the patient left', false],
+    ['while the chat was still drawn', true],
+  ])('comes for a message whose event met the chat on its way out, its count reloaded %s', async (_when, early) => {
+    const queryClient = open('/chat')
+    await loaded()
+    queryClient.setQueryData(queryKeys.messages.mine(), emptyChat)
+    receive(staffMessage('m1', 's2'))
+    if (early) await loaded({ unread: 1 })
+    act(() => go('/'))
+    if (!early) {
+      expect(notice()).toBeNull()
+      await loaded({ unread: 1 })
+    }
+    expect(notice()?.textContent).toBe('🔔 New message from Kavya. Tap to open.')
+  })
+
+  it('stays away for lines unread at opening, for lines the chat read, and for a line already told of', async () => {
+    open('/')
+    await loaded({ unread: 2 })
+    expect(notice()).toBeNull()
+    act(() => go('/chat'))
+    receive(staffMessage('m1', 's1'))
+    await loaded({ unread: 3 })
+    // The chat marked them read before the patient left it.
+    act(() => live.options?.onConnect?.())
+    await loaded({ unread: 0 })
+    act(() => go('/'))
+    expect(notice()).toBeNull()
+
+    receive(staffMessage('m2', 's1'))
+    await act(async () => notice()?.click())
+    act(() => go('/'))
+    await loaded({ unread: 1 })
+    expect(notice()).toBeNull()
+  })
+})
+
 describe('the live channel', () => {
   it('reloads the summary on a new message and after a re-connection', async () => {
     const queryClient = open('/')

@@ -15,6 +15,7 @@ import { ShellHeader } from './ShellHeader'
 import { TabBar } from './TabBar'
 import { useChatLock } from './useChatLock'
 import { useClientLive } from './useClientLive'
+import { useMissedMessageNotice } from './useMissedMessageNotice'
 import { useNewMessageNotice } from './useNewMessageNotice'
 import { useOnline } from './useOnline'
 import './shell.css'
@@ -28,7 +29,11 @@ export function ClientShell() {
   const notice = useNewMessageNotice()
   const inChat = path === CHAT_PATH
   useChatLock(inChat)
-  useClientLive(path, notice.show)
+  const toldLive = useMissedMessageNotice(home.data?.unread, inChat, notice.show)
+  useClientLive(path, (name) => {
+    toldLive()
+    notice.show(name)
+  })
 
   // The chat shows the message itself; a notice left over would be stale on the way back.
   const { hide } = notice

@@ -4,7 +4,7 @@ import type { LiveEvent } from '../../frame/live/events'
 import type { MessagePage } from '../../frame/shell/chatInsert'
 import { testQueryClient } from '../../frame/test/query'
 import { homeFixture } from './fixtures'
-import { catchUpAfterReconnect, handleLiveEvent } from './liveEvents'
+import { catchUpAfterReconnect, handleLiveEvent, newestUnreadSender } from './liveEvents'
 
 type Chat = InfiniteData<MessagePage<{ id: string; senderType: string }>>
 
@@ -115,5 +115,19 @@ describe('the name for the new-message notice', () => {
   it('falls back to "your doctor" while the home summary is not loaded', () => {
     queryClient.removeQueries({ queryKey: ['home'] })
     expect(handleLiveEvent(queryClient, newMessage('staff', { staffId: 's1' }), '/')).toBe('your doctor')
+  })
+})
+
+describe('the name for unread lines no event announced', () => {
+  const line = (senderType: string, readAt: number | null) => ({ id: 'm9', senderType, staffId: 's2', readAt })
+  it.each([
+    ['the newest cached line is an unread one from the clinic', [line('staff', null)], 'Kavya'],
+    ['the newest cached line was read', [line('staff', null), line('staff', 5)], 'your doctor'],
+    ['the patient wrote last', [line('staff', null), line('client', null)], 'your doctor'],
+    ['no chat is cached', null, 'your doctor'],
+  ])('%s', (_name, lines, name) => {
+    if (lines) queryClient.setQueryData(['messages'], { pages: [{ messages: lines }], pageParams: [null] })
+    else queryClient.removeQueries({ queryKey: ['messages'] })
+    expect(newestUnreadSender(queryClient)).toBe(name)
   })
 })

@@ -12,6 +12,7 @@ interface LiveMessage {
   id: string
   senderType?: string
   staffId?: string | null
+  readAt?: unknown
 }
 
 export const CHAT_PATH = '/chat'
@@ -76,6 +77,17 @@ export function handleLiveEvent(queryClient: QueryClient, event: LiveEvent, path
   void invalidateKeys(queryClient, invalidationsFor(event))
   if (!message || message.senderType === 'client' || path === CHAT_PATH) return null
   return senderName(queryClient, message.staffId)
+}
+
+/**
+ * The name for a notice about unread lines no event announced: the writer of the newest cached line
+ * when that is an unread one from the clinic, else "your doctor".
+ */
+export function newestUnreadSender(queryClient: QueryClient): string {
+  const chat = queryClient.getQueryData<InfiniteData<MessagePage<LiveMessage>>>(queryKeys.messages.mine())
+  const newest = chat?.pages[0]?.messages.at(-1)
+  const unseen = newest && newest.senderType !== 'client' && !newest.readAt
+  return senderName(queryClient, unseen ? newest.staffId : null)
 }
 
 export function catchUpAfterReconnect(queryClient: QueryClient): Promise<void> {
