@@ -90,7 +90,7 @@ export function PrivacyScreen() {
       ) : null}
       <a className="kl-clink" href={publicPageUrl('/legal/privacy/')}>
         {'📄 '}
-        {t('profile.privacyNotice')}
+        {t('privacy.label')}
       </a>
       {chosen ? (
         <BottomSheet title={t('consent.withdrawTitle')} onClose={() => setChosen(null)}>
