@@ -3,16 +3,6 @@
 // with its chunk, so a patient who is joining does not fetch them.
 
 export const clientTexts = {
-  'consent.pageTitle': 'Privacy & consent',
-  'consent.given': 'Agreed on {date} (notice {version})',
-  'consent.withdrawn': 'Withdrawn on {date}',
-  'consent.withdraw': 'Withdraw consent',
-  'consent.withdrawTitle': 'Withdraw your consent?',
-  'consent.withdrawBody':
-    'Your clinic needs this consent to look after your diet. If you withdraw it, your account will be deleted in 7 days. You can change your mind until then from My Profile.',
-  'consent.withdrawConfirm': 'Withdraw and delete my account',
-  'consent.pending': 'Your account will be deleted on {date}. To keep it, go to My Profile and tap Keep my account.',
-  'consent.care': 'Your clinic uses your health details, photos and messages to plan and follow your diet.',
   'consent.title': 'Before you start',
   'consent.agree': 'I agree, start',
   'consent.check': 'I have read this and I agree.',
@@ -42,7 +32,6 @@ export const clientTexts = {
   'join.androidMenu': 'Tap the ⋮ menu at the top, then "Install app" or "Add to Home screen".',
   'join.phonePh': '98xxx xxxxx',
   'consent.sending': '…',
-  'consent.withdrawing': 'Withdrawing…',
   'privacy.label': 'Privacy notice',
   'privacy.keepTitle': 'What we keep',
   'privacy.keep':

@@ -14,7 +14,7 @@ import { Spinner } from '../../frame/kit/Spinner'
 import { consentsQuery } from '../../frame/query/patient'
 import { deletionDate } from '../profile/DeletionControls'
 import { useWithdrawConsent } from '../profile/queries'
-import { t } from '../texts'
+import { t } from './texts'
 import '../profile/profile.css'
 
 /** The clinic's calendar day of a moment, whatever the phone's own zone. */

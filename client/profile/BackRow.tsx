@@ -1,5 +1,5 @@
 import { Link } from 'react-router'
-import { t } from './texts'
+import { t } from '../texts'
 
 /** "◀ Back" to My Profile, at the top of each of its sub-screens. */
 export function BackRow() {
