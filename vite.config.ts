@@ -66,6 +66,8 @@ function selfHostedFonts(): Plugin {
   }
 }
 
+const ROUTER_PRODUCTION = 'node_modules/react-router/dist/production/index.mjs'
+
 /** The two web workers, each one self-contained script at the address its scope needs. */
 const WORKERS = [
   { fileName: 'sw.js', entry: 'frame/workers/clientWorker.ts' },
@@ -134,7 +136,7 @@ function phonePolicy(backendOrigin: string): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const buildMode: BuildMode = mode === 'phone' ? 'phone' : 'web'
   const settings = readBuildSettings(process.env, buildMode)
   return {
@@ -145,6 +147,14 @@ export default defineConfig(({ mode }) => {
       chunkReport(import.meta.dirname),
     ],
     define: defineConstants(settings),
+    // The router's package map always picks its development build, warnings included; a built page
+    // ships its production one, while the dev server keeps the warnings.
+    resolve: {
+      alias:
+        command === 'build'
+          ? [{ find: /^react-router$/, replacement: resolve(import.meta.dirname, ROUTER_PRODUCTION) }]
+          : [],
+    },
     publicDir: 'public',
     build: {
       outDir: buildMode === 'phone' ? 'dist-phone' : 'dist',

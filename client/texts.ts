@@ -1,166 +1,14 @@
-// The patient app's texts, by key. Every text a client screen shows comes from here, so the wording
-// lives in one place and placeholders are filled the same way everywhere.
+// The patient app's texts, by key, and how placeholders are filled. This table holds what joining
+// shows (and the words every screen shares); each signed-in screen's own texts live beside it and come
+// with its chunk, so a patient who is joining does not fetch them.
 
 export const clientTexts = {
-  'nav.home': 'Home',
-  'nav.diet': 'My Diet',
-  'nav.chat': 'Doctor Chat',
-  'nav.profile': 'My Profile',
-
-  'top.joinCall': 'Join call',
-
-  'offline.banner': 'You are offline. Showing what was saved on this phone.',
-
-  'home.greeting': 'Namaste, {name}',
-  'home.planEnds': 'Your plan ends in {n} days. Tap to renew or call the clinic.',
-  'home.planEndsTomorrow': 'Your plan ends tomorrow. Tap to renew or call the clinic.',
-  'home.planEndsToday': 'Your plan ends today. Tap to renew or call the clinic.',
-  'home.planEnded': 'Your plan ended {n} days ago. Tap to renew or call the clinic.',
-  'home.nextAppt': 'Your next appointment',
-  'home.online': 'Online session',
-  'home.clinicVisit': 'Clinic visit',
-  'home.waiting': 'waiting for the clinic to confirm',
-  'home.sendPhoto': 'Send meal photo',
-  'home.food': 'Your food today',
-  'home.noPlan': 'Your doctor will put your diet plan here soon.',
-  'home.tips': 'Health tips from your doctor',
-  'home.callClinic': 'Call clinic',
-  'home.bookVisit': 'Book a visit',
-
-  'chat.deleted': 'This message was deleted',
-  'chat.delete': 'Delete for everyone',
-  'chat.deleteTitle': 'Delete this message?',
-  'chat.deleteBody': 'Your clinic will see "This message was deleted" instead. This cannot be undone.',
-
-  'tip.notFound': 'This health tip is no longer available.',
-  'tip.by': 'From {name}',
-
-  'diet.today': 'Today',
-  'diet.yesterday': 'Yesterday',
-  'diet.tomorrow': 'Tomorrow',
-  'diet.pickDay': 'Pick a day',
-  'diet.updated': 'Updated {date} by {by}',
-  'diet.yourDoctor': 'your doctor',
-  'diet.new': 'New from your doctor',
-  'diet.emptyDay': 'No meals are planned for this day. Ask your doctor in Doctor Chat if you are not sure what to eat.',
-
-  'snap.step1': 'Step 1 of 2',
-  'snap.step2': 'Step 2 of 2',
-  'snap.take': 'Take photo',
-  'snap.another': 'Take another photo',
-  'snap.gallery': 'Choose from gallery',
-  'snap.hint': 'Take a photo of your plate. You can take more than one.',
-  'snap.count': '{n} photos',
-  'snap.remove': 'Remove photo {n}',
-  'snap.retry': 'Tap to try again',
-  'snap.next': 'Next: choose meal',
-  'snap.whichMeal': 'Which meal is this?',
-  'snap.note': 'Add a note (optional)',
-  'snap.notePh': 'e.g. Less oil today',
-  'snap.someFailed': 'Some photos did not upload. Go back and tap them to try again, or remove them.',
-  'snap.uploading': 'Uploading photos…',
-  'snap.send': 'Send {n} photos to doctor ✓',
-  'snap.sent': 'Sent {n} photos',
-  'snap.sentBody': 'Your doctor will see them in the clinic app.',
-
-  'report.photo': 'Take photo of report',
-  'report.file': 'Choose file',
-  'report.change': 'Choose a different file',
-  'report.which': 'What report is it?',
-  'report.value': 'Main result (optional)',
-  'report.send': 'Send report to doctor',
-  'report.sent': 'Report sent to your doctor',
-
-  'book.type': 'Type of visit',
-  'book.day': 'Pick a day',
-  'book.time': 'Pick a time',
-  'book.none': 'No free times in the next two weeks. Please call the clinic.',
-  'book.note': 'Note for the doctor (optional)',
-  'book.notePh': 'e.g. Want to discuss my sugar report',
-  'book.send': 'Send request',
-  'book.hint': 'The clinic confirms your request in chat.',
-  'book.sent': 'Request sent',
-  'book.sentBody': 'You asked for {when}. The clinic will confirm in chat.',
-  'book.noCallLink': 'The clinic will send you a link for the call.',
-
-  'renew.title': 'Renew your plan',
-  'renew.body': 'Please call the clinic or message your doctor to renew. They will update your plan.',
-
-  'profile.title': 'My Profile',
-  'profile.name': 'Name',
-  'profile.age': 'Age',
-  'profile.height': 'Height',
-  'profile.weight': 'Weight',
-  'profile.goal': 'Goal',
-  'profile.doctor': 'Doctor',
-  'profile.planTill': 'Plan till',
-  'profile.updateWeight': 'Update my weight',
-  'profile.uploadReport': 'Upload medical report',
-  'profile.bookOnline': 'Book online session',
-  'profile.bookClinic': 'Book clinic visit',
-  'profile.settings': 'Settings',
-  'profile.phone': 'Phone',
-  'profile.language': 'Language',
-  'profile.appVersion': 'App version {v}',
-  'profile.signOut': 'Sign out',
-  'profile.delete': 'Delete my account',
-  'profile.deletePending': 'Your account will be deleted on {date}.',
-  'profile.deleteCancel': 'Keep my account',
-  'profile.clinic': 'Your clinic',
-  'profile.regNo': 'Registration no. {no}',
-  'profile.myData': 'My data',
-  'profile.download': 'Download my data',
-  'profile.privacy': 'Privacy & consent',
-  'profile.privacyNotice': 'Privacy notice',
-  'profile.disclaimer': 'Medical disclaimer',
-
-  'push.title': 'Get a notification when your doctor writes?',
-  'push.body':
-    'You will know at once about new messages, diet plan changes and appointments. The notification only says who wrote; the message stays inside the app.',
-  'push.yes': 'Yes, notify me',
-  'push.later': 'Later',
-  'push.label': 'Notifications',
-  'push.onBody': 'On. You get a notification when your doctor writes or changes your plan.',
-  'push.offBody': 'Off. Turn them on to know at once when your doctor writes or changes your plan.',
-  'push.turnOn': 'Turn on notifications',
-  'push.turningOn': 'Turning on…',
-  'push.failed': 'Could not turn on notifications. Check your internet and try again.',
-  'push.iosBrowser':
-    'Add Kelmora to your Home Screen (Share, then Add to Home Screen) and open it from there to get notifications.',
-  'push.unsupported': 'This browser cannot show notifications. Install the Kelmora app to get them.',
-  'push.blockedWeb':
-    'Off. Notifications are blocked in this browser: allow them in the browser settings for this site.',
-  'push.inSettings':
-    'Your phone opened Kelmora notification settings. Switch on "Show notifications", then come back here.',
-
-  'consent.pageTitle': 'Privacy & consent',
-  'consent.given': 'Agreed on {date} (notice {version})',
-  'consent.withdrawn': 'Withdrawn on {date}',
-  'consent.withdraw': 'Withdraw consent',
-  'consent.withdrawTitle': 'Withdraw your consent?',
-  'consent.withdrawBody':
-    'Your clinic needs this consent to look after your diet. If you withdraw it, your account will be deleted in 7 days. You can change your mind until then from My Profile.',
-  'consent.withdrawConfirm': 'Withdraw and delete my account',
-  'consent.pending': 'Your account will be deleted on {date}. To keep it, go to My Profile and tap Keep my account.',
-  'consent.care': 'Your clinic uses your health details, photos and messages to plan and follow your diet.',
   'consent.title': 'Before you start',
   'consent.agree': 'I agree, start',
   'consent.check': 'I have read this and I agree.',
-
-  'delete.title': 'Delete your account?',
-  'delete.body':
-    'Your clinic is told at once. Your account and your data are deleted after 7 days; your clinic keeps your payment records and medical reports for its record period first. Until then you can change your mind here.',
-  'delete.confirm': 'Yes, delete my account',
-
-  'weight.title': 'Update my weight',
-  'weight.help': 'Stand on the scale in the morning, then set the number here.',
-  'weight.save': 'Save my weight',
-  'weight.saved': 'Saved. Your doctor can see it now.',
-
   'common.back': 'Back',
   'common.cancel': 'Cancel',
   'common.close': 'Close',
-
   'join.title': 'Welcome to Kelmora',
   'join.intro': 'Your clinic gave you its code. First, put Kelmora on your Home Screen so it opens like an app.',
   'join.how': 'Enter the mobile number you gave your clinic, the clinic code and your personal code.',
@@ -182,33 +30,8 @@ export const clientTexts = {
   'join.next': 'Next',
   'join.checking': 'Checking…',
   'join.androidMenu': 'Tap the ⋮ menu at the top, then "Install app" or "Add to Home screen".',
-
-  // Texts the screens quote beside the table.
-  'app.name': 'Kelmora',
-  'nav.label': 'Main',
-  'notice.newMessage': '🔔 New message from {name}. Tap to open.',
-  'notice.yourDoctor': 'your doctor',
   'join.phonePh': '98xxx xxxxx',
   'consent.sending': '…',
-  'consent.withdrawing': 'Withdrawing…',
-  'delete.deleting': 'Deleting…',
-  'profile.keeping': 'Keeping…',
-  'keep.title': 'Keep your account?',
-  'keep.body': 'Your account will not be deleted. Keeping your account gives your consent for care again.',
-  'weight.saving': 'Saving…',
-  'weight.less': '0.1 kg less',
-  'weight.more': '0.1 kg more',
-  'report.sending': 'Sending…',
-  'report.uploading': 'Uploading',
-  'report.failed': 'Upload failed',
-  'report.uploaded': 'Uploaded',
-  'report.valuePh': 'e.g. 6.9%',
-  'profile.none': '—',
-  'profile.ageValue': '{age}',
-  'profile.heightValue': '{heightCm} cm',
-  'profile.weightValue': '{currentWeightKg} kg',
-  'profile.languageValue': 'English',
-  'profile.line': '{label}: {value}',
   'privacy.label': 'Privacy notice',
   'privacy.keepTitle': 'What we keep',
   'privacy.keep':
@@ -224,42 +47,6 @@ export const clientTexts = {
     'You can see your details and download your data in My Profile, ask your clinic to correct them, and delete your account there at any time. Your clinic keeps payment records and reports for its record period first. Questions or complaints: ask your clinic first.',
   'privacy.version': 'Notice version {version}',
   'privacy.full': 'Read the full privacy notice',
-  'chat.yourClinic': 'Your clinic',
-  'chat.videoCall': 'Video call',
-  'chat.callClinic': 'Call clinic',
-  'chat.earlier': 'Earlier messages',
-  'chat.loadingEarlier': '…',
-  'chat.today': 'Today',
-  'chat.yesterday': 'Yesterday',
-  'chat.systemLine': '🔔 {body}',
-  'chat.deletedLine': '🚫 {text}',
-  'chat.clinic': 'Clinic',
-  'chat.openPhoto': 'Open photo',
-  'chat.photo': 'Photo',
-  'chat.mealPhoto': '{meal} photo',
-  'chat.mealCaption': '📷 {meal}',
-  'chat.pdf': 'PDF',
-  'chat.document': 'Document.pdf',
-  'chat.seen': 'Seen',
-  'chat.sent': 'Sent',
-  'chat.yourMessage': 'Your message',
-  'chat.options': '{text}, {time}. Tap for options',
-  'chat.deleteButton': '🗑 {text}',
-  'chat.deleting': 'Deleting…',
-  'chat.attach': 'Send a photo or report',
-  'chat.placeholder': 'Message',
-  'chat.boxLabel': 'Message your doctor',
-  'chat.send': 'Send',
-  'chat.sending': 'Sending…',
-  'chat.empty': 'No messages yet',
-  'chat.emptyBody': 'Write to your doctor here. Your clinic answers in this chat.',
-  'chat.listLabel': 'Messages',
-  'meal.bf': 'Breakfast',
-  'meal.mm': 'Mid-morning',
-  'meal.lu': 'Lunch',
-  'meal.ev': 'Evening snack',
-  'meal.di': 'Dinner',
-  'meal.other': 'Meal',
 } as const
 
 export type TextKey = keyof typeof clientTexts
@@ -267,11 +54,27 @@ export type TextKey = keyof typeof clientTexts
 /** Values for a text's `{word}` placeholders; counts go in as they are. */
 export type TextWords = Readonly<Record<string, string | number>>
 
+type TextTable = Readonly<Record<string, string>>
+
+/** A text lookup over one table: `{word}` becomes its value, a word without a value becomes empty. */
+export type TextLookup<K extends string> = (key: K, words?: TextWords) => string
+
 const PLACEHOLDER = /\{(\w+)\}/g
 
+function lookupIn<K extends string>(table: Readonly<Record<K, string>>): TextLookup<K> {
+  return (key, words = {}) =>
+    table[key].replace(PLACEHOLDER, (_match, word: string) => (Object.hasOwn(words, word) ? String(words[word]) : ''))
+}
+
 /** The text of `key` with each `{word}` replaced by its value; a word without a value becomes empty. */
-export function t(key: TextKey, words: TextWords = {}): string {
-  return clientTexts[key].replace(PLACEHOLDER, (_match, word: string) =>
-    Object.hasOwn(words, word) ? String(words[word]) : '',
-  )
+export const t: TextLookup<TextKey> = lookupIn(clientTexts)
+
+/**
+ * The `t` of a screen's own table, which also knows the shared texts. A key of the shared table may not
+ * appear again: it would hide the shared text from that screen alone.
+ */
+export function textsOf<const T extends TextTable>(
+  table: T & { readonly [K in TextKey]?: never },
+): TextLookup<TextKey | (keyof T & string)> {
+  return lookupIn<TextKey | (keyof T & string)>({ ...clientTexts, ...table })
 }

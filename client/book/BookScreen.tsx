@@ -12,15 +12,15 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
 import { homeQuery } from '../../frame/query/homeQuery'
-import { t } from '../texts'
 import { slotsQuery, useBookAppointment } from './queries'
+import { t } from './texts'
 import './book.css'
 
 const NOTE_MAX = 200
 
 const TYPES: { mode: AppointmentMode; label: string }[] = [
-  { mode: 'clinic', label: `🏥 ${t('home.clinicVisit')}` },
-  { mode: 'online', label: `💻 ${t('home.online')}` },
+  { mode: 'clinic', label: `🏥 ${t('book.clinicVisit')}` },
+  { mode: 'online', label: `💻 ${t('book.online')}` },
 ]
 
 export function BookScreen() {
@@ -64,7 +64,7 @@ export function BookScreen() {
       <Link className="kl-cback" to="/">
         ◀ {t('common.back')}
       </Link>
-      <h1 className="kl-book-title">{mode === 'online' ? t('profile.bookOnline') : t('profile.bookClinic')}</h1>
+      <h1 className="kl-book-title">{mode === 'online' ? t('book.titleOnline') : t('book.titleClinic')}</h1>
       <fieldset className="kl-book-choices kl-book-types" aria-label={t('book.type')}>
         {TYPES.map((type) => (
           <button
@@ -102,7 +102,7 @@ export function BookScreen() {
                   aria-pressed={date === dayShown}
                   onClick={() => pickDay(date)}
                 >
-                  {date === board.today ? t('diet.today') : dayLabel(date)}
+                  {date === board.today ? t('book.today') : dayLabel(date)}
                 </button>
               ))}
             </fieldset>
@@ -130,7 +130,7 @@ export function BookScreen() {
           </label>
           {book.isError ? <ErrorBox message={userMessage(book.error)} /> : null}
           <button type="button" className="bigbtn" disabled={!canSend} onClick={send}>
-            {book.isPending ? t('chat.sending') : `${t('book.send')} ✓`}
+            {book.isPending ? t('book.sending') : `${t('book.send')} ✓`}
           </button>
           <p className="kl-book-muted">{t('book.hint')}</p>
         </>
@@ -148,7 +148,7 @@ function SentCard({ when }: { when: string }) {
         <h1 className="kl-book-title">{t('book.sent')}</h1>
         <p>{t('book.sentBody', { when })}</p>
         <button type="button" className="btn primary" onClick={() => navigate('/')}>
-          {t('nav.home')}
+          {t('book.home')}
         </button>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { isPicture } from '../../frame/contract/media'
 import { mediaAddress } from '../../frame/media/address'
-import { t } from '../texts'
 import { mealName } from './chatRows'
+import { t } from './texts'
 import type { ChatMessage } from './types'
 
 export interface AttachmentProps {

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react'
-import { t } from '../texts'
 import { Attachment } from './Attachment'
 import { clockLabel } from './chatTime'
+import { t } from './texts'
 import type { ChatMessage } from './types'
 
 export interface BubbleProps {

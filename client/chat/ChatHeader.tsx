@@ -1,7 +1,7 @@
 import { telHref } from '../../frame/format/dial'
 import { Icon } from '../../frame/kit/Icon'
 import type { ClientHome } from '../home/types'
-import { t } from '../texts'
+import { t } from './texts'
 
 export interface ChatHeaderProps {
   home: ClientHome | undefined

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type RefObject, useRef } from 'react'
 import { MESSAGE_LIMIT } from '../../frame/contract/constants'
 import { Icon } from '../../frame/kit/Icon'
-import { t } from '../texts'
+import { t } from './texts'
 
 export interface ComposerProps {
   text: string

@@ -3,8 +3,8 @@ import { userMessage } from '../../frame/backend/errorText'
 import { BottomSheet } from '../../frame/kit/BottomSheet'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { queryKeys } from '../../frame/query/keys'
-import { t } from '../texts'
 import { deleteMessage } from './queries'
+import { t } from './texts'
 import type { ChatMessage } from './types'
 
 export interface DeleteSheetProps {

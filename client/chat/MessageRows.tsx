@@ -1,6 +1,6 @@
-import { t } from '../texts'
 import { Bubble } from './Bubble'
 import type { ChatRow } from './chatRows'
+import { t } from './texts'
 import type { ChatMessage } from './types'
 
 export interface MessageRowsProps {

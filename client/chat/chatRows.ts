@@ -3,8 +3,8 @@
 import { isPicture } from '../../frame/contract/media'
 import type { LightboxImage } from '../../frame/media/lightbox'
 import type { TeamMember } from '../home/types'
-import { t } from '../texts'
 import { dayLabel } from './chatTime'
+import { t } from './texts'
 import type { ChatMessage } from './types'
 
 export const SENDER_COLOURS = ['#a5501f', '#1f7a8c', '#7b4fa8', '#3d7a2a', '#b03a6b', '#8a6a00'] as const

@@ -3,7 +3,7 @@
 import { formatClock } from '../../frame/format/clock'
 import { weekdayDate } from '../../frame/format/dayLabels'
 import { addDays, CLINIC_ZONE, type UnixMs, zoneDay, zoneMinute } from '../../frame/format/days'
-import { t } from '../texts'
+import { t } from './texts'
 
 export function toMs(at: number | string): UnixMs {
   return typeof at === 'number' ? at : Date.parse(at)

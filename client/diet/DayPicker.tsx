@@ -1,5 +1,5 @@
-import { t } from '../texts'
 import type { DayOffset } from './dayPlan'
+import { t } from './texts'
 
 const CHOICES: { offset: DayOffset; label: string }[] = [
   { offset: -1, label: `◀ ${t('diet.yesterday')}` },

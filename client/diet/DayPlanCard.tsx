@@ -1,7 +1,7 @@
 import { formatClock } from '../../frame/format/clock'
 import { longDay, shortDate } from '../../frame/format/dayLabels'
-import { t } from '../texts'
 import { chosenDay, type DayOffset, mealsOfDay } from './dayPlan'
+import { t } from './texts'
 import type { PublishedPlan } from './types'
 
 const RELATIVE = { [-1]: 'diet.yesterday', 0: 'diet.today', 1: 'diet.tomorrow' } as const

@@ -6,10 +6,10 @@ import { EmptyState } from '../../frame/kit/EmptyState'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { clientDietQuery } from '../../frame/query/patient'
-import { t } from '../texts'
 import { DayPicker } from './DayPicker'
 import { DayPlanCard } from './DayPlanCard'
 import type { DayOffset } from './dayPlan'
+import { t } from './texts'
 import './mydiet.css'
 
 export function MyDietScreen() {
@@ -28,13 +28,13 @@ export function MyDietScreen() {
   const { plan, today } = diet.data
   return (
     <div className="kl-cpage kl-mydiet">
-      <h1 className="kl-mydiet-title">{t('nav.diet')}</h1>
+      <h1 className="kl-mydiet-title">{t('diet.title')}</h1>
       <DayPicker offset={offset} onPick={setOffset} />
       {plan ? (
         <DayPlanCard plan={plan} today={today} offset={offset} />
       ) : (
         <div className="kl-mydiet-card">
-          <EmptyState icon="utensils" title={t('home.noPlan')} />
+          <EmptyState icon="utensils" title={t('diet.noPlan')} />
         </div>
       )}
     </div>

@@ -14,9 +14,9 @@ import { CoverArt } from '../../frame/media/CoverArt'
 import { homeQuery } from '../../frame/query/homeQuery'
 import { isStandalone } from '../../frame/shell/standalone'
 import { askFromHomeOnce } from '../push/promptStore'
-import { t } from '../texts'
 import { planBannerText } from './planBanner'
 import { RenewSheet } from './RenewSheet'
+import { t } from './texts'
 import './home.css'
 
 export function HomeScreen() {

@@ -1,5 +1,5 @@
 import { BottomSheet } from '../../frame/kit/BottomSheet'
-import { t } from '../texts'
+import { t } from './texts'
 
 export interface RenewSheetProps {
   /** The `tel:` address of the clinic, when its phone holds a number. */

@@ -1,5 +1,5 @@
 // The plan-end banner's words for the days left; a plan that has ended turns the banner red.
-import { t } from '../texts'
+import { t } from './texts'
 
 export interface PlanBannerText {
   text: string

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { useSearchParams } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
-import { normaliseClinicCode } from '../../frame/contract/typedText'
+import { normaliseClinicCode } from '../../frame/contract/clinicCode'
 import { isStandalone } from '../../frame/shell/standalone'
 import { t } from '../texts'
 import { CodeStep } from './CodeStep'

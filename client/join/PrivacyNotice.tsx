@@ -1,5 +1,5 @@
 import { publicPageUrl } from '../../frame/backend/mode'
-import { NOTICE_VERSION } from '../../frame/contract/constants'
+import { NOTICE_VERSION } from '../../frame/contract/noticeVersion'
 import { type TextKey, t } from '../texts'
 
 const PARTS: readonly [TextKey, TextKey][] = [

@@ -2,7 +2,7 @@
 // messages of a refused entry stand.
 import { ApiError } from '../../frame/backend/ApiError'
 import { fieldMessage, userMessage } from '../../frame/backend/errorText'
-import { normaliseClinicCode } from '../../frame/contract/typedText'
+import { normaliseClinicCode } from '../../frame/contract/clinicCode'
 
 export const CODE_FIELD_MAX = 12
 const CODE_MIN = 4

@@ -3,7 +3,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { ApiError } from '../../frame/backend/ApiError'
 import { call } from '../../frame/backend/call'
-import { NOTICE_VERSION } from '../../frame/contract/constants'
+import { NOTICE_VERSION } from '../../frame/contract/noticeVersion'
 import { queryKeys } from '../../frame/query/keys'
 
 export interface EnterTyped {

@@ -14,7 +14,7 @@ import { Spinner } from '../../frame/kit/Spinner'
 import { consentsQuery } from '../../frame/query/patient'
 import { deletionDate } from '../profile/DeletionControls'
 import { useWithdrawConsent } from '../profile/queries'
-import { t } from '../texts'
+import { t } from './texts'
 import '../profile/profile.css'
 
 /** The clinic's calendar day of a moment, whatever the phone's own zone. */
@@ -90,7 +90,7 @@ export function PrivacyScreen() {
       ) : null}
       <a className="kl-clink" href={publicPageUrl('/legal/privacy/')}>
         {'📄 '}
-        {t('profile.privacyNotice')}
+        {t('privacy.label')}
       </a>
       {chosen ? (
         <BottomSheet title={t('consent.withdrawTitle')} onClose={() => setChosen(null)}>

@@ -8,8 +8,8 @@ import { formatDay } from '../../frame/format/dayLabels'
 import { BottomSheet } from '../../frame/kit/BottomSheet'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { consentsQuery } from '../../frame/query/patient'
-import { t } from '../texts'
 import { careWithdrawn, useAskDeletion, useKeepAccount } from './queries'
+import { t } from './texts'
 
 /** The day the account goes, in the day formatter's long form: "18 Dec 2026". */
 export const deletionDate = (requestedAt: number) => formatDay(deletionDay(requestedAt), true)

@@ -15,9 +15,9 @@ import { DownloadLink } from '../../frame/media/DownloadLink'
 import { phoneBridge } from '../../frame/phone/bridge'
 import { profileQuery } from '../../frame/query/patient'
 import { NotificationsSwitch } from '../push/NotificationsSwitch'
-import { t } from '../texts'
 import { DeletionControls } from './DeletionControls'
 import type { ClientProfile } from './queries'
+import { t } from './texts'
 import './profile.css'
 
 function Facts({ profile }: { profile: ClientProfile }) {
@@ -113,7 +113,7 @@ export function MyProfileScreen() {
         {dial ? (
           <a className="btn outline lg block" href={dial}>
             {'📞 '}
-            {t('home.callClinic')}
+            {t('profile.callClinic')}
           </a>
         ) : null}
       </nav>

@@ -7,9 +7,9 @@ import { REPORT_TYPES, type ReportType } from '../../frame/contract/constants'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { UPLOAD_FAILED, uploadMedia } from '../../frame/media/upload'
-import { t } from '../texts'
 import { BackRow } from './BackRow'
 import { useSendReport } from './queries'
+import { t } from './texts'
 import './profile.css'
 
 export const VALUE_MAX = 60
@@ -133,7 +133,7 @@ export function ReportScreen() {
             <>
               <p className="kl-prof-muted">{held.upload.message}</p>
               <button type="button" className="btn outline" onClick={() => start(held.file)}>
-                {t('snap.retry')}
+                {t('report.retry')}
               </button>
             </>
           ) : null}

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { t } from '../texts'
 import { NotificationsSwitch } from './NotificationsSwitch'
 import { findSwitchState } from './notificationState'
+import { t } from './texts'
 
 vi.mock('./notificationState', () => ({ findSwitchState: vi.fn() }))
 const layer = vi.hoisted(() => ({ switchOnWithOutcome: vi.fn() }))

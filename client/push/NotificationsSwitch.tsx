@@ -4,8 +4,8 @@ import { isPhoneShell } from '../../frame/backend/mode'
 import { switchOnWithOutcome } from '../../frame/push/layer'
 import { PUSH_ASKED_KEY, writeLocal } from '../../frame/push/storage'
 import { CLIENT_WORKER } from '../../frame/push/workers'
-import { t } from '../texts'
 import { findSwitchState, type SwitchState } from './notificationState'
+import { t } from './texts'
 import './push.css'
 
 /** A platform call that never answers must not leave the card on "…". */

@@ -6,8 +6,8 @@ import { BottomSheet } from '../../frame/kit/BottomSheet'
 import { switchOn } from '../../frame/push/layer'
 import { webPublicKey } from '../../frame/push/web'
 import { CLIENT_WORKER } from '../../frame/push/workers'
-import { t } from '../texts'
 import { closePushPrompt } from './promptStore'
+import { t } from './texts'
 import './push.css'
 
 export function PushPromptSheet() {

@@ -1,4 +1,4 @@
-import { t } from '../texts'
+import { t } from './texts'
 
 export function OfflineBanner() {
   return (

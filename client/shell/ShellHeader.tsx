@@ -1,5 +1,5 @@
 import { Icon } from '../../frame/kit/Icon'
-import { t } from '../texts'
+import { t } from './texts'
 
 export interface ShellHeaderProps {
   /** The clinic's name once the home summary has loaded. */

@@ -1,7 +1,7 @@
 import { Link } from 'react-router'
 import { Icon } from '../../frame/kit/Icon'
-import { t } from '../texts'
 import { isTabActive, TABS } from './tabs'
+import { t } from './texts'
 
 export interface TabBarProps {
   path: string

@@ -5,7 +5,7 @@ import type { LiveEvent } from '../../frame/live/events'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
 import { insertMessage, type MessagePage } from '../../frame/shell/chatInsert'
 import type { ClientHome } from '../home/types'
-import { t } from '../texts'
+import { t } from './texts'
 
 /** What the shell reads of a ChatMessage; the chat screen owns the full record. */
 interface LiveMessage {

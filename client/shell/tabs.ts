@@ -1,10 +1,10 @@
 // The bottom tab bar's four tabs, in order, and when each counts as the current one.
 import type { IconName } from '../../frame/kit/icons'
-import type { TextKey } from '../texts'
+import type { ShellTextKey } from './texts'
 
 export interface Tab {
   path: string
-  label: TextKey
+  label: ShellTextKey
   icon: IconName
   /** The tab that carries the unread badge. */
   badge?: boolean

@@ -4,8 +4,8 @@ import { MEAL_KEY_TABLE, MEAL_KEYS } from '../../diet/model/meals'
 import { userMessage } from '../../frame/backend/errorText'
 import type { MealKey } from '../../frame/contract/vocab'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
-import { t } from '../texts'
 import { allDone, type PhotoEntry, photoName } from './entries'
+import { t } from './texts'
 
 export const NOTE_MAX = 200
 

@@ -1,8 +1,8 @@
 // Step 1: take or pick the photos. Each upload starts at once; the grid shows how each one is doing.
 import { type ChangeEvent, useRef } from 'react'
 import { Icon } from '../../frame/kit/Icon'
-import { t } from '../texts'
 import { PHOTO_LIMIT, type PhotoEntry, photoName } from './entries'
+import { t } from './texts'
 
 export interface PhotoStepProps {
   entries: readonly PhotoEntry[]
@@ -25,7 +25,7 @@ export function PhotoStep({ entries, onAdd, onRetry, onRemove, onNext }: PhotoSt
 
   return (
     <>
-      <h1 className="kl-snap-title">{t('home.sendPhoto')}</h1>
+      <h1 className="kl-snap-title">{t('snap.title')}</h1>
       <input
         ref={camera}
         type="file"

@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router'
 import { Icon } from '../../frame/kit/Icon'
-import { t } from '../texts'
+import { t } from './texts'
 
 export function SnapDone({ count }: { count: number }) {
   const navigate = useNavigate()
@@ -10,7 +10,7 @@ export function SnapDone({ count }: { count: number }) {
       <h1 className="kl-snap-title">{t('snap.sent', { n: count })}</h1>
       <p>{t('snap.sentBody')}</p>
       <button type="button" className="btn primary lg block" onClick={() => navigate('/')}>
-        {t('nav.home')}
+        {t('snap.home')}
       </button>
     </div>
   )

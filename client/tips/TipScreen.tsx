@@ -9,7 +9,7 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { CoverArt } from '../../frame/media/CoverArt'
 import { tipQuery } from '../../frame/query/patient'
-import { t } from '../texts'
+import { t } from './texts'
 import './tip.css'
 
 export function TipScreen() {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { z } from 'zod'
+import { normaliseClinicCode } from './clinicCode'
 import {
   clinicCodeRule,
   dayText,
@@ -10,7 +11,7 @@ import {
   optionalText,
   phoneRule,
 } from './common'
-import { normaliseClinicCode, textToNumber } from './typedText'
+import { textToNumber } from './typedText'
 
 /** The parsed value, or the first message. */
 function outcome(schema: z.ZodType, input: unknown): { value: unknown } | { message: string | undefined } {

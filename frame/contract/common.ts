@@ -1,8 +1,9 @@
 // The common rules that the contracts share, each with the conversion it makes.
 import { z } from 'zod'
 import { isRealDay } from '../format/days'
+import { isClinicCode, normaliseClinicCode } from './clinicCode'
 import { rawText } from './fields'
-import { isClinicCode, normaliseClinicCode, textToNumber } from './typedText'
+import { textToNumber } from './typedText'
 import { requiredOr, say } from './wording'
 
 const requiredOrText = requiredOr(say.text)

@@ -1,7 +1,6 @@
 // Shared constants of the contract: one value each, read by both front ends and the backend.
 
-/** The privacy notice version a patient accepts when joining. */
-export const NOTICE_VERSION = '2026-12-1'
+export { NOTICE_VERSION } from './noticeVersion'
 
 /** Longest chat message, in characters. */
 export const MESSAGE_LIMIT = 2000

@@ -1,10 +1,5 @@
 // Typed text as the screens and the contract both read it. Schema-free, so a screen can use these
-// without building any contract (the patient's join screen among them).
-
-/** Upper case, letters A to Z and digits only; the join screen applies it to what is typed and to the link's code. */
-export const normaliseClinicCode = (typed: string): string => typed.toUpperCase().replace(/[^A-Z0-9]/g, '')
-
-export const isClinicCode = (value: string) => /^[A-Z0-9]{4,12}$/.test(value)
+// without building any contract. The clinic code's rules are in clinicCode.ts.
 
 /**
  * Text that spells a number becomes that number and empty text becomes null, so an emptied field

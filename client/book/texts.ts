@@ -1,0 +1,25 @@
+// The booking screen's texts. They come with the screen's chunk, not with joining.
+import { textsOf } from '../texts'
+
+export const bookTexts = {
+  'book.type': 'Type of visit',
+  'book.day': 'Pick a day',
+  'book.time': 'Pick a time',
+  'book.none': 'No free times in the next two weeks. Please call the clinic.',
+  'book.note': 'Note for the doctor (optional)',
+  'book.notePh': 'e.g. Want to discuss my sugar report',
+  'book.send': 'Send request',
+  'book.hint': 'The clinic confirms your request in chat.',
+  'book.sent': 'Request sent',
+  'book.sentBody': 'You asked for {when}. The clinic will confirm in chat.',
+  'book.noCallLink': 'The clinic will send you a link for the call.',
+  'book.sending': 'Sending…',
+  'book.today': 'Today',
+  'book.clinicVisit': 'Clinic visit',
+  'book.online': 'Online session',
+  'book.home': 'Home',
+  'book.titleClinic': 'Book clinic visit',
+  'book.titleOnline': 'Book online session',
+} as const
+
+export const t = textsOf(bookTexts)
