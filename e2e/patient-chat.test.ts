@@ -248,14 +248,17 @@ browserDescribe('doctor chat, both sides', () => {
     await page.goto('/')
     // The first count is in: lines unread then would raise nothing.
     await page.getByText('Namaste, Meena ji').waitFor()
-    expect(await page.locator('.kl-ctab-badge').count()).toBe(0)
+    await expect.poll(() => page.locator('.kl-ctab-badge').count()).toBe(0)
     await expect.poll(() => sockets.length).toBe(1)
     down = true
     await sockets[0]?.close({ code: 1011 })
     await staffSays('Your report looks fine.')
     down = false
-    // No socket heard the message: only the catch-up after reopening can tell of it, without a name.
-    await page.getByRole('button', { name: '🔔 New message from your doctor. Tap to open.' }).waitFor()
+    // The phone's network comes back: the channel reopens at once instead of after its back-off.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')))
+    // No socket heard the message: only the catch-up after reopening can tell of it (with the writer's
+    // name when the reloaded chat has the line by then).
+    await page.getByRole('button', { name: /^🔔 New message from .+\. Tap to open\.$/ }).waitFor()
     await expect.poll(() => page.locator('.kl-ctab-badge').textContent()).toBe('1')
     await page.close()
   })

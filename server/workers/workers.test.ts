@@ -34,6 +34,20 @@ describe('several workers on one SQLite file', () => {
     const { origin } = server
     const cookie = `${SESSION_COOKIE}=${seeded.token}`
 
+    // A busy machine can bring the workers up one by one: wait until every one answers a fresh connection.
+    const answering = new Set<string | null>()
+    await expect
+      .poll(
+        async () => {
+          const answer = await fetch(`${origin}/api/health`, { headers: { connection: 'close' } })
+          await answer.arrayBuffer()
+          answering.add(answer.headers.get(WORKER_HEADER))
+          return answering.size
+        },
+        { timeout: 20_000, interval: 20 },
+      )
+      .toBe(WORKERS)
+
     const sockets: LiveClient[] = []
     onTestFinished(() => {
       for (const socket of sockets) socket.ws.terminate()
