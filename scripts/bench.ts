@@ -2,7 +2,7 @@
 // on SQLite and (when DATABASE_URL names one) on PostgreSQL, plus the live fan-out at 1,000 sockets.
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { type Kysely, sql } from 'kysely'
 import pg from 'pg'
@@ -19,6 +19,7 @@ import { type Limit, measureLimit } from './bench/limit'
 import { CONNECTIONS, type Load, load } from './bench/load'
 import { addMessages, BASE_SHAPE, type Seeded, type Shape, seedShape, staffTokens } from './bench/seed'
 import { type Engine, Server } from './bench/server'
+import { WORKERS } from './bench/serviceWorkers'
 
 interface Read {
   name: 'home' | 'list' | 'messages'
@@ -55,6 +56,8 @@ const FRESHNESS_CHECKS = Number(process.env.BENCH_FRESH_CHECKS ?? 3000)
 const LIMIT_WRITERS = { sqlite: 1, postgres: 8 }
 /** `BENCH_DAY_ONLY=1`: only the day and its goals, without the fixed-URL rows and the fan-out. */
 const DAY_ONLY = process.env.BENCH_DAY_ONLY === '1'
+/** `BENCH_PG_ONLY=1`: PostgreSQL alone (with DATABASE_URL), for a second look without the SQLite run. */
+const PG_ONLY = process.env.BENCH_PG_ONLY === '1'
 const FAN_OUT_SOCKETS = 1000
 const FAN_OUT_P99_MS = 100
 
@@ -68,6 +71,7 @@ interface Row {
   met: boolean
 }
 
+const mb = (bytes: number) => Math.round(bytes / 1024 / 1024)
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
 
 async function measureReads(server: Server, seeded: Seeded, run: string, only?: Read['name'][]): Promise<Row[]> {
@@ -181,7 +185,9 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
   let freshness: Freshness | undefined
   let limit: Limit = { perSecond: 0, writers: 0 }
   let rssBytes = 0
-  console.log(`\n${label}: ${CONNECTIONS} connections; requests per second and p99 (bare Fastify, then the service)`)
+  console.log(
+    `\n${label}: ${availableParallelism()} cores, the service in ${WORKERS} worker${WORKERS > 1 ? 's' : ''}; ${CONNECTIONS} connections; requests per second and p99 (bare Fastify, then the service)`,
+  )
 
   {
     const { engine, done } = await fresh()
@@ -227,13 +233,6 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
         } finally {
           await more.stop()
         }
-        const afresh = await Server.start(engine, true)
-        try {
-          console.log('every read afresh (KL_REMEMBER_READS=false: what a miss costs; reported apart):')
-          await measureReads(afresh, seeded, '20 x 500, 100k, afresh')
-        } finally {
-          await afresh.stop()
-        }
       }
       limit = await measureLimit(db, seats, Math.min(STEP_SECONDS, 3), LIMIT_WRITERS[engine.kind])
       console.log(
@@ -259,8 +258,12 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
       }
       console.log(`clinic day on the large shape, ${largeSeats.length} clinics (for the memory after it):`)
       await runDay(server.appUrl, largeSeats, LARGE_DAY_STEPS, (line) => console.log(`  ${line}`))
-      rssBytes = await server.rss()
-      console.log(`server memory after the day: ${Math.round(rssBytes / 1024 / 1024)} MB resident`)
+      const memory = await server.rss()
+      rssBytes = memory.bytes
+      const perWorker = memory.perWorker.length > 1 ? ` (workers ${memory.perWorker.map(mb).join(', ')} MB)` : ''
+      console.log(
+        `server memory after the day: ${mb(rssBytes)} MB resident, all its processes${perWorker}; ${mb(memory.proportional)} MB counting the pages they share once`,
+      )
     } finally {
       await server.stop()
       await db.destroy()
@@ -274,15 +277,17 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
 async function main(): Promise<void> {
   const started = Date.now()
   const results = []
-  results.push(
-    await runEngine('SQLite', async () => {
-      const dir = mkdtempSync(join(tmpdir(), 'kl-bench-'))
-      return {
-        engine: { kind: 'sqlite', file: join(dir, 'bench.db') },
-        done: async () => rmSync(dir, { recursive: true, force: true }),
-      }
-    }),
-  )
+  if (!PG_ONLY) {
+    results.push(
+      await runEngine('SQLite', async () => {
+        const dir = mkdtempSync(join(tmpdir(), 'kl-bench-'))
+        return {
+          engine: { kind: 'sqlite', file: join(dir, 'bench.db') },
+          done: async () => rmSync(dir, { recursive: true, force: true }),
+        }
+      }),
+    )
+  }
   const url = process.env.DATABASE_URL?.trim()
   if (url) {
     results.push(

@@ -39,7 +39,8 @@ async function profileRead(read: ReadName, dir: string): Promise<void> {
   await sql`pragma wal_checkpoint(truncate)`.execute(db)
   await db.destroy()
   const child = fork(resolve(import.meta.dirname, 'serve.ts'), [], {
-    env: { ...process.env, BENCH_SQLITE_FILE: file },
+    // One process, so the one profile written is the service's.
+    env: { BENCH_WORKERS: '1', ...process.env, BENCH_SQLITE_FILE: file },
     execArgv: ['--import', 'tsx', '--cpu-prof', `--cpu-prof-dir=${dir}`],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   })

@@ -13,6 +13,7 @@ import { createIpcBus } from '../../server/live/ipcBus'
 import { createPgBus } from '../../server/live/pgBus'
 import { readSettings } from '../../server/settings'
 import { startWorkers } from '../../server/workers/primary'
+import { POOL_SIZE, WORKERS } from './serviceWorkers'
 
 export type ToServer =
   | { type: 'bare'; name: string; body: string; contentType: string }
@@ -21,22 +22,19 @@ export type ToServer =
 export type FromServer =
   | { type: 'ready'; appPort: number; barePort: number }
   | { type: 'bared'; name: string }
-  | { type: 'rss'; bytes: number }
-
-/** With BENCH_WORKERS above 1 the service runs in that many worker processes on one port, as `npm start` does. */
-const WORKERS = Number(process.env.BENCH_WORKERS ?? '1')
+  | { type: 'rss'; bytes: number; perWorker: number[]; proportional: number }
 
 async function main(): Promise<void> {
   const pgUrl = process.env.BENCH_PG_URL
   const schema = process.env.BENCH_PG_SCHEMA
   const file = process.env.BENCH_SQLITE_FILE
   const db = pgUrl
-    ? openDatabase({ engine: 'postgres', url: pgUrl }, schema ? { searchPath: schema } : {})
+    ? openDatabase(
+        { engine: 'postgres', url: pgUrl },
+        { poolSize: POOL_SIZE, ...(schema ? { searchPath: schema } : {}) },
+      )
     : openDatabase({ engine: 'sqlite', file: file ?? ':memory:' })
-  const settings = readSettings({
-    KL_DATA_DIR: join(tmpdir(), 'kl-bench-unused'),
-    KL_REMEMBER_READS: process.env.KL_REMEMBER_READS ?? 'true',
-  })
+  const settings = readSettings({ KL_DATA_DIR: join(tmpdir(), 'kl-bench-unused') })
   // As deployed on PostgreSQL: the hub also tells other instances.
   const liveBus = pgUrl
     ? await createPgBus({ url: pgUrl, db, clock: systemClock, log: console, ...(schema ? { searchPath: schema } : {}) })
@@ -72,7 +70,8 @@ async function main(): Promise<void> {
       bodies.set(message.name, { body: Buffer.from(message.body, 'base64'), contentType: message.contentType })
       tell({ type: 'bared', name: message.name })
     } else if (message.type === 'rss') {
-      tell({ type: 'rss', bytes: process.memoryUsage().rss })
+      const bytes = process.memoryUsage().rss
+      tell({ type: 'rss', bytes, perWorker: [bytes], proportional: proportionalBytes([process.pid]) })
     } else if (message.type === 'stop') {
       await app.close()
       await bare.close()
@@ -113,8 +112,18 @@ async function primary(): Promise<void> {
       bodies.set(message.name, { body: Buffer.from(message.body, 'base64'), contentType: message.contentType })
       tell({ type: 'bared', name: message.name })
     } else if (message.type === 'rss') {
-      // The service's memory is its workers' together.
-      tell({ type: 'rss', bytes: process.memoryUsage().rss + workersRss() })
+      // The service's memory is its processes' together.
+      const perWorker = workersRss()
+      const pids = [
+        process.pid,
+        ...Object.values(cluster.workers ?? {}).flatMap((w) => (w?.process.pid ? [w.process.pid] : [])),
+      ]
+      tell({
+        type: 'rss',
+        bytes: process.memoryUsage().rss + perWorker.reduce((a, b) => a + b, 0),
+        perWorker,
+        proportional: proportionalBytes(pids),
+      })
     } else {
       await workers.stop()
       await bare.close()
@@ -123,17 +132,34 @@ async function primary(): Promise<void> {
   })
 }
 
-/** Resident bytes of the live workers, as Linux counts them (0 where /proc is not there). */
-function workersRss(): number {
-  let bytes = 0
+/** Resident bytes of each live worker, as Linux counts them (none where /proc is not there). */
+function workersRss(): number[] {
+  const bytes: number[] = []
   for (const worker of Object.values(cluster.workers ?? {})) {
     const pid = worker?.process.pid
     if (!pid) continue
     try {
       const resident = Number(readFileSync(`/proc/${pid}/statm`, 'utf8').split(' ')[1])
-      if (Number.isFinite(resident)) bytes += resident * 4096
+      if (Number.isFinite(resident)) bytes.push(resident * 4096)
     } catch {
       // a worker that just ended has no entry
+    }
+  }
+  return bytes
+}
+
+/**
+ * The processes' proportional share: a page shared by several (the runtime's code) counts once over
+ * them, so this is what they take from the machine together (0 where /proc is not there).
+ */
+function proportionalBytes(pids: readonly number[]): number {
+  let bytes = 0
+  for (const pid of pids) {
+    try {
+      const line = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').match(/^Pss:\s+(\d+) kB/m)
+      if (line) bytes += Number(line[1]) * 1024
+    } catch {
+      // ended meanwhile
     }
   }
   return bytes

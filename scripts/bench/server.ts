@@ -6,6 +6,12 @@ import type { FromServer, ToServer } from './serve'
 
 export type Engine = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; schema: string }
 
+export interface Memory {
+  bytes: number
+  perWorker: number[]
+  proportional: number
+}
+
 export class Server {
   private constructor(
     private readonly child: ChildProcess,
@@ -13,9 +19,8 @@ export class Server {
     readonly bareUrl: string,
   ) {}
 
-  /** `afresh`: nothing remembered between requests, so every read costs what a miss costs. */
-  static async start(engine: Engine, afresh = false): Promise<Server> {
-    const env: NodeJS.ProcessEnv = { ...process.env, KL_REMEMBER_READS: afresh ? 'false' : 'true' }
+  static async start(engine: Engine): Promise<Server> {
+    const env: NodeJS.ProcessEnv = { ...process.env }
     if (engine.kind === 'sqlite') env.BENCH_SQLITE_FILE = engine.file
     else Object.assign(env, { BENCH_PG_URL: engine.url, BENCH_PG_SCHEMA: engine.schema })
     const child = fork(resolve(import.meta.dirname, 'serve.ts'), [], {
@@ -45,13 +50,13 @@ export class Server {
     await answered
   }
 
-  /** The service process's resident memory, in bytes. */
-  async rss(): Promise<number> {
-    const answered = new Promise<number>((done) => {
+  /** The service's resident memory in bytes: all its processes together, each worker's, and their proportional share. */
+  async rss(): Promise<Memory> {
+    const answered = new Promise<Memory>((done) => {
       const on = (m: FromServer) => {
         if (m.type === 'rss') {
           this.child.off('message', on)
-          done(m.bytes)
+          done({ bytes: m.bytes, perWorker: m.perWorker, proportional: m.proportional })
         }
       }
       this.child.on('message', on)

@@ -45,12 +45,14 @@ function previewOf(row: Row): ChatSummaryLine | undefined {
   }
 }
 
+/** The plan ends the `exp` filter holds on that day. */
+export const expiringRange = (today: DayText): ListScope['expiring'] => ({
+  from: addDays(today, -ENDED_WITHIN_DAYS),
+  to: addDays(today, EXPIRING_WITHIN_DAYS),
+})
+
 export function listScope(staffId: string, fallbackDoctorId: string, today: DayText): ListScope {
-  return {
-    staffId,
-    fallbackDoctorId,
-    expiring: { from: addDays(today, -ENDED_WITHIN_DAYS), to: addDays(today, EXPIRING_WITHIN_DAYS) },
-  }
+  return { staffId, fallbackDoctorId, expiring: expiringRange(today) }
 }
 
 /** How many searched clients each filter holds. */

@@ -3,9 +3,9 @@
 import type { ClientListAnswer } from '../../frame/contract/answers/clients'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
-import { filterCounts, type ListAsked, listClientRows, listScope, shownRows } from './list'
+import { expiringRange, type ListAsked, listClientRows, listScope, shownRows } from './list'
 import { changesSince, cursorOf, listMark, sinceCovered, sinceOf } from './listChanges'
-import { fallbackDoctor, searchClients, searchFiltered } from './repo'
+import { countFiltered, fallbackDoctor, searchClients } from './repo'
 
 export async function listClientChanges(
   deps: Pick<AppDeps, 'db' | 'clock'>,
@@ -20,11 +20,12 @@ export async function listClientChanges(
   if (!sinceCovered(since, mark)) return listClientRows(deps, asked)
   const today = clinicToday(deps.clock)
   // The changed rows come from the whole list's own query, so both answers build a row alike.
-  const [changes, fallbackDoctorId, changed, searched] = await Promise.all([
+  // The counts cover every client, but as one row: a small answer reads only the changed ones whole.
+  const [changes, fallbackDoctorId, changed, counts] = await Promise.all([
     changesSince(db, clinicId, since),
     fallbackDoctor(db, clinicId),
     searchClients(db, clinicId, q, since),
-    searchFiltered(db, clinicId, q),
+    countFiltered(db, clinicId, q, { staffId: asked.staffId, expiring: expiringRange(today) }),
   ])
   const scope = listScope(asked.staffId, fallbackDoctorId, today)
   const rows = shownRows(changed, asked.filter, scope)
@@ -32,7 +33,7 @@ export async function listClientChanges(
   return {
     rows,
     removed: [...changes.changed.filter((id) => !shownIds.has(id)), ...changes.gone],
-    counts: filterCounts(scope, searched),
+    counts,
     today,
     cursor: cursorOf(clinicId, mark.seq),
     full: false,

@@ -1,6 +1,6 @@
 // Kysely queries of clients and their weights; every query is bound to one clinic.
 
-import type { ExpressionBuilder, Kysely } from 'kysely'
+import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely'
 import type { ClientFilter } from '../../frame/contract/vocab'
 import { PLAN_EDITORS } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
@@ -185,12 +185,38 @@ export function searchClients(db: Db, clinicId: string, q: string, changedAfter?
   )
 }
 
-/** What the filters look at of every client the search holds, for counts without the rows. */
-export function searchFiltered(db: Db, clinicId: string, q: string): Promise<SearchedClient[]> {
-  return searched(db, clinicId, q)
-    .select(LIST_COLUMNS.map((column) => `c.${column}` as const))
-    .select('c.due_amount_paise')
-    .execute()
+/**
+ * How many clients the search holds in each filter, counted by the database: the same rules as
+ * `inFilter` (a test holds them together), without reading every client's row for a small answer.
+ */
+export async function countFiltered(
+  db: Db,
+  clinicId: string,
+  q: string,
+  scope: Pick<ListScope, 'staffId' | 'expiring'>,
+): Promise<Record<ClientFilter, number>> {
+  const one = (condition: Expression<SqlBool>) =>
+    sql<number>`coalesce(sum(case when ${condition} then 1 else 0 end), 0)`
+  const row = await searched(db, clinicId, q)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('all'),
+      one(
+        eb.or([
+          eb('c.doctor_id', '=', scope.staffId),
+          eb.and([eb('c.doctor_id', 'is', null), eb(eb.val(scope.staffId), '=', fallbackDoctorOf(db, clinicId))]),
+        ]),
+      ).as('mine'),
+      one(
+        eb.and([
+          eb('c.plan_end_on', 'is not', null),
+          eb('c.plan_end_on', '>=', scope.expiring.from),
+          eb('c.plan_end_on', '<=', scope.expiring.to),
+        ]),
+      ).as('exp'),
+      one(eb('c.due_amount_paise', '>', 0)).as('unpaid'),
+    ])
+    .executeTakeFirstOrThrow()
+  return { all: Number(row.all), mine: Number(row.mine), exp: Number(row.exp), unpaid: Number(row.unpaid) }
 }
 
 /** Whether a searched client is in a filter, as the list's tabs show and count them. */

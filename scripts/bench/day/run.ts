@@ -7,7 +7,7 @@ import { type Figures, figures, merge, type Samples } from './stats'
 import type { FromWorker, ToWorker } from './worker'
 
 /** Messages per second per clinic. */
-export const STEPS = [0.5, 1, 2, 5, 10, 20, 40]
+export const STEPS = [0.5, 1, 2, 5, 10, 20, 40, 80]
 export const STEP_SECONDS = Number(process.env.BENCH_SECONDS ?? 4)
 export const GOAL_P99_MS = 100
 /** Past this the service is far beyond its goal: climbing further only queues more. */
