@@ -239,11 +239,15 @@ browserDescribe('doctor chat, both sides', () => {
     const page = await patient.context().newPage()
     const sockets: WebSocketRoute[] = []
     let down = false
+    let reopened = false
     await page.routeWebSocket(/\/api\/live$/, (socket) => {
       sockets.push(socket)
       // While down, every attempt is turned away and the page keeps backing off.
       if (down) void socket.close({ code: 1011 })
-      else socket.connectToServer()
+      else {
+        socket.connectToServer()
+        reopened = sockets.length > 1
+      }
     })
     await page.goto('/')
     // The first count is in: lines unread then would raise nothing.
@@ -254,8 +258,14 @@ browserDescribe('doctor chat, both sides', () => {
     await sockets[0]?.close({ code: 1011 })
     await staffSays('Your report looks fine.')
     down = false
-    // The phone's network comes back: the channel reopens at once instead of after its back-off.
-    await page.evaluate(() => window.dispatchEvent(new Event('online')))
+    // The phone's network comes back: the channel reopens at once instead of after its back-off (an
+    // attempt already under way when it comes back is still turned away, so tell it again until one is in).
+    await expect
+      .poll(async () => {
+        if (!reopened) await page.evaluate(() => window.dispatchEvent(new Event('online')))
+        return reopened
+      })
+      .toBe(true)
     // No socket heard the message: only the catch-up after reopening can tell of it (with the writer's
     // name when the reloaded chat has the line by then).
     await page.getByRole('button', { name: /^🔔 New message from .+\. Tap to open\.$/ }).waitFor()
