@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
 import { REPORT_TYPES } from '../../frame/contract/constants'
+import { isPicture } from '../../frame/contract/media'
 import { formatDay } from '../../frame/format/dayLabels'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
@@ -30,7 +31,7 @@ const startForm = (today: string): ReportUpload => ({
   remark: '',
 })
 
-const isPicture = (report: MedicalReport) => Boolean(report.mediaId && report.mediaMime?.startsWith('image/'))
+const showsInPlace = (report: MedicalReport) => Boolean(report.mediaId) && isPicture(report.mediaMime)
 
 function Chip({ report, honorific, team }: { report: MedicalReport; honorific: string; team: readonly TeamMember[] }) {
   if (report.uploadedBy === 'client') return <span className="chip amber">Sent by {honorific}</span>
@@ -40,7 +41,7 @@ function Chip({ report, honorific, team }: { report: MedicalReport; honorific: s
 
 function FileAction({ report, onPreview }: { report: MedicalReport; onPreview: () => void }) {
   if (!report.mediaId) return <span className="kl-reports-muted">No file</span>
-  if (isPicture(report)) {
+  if (showsInPlace(report)) {
     return (
       <button type="button" className="btn outline sm" onClick={onPreview}>
         Preview
@@ -81,7 +82,7 @@ export function ReportsTab({ clientId, honorific }: ReportsTabProps) {
     )
   }
   const list = reports.data.reports
-  const pictures = list.filter(isPicture)
+  const pictures = list.filter(showsInPlace)
   const images: LightboxImage[] = pictures.map((report) => ({
     src: mediaAddress(report.mediaId ?? ''),
     alt: `${report.type} report`,

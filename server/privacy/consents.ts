@@ -72,6 +72,24 @@ function announce(deps: Deps, principal: ClientPrincipal, message: Awaited<Retur
   deps.live.toClient(client.id, { type: 'client.changed', clientId: client.id })
 }
 
+/**
+ * One change of the patient's own: `apply` makes it inside the transaction and gives the chat line
+ * that tells of it, or null when nothing changed (then no audit entry and no line, though both sides
+ * still hear to reload the patient).
+ */
+async function change(
+  deps: Deps,
+  principal: ClientPrincipal,
+  action: AuditAction,
+  apply: (trx: Trx) => Promise<string | null>,
+) {
+  const message = await deps.db.transaction().execute(async (trx) => {
+    const line = await apply(trx)
+    return line === null ? null : record(trx, deps, principal, action, line)
+  })
+  announce(deps, principal, message)
+}
+
 const pendingLine = (principal: ClientPrincipal, requestedAt: number, why: string) =>
   `${nameOf(principal)} ${why}. The account and its data will be deleted on ${formatDay(deletionDay(requestedAt), true)} unless they keep it from My Profile.`
 
@@ -81,44 +99,30 @@ export async function withdrawConsent(deps: Deps, principal: ClientPrincipal, co
   if (!consent) throw notFound()
   if (consent.purpose !== ENTRY_CONSENT) throw new ApiError(400, 'invalid', NOT_WITHDRAWABLE)
   const now = deps.clock.now()
-  const message = await deps.db.transaction().execute(async (trx) => {
+  await change(deps, principal, 'consent.withdraw', async (trx) => {
     if (!(await markWithdrawn(trx, clinic.id, consent.id, now))) return null
     await markDeletionRequested(trx, clinic.id, client.id, now)
     const request = await deletionRequestOf(trx, clinic.id, client.id)
     const requestedAt = Number(request?.deletion_requested_at ?? now)
-    return record(
-      trx,
-      deps,
-      principal,
-      'consent.withdraw',
-      pendingLine(principal, requestedAt, 'withdrew their consent for care'),
-    )
+    return pendingLine(principal, requestedAt, 'withdrew their consent for care')
   })
-  announce(deps, principal, message)
 }
 
 export async function requestDeletion(deps: Deps, principal: ClientPrincipal): Promise<void> {
   const { clinic, client } = principal
   const now = deps.clock.now()
-  const message = await deps.db.transaction().execute(async (trx) => {
+  await change(deps, principal, 'account.delete_request', async (trx) => {
     // Asking again while a request stands keeps the first day.
     if (!(await markDeletionRequested(trx, clinic.id, client.id, now))) return null
     await voidSigninCodes(trx, clinic.id, client.id, 'deletion', now)
-    return record(
-      trx,
-      deps,
-      principal,
-      'account.delete_request',
-      pendingLine(principal, now, 'asked to delete their account'),
-    )
+    return pendingLine(principal, now, 'asked to delete their account')
   })
-  announce(deps, principal, message)
 }
 
 export async function keepAccount(deps: Deps, principal: ClientPrincipal): Promise<void> {
   const { clinic, client } = principal
   const now = deps.clock.now()
-  const message = await deps.db.transaction().execute(async (trx) => {
+  await change(deps, principal, 'account.delete_cancel', async (trx) => {
     if (!(await clearDeletionRequest(trx, clinic.id, client.id))) return null
     const consents = await listConsents(trx, clinic.id, client.id)
     const care = consents.filter((row) => row.purpose === ENTRY_CONSENT)
@@ -138,7 +142,6 @@ export async function keepAccount(deps: Deps, principal: ClientPrincipal): Promi
         })
         .execute()
     }
-    return record(trx, deps, principal, 'account.delete_cancel', `${nameOf(principal)} chose to keep their account.`)
+    return `${nameOf(principal)} chose to keep their account.`
   })
-  announce(deps, principal, message)
 }

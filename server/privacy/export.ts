@@ -1,7 +1,7 @@
 // A patient's data as one machine-readable JSON file: everything the clinic holds about them, with
 // their files listed (each by its address under /api/media). The patient downloads it from the app,
 // the owner or a dietitian from the dashboard.
-import type { Kysely } from 'kysely'
+import { type Kysely, type Selectable, sql } from 'kysely'
 import { toChatMessage } from '../chat/answers'
 import { toClientRecord } from '../clients/answers'
 import { listWeights } from '../clients/repo'
@@ -16,130 +16,118 @@ export const EXPORT_FORMAT = 'kelmora-patient-export-1'
 
 const parsed = (text: string | null): unknown => (text === null ? null : JSON.parse(text))
 
-async function messagesOf(db: Db, clinicId: string, clientId: string) {
-  const rows = await db
-    .selectFrom('chat_messages')
-    .selectAll()
-    .where('clinic_id', '=', clinicId)
-    .where('client_id', '=', clientId)
-    .orderBy('seq')
-    .execute()
-  return rows.map(toChatMessage)
+/** The tables the export reads whole, each with a clinic_id and a client_id naming the patient. */
+type OwnedTable = 'chat_messages' | 'diet_versions' | 'meal_photos' | 'payments' | 'appointments' | 'media'
+
+interface Section<T extends OwnedTable, A> {
+  table: T
+  /** Ascending, so the file lists a patient's rows in the same order on every download and engine. */
+  order: readonly (keyof Database[T] & string)[]
+  /** A column that marks a row as gone; those rows are left out. */
+  goneWhen?: keyof Database[T] & string
+  show: (row: Selectable<Database[T]>) => A
 }
 
-async function dietOf(db: Db, clinicId: string, clientId: string) {
-  const versions = await db
-    .selectFrom('diet_versions')
-    .selectAll()
-    .where('clinic_id', '=', clinicId)
-    .where('client_id', '=', clientId)
-    .orderBy('version')
-    .execute()
-  return versions.map((row) => ({
-    version: row.version,
-    publishedAt: Number(row.published_at),
-    publishedBy: row.published_by,
-    note: row.note,
-    grid: parsed(row.grid),
-    meals: parsed(row.meals),
-  }))
+/** One section's reader: the patient's rows of its table at this clinic, as the file shows them. */
+function section<T extends OwnedTable, A>(spec: Section<T, A>) {
+  return async (db: Db, clinicId: string, clientId: string): Promise<A[]> => {
+    // The table is named in data, not in code, so Kysely cannot type the row; each section's
+    // table fixes it, and every owned table has the two columns filtered on.
+    let query = db
+      .selectFrom(spec.table as OwnedTable)
+      .selectAll()
+      .where('clinic_id', '=', clinicId)
+      .where('client_id', '=', clientId)
+    if (spec.goneWhen) query = query.where(sql.ref(spec.goneWhen), 'is', null)
+    for (const column of spec.order) query = query.orderBy(sql.ref(column))
+    const rows = await query.execute()
+    return rows.map((row) => spec.show(row as unknown as Selectable<Database[T]>))
+  }
 }
 
-async function mealPhotosOf(db: Db, clinicId: string, clientId: string) {
-  const rows = await db
-    .selectFrom('meal_photos')
-    .selectAll()
-    .where('clinic_id', '=', clinicId)
-    .where('client_id', '=', clientId)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute()
-  return rows.map((row) => ({
-    id: row.id,
-    mealKey: row.meal_key,
-    takenOn: row.taken_on,
-    note: row.note,
-    createdAt: Number(row.created_at),
-    mediaId: row.available === 1 ? row.media_id : null,
-  }))
+const SECTIONS = {
+  messages: section({ table: 'chat_messages', order: ['seq'], show: toChatMessage }),
+  dietPlans: section({
+    table: 'diet_versions',
+    order: ['version'],
+    show: (row) => ({
+      version: row.version,
+      publishedAt: Number(row.published_at),
+      publishedBy: row.published_by,
+      note: row.note,
+      grid: parsed(row.grid),
+      meals: parsed(row.meals),
+    }),
+  }),
+  mealPhotos: section({
+    table: 'meal_photos',
+    order: ['created_at', 'id'],
+    show: (row) => ({
+      id: row.id,
+      mealKey: row.meal_key,
+      takenOn: row.taken_on,
+      note: row.note,
+      createdAt: Number(row.created_at),
+      mediaId: row.available === 1 ? row.media_id : null,
+    }),
+  }),
+  payments: section({
+    table: 'payments',
+    order: ['created_at', 'id'],
+    show: (row) => ({
+      id: row.id,
+      planMonths: row.plan_months,
+      amountPaise: row.amount_paise,
+      status: row.status,
+      mode: row.mode,
+      paidOn: row.paid_on,
+      dueOn: row.due_on,
+      createdAt: Number(row.created_at),
+    }),
+  }),
+  appointments: section({
+    table: 'appointments',
+    order: ['on_date', 'start_min', 'id'],
+    show: (row) => ({
+      id: row.id,
+      onDate: row.on_date,
+      startMin: row.start_min,
+      lengthMin: row.length_min,
+      mode: row.mode,
+      status: row.status,
+      note: row.note,
+      createdAt: Number(row.created_at),
+    }),
+  }),
+  files: section({
+    table: 'media',
+    order: ['created_at', 'id'],
+    goneWhen: 'deleted_at',
+    show: (row) => ({
+      id: row.id,
+      kind: row.kind,
+      mime: row.mime,
+      sizeBytes: row.size,
+      createdAt: Number(row.created_at),
+      address: `/api/media/${row.id}`,
+    }),
+  }),
 }
 
-async function paymentsOf(db: Db, clinicId: string, clientId: string) {
-  const rows = await db
-    .selectFrom('payments')
-    .selectAll()
-    .where('clinic_id', '=', clinicId)
-    .where('client_id', '=', clientId)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute()
-  return rows.map((row) => ({
-    id: row.id,
-    planMonths: row.plan_months,
-    amountPaise: row.amount_paise,
-    status: row.status,
-    mode: row.mode,
-    paidOn: row.paid_on,
-    dueOn: row.due_on,
-    createdAt: Number(row.created_at),
-  }))
-}
+type Sections = { [K in keyof typeof SECTIONS]: Awaited<ReturnType<(typeof SECTIONS)[K]>> }
 
-async function appointmentsOf(db: Db, clinicId: string, clientId: string) {
-  const rows = await db
-    .selectFrom('appointments')
-    .selectAll()
-    .where('clinic_id', '=', clinicId)
-    .where('client_id', '=', clientId)
-    .orderBy('on_date')
-    .orderBy('start_min')
-    .orderBy('id')
-    .execute()
-  return rows.map((row) => ({
-    id: row.id,
-    onDate: row.on_date,
-    startMin: row.start_min,
-    lengthMin: row.length_min,
-    mode: row.mode,
-    status: row.status,
-    note: row.note,
-    createdAt: Number(row.created_at),
-  }))
-}
-
-async function filesOf(db: Db, clinicId: string, clientId: string) {
-  const rows = await db
-    .selectFrom('media')
-    .select(['id', 'kind', 'mime', 'size', 'created_at'])
-    .where('clinic_id', '=', clinicId)
-    .where('client_id', '=', clientId)
-    .where('deleted_at', 'is', null)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute()
-  return rows.map((row) => ({
-    id: row.id,
-    kind: row.kind,
-    mime: row.mime,
-    sizeBytes: row.size,
-    createdAt: Number(row.created_at),
-    address: `/api/media/${row.id}`,
-  }))
+async function readSections(db: Db, clinicId: string, clientId: string): Promise<Sections> {
+  const read = Object.entries(SECTIONS).map(async ([name, reader]) => [name, await reader(db, clinicId, clientId)])
+  return Object.fromEntries(await Promise.all(read)) as Sections
 }
 
 export async function patientExport(db: Db, clinic: Clinic, client: Client, now: number) {
-  const [weights, messages, dietPlans, mealPhotos, reports, consents, payments, appointments, files] =
-    await Promise.all([
-      listWeights(db, client.id),
-      messagesOf(db, clinic.id, client.id),
-      dietOf(db, clinic.id, client.id),
-      mealPhotosOf(db, clinic.id, client.id),
-      listReports(db, clinic.id, client.id),
-      listConsents(db, clinic.id, client.id),
-      paymentsOf(db, clinic.id, client.id),
-      appointmentsOf(db, clinic.id, client.id),
-      filesOf(db, clinic.id, client.id),
-    ])
+  const [weights, reports, consents, sections] = await Promise.all([
+    listWeights(db, client.id),
+    listReports(db, clinic.id, client.id),
+    listConsents(db, clinic.id, client.id),
+    readSections(db, clinic.id, client.id),
+  ])
   // The record's own doctor, not the stand-in the dashboard shows for a client without one.
   const { weights: _points, ...details } = { ...toClientRecord(client, weights, ''), doctorId: client.doctor_id }
   return {
@@ -158,9 +146,9 @@ export async function patientExport(db: Db, clinic: Clinic, client: Client, now:
       enteredBy: row.by_type,
       createdAt: Number(row.created_at),
     })),
-    messages,
-    dietPlans,
-    mealPhotos,
+    messages: sections.messages,
+    dietPlans: sections.dietPlans,
+    mealPhotos: sections.mealPhotos,
     reports: reports.map(toReport),
     consents: consents.map((row) => ({
       id: row.id,
@@ -169,9 +157,9 @@ export async function patientExport(db: Db, clinic: Clinic, client: Client, now:
       grantedAt: Number(row.granted_at),
       withdrawnAt: row.withdrawn_at === null ? null : Number(row.withdrawn_at),
     })),
-    payments,
-    appointments,
-    files,
+    payments: sections.payments,
+    appointments: sections.appointments,
+    files: sections.files,
   }
 }
 

@@ -198,6 +198,22 @@ describe('export and erasure access', () => {
     expect(answer.files.map((f: { id: string }) => f.id).sort()).toEqual([...full.files].sort())
   })
 
+  it('leaves out a file the patient deleted and no longer points a meal photo at a file not kept', async () => {
+    const w = await recordsWorld()
+    w.clock.set(atIst('2026-12-10', 11))
+    const full = await fillRecords(w)
+    const [gone, ...kept] = full.files
+    await w.db
+      .updateTable('media')
+      .set({ deleted_at: w.clock.now() })
+      .where('id', '=', gone ?? '')
+      .execute()
+    await w.db.updateTable('meal_photos').set({ available: 0 }).where('client_id', '=', w.zarina.id).execute()
+    const answer = (await w.as(w.owner)('GET', `/api/clinic/clients/${w.zarina.id}/export`)).json()
+    expect(answer.files.map((f: { id: string }) => f.id).sort()).toEqual([...kept].sort())
+    expect(answer.mealPhotos).toEqual([expect.objectContaining({ mealKey: 'lu', mediaId: null })])
+  })
+
   it('refuses a person who downloads more than ten exports a minute, and only that person', async () => {
     const w = await world()
     const path = `/api/clinic/clients/${w.zarina.id}/export`
