@@ -1,9 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen } from '@testing-library/react'
+import { screen } from '@testing-library/react'
 import { MemoryRouter, useLocation } from 'react-router'
 import { describe, expect, it, vi } from 'vitest'
 import type { SessionInfo } from '../frame/contract/answers/session'
 import { queryKeys } from '../frame/query/keys'
+import { renderWithQuery, testQueryClient } from '../frame/test/query'
 import { ClientRoutes } from './routes'
 import { homeFixture } from './shell/fixtures'
 
@@ -16,16 +16,15 @@ function Where() {
 }
 
 function open(path: string, session: SessionInfo | null | undefined) {
-  const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } })
-  if (session !== undefined) client.setQueryData(queryKeys.me(), session)
-  client.setQueryData(queryKeys.home(), homeFixture())
-  render(
-    <QueryClientProvider client={client}>
-      <MemoryRouter initialEntries={[path]}>
-        <ClientRoutes />
-        <Where />
-      </MemoryRouter>
-    </QueryClientProvider>,
+  const queryClient = testQueryClient({ reads: false })
+  if (session !== undefined) queryClient.setQueryData(queryKeys.me(), session)
+  queryClient.setQueryData(queryKeys.home(), homeFixture())
+  renderWithQuery(
+    <MemoryRouter initialEntries={[path]}>
+      <ClientRoutes />
+      <Where />
+    </MemoryRouter>,
+    { queryClient },
   )
 }
 

@@ -1,12 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen, within } from '@testing-library/react'
+import { screen, within } from '@testing-library/react'
 import { MemoryRouter, useLocation } from 'react-router'
 import { describe, expect, it, vi } from 'vitest'
 import type { SessionInfo } from '../frame/contract/answers/session'
 import type { StaffRole } from '../frame/contract/vocab'
-import { NoticeHost } from '../frame/kit/Notices'
 import { queryKeys } from '../frame/query/keys'
 import { bootstrapFixture } from '../frame/test/fixtures'
+import { renderWithQuery, testQueryClient } from '../frame/test/query'
 import { ClinicRoutes } from './routes'
 
 // The shell's live channel is not under test here.
@@ -24,18 +23,15 @@ const staff = (role: StaffRole): SessionInfo => ({
 })
 
 function open(path: string, session: SessionInfo | null) {
-  const client = new QueryClient()
-  client.setQueryData(queryKeys.me(), session)
-  client.setQueryData(queryKeys.bootstrap(), bootstrapFixture())
-  render(
-    <QueryClientProvider client={client}>
-      <NoticeHost>
-        <MemoryRouter initialEntries={[path]}>
-          <ClinicRoutes />
-          <Where />
-        </MemoryRouter>
-      </NoticeHost>
-    </QueryClientProvider>,
+  const queryClient = testQueryClient()
+  queryClient.setQueryData(queryKeys.me(), session)
+  queryClient.setQueryData(queryKeys.bootstrap(), bootstrapFixture())
+  renderWithQuery(
+    <MemoryRouter initialEntries={[path]}>
+      <ClinicRoutes />
+      <Where />
+    </MemoryRouter>,
+    { queryClient, notices: true },
   )
 }
 

@@ -1,20 +1,17 @@
 // Appointments on the real server: a patient (390 px) asks for a visit, the front desk (1440 px) moves
 // and accepts it from Requests and sees it in the week, the patient reads the new time in chat and on
 // Home, a dietitian books from the workspace, and a taken time no longer shows as free.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { appointmentLabel, dayLabel, type SlotBoard } from '../appointments/model'
 import { weekStart } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, desktopViewport, launchBrowser } from './helpers/browser'
+import { browserDescribe, desktopViewport } from './helpers/browser'
 import { signInByMail } from './helpers/mail'
 import { addPatient, clinicStart, patientPhone } from './helpers/patients'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
-const shots = resolve(import.meta.dirname, '..', '.tmp')
 const MEENA = '9812345671'
 const RAVI = '9812345672'
 
@@ -35,8 +32,7 @@ async function setWheel(wheel: Locator, hour: string, minutes: string, half: 'AM
 }
 
 browserDescribe('appointments, both sides', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let seat: Seat
   let staff: BrowserContext
   let desk: Page
@@ -48,21 +44,19 @@ browserDescribe('appointments, both sides', () => {
   let day: string
   let today: string
 
-  const origin = () => ({ Origin: server.url })
+  const origin = () => ({ Origin: suite.server.url })
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-    seat = seatOwner(server.dataDir)
-    staff = await dashboardContext(browser, server.url, seat, 1440)
+    seat = seatOwner(suite.server.dataDir)
+    staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     const bootstrap = await clinicStart(staff.request)
     today = bootstrap.today
     const add = (name: string, phone: string) =>
-      addPatient(staff.request, server.url, { name, phone, doctorId: seat.staffId, planStartOn: today })
+      addPatient(staff.request, suite.server.url, { name, phone, doctorId: seat.staffId, planStartOn: today })
     const meena = await add('Meena Iyer', MEENA)
     meenaId = meena.id
     raviId = (await add('Ravi Shah', RAVI)).id
-    const phone = await patientPhone(browser, server.url, MEENA, bootstrap.joinCode, meena.signinCode)
+    const phone = await patientPhone(suite.browser, suite.server.url, MEENA, bootstrap.joinCode, meena.signinCode)
     patient = await phone.newPage()
     /** A new member of the team, signed in through the outbox at 1440 px. */
     const member = async (email: string, name: string, shortName: string, role: 'doctor' | 'staff') => {
@@ -71,16 +65,12 @@ browserDescribe('appointments, both sides', () => {
         data: { email, name, shortName, role },
       })
       expect(invited.status()).toBe(200)
-      const context = await browser.newContext({ baseURL: server.url, viewport: desktopViewport })
-      await signInByMail(server, context.request, email)
+      const context = await suite.browser.newContext({ baseURL: suite.server.url, viewport: desktopViewport })
+      await signInByMail(suite.server, context.request, email)
       return context.newPage()
     }
     desk = await member('rahul@clinic.test', 'Rahul Patil', 'Rahul', 'staff')
     dietitian = await member('priya@clinic.test', 'Priya Kulkarni', 'Priya', 'doctor')
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
   })
 
   it('lets the patient ask for a clinic visit at a free time', async () => {
@@ -101,7 +91,7 @@ browserDescribe('appointments, both sides', () => {
     await patient.getByText('Appointment hours 10:00 AM – 7:00 PM').waitFor()
     await expect.poll(() => patient.getByText('10:00 AM – 10:30 AM').count()).toBe(1)
     await patient.getByRole('textbox', { name: 'Note for the doctor (optional)' }).fill('Sugar report')
-    await patient.screenshot({ path: `${shots}/book-390.png`, fullPage: true })
+    await suite.shot(patient, `book-390`, { fullPage: true })
     await expectAccessible(patient, 'Book a visit')
     await patient.getByRole('button', { name: 'Send request ✓' }).click()
     await patient.getByRole('heading', { name: 'Request sent' }).waitFor()
@@ -119,7 +109,7 @@ browserDescribe('appointments, both sides', () => {
     const wheel = request.getByRole('group', { name: 'New time' })
     await wheel.waitFor()
     await setWheel(wheel, '3', '30', 'PM')
-    await desk.screenshot({ path: `${shots}/appointments-change-1440.png`, fullPage: true })
+    await suite.shot(desk, `appointments-change-1440`, { fullPage: true })
     await expectAccessible(desk, 'Appointments with the change-time picker')
     await request.getByRole('button', { name: 'Confirm 3:30 PM' }).click()
     await desk.getByText(`Confirmed Meena Iyer · ${appointmentLabel(day, 930, 'short')}`).waitFor()
@@ -128,7 +118,7 @@ browserDescribe('appointments, both sides', () => {
     if (weekStart(day) !== weekStart(today)) await desk.getByRole('button', { name: 'Next week' }).click()
     const item = desk.getByRole('region', { name: /^Week · / }).getByRole('link', { name: /3:30 PM\s*Meena Iyer/ })
     await item.waitFor()
-    await desk.screenshot({ path: `${shots}/appointments-1440.png`, fullPage: true })
+    await suite.shot(desk, `appointments-1440`, { fullPage: true })
     await expectAccessible(desk, 'Appointments week')
   })
 
@@ -158,18 +148,18 @@ browserDescribe('appointments, both sides', () => {
     await dialog.getByRole('button', { name: 'Confirm & notify patient' }).click()
     await dialog.getByText('Please pick a day and a time that is free.').waitFor()
     await setWheel(wheel, '4', '00', 'PM')
-    await dietitian.screenshot({ path: `${shots}/schedule-dialog-1440.png` })
+    await suite.shot(dietitian, `schedule-dialog-1440`)
     await expectAccessible(dietitian, 'Schedule appointment dialog')
     await dialog.getByRole('button', { name: 'Confirm & notify patient' }).click()
     await dietitian.getByText(`Appointment scheduled for Ravi Shah · ${appointmentLabel(day, 960, 'long')}`).waitFor()
     await dietitian.getByText('✓ Confirmed').waitFor()
-    await dietitian.screenshot({ path: `${shots}/appointments-tab-1440.png` })
+    await suite.shot(dietitian, `appointments-tab-1440`)
     await expectAccessible(dietitian, 'Appointments tab')
     expect(raviId).not.toBe(meenaId)
   })
 
   it('shows the week as a day strip and the Schedule page on a phone', async () => {
-    const phone = await dashboardContext(browser, server.url, seat, 390)
+    const phone = await dashboardContext(suite.browser, suite.server.url, seat, 390)
     const page = await phone.newPage()
     await page.goto('/clinic/appointments')
     const strip = page.getByRole('tablist', { name: 'Day' })
@@ -179,22 +169,22 @@ browserDescribe('appointments, both sides', () => {
     await tab.click()
     await expect.poll(() => tab.textContent()).toContain('2 appts')
     await page.getByRole('link', { name: /4:00 PM\s*Ravi Shah/ }).waitFor()
-    await page.screenshot({ path: `${shots}/appointments-390.png`, fullPage: true })
+    await suite.shot(page, `appointments-390`, { fullPage: true })
     await page.goto('/clinic/schedule')
     const meena = page.getByRole('row').filter({ hasText: 'Meena Iyer' })
     await meena.waitFor()
     await expect.poll(() => meena.textContent()).toContain(`${appointmentLabel(day, 930, 'short')} · Clinic`)
     await expect.poll(() => meena.textContent()).toContain('Confirmed')
-    await page.screenshot({ path: `${shots}/schedule-390.png`, fullPage: true })
+    await suite.shot(page, `schedule-390`, { fullPage: true })
     await expectAccessible(page, 'Schedule page')
     await page.goto(`/clinic/clients/${raviId}?tab=appts`)
     await page.getByRole('button', { name: 'Schedule appointment' }).click()
     const dialog = page.getByRole('dialog', { name: 'Schedule appointment' })
     await dialog.getByRole('group', { name: 'Day' }).waitFor()
-    await page.screenshot({ path: `${shots}/schedule-dialog-390.png` })
+    await suite.shot(page, `schedule-dialog-390`)
     await dialog.getByRole('button', { name: 'Cancel' }).click()
     await page.getByText('✓ Confirmed').waitFor()
-    await page.screenshot({ path: `${shots}/appointments-tab-390.png` })
+    await suite.shot(page, `appointments-tab-390`)
     await phone.close()
   })
 
@@ -207,9 +197,9 @@ browserDescribe('appointments, both sides', () => {
     await patient.getByText('The doctor already has an appointment then. Pick another time.').waitFor()
     await patient.getByText('Not available: 3:30 PM–4:00 PM, 4:00 PM–4:30 PM').waitFor()
     await expect.poll(() => patient.getByRole('button', { name: 'Send request ✓' }).isDisabled()).toBe(true)
-    await patient.screenshot({ path: `${shots}/book-taken-390.png`, fullPage: true })
+    await suite.shot(patient, `book-taken-390`, { fullPage: true })
     await expectAccessible(patient, 'Book a visit with a taken time')
     await patient.setViewportSize({ width: 1440, height: 900 })
-    await patient.screenshot({ path: `${shots}/book-1440.png` })
+    await suite.shot(patient, `book-1440`)
   })
 })

@@ -1,47 +1,40 @@
 // The client list in a real browser: a patient's message reaches the open list over the live channel
 // as a small read of what changed, not a whole list, and puts the patient's row at the top.
-import { type APIRequestContext, type Browser, type BrowserContext, request } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { type APIRequestContext, type BrowserContext, request } from 'playwright-core'
+import { afterAll, expect, it } from 'vitest'
 import type { ClientRecord } from '../clinic/clients/types'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
-import { browserDescribe, launchBrowser } from './helpers/browser'
+import { browserDescribe } from './helpers/browser'
 import { probeLive } from './helpers/liveProbe'
 import { addPatient, clinicStart, enterPatientApp } from './helpers/patients'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, seatOwner } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
 browserDescribe('the client list on a busy day', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let staff: BrowserContext
   const apis: APIRequestContext[] = []
-
-  beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-  })
   afterAll(async () => {
     for (const api of apis) await api.dispose()
     await staff?.close()
-    await browser?.close()
-    await server?.stop()
   })
 
   it('asks only what changed on a new message and shows the row at the top', async () => {
-    const seat = seatOwner(server.dataDir)
-    staff = await dashboardContext(browser, server.url, seat, 1440)
+    const seat = seatOwner(suite.server.dataDir)
+    staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     const boot = await clinicStart<ClinicBootstrap>(staff.request)
     const patients = new Map<string, APIRequestContext>()
     for (const [i, name] of ['Asha Menon', 'Bhavna Shah', 'Chetan Rao'].entries()) {
       const phone = `98765${String(43300 + i).padStart(5, '0')}`
-      const client = await addPatient<ClientRecord>(staff.request, server.url, {
+      const client = await addPatient<ClientRecord>(staff.request, suite.server.url, {
         name,
         phone,
         doctorId: seat.staffId,
         planStartOn: boot.today,
       })
-      const api = await request.newContext({ baseURL: server.url })
+      const api = await request.newContext({ baseURL: suite.server.url })
       apis.push(api)
-      await enterPatientApp(api, server.url, phone, boot.joinCode, client.signinCode)
+      await enterPatientApp(api, suite.server.url, phone, boot.joinCode, client.signinCode)
       patients.set(name, api)
     }
 
@@ -63,7 +56,7 @@ browserDescribe('the client list on a busy day', () => {
     const whole = lists.length
 
     const sent = await writer.post('/api/client/messages', {
-      headers: { Origin: server.url },
+      headers: { Origin: suite.server.url },
       data: { body: 'Ate poha for breakfast' },
     })
     expect(sent.status(), await sent.text()).toBe(200)

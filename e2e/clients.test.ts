@@ -1,37 +1,20 @@
 // The client list, the workspace, Add Patient and the join code card in a real browser against the
 // real server, including a second dashboard that learns of a new patient over the live channel.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import type { ClientRecord } from '../clinic/clients/types'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
+import { browserDescribe } from './helpers/browser'
 import { probeLive } from './helpers/liveProbe'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
-
-const shots = resolve(import.meta.dirname, '..', '.tmp')
+import { browserSuite } from './helpers/suite'
 
 browserDescribe('clients, Add Patient and the join code', () => {
-  let server: RunningServer
-  let browser: Browser
-
-  beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const suite = browserSuite()
 
   const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search
-  const shot = async (page: Page, name: string) => {
-    await page.evaluate(() => document.fonts.ready)
-    await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' })
-  }
+  const shot = (page: Page, name: string) => suite.shot(page, name, { animations: 'disabled' })
 
   async function bootstrapOf(context: BrowserContext): Promise<ClinicBootstrap> {
     return (await (await context.request.get('/api/clinic/bootstrap')).json()) as ClinicBootstrap
@@ -45,7 +28,7 @@ browserDescribe('clients, Add Patient and the join code', () => {
   ): Promise<ClientRecord> {
     const { today } = await bootstrapOf(context)
     const answer = await context.request.post('/api/clinic/clients', {
-      headers: { Origin: server.url },
+      headers: { Origin: suite.server.url },
       data: { doctorId: seat.staffId, planStartOn: today, planMonths: 3, ...body },
     })
     expect(answer.status(), await answer.text()).toBe(200)
@@ -66,9 +49,9 @@ browserDescribe('clients, Add Patient and the join code', () => {
     })
 
   it('adds a patient after a refused try, and hands over the ready message', async () => {
-    const seat = seatOwner(server.dataDir)
-    const context = await dashboardContext(browser, server.url, seat, 1440)
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    const seat = seatOwner(suite.server.dataDir)
+    const context = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url })
     const opened: string[] = []
     await context.route('https://wa.me/**', (route) => {
       opened.push(route.request().url())
@@ -112,7 +95,7 @@ browserDescribe('clients, Add Patient and the join code', () => {
     expect(copied.split('\n')).toEqual([
       'Namaste Rekha ji, Seeded Clinic uses the Kelmora app for your diet plan and chat.',
       '',
-      `1. Open ${server.url}/join?c=${joinCode}&k=${personal}`,
+      `1. Open ${suite.server.url}/join?c=${joinCode}&k=${personal}`,
       '2. Enter your mobile number +91 98123 45678',
       `3. Enter the clinic code ${joinCode}`,
       `4. Enter your personal code ${personal}. It is only for you; do not share it.`,
@@ -133,8 +116,8 @@ browserDescribe('clients, Add Patient and the join code', () => {
   })
 
   it('searches and filters the list, keeping the rows on screen between searches', async () => {
-    const seat = seatOwner(server.dataDir)
-    const context = await dashboardContext(browser, server.url, seat, 1440)
+    const seat = seatOwner(suite.server.dataDir)
+    const context = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     await addByBackend(context, seat, {
       name: 'Meena Iyer',
       phone: '9876500001',
@@ -174,8 +157,8 @@ browserDescribe('clients, Add Patient and the join code', () => {
 
   describe.each([1440, 390])('the workspace at %i px', (width) => {
     it('opens from the list', async () => {
-      const seat = seatOwner(server.dataDir)
-      const context = await dashboardContext(browser, server.url, seat, width)
+      const seat = seatOwner(suite.server.dataDir)
+      const context = await dashboardContext(suite.browser, suite.server.url, seat, width)
       const client = await addByBackend(context, seat, { name: 'Meena Iyer', phone: '9876500011', age: 63 })
       const page = await open(context, '/clinic/clients')
       const row = page.getByRole('link', { name: /Meena Iyer/ })
@@ -233,9 +216,9 @@ browserDescribe('clients, Add Patient and the join code', () => {
   })
 
   it('shows a patient added in one dashboard in another one’s list without a reload', async () => {
-    const seat = seatOwner(server.dataDir)
-    const watching = await dashboardContext(browser, server.url, seat, 1440)
-    const adding = await dashboardContext(browser, server.url, seat, 1440)
+    const seat = seatOwner(suite.server.dataDir)
+    const watching = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
+    const adding = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     const live = await probeLive(watching)
     const watcher = await watching.newPage()
     await watcher.goto('/clinic/clients')
@@ -260,8 +243,8 @@ browserDescribe('clients, Add Patient and the join code', () => {
   })
 
   it('shows one not-found state with a way back for an unknown client address', async () => {
-    const seat = seatOwner(server.dataDir)
-    const context = await dashboardContext(browser, server.url, seat, 1440)
+    const seat = seatOwner(suite.server.dataDir)
+    const context = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     const page = await open(context, '/clinic/clients/no-such-client?tab=details')
     const missing = page.getByRole('region', { name: 'Client not found' })
     await missing.waitFor()
@@ -274,16 +257,18 @@ browserDescribe('clients, Add Patient and the join code', () => {
   })
 
   it('shares the join code, and the owner replaces it', async () => {
-    const seat = seatOwner(server.dataDir)
-    const context = await dashboardContext(browser, server.url, seat, 1440)
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    const seat = seatOwner(suite.server.dataDir)
+    const context = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url })
     const before = (await bootstrapOf(context)).joinCode
     const page = await open(context, '/clinic/settings')
     const code = page.getByRole('figure', { name: 'Clinic join code' })
     await expect.poll(() => code.textContent()).toBe(before)
     await page.getByRole('button', { name: 'Copy link' }).click()
     await page.getByText('Link copied').waitFor()
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`${server.url}/join?c=${before}`)
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(`${suite.server.url}/join?c=${before}`)
     await shot(page, 'joincode-1440')
     await expectAccessible(page, 'joincode-1440')
 

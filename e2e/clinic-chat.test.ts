@@ -1,19 +1,17 @@
 // The clinic chat in a real browser against the real server, with the patient's side driven through
 // the patient API: messages both ways without a reload, a photo in the lightbox, delete for everyone,
 // a pin, older pages, and the notice for a patient's message while the dietitian is elsewhere.
-import { resolve } from 'node:path'
-import { type APIRequestContext, type Browser, type BrowserContext, type Page, request } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { type APIRequestContext, type BrowserContext, type Page, request } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import type { ClientRecord } from '../clinic/clients/types'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
+import { browserDescribe } from './helpers/browser'
 import { drawn } from './helpers/drawn'
 import { addPatient, clinicStart, enterPatientApp } from './helpers/patients'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
-const shots = resolve(import.meta.dirname, '..', '.tmp')
 /** A 2×2 PNG, enough for the server to know it for a picture. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
@@ -27,37 +25,31 @@ interface Patient {
 }
 
 browserDescribe('clinic chat', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let seat: Seat
   let staff: BrowserContext
   let boot: ClinicBootstrap
   let phones = 0
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    seat = seatOwner(server.dataDir)
-    staff = await dashboardContext(browser, server.url, seat, 1440)
+    seat = seatOwner(suite.server.dataDir)
+    staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     boot = await clinicStart<ClinicBootstrap>(staff.request)
   })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
 
-  const origin = () => ({ Origin: server.url })
+  const origin = () => ({ Origin: suite.server.url })
 
   /** A client added by the clinic and entered in the patient app, who writes through the patient API. */
   async function patient(name: string): Promise<Patient> {
     const phone = `98765${String(43210 + phones++).padStart(5, '0')}`
-    const client = await addPatient<ClientRecord>(staff.request, server.url, {
+    const client = await addPatient<ClientRecord>(staff.request, suite.server.url, {
       name,
       phone,
       doctorId: seat.staffId,
       planStartOn: boot.today,
     })
-    const api = await request.newContext({ baseURL: server.url })
-    await enterPatientApp(api, server.url, phone, boot.joinCode, client.signinCode)
+    const api = await request.newContext({ baseURL: suite.server.url })
+    await enterPatientApp(api, suite.server.url, phone, boot.joinCode, client.signinCode)
     return {
       client,
       api,
@@ -104,11 +96,11 @@ browserDescribe('clinic chat', () => {
     await page.getByRole('button', { name: 'Open photo' }).click()
     const viewer = page.getByRole('dialog', { name: 'Photo' })
     await viewer.waitFor()
-    await page.screenshot({ path: resolve(shots, 'clinic-chat-lightbox-1440.png') })
+    await suite.shot(page, 'clinic-chat-lightbox-1440')
     await expectAccessible(page, 'clinic-chat-lightbox-1440')
     await page.keyboard.press('Escape')
     await viewer.waitFor({ state: 'detached' })
-    await page.screenshot({ path: resolve(shots, 'clinic-chat-1440.png') })
+    await suite.shot(page, 'clinic-chat-1440')
     await expectAccessible(page, 'clinic-chat-1440')
     await page.close()
   })
@@ -173,7 +165,7 @@ browserDescribe('clinic chat', () => {
     await page.getByRole('dialog', { name: 'Delete for everyone?' }).getByRole('button', { name: 'Delete' }).click()
     await page.getByText('🚫 This message was deleted').waitFor()
     await page.getByText('Message deleted for everyone').waitFor()
-    await page.screenshot({ path: resolve(shots, 'clinic-chat-pins-1440.png') })
+    await suite.shot(page, 'clinic-chat-pins-1440')
     await expectAccessible(page, 'clinic-chat-pins-1440')
     const theirs = (await (await ravi.api.get('/api/client/messages')).json()) as {
       messages: { deletedAt: number | null }[]
@@ -231,7 +223,7 @@ browserDescribe('clinic chat', () => {
     expect((await position()).top).toBe(held.top)
     await page.close()
 
-    const phone = await dashboardContext(browser, server.url, seat, 390)
+    const phone = await dashboardContext(suite.browser, suite.server.url, seat, 390)
     const small = await phone.newPage()
     await small.goto(`/clinic/clients/${asha.client.id}?tab=chat`)
     await bubble(small, 'Diary line 46').waitFor()
@@ -240,7 +232,7 @@ browserDescribe('clinic chat', () => {
     await expect
       .poll(() => small.locator('.kl-chat-list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight))
       .toBeLessThanOrEqual(1)
-    await small.screenshot({ path: resolve(shots, 'clinic-chat-390.png') })
+    await suite.shot(small, 'clinic-chat-390')
     await expectAccessible(small, 'clinic-chat-390')
     await phone.close()
   })

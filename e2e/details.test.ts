@@ -1,36 +1,22 @@
 // The client Details tab in a real browser against the real server: the facts, the Edit client
 // dialog with a refused and an accepted save, and weights that the chart draws in day order.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import type { ClientRecord } from '../clinic/clients/types'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
 import { formatDay } from '../frame/format/dayLabels'
 import { addDays } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
-import { type RunningServer, startServer } from './helpers/server'
+import { browserDescribe } from './helpers/browser'
 import { dashboardContext, seatOwner } from './helpers/staff'
-
-const shots = resolve(import.meta.dirname, '..', '.tmp')
+import { browserSuite } from './helpers/suite'
 
 browserDescribe('client Details tab', () => {
-  let server: RunningServer
-  let browser: Browser
-
-  beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const suite = browserSuite()
 
   async function signedIn(width: number): Promise<{ context: BrowserContext; staffId: string; today: string }> {
-    const member = seatOwner(server.dataDir)
-    const context = await dashboardContext(browser, server.url, member, width)
+    const member = seatOwner(suite.server.dataDir)
+    const context = await dashboardContext(suite.browser, suite.server.url, member, width)
     const { today } = (await (await context.request.get('/api/clinic/bootstrap')).json()) as ClinicBootstrap
     return { context, staffId: member.staffId, today }
   }
@@ -38,7 +24,7 @@ browserDescribe('client Details tab', () => {
   /** Adding a patient is another screen's work; here the backend is asked directly. */
   async function addClient(context: BrowserContext, staffId: string, today: string): Promise<ClientRecord> {
     const answer = await context.request.post('/api/clinic/clients', {
-      headers: { Origin: server.url },
+      headers: { Origin: suite.server.url },
       data: {
         name: 'Meena Iyer',
         phone: '9876543210',
@@ -77,7 +63,7 @@ browserDescribe('client Details tab', () => {
     await expect.poll(() => fact(page, 'BMI').textContent()).toBe('29 · Obese')
     await expect.poll(() => fact(page, 'Doctor').textContent()).toBe('Asha Rao')
     await expect.poll(() => fact(page, 'Phone').textContent()).toBe('+91 98765 43210')
-    await page.screenshot({ path: `${shots}/details-1440.png`, fullPage: true })
+    await suite.shot(page, `details-1440`, { fullPage: true })
     await expectAccessible(page, `details-1440`)
 
     await page.getByRole('button', { name: 'Edit details' }).click()
@@ -88,7 +74,7 @@ browserDescribe('client Details tab', () => {
     await dialog(page).getByRole('button', { name: 'Save changes' }).click()
     await expect.poll(() => dialog(page).getByText('Enter a number.').isVisible()).toBe(true)
     await expect.poll(() => inDialog(page, 'Age').getAttribute('aria-invalid')).toBe('true')
-    await page.screenshot({ path: `${shots}/details-1440-dialog.png`, animations: 'disabled' })
+    await suite.shot(page, `details-1440-dialog`, { animations: 'disabled' })
     await expectAccessible(page, `details-1440-dialog`)
 
     await inDialog(page, 'Age').fill('52')
@@ -119,7 +105,7 @@ browserDescribe('client Details tab', () => {
       const client = await addClient(context, staffId, today)
       const page = await context.newPage()
       await openDetails(page, client.id)
-      await page.screenshot({ path: `${shots}/details-${width}-top.png` })
+      await suite.shot(page, `details-${width}-top`)
       await expectAccessible(page, `details-${width}-top`)
       const kg = page.getByLabel(/^Weight \(kg\)/)
       const day = page.getByLabel(/^Date/)
@@ -162,11 +148,11 @@ browserDescribe('client Details tab', () => {
       await expect.poll(() => kg.inputValue()).toBe('70')
       await kg.fill('')
 
-      await page.screenshot({ path: `${shots}/details-${width}-weights.png`, fullPage: true })
+      await suite.shot(page, `details-${width}-weights`, { fullPage: true })
       await expectAccessible(page, `details-${width}-weights`)
       if (width === 390) {
         await page.getByRole('button', { name: 'Edit details' }).click()
-        await page.screenshot({ path: `${shots}/details-390-dialog.png`, animations: 'disabled' })
+        await suite.shot(page, `details-390-dialog`, { animations: 'disabled' })
         await expectAccessible(page, `details-390-dialog`)
       }
       await context.close()

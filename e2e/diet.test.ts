@@ -2,21 +2,18 @@
 // dashboard that missed a colleague's publish is refused and recovers, and the patient's My Diet at
 // 390 px shows the plan, its changed meals, and a new version the moment it is published; the front
 // desk sees the week read-only.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { WEEKDAY_SHORT } from '../diet/model'
 import { addDays, weekdayIndex } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
+import { browserDescribe } from './helpers/browser'
 import { signInByMail } from './helpers/mail'
 import { noticesOver } from './helpers/notices'
 import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
-const shots = resolve(import.meta.dirname, '..', '.tmp')
 const PHONE = '9812345671'
 
 interface Meal {
@@ -30,8 +27,7 @@ interface DietState {
 }
 
 browserDescribe('diet plans, clinic and patient', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let seat: Seat
   let staff: BrowserContext
   let clientId: string
@@ -40,7 +36,7 @@ browserDescribe('diet plans, clinic and patient', () => {
   let joinCode: string
   let signinCode: string
 
-  const origin = () => ({ Origin: server.url })
+  const origin = () => ({ Origin: suite.server.url })
   const todayShort = () => WEEKDAY_SHORT[weekdayIndex(today)] ?? 'Mon'
 
   async function dietState(): Promise<DietState> {
@@ -68,14 +64,12 @@ browserDescribe('diet plans, clinic and patient', () => {
   }
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-    seat = seatOwner(server.dataDir)
-    staff = await dashboardContext(browser, server.url, seat, 1440)
+    seat = seatOwner(suite.server.dataDir)
+    staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     const bootstrap = await clinicStart(staff.request)
     today = bootstrap.today
     joinCode = bootstrap.joinCode
-    const client = await addPatient<{ id: string; honorific: string }>(staff.request, server.url, {
+    const client = await addPatient<{ id: string; honorific: string }>(staff.request, suite.server.url, {
       name: 'Meena Iyer',
       phone: PHONE,
       doctorId: seat.staffId,
@@ -84,10 +78,6 @@ browserDescribe('diet plans, clinic and patient', () => {
     clientId = client.id
     honorific = client.honorific
     signinCode = client.signinCode
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
   })
 
   it('builds a week: cells, a new meal, a moved and a removed one, a copied day, then publishes', async () => {
@@ -138,7 +128,7 @@ browserDescribe('diet plans, clinic and patient', () => {
         ...(await noticesOver(publishButton, '"Publish & notify client"')),
       ].join('; ')
     await expect.poll(faults, { message: 'the notices keep clear of the workspace' }).toBe('')
-    await page.screenshot({ path: `${shots}/diet-1440-draft.png`, fullPage: true })
+    await suite.shot(page, `diet-1440-draft`, { fullPage: true })
     await expectAccessible(page, `diet-1440-draft`)
 
     // Every change reached the shared draft, one save after the other.
@@ -166,7 +156,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     await page.getByRole('button', { name: 'Version history' }).click()
     await expect.poll(() => page.getByRole('region', { name: 'Version history' }).textContent()).toContain('First week')
     await page.locator('.kl-diet-targets').scrollIntoViewIfNeeded()
-    await page.screenshot({ path: `${shots}/diet-1440-published.png` })
+    await suite.shot(page, `diet-1440-published`)
     await expectAccessible(page, `diet-1440-published`)
     await page.close()
   })
@@ -213,7 +203,7 @@ browserDescribe('diet plans, clinic and patient', () => {
 
     await page.getByRole('button', { name: 'Wide view' }).click()
     await expect.poll(async () => (await columns()).seen).toBe(7)
-    await page.screenshot({ path: `${shots}/diet-1440-wide.png` })
+    await suite.shot(page, `diet-1440-wide`)
     await expectAccessible(page, 'diet-1440-wide')
     await page.close()
   })
@@ -225,7 +215,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     const name = dialog(page).getByLabel('Template name')
     await expect.poll(() => name.inputValue()).toBe('Plan week')
     await name.fill('Meena first week')
-    await page.screenshot({ path: `${shots}/diet-1440-save-template.png` })
+    await suite.shot(page, `diet-1440-save-template`)
     await expectAccessible(page, `diet-1440-save-template`)
     await dialog(page).getByRole('button', { name: 'Save template' }).click()
     await expect
@@ -237,7 +227,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     await expect.poll(() => items.count()).toBeGreaterThan(1)
     await expect.poll(() => items.allTextContents()).toContain('Meena first week · clinic')
     const builtIn = (await items.allTextContents()).find((text) => !text.endsWith(' · clinic')) ?? ''
-    await page.screenshot({ path: `${shots}/diet-1440-template-menu.png` })
+    await suite.shot(page, `diet-1440-template-menu`)
     await expectAccessible(page, `diet-1440-template-menu`)
     await items.filter({ hasText: builtIn }).first().click()
     await expect.poll(() => notice(page, `Template "${builtIn}" applied.`).isVisible()).toBe(true)
@@ -253,7 +243,7 @@ browserDescribe('diet plans, clinic and patient', () => {
 
   it('refuses a publish from a dashboard that missed a colleague’s version, and loads that version', async () => {
     const first = await staff.newPage()
-    const second = await (await dashboardContext(browser, server.url, seat, 1440)).newPage()
+    const second = await (await dashboardContext(suite.browser, suite.server.url, seat, 1440)).newPage()
     await openTab(first)
     await openTab(second)
 
@@ -277,7 +267,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     // Shown at once, though the reload that follows the refusal is still held.
     await conflict.waitFor()
     await conflict.scrollIntoViewIfNeeded()
-    await second.screenshot({ path: `${shots}/diet-1440-conflict.png` })
+    await suite.shot(second, `diet-1440-conflict`)
     await expectAccessible(second, `diet-1440-conflict`)
 
     await second.unroute(dietPath)
@@ -293,7 +283,7 @@ browserDescribe('diet plans, clinic and patient', () => {
   })
 
   it('shows the patient the plan with its changed meal marked, and a new version live', async () => {
-    const phone = await patientPhone(browser, server.url, PHONE, joinCode, signinCode)
+    const phone = await patientPhone(suite.browser, suite.server.url, PHONE, joinCode, signinCode)
     const page = await phone.newPage()
     await page.goto('/diet')
     const card = page.locator('.kl-mydiet-card')
@@ -306,7 +296,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     await expect.poll(() => dinner.textContent()).toContain('Ragi dosa with sambar✓ New from your doctor')
     await expect.poll(() => card.locator('li.new').count()).toBe(1)
     await expect.poll(() => card.textContent()).toMatch(/Updated \d+ \w{3} by Asha Rao/)
-    await page.screenshot({ path: `${shots}/diet-390-today.png`, fullPage: true })
+    await suite.shot(page, `diet-390-today`, { fullPage: true })
     await expectAccessible(page, `diet-390-today`)
 
     await page.getByRole('button', { name: 'Tomorrow ▶' }).click()
@@ -325,12 +315,12 @@ browserDescribe('diet plans, clinic and patient', () => {
     const grid = state.current?.grid.map((day, i) =>
       i === weekdayIndex(today) ? { ...day, [state.current?.meals[0]?.id ?? 'bf']: 'Oats upma' } : day,
     )
-    await publishPlan(staff.request, server.url, clientId, { grid, meals: state.current?.meals, baseVersion: 2 })
+    await publishPlan(staff.request, suite.server.url, clientId, { grid, meals: state.current?.meals, baseVersion: 2 })
     await expect
       .poll(() => rows.filter({ hasText: 'Breakfast' }).textContent())
       .toContain('Oats upma✓ New from your doctor')
     await expect.poll(() => dinner.textContent()).not.toContain('New from your doctor')
-    await page.screenshot({ path: `${shots}/diet-390-live.png`, fullPage: true })
+    await suite.shot(page, `diet-390-live`, { fullPage: true })
     await expectAccessible(page, `diet-390-live`)
     await phone.close()
   })
@@ -342,8 +332,8 @@ browserDescribe('diet plans, clinic and patient', () => {
       data: { email, name: 'Rahul Patil', shortName: 'Rahul', role: 'staff' },
     })
     expect(invited.status(), await invited.text()).toBe(200)
-    const desk = await browser.newContext({ baseURL: server.url, viewport: { width: 1440, height: 900 } })
-    await signInByMail(server, desk.request, email)
+    const desk = await suite.browser.newContext({ baseURL: suite.server.url, viewport: { width: 1440, height: 900 } })
+    await signInByMail(suite.server, desk.request, email)
     const page = await desk.newPage()
     await page.goto(`/clinic/clients/${clientId}?tab=diet`)
     await page.getByText("Only the clinic's dietitians can change plans.").waitFor()

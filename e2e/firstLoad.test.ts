@@ -2,28 +2,18 @@
 // fetched (its service worker's too), summed at its gzip size, stays within the budget, and arrives
 // compressed unless too small to gain from it.
 import { gzipSync } from 'node:zlib'
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { MIN_BYTES } from '../scripts/precompress'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
-import { type RunningServer, startServer } from './helpers/server'
+import { browserDescribe, newContext } from './helpers/browser'
+import { browserSuite } from './helpers/suite'
 
 export const FIRST_LOAD_BUDGET_BYTES = 110 * 1024
 
 browserDescribe('the first load of the joining screen', () => {
-  let server: RunningServer
-  let browser: Browser
-
-  beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const suite = browserSuite()
 
   it(`fetches at most ${FIRST_LOAD_BUDGET_BYTES / 1024} kB of scripts (gzip), each sent compressed`, async () => {
-    const context = await newContext(browser, server.url, true)
+    const context = await newContext(suite.browser, suite.server.url, true)
     const page = await context.newPage()
     const scripts: Array<{ url: string; encoding: string | undefined; bytes: number; gzipBytes: number }> = []
     const reading: Promise<void>[] = []

@@ -1,12 +1,12 @@
 // A patient's first screen in a real browser against the real server: on a fresh signed-in load of Home
 // the home read goes out before the session has answered, instead of waiting for it; a guess that
 // misses (nobody signed in) costs no second session read; the joining screen sends no such guess.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import type { BrowserContext, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
+import { browserDescribe, newContext } from './helpers/browser'
 import { runSeed } from './helpers/seed'
-import { type RunningServer, startServer } from './helpers/server'
 import { sessionContext } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
 type Step = `${'asked' | 'answered'} ${string}`
 
@@ -29,17 +29,11 @@ function recordReads(page: Page): Step[] {
 }
 
 browserDescribe("a patient's first screen", () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let token: string
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    token = runSeed<{ token: string }>('seed', server.dataDir, 'client').token
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
+    token = runSeed<{ token: string }>('seed', suite.server.dataDir, 'client').token
   })
 
   async function open(context: BrowserContext, path: string): Promise<{ page: Page; steps: Step[] }> {
@@ -50,7 +44,7 @@ browserDescribe("a patient's first screen", () => {
   }
 
   it('asks for home before the session has answered, and draws Home', async () => {
-    const context = await sessionContext(browser, server.url, token, 390)
+    const context = await sessionContext(suite.browser, suite.server.url, token, 390)
     const { page, steps } = await open(context, '/')
     await page.getByRole('heading', { name: 'Namaste, Meena ji' }).waitFor()
     const homeAsked = steps.indexOf('asked /api/client/home')
@@ -65,7 +59,7 @@ browserDescribe("a patient's first screen", () => {
   })
 
   it('welcomes a visitor with no session after one session read, the guessed home read notwithstanding', async () => {
-    const context = await newContext(browser, server.url, true)
+    const context = await newContext(suite.browser, suite.server.url, true)
     const { page, steps } = await open(context, '/')
     await page.getByRole('button', { name: 'I am a patient' }).waitFor()
     await page.waitForLoadState('networkidle')
@@ -77,7 +71,7 @@ browserDescribe("a patient's first screen", () => {
   })
 
   it('sends no guessed read on the joining screen', async () => {
-    const context = await newContext(browser, server.url, true)
+    const context = await newContext(suite.browser, suite.server.url, true)
     const { page, steps } = await open(context, '/join')
     await page.getByRole('heading').first().waitFor()
     await page.waitForLoadState('networkidle')

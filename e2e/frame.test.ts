@@ -1,29 +1,16 @@
 // The app frame in a real browser against the real server: welcome, choosing a front end, the
 // signed-out redirects and the error shell.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
-import { type RunningServer, startServer } from './helpers/server'
-
-const shots = resolve(import.meta.dirname, '../.tmp')
+import { browserDescribe, newContext } from './helpers/browser'
+import { browserSuite } from './helpers/suite'
 
 browserDescribe('app frame', () => {
-  let server: RunningServer
-  let browser: Browser
-
-  beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const suite = browserSuite()
 
   async function open(path: string, phone = false): Promise<Page> {
-    const context = await newContext(browser, server.url, phone)
+    const context = await newContext(suite.browser, suite.server.url, phone)
     const page = await context.newPage()
     await page.goto(path)
     return page
@@ -48,8 +35,7 @@ browserDescribe('app frame', () => {
     await expect.poll(() => clinic(page).isVisible()).toBe(true)
     await expect.poll(() => back(page).count()).toBe(0)
     await page.evaluate(() => document.fonts.ready)
-    mkdirSync(shots, { recursive: true })
-    await page.screenshot({ path: `${shots}/welcome-${width}.png`, fullPage: true })
+    await suite.shot(page, `welcome-${width}`, { fullPage: true })
     await expectAccessible(page, `welcome-${width}`)
     await page.context().close()
   })
@@ -104,7 +90,7 @@ browserDescribe('app frame', () => {
   })
 
   it('shows the error shell when the backend cannot be reached, and "Trying…" while trying again', async () => {
-    const context = await newContext(browser, server.url, true)
+    const context = await newContext(suite.browser, suite.server.url, true)
     const page = await context.newPage()
     let attempts = 0
     await page.route('**/api/me', (route) => {

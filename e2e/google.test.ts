@@ -1,41 +1,36 @@
 // Google Meet in a real browser against the real server, with Google played by a loopback fake that
 // checks PKCE and the state: the owner connects, makes a patient's link from the workspace, sees it on
 // the Details tab, and disconnects.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { startFakeGoogle } from '../server/google/fakeGoogle'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
-import { type RunningServer, startServer } from './helpers/server'
+import { browserDescribe } from './helpers/browser'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
-
-const shots = resolve(import.meta.dirname, '../.tmp')
+import { browserSuite } from './helpers/suite'
 
 browserDescribe('Google Meet links', () => {
   let google: Awaited<ReturnType<typeof startFakeGoogle>>
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite({
+    env: async () => {
+      google = await startFakeGoogle({ clientId: 'kelmora-e2e.apps', clientSecret: 'e2e-secret-value' })
+      return google.env
+    },
+  })
   let owner: Seat
   let clientId = ''
 
   beforeAll(async () => {
-    google = await startFakeGoogle({ clientId: 'kelmora-e2e.apps', clientSecret: 'e2e-secret-value' })
-    ;[server, browser] = await Promise.all([startServer(google.env), launchBrowser()])
-    owner = seatOwner(server.dataDir)
-    mkdirSync(shots, { recursive: true })
+    owner = seatOwner(suite.server.dataDir)
   })
   afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
     await google?.close()
   })
 
   const pathOf = (page: Page) => new URL(page.url()).pathname
 
   it('connects, makes a patient’s link, shows it, and disconnects', async () => {
-    const context = await dashboardContext(browser, server.url, owner, 1440)
+    const context = await dashboardContext(suite.browser, suite.server.url, owner, 1440)
     const page = await context.newPage()
     await page.goto('/clinic/settings')
     const card = page.getByRole('region', { name: 'Google Meet' })
@@ -46,7 +41,7 @@ browserDescribe('Google Meet links', () => {
     await card.getByText(/^✓ Connected since /).waitFor()
     // The flow cookie that bound the sign-in to this browser is gone once used.
     expect((await context.cookies()).map((c) => c.name)).not.toContain('kl_google_flow')
-    await page.screenshot({ path: resolve(shots, 'google-card-1440.png') })
+    await suite.shot(page, 'google-card-1440')
     await expectAccessible(page, 'settings-google-connected')
 
     const created = await page.evaluate(async (doctorId) => {
@@ -79,7 +74,7 @@ browserDescribe('Google Meet links', () => {
     const panel = page.getByRole('region', { name: 'Personal call link' })
     await panel.getByText(/^Made in .*’s Google account/).waitFor()
     await panel.getByRole('link', { name: /^meet\.google\.com\// }).waitFor()
-    await panel.screenshot({ path: resolve(shots, 'call-link-panel-1440.png') })
+    await suite.shot(panel, 'call-link-panel-1440')
     await expectAccessible(page, 'details-call-link')
     await panel.getByRole('button', { name: 'Replace with a new Google Meet link' }).click()
     await page.getByRole('dialog', { name: 'Replace the call link?' }).waitFor()
@@ -95,18 +90,18 @@ browserDescribe('Google Meet links', () => {
   })
 
   it('shows the card and the join icon at phone width', async () => {
-    const context = await dashboardContext(browser, server.url, owner, 390)
+    const context = await dashboardContext(suite.browser, suite.server.url, owner, 390)
     const page = await context.newPage()
     await page.goto('/clinic/settings')
     await page.getByRole('region', { name: 'Google Meet' }).scrollIntoViewIfNeeded()
-    await page.getByRole('region', { name: 'Google Meet' }).screenshot({ path: resolve(shots, 'google-card-390.png') })
+    await suite.shot(page.getByRole('region', { name: 'Google Meet' }), 'google-card-390')
     await expectAccessible(page, 'settings with the Google card')
     // The phone bar carries the join icon once the patient has a link.
     await page.goto(`/clinic/clients/${clientId}`)
     const join = page.locator('.kl-ws-phonebar').getByRole('link', { name: 'Join call' })
     await join.waitFor()
     await expect.poll(() => join.getAttribute('rel')).toBe('noopener noreferrer')
-    await page.locator('.kl-ws-phonebar').screenshot({ path: resolve(shots, 'phonebar-390.png') })
+    await suite.shot(page.locator('.kl-ws-phonebar'), 'phonebar-390')
     await expectAccessible(page, 'workspace with the join icon')
     await context.close()
   })

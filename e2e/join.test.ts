@@ -1,18 +1,13 @@
 // Joining in a phone-sized browser against the real server: the join link's two codes, the three steps,
 // a refused entry, a lost connection, and the landing in the patient app's shell.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { beforeAll, expect, it } from 'vitest'
 import { SIGNIN_CODE_REFUSED } from '../frame/contract/auth'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, newContext } from './helpers/browser'
 import { clinicStart } from './helpers/patients'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, seatOwner } from './helpers/staff'
-
-const root = resolve(import.meta.dirname, '..')
-const shots = resolve(root, '.tmp')
+import { browserSuite } from './helpers/suite'
 
 interface Patient {
   /** The clinic's join code, as stored (normalised). */
@@ -45,32 +40,22 @@ async function addedPatient(browser: Browser, baseURL: string, dataDir: string):
 const linkForm = (code: string) => `${code.slice(0, 3)}-${code.slice(3)}`.toLowerCase()
 
 browserDescribe('joining', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let patient: Patient
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    patient = await addedPatient(browser, server.url, server.dataDir)
-    mkdirSync(shots, { recursive: true })
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
+    patient = await addedPatient(suite.browser, suite.server.url, suite.server.dataDir)
   })
 
   async function open(path: string, phone = true): Promise<Page> {
-    const context = await newContext(browser, server.url, phone)
+    const context = await newContext(suite.browser, suite.server.url, phone)
     const page = await context.newPage()
     await page.goto(path)
     await page.getByRole('heading', { level: 1 }).waitFor()
     return page
   }
 
-  async function shot(page: Page, name: string) {
-    await page.evaluate(() => document.fonts.ready)
-    await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true })
-  }
+  const shot = (page: Page, name: string) => suite.shot(page, name, { fullPage: true })
 
   const title = (page: Page) => page.getByRole('heading', { level: 1 }).textContent()
   const phoneBox = (page: Page) => page.getByRole('textbox', { name: /^Your mobile number/ })

@@ -1,17 +1,14 @@
 // Meal photos on the real server: a patient at 390 px sends two lunch photos; the dietitian at 1440 px
 // sees them in Food Photos beside what the plan says and comments; the comment reaches the patient's
 // chat over the live channel.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
+import { browserDescribe } from './helpers/browser'
 import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
-const shots = resolve(import.meta.dirname, '..', '.tmp')
 const PHONE = '9812345671'
 // A 1×1 PNG each; the shrinker turns them into JPEGs before upload.
 const PNG = Buffer.from(
@@ -21,8 +18,7 @@ const PNG = Buffer.from(
 const LUNCH = 'Jowar roti, dal, cucumber salad'
 
 browserDescribe('meal photos, both sides', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let seat: Seat
   let staff: BrowserContext
   let staffPage: Page
@@ -30,13 +26,11 @@ browserDescribe('meal photos, both sides', () => {
   let clientId: string
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-    seat = seatOwner(server.dataDir)
-    staff = await dashboardContext(browser, server.url, seat, 1440)
+    seat = seatOwner(suite.server.dataDir)
+    staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     const api = staff.request
     const bootstrap = await clinicStart(api)
-    const added = await addPatient(api, server.url, {
+    const added = await addPatient(api, suite.server.url, {
       name: 'Meena Iyer',
       phone: PHONE,
       doctorId: seat.staffId,
@@ -45,22 +39,18 @@ browserDescribe('meal photos, both sides', () => {
     clientId = added.id
     // A live plan whose lunch is the same every day, so "Plan said" reads it whatever today is.
     const grid = Array.from({ length: 7 }, () => ({ bf: 'Poha', mm: '', lu: LUNCH, ev: '', di: 'Khichdi' }))
-    await publishPlan(api, server.url, clientId, { grid, baseVersion: 0 })
+    await publishPlan(api, suite.server.url, clientId, { grid, baseVersion: 0 })
 
-    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, added.signinCode)
+    const phone = await patientPhone(suite.browser, suite.server.url, PHONE, bootstrap.joinCode, added.signinCode)
     patient = await phone.newPage()
     staffPage = await staff.newPage()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
   })
 
   it('sends two photos for lunch from the phone', async () => {
     await patient.goto('/snap')
     await patient.getByRole('heading', { name: 'Send meal photo' }).waitFor()
     await patient.evaluate(() => document.fonts.ready)
-    await patient.screenshot({ path: `${shots}/snap-empty.png` })
+    await suite.shot(patient, `snap-empty`)
     await expectAccessible(patient, 'snap-empty')
     await patient.getByTestId('snap-gallery').setInputFiles([
       { name: 'plate1.png', mimeType: 'image/png', buffer: PNG },
@@ -69,19 +59,19 @@ browserDescribe('meal photos, both sides', () => {
     await patient.getByRole('list', { name: '2 photos' }).waitFor()
     // Both uploads done: no tile still shows its "…" badge.
     await expect.poll(() => patient.locator('.kl-snap-badge').count()).toBe(0)
-    await patient.screenshot({ path: `${shots}/snap-photos.png` })
+    await suite.shot(patient, `snap-photos`)
     await expectAccessible(patient, 'snap-photos')
     await patient.getByRole('button', { name: 'Next: choose meal ▶' }).click()
     await patient.getByText('☀️ Lunch').click()
     await patient.getByRole('textbox', { name: 'Add a note (optional)' }).fill('Less oil today')
-    await patient.screenshot({ path: `${shots}/snap-meal.png` })
+    await suite.shot(patient, `snap-meal`)
     await expectAccessible(patient, 'snap-meal')
     await patient.getByRole('button', { name: 'Send 2 photos to doctor ✓' }).click()
     await patient.getByRole('heading', { name: 'Sent 2 photos' }).waitFor()
-    await patient.screenshot({ path: `${shots}/snap-done.png` })
+    await suite.shot(patient, `snap-done`)
     await expectAccessible(patient, 'snap-done')
     await patient.setViewportSize({ width: 1440, height: 900 })
-    await patient.screenshot({ path: `${shots}/snap-done-1440.png` })
+    await suite.shot(patient, `snap-done-1440`)
     await expectAccessible(patient, 'snap-done-1440')
     await patient.setViewportSize({ width: 390, height: 844 })
 
@@ -109,7 +99,7 @@ browserDescribe('meal photos, both sides', () => {
     await expect.poll(() => lunch.getByText('Less oil today').count()).toBe(2)
     await expect.poll(() => staffPage.getByRole('tab', { selected: true, name: /2 photos/ }).count()).toBe(1)
     await staffPage.evaluate(() => document.fonts.ready)
-    await staffPage.screenshot({ path: `${shots}/food-photos.png`, fullPage: true })
+    await suite.shot(staffPage, `food-photos`, { fullPage: true })
     await expectAccessible(staffPage, 'food-photos')
 
     await photos.nth(1).click()
@@ -121,14 +111,14 @@ browserDescribe('meal photos, both sides', () => {
     await lunch.getByRole('button', { name: '💬 Comment' }).first().click()
     const dialog = staffPage.getByRole('dialog', { name: /Comment on lunch photo/ })
     await dialog.getByRole('textbox').fill('Good portion. Add 1 katori salad next time.')
-    await staffPage.screenshot({ path: `${shots}/food-photos-comment.png` })
+    await suite.shot(staffPage, `food-photos-comment`)
     await expectAccessible(staffPage, 'food-photos-comment')
     await dialog.getByRole('button', { name: 'Send to chat' }).click()
     await staffPage.getByText("Comment sent to Meena ji's chat").waitFor()
     await dialog.waitFor({ state: 'detached' })
 
     await staffPage.setViewportSize({ width: 390, height: 844 })
-    await staffPage.screenshot({ path: `${shots}/food-photos-390.png`, fullPage: true })
+    await suite.shot(staffPage, `food-photos-390`, { fullPage: true })
     await expectAccessible(staffPage, 'food-photos-390')
   })
 
@@ -136,7 +126,7 @@ browserDescribe('meal photos, both sides', () => {
     const comment = patient.locator('.kl-chat-bubble', { hasText: 'Add 1 katori salad next time.' })
     await comment.waitFor()
     await expect.poll(() => comment.textContent()).toContain('On your lunch photo of')
-    await patient.screenshot({ path: `${shots}/snap-comment-in-chat.png` })
+    await suite.shot(patient, `snap-comment-in-chat`)
     await expectAccessible(patient, 'chat-with-comment')
   })
 })

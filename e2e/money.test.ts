@@ -1,21 +1,17 @@
 // Money in a real browser on the real server: the front desk records an instalment and a renewal,
 // a send whose answer was lost is recorded once, the owner reads Analytics and takes its CSV, and a
 // renewal reminder reaches the patient's chat.
-import { mkdirSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import type { BrowserContext, Page } from 'playwright-core'
+import { expect, it } from 'vitest'
 import type { FinanceAnswer } from '../frame/contract/answers/money'
 import { formatDay } from '../frame/format/dayLabels'
 import { addDays, addMonths } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
+import { browserDescribe } from './helpers/browser'
 import { runSeed } from './helpers/seed'
-import { type RunningServer, startServer } from './helpers/server'
 import { sessionContext } from './helpers/staff'
-
-const root = resolve(import.meta.dirname, '..')
-const shots = resolve(root, '.tmp')
+import { browserSuite } from './helpers/suite'
 
 interface MoneySeat {
   ownerToken: string
@@ -30,20 +26,10 @@ function seatMoney(dataDir: string): MoneySeat {
 }
 
 browserDescribe('payments, renewals and analytics', () => {
-  let server: RunningServer
-  let browser: Browser
-
-  beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const suite = browserSuite()
 
   const as = (token: string, width = 1440): Promise<BrowserContext> =>
-    sessionContext(browser, server.url, token, width, { acceptDownloads: true })
+    sessionContext(suite.browser, suite.server.url, token, width, { acceptDownloads: true })
 
   const figure = (page: Page, label: string) =>
     page
@@ -60,12 +46,12 @@ browserDescribe('payments, renewals and analytics', () => {
   }
 
   it('lets the front desk record an instalment and a renewal, the dues and the plan end changing', async () => {
-    const seat = seatMoney(server.dataDir)
+    const seat = seatMoney(suite.server.dataDir)
     const context = await as(seat.deskToken)
     const page = await context.newPage()
     await openFinance(page)
     await expect.poll(() => figure(page, 'Remaining to collect').textContent()).toBe('₹4,000')
-    await page.screenshot({ path: `${shots}/finance-1440.png`, fullPage: true })
+    await suite.shot(page, `finance-1440`, { fullPage: true })
     await expectAccessible(page, 'Finance')
 
     // The pending row's button opens the dialog on that client, the due as the amount.
@@ -79,7 +65,7 @@ browserDescribe('payments, renewals and analytics', () => {
     await expect.poll(() => dialog(page).getByRole('button', { name: 'Save payment' }).isDisabled()).toBe(true)
     await dialog(page).getByLabel('Amount received (₹)').fill('1,500')
     await expect.poll(() => dialog(page).getByLabel('Remaining after this').inputValue()).toBe('₹2,500')
-    await page.screenshot({ path: `${shots}/finance-1440-dialog.png` })
+    await suite.shot(page, `finance-1440-dialog`)
     await expectAccessible(page, 'Record payment')
     await dialog(page).getByRole('button', { name: 'Save payment' }).click()
     await notice(page, '₹1,500 recorded. ₹2,500 remaining.').waitFor()
@@ -111,7 +97,7 @@ browserDescribe('payments, renewals and analytics', () => {
   })
 
   it('records a send once when its answer was lost and the same dialog sends again', async () => {
-    const seat = seatMoney(server.dataDir)
+    const seat = seatMoney(suite.server.dataDir)
     const context = await as(seat.deskToken)
     const page = await context.newPage()
     await openFinance(page)
@@ -142,13 +128,13 @@ browserDescribe('payments, renewals and analytics', () => {
   })
 
   it('shows the owner the analytics and downloads a CSV holding the table shown', async () => {
-    const seat = seatMoney(server.dataDir)
+    const seat = seatMoney(suite.server.dataDir)
     const context = await as(seat.ownerToken)
     const page = await context.newPage()
     await page.goto('/clinic/analytics')
     await page.getByRole('heading', { name: 'Analytics' }).waitFor()
     await page.getByRole('region', { name: 'Monthly revenue (₹)' }).waitFor()
-    await page.screenshot({ path: `${shots}/analytics-1440.png`, fullPage: true })
+    await suite.shot(page, `analytics-1440`, { fullPage: true })
     await expectAccessible(page, 'Analytics charts')
     await page.getByRole('button', { name: 'Show as table' }).click()
     await expectAccessible(page, 'Analytics table')
@@ -172,7 +158,7 @@ browserDescribe('payments, renewals and analytics', () => {
   })
 
   it('fits the three pages and the dialog on a phone', async () => {
-    const seat = seatMoney(server.dataDir)
+    const seat = seatMoney(suite.server.dataDir)
     const context = await as(seat.ownerToken, 390)
     const page = await context.newPage()
     // A phone widens its layout to hold whatever is too wide, so the test is against the device's width.
@@ -187,28 +173,28 @@ browserDescribe('payments, renewals and analytics', () => {
       await page.locator('h1', { hasText: heading }).waitFor({ state: 'attached' })
       await page.locator('.kl-spinner').waitFor({ state: 'detached' })
       await expect.poll(fits, { message: path }).toBe(true)
-      await page.screenshot({ path: `${shots}${path.replace('/clinic/', '/')}-390.png`, fullPage: true })
+      await suite.shot(page, `${path.replace('/clinic/', '')}-390`, { fullPage: true })
       await expectAccessible(page, path)
     }
     await page.goto('/clinic/finance')
     await page.getByRole('button', { name: 'Record payment' }).first().click()
     await dialog(page).getByLabel('Client').selectOption({ label: 'Meena Iyer (52) · ₹4,000 remaining' })
     await dialog(page).getByRole('radio', { name: 'New plan / renewal' }).click()
-    await page.screenshot({ path: `${shots}/finance-390-dialog.png` })
+    await suite.shot(page, `finance-390-dialog`)
     await expect.poll(fits).toBe(true)
     await expectAccessible(page, 'Record payment, a renewal')
     await context.close()
   })
 
   it('keeps the front desk out of Analytics', async () => {
-    const seat = seatMoney(server.dataDir)
+    const seat = seatMoney(suite.server.dataDir)
     const context = await as(seat.deskToken)
     expect((await context.request.get('/api/clinic/analytics?months=6')).status()).toBe(403)
     await context.close()
   })
 
   it("sends a renewal reminder that reaches the patient's chat", async () => {
-    const seat = seatMoney(server.dataDir)
+    const seat = seatMoney(suite.server.dataDir)
     const desk = await as(seat.deskToken)
     const page = await desk.newPage()
     await page.goto('/clinic/renewals')
@@ -217,7 +203,7 @@ browserDescribe('payments, renewals and analytics', () => {
     await card.getByRole('button', { name: 'Send reminder' }).click()
     await notice(page, 'Reminder sent to Meena Iyer').waitFor()
     await card.getByText('✓ Reminder sent today').waitFor()
-    await page.screenshot({ path: `${shots}/renewals-1440.png`, fullPage: true })
+    await suite.shot(page, `renewals-1440`, { fullPage: true })
     await expectAccessible(page, 'Renewals')
 
     const patient = await as(seat.patientToken, 390)
@@ -226,7 +212,7 @@ browserDescribe('payments, renewals and analytics', () => {
     await chat
       .getByText(`Meena ji, your plan ends on ${formatDay(planEnd(seat), true)}. Reply here to renew it in time.`)
       .waitFor()
-    await chat.screenshot({ path: `${shots}/renewals-patient-chat.png` })
+    await suite.shot(chat, `renewals-patient-chat`)
     await expectAccessible(chat, 'Doctor chat with the reminder')
     await Promise.all([desk.close(), patient.close()])
   })

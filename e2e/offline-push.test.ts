@@ -1,18 +1,15 @@
 // The patient app's worker on the real server at 390 px: a first online visit keeps the app, its
 // answers and a photo; the app then starts with the network cut and shows the last chat and plan; a
 // pushed notification, tapped, opens the chat; and a signed-out start leaves no answer or photo behind.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Page, Worker } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { BrowserContext, Page, Worker } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid } from '../diet/model'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
+import { browserDescribe } from './helpers/browser'
 import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
-const shots = resolve(import.meta.dirname, '..', '.tmp')
 const PHONE = '9812345677'
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -32,30 +29,27 @@ function cachedPaths(page: Page): Promise<Record<string, string[]>> {
 }
 
 browserDescribe('the patient app offline, its notifications and its sign-out', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let seat: Seat
   let staff: BrowserContext
   let phone: BrowserContext
   let page: Page
   let worker: Worker
-  const origin = () => ({ Origin: server.url })
+  const origin = () => ({ Origin: suite.server.url })
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-    seat = seatOwner(server.dataDir)
-    staff = await dashboardContext(browser, server.url, seat, 1440)
+    seat = seatOwner(suite.server.dataDir)
+    staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     const api = staff.request
     const bootstrap = await clinicStart(api)
-    const { id: clientId, signinCode } = await addPatient(api, server.url, {
+    const { id: clientId, signinCode } = await addPatient(api, suite.server.url, {
       name: 'Meena Iyer',
       phone: PHONE,
       doctorId: seat.staffId,
       planStartOn: bootstrap.today,
     })
     const grid = emptyGrid(DEFAULT_MEALS).map((day) => ({ ...day, bf: 'Vegetable poha with curd' }))
-    await publishPlan(api, server.url, clientId, { grid, meals: DEFAULT_MEALS, baseVersion: 0 })
+    await publishPlan(api, suite.server.url, clientId, { grid, meals: DEFAULT_MEALS, baseVersion: 0 })
     const upload = await api.put(`/api/media?kind=chat&clientId=${clientId}`, {
       headers: { ...origin(), 'Content-Type': 'image/png' },
       data: PNG,
@@ -66,12 +60,8 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
     expect((await say({ body: '', mediaId })).status()).toBe(200)
     expect((await say({ body: 'Walk for twenty minutes after dinner' })).status()).toBe(200)
 
-    phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, signinCode)
+    phone = await patientPhone(suite.browser, suite.server.url, PHONE, bootstrap.joinCode, signinCode)
     page = await phone.newPage()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
   })
 
   it('keeps the app, the answers and the shown photo on a first online visit', async () => {
@@ -122,11 +112,11 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
           () => 'offline',
         )
       await expect.poll(() => cold.evaluate(never)).toBe('offline')
-      await cold.screenshot({ path: `${shots}/offline-chat-390.png` })
+      await suite.shot(cold, `offline-chat-390`)
       await expectAccessible(cold, 'offline-chat')
       await cold.goto('/diet')
       await cold.getByText('Vegetable poha with curd').first().waitFor()
-      await cold.screenshot({ path: `${shots}/offline-diet-390.png` })
+      await suite.shot(cold, `offline-diet-390`)
       await cold.close()
     } finally {
       await phone.setOffline(false)
@@ -143,11 +133,11 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
         void cdp.send('ServiceWorker.enable')
       },
     )
-    const mine = registrations.find((r) => r.scopeURL === `${server.url}/`)
+    const mine = registrations.find((r) => r.scopeURL === `${suite.server.url}/`)
     expect(mine).toBeDefined()
-    await phone.grantPermissions(['notifications'], { origin: server.url })
+    await phone.grantPermissions(['notifications'], { origin: suite.server.url })
     await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: server.url,
+      origin: suite.server.url,
       registrationId: mine?.registrationId ?? '',
       data: JSON.stringify({ body: 'New message from your doctor' }),
     })

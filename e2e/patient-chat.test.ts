@@ -1,18 +1,15 @@
 // The doctor chat on the real server: a dietitian at 1440 px and a patient at 390 px side by side.
 // Messages cross both ways over the live channel, reading turns the ticks, a delete reaches the chat,
 // and a staff message on another tab raises the new-message notice.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { APIRequestContext, Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { APIRequestContext, BrowserContext, Page, WebSocketRoute } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
+import { browserDescribe } from './helpers/browser'
 import { drawn } from './helpers/drawn'
 import { addPatient, clinicStart, patientPhone } from './helpers/patients'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
-const shots = resolve(import.meta.dirname, '..', '.tmp')
 const PHONE = '9812345670'
 
 interface Bootstrap {
@@ -29,8 +26,7 @@ interface Message {
 }
 
 browserDescribe('doctor chat, both sides', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let seat: Seat
   let staff: BrowserContext
   let staffPage: Page
@@ -41,7 +37,7 @@ browserDescribe('doctor chat, both sides', () => {
   const staffFrames: string[] = []
 
   const staffApi = (): APIRequestContext => staff.request
-  const origin = () => ({ Origin: server.url })
+  const origin = () => ({ Origin: suite.server.url })
 
   async function staffMessages(): Promise<Message[]> {
     const answer = await staffApi().get(`/api/clinic/clients/${clientId}/messages`)
@@ -58,13 +54,11 @@ browserDescribe('doctor chat, both sides', () => {
   const bubble = (text: string) => patient.locator('.kl-chat-bubble', { hasText: text })
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-    seat = seatOwner(server.dataDir)
-    staff = await dashboardContext(browser, server.url, seat, 1440)
+    seat = seatOwner(suite.server.dataDir)
+    staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     const bootstrap = await clinicStart<Bootstrap>(staffApi())
     shortName = bootstrap.team.find((m) => m.id === seat.staffId)?.shortName ?? ''
-    const added = await addPatient(staffApi(), server.url, {
+    const added = await addPatient(staffApi(), suite.server.url, {
       name: 'Meena Iyer',
       phone: PHONE,
       doctorId: seat.staffId,
@@ -74,7 +68,7 @@ browserDescribe('doctor chat, both sides', () => {
 
     // Without the offline worker, whose own fetches the page's request routes cannot see (it has its
     // own test, offline-push); the push prompt after a sent message is answered already (push-offers).
-    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, added.signinCode, {
+    const phone = await patientPhone(suite.browser, suite.server.url, PHONE, bootstrap.joinCode, added.signinCode, {
       serviceWorkers: 'block',
     })
     await phone.addInitScript(() => localStorage.setItem('kl.pushAsked', '1'))
@@ -87,10 +81,6 @@ browserDescribe('doctor chat, both sides', () => {
     // The list, not this patient's chat: an open chat would mark the patient's messages seen by itself.
     await staffPage.goto('/clinic/clients')
   })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
 
   it('opens the chat with its header, its lock and an empty list', async () => {
     await patient.goto('/chat')
@@ -98,7 +88,7 @@ browserDescribe('doctor chat, both sides', () => {
     await expect.poll(() => patient.getByRole('heading', { name: 'Seeded Clinic' }).isVisible()).toBe(true)
     await expect.poll(() => patient.evaluate(() => document.documentElement.classList.contains('chat-lock'))).toBe(true)
     await patient.evaluate(() => document.fonts.ready)
-    await patient.screenshot({ path: `${shots}/patient-chat-empty.png` })
+    await suite.shot(patient, `patient-chat-empty`)
     await expectAccessible(patient, `patient-chat-empty`)
   })
 
@@ -128,9 +118,9 @@ browserDescribe('doctor chat, both sides', () => {
       .poll(async () => (await staffMessages()).find((m) => m.body.includes('curd'))?.readAt ?? null)
       .not.toBeNull()
     await expect.poll(() => staffFrames.some((f) => f.includes('message.read'))).toBe(true)
-    await patient.screenshot({ path: `${shots}/patient-chat.png` })
+    await suite.shot(patient, `patient-chat`)
     await expectAccessible(patient, `patient-chat`)
-    await staffPage.screenshot({ path: `${shots}/patient-chat-staff.png` })
+    await suite.shot(staffPage, `patient-chat-staff`)
     await expectAccessible(staffPage, `patient-chat-staff`)
   })
 
@@ -178,7 +168,7 @@ browserDescribe('doctor chat, both sides', () => {
     await expect.poll(() => link.getAttribute('target')).toBe('_blank')
     const file = await patient.request.get(String(await link.getAttribute('href')))
     expect(file.status()).toBe(200)
-    await patient.screenshot({ path: `${shots}/patient-chat-files.png` })
+    await suite.shot(patient, `patient-chat-files`)
     await expectAccessible(patient, `patient-chat-files`)
   })
 
@@ -200,7 +190,7 @@ browserDescribe('doctor chat, both sides', () => {
     const notice = patient.getByRole('button', { name: `🔔 New message from ${shortName}. Tap to open.` })
     await notice.waitFor()
     await expect.poll(() => patient.locator('.kl-ctab-badge').textContent()).toBe('1')
-    await patient.screenshot({ path: `${shots}/patient-chat-notice.png` })
+    await suite.shot(patient, `patient-chat-notice`)
     await expectAccessible(patient, `patient-chat-notice`)
     await notice.click()
     await expect.poll(() => new URL(patient.url()).pathname).toBe('/chat')

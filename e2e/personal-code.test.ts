@@ -2,35 +2,18 @@
 // phone in without typing a code, a fresh phone with the clinic code alone is turned back until staff
 // make a new sign-in message, a phone that entered before comes back with no code at all, and signing
 // out all devices makes every phone new again.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { expect, it } from 'vitest'
 import { SIGNIN_CODE_MISSING } from '../frame/contract/auth'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
-import { type RunningServer, startServer } from './helpers/server'
+import { browserDescribe, newContext } from './helpers/browser'
 import { dashboardContext, seatOwner } from './helpers/staff'
-
-const shots = resolve(import.meta.dirname, '..', '.tmp')
+import { browserSuite } from './helpers/suite'
 
 browserDescribe('the personal sign-in code', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
 
-  beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
-
-  async function shot(page: Page, name: string) {
-    await page.evaluate(() => document.fonts.ready)
-    await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true, animations: 'disabled' })
-  }
+  const shot = (page: Page, name: string) => suite.shot(page, name, { fullPage: true, animations: 'disabled' })
 
   /** A screenshot at each width the screen is checked at, coming back to the width it had. */
   async function shotsAt(page: Page, name: string) {
@@ -69,9 +52,9 @@ browserDescribe('the personal sign-in code', () => {
   }
 
   it('lets the link in without a code, turns a bare phone back until a new message, knows a phone again until all are signed out', async () => {
-    const seat = seatOwner(server.dataDir)
-    const staff = await dashboardContext(browser, server.url, seat, 1440)
-    await staff.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    const seat = seatOwner(suite.server.dataDir)
+    const staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
+    await staff.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url })
     const desk = await staff.newPage()
     await desk.goto('/clinic/add')
     await desk.getByLabel('Full name').fill('Rekha Shinde')
@@ -111,7 +94,7 @@ browserDescribe('the personal sign-in code', () => {
     await expectAccessible(desk, 'signin-added')
 
     // The phone that got the message opens its link and types only its number.
-    const first = await newContext(browser, server.url, true)
+    const first = await newContext(suite.browser, suite.server.url, true)
     const firstPage = await phonePage(first, link.pathname + link.search)
     await expect
       .poll(() => firstPage.getByText(`Your personal code is ${firstCode}. You will type it in the app.`).isVisible())
@@ -124,7 +107,7 @@ browserDescribe('the personal sign-in code', () => {
     await agreeAndEnter(firstPage)
 
     // A fresh phone with the number and the clinic code alone is asked for the personal code.
-    const second = await newContext(browser, server.url, true)
+    const second = await newContext(suite.browser, suite.server.url, true)
     const secondPage = await phonePage(second, `/join?c=${joinCode}`)
     await button(secondPage, 'Continue without installing').click()
     await phoneBox(secondPage).fill('98123 45678')

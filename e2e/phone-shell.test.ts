@@ -6,17 +6,16 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, phoneViewport } from './helpers/browser'
+import { browserDescribe, phoneViewport } from './helpers/browser'
 import { addPatient, clinicStart } from './helpers/patients'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, seatOwner } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
 const root = resolve(import.meta.dirname, '..')
 const built = join(root, 'dist-phone')
-const shots = join(root, '.tmp')
 const PHONE = '9812345678'
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -49,21 +48,23 @@ async function servePhoneFiles(): Promise<{ server: Server; origin: string }> {
 
 browserDescribe('the phone shell build', () => {
   let files: { server: Server; origin: string }
-  let backend: RunningServer
-  let browser: Browser
+  const suite = browserSuite({
+    env: async () => {
+      files = await servePhoneFiles()
+      return { KL_PHONE_ORIGINS: files.origin }
+    },
+  })
   let page: Page
   const sent: { url: string; headers: Record<string, string> }[] = []
   const frames: string[] = []
 
   beforeAll(async () => {
-    files = await servePhoneFiles()
-    ;[backend, browser] = await Promise.all([startServer({ KL_PHONE_ORIGINS: files.origin }), launchBrowser()])
     execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--phone'], {
       cwd: root,
-      env: { ...process.env, KL_PHONE_BACKEND_ORIGIN: backend.url, KL_PHONE_APP_URL: files.origin },
+      env: { ...process.env, KL_PHONE_BACKEND_ORIGIN: suite.server.url, KL_PHONE_APP_URL: files.origin },
       stdio: 'ignore',
     })
-    const context = await browser.newContext({
+    const context = await suite.browser.newContext({
       viewport: phoneViewport,
       isMobile: true,
       hasTouch: true,
@@ -71,22 +72,20 @@ browserDescribe('the phone shell build', () => {
     })
     page = await context.newPage()
     page.on('request', (r) => {
-      if (r.url().startsWith(backend.url)) sent.push({ url: r.url(), headers: r.headers() })
+      if (r.url().startsWith(suite.server.url)) sent.push({ url: r.url(), headers: r.headers() })
     })
     page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => frames.push(String(payload))))
   }, 180_000)
   afterAll(async () => {
-    await browser?.close()
-    await backend?.stop()
     await new Promise((r) => files?.server.close(r))
   })
 
   it('joins against the backend with the shell header and then uses the bearer token', async () => {
-    const seat = seatOwner(backend.dataDir)
-    const staff = await dashboardContext(browser, backend.url, seat, 1440)
-    const origin = { Origin: backend.url }
+    const seat = seatOwner(suite.server.dataDir)
+    const staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
+    const origin = { Origin: suite.server.url }
     const bootstrap = await clinicStart(staff.request)
-    const { id: clientId, signinCode } = await addPatient(staff.request, backend.url, {
+    const { id: clientId, signinCode } = await addPatient(staff.request, suite.server.url, {
       name: 'Meena Iyer',
       phone: PHONE,
       doctorId: seat.staffId,
@@ -132,9 +131,9 @@ browserDescribe('the phone shell build', () => {
     const photo = page.locator('.kl-chat-bubble img').first()
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     const src = (await photo.getAttribute('src')) ?? ''
-    expect(src.startsWith(`${backend.url}/api/media/`)).toBe(true)
+    expect(src.startsWith(`${suite.server.url}/api/media/`)).toBe(true)
     expect(new URL(src).searchParams.get('t')).toMatch(/\S{16,}/)
-    await page.screenshot({ path: `${shots}/phone-shell-chat-390.png` })
+    await suite.shot(page, `phone-shell-chat-390`)
     await expectAccessible(page, 'phone-shell-chat')
   })
 })

@@ -1,38 +1,28 @@
 // Where the two front ends offer notifications, on the real server: the dashboard's opt-in card at
 // 1440 px and 390 px (hidden for a week by "Not now"), and the patient's prompt sheet after a sent message.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
+import { browserDescribe } from './helpers/browser'
 import { drawn } from './helpers/drawn'
 import { addPatient, clinicStart, patientPhone } from './helpers/patients'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
-const shots = resolve(import.meta.dirname, '..', '.tmp')
 const PHONE = '9812345679'
 
 browserDescribe('notification offers', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let seat: Seat
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-    seat = seatOwner(server.dataDir)
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
+    seat = seatOwner(suite.server.dataDir)
   })
 
   const card = (page: Page) => page.getByRole('region', { name: 'Notifications' })
 
   it.each([1440, 390])('shows the dashboard card at %i px until "Not now"', async (width) => {
-    const context = await dashboardContext(browser, server.url, seat, width)
+    const context = await dashboardContext(suite.browser, suite.server.url, seat, width)
     const page = await context.newPage()
     await page.goto('/clinic/clients')
     await card(page).waitFor()
@@ -40,7 +30,7 @@ browserDescribe('notification offers', () => {
       .poll(() => card(page).textContent())
       .toContain('Get a notification when a patient writes, sends a meal photo or asks for an appointment.')
     await page.evaluate(() => document.fonts.ready)
-    await page.screenshot({ path: `${shots}/push-card-${width}.png` })
+    await suite.shot(page, `push-card-${width}`)
     await expectAccessible(page, `push-card-${width}`)
     await page.getByRole('button', { name: 'Not now' }).click()
     await expect.poll(() => card(page).count()).toBe(0)
@@ -55,8 +45,8 @@ browserDescribe('notification offers', () => {
   })
 
   it('turns on through the dashboard’s own worker even where the patient app’s worker covers /clinic/', async () => {
-    const context = await dashboardContext(browser, server.url, seat, 1440)
-    await context.grantPermissions(['notifications'], { origin: server.url })
+    const context = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
+    await context.grantPermissions(['notifications'], { origin: suite.server.url })
     const page = await context.newPage()
     await page.goto('/clinic/clients')
     await page.evaluate(async () => {
@@ -81,15 +71,15 @@ browserDescribe('notification offers', () => {
   })
 
   it('offers the patient notifications after a sent message, once', async () => {
-    const staff = await dashboardContext(browser, server.url, seat, 1440)
+    const staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     const bootstrap = await clinicStart(staff.request)
-    const { signinCode } = await addPatient(staff.request, server.url, {
+    const { signinCode } = await addPatient(staff.request, suite.server.url, {
       name: 'Ravi Shah',
       phone: PHONE,
       doctorId: seat.staffId,
       planStartOn: bootstrap.today,
     })
-    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, signinCode)
+    const phone = await patientPhone(suite.browser, suite.server.url, PHONE, bootstrap.joinCode, signinCode)
     const page = await phone.newPage()
     await page.goto('/chat')
     const box = page.getByRole('textbox', { name: 'Message your doctor' })
@@ -98,7 +88,7 @@ browserDescribe('notification offers', () => {
     const sheet = page.getByRole('dialog', { name: 'Get a notification when your doctor writes?' })
     await sheet.waitFor()
     await page.evaluate(() => document.fonts.ready)
-    await page.screenshot({ path: `${shots}/push-sheet-390.png` })
+    await suite.shot(page, `push-sheet-390`)
     await expectAccessible(page, 'push-sheet-390')
     await sheet.getByRole('button', { name: 'Later' }).click()
     await expect.poll(() => sheet.count()).toBe(0)

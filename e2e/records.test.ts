@@ -1,18 +1,16 @@
 // A patient's own record and privacy on the real server, at 390 px: a weight, a report, the export,
 // asking for deletion and keeping the account, withdrawing consent and keeping it again. Then the owner
 // at 1440 px reads the report, exports the patient and erases them.
-import { mkdirSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import type { BrowserContext, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid } from '../diet/model'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
+import { browserDescribe } from './helpers/browser'
 import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
-const shots = resolve(import.meta.dirname, '..', '.tmp')
 const PHONE = '9812345672'
 const NAME = 'Meena Iyer'
 
@@ -27,8 +25,7 @@ interface Exported {
 }
 
 browserDescribe('records and privacy', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let seat: Seat
   let staff: BrowserContext
   let patient: Page
@@ -40,12 +37,10 @@ browserDescribe('records and privacy', () => {
   }
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-    seat = seatOwner(server.dataDir)
-    staff = await dashboardContext(browser, server.url, seat, 1440)
+    seat = seatOwner(suite.server.dataDir)
+    staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     const bootstrap = await clinicStart(staff.request)
-    const added = await addPatient(staff.request, server.url, {
+    const added = await addPatient(staff.request, suite.server.url, {
       name: NAME,
       phone: PHONE,
       doctorId: seat.staffId,
@@ -54,14 +49,10 @@ browserDescribe('records and privacy', () => {
     })
     clientId = added.id
     const grid = emptyGrid().map((day) => ({ ...day, lu: 'Dal, 2 roti' }))
-    await publishPlan(staff.request, server.url, clientId, { grid, meals: DEFAULT_MEALS, baseVersion: 0 })
+    await publishPlan(staff.request, suite.server.url, clientId, { grid, meals: DEFAULT_MEALS, baseVersion: 0 })
 
-    const phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, added.signinCode)
+    const phone = await patientPhone(suite.browser, suite.server.url, PHONE, bootstrap.joinCode, added.signinCode)
     patient = await phone.newPage()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
   })
 
   it('shows My Profile and records a weight', async () => {
@@ -69,7 +60,7 @@ browserDescribe('records and privacy', () => {
     await patient.getByRole('heading', { name: 'My Profile' }).waitFor()
     await expect.poll(() => patient.getByText('Lose 5 kg').isVisible()).toBe(true)
     await patient.evaluate(() => document.fonts.ready)
-    await patient.screenshot({ path: `${shots}/profile.png`, fullPage: true })
+    await suite.shot(patient, `profile`, { fullPage: true })
     await expectAccessible(patient, 'profile')
     await patient.getByRole('link', { name: '⚖️ Update my weight' }).click()
     await patient.getByRole('heading', { name: 'Update my weight' }).waitFor()
@@ -77,7 +68,7 @@ browserDescribe('records and privacy', () => {
     await patient.getByRole('button', { name: '+1 kg' }).click()
     await patient.getByRole('button', { name: '0.1 kg more' }).click()
     await expect.poll(() => patient.locator('output').textContent()).toBe('62.1 kg')
-    await patient.screenshot({ path: `${shots}/profile-weight.png` })
+    await suite.shot(patient, `profile-weight`)
     await expectAccessible(patient, 'profile-weight')
     await patient.getByRole('button', { name: 'Save my weight ✓' }).click()
     await patient.getByText('Saved. Your doctor can see it now.').waitFor()
@@ -98,7 +89,7 @@ browserDescribe('records and privacy', () => {
     await expect.poll(() => send.isDisabled()).toBe(true)
     await patient.getByRole('button', { name: 'HbA1c' }).click()
     await patient.getByRole('textbox', { name: 'Main result (optional)' }).fill('6.9%')
-    await patient.screenshot({ path: `${shots}/profile-report.png`, fullPage: true })
+    await suite.shot(patient, `profile-report`, { fullPage: true })
     await expectAccessible(patient, 'profile-report')
     await send.click()
     await patient.getByRole('heading', { name: 'Report sent to your doctor' }).waitFor()
@@ -121,7 +112,7 @@ browserDescribe('records and privacy', () => {
   it('asks for deletion, shows the day on both screens, and keeps the account', async () => {
     await patient.getByRole('button', { name: 'Delete my account' }).click()
     const sheet = patient.getByRole('dialog', { name: 'Delete your account?' })
-    await patient.screenshot({ path: `${shots}/profile-delete-sheet.png` })
+    await suite.shot(patient, `profile-delete-sheet`)
     await expectAccessible(patient, 'profile-delete-sheet')
     await sheet.getByRole('button', { name: 'Yes, delete my account' }).click()
     await sheet.waitFor({ state: 'detached' })
@@ -142,7 +133,7 @@ browserDescribe('records and privacy', () => {
     await sheet.waitFor({ state: 'detached' })
     await patient.getByText(/^Withdrawn on /).waitFor()
     await patient.getByText(/^Your account will be deleted on /).waitFor()
-    await patient.screenshot({ path: `${shots}/privacy-withdrawn.png`, fullPage: true })
+    await suite.shot(patient, `privacy-withdrawn`, { fullPage: true })
     await patient.getByRole('link', { name: '◀ Back' }).click()
     await patient.getByRole('button', { name: 'Keep my account' }).click()
     const keep = patient.getByRole('dialog', { name: 'Keep your account?' })
@@ -154,7 +145,7 @@ browserDescribe('records and privacy', () => {
     await patient.getByText(/^Withdrawn on /).waitFor()
     await expect.poll(() => patient.getByRole('button', { name: 'Withdraw consent' }).count()).toBe(1)
     await expect.poll(() => patient.getByText(/^Agreed on .* \(notice 2026-12-1\)$/).count()).toBe(2)
-    await patient.screenshot({ path: `${shots}/privacy-kept.png`, fullPage: true })
+    await suite.shot(patient, `privacy-kept`, { fullPage: true })
     await expectAccessible(patient, 'privacy-kept')
   })
 
@@ -165,7 +156,7 @@ browserDescribe('records and privacy', () => {
     await card.waitFor()
     await expect.poll(() => card.getByText('Sent by Meena ji').isVisible()).toBe(true)
     await page.evaluate(() => document.fonts.ready)
-    await page.screenshot({ path: `${shots}/clinic-reports.png` })
+    await suite.shot(page, `clinic-reports`)
     await expectAccessible(page, 'clinic-reports')
 
     await page.goto(`/clinic/clients/${clientId}?tab=details`)
@@ -178,7 +169,7 @@ browserDescribe('records and privacy', () => {
     await page.getByRole('button', { name: 'Erase patient…' }).click()
     const dialog = page.getByRole('dialog', { name: `Erase ${NAME}?` })
     await dialog.getByRole('textbox', { name: `Type “${NAME}” to confirm` }).fill(' meena  iyer ')
-    await page.screenshot({ path: `${shots}/clinic-erase.png` })
+    await suite.shot(page, `clinic-erase`)
     await expectAccessible(page, 'clinic-erase')
     await dialog.getByRole('button', { name: 'Erase permanently' }).click()
     await page.getByText('Patient erased. 1 report kept for the retention period.').waitFor()
@@ -188,7 +179,7 @@ browserDescribe('records and privacy', () => {
     await page.goBack()
     await page.getByRole('region', { name: 'Client not found' }).waitFor()
     await expect.poll(() => page.getByText(NAME).count()).toBe(0)
-    await page.screenshot({ path: `${shots}/clinic-erased.png` })
+    await suite.shot(page, `clinic-erased`)
     await expectAccessible(page, 'clinic-erased')
 
     // The patient's app is signed out: a fresh load lands on the welcome screen.

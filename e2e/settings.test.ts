@@ -1,16 +1,12 @@
 // Settings, the team and the activity log in a real browser against the real server: the owner changes
 // hours and prices, invites a dietitian who signs in through the outbox, blocks them (their open
 // dashboard is signed out at once), and reads the activity log.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
-import { type RunningServer, startServer } from './helpers/server'
+import { browserDescribe, newContext } from './helpers/browser'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
-
-const shots = resolve(import.meta.dirname, '../.tmp')
+import { browserSuite } from './helpers/suite'
 
 /** The plain text of a raw outbox message (quoted-printable undone). */
 const textOf = (raw: string) =>
@@ -19,25 +15,18 @@ const textOf = (raw: string) =>
     .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)))
 
 browserDescribe('Settings, team and activity log', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let owner: Seat
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    owner = seatOwner(server.dataDir)
-    mkdirSync(shots, { recursive: true })
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
+    owner = seatOwner(suite.server.dataDir)
   })
 
   const pathOf = (page: Page) => new URL(page.url()).pathname
   const notice = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
 
   async function ownerPage(width = 1440): Promise<Page> {
-    const context = await dashboardContext(browser, server.url, owner, width)
+    const context = await dashboardContext(suite.browser, suite.server.url, owner, width)
     const page = await context.newPage()
     await page.goto('/clinic/settings')
     await page.getByRole('region', { name: 'Clinic' }).waitFor()
@@ -89,17 +78,17 @@ browserDescribe('Settings, team and activity log', () => {
     await notice(page, 'Dr. Kavya Rao added. They sign in with their email.')
     await team.getByText('Dr. Kavya Rao', { exact: true }).waitFor()
 
-    const invite = server
+    const invite = suite.server
       .outbox()
       .map(textOf)
       .find((raw) => /^To: kavya@sunrise\.test/m.test(raw))
     expect(invite).toContain('added you to')
-    expect(invite).toContain(`${server.url}/clinic/login`)
+    expect(invite).toContain(`${suite.server.url}/clinic/login`)
 
     // The new member signs in with the code mailed to them.
-    const theirs = await (await newContext(browser, server.url)).newPage()
+    const theirs = await (await newContext(suite.browser, suite.server.url)).newPage()
     await theirs.goto('/clinic/login')
-    const seen = server.outbox().length
+    const seen = suite.server.outbox().length
     await theirs.getByRole('textbox', { name: 'Work email' }).fill('kavya@sunrise.test')
     await theirs.getByRole('checkbox', { name: 'I am not a robot (local check)' }).check()
     await theirs.getByRole('button', { name: 'Email me a code' }).click()
@@ -107,7 +96,7 @@ browserDescribe('Settings, team and activity log', () => {
     await expect
       .poll(() => {
         code =
-          server
+          suite.server
             .outbox()
             .slice(seen)
             .map(textOf)
@@ -143,9 +132,9 @@ browserDescribe('Settings, team and activity log', () => {
     expect(added).toBe(200)
     await page.context().close()
 
-    const desk = await (await newContext(browser, server.url)).newPage()
+    const desk = await (await newContext(suite.browser, suite.server.url)).newPage()
     await desk.goto('/clinic/login')
-    const seen = server.outbox().length
+    const seen = suite.server.outbox().length
     await desk.evaluate(() =>
       fetch('/api/auth/staff/request-code', {
         method: 'POST',
@@ -157,7 +146,7 @@ browserDescribe('Settings, team and activity log', () => {
     await expect
       .poll(() => {
         code =
-          server
+          suite.server
             .outbox()
             .slice(seen)
             .map(textOf)
@@ -182,7 +171,7 @@ browserDescribe('Settings, team and activity log', () => {
     await expect.poll(() => desk.getByRole('region', { name: 'Google Meet' }).count()).toBe(0)
     await expect.poll(() => desk.getByRole('region', { name: 'Clinic' }).getByRole('textbox').count()).toBe(0)
     await expect.poll(() => desk.getByRole('button', { name: 'Save hours' }).count()).toBe(0)
-    await desk.screenshot({ path: resolve(shots, 'settings-desk-1440.png'), fullPage: true })
+    await suite.shot(desk, 'settings-desk-1440', { fullPage: true })
     await expectAccessible(desk, 'settings-desk')
     // The log is the owner's: the address typed by hand meets the role guard.
     await desk.goto('/clinic/activity')
@@ -193,7 +182,7 @@ browserDescribe('Settings, team and activity log', () => {
   it('reads the activity log from the Plan and data card, and looks right at both widths', async () => {
     for (const width of [1440, 390]) {
       const page = await ownerPage(width)
-      await page.screenshot({ path: resolve(shots, `settings-${width}.png`), fullPage: true })
+      await suite.shot(page, `settings-${width}`, { fullPage: true })
       await expectAccessible(page, `settings-${width}`)
       await page.getByRole('region', { name: 'Plan and data' }).getByRole('link', { name: 'Activity log' }).click()
       await expect.poll(() => pathOf(page)).toBe('/clinic/activity')
@@ -203,7 +192,7 @@ browserDescribe('Settings, team and activity log', () => {
       for (const label of ['Changed settings', 'Added a team member', 'Changed a team member', 'Signed in']) {
         expect(text).toContain(label)
       }
-      await page.screenshot({ path: resolve(shots, `activity-${width}.png`), fullPage: true })
+      await suite.shot(page, `activity-${width}`, { fullPage: true })
       await expectAccessible(page, `activity-${width}`)
       await page.context().close()
     }

@@ -1,24 +1,20 @@
 // The dashboard shell in a real browser against the real server: the three arrangements, the role
 // limits, the user menu with sign-out, and the shell's handling of the live channel.
-import { mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import type { ClinicBootstrap } from '../clinic/shell/bootstrap'
 import type { StaffRole } from '../frame/contract/vocab'
 import { longDay } from '../frame/format/dayLabels'
 import { SQLITE_FILE_NAME } from '../server/settings'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser } from './helpers/browser'
+import { browserDescribe } from './helpers/browser'
 import { drawn } from './helpers/drawn'
 import { probeLive } from './helpers/liveProbe'
 import { runSeed } from './helpers/seed'
-import { type RunningServer, startServer } from './helpers/server'
 import { PHONE_MAX_PX, sessionContext } from './helpers/staff'
-
-const root = resolve(import.meta.dirname, '..')
-const shots = resolve(root, '.tmp')
+import { browserSuite } from './helpers/suite'
 
 interface Seat {
   token: string
@@ -58,21 +54,11 @@ const PHONE_ALL = ['Chats', ...ALL.slice(1)]
 const without = (labels: string[], gone: string) => labels.filter((label) => label !== gone)
 
 browserDescribe('dashboard shell', () => {
-  let server: RunningServer
-  let browser: Browser
-
-  beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const suite = browserSuite()
 
   async function signedIn(role: StaffRole, width: number): Promise<{ context: BrowserContext; seat: Seat }> {
-    const member = seat(server.dataDir, role)
-    const context = await sessionContext(browser, server.url, member.token, width)
+    const member = seat(suite.server.dataDir, role)
+    const context = await sessionContext(suite.browser, suite.server.url, member.token, width)
     return { context, seat: member }
   }
 
@@ -124,7 +110,7 @@ browserDescribe('dashboard shell', () => {
       await expect.poll(() => bar.locator('.kl-topbar-name').textContent()).toBe('Seeded Clinic')
       await expect.poll(() => bar.getByText(`Kelmora · ${longDay(today, true)}`).isVisible()).toBe(true)
       await page.evaluate(() => document.fonts.ready)
-      await page.screenshot({ path: `${shots}/shell-${width}.png` })
+      await suite.shot(page, `shell-${width}`)
       await expectAccessible(page, `shell-${width}`)
 
       const button = page.getByRole('button', { name: 'Dr. Asha Owner' })
@@ -133,7 +119,7 @@ browserDescribe('dashboard shell', () => {
       await expect.poll(() => page.getByText(/· Owner/).textContent()).toMatch(/^Dr\. Asha · Owner\S+@\S+$/)
       // This browser can take web push and it is not on yet, so the menu offers it.
       await expect.poll(() => menuItems(page)).toEqual(['Turn on notifications', 'Sign out'])
-      await page.screenshot({ path: `${shots}/shell-${width}-menu.png`, animations: 'disabled' })
+      await suite.shot(page, `shell-${width}-menu`, { animations: 'disabled' })
       await expectAccessible(page, `shell-${width}-menu`)
 
       await page.getByRole('main').click({ position: { x: 20, y: 200 } })
@@ -156,12 +142,12 @@ browserDescribe('dashboard shell', () => {
       await expect.poll(() => bar.getByText(/Kelmora ·/).count()).toBe(0)
       await expect.poll(() => bar.getByRole('link', { name: 'Back to chats' }).count()).toBe(0)
       await page.evaluate(() => document.fonts.ready)
-      await page.screenshot({ path: `${shots}/shell-390.png` })
+      await suite.shot(page, `shell-390`)
       await expectAccessible(page, `shell-390`)
 
       await page.getByRole('button', { name: 'Menu' }).click()
       await expect.poll(() => menuItems(page)).toEqual([...PHONE_ALL, 'Turn on notifications', 'Sign out'])
-      await page.screenshot({ path: `${shots}/shell-390-menu.png`, animations: 'disabled' })
+      await suite.shot(page, `shell-390-menu`, { animations: 'disabled' })
       // The open menu closes when the window changes size; it is checked where it is shown.
       await expectAccessible(page, 'shell-390-menu', { widths: [390] })
 

@@ -1,27 +1,14 @@
 // Staff sign-in and clinic sign-up in a real browser against the real server, with the code read
 // from the mail outbox.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, newContext } from './helpers/browser'
+import { browserDescribe, newContext } from './helpers/browser'
 import { latestCode, mailTexts } from './helpers/outbox'
-import { type RunningServer, startServer } from './helpers/server'
-
-const shots = resolve(import.meta.dirname, '../.tmp')
+import { browserSuite } from './helpers/suite'
 
 browserDescribe('staff sign-in and clinic sign-up', () => {
-  let server: RunningServer
-  let browser: Browser
-
-  beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const suite = browserSuite()
 
   const pathOf = (page: Page) => new URL(page.url()).pathname
   const sendButton = (page: Page) => page.getByRole('button', { name: 'Email me a code' })
@@ -30,7 +17,7 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
   const codeBox = (page: Page) => page.getByRole('textbox', { name: /6-digit code/ })
 
   async function open(path: string, phone = false): Promise<Page> {
-    const context = await newContext(browser, server.url, phone)
+    const context = await newContext(suite.browser, suite.server.url, phone)
     const page = await context.newPage()
     await page.goto(path)
     return page
@@ -41,7 +28,7 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     let code: string | undefined
     await expect
       .poll(() => {
-        code = latestCode(server.outbox(), email, seen)
+        code = latestCode(suite.server.outbox(), email, seen)
         return code
       })
       .toMatch(/^\d{6}$/)
@@ -50,7 +37,7 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
 
   /** Fills the sign-up form for a new clinic and asks for the code; answers the code mailed. */
   async function askToSignUp(page: Page, email: string): Promise<string> {
-    const seen = server.outbox().length
+    const seen = suite.server.outbox().length
     await page.getByRole('textbox', { name: 'Clinic name' }).fill('Green Leaf Nutrition')
     await page.getByRole('textbox', { name: 'City' }).fill('Pune')
     await page.getByRole('textbox', { name: 'Your name' }).fill('Asha Rao')
@@ -99,7 +86,7 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     await page.goto('/clinic/settings?from=mail')
     await expect.poll(() => pathOf(page)).toBe('/clinic/login')
 
-    const seen = server.outbox().length
+    const seen = suite.server.outbox().length
     const email = page.getByRole('textbox', { name: 'Work email' })
     await email.fill('owner.two@greenleaf.in')
     await expect.poll(() => sendButton(page).isDisabled()).toBe(true)
@@ -107,7 +94,7 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
     await sendButton(page).click()
     await codeHeading(page).waitFor()
     await enterCode(page, await codeFor('owner.two@greenleaf.in', seen))
-    await expect.poll(() => page.url()).toBe(`${server.url}/clinic/settings?from=mail`)
+    await expect.poll(() => page.url()).toBe(`${suite.server.url}/clinic/settings?from=mail`)
     await page.getByRole('figure', { name: 'Clinic join code' }).waitFor()
     await page.context().close()
   })
@@ -150,28 +137,17 @@ browserDescribe('staff sign-in and clinic sign-up', () => {
         return faults.join('; ')
       }, width)
     await expect.poll(misplaced, { message: 'the sign-in card is narrow and centred' }).toBe('')
-    await page.evaluate(() => document.fonts.ready)
-    mkdirSync(shots, { recursive: true })
-    await page.screenshot({ path: `${shots}/signin-${screenName}-${width}.png`, fullPage: true })
+    await suite.shot(page, `signin-${screenName}-${width}`, { fullPage: true })
     await expectAccessible(page, `signin-${screenName}-${width}`)
     await page.context().close()
   })
 })
 
 browserDescribe('with clinic sign-up closed', () => {
-  let server: RunningServer
-  let browser: Browser
-
-  beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer({ SIGNUP_OPEN: 'false' }), launchBrowser()])
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  const suite = browserSuite({ env: { SIGNUP_OPEN: 'false' } })
 
   it('explains the set-up on /signup and offers no account on /login', async () => {
-    const context = await newContext(browser, server.url)
+    const context = await newContext(suite.browser, suite.server.url)
     const page = await context.newPage()
     await page.goto('/clinic/signup')
     await page.getByRole('heading', { name: 'New clinics are set up by Kelmora' }).waitFor()

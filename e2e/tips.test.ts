@@ -1,20 +1,16 @@
 // Health tips on the real server: a dietitian at 1440 px writes a post with a photo cover and publishes
 // it; a patient at 390 px sees it arrive on Home over the live channel and opens it; moving it to drafts
 // takes it away again; a patient of another clinic reaches neither the post nor its cover.
-import { mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { beforeAll, expect, it } from 'vitest'
 import { platePng } from '../server/demo/pictures'
 import { expectAccessible } from './helpers/axe'
-import { browserDescribe, launchBrowser, phoneViewport } from './helpers/browser'
+import { browserDescribe, phoneViewport } from './helpers/browser'
 import { addPatient, clinicStart, patientPhone } from './helpers/patients'
 import { runSeed } from './helpers/seed'
-import { type RunningServer, startServer } from './helpers/server'
 import { dashboardContext, type Seat, sessionContext } from './helpers/staff'
+import { browserSuite } from './helpers/suite'
 
-const root = resolve(import.meta.dirname, '..')
-const shots = resolve(root, '.tmp')
 const PHONE = '9812345671'
 const TITLE = 'Swap maida for millets'
 const BODY = 'Jowar and bajra keep you full for longer.\n\nTry one bhakri in place of two phulkas at dinner.'
@@ -29,8 +25,7 @@ interface Post {
 }
 
 browserDescribe('health tips, from the Blog page to the patient’s Home', () => {
-  let server: RunningServer
-  let browser: Browser
+  const suite = browserSuite()
   let seat: Seat
   let staff: BrowserContext
   let staffPage: Page
@@ -40,7 +35,7 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
   let outsider: BrowserContext
 
   /** A new clinic in the server's database with a signed-in dietitian or patient. */
-  const seed = (kind: 'doctor' | 'client') => runSeed<Seat>('seed', server.dataDir, kind)
+  const seed = (kind: 'doctor' | 'client') => runSeed<Seat>('seed', suite.server.dataDir, kind)
   const tipCard = () => patient.getByRole('link', { name: new RegExp(TITLE) })
   const onlyPost = async (): Promise<Post> => {
     const answer = await staff.request.get('/api/clinic/posts')
@@ -50,33 +45,26 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
   }
 
   beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-    mkdirSync(shots, { recursive: true })
     seat = seed('doctor')
-    staff = await dashboardContext(browser, server.url, seat, 1440)
+    staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
     const bootstrap = await clinicStart<Bootstrap>(staff.request)
-    const { signinCode } = await addPatient(staff.request, server.url, {
+    const { signinCode } = await addPatient(staff.request, suite.server.url, {
       name: 'Meena Iyer',
       phone: PHONE,
       doctorId: seat.staffId,
       planStartOn: bootstrap.today,
     })
 
-    phone = await patientPhone(browser, server.url, PHONE, bootstrap.joinCode, signinCode)
+    phone = await patientPhone(suite.browser, suite.server.url, PHONE, bootstrap.joinCode, signinCode)
     patient = await phone.newPage()
     await patient.goto('/')
     await patient.getByRole('heading', { name: /Namaste/ }).waitFor()
 
     const other = seed('client')
-    outsider = await sessionContext(browser, server.url, other.token, phoneViewport.width)
+    outsider = await sessionContext(suite.browser, suite.server.url, other.token, phoneViewport.width)
 
     staffPage = await staff.newPage()
     await staffPage.goto('/clinic/blog')
-  })
-
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
   })
 
   it('publishes a post with a photo cover, which reaches the patient’s Home without a reload', async () => {
@@ -89,12 +77,12 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
       .getByLabel('Cover photo file')
       .setInputFiles({ name: 'plate.png', mimeType: 'image/png', buffer: cover })
     await editor.getByRole('radio', { name: 'Your photo' }).and(staffPage.locator('[aria-checked="true"]')).waitFor()
-    await staffPage.screenshot({ path: `${shots}/tips-blog-1440-new.png`, fullPage: true })
+    await suite.shot(staffPage, `tips-blog-1440-new`, { fullPage: true })
     await expectAccessible(staffPage, 'blog, new post')
     await editor.getByRole('button', { name: 'Publish to client app' }).click()
     await staffPage.getByText('Published. It now shows on the client app Home screen.').waitFor()
     await staffPage.getByRole('listitem').getByText('Published').waitFor()
-    await staffPage.screenshot({ path: `${shots}/tips-blog-1440-published.png`, fullPage: true })
+    await suite.shot(staffPage, `tips-blog-1440-published`, { fullPage: true })
     await expectAccessible(staffPage, 'blog, published post')
     await editor.getByRole('button', { name: 'Preview on phone' }).click()
     const preview = staffPage.getByRole('dialog', { name: "On the patient's phone" })
@@ -107,7 +95,7 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
     await expect
       .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0)
-    await patient.screenshot({ path: `${shots}/tips-home-390.png`, fullPage: true })
+    await suite.shot(patient, `tips-home-390`, { fullPage: true })
     await expectAccessible(patient, 'home with a tip')
 
     await tipCard().click()
@@ -116,7 +104,7 @@ browserDescribe('health tips, from the Blog page to the patient’s Home', () =>
       .poll(() => patient.locator('.kl-tip-para').allTextContents())
       .toEqual(['Jowar and bajra keep you full for longer.', 'Try one bhakri in place of two phulkas at dinner.'])
     await expect.poll(() => patient.getByText('From Asha Rao').isVisible()).toBe(true)
-    await patient.screenshot({ path: `${shots}/tips-article-390.png`, fullPage: true })
+    await suite.shot(patient, `tips-article-390`, { fullPage: true })
     await expectAccessible(patient, 'tip article')
     await patient.getByRole('link', { name: '◀ Back' }).click()
     await tipCard().waitFor()

@@ -1,21 +1,20 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen, within } from '@testing-library/react'
+import { fireEvent, screen, within } from '@testing-library/react'
 import { MemoryRouter } from 'react-router'
 import { describe, expect, it } from 'vitest'
 import { queryKeys } from '../../frame/query/keys'
+import { renderWithQuery, testQueryClient } from '../../frame/test/query'
 import { homeFixture } from '../shell/fixtures'
 import { HomeScreen } from './HomeScreen'
 import type { ClientHome } from './types'
 
 function open(home: Partial<ClientHome> = {}) {
-  const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } })
-  client.setQueryData(queryKeys.home(), homeFixture(home))
-  render(
-    <QueryClientProvider client={client}>
-      <MemoryRouter>
-        <HomeScreen />
-      </MemoryRouter>
-    </QueryClientProvider>,
+  const queryClient = testQueryClient({ reads: false })
+  queryClient.setQueryData(queryKeys.home(), homeFixture(home))
+  renderWithQuery(
+    <MemoryRouter>
+      <HomeScreen />
+    </MemoryRouter>,
+    { queryClient },
   )
 }
 

@@ -1,34 +1,28 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen } from '@testing-library/react'
+import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { type Answer, fakeBackend } from '../../frame/test/backend'
+import { renderWithQuery } from '../../frame/test/query'
 import { ReportScreen } from './ReportScreen'
 
 afterEach(() => vi.unstubAllGlobals())
 
 function backend() {
-  const uploads: Array<{ status: number; body: unknown }> = []
-  const sent: unknown[] = []
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    if (url.startsWith('/api/media')) {
-      const next = uploads.shift() ?? { status: 200, body: { id: 'm-ok' } }
-      return new Response(JSON.stringify(next.body), { status: next.status })
-    }
-    sent.push(JSON.parse(String(init.body)))
-    return new Response('{}', { status: 200 })
-  })
+  const uploads: Answer[] = []
+  const fake = fakeBackend(({ path }) =>
+    path.startsWith('/media') ? (uploads.shift() ?? { status: 200, body: { id: 'm-ok' } }) : { body: {} },
+  )
+  /** The bodies of the requests other than the uploads. */
+  const sent = () => fake.sent.filter((r) => !r.path.startsWith('/media')).map((r) => r.body)
   return { uploads, sent }
 }
 
 function open() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
-  render(
-    <QueryClientProvider client={queryClient}>
-      <MemoryRouter>
-        <ReportScreen />
-      </MemoryRouter>
-    </QueryClientProvider>,
+  renderWithQuery(
+    <MemoryRouter>
+      <ReportScreen />
+    </MemoryRouter>,
   )
   return userEvent.setup()
 }
@@ -56,6 +50,6 @@ describe('the report screen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Main result (optional)' }), '  ')
     await user.click(send())
     expect(await screen.findByRole('heading', { name: 'Report sent to your doctor' })).toBeTruthy()
-    expect(sent).toEqual([{ mediaId: 'm-ok', type: 'HbA1c' }])
+    expect(sent()).toEqual([{ mediaId: 'm-ok', type: 'HbA1c' }])
   })
 })

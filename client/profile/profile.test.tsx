@@ -1,20 +1,15 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ClientProfile, ConsentsAnswer } from '../../frame/contract/answers/records'
-import { NoticeHost } from '../../frame/kit/Notices'
+import { type Answer, fakeBackend } from '../../frame/test/backend'
+import { renderWithQuery } from '../../frame/test/query'
 import { PrivacyScreen } from '../privacy/PrivacyScreen'
 import { MyProfileScreen } from './MyProfileScreen'
 import { WeightScreen } from './WeightScreen'
 
 afterEach(() => vi.unstubAllGlobals())
-
-interface Answer {
-  status?: number
-  body?: unknown
-}
 
 /** 00:15 on 11 Dec 2026 in India, still the 10th by UTC: the deletion day is the 19th. */
 const ASKED_AT = Date.UTC(2026, 11, 10, 18, 45)
@@ -30,7 +25,6 @@ function backend(initial: { profile?: Partial<ClientProfile>; consents?: Consent
     consents: initial.consents ?? { consents: [] },
     fail: new Map<string, Answer>(),
   }
-  const sent: Array<{ route: string; body: unknown }> = []
   const replies: Record<string, () => Answer> = {
     'GET /client/profile': () => ({ body: state.profile }),
     'GET /client/consents': () => ({ body: state.consents }),
@@ -48,30 +42,20 @@ function backend(initial: { profile?: Partial<ClientProfile>; consents?: Consent
       return { body: {} }
     },
   }
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    const route = `${init.method ?? 'GET'} ${url.replace(/^\/api/, '')}`
-    sent.push({ route, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined })
-    const answer = state.fail.get(route) ??
-      replies[route]?.() ?? { status: 404, body: { error: { message: 'Not found.' } } }
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
-  })
+  const { sent } = fakeBackend(({ route }) => state.fail.get(route) ?? replies[route]?.())
   return { state, sent }
 }
 
 function open(path: string) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NoticeHost>
-        <MemoryRouter initialEntries={[path]}>
-          <Routes>
-            <Route path="/profile" element={<MyProfileScreen />} />
-            <Route path="/profile/weight" element={<WeightScreen />} />
-            <Route path="/profile/privacy" element={<PrivacyScreen />} />
-          </Routes>
-        </MemoryRouter>
-      </NoticeHost>
-    </QueryClientProvider>,
+  renderWithQuery(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/profile" element={<MyProfileScreen />} />
+        <Route path="/profile/weight" element={<WeightScreen />} />
+        <Route path="/profile/privacy" element={<PrivacyScreen />} />
+      </Routes>
+    </MemoryRouter>,
+    { notices: true },
   )
   return userEvent.setup()
 }

@@ -1,11 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen, within } from '@testing-library/react'
+import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
 import { fakeBackend } from '../../frame/test/backend'
 import { bootstrapFixture } from '../../frame/test/fixtures'
+import { renderWithQuery, testQueryClient } from '../../frame/test/query'
 import { listFixture, recordFixture, rowFixture } from '../clients/fixtures'
 import type { ClientRecord } from '../clients/types'
 import { PaymentPanel } from './PaymentPanel'
@@ -16,15 +15,9 @@ afterEach(() => {
 })
 
 function openPanel(client: ClientRecord) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  const queryClient = testQueryClient()
   queryClient.setQueryData(queryKeys.bootstrap(), bootstrapFixture())
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NoticeHost>
-        <PaymentPanel client={client} />
-      </NoticeHost>
-    </QueryClientProvider>,
-  )
+  renderWithQuery(<PaymentPanel client={client} />, { queryClient, notices: true })
 }
 
 describe("the Details tab's payments", () => {

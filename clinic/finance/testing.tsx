@@ -1,12 +1,10 @@
 // Test helpers of the money pages: Finance, Renewals and Analytics with the cache the shell leaves.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import type { FinanceAnswer, PaymentRecord } from '../../frame/contract/answers/money'
 import type { StaffRole } from '../../frame/contract/vocab'
-import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
 import { bootstrapFixture, staffSessionFixture } from '../../frame/test/fixtures'
+import { renderWithQuery, testQueryClient } from '../../frame/test/query'
 import { AnalyticsPage } from '../analytics/AnalyticsPage'
 import { RenewalsPage } from '../renewals/RenewalsPage'
 import type { ClinicBootstrap } from '../shell/bootstrap'
@@ -16,21 +14,18 @@ export function openMoneyPage(
   path: string,
   { role = 'staff', bootstrap = {} }: { role?: StaffRole; bootstrap?: Partial<ClinicBootstrap> } = {},
 ) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  const queryClient = testQueryClient()
   queryClient.setQueryData(queryKeys.me(), staffSessionFixture(role))
   queryClient.setQueryData(queryKeys.bootstrap(), bootstrapFixture(bootstrap))
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NoticeHost>
-        <MemoryRouter initialEntries={[path]}>
-          <Routes>
-            <Route path="/finance" element={<FinancePage />} />
-            <Route path="/renewals" element={<RenewalsPage />} />
-            <Route path="/analytics" element={<AnalyticsPage />} />
-          </Routes>
-        </MemoryRouter>
-      </NoticeHost>
-    </QueryClientProvider>,
+  renderWithQuery(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/finance" element={<FinancePage />} />
+        <Route path="/renewals" element={<RenewalsPage />} />
+        <Route path="/analytics" element={<AnalyticsPage />} />
+      </Routes>
+    </MemoryRouter>,
+    { queryClient, notices: true },
   )
   return queryClient
 }

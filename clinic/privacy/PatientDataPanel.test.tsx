@@ -1,14 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CONFIRM_NAME_MISMATCH } from '../../frame/contract/erase'
 import type { StaffRole } from '../../frame/contract/vocab'
-import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
 import { type Answer, failure, fakeBackend } from '../../frame/test/backend'
 import { bootstrapFixture, staffSessionFixture } from '../../frame/test/fixtures'
+import { renderWithQuery, testQueryClient } from '../../frame/test/query'
 import { PatientDataPanel } from './PatientDataPanel'
 
 afterEach(() => vi.unstubAllGlobals())
@@ -20,23 +19,20 @@ function Where() {
 }
 
 function open(role: StaffRole) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  const queryClient = testQueryClient()
   queryClient.setQueryData(queryKeys.me(), staffSessionFixture(role))
   queryClient.setQueryData(queryKeys.bootstrap(), bootstrapFixture())
   queryClient.setQueryData(queryKeys.client.one('c1'), { id: 'c1', name: 'Meena Iyer' })
   queryClient.setQueryData(queryKeys.clients.list('all', ''), { rows: [{ id: 'c1' }, { id: 'c2' }] })
   queryClient.setQueryData(queryKeys.client.one('c2'), { id: 'c2', name: 'Ravi' })
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NoticeHost>
-        <MemoryRouter initialEntries={['/clients/c1']}>
-          <Routes>
-            <Route path="/clients/c1" element={<PatientDataPanel clientId="c1" name="Meena Iyer" />} />
-            <Route path="*" element={<Where />} />
-          </Routes>
-        </MemoryRouter>
-      </NoticeHost>
-    </QueryClientProvider>,
+  renderWithQuery(
+    <MemoryRouter initialEntries={['/clients/c1']}>
+      <Routes>
+        <Route path="/clients/c1" element={<PatientDataPanel clientId="c1" name="Meena Iyer" />} />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+    { queryClient, notices: true },
   )
   return { user: userEvent.setup(), queryClient }
 }

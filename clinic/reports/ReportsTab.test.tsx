@@ -1,12 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen, within } from '@testing-library/react'
+import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MedicalReportAnswer } from '../../frame/contract/answers/records'
-import { NoticeHost } from '../../frame/kit/Notices'
 import { queryKeys } from '../../frame/query/keys'
 import { failure, fakeBackend } from '../../frame/test/backend'
 import { bootstrapFixture, teamMemberFixture } from '../../frame/test/fixtures'
+import { renderWithQuery, testQueryClient } from '../../frame/test/query'
 import { ReportsTab } from './ReportsTab'
 
 const lightbox = vi.hoisted(() => ({ open: vi.fn() }))
@@ -30,15 +29,9 @@ const report = (id: string, overrides: Partial<MedicalReportAnswer> = {}): Medic
 })
 
 function open() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+  const queryClient = testQueryClient()
   queryClient.setQueryData(queryKeys.bootstrap(), bootstrapFixture({ team: [teamMemberFixture()] }))
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NoticeHost>
-        <ReportsTab clientId="c1" honorific="Meena ji" />
-      </NoticeHost>
-    </QueryClientProvider>,
-  )
+  renderWithQuery(<ReportsTab clientId="c1" honorific="Meena ji" />, { queryClient, notices: true })
   return userEvent.setup()
 }
 

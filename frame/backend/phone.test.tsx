@@ -2,6 +2,7 @@
 // tickets for plain links.
 import { screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testQueryClient } from '../test/query'
 
 const bridge = vi.hoisted(() => ({
   store: new Map<string, string>(),
@@ -207,8 +208,7 @@ describe('sign-out in the phone shell', () => {
     const modules = await load()
     await modules.loadStoredSignIn()
     fetchMock.mockResolvedValueOnce(json(200, {}))
-    const { QueryClient } = await import('@tanstack/react-query')
-    await modules.signOutStaff(new QueryClient())
+    await modules.signOutStaff(testQueryClient())
     expect(headersOf(0).get('Authorization')).toBe('Bearer tok')
     expect(modules.hasStoredSignIn()).toBe(false)
     expect(bridge.store.has('kl.session')).toBe(false)

@@ -1,9 +1,9 @@
-import { QueryClient } from '@tanstack/react-query'
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AccountPausedGate } from '../app/AccountPausedGate'
 import { switchPushOff } from '../push/switchOff'
+import { testQueryClient } from '../test/query'
 import { raiseAccountPaused } from './accountPaused'
 import { loadPage } from './loadPage'
 import { signOutClient, signOutStaff } from './signOut'
@@ -27,7 +27,7 @@ function Paused({ onSignOut }: { onSignOut: () => Promise<void> }) {
 }
 
 function cacheWithSession() {
-  const client = new QueryClient()
+  const client = testQueryClient()
   client.setQueryData(['me'], { type: 'client' })
   client.setQueryData(['home'], { unread: 2 })
   return client
@@ -66,7 +66,7 @@ describe('sign-out on the web', () => {
   it('waits for push to be off before ending the session', async () => {
     let done: () => void = () => undefined
     vi.mocked(switchPushOff).mockImplementationOnce(() => new Promise<void>((resolve) => (done = resolve)))
-    const leaving = signOutClient(new QueryClient())
+    const leaving = signOutClient(testQueryClient())
     await new Promise((r) => setTimeout(r, 10))
     expect(fetchMock).not.toHaveBeenCalled()
     done()

@@ -4,9 +4,16 @@ import { render } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { NoticeHost } from '../kit/Notices'
 
+export interface TestQueryClientOptions {
+  /** False for a screen drawn only from what the test put in the cache: no query asks the backend. */
+  reads?: boolean
+}
+
 /** A fresh cache that never retries, so a failure shows at once. */
-export function testQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+export function testQueryClient({ reads = true }: TestQueryClientOptions = {}): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, ...(reads ? {} : { enabled: false }) }, mutations: { retry: false } },
+  })
 }
 
 export interface RenderWithQueryOptions {
