@@ -239,9 +239,13 @@ browserDescribe('doctor chat, both sides', () => {
         reopened = sockets.length > 1
       }
     })
+    // The first count is in before the clinic writes: lines unread then would raise nothing. The
+    // greeting alone does not show it, as it can come from the session before the home answer.
+    const homeAnswered = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/client/home')
     await page.goto('/')
-    // The first count is in: lines unread then would raise nothing.
     await page.getByText('Namaste, Meena ji').waitFor()
+    expect((await homeAnswered).status()).toBe(200)
+    await drawn(page)
     await expect.poll(() => page.locator('.kl-ctab-badge').count()).toBe(0)
     await expect.poll(() => sockets.length).toBe(1)
     down = true
@@ -258,8 +262,8 @@ browserDescribe('doctor chat, both sides', () => {
       .toBe(true)
     // No socket heard the message: only the catch-up after reopening can tell of it (with the writer's
     // name when the reloaded chat has the line by then).
-    await page.getByRole('button', { name: /^🔔 New message from .+\. Tap to open\.$/ }).waitFor()
     await expect.poll(() => page.locator('.kl-ctab-badge').textContent()).toBe('1')
+    await page.getByRole('button', { name: /^🔔 New message from .+\. Tap to open\.$/ }).waitFor()
     await page.close()
   })
 })
