@@ -1,12 +1,10 @@
-import { type FormEvent, useState } from 'react'
-import { fieldMessage, formMessage } from '../../frame/backend/errorText'
+import { useState } from 'react'
+import { fieldMessage } from '../../frame/backend/errorText'
 import { STAFF_ROLE_LABELS, type StaffRole } from '../../frame/contract/vocab'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { useNotice } from '../../frame/kit/Notices'
 import { Segmented } from '../../frame/kit/Segmented'
-import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { type NewMember, useAddMember } from './queries'
 
 const FIELDS = ['email', 'name', 'shortName', 'title', 'registrationNo', 'role'] as const
@@ -25,15 +23,13 @@ export function AddMemberDialog({ onClose }: { onClose: () => void }) {
     role: 'doctor',
   })
   const add = useAddMember()
-  const formRef = useFocusFirstInvalid<HTMLFormElement>(add.error)
   const notify = useNotice()
   const err = (field: string) => fieldMessage(add.error, field)
   const bind = (field: Exclude<keyof NewMember, 'role'>) => ({
     value: form[field],
     onChange: (e: { target: { value: string } }) => setForm({ ...form, [field]: e.target.value }),
   })
-  const submit = (event?: FormEvent) => {
-    event?.preventDefault()
+  const submit = () => {
     add.mutate(form, {
       onSuccess: (answer) => {
         notify(`${answer.name} added. They sign in with their email.`)
@@ -43,47 +39,41 @@ export function AddMemberDialog({ onClose }: { onClose: () => void }) {
   }
 
   return (
-    <Dialog
+    <FormDialog
       title="Add a team member"
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn outline" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form="kl-add-member" className="btn primary" disabled={add.isPending}>
-            {add.isPending ? 'Sending…' : 'Add and email them'}
-          </button>
-        </>
-      }
+      onSubmit={submit}
+      submitLabel="Add and email them"
+      pendingLabel="Sending…"
+      pending={add.isPending}
+      error={add.error}
+      errorFields={FIELDS}
+      formClassName="kl-set-dialog"
     >
-      <form ref={formRef} id="kl-add-member" className="kl-set-dialog" onSubmit={submit} noValidate>
-        <Field label="Email" error={err('email')}>
-          <input type="email" autoComplete="off" {...bind('email')} />
-        </Field>
-        <Field label="Full name" error={err('name')}>
-          <input type="text" placeholder="Dr. Kavya Rao" {...bind('name')} />
-        </Field>
-        <Field label="Short name" error={err('shortName')} hint="Shown in chat, e.g. Dr. Rao">
-          <input type="text" {...bind('shortName')} />
-        </Field>
-        <Field label="Title" error={err('title')}>
-          <input type="text" placeholder="Dietitian" {...bind('title')} />
-        </Field>
-        <Field label="Registration number (optional)" error={err('registrationNo')}>
-          <input type="text" {...bind('registrationNo')} />
-        </Field>
-        <div className="kl-set-length">
-          <span className="kl-field-label">Role</span>
-          <Segmented<StaffRole>
-            label="Role"
-            value={form.role}
-            options={ROLE_CHOICES}
-            onChange={(role) => setForm({ ...form, role })}
-          />
-        </div>
-        <ErrorBox message={formMessage(add.error, FIELDS)} />
-      </form>
-    </Dialog>
+      <Field label="Email" error={err('email')}>
+        <input type="email" autoComplete="off" {...bind('email')} />
+      </Field>
+      <Field label="Full name" error={err('name')}>
+        <input type="text" placeholder="Dr. Kavya Rao" {...bind('name')} />
+      </Field>
+      <Field label="Short name" error={err('shortName')} hint="Shown in chat, e.g. Dr. Rao">
+        <input type="text" {...bind('shortName')} />
+      </Field>
+      <Field label="Title" error={err('title')}>
+        <input type="text" placeholder="Dietitian" {...bind('title')} />
+      </Field>
+      <Field label="Registration number (optional)" error={err('registrationNo')}>
+        <input type="text" {...bind('registrationNo')} />
+      </Field>
+      <div className="kl-set-length">
+        <span className="kl-field-label">Role</span>
+        <Segmented<StaffRole>
+          label="Role"
+          value={form.role}
+          options={ROLE_CHOICES}
+          onChange={(role) => setForm({ ...form, role })}
+        />
+      </div>
+    </FormDialog>
   )
 }

@@ -1,11 +1,9 @@
-import { type FormEvent, useState } from 'react'
-import { fieldMessage, formMessage } from '../../frame/backend/errorText'
+import { useState } from 'react'
+import { fieldMessage } from '../../frame/backend/errorText'
 import type { TeamMember } from '../../frame/contract/answers/clinic'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { useNotice } from '../../frame/kit/Notices'
-import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { useChangeMember } from './queries'
 
 const FIELDS = ['name', 'shortName', 'title', 'registrationNo'] as const
@@ -18,15 +16,13 @@ export function EditMemberDialog({ member, onClose }: { member: TeamMember; onCl
     registrationNo: member.registrationNo ?? '',
   })
   const change = useChangeMember()
-  const formRef = useFocusFirstInvalid<HTMLFormElement>(change.error)
   const notify = useNotice()
   const err = (field: string) => fieldMessage(change.error, field)
   const bind = (field: keyof typeof form) => ({
     value: form[field],
     onChange: (e: { target: { value: string } }) => setForm({ ...form, [field]: e.target.value }),
   })
-  const submit = (event?: FormEvent) => {
-    event?.preventDefault()
+  const submit = () => {
     change.mutate(
       {
         id: member.id,
@@ -47,35 +43,29 @@ export function EditMemberDialog({ member, onClose }: { member: TeamMember; onCl
   }
 
   return (
-    <Dialog
+    <FormDialog
       title={`Edit ${member.name}`}
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn outline" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form="kl-edit-member" className="btn primary" disabled={change.isPending}>
-            {change.isPending ? 'Saving…' : 'Save'}
-          </button>
-        </>
-      }
+      onSubmit={submit}
+      submitLabel="Save"
+      pendingLabel="Saving…"
+      pending={change.isPending}
+      error={change.error}
+      errorFields={FIELDS}
+      formClassName="kl-set-dialog"
     >
-      <form ref={formRef} id="kl-edit-member" className="kl-set-dialog" onSubmit={submit} noValidate>
-        <Field label="Full name" error={err('name')}>
-          <input type="text" {...bind('name')} />
-        </Field>
-        <Field label="Short name" error={err('shortName')} hint="Shown in chat, e.g. Dr. Rao">
-          <input type="text" {...bind('shortName')} />
-        </Field>
-        <Field label="Title" error={err('title')}>
-          <input type="text" placeholder="Dietitian" {...bind('title')} />
-        </Field>
-        <Field label="Registration number" error={err('registrationNo')} hint="Shown to patients on their clinic card.">
-          <input type="text" {...bind('registrationNo')} />
-        </Field>
-        <ErrorBox message={formMessage(change.error, FIELDS)} />
-      </form>
-    </Dialog>
+      <Field label="Full name" error={err('name')}>
+        <input type="text" {...bind('name')} />
+      </Field>
+      <Field label="Short name" error={err('shortName')} hint="Shown in chat, e.g. Dr. Rao">
+        <input type="text" {...bind('shortName')} />
+      </Field>
+      <Field label="Title" error={err('title')}>
+        <input type="text" placeholder="Dietitian" {...bind('title')} />
+      </Field>
+      <Field label="Registration number" error={err('registrationNo')} hint="Shown to patients on their clinic card.">
+        <input type="text" {...bind('registrationNo')} />
+      </Field>
+    </FormDialog>
   )
 }

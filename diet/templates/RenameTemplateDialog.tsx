@@ -1,8 +1,6 @@
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/errorText'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { useRenameTemplate } from './queries'
 import type { Template } from './types'
 
@@ -11,29 +9,20 @@ export function RenameTemplateDialog({ template, onClose }: { template: Template
   const rename = useRenameTemplate()
   const trimmed = name.trim()
   return (
-    <Dialog
+    <FormDialog
       title="Rename template"
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn ghost" onClick={onClose}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="btn primary"
-            disabled={trimmed.length < 2 || rename.isPending}
-            onClick={() => rename.mutate({ id: template.id, name: trimmed }, { onSuccess: onClose })}
-          >
-            {rename.isPending ? 'Saving…' : 'Save'}
-          </button>
-        </>
-      }
+      onSubmit={() => rename.mutate({ id: template.id, name: trimmed }, { onSuccess: onClose })}
+      submitLabel="Save"
+      pendingLabel="Saving…"
+      ghostCancel
+      pending={rename.isPending}
+      disabled={trimmed.length < 2}
+      error={rename.error}
     >
       <Field label="Template name">
         <input type="text" maxLength={80} value={name} onChange={(event) => setName(event.target.value)} />
       </Field>
-      <ErrorBox message={userMessage(rename.error)} />
-    </Dialog>
+    </FormDialog>
   )
 }

@@ -1,8 +1,6 @@
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/errorText'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { useNotice } from '../../frame/kit/Notices'
 import type { PlanMeal, WeekGrid } from '../model'
 import { useCreateTemplate } from './queries'
@@ -32,29 +30,20 @@ export function SaveAsTemplateDialog({ initialName, plan, onClose }: SaveAsTempl
     )
 
   return (
-    <Dialog
+    <FormDialog
       title="Save as a clinic template"
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn ghost" onClick={onClose}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="btn primary"
-            disabled={trimmed.length < 2 || create.isPending}
-            onClick={save}
-          >
-            {create.isPending ? 'Saving…' : 'Save template'}
-          </button>
-        </>
-      }
+      onSubmit={save}
+      submitLabel="Save template"
+      pendingLabel="Saving…"
+      ghostCancel
+      pending={create.isPending}
+      disabled={trimmed.length < 2}
+      error={create.error}
     >
       <Field label="Template name">
         <input type="text" maxLength={80} value={name} onChange={(event) => setName(event.target.value)} />
       </Field>
-      <ErrorBox message={userMessage(create.error)} />
-    </Dialog>
+    </FormDialog>
   )
 }
