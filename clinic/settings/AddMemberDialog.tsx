@@ -5,6 +5,7 @@ import { Field } from '../../frame/kit/Field'
 import { FormDialog } from '../../frame/kit/FormDialog'
 import { useNotice } from '../../frame/kit/Notices'
 import { Segmented } from '../../frame/kit/Segmented'
+import { MemberFields } from './MemberFields'
 import { type NewMember, useAddMember } from './queries'
 
 const FIELDS = ['email', 'name', 'shortName', 'title', 'registrationNo', 'role'] as const
@@ -24,11 +25,6 @@ export function AddMemberDialog({ onClose }: { onClose: () => void }) {
   })
   const add = useAddMember()
   const notify = useNotice()
-  const err = (field: string) => fieldMessage(add.error, field)
-  const bind = (field: Exclude<keyof NewMember, 'role'>) => ({
-    value: form[field],
-    onChange: (e: { target: { value: string } }) => setForm({ ...form, [field]: e.target.value }),
-  })
   const submit = () => {
     add.mutate(form, {
       onSuccess: (answer) => {
@@ -50,21 +46,21 @@ export function AddMemberDialog({ onClose }: { onClose: () => void }) {
       errorFields={FIELDS}
       formClassName="kl-set-dialog"
     >
-      <Field label="Email" error={err('email')}>
-        <input type="email" autoComplete="off" {...bind('email')} />
+      <Field label="Email" error={fieldMessage(add.error, 'email')}>
+        <input
+          type="email"
+          autoComplete="off"
+          value={form.email}
+          onChange={(e) => setForm({ ...form, email: e.target.value })}
+        />
       </Field>
-      <Field label="Full name" error={err('name')}>
-        <input type="text" placeholder="Dr. Kavya Rao" {...bind('name')} />
-      </Field>
-      <Field label="Short name" error={err('shortName')} hint="Shown in chat, e.g. Dr. Rao">
-        <input type="text" {...bind('shortName')} />
-      </Field>
-      <Field label="Title" error={err('title')}>
-        <input type="text" placeholder="Dietitian" {...bind('title')} />
-      </Field>
-      <Field label="Registration number (optional)" error={err('registrationNo')}>
-        <input type="text" {...bind('registrationNo')} />
-      </Field>
+      <MemberFields
+        form={form}
+        onChange={(change) => setForm({ ...form, ...change })}
+        error={add.error}
+        namePlaceholder="Dr. Kavya Rao"
+        registrationLabel="Registration number (optional)"
+      />
       <div className="kl-set-length">
         <span className="kl-field-label">Role</span>
         <Segmented<StaffRole>

@@ -1,15 +1,14 @@
 import { useState } from 'react'
-import { fieldMessage } from '../../frame/backend/errorText'
 import type { TeamMember } from '../../frame/contract/answers/clinic'
-import { Field } from '../../frame/kit/Field'
 import { FormDialog } from '../../frame/kit/FormDialog'
 import { useNotice } from '../../frame/kit/Notices'
+import { MemberFields, type MemberProfile } from './MemberFields'
 import { useChangeMember } from './queries'
 
 const FIELDS = ['name', 'shortName', 'title', 'registrationNo'] as const
 
 export function EditMemberDialog({ member, onClose }: { member: TeamMember; onClose: () => void }) {
-  const [form, setForm] = useState({
+  const [form, setForm] = useState<MemberProfile>({
     name: member.name,
     shortName: member.shortName,
     title: member.title ?? '',
@@ -17,11 +16,6 @@ export function EditMemberDialog({ member, onClose }: { member: TeamMember; onCl
   })
   const change = useChangeMember()
   const notify = useNotice()
-  const err = (field: string) => fieldMessage(change.error, field)
-  const bind = (field: keyof typeof form) => ({
-    value: form[field],
-    onChange: (e: { target: { value: string } }) => setForm({ ...form, [field]: e.target.value }),
-  })
   const submit = () => {
     change.mutate(
       {
@@ -54,18 +48,13 @@ export function EditMemberDialog({ member, onClose }: { member: TeamMember; onCl
       errorFields={FIELDS}
       formClassName="kl-set-dialog"
     >
-      <Field label="Full name" error={err('name')}>
-        <input type="text" {...bind('name')} />
-      </Field>
-      <Field label="Short name" error={err('shortName')} hint="Shown in chat, e.g. Dr. Rao">
-        <input type="text" {...bind('shortName')} />
-      </Field>
-      <Field label="Title" error={err('title')}>
-        <input type="text" placeholder="Dietitian" {...bind('title')} />
-      </Field>
-      <Field label="Registration number" error={err('registrationNo')} hint="Shown to patients on their clinic card.">
-        <input type="text" {...bind('registrationNo')} />
-      </Field>
+      <MemberFields
+        form={form}
+        onChange={(edit) => setForm({ ...form, ...edit })}
+        error={change.error}
+        registrationLabel="Registration number"
+        registrationHint="Shown to patients on their clinic card."
+      />
     </FormDialog>
   )
 }

@@ -1,28 +1,18 @@
-import { useState } from 'react'
-import { Field } from '../../frame/kit/Field'
-import { FormDialog } from '../../frame/kit/FormDialog'
 import { useRenameTemplate } from './queries'
+import { TemplateNameDialog } from './TemplateNameDialog'
 import type { Template } from './types'
 
 export function RenameTemplateDialog({ template, onClose }: { template: Template; onClose: () => void }) {
-  const [name, setName] = useState(template.name)
   const rename = useRenameTemplate()
-  const trimmed = name.trim()
+  const save = (name: string) => rename.mutate({ id: template.id, name }, { onSuccess: onClose })
   return (
-    <FormDialog
+    <TemplateNameDialog
       title="Rename template"
-      onClose={onClose}
-      onSubmit={() => rename.mutate({ id: template.id, name: trimmed }, { onSuccess: onClose })}
+      initialName={template.name}
       submitLabel="Save"
-      pendingLabel="Saving…"
-      ghostCancel
-      pending={rename.isPending}
-      disabled={trimmed.length < 2}
-      error={rename.error}
-    >
-      <Field label="Template name">
-        <input type="text" maxLength={80} value={name} onChange={(event) => setName(event.target.value)} />
-      </Field>
-    </FormDialog>
+      write={rename}
+      onSave={save}
+      onClose={onClose}
+    />
   )
 }
