@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
-import { Dialog } from '../../frame/kit/Dialog'
+import { ConfirmDialog } from '../../frame/kit/ConfirmDialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
@@ -99,39 +99,26 @@ function CancelDialog({
   const when = appointmentLabel(appointment.onDate, appointment.startMin, 'long')
   const kind = appointment.mode === 'online' ? 'online session' : 'clinic visit'
   return (
-    <Dialog
+    <ConfirmDialog
       title="Cancel this appointment?"
-      onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn outline" onClick={onClose}>
-            Keep it
-          </button>
-          <button
-            type="button"
-            className="btn danger"
-            disabled={cancel.isPending}
-            onClick={() =>
-              cancel.mutate(
-                { id: appointment.id, action: 'cancel' },
-                {
-                  onSuccess: () => {
-                    notify(`Cancelled. ${honorific} has been told in chat.`)
-                    onClose()
-                  },
-                },
-              )
-            }
-          >
-            Cancel appointment
-          </button>
-        </>
+      text={`${when} · ${kind}. ${honorific} gets a message in chat.`}
+      keepLabel="Keep it"
+      confirmLabel="Cancel appointment"
+      danger
+      pending={cancel.isPending}
+      error={cancel.error}
+      onConfirm={() =>
+        cancel.mutate(
+          { id: appointment.id, action: 'cancel' },
+          {
+            onSuccess: () => {
+              notify(`Cancelled. ${honorific} has been told in chat.`)
+              onClose()
+            },
+          },
+        )
       }
-    >
-      <p>
-        {when} · {kind}. {honorific} gets a message in chat.
-      </p>
-      {cancel.isError ? <ErrorBox message={userMessage(cancel.error)} /> : null}
-    </Dialog>
+      onClose={onClose}
+    />
   )
 }

@@ -1,12 +1,11 @@
 // Books one appointment for one patient, accepted at once, and tells the patient in chat.
 import { useQuery } from '@tanstack/react-query'
 import { useId, useState } from 'react'
-import { userMessage } from '../../frame/backend/errorText'
 import { NO_CALL_LINK_MESSAGE } from '../../frame/contract/appointments'
 import type { AppointmentMode } from '../../frame/contract/vocab'
 import type { DayText, MinuteOfDay } from '../../frame/format/days'
-import { Dialog } from '../../frame/kit/Dialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { useNotice } from '../../frame/kit/Notices'
 import { Spinner } from '../../frame/kit/Spinner'
 import { AppointmentPicker } from '../AppointmentPicker'
@@ -65,108 +64,101 @@ export function ScheduleDialog({ clientId, title, honorific, onClose }: Schedule
   }
 
   return (
-    <Dialog
+    <FormDialog
       title="Schedule appointment"
       onClose={onClose}
       wide
-      actions={
-        <>
-          <button type="button" className="btn outline" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn primary" disabled={create.isPending} onClick={confirm}>
-            {create.isPending ? 'Saving…' : 'Confirm & notify patient'}
-          </button>
-        </>
-      }
+      onSubmit={confirm}
+      submitLabel="Confirm & notify patient"
+      pendingLabel="Saving…"
+      pending={create.isPending}
+      error={create.error}
+      formClassName="kl-schedule"
     >
-      <div className="kl-schedule">
-        <p className="kl-schedule-who">{title}</p>
-        <div className="kl-schedule-field">
-          <span className="kl-field-label">Type</span>
-          <div className="kl-seg" role="radiogroup" aria-label="Type">
-            {(
-              [
-                ['online', '🎥 Online session'],
-                ['clinic', '🏥 Clinic visit'],
-              ] as const
-            ).map(([value, label]) => (
-              // biome-ignore lint/a11y/useSemanticElements: the same pill choice as the kit's segmented control
-              <button
-                key={value}
-                type="button"
-                role="radio"
-                aria-checked={mode === value}
-                disabled={value === 'online' && noLink}
-                aria-describedby={value === 'online' && noLink ? noteId : undefined}
-                className={mode === value ? 'kl-seg-item on' : 'kl-seg-item'}
-                onClick={() => setPicked(value)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-          {noLink ? (
-            <span id={noteId} className="kl-field-hint">
-              {NO_CALL_LINK_MESSAGE}
-            </span>
-          ) : null}
+      <p className="kl-schedule-who">{title}</p>
+      <div className="kl-schedule-field">
+        <span className="kl-field-label">Type</span>
+        <div className="kl-seg" role="radiogroup" aria-label="Type">
+          {(
+            [
+              ['online', '🎥 Online session'],
+              ['clinic', '🏥 Clinic visit'],
+            ] as const
+          ).map(([value, label]) => (
+            // biome-ignore lint/a11y/useSemanticElements: the same pill choice as the kit's segmented control
+            <button
+              key={value}
+              type="button"
+              role="radio"
+              aria-checked={mode === value}
+              disabled={value === 'online' && noLink}
+              aria-describedby={value === 'online' && noLink ? noteId : undefined}
+              className={mode === value ? 'kl-seg-item on' : 'kl-seg-item'}
+              onClick={() => setPicked(value)}
+            >
+              {label}
+            </button>
+          ))}
         </div>
-        {board === undefined ? (
-          <Spinner />
-        ) : (
-          <>
-            <div className="kl-schedule-field">
-              <span className="kl-field-label">Day</span>
-              <fieldset className="kl-schedule-days" aria-label="Day">
-                {board.days.map((d) => (
-                  <button
-                    key={d.date}
-                    type="button"
-                    className={d.date === day ? 'on' : undefined}
-                    aria-pressed={d.date === day}
-                    disabled={firstFreeTime(board, d.date) === null}
-                    onClick={() => chooseDay(d.date)}
-                  >
-                    {dayLabel(d.date)}
-                  </button>
-                ))}
-              </fieldset>
-            </div>
-            {day !== null && start !== null ? (
-              <div className="kl-schedule-field">
-                <span className="kl-field-label">Time</span>
-                <AppointmentPicker
-                  board={board}
-                  day={day}
-                  value={start}
-                  onChange={(next) => {
-                    setStart(next)
-                    setPickError(false)
-                  }}
-                />
-              </div>
-            ) : null}
-          </>
-        )}
-        <label className="kl-field">
-          <span className="kl-field-label">Note for the patient</span>
-          <input
-            className="kl-schedule-note"
-            value={note}
-            maxLength={NOTE_MAX}
-            placeholder="Note for the patient (optional), e.g. Bring latest HbA1c report"
-            onChange={(event) => setNote(event.target.value)}
-          />
-        </label>
-        <p className="kl-schedule-muted">
-          {mode === 'online'
-            ? `${honorific} joins on their own permanent call link with the Join call button in the app. No new link is sent.`
-            : `The clinic address is sent to ${honorific} in chat.`}
-        </p>
-        {pickError ? <ErrorBox message={PICK_ERROR} /> : null}
-        {create.isError ? <ErrorBox message={userMessage(create.error)} /> : null}
+        {noLink ? (
+          <span id={noteId} className="kl-field-hint">
+            {NO_CALL_LINK_MESSAGE}
+          </span>
+        ) : null}
       </div>
-    </Dialog>
+      {board === undefined ? (
+        <Spinner />
+      ) : (
+        <>
+          <div className="kl-schedule-field">
+            <span className="kl-field-label">Day</span>
+            <fieldset className="kl-schedule-days" aria-label="Day">
+              {board.days.map((d) => (
+                <button
+                  key={d.date}
+                  type="button"
+                  className={d.date === day ? 'on' : undefined}
+                  aria-pressed={d.date === day}
+                  disabled={firstFreeTime(board, d.date) === null}
+                  onClick={() => chooseDay(d.date)}
+                >
+                  {dayLabel(d.date)}
+                </button>
+              ))}
+            </fieldset>
+          </div>
+          {day !== null && start !== null ? (
+            <div className="kl-schedule-field">
+              <span className="kl-field-label">Time</span>
+              <AppointmentPicker
+                board={board}
+                day={day}
+                value={start}
+                onChange={(next) => {
+                  setStart(next)
+                  setPickError(false)
+                }}
+              />
+            </div>
+          ) : null}
+        </>
+      )}
+      <label className="kl-field">
+        <span className="kl-field-label">Note for the patient</span>
+        <input
+          className="kl-schedule-note"
+          value={note}
+          maxLength={NOTE_MAX}
+          placeholder="Note for the patient (optional), e.g. Bring latest HbA1c report"
+          onChange={(event) => setNote(event.target.value)}
+        />
+      </label>
+      <p className="kl-schedule-muted">
+        {mode === 'online'
+          ? `${honorific} joins on their own permanent call link with the Join call button in the app. No new link is sent.`
+          : `The clinic address is sent to ${honorific} in chat.`}
+      </p>
+      {pickError ? <ErrorBox message={PICK_ERROR} /> : null}
+    </FormDialog>
   )
 }

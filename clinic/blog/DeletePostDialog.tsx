@@ -1,7 +1,5 @@
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/errorText'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
+import { ConfirmDialog } from '../../frame/kit/ConfirmDialog'
 import type { PostRecord } from './queries'
 
 export interface DeletePostDialogProps {
@@ -25,25 +23,22 @@ export function DeletePostDialog({ post, onDelete, onClose }: DeletePostDialogPr
     }
   }
   return (
-    <Dialog
+    <ConfirmDialog
       title="Delete this post?"
-      onClose={onClose}
-      actions={
+      text={
         <>
-          <button type="button" className="btn outline" onClick={onClose}>
-            Keep it
-          </button>
-          <button type="button" className="btn danger" disabled={pending} onClick={() => void remove()}>
-            {pending ? 'Deleting…' : 'Delete post'}
-          </button>
+          “{post.title}” will be removed{post.status === 'published' ? ' from every patient’s app' : ''}. This cannot be
+          undone.
         </>
       }
-    >
-      <p>
-        “{post.title}” will be removed{post.status === 'published' ? ' from every patient’s app' : ''}. This cannot be
-        undone.
-      </p>
-      <ErrorBox message={userMessage(failure)} />
-    </Dialog>
+      keepLabel="Keep it"
+      confirmLabel="Delete post"
+      pendingLabel="Deleting…"
+      danger
+      pending={pending}
+      error={failure}
+      onConfirm={() => void remove()}
+      onClose={onClose}
+    />
   )
 }

@@ -1,6 +1,4 @@
-import { userMessage } from '../../frame/backend/errorText'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
+import { ConfirmDialog } from '../../frame/kit/ConfirmDialog'
 import { useNotice } from '../../frame/kit/Notices'
 import { useDeleteMessage } from './queries'
 import type { ChatMessage } from './types'
@@ -24,25 +22,20 @@ export function DeleteDialog({ clientId, honorific, message, onClose }: DeleteDi
     })
 
   return (
-    <Dialog
+    <ConfirmDialog
       title="Delete for everyone?"
-      onClose={onClose}
-      actions={
+      text={
         <>
-          <button type="button" className="btn outline" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn danger" disabled={remove.isPending} onClick={confirm}>
-            Delete
-          </button>
+          {honorific} will see “This message was deleted” instead
+          {message.mediaId ? ', and the attached file is removed' : ''}. This cannot be undone.
         </>
       }
-    >
-      <p>
-        {honorific} will see “This message was deleted” instead
-        {message.mediaId ? ', and the attached file is removed' : ''}. This cannot be undone.
-      </p>
-      <ErrorBox message={userMessage(remove.error)} />
-    </Dialog>
+      confirmLabel="Delete"
+      danger
+      pending={remove.isPending}
+      error={remove.error}
+      onConfirm={confirm}
+      onClose={onClose}
+    />
   )
 }

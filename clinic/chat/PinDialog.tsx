@@ -1,8 +1,6 @@
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/errorText'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { usePin } from './queries'
 import type { ChatMessage } from './types'
 
@@ -20,25 +18,18 @@ export function PinDialog({ clientId, message, today, onClose }: PinDialogProps)
   const save = () => pin.mutate({ messageId: message.id, untilOn: day || null }, { onSuccess: onClose })
 
   return (
-    <Dialog
+    <FormDialog
       title="Mark as important"
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn outline" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn primary" disabled={pin.isPending} onClick={save}>
-            📌 Pin message
-          </button>
-        </>
-      }
+      onSubmit={save}
+      submitLabel="📌 Pin message"
+      pending={pin.isPending}
+      error={pin.error}
     >
       <p className="kl-pin-quote">“{message.body || 'Attachment'}”</p>
       <Field label="Show until (optional)" hint="Pinned notes are visible only to the clinic team, not to the client.">
         <input type="date" min={today} value={day} onChange={(event) => setDay(event.currentTarget.value)} />
       </Field>
-      <ErrorBox message={userMessage(pin.error)} />
-    </Dialog>
+    </FormDialog>
   )
 }

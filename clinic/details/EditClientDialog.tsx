@@ -1,12 +1,10 @@
-import { type ChangeEvent, type FormEvent, useId, useState } from 'react'
-import { fieldMessage, formMessage } from '../../frame/backend/errorText'
+import { type ChangeEvent, useState } from 'react'
+import { fieldMessage } from '../../frame/backend/errorText'
 import { GENDER_LABELS, GENDERS } from '../../frame/contract/vocab'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { useNotice } from '../../frame/kit/Notices'
 import { Segmented } from '../../frame/kit/Segmented'
-import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import type { ClientRecord } from '../clients/types'
 import type { TeamMember } from '../shell/bootstrap'
 import { doctorChoices } from './doctorChoices'
@@ -32,8 +30,6 @@ export function EditClientDialog({ record, team, onClose }: EditClientDialogProp
   const [doctors] = useState(() => doctorChoices(team, record.doctorId))
   const save = useUpdateClient(record.id)
   const notify = useNotice()
-  const formId = useId()
-  const formRef = useFocusFirstInvalid<HTMLFormElement>(save.error)
 
   const bind = (key: TextKey) => ({
     value: form[key],
@@ -44,9 +40,7 @@ export function EditClientDialog({ record, team, onClose }: EditClientDialogProp
   })
   const error = (key: TextKey) => fieldMessage(save.error, key)
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault()
-    if (save.isPending) return
+  const submit = () => {
     save.mutate(bodyFromForm(form), {
       onSuccess: () => {
         notify('Details saved')
@@ -56,22 +50,18 @@ export function EditClientDialog({ record, team, onClose }: EditClientDialogProp
   }
 
   return (
-    <Dialog
+    <FormDialog
       title={`Edit ${record.name}`}
       onClose={onClose}
       wide
-      actions={
-        <>
-          <button type="button" className="btn outline" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn primary" disabled={save.isPending}>
-            {save.isPending ? 'Saving…' : 'Save changes'}
-          </button>
-        </>
-      }
+      onSubmit={submit}
+      submitLabel="Save changes"
+      pendingLabel="Saving…"
+      pending={save.isPending}
+      error={save.error}
+      errorFields={MESSAGE_FIELDS}
     >
-      <form id={formId} ref={formRef} className="kl-edit-grid" onSubmit={submit} noValidate>
+      <div className="kl-edit-grid">
         <Field label="Full name" error={error('name')}>
           <input type="text" autoComplete="off" {...bind('name')} />
         </Field>
@@ -140,8 +130,7 @@ export function EditClientDialog({ record, team, onClose }: EditClientDialogProp
             <input type="text" inputMode="url" autoComplete="off" placeholder={MEET_EXAMPLE} {...bind('callLink')} />
           </Field>
         </div>
-      </form>
-      <ErrorBox message={formMessage(save.error, MESSAGE_FIELDS)} />
-    </Dialog>
+      </div>
+    </FormDialog>
   )
 }

@@ -9,9 +9,9 @@ import { PAY_MODE_LABELS, PAY_MODES } from '../../frame/contract/vocab'
 import { formatDay } from '../../frame/format/dayLabels'
 import { dueInWholeRupees } from '../../frame/format/dueRupees'
 import { formatMoney } from '../../frame/format/money'
-import { Dialog } from '../../frame/kit/Dialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { useNotice } from '../../frame/kit/Notices'
 import { Spinner } from '../../frame/kit/Spinner'
 import { clientListQuery } from '../../frame/query/clinic'
@@ -70,130 +70,121 @@ export function RecordPaymentDialog({ clientId = '', dues, onClose }: RecordPaym
     })
   }
 
-  const saveLabel = record.isPending
-    ? 'Saving…'
-    : figures.kind === 'newPlan' && figures.amount === 0
-      ? 'Save plan'
-      : 'Save payment'
+  const saveLabel = figures.kind === 'newPlan' && figures.amount === 0 ? 'Save plan' : 'Save payment'
   const newPlan = figures.kind === 'newPlan'
   const amountError =
     figures.amountError ??
     (figures.over ? (newPlan ? 'More than the plan amount.' : `Only ${rupees(figures.due)} is remaining.`) : undefined)
 
   return (
-    <Dialog
+    <FormDialog
       title="Record payment"
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn ghost" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn primary" disabled={!figures.canSave || record.isPending} onClick={save}>
-            {saveLabel}
-          </button>
-        </>
-      }
+      onSubmit={save}
+      submitLabel={saveLabel}
+      pendingLabel="Saving…"
+      ghostCancel
+      pending={record.isPending}
+      disabled={!figures.canSave}
+      error={record.error}
+      formClassName="kl-pay-form"
     >
-      <div className="kl-pay-form">
-        {clients.isPending ? <Spinner label="Loading clients…" /> : null}
-        <ErrorBox message={clients.isError ? userMessage(clients.error) : null} />
-        <Field label="Client">
-          <select
-            value={form.clientId}
-            onChange={(event) => set({ clientId: event.target.value, kind: null, amount: null })}
-          >
-            <option value="">Choose a client</option>
-            {rows.map((row) => {
-              const owed = dues.get(row.id) ?? 0
-              return (
-                <option key={row.id} value={row.id}>
-                  {row.name}
-                  {row.age !== null ? ` (${row.age})` : ''}
-                  {owed > 0 ? ` · ${rupees(dueInWholeRupees(owed))} remaining` : ''}
-                </option>
-              )
-            })}
-          </select>
-        </Field>
-        {client ? (
-          <>
-            {figures.due > 0 ? (
-              <div className="kl-pay-kind">
-                <ChoiceField
-                  label="What are you recording?"
-                  value={figures.kind}
-                  options={kindOptions}
-                  onChange={(kind) => set({ kind, amount: null })}
-                />
-                <span className="kl-field-hint">
-                  {client.name} still has {rupees(figures.due)} remaining.
-                </span>
-              </div>
-            ) : null}
-            {newPlan ? (
-              <div className="kl-pay-row">
-                <Field label="Plan length (months)">
-                  <input
-                    type="number"
-                    min={1}
-                    max={36}
-                    step={1}
-                    value={form.months}
-                    onChange={(event) => set({ months: event.target.value, agreed: null })}
-                  />
-                </Field>
-                <Field
-                  label="Amount agreed (₹)"
-                  error={figures.agreedError}
-                  hint={
-                    form.agreed === null && figures.listPriceRupees !== null
-                      ? 'Your list price. Change it if you agreed something else.'
-                      : undefined
-                  }
-                >
-                  <input
-                    type="text"
-                    inputMode="numeric"
-                    placeholder="0"
-                    value={form.agreed ?? (figures.listPriceRupees === null ? '' : String(figures.listPriceRupees))}
-                    onChange={(event) => set({ agreed: event.target.value })}
-                  />
-                </Field>
-              </div>
-            ) : null}
+      {clients.isPending ? <Spinner label="Loading clients…" /> : null}
+      <ErrorBox message={clients.isError ? userMessage(clients.error) : null} />
+      <Field label="Client">
+        <select
+          value={form.clientId}
+          onChange={(event) => set({ clientId: event.target.value, kind: null, amount: null })}
+        >
+          <option value="">Choose a client</option>
+          {rows.map((row) => {
+            const owed = dues.get(row.id) ?? 0
+            return (
+              <option key={row.id} value={row.id}>
+                {row.name}
+                {row.age !== null ? ` (${row.age})` : ''}
+                {owed > 0 ? ` · ${rupees(dueInWholeRupees(owed))} remaining` : ''}
+              </option>
+            )
+          })}
+        </select>
+      </Field>
+      {client ? (
+        <>
+          {figures.due > 0 ? (
+            <div className="kl-pay-kind">
+              <ChoiceField
+                label="What are you recording?"
+                value={figures.kind}
+                options={kindOptions}
+                onChange={(kind) => set({ kind, amount: null })}
+              />
+              <span className="kl-field-hint">
+                {client.name} still has {rupees(figures.due)} remaining.
+              </span>
+            </div>
+          ) : null}
+          {newPlan ? (
             <div className="kl-pay-row">
-              <Field label={newPlan ? 'Paid now (₹)' : 'Amount received (₹)'} error={amountError}>
+              <Field label="Plan length (months)">
+                <input
+                  type="number"
+                  min={1}
+                  max={36}
+                  step={1}
+                  value={form.months}
+                  onChange={(event) => set({ months: event.target.value, agreed: null })}
+                />
+              </Field>
+              <Field
+                label="Amount agreed (₹)"
+                error={figures.agreedError}
+                hint={
+                  form.agreed === null && figures.listPriceRupees !== null
+                    ? 'Your list price. Change it if you agreed something else.'
+                    : undefined
+                }
+              >
                 <input
                   type="text"
                   inputMode="numeric"
-                  value={form.amount ?? String(figures.amount)}
-                  aria-invalid={amountError ? true : undefined}
-                  onChange={(event) => set({ amount: event.target.value })}
-                />
-              </Field>
-              <Field label="Remaining after this">
-                <input
-                  type="text"
-                  readOnly
-                  value={figures.over || figures.amountError ? '—' : rupees(figures.remainingAfter)}
+                  placeholder="0"
+                  value={form.agreed ?? (figures.listPriceRupees === null ? '' : String(figures.listPriceRupees))}
+                  onChange={(event) => set({ agreed: event.target.value })}
                 />
               </Field>
             </div>
-            {figures.amount > 0 ? (
-              <ChoiceField label="Paid by" value={form.mode} options={modeOptions} onChange={(mode) => set({ mode })} />
-            ) : null}
-            {newPlan && figures.endsOn ? (
-              <p className="kl-pay-preview">
-                {client.name}’s plan will run till {formatDay(figures.endsOn, true)}
-                {figures.ended ? ' (starting today, the old plan has ended)' : ''}.
-              </p>
-            ) : null}
-            {newPlan ? null : <p className="kl-small">The plan dates do not change.</p>}
-          </>
-        ) : null}
-        <ErrorBox message={record.isError ? userMessage(record.error) : null} />
-      </div>
-    </Dialog>
+          ) : null}
+          <div className="kl-pay-row">
+            <Field label={newPlan ? 'Paid now (₹)' : 'Amount received (₹)'} error={amountError}>
+              <input
+                type="text"
+                inputMode="numeric"
+                value={form.amount ?? String(figures.amount)}
+                aria-invalid={amountError ? true : undefined}
+                onChange={(event) => set({ amount: event.target.value })}
+              />
+            </Field>
+            <Field label="Remaining after this">
+              <input
+                type="text"
+                readOnly
+                value={figures.over || figures.amountError ? '—' : rupees(figures.remainingAfter)}
+              />
+            </Field>
+          </div>
+          {figures.amount > 0 ? (
+            <ChoiceField label="Paid by" value={form.mode} options={modeOptions} onChange={(mode) => set({ mode })} />
+          ) : null}
+          {newPlan && figures.endsOn ? (
+            <p className="kl-pay-preview">
+              {client.name}’s plan will run till {formatDay(figures.endsOn, true)}
+              {figures.ended ? ' (starting today, the old plan has ended)' : ''}.
+            </p>
+          ) : null}
+          {newPlan ? null : <p className="kl-small">The plan dates do not change.</p>}
+        </>
+      ) : null}
+    </FormDialog>
   )
 }

@@ -4,7 +4,7 @@ import { useState } from 'react'
 import { Link } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
 import type { TeamMember } from '../../frame/contract/answers/clinic'
-import { Dialog } from '../../frame/kit/Dialog'
+import { ConfirmDialog } from '../../frame/kit/ConfirmDialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useNotice } from '../../frame/kit/Notices'
 import { googleQuery } from '../../frame/query/clinic'
@@ -91,22 +91,16 @@ export function CallLinkPanel({ client, team }: { client: ClientRecord; team: re
       )}
       <ErrorBox message={failure} />
       {replacing ? (
-        <Dialog
+        <ConfirmDialog
           title="Replace the call link?"
+          text={`${client.honorific} will use the new link from now on. The old link stops being shown in the app.`}
+          keepLabel="Keep the current link"
+          confirmLabel="Create a new link"
+          pendingLabel="Creating…"
+          pending={create.isPending}
+          onConfirm={() => send(true)}
           onClose={() => setReplacing(false)}
-          actions={
-            <>
-              <button type="button" className="btn outline" onClick={() => setReplacing(false)}>
-                Keep the current link
-              </button>
-              <button type="button" className="btn primary" disabled={create.isPending} onClick={() => send(true)}>
-                {create.isPending ? 'Creating…' : 'Create a new link'}
-              </button>
-            </>
-          }
-        >
-          <p>{client.honorific} will use the new link from now on. The old link stops being shown in the app.</p>
-        </Dialog>
+        />
       ) : null}
     </section>
   )

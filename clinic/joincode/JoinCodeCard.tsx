@@ -1,9 +1,7 @@
 // The clinic's one join code: share it, copy its link, and (the owner) replace it.
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/errorText'
+import { ConfirmDialog } from '../../frame/kit/ConfirmDialog'
 import { copyText } from '../../frame/kit/clipboard'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
 import { useStaffSession } from '../clients/useStaffSession'
@@ -69,25 +67,17 @@ function RotateDialog({ onClose }: { onClose: () => void }) {
       },
     })
   return (
-    <Dialog
+    <ConfirmDialog
       title="Make a new join code?"
+      text="Use this if the code was shared somewhere it should not be. The old code stops working at once; patients already in the app are not affected."
+      keepLabel="Keep this code"
+      confirmLabel="Make a new code"
+      pendingLabel="Saving…"
+      danger
+      pending={rotate.isPending}
+      error={rotate.error}
+      onConfirm={make}
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn outline" onClick={onClose}>
-            Keep this code
-          </button>
-          <button type="button" className="btn danger" disabled={rotate.isPending} onClick={make}>
-            {rotate.isPending ? 'Saving…' : 'Make a new code'}
-          </button>
-        </>
-      }
-    >
-      <p>
-        Use this if the code was shared somewhere it should not be. The old code stops working at once; patients already
-        in the app are not affected.
-      </p>
-      <ErrorBox message={userMessage(rotate.error)} />
-    </Dialog>
+    />
   )
 }

@@ -1,10 +1,9 @@
 // "Upload medical report": the form belongs to the tab, so Cancel and reopening keep what was entered.
-import { type FormEvent, useId, useRef } from 'react'
-import { fieldMessage, formMessage } from '../../frame/backend/errorText'
+import { useRef } from 'react'
+import { fieldMessage } from '../../frame/backend/errorText'
 import { REPORT_TYPES } from '../../frame/contract/constants'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { Icon } from '../../frame/kit/Icon'
 import type { ReportUpload } from './queries'
 
@@ -31,83 +30,72 @@ export function ReportUploadDialog({
   onSubmit,
   onClose,
 }: ReportUploadDialogProps) {
-  const formId = useId()
   const chooser = useRef<HTMLInputElement>(null)
   const set = (changes: Partial<ReportUpload>) => onChange({ ...form, ...changes })
-  const submit = (event: FormEvent) => {
-    event.preventDefault()
-    if (!pending) onSubmit()
-  }
   return (
-    <Dialog
+    <FormDialog
       title="Upload medical report"
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn outline" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn primary" disabled={pending}>
-            {pending ? 'Uploading…' : 'Upload'}
-          </button>
-        </>
-      }
+      onSubmit={onSubmit}
+      submitLabel="Upload"
+      pendingLabel="Uploading…"
+      pending={pending}
+      error={error}
+      errorFields={SHOWN_FIELDS}
+      formClassName="kl-report-form"
     >
-      <form id={formId} className="kl-report-form" onSubmit={submit} noValidate>
+      <input
+        ref={chooser}
+        type="file"
+        accept={ACCEPTED_REPORT_FILES}
+        hidden
+        tabIndex={-1}
+        aria-hidden="true"
+        onChange={(event) => {
+          const file = event.currentTarget.files?.[0]
+          event.currentTarget.value = ''
+          if (file) set({ file })
+        }}
+      />
+      <button type="button" className="btn outline block kl-report-attach" onClick={() => chooser.current?.click()}>
+        <Icon name="clip" size={16} />
+        <span>{form.file ? form.file.name : 'Attach the report (PDF or photo, optional)'}</span>
+      </button>
+      <Field label="Report type" error={fieldMessage(error, 'type')}>
+        <select value={form.type} onChange={(event) => set({ type: event.currentTarget.value })}>
+          {REPORT_TYPES.map((type) => (
+            <option key={type} value={type}>
+              {type}
+            </option>
+          ))}
+        </select>
+      </Field>
+      <Field label="Main result" error={fieldMessage(error, 'value')}>
         <input
-          ref={chooser}
-          type="file"
-          accept={ACCEPTED_REPORT_FILES}
-          hidden
-          tabIndex={-1}
-          aria-hidden="true"
-          onChange={(event) => {
-            const file = event.currentTarget.files?.[0]
-            event.currentTarget.value = ''
-            if (file) set({ file })
-          }}
+          type="text"
+          maxLength={60}
+          placeholder="e.g. 6.7%"
+          value={form.value}
+          onChange={(event) => set({ value: event.currentTarget.value })}
         />
-        <button type="button" className="btn outline block kl-report-attach" onClick={() => chooser.current?.click()}>
-          <Icon name="clip" size={16} />
-          <span>{form.file ? form.file.name : 'Attach the report (PDF or photo, optional)'}</span>
-        </button>
-        <Field label="Report type" error={fieldMessage(error, 'type')}>
-          <select value={form.type} onChange={(event) => set({ type: event.currentTarget.value })}>
-            {REPORT_TYPES.map((type) => (
-              <option key={type} value={type}>
-                {type}
-              </option>
-            ))}
-          </select>
-        </Field>
-        <Field label="Main result" error={fieldMessage(error, 'value')}>
-          <input
-            type="text"
-            maxLength={60}
-            placeholder="e.g. 6.7%"
-            value={form.value}
-            onChange={(event) => set({ value: event.currentTarget.value })}
-          />
-        </Field>
-        <Field label="Report date" error={fieldMessage(error, 'reportOn')}>
-          <input
-            type="date"
-            max={today}
-            value={form.reportOn}
-            onChange={(event) => set({ reportOn: event.currentTarget.value })}
-          />
-        </Field>
-        <Field label="Remark (optional)" error={fieldMessage(error, 'remark')}>
-          <input
-            type="text"
-            maxLength={200}
-            placeholder="e.g. Within target"
-            value={form.remark}
-            onChange={(event) => set({ remark: event.currentTarget.value })}
-          />
-        </Field>
-        <ErrorBox message={formMessage(error, SHOWN_FIELDS)} />
-      </form>
-    </Dialog>
+      </Field>
+      <Field label="Report date" error={fieldMessage(error, 'reportOn')}>
+        <input
+          type="date"
+          max={today}
+          value={form.reportOn}
+          onChange={(event) => set({ reportOn: event.currentTarget.value })}
+        />
+      </Field>
+      <Field label="Remark (optional)" error={fieldMessage(error, 'remark')}>
+        <input
+          type="text"
+          maxLength={200}
+          placeholder="e.g. Within target"
+          value={form.remark}
+          onChange={(event) => set({ remark: event.currentTarget.value })}
+        />
+      </Field>
+    </FormDialog>
   )
 }

@@ -3,7 +3,7 @@ import { type FormEvent, useState } from 'react'
 import { Link } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
 import { publicPageUrl } from '../../frame/backend/mode'
-import { Dialog } from '../../frame/kit/Dialog'
+import { ConfirmDialog } from '../../frame/kit/ConfirmDialog'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { Icon } from '../../frame/kit/Icon'
@@ -130,22 +130,14 @@ export function DataCard({ photoRetentionDays, recordRetentionDays, canEdit, isO
         {' (drafts, pending legal review)'}
       </p>
       {confirming ? (
-        <Dialog
+        <ConfirmDialog
           title="Delete older photos?"
+          text={`Photos older than ${confirming.photoRetentionDays} days will be deleted tonight at 2 AM.`}
+          confirmLabel="Save and delete"
+          danger
+          onConfirm={() => send(confirming)}
           onClose={() => setConfirming(null)}
-          actions={
-            <>
-              <button type="button" className="btn outline" onClick={() => setConfirming(null)}>
-                Cancel
-              </button>
-              <button type="button" className="btn danger" onClick={() => send(confirming)}>
-                Save and delete
-              </button>
-            </>
-          }
-        >
-          <p>Photos older than {confirming.photoRetentionDays} days will be deleted tonight at 2 AM.</p>
-        </Dialog>
+        />
       ) : null}
     </section>
   )

@@ -8,8 +8,7 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
 import { Switch } from '../../frame/kit/Switch'
-import { AddMemberDialog } from './AddMemberDialog'
-import { EditMemberDialog } from './EditMemberDialog'
+import { MemberDialog } from './MemberDialog'
 import { useChangeMember } from './queries'
 
 const ROLE_ORDER: readonly StaffRole[] = ['owner', 'doctor', 'staff']
@@ -110,8 +109,8 @@ export function TeamCard({ team, meId, isOwner }: { team: readonly TeamMember[];
         })}
       </ul>
       <ErrorBox message={userMessage(change.error)} />
-      {adding ? <AddMemberDialog onClose={() => setAdding(false)} /> : null}
-      {editing ? <EditMemberDialog member={editing} onClose={() => setEditing(null)} /> : null}
+      {adding ? <MemberDialog member={null} onClose={() => setAdding(false)} /> : null}
+      {editing ? <MemberDialog member={editing} onClose={() => setEditing(null)} /> : null}
     </section>
   )
 }

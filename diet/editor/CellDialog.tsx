@@ -1,6 +1,6 @@
 import { useState } from 'react'
-import { Dialog } from '../../frame/kit/Dialog'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { cellText, FOOD_TEXT_MAX, type Plan, type PlanMeal, WEEKDAY_SHORT } from '../model'
 import { setCell } from './planEdits'
 
@@ -21,19 +21,12 @@ export function CellDialog({ plan, day, meal, onClose, onChange }: CellDialogPro
     onChange(change.plan, change.notice)
   }
   return (
-    <Dialog
+    <FormDialog
       title={`Edit ${WEEKDAY_SHORT[day]} · ${meal.label}`}
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn ghost" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn primary" onClick={save}>
-            Save change
-          </button>
-        </>
-      }
+      onSubmit={save}
+      submitLabel="Save change"
+      ghostCancel
     >
       <Field
         label="Food and quantity"
@@ -41,6 +34,6 @@ export function CellDialog({ plan, day, meal, onClose, onChange }: CellDialogPro
       >
         <textarea rows={3} maxLength={FOOD_TEXT_MAX} value={text} onChange={(e) => setText(e.target.value)} />
       </Field>
-    </Dialog>
+    </FormDialog>
   )
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { Dialog } from '../../frame/kit/Dialog'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { type Plan, WEEKDAY_LONG } from '../model'
 import { copyButtonText, copyTo } from './planEdits'
 
@@ -24,19 +24,13 @@ export function CopyDialog({ plan, day, onClose, onChange }: CopyDialogProps) {
   }
 
   return (
-    <Dialog
+    <FormDialog
       title={`Copy ${long}'s meals`}
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn ghost" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn primary" disabled={ticked.length === 0} onClick={copy}>
-            {copyButtonText(ticked.length)}
-          </button>
-        </>
-      }
+      onSubmit={copy}
+      submitLabel={copyButtonText(ticked.length)}
+      ghostCancel
+      disabled={ticked.length === 0}
     >
       <p className="kl-plan-note">Every meal of {long} replaces the meals of the days you tick.</p>
       <div className="kl-plan-ticks">
@@ -51,6 +45,6 @@ export function CopyDialog({ plan, day, onClose, onChange }: CopyDialogProps) {
           </label>
         ))}
       </div>
-    </Dialog>
+    </FormDialog>
   )
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { TimeWheel } from '../../appointments/TimeWheel'
-import { Dialog } from '../../frame/kit/Dialog'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { MEAL_LABEL_MAX, type Plan, type PlanMeal } from '../model'
 import { addMeal, changeMeal, mealsOf, newMealStart, removeMeal } from './planEdits'
 
@@ -21,23 +21,19 @@ export function MealDialog({ plan, meal, onClose, onChange }: MealDialogProps) {
   const save = () => hand(meal ? changeMeal(plan, meal.id, name, time) : addMeal(plan, name, time))
 
   return (
-    <Dialog
+    <FormDialog
       title={meal ? 'Change meal' : 'Add a meal'}
       onClose={onClose}
-      actions={
-        <>
-          {meal && meals.length > 1 ? (
-            <button type="button" className="btn danger kl-plan-remove" onClick={() => hand(removeMeal(plan, meal.id))}>
-              Remove meal
-            </button>
-          ) : null}
-          <button type="button" className="btn ghost" onClick={onClose}>
-            Cancel
+      onSubmit={save}
+      submitLabel={meal ? 'Save' : 'Add meal'}
+      ghostCancel
+      disabled={name.trim() === ''}
+      otherActions={
+        meal && meals.length > 1 ? (
+          <button type="button" className="btn danger kl-plan-remove" onClick={() => hand(removeMeal(plan, meal.id))}>
+            Remove meal
           </button>
-          <button type="button" className="btn primary" disabled={name.trim() === ''} onClick={save}>
-            {meal ? 'Save' : 'Add meal'}
-          </button>
-        </>
+        ) : null
       }
     >
       <Field label="Meal name" hint="e.g. Early morning, Pre-workout, Bedtime">
@@ -52,6 +48,6 @@ export function MealDialog({ plan, meal, onClose, onChange }: MealDialogProps) {
           The name and time change on every day. Removing the meal deletes it from every day.
         </p>
       ) : null}
-    </Dialog>
+    </FormDialog>
   )
 }

@@ -1,10 +1,8 @@
 import { useId } from 'react'
-import { userMessage } from '../../frame/backend/errorText'
 import type { MealPhotoAnswer } from '../../frame/contract/answers/photos'
 import { formatDay } from '../../frame/format/dayLabels'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { mealKeyLabel } from '../model/meals'
 
 export const COMMENT_MAX = 500
@@ -22,19 +20,16 @@ export interface CommentDialogProps {
 export function CommentDialog({ photo, text, onText, sending, error, onSend, onClose }: CommentDialogProps) {
   const fieldId = useId()
   return (
-    <Dialog
+    <FormDialog
       title={`Comment on ${mealKeyLabel(photo.mealKey).toLowerCase()} photo · ${formatDay(photo.takenOn)}`}
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn ghost" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn primary" disabled={sending || text.trim() === ''} onClick={onSend}>
-            {sending ? 'Sending…' : 'Send to chat'}
-          </button>
-        </>
-      }
+      onSubmit={onSend}
+      submitLabel="Send to chat"
+      pendingLabel="Sending…"
+      ghostCancel
+      pending={sending}
+      disabled={text.trim() === ''}
+      error={error}
     >
       <Field label="Comment" htmlFor={fieldId} hint="Your comment is sent to the client's chat.">
         <textarea
@@ -46,7 +41,6 @@ export function CommentDialog({ photo, text, onText, sending, error, onSend, onC
           onChange={(event) => onText(event.target.value)}
         />
       </Field>
-      <ErrorBox message={userMessage(error)} />
-    </Dialog>
+    </FormDialog>
   )
 }

@@ -1,6 +1,4 @@
-import { userMessage } from '../../frame/backend/errorText'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
+import { ConfirmDialog } from '../../frame/kit/ConfirmDialog'
 import { useNotice } from '../../frame/kit/Notices'
 import { useDeleteTemplate } from './queries'
 import type { Template } from './types'
@@ -16,22 +14,17 @@ export function DeleteTemplateDialog({ template, onClose }: { template: Template
       },
     })
   return (
-    <Dialog
+    <ConfirmDialog
       title="Delete template?"
+      text={`“${template.name}” will be removed. Plans already made from it are not changed.`}
+      confirmLabel="Delete"
+      pendingLabel="Deleting…"
+      ghostKeep
+      danger
+      pending={remove.isPending}
+      error={remove.error}
+      onConfirm={send}
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn ghost" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn danger" disabled={remove.isPending} onClick={send}>
-            {remove.isPending ? 'Deleting…' : 'Delete'}
-          </button>
-        </>
-      }
-    >
-      <p>“{template.name}” will be removed. Plans already made from it are not changed.</p>
-      <ErrorBox message={userMessage(remove.error)} />
-    </Dialog>
+    />
   )
 }

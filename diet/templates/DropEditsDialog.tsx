@@ -1,23 +1,17 @@
-import { Dialog } from '../../frame/kit/Dialog'
+import { ConfirmDialog } from '../../frame/kit/ConfirmDialog'
 
 /** Asked before a template editor with unsaved edits closes. */
 export function DropEditsDialog({ onKeep, onDrop }: { onKeep: () => void; onDrop: () => void }) {
   return (
-    <Dialog
+    <ConfirmDialog
       title="Drop your changes?"
+      text="Your changes to this template are not saved yet."
+      keepLabel="Keep editing"
+      ghostKeep
+      confirmLabel="Drop changes"
+      danger
+      onConfirm={onDrop}
       onClose={onKeep}
-      actions={
-        <>
-          <button type="button" className="btn ghost" onClick={onKeep}>
-            Keep editing
-          </button>
-          <button type="button" className="btn danger" onClick={onDrop}>
-            Drop changes
-          </button>
-        </>
-      }
-    >
-      <p>Your changes to this template are not saved yet.</p>
-    </Dialog>
+    />
   )
 }

@@ -1,11 +1,7 @@
-import { useState } from 'react'
-import { userMessage } from '../../frame/backend/errorText'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
-import { Field } from '../../frame/kit/Field'
 import { useNotice } from '../../frame/kit/Notices'
 import type { PlanMeal, WeekGrid } from '../model'
 import { useCreateTemplate } from './queries'
+import { TemplateNameDialog } from './TemplateNameDialog'
 
 export interface SaveAsTemplateDialogProps {
   initialName: string
@@ -15,14 +11,11 @@ export interface SaveAsTemplateDialogProps {
 
 /** Saves a client's shown plan as a clinic template. */
 export function SaveAsTemplateDialog({ initialName, plan, onClose }: SaveAsTemplateDialogProps) {
-  const [name, setName] = useState(initialName)
   const create = useCreateTemplate()
   const notify = useNotice()
-  const trimmed = name.trim()
-
-  const save = () =>
+  const save = (name: string) =>
     create.mutate(
-      { name: trimmed, grid: plan.grid, meals: plan.meals },
+      { name, grid: plan.grid, meals: plan.meals },
       {
         onSuccess: () => {
           notify('Template saved. It is in Use template for every client.')
@@ -30,31 +23,14 @@ export function SaveAsTemplateDialog({ initialName, plan, onClose }: SaveAsTempl
         },
       },
     )
-
   return (
-    <Dialog
+    <TemplateNameDialog
       title="Save as a clinic template"
+      initialName={initialName}
+      submitLabel="Save template"
+      write={create}
+      onSave={save}
       onClose={onClose}
-      actions={
-        <>
-          <button type="button" className="btn ghost" onClick={onClose}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="btn primary"
-            disabled={trimmed.length < 2 || create.isPending}
-            onClick={save}
-          >
-            {create.isPending ? 'Saving…' : 'Save template'}
-          </button>
-        </>
-      }
-    >
-      <Field label="Template name">
-        <input type="text" maxLength={80} value={name} onChange={(event) => setName(event.target.value)} />
-      </Field>
-      <ErrorBox message={userMessage(create.error)} />
-    </Dialog>
+    />
   )
 }

@@ -1,8 +1,6 @@
 import { useState } from 'react'
-import { userMessage } from '../../frame/backend/errorText'
-import { Dialog } from '../../frame/kit/Dialog'
-import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
+import { FormDialog } from '../../frame/kit/FormDialog'
 import { useNotice } from '../../frame/kit/Notices'
 import { PlanGridEditor } from '../editor/PlanGridEditor'
 import type { Plan } from '../model'
@@ -56,20 +54,18 @@ export function TemplateEditorDialog({ initial, onClose }: TemplateEditorDialogP
   const dismiss = () => (edited || name !== initial.name ? setAsking(true) : onClose())
 
   return (
-    <Dialog
+    <FormDialog
       title={initial.id === null ? 'New template' : 'Edit template'}
       width={1240}
       onClose={dismiss}
-      actions={
-        <>
-          <button type="button" className="btn ghost" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn primary" disabled={trimmed.length < 2 || write.isPending} onClick={save}>
-            {write.isPending ? 'Saving…' : 'Save template'}
-          </button>
-        </>
-      }
+      onCancel={onClose}
+      onSubmit={save}
+      submitLabel="Save template"
+      pendingLabel="Saving…"
+      ghostCancel
+      pending={write.isPending}
+      disabled={trimmed.length < 2}
+      error={write.error}
     >
       <Field label="Template name" hint="e.g. PCOS · vegetarian · 1,500 kcal">
         <input type="text" maxLength={80} value={name} onChange={(event) => setName(event.target.value)} />
@@ -82,8 +78,7 @@ export function TemplateEditorDialog({ initial, onClose }: TemplateEditorDialogP
         label="Template weekly plan"
         onChange={onPlan}
       />
-      <ErrorBox message={userMessage(write.error)} />
       {asking ? <DropEditsDialog onKeep={() => setAsking(false)} onDrop={onClose} /> : null}
-    </Dialog>
+    </FormDialog>
   )
 }
