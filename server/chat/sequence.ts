@@ -7,18 +7,23 @@ import { rebuildSummaries } from './summary'
 
 type Db = Kysely<Database>
 
-/** Takes `count` numbers for the clinic's next lines and answers the first; call it inside the transaction. */
-export async function takeChatSeqs(db: Db, clinicId: string, count = 1): Promise<number> {
+/** The clinic's two counters: its chat lines' written order and its client list's changes. */
+export type ClinicCounter = 'last_seq' | 'list_seq'
+
+/** Moves one of the clinic's counters on by `count` and answers its new value; call it inside the transaction. */
+export async function bumpClinicCounter(db: Db, clinicId: string, counter: ClinicCounter, count = 1): Promise<number> {
   const bump = () =>
     db
       .updateTable('chat_sequences')
-      .set((eb) => ({ last_seq: eb('last_seq', '+', count) }))
+      .set((eb) =>
+        counter === 'last_seq' ? { last_seq: eb('last_seq', '+', count) } : { list_seq: eb('list_seq', '+', count) },
+      )
       .where('clinic_id', '=', clinicId)
-      .returning('last_seq')
+      .returning(counter)
       .executeTakeFirst()
   let row = await bump()
   if (!row) {
-    // The clinic's first line; a writer that got here at the same time made the row already.
+    // The clinic's first write; a writer that got here at the same time made the row already.
     await db
       .insertInto('chat_sequences')
       .values({ clinic_id: clinicId, last_seq: 0 })
@@ -26,8 +31,13 @@ export async function takeChatSeqs(db: Db, clinicId: string, count = 1): Promise
       .execute()
     row = await bump()
   }
-  if (!row) throw new Error(`no chat counter for clinic ${clinicId}`)
-  return Number(row.last_seq) - count + 1
+  if (!row) throw new Error(`no ${counter} counter for clinic ${clinicId}`)
+  return Number((row as Record<ClinicCounter, number | string | bigint>)[counter])
+}
+
+/** Takes `count` numbers for the clinic's next lines and answers the first; call it inside the transaction. */
+export async function takeChatSeqs(db: Db, clinicId: string, count = 1): Promise<number> {
+  return (await bumpClinicCounter(db, clinicId, 'last_seq', count)) - count + 1
 }
 
 /**

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { lineKind } from '../../frame/contract/media'
 import { listClientRows } from '../clients/list'
 import type { ChatMessage, ClientChatSummaryTable } from '../db/schema'
+import { ApiError } from '../errors'
 import { countUnread } from '../patients/repo'
 import { erasePatient } from '../privacy/erasure'
 import { buildTestApp } from '../test/app'
@@ -124,7 +125,11 @@ describe('the chat summary', () => {
                 (line) => line.client_id === client.id && line.sender_type === step.side && line.deleted_at === null,
               )
               const line = mine[step.pick % Math.max(mine.length, 1)]
-              if (line) await deleteMessage(deps, { ...chat, side: step.side }, line.id)
+              // An erasure in the same batch may take the chat away first: then the line is rightly not found.
+              if (line)
+                await deleteMessage(deps, { ...chat, side: step.side }, line.id).catch((error: unknown) => {
+                  if (!(erased.has(client.id) && error instanceof ApiError && error.status === 404)) throw error
+                })
               return
             }
             case 'erase':

@@ -4,6 +4,7 @@
 // The number lives on the clinic's chat counter row, so all of a clinic's writers queue on one lock.
 // An erased or deleted client's nameless row stays for the record period and is its own tombstone.
 import type { Kysely } from 'kysely'
+import { bumpClinicCounter } from '../chat/sequence'
 import { engineOf } from '../db/dialect'
 import type { Database } from '../db/schema'
 
@@ -14,26 +15,7 @@ const GONE = ['erased', 'deleted'] as const
 const inTransaction = <T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> =>
   db.isTransaction ? work(db) : db.transaction().execute(work)
 
-async function takeListSeq(db: Db, clinicId: string): Promise<number> {
-  const bump = () =>
-    db
-      .updateTable('chat_sequences')
-      .set((eb) => ({ list_seq: eb('list_seq', '+', 1) }))
-      .where('clinic_id', '=', clinicId)
-      .returning('list_seq')
-      .executeTakeFirst()
-  let row = await bump()
-  if (!row) {
-    await db
-      .insertInto('chat_sequences')
-      .values({ clinic_id: clinicId, last_seq: 0 })
-      .onConflict((oc) => oc.column('clinic_id').doNothing())
-      .execute()
-    row = await bump()
-  }
-  if (!row) throw new Error(`no list counter for clinic ${clinicId}`)
-  return Number(row.list_seq)
-}
+const takeListSeq = (db: Db, clinicId: string): Promise<number> => bumpClinicCounter(db, clinicId, 'list_seq')
 
 /**
  * On PostgreSQL the client rows are taken before the counter, in the order payments and erasure
