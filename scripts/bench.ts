@@ -19,7 +19,7 @@ import { type Limit, measureLimit } from './bench/limit'
 import { CONNECTIONS, type Load, load } from './bench/load'
 import { addMessages, BASE_SHAPE, type Seeded, type Shape, seedShape, staffTokens } from './bench/seed'
 import { type Engine, Server } from './bench/server'
-import { WORKERS } from './bench/serviceWorkers'
+import { POOL_SIZE, WORKERS } from './bench/serviceWorkers'
 
 interface Read {
   name: 'home' | 'list' | 'messages'
@@ -186,7 +186,9 @@ async function runEngine(label: string, fresh: () => Promise<{ engine: Engine; d
   let limit: Limit = { perSecond: 0, writers: 0 }
   let rssBytes = 0
   console.log(
-    `\n${label}: ${availableParallelism()} cores, the service in ${WORKERS} worker${WORKERS > 1 ? 's' : ''}; ${CONNECTIONS} connections; requests per second and p99 (bare Fastify, then the service)`,
+    `\n${label}: ${availableParallelism()} cores, the service in ${WORKERS} worker${WORKERS > 1 ? 's' : ''}${
+      label === 'PostgreSQL' ? ` of ${POOL_SIZE} database connections each` : ''
+    }; ${CONNECTIONS} connections; requests per second and p99 (bare Fastify, then the service)`,
   )
 
   {

@@ -7,6 +7,7 @@ import { LOCAL_CHECK_NOTICE } from './check'
 import { systemClock } from './clock'
 import { openDatabase } from './db/connect'
 import { migrateToLatest } from './db/migrate'
+import { workerPoolSize } from './db/poolShare'
 import { jobBanner } from './jobs/banner'
 import { jobs } from './jobs/registry'
 import { codeKey, googleKey } from './keys'
@@ -71,7 +72,7 @@ async function worker(settings: Settings): Promise<void> {
   const serving = await serve(settings, {
     runsJobs: process.env[WORKER_INDEX] === '0',
     workerBus: true,
-    poolSize: Math.max(1, Math.floor(settings.pgConnections / settings.workers)),
+    poolSize: workerPoolSize(settings.pgConnections, settings.workers),
   })
   onShutdown(() => serving.stop())
 }

@@ -98,6 +98,12 @@ describe('readSettings', () => {
     expect(readSettings({ KL_WORKERS: '12' }).workers).toBe(12)
   })
 
+  it('sizes the PostgreSQL connections by the workers, unless KL_PG_CONNECTIONS says', () => {
+    expect(readSettings({ KL_WORKERS: '8' }).pgConnections).toBe(32)
+    expect(readSettings({ KL_WORKERS: '1' }).pgConnections).toBe(10)
+    expect(readSettings({ KL_WORKERS: '8', KL_PG_CONNECTIONS: '64' }).pgConnections).toBe(64)
+  })
+
   it.each([
     ['KL_WORKERS', '0'],
     ['KL_WORKERS', 'all'],

@@ -2,6 +2,7 @@
 // one process, SQLite in the data folder, loopback only. Secrets live here but are never logged.
 import { availableParallelism } from 'node:os'
 import { join, resolve } from 'node:path'
+import { defaultPgConnections } from './db/poolShare'
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
 
@@ -219,6 +220,7 @@ export function readSettings(env: Env = process.env): Settings {
     throw new SettingsError(
       `HOST is ${host}, which serves other machines: set PUBLIC_URL to the address people open (for example https://app.example.in)`,
     )
+  const workers = count(env, 'KL_WORKERS', Math.min(availableParallelism(), MAX_DEFAULT_WORKERS), 64)
   return {
     port: port(env),
     host,
@@ -250,9 +252,8 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: logLevel(env),
     trustProxy: trustProxy(env),
     testPushHosts: testPushHosts(env),
-    workers: count(env, 'KL_WORKERS', Math.min(availableParallelism(), MAX_DEFAULT_WORKERS), 64),
-    // Twice the cores keeps the database's cores busy while some connections wait on the network.
-    pgConnections: count(env, 'KL_PG_CONNECTIONS', Math.min(80, Math.max(10, 2 * availableParallelism())), 1000),
+    workers,
+    pgConnections: count(env, 'KL_PG_CONNECTIONS', defaultPgConnections(workers), 1000),
     testWorkerHeader: flag(env, 'KL_TEST_WORKER_HEADER', false),
   }
 }
