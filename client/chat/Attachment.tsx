@@ -1,11 +1,11 @@
+import { mediaUrl } from '../../frame/backend/tickets'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import { isPicture } from '../../frame/contract/media'
-import { mediaAddress } from '../../frame/media/address'
 import { mealName } from './chatRows'
 import { t } from './texts'
-import type { ChatMessage } from './types'
 
 export interface AttachmentProps {
-  message: ChatMessage & { mediaId: string }
+  message: ChatMessageAnswer & { mediaId: string }
   /** Opens the viewer at this photo. */
   onOpenPhoto: (messageId: string) => void
 }
@@ -20,7 +20,7 @@ export function Attachment({ message, onOpenPhoto }: AttachmentProps) {
           aria-label={t('chat.openPhoto')}
           onClick={() => onOpenPhoto(message.id)}
         >
-          <img src={mediaAddress(message.mediaId)} alt={t('chat.photo')} loading="lazy" />
+          <img src={mediaUrl(message.mediaId)} alt={t('chat.photo')} loading="lazy" />
         </button>
         {message.mealKey ? (
           <p className="kl-chat-caption">{t('chat.mealCaption', { meal: mealName(message.mealKey) })}</p>
@@ -29,7 +29,7 @@ export function Attachment({ message, onOpenPhoto }: AttachmentProps) {
     )
   }
   return (
-    <a className="kl-chat-file" href={mediaAddress(message.mediaId)} target="_blank" rel="noopener noreferrer">
+    <a className="kl-chat-file" href={mediaUrl(message.mediaId)} target="_blank" rel="noopener noreferrer">
       <span className="kl-chat-pdf">{t('chat.pdf')}</span>{' '}
       <span className="kl-chat-filename">{message.fileName || t('chat.document')}</span>
     </a>

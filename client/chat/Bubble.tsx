@@ -1,17 +1,17 @@
 import type { MouseEvent } from 'react'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import { Attachment } from './Attachment'
 import { clockLabel } from './chatTime'
 import { t } from './texts'
-import type { ChatMessage } from './types'
 
 export interface BubbleProps {
-  message: ChatMessage
+  message: ChatMessageAnswer
   mine: boolean
   firstOfRun: boolean
   sender?: { name: string; colour: string }
   onOpenPhoto: (messageId: string) => void
   /** Opens the delete sheet; only the patient's own standing messages offer it. */
-  onChoose: (message: ChatMessage) => void
+  onChoose: (message: ChatMessageAnswer) => void
 }
 
 export function Bubble({ message, mine, firstOfRun, sender, onOpenPhoto, onChoose }: BubbleProps) {

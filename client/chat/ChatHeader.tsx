@@ -1,6 +1,6 @@
+import type { ClientHome } from '../../frame/contract/answers/home'
 import { telHref } from '../../frame/format/dial'
 import { Icon } from '../../frame/kit/Icon'
-import type { ClientHome } from '../home/types'
 import { t } from './texts'
 
 export interface ChatHeaderProps {

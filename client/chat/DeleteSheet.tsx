@@ -1,14 +1,14 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { userMessage } from '../../frame/backend/errorText'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import { BottomSheet } from '../../frame/kit/BottomSheet'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { queryKeys } from '../../frame/query/keys'
 import { deleteMessage } from './queries'
 import { t } from './texts'
-import type { ChatMessage } from './types'
 
 export interface DeleteSheetProps {
-  message: ChatMessage
+  message: ChatMessageAnswer
   onClose: () => void
 }
 

@@ -1,11 +1,12 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import { testQueryClient } from '../../frame/test/query'
 import { homeFixture } from '../shell/fixtures'
 import { DoctorChatScreen } from './DoctorChatScreen'
 import { message } from './fixtures'
-import type { ChatMessage, ChatPage } from './types'
+import type { ChatPage } from './types'
 
 const lightbox = vi.hoisted(() => ({ open: vi.fn() }))
 vi.mock('../../frame/media/lightbox', () => ({ openLightbox: lightbox.open }))
@@ -71,7 +72,7 @@ const box = () => screen.getByRole('textbox', { name: 'Message your doctor' })
 const sendButton = () => screen.getByRole('button', { name: 'Send' })
 const posts = (path: string) => sent.filter((s) => s.method === 'POST' && s.path === path)
 const bubbleTexts = () => [...document.querySelectorAll('.kl-chat-bubble .kl-chat-text')].map((p) => p.textContent)
-const mine = (id: string, overrides: Partial<ChatMessage> = {}) =>
+const mine = (id: string, overrides: Partial<ChatMessageAnswer> = {}) =>
   message(id, { senderType: 'client', staffId: null, ...overrides })
 
 describe('loading the chat', () => {
@@ -370,7 +371,7 @@ describe('keeping the newest message in view', () => {
     Object.defineProperty(list, 'scrollTop', { configurable: true, writable: true, value: 600 })
     return { grow: (px: number) => (height += px) }
   }
-  const arrive = (queryClient: QueryClient, m: ChatMessage) =>
+  const arrive = (queryClient: QueryClient, m: ChatMessageAnswer) =>
     act(() =>
       queryClient.setQueryData<{ pages: ChatPage[]; pageParams: unknown[] }>(['messages'], (cached) =>
         cached

@@ -2,8 +2,9 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query'
 import { useMemo, useRef, useState } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
+import { mediaUrl } from '../../frame/backend/tickets'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import { CLINIC_ZONE, zoneDay } from '../../frame/format/days'
-import { mediaAddress } from '../../frame/media/address'
 import { openLightbox } from '../../frame/media/lightbox'
 import { homeQuery } from '../../frame/query/homeQuery'
 import { myMessagesQuery } from '../../frame/query/patient'
@@ -14,7 +15,6 @@ import { DeleteSheet } from './DeleteSheet'
 import { MessageList } from './MessageList'
 import { shownMessages } from './queries'
 import { t } from './texts'
-import type { ChatMessage } from './types'
 import { useChatSend } from './useChatSend'
 import { useMarkRead } from './useMarkRead'
 import { useStickToEnd } from './useStickToEnd'
@@ -31,7 +31,7 @@ export function DoctorChatScreen() {
   const rows = useMemo(() => chatRows(messages, team ?? []), [messages, team, today])
 
   const [text, setText] = useState('')
-  const [chosen, setChosen] = useState<ChatMessage | null>(null)
+  const [chosen, setChosen] = useState<ChatMessageAnswer | null>(null)
   const textNow = useRef(text)
   textNow.current = text
   const box = useRef<HTMLTextAreaElement>(null)
@@ -57,7 +57,7 @@ export function DoctorChatScreen() {
     void list.fetchNextPage()
   }
   const openPhoto = (messageId: string) => {
-    const photos = chatPhotos(messages, mediaAddress)
+    const photos = chatPhotos(messages, mediaUrl)
     openLightbox(
       photos.map((p) => p.image),
       photos.findIndex((p) => p.id === messageId),

@@ -1,11 +1,11 @@
 import type { UIEvent } from 'react'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import { EmptyState } from '../../frame/kit/EmptyState'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import type { ChatRow } from './chatRows'
 import { MessageRows } from './MessageRows'
 import { t } from './texts'
-import type { ChatMessage } from './types'
 import type { StickToEnd } from './useStickToEnd'
 
 /** Scrolled this close to the top, the next older page is fetched by itself. */
@@ -20,7 +20,7 @@ export interface MessageListProps {
   loadingEarlier: boolean
   onEarlier: () => void
   onOpenPhoto: (messageId: string) => void
-  onChoose: (message: ChatMessage) => void
+  onChoose: (message: ChatMessageAnswer) => void
 }
 
 export function MessageList(props: MessageListProps) {

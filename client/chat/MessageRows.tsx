@@ -1,12 +1,12 @@
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import { Bubble } from './Bubble'
 import type { ChatRow } from './chatRows'
 import { t } from './texts'
-import type { ChatMessage } from './types'
 
 export interface MessageRowsProps {
   rows: readonly ChatRow[]
   onOpenPhoto: (messageId: string) => void
-  onChoose: (message: ChatMessage) => void
+  onChoose: (message: ChatMessageAnswer) => void
 }
 
 export function MessageRows({ rows, onOpenPhoto, onChoose }: MessageRowsProps) {

@@ -1,11 +1,12 @@
 // Turns the message list into what the screen draws: day separators, system lines, and bubbles that
 // know whether they open a sender run.
+
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
+import type { HomeTeamMember } from '../../frame/contract/answers/home'
 import { isPicture } from '../../frame/contract/media'
 import type { LightboxImage } from '../../frame/media/lightbox'
-import type { TeamMember } from '../home/types'
 import { dayLabel } from './chatTime'
 import { t } from './texts'
-import type { ChatMessage } from './types'
 
 export const SENDER_COLOURS = ['#a5501f', '#1f7a8c', '#7b4fa8', '#3d7a2a', '#b03a6b', '#8a6a00'] as const
 
@@ -24,11 +25,11 @@ export function mealName(key: string): string {
 
 export type ChatRow =
   | { kind: 'day'; key: string; label: string }
-  | { kind: 'system'; key: string; message: ChatMessage }
+  | { kind: 'system'; key: string; message: ChatMessageAnswer }
   | {
       kind: 'bubble'
       key: string
-      message: ChatMessage
+      message: ChatMessageAnswer
       mine: boolean
       firstOfRun: boolean
       /** The member's name and colour, on a team bubble that opens a run. */
@@ -38,8 +39,8 @@ export type ChatRow =
 const PATIENT_RUN = '\u0000patient'
 
 export function chatRows(
-  messages: readonly ChatMessage[],
-  team: readonly TeamMember[],
+  messages: readonly ChatMessageAnswer[],
+  team: readonly HomeTeamMember[],
   now: number = Date.now(),
 ): ChatRow[] {
   const rows: ChatRow[] = []
@@ -73,7 +74,7 @@ export function chatRows(
 
 /** Every photo of the list that still stands, in list order, for the viewer. */
 export function chatPhotos(
-  messages: readonly ChatMessage[],
+  messages: readonly ChatMessageAnswer[],
   address: (mediaId: string) => string,
 ): { id: string; image: LightboxImage }[] {
   const photos: { id: string; image: LightboxImage }[] = []

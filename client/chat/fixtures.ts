@@ -1,10 +1,10 @@
 // Chat records for the chat's tests.
-import type { ChatMessage } from './types'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 
 /** 13 Nov 2026, 10:30 AM in the clinic's zone. */
 export const NOW = Date.parse('2026-11-13T05:00:00Z')
 
-export function message(id: string, overrides: Partial<ChatMessage> = {}): ChatMessage {
+export function message(id: string, overrides: Partial<ChatMessageAnswer> = {}): ChatMessageAnswer {
   return {
     id,
     clientId: 'c1',

@@ -1,10 +1,11 @@
 // The patient's one conversation: the paged list and the writes on it.
 import { call } from '../../frame/backend/call'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import { fileNameQuery, myMessagesPath } from '../../frame/query/paths'
-import type { ChatMessage, ChatPage } from './types'
+import type { ChatPage } from './types'
 
 /** The cached pages, oldest message first: the pages come newest first, each page oldest first. */
-export function shownMessages(pages: readonly ChatPage[] | undefined): ChatMessage[] {
+export function shownMessages(pages: readonly ChatPage[] | undefined): ChatMessageAnswer[] {
   return [...(pages ?? [])].reverse().flatMap((page) => page.messages)
 }
 
@@ -14,9 +15,9 @@ export interface Outgoing {
   fileName?: string
 }
 
-export function postMessage({ body, mediaId, fileName }: Outgoing): Promise<ChatMessage> {
+export function postMessage({ body, mediaId, fileName }: Outgoing): Promise<ChatMessageAnswer> {
   const query = mediaId ? fileNameQuery(fileName) : ''
-  return call<ChatMessage>(`${myMessagesPath()}${query}`, { body: mediaId ? { body, mediaId } : { body } })
+  return call<ChatMessageAnswer>(`${myMessagesPath()}${query}`, { body: mediaId ? { body, mediaId } : { body } })
 }
 
 export function deleteMessage(id: string): Promise<unknown> {

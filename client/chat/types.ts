@@ -1,6 +1,4 @@
-// The chat record as the patient app reads it.
+// A page of the chat record as the patient app reads it.
 import type { ChatMessageAnswer, MessagePage } from '../../frame/contract/answers/chat'
-
-export type { ChatMessageAnswer as ChatMessage }
 
 export type ChatPage = MessagePage<ChatMessageAnswer>

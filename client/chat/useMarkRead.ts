@@ -2,9 +2,9 @@
 // A chat left open in a background tab marks nothing, and catches up the moment the page is shown again.
 import { useQueryClient } from '@tanstack/react-query'
 import { useEffect, useState } from 'react'
+import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import { queryKeys } from '../../frame/query/keys'
 import { markRead } from './queries'
-import type { ChatMessage } from './types'
 
 function usePageVisible(): boolean {
   const [visible, setVisible] = useState(() => document.visibilityState === 'visible')
@@ -16,11 +16,11 @@ function usePageVisible(): boolean {
   return visible
 }
 
-export function hasUnread(messages: readonly ChatMessage[]): boolean {
+export function hasUnread(messages: readonly ChatMessageAnswer[]): boolean {
   return messages.some((m) => m.senderType !== 'client' && !m.readAt)
 }
 
-export function useMarkRead(messages: readonly ChatMessage[]): void {
+export function useMarkRead(messages: readonly ChatMessageAnswer[]): void {
   const queryClient = useQueryClient()
   const visible = usePageVisible()
   const lastId = messages.at(-1)?.id

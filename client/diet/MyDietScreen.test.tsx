@@ -1,16 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid, type WeekGrid } from '../../diet/model'
+import type { ClientDietAnswer } from '../../frame/contract/answers/diet'
 import { failure, fakeBackend } from '../../frame/test/backend'
 import { renderWithQuery } from '../../frame/test/query'
 import { MyDietScreen } from './MyDietScreen'
-import type { ClientDiet, PublishedPlan } from './types'
+import type { PublishedPlan } from './types'
 
 afterEach(() => vi.unstubAllGlobals())
 
 const DIET = 'GET /client/diet'
 
-function open(diet: ClientDiet) {
+function open(diet: ClientDietAnswer) {
   fakeBackend({ [DIET]: { body: diet } })
   renderWithQuery(<MyDietScreen />)
 }

@@ -1,5 +1,4 @@
 // The patient's published plan, as GET /client/diet answers it.
 import type { ClientDietAnswer } from '../../frame/contract/answers/diet'
 
-export type ClientDiet = ClientDietAnswer
 export type PublishedPlan = NonNullable<ClientDietAnswer['plan']>

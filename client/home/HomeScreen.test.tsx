@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react'
 import { MemoryRouter } from 'react-router'
 import { describe, expect, it } from 'vitest'
+import type { ClientHome } from '../../frame/contract/answers/home'
 import { queryKeys } from '../../frame/query/keys'
 import { renderWithQuery, testQueryClient } from '../../frame/test/query'
 import { homeFixture } from '../shell/fixtures'
 import { HomeScreen } from './HomeScreen'
-import type { ClientHome } from './types'
 
 function open(home: Partial<ClientHome> = {}) {
   const queryClient = testQueryClient({ reads: false })

@@ -1,5 +1,5 @@
 // A home summary for the patient app's tests.
-import type { ClientHome } from '../home/types'
+import type { ClientHome } from '../../frame/contract/answers/home'
 
 export function homeFixture(overrides: Partial<ClientHome> = {}): ClientHome {
   return {

@@ -1,10 +1,10 @@
 // What the patient app does with each live event and with a re-connection: which cached answers it
 // refreshes, and when a message deserves the new-message notice.
 import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query'
+import type { ClientHome } from '../../frame/contract/answers/home'
 import type { LiveEvent } from '../../frame/live/events'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
 import { insertMessage, type MessagePage } from '../../frame/shell/chatInsert'
-import type { ClientHome } from '../home/types'
 import { t } from './texts'
 
 /** What the shell reads of a ChatMessage; the chat screen owns the full record. */

@@ -2,6 +2,8 @@
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
+import { mediaUrl } from '../../frame/backend/tickets'
+import type { MedicalReportAnswer } from '../../frame/contract/answers/records'
 import { REPORT_TYPES } from '../../frame/contract/constants'
 import { isPicture } from '../../frame/contract/media'
 import { formatDay } from '../../frame/format/dayLabels'
@@ -9,12 +11,12 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
 import { Spinner } from '../../frame/kit/Spinner'
-import { mediaAddress, openOutside } from '../../frame/media/address'
+import { openOutside } from '../../frame/media/address'
 import { type LightboxImage, openLightbox } from '../../frame/media/lightbox'
 import { reportsQuery } from '../../frame/query/clinic'
 import type { TeamMember } from '../shell/bootstrap'
 import { useBootstrap } from '../shell/queries'
-import { type MedicalReport, type ReportUpload, useUploadReport } from './queries'
+import { type ReportUpload, useUploadReport } from './queries'
 import { ReportUploadDialog } from './ReportUploadDialog'
 import './reports.css'
 
@@ -31,15 +33,23 @@ const startForm = (today: string): ReportUpload => ({
   remark: '',
 })
 
-const showsInPlace = (report: MedicalReport) => Boolean(report.mediaId) && isPicture(report.mediaMime)
+const showsInPlace = (report: MedicalReportAnswer) => Boolean(report.mediaId) && isPicture(report.mediaMime)
 
-function Chip({ report, honorific, team }: { report: MedicalReport; honorific: string; team: readonly TeamMember[] }) {
+function Chip({
+  report,
+  honorific,
+  team,
+}: {
+  report: MedicalReportAnswer
+  honorific: string
+  team: readonly TeamMember[]
+}) {
   if (report.uploadedBy === 'client') return <span className="chip amber">Sent by {honorific}</span>
   const member = team.find((m) => m.id === report.uploadedById)
   return <span className="chip green">Added by {member?.shortName ?? 'the clinic'}</span>
 }
 
-function FileAction({ report, onPreview }: { report: MedicalReport; onPreview: () => void }) {
+function FileAction({ report, onPreview }: { report: MedicalReportAnswer; onPreview: () => void }) {
   if (!report.mediaId) return <span className="kl-reports-muted">No file</span>
   if (showsInPlace(report)) {
     return (
@@ -48,7 +58,7 @@ function FileAction({ report, onPreview }: { report: MedicalReport; onPreview: (
       </button>
     )
   }
-  const address = mediaAddress(report.mediaId)
+  const address = mediaUrl(report.mediaId)
   return (
     <a
       className="btn outline sm"
@@ -84,7 +94,7 @@ export function ReportsTab({ clientId, honorific }: ReportsTabProps) {
   const list = reports.data.reports
   const pictures = list.filter(showsInPlace)
   const images: LightboxImage[] = pictures.map((report) => ({
-    src: mediaAddress(report.mediaId ?? ''),
+    src: mediaUrl(report.mediaId ?? ''),
     alt: `${report.type} report`,
   }))
   const submit = () =>

@@ -6,8 +6,6 @@ import { uploadMedia } from '../../frame/media/upload'
 import { queryKeys } from '../../frame/query/keys'
 import { clinicClientPath } from '../../frame/query/paths'
 
-export type MedicalReport = MedicalReportAnswer
-
 const reportsPath = (clientId: string) => clinicClientPath(clientId, '/reports')
 
 export interface ReportUpload {

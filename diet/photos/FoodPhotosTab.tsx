@@ -3,13 +3,13 @@
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
+import { mediaUrl } from '../../frame/backend/tickets'
 import type { MealPhotoAnswer } from '../../frame/contract/answers/photos'
 import { formatDay } from '../../frame/format/dayLabels'
 import type { DayText } from '../../frame/format/days'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useNotice } from '../../frame/kit/Notices'
 import { Spinner } from '../../frame/kit/Spinner'
-import { mediaAddress } from '../../frame/media/address'
 import { openLightbox } from '../../frame/media/lightbox'
 import { useDietState } from '../tab/queries'
 import { CommentDialog } from './CommentDialog'
@@ -53,7 +53,7 @@ export function FoodPhotosTab({ clientId, today, honorific }: FoodPhotosTabProps
     const shown = dayPhotos.filter((item) => item.available)
     openLightbox(
       shown.map((item) => ({
-        src: mediaAddress(item.mediaId),
+        src: mediaUrl(item.mediaId),
         alt: photoDescription(item.mealKey, formatDay(item.takenOn)),
       })),
       shown.findIndex((item) => item.id === photo.id),

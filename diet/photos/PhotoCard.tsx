@@ -1,8 +1,8 @@
+import { mediaUrl } from '../../frame/backend/tickets'
 import type { MealPhotoAnswer } from '../../frame/contract/answers/photos'
 import { formatClock } from '../../frame/format/clock'
 import { formatDay } from '../../frame/format/dayLabels'
 import { CLINIC_ZONE, zoneMinute } from '../../frame/format/days'
-import { mediaAddress } from '../../frame/media/address'
 import { mealKeyLabel } from '../model/meals'
 import { photoDescription } from './week'
 
@@ -21,7 +21,7 @@ export function PhotoCard({ photo, onOpen, onComment }: PhotoCardProps) {
       {photo.available ? (
         <button type="button" className="kl-photo-open" aria-label={`Open ${label} photo`} onClick={onOpen}>
           <img
-            src={mediaAddress(photo.mediaId)}
+            src={mediaUrl(photo.mediaId)}
             alt={photoDescription(photo.mealKey, formatDay(photo.takenOn))}
             loading="lazy"
           />

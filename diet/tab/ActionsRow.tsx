@@ -1,5 +1,5 @@
+import type { TemplateAnswer } from '../../frame/contract/answers/templates'
 import { Icon } from '../../frame/kit/Icon'
-import type { Template } from '../templates/types'
 import { plural } from './context'
 import { TemplateMenu } from './TemplateMenu'
 
@@ -12,7 +12,7 @@ export interface ActionsRowProps {
   menuOpen: boolean
   onMenuOpen: (open: boolean) => void
   onCopyPrevious: () => void
-  onTemplate: (template: Template) => void
+  onTemplate: (template: TemplateAnswer) => void
   onSaveAsTemplate: () => void
   onDiscard: () => void
 }

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react'
 import { ApiError } from '../../frame/backend/ApiError'
 import { userMessage } from '../../frame/backend/errorText'
+import type { TemplateAnswer } from '../../frame/contract/answers/templates'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useNotice } from '../../frame/kit/Notices'
 import { PlanGridEditor } from '../editor/PlanGridEditor'
 import { cellKey, type Plan, weekdayIndex } from '../model'
 import { SaveAsTemplateDialog } from '../templates/SaveAsTemplateDialog'
-import type { Template } from '../templates/types'
 import { ActionsRow } from './ActionsRow'
 import type { PlanClient, PlanTeamMember } from './context'
 import { DraftAlert } from './DraftAlert'
@@ -73,7 +73,7 @@ export function DietPlanView({ state, client, today, team, userId, canEdit }: Di
       () => undefined,
     )
 
-  const applyTemplate = (template: Template) => {
+  const applyTemplate = (template: TemplateAnswer) => {
     setMenuOpen(false)
     save(editablePlan(template), live)
     notify(`Template "${template.name}" applied. Edit any meal, then publish.`)

@@ -1,16 +1,16 @@
 import { useQuery } from '@tanstack/react-query'
 import { type ReactNode, useEffect, useRef } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
+import type { TemplateAnswer } from '../../frame/contract/answers/templates'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
 import { templatesQuery } from '../../frame/query/clinic'
-import type { Template } from '../templates/types'
 
 export interface TemplateMenuProps {
   open: boolean
   onOpenChange: (open: boolean) => void
-  onChoose: (template: Template) => void
+  onChoose: (template: TemplateAnswer) => void
 }
 
 /** "Use template" and the list of templates under it; a press anywhere outside closes the list. */
@@ -37,7 +37,7 @@ export function TemplateMenu({ open, onOpenChange, onChoose }: TemplateMenuProps
   )
 }
 
-function TemplateList({ onChoose }: { onChoose: (template: Template) => void }) {
+function TemplateList({ onChoose }: { onChoose: (template: TemplateAnswer) => void }) {
   const list = useQuery(templatesQuery())
   let body: ReactNode
   if (list.data === undefined) body = list.isError ? <ErrorBox message={userMessage(list.error)} /> : <Spinner />

@@ -1,9 +1,9 @@
+import type { TemplateAnswer } from '../../frame/contract/answers/templates'
 import { ConfirmDialog } from '../../frame/kit/ConfirmDialog'
 import { useNotice } from '../../frame/kit/Notices'
 import { useDeleteTemplate } from './queries'
-import type { Template } from './types'
 
-export function DeleteTemplateDialog({ template, onClose }: { template: Template; onClose: () => void }) {
+export function DeleteTemplateDialog({ template, onClose }: { template: TemplateAnswer; onClose: () => void }) {
   const remove = useDeleteTemplate()
   const notify = useNotice()
   const send = () =>

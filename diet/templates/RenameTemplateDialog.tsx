@@ -1,8 +1,8 @@
+import type { TemplateAnswer } from '../../frame/contract/answers/templates'
 import { useRenameTemplate } from './queries'
 import { TemplateNameDialog } from './TemplateNameDialog'
-import type { Template } from './types'
 
-export function RenameTemplateDialog({ template, onClose }: { template: Template; onClose: () => void }) {
+export function RenameTemplateDialog({ template, onClose }: { template: TemplateAnswer; onClose: () => void }) {
   const rename = useRenameTemplate()
   const save = (name: string) => rename.mutate({ id: template.id, name }, { onSuccess: onClose })
   return (

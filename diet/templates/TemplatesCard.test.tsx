@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { TemplateAnswer } from '../../frame/contract/answers/templates'
 import { NoticeHost } from '../../frame/kit/Notices'
 import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
 import { testQueryClient } from '../../frame/test/query'
@@ -8,20 +9,19 @@ import { DEFAULT_MEALS } from '../model'
 import { editorProps } from '../tab/fakeEditor'
 import { gridWith, notices } from '../tab/testing'
 import { TemplatesCard } from './TemplatesCard'
-import type { Template } from './types'
 
 vi.mock('../editor/PlanGridEditor', () => import('../tab/fakeEditor'))
 
 afterEach(() => vi.unstubAllGlobals())
 
 const LONG = 'Diabetes friendly south Indian vegetarian week with millets and less rice at night'.slice(0, 78)
-const templates: Template[] = [
+const templates: TemplateAnswer[] = [
   { id: 'own1', name: 'PCOS week', builtIn: false, grid: gridWith({ bf: 'Ragi dosa' }), meals: [...DEFAULT_MEALS] },
   { id: 'kl1', name: LONG, builtIn: true, grid: gridWith({ lu: 'Millet pulao' }), meals: [...DEFAULT_MEALS] },
   { id: 'own2', name: 'Thyroid care', builtIn: false, grid: gridWith({}), meals: [...DEFAULT_MEALS] },
 ]
 
-function openCard(canEdit = true, list: Template[] = templates, extra = {}) {
+function openCard(canEdit = true, list: TemplateAnswer[] = templates, extra = {}) {
   const backend = fakeBackend({ 'GET /clinic/templates': { body: { templates: list } }, ...extra })
   const queryClient = testQueryClient()
   render(

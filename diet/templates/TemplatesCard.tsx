@@ -2,6 +2,7 @@
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
+import type { TemplateAnswer } from '../../frame/contract/answers/templates'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { templatesQuery } from '../../frame/query/clinic'
@@ -9,12 +10,11 @@ import { defaultPlan, editablePlan } from '../tab/plans'
 import { DeleteTemplateDialog } from './DeleteTemplateDialog'
 import { RenameTemplateDialog } from './RenameTemplateDialog'
 import { type TemplateDraft, TemplateEditorDialog } from './TemplateEditorDialog'
-import type { Template } from './types'
 import './templates.css'
 
 const copyName = (name: string) => `${name} (copy)`.slice(0, 80)
 
-type Open = { kind: 'edit'; draft: TemplateDraft } | { kind: 'rename' | 'delete'; template: Template } | null
+type Open = { kind: 'edit'; draft: TemplateDraft } | { kind: 'rename' | 'delete'; template: TemplateAnswer } | null
 
 export function TemplatesCard({ canEdit }: { canEdit: boolean }) {
   const list = useQuery(templatesQuery())

@@ -1,6 +1,7 @@
 // A health tip's cover: its photo when it has one, else the drawing of its cover key.
+
+import { mediaUrl } from '../backend/tickets'
 import { coverArt } from '../contract/covers'
-import { mediaAddress } from './address'
 import './cover.css'
 
 export interface CoverArtProps {
@@ -17,7 +18,7 @@ export function CoverArt({ coverKey, coverMediaId, height = 150, radius = 0 }: C
     return (
       <img
         className="kl-cover kl-cover-photo"
-        src={mediaAddress(coverMediaId)}
+        src={mediaUrl(coverMediaId)}
         alt=""
         loading="lazy"
         style={{ height, borderRadius: radius }}

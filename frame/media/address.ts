@@ -1,10 +1,8 @@
-// Where stored files are shown from. The address itself lives with the tickets it carries.
+// Media addresses: which stored file one names, and opening one outside. `mediaUrl` makes them, beside the tickets they carry.
 import { apiUrl } from '../backend/mode'
 import { mediaUrl, renewMediaTicket } from '../backend/tickets'
 
-export { mediaUrl as mediaAddress }
-
-/** The media id inside an address made by `mediaAddress`, or null for any other address. */
+/** The media id inside an address made by `mediaUrl`, or null for any other address. */
 export function mediaIdOf(address: string): string | null {
   const prefix = apiUrl('/media/')
   if (!address.startsWith(prefix)) return null

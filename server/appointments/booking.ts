@@ -20,9 +20,9 @@ import type { AppointmentMaker, AppointmentRow, Client, Clinic, Database } from 
 import type { AppDeps } from '../deps'
 import { ApiError, notFound } from '../errors'
 import { newId } from '../ids'
+import { hasEnded, type Now } from './answers'
 import { BOARD_DAYS, buildBoard } from './board'
 import { acceptedLine, cancelledLine, declinedLine, type LineFacts, requestedLine, scheduledLine } from './lines'
-import { hasEnded, type Now } from './mappers'
 import {
   clinicFirstOwner,
   decideAppointment,

@@ -16,9 +16,9 @@ import type { Clock } from '../clock'
 import { clinicMinute, clinicToday } from '../clock'
 import type { AppointmentRow, Client, Clinic, Database } from '../db/schema'
 import type { AppDeps } from '../deps'
+import { hasEnded, type Now, shownStatus, toAppointment } from './answers'
 import { BOARD_DAYS, buildBoard } from './board'
 import { doctorOf } from './booking'
-import { hasEnded, type Now, shownStatus, toAppointment } from './mappers'
 import {
   appointmentsInRange,
   clientAppointments,

@@ -3,7 +3,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { lineKind } from '../../frame/contract/media'
-import { listClientRows } from '../clients/list'
+import { listClientRows } from '../clients/clientList'
 import type { ChatMessage, ClientChatSummaryTable } from '../db/schema'
 import { ApiError } from '../errors'
 import { countUnread } from '../patients/repo'

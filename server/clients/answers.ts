@@ -4,8 +4,8 @@ import type { ClientPreview, ClientRecord, ClientRow } from '../../frame/contrac
 import type { LineKind } from '../../frame/contract/media'
 import type { ChatMessage, Client, Weight } from '../db/schema'
 import { defaultHonorific } from './honorific'
-import type { ListedClient } from './listColumns'
-import { listFromStored } from './lists'
+import type { ListedClient } from './listRowColumns'
+import { listFromStored } from './storedLists'
 import { gramsToKg, mmToCm } from './units'
 
 const honorificOf = (client: Pick<Client, 'honorific' | 'name'>): string =>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { addDays } from '../../frame/format/days'
 import type { Client } from '../db/schema'
 import { newPatient } from '../test/builders'
-import { expiringRange, filterCounts, listScope } from './list'
+import { expiringRange, filterCounts, listScope } from './clientList'
 import { countFiltered, fallbackDoctor, searchClients } from './repo'
 import { clientsTestApp, TODAY } from './testing'
 

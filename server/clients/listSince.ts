@@ -3,7 +3,7 @@
 import type { ClientListAnswer } from '../../frame/contract/answers/clients'
 import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
-import { expiringRange, type ListAsked, listClientRows, listScope, shownRows } from './list'
+import { expiringRange, type ListAsked, listClientRows, listScope, shownRows } from './clientList'
 import { changesSince, cursorOf, listMark, sinceCovered, sinceOf } from './listChanges'
 import { countFiltered, fallbackDoctor, searchClients } from './repo'
 

@@ -8,7 +8,7 @@ import { compiledOnce } from '../db/compiledOnce'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
 import type { Client, ClientChatSummaryTable, ClientUpdate, Database, NewClient, NewWeight, Weight } from '../db/schema'
 import { noteListChange } from './listChanges'
-import { LIST_COLUMNS, type ListedClient } from './listColumns'
+import { LIST_COLUMNS, type ListedClient } from './listRowColumns'
 
 type Db = Kysely<Database>
 type ClientsEb = ExpressionBuilder<Database & { c: Database['clients'] }, 'c'>

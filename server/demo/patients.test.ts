@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listClientRows } from '../clients/list'
+import { listClientRows } from '../clients/clientList'
 import { clientRecord } from '../clients/record'
 import { buildTestApp } from '../test/app'
 import { newClinic, newStaff } from '../test/builders'

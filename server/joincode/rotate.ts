@@ -2,7 +2,7 @@
 // working the moment the row changes; patients already signed in keep their sessions.
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffPrincipal } from '../auth/types'
-import { isUniqueViolation } from '../clients/conflicts'
+import { isUniqueViolation } from '../db/conflicts'
 import type { AppDeps } from '../deps'
 import { freshJoinCode, randomJoinCode } from '../signin/joinCode'
 import { setJoinCode } from './repo'

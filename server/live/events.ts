@@ -11,8 +11,6 @@ export type ClientEvent =
 /** The dashboard hears everything, including the kinds that stay inside the clinic. */
 export type ClinicEvent = ClientEvent | { type: 'pin.changed'; clientId: string } | { type: 'joins.changed' }
 
-export type LiveEvent = ClinicEvent
-
 /** Pins are the clinic's own notes: a message sent to a patient never carries one. */
 export function forClient(event: ClientEvent): ClientEvent {
   if (event.type !== 'message.new' || !('pin' in event.message)) return event

@@ -10,7 +10,7 @@ import { addChatLine } from '../chat/lines'
 import { findChatClient } from '../chat/repo'
 import type { AppDeps } from '../deps'
 import { notFound } from '../errors'
-import { toMealPhoto } from './mappers'
+import { toMealPhoto } from './answers'
 import { findClinicPhoto, photosBetween } from './repo'
 
 export async function clientPhotos(

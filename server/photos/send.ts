@@ -13,7 +13,7 @@ import type { AppDeps } from '../deps'
 import { ApiError } from '../errors'
 import { newId } from '../ids'
 import { findClinicMedia } from '../media/repo'
-import { toMealPhoto } from './mappers'
+import { toMealPhoto } from './answers'
 import { anyPhotoHolds, insertMealPhoto, sendsHolding } from './repo'
 
 export const PHOTO_REFUSED = 'A photo could not be sent. Please take it again.'

@@ -3,8 +3,8 @@ import { FORBIDDEN_MESSAGE } from '../errors'
 import { ORPHAN_GRACE_MS, removeOrphanUploads } from '../jobs/orphanUploads'
 import { FILES } from '../media/testing'
 import { WRITERS_ONLY } from './roles'
-import { COVER_REFUSED } from './service'
 import { postsWorld } from './testing'
+import { COVER_REFUSED } from './write'
 
 type World = Awaited<ReturnType<typeof postsWorld>>
 

@@ -3,17 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { postBody, postStepBody } from '../../frame/contract/posts'
 import { clientAuth, staffAuth } from '../auth/guards'
 import { parseBody } from '../http/parseBody'
+import { getClinicPost, listClinicPosts } from './reads'
 import { assertWriter } from './roles'
-import {
-  changePost,
-  createPost,
-  getClinicPost,
-  listClinicPosts,
-  publishPost,
-  removePost,
-  unpublishPost,
-} from './service'
 import { openTip } from './tips'
+import { changePost, createPost, publishPost, removePost, unpublishPost } from './write'
 
 type IdParams = { id: string }
 

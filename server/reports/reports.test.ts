@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { atIst } from '../jobs/testing'
 import { FILES } from '../media/testing'
 import { recordsWorld } from '../privacy/testing'
-import { FILE_REFUSED, REPORT_DAY_AHEAD, reportLine } from './service'
+import { FILE_REFUSED, REPORT_DAY_AHEAD, reportLine } from './add'
 
 async function world() {
   const w = await recordsWorld()

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { clientReportBody, clinicReportBody } from '../../frame/contract/reports'
 import { clientAuth, staffAuth } from '../auth/guards'
 import { parseBody } from '../http/parseBody'
-import { addClientReport, addClinicReport, clinicReports } from './service'
+import { addClientReport, addClinicReport } from './add'
+import { clinicReports } from './reads'
 
 type IdParams = { Params: { id: string } }
 

@@ -3,7 +3,7 @@
 import type { TeamMemberBody } from '../../frame/contract/team'
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffAuth } from '../auth/types'
-import { isUniqueViolation } from '../clients/conflicts'
+import { isUniqueViolation } from '../db/conflicts'
 import type { AppDeps } from '../deps'
 import { ApiError } from '../errors'
 import { newId } from '../ids'

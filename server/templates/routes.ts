@@ -4,7 +4,8 @@ import { templateChangeBody, templateCreateBody } from '../../frame/contract/die
 import { PLAN_EDITORS } from '../../frame/contract/vocab'
 import { staffAuth } from '../auth/guards'
 import { parseBody } from '../http/parseBody'
-import { changeTemplate, createTemplate, listTemplates, removeTemplate } from './service'
+import { listTemplates } from './reads'
+import { changeTemplate, createTemplate, removeTemplate } from './write'
 
 type IdParams = { id: string }
 

@@ -4,7 +4,7 @@ import { templateCreateBody } from '../../frame/contract/diet'
 import { NOTHING_TO_CHANGE } from '../../frame/contract/fields'
 import { dietTestApp, gridWith } from '../diet/testing'
 import { BUILT_IN_TEMPLATES } from './builtIn'
-import { BUILT_IN_FIXED } from './service'
+import { BUILT_IN_FIXED } from './write'
 
 const own = [
   { id: 'bf', label: 'Breakfast', time: 480 },

@@ -1,6 +1,5 @@
-// Medical reports: the clinic adds its own and reads them all; the patient sends theirs from the app,
+// Adding medical reports: the clinic adds its own; the patient sends theirs from the app,
 // which also puts a line in the chat so the clinic notices it.
-import type { ReportsAnswer } from '../../frame/contract/answers/records'
 import type { ClientReportBody, ClinicReportBody } from '../../frame/contract/reports'
 import { recordAudit, staffActor } from '../audit/record'
 import type { ClientPrincipal, StaffPrincipal } from '../auth/types'
@@ -12,8 +11,7 @@ import type { AppDeps } from '../deps'
 import { ApiError, fieldsRefused } from '../errors'
 import { newId } from '../ids'
 import { findClinicMedia } from '../media/repo'
-import { toReport } from './answers'
-import { insertReport, listReports, reportHolds } from './repo'
+import { insertReport, reportHolds } from './repo'
 
 type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
 
@@ -41,12 +39,6 @@ async function reportFile(
     !(await reportHolds(deps.db, clinicId, mediaId))
   if (!fits || !media) throw new ApiError(400, 'invalid', FILE_REFUSED, { mediaId: FILE_REFUSED })
   return media
-}
-
-export async function clinicReports(deps: Deps, by: StaffPrincipal, clientId: string): Promise<ReportsAnswer> {
-  const client = await clinicClient(deps.db, by.clinic.id, clientId)
-  const rows = await listReports(deps.db, by.clinic.id, client.id)
-  return { reports: rows.map(toReport) }
 }
 
 export async function addClinicReport(deps: Deps, by: StaffPrincipal, clientId: string, body: ClinicReportBody) {

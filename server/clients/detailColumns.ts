@@ -2,7 +2,7 @@
 // update changes only what was sent.
 import type { ClientCreateBody, ClientUpdateBody } from '../../frame/contract/clients'
 import type { ClientUpdate } from '../db/schema'
-import { listToStored } from './lists'
+import { listToStored } from './storedLists'
 import { cmToMm } from './units'
 
 type Details = Partial<Omit<ClientCreateBody & ClientUpdateBody, 'honorific'>> & { honorific?: string | null }

@@ -1,28 +1,21 @@
-// A clinic's templates next to the built-in ones; only the clinic's own can change.
+// Writing a clinic's own templates; the built-in ones never change.
 
-import type { TemplateAnswer, TemplateList, TemplateSaved } from '../../frame/contract/answers/templates'
+import type { TemplateAnswer, TemplateSaved } from '../../frame/contract/answers/templates'
 import { checkTemplateChange, type TemplateChangeBody, type TemplateCreateBody } from '../../frame/contract/diet'
 import type { StaffAuth } from '../auth/types'
 import type { AppDeps } from '../deps'
 import { planFromStored, planToStored } from '../diet/stored'
 import { ApiError, fieldsRefused, notFound } from '../errors'
 import { newId } from '../ids'
-import { builtInAnswer, clinicTemplateAnswer } from './answers'
-import { BUILT_IN_TEMPLATES, isBuiltInTemplateId } from './builtIn'
-import { deleteTemplate, findTemplate, insertTemplate, listClinicTemplates, updateTemplate } from './repo'
+import { clinicTemplateAnswer } from './answers'
+import { isBuiltInTemplateId } from './builtIn'
+import { deleteTemplate, findTemplate, insertTemplate, updateTemplate } from './repo'
 
 type Deps = Pick<AppDeps, 'db' | 'clock'>
 
 export const BUILT_IN_FIXED = 'Built-in templates cannot be changed. Use Copy and edit to make your own.'
 
 const builtInRefused = () => new ApiError(403, 'built_in', BUILT_IN_FIXED)
-
-/** The clinic's own first, by name, then the built-in ones. */
-export async function listTemplates(deps: Deps, clinicId: string): Promise<TemplateList> {
-  const own = (await listClinicTemplates(deps.db, clinicId)).map(clinicTemplateAnswer)
-  own.sort((a, b) => a.name.localeCompare(b.name, 'en-IN', { sensitivity: 'base' }) || a.id.localeCompare(b.id))
-  return { templates: [...own, ...BUILT_IN_TEMPLATES.map(builtInAnswer)] }
-}
 
 export async function createTemplate(
   deps: Deps,

@@ -1,35 +1,20 @@
-// The clinic's health-tip posts: drafts for the team, published ones for every patient of the clinic.
+// Writing the clinic's health-tip posts: drafts for the team, published ones for every patient of the clinic.
 // The dashboards hear every change; the patient apps only those that change what they can see.
 
-import type { PostCreated, PostList, PostRecord } from '../../frame/contract/answers/posts'
+import type { PostCreated } from '../../frame/contract/answers/posts'
 import type { PostBody } from '../../frame/contract/posts'
 import type { StaffAuth } from '../auth/types'
-import type { Post } from '../db/schema'
 import type { AppDeps } from '../deps'
-import { ApiError, notFound } from '../errors'
+import { ApiError } from '../errors'
 import { newId } from '../ids'
 import { findClinicMedia } from '../media/repo'
-import { postRecord } from './answers'
-import { coverUsedElsewhere, deletePost, findPost, insertPost, listPosts, updatePost } from './repo'
+import { postOf } from './reads'
+import { coverUsedElsewhere, deletePost, insertPost, updatePost } from './repo'
 import { assertWriter } from './roles'
 
 type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
 
 export const COVER_REFUSED = 'This photo cannot be used as a cover. Please upload it again.'
-
-export async function listClinicPosts(deps: Deps, clinicId: string): Promise<PostList> {
-  return { posts: (await listPosts(deps.db, clinicId)).map(postRecord) }
-}
-
-export async function getClinicPost(deps: Deps, clinicId: string, id: string): Promise<PostRecord> {
-  return postRecord(await postOf(deps, clinicId, id))
-}
-
-async function postOf(deps: Deps, clinicId: string, id: string): Promise<Post> {
-  const post = await findPost(deps.db, clinicId, id)
-  if (!post) throw notFound()
-  return post
-}
 
 /** A cover photo must be a cover the clinic's team uploaded and no other post shows. */
 async function checkCover(deps: Deps, clinicId: string, mediaId: string | null, postId: string | null) {

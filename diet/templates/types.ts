@@ -1,2 +1,0 @@
-// Templates as the backend sends them.
-export type { TemplateAnswer as Template, TemplateList } from '../../frame/contract/answers/templates'
