@@ -1,7 +1,6 @@
 // A client's medical reports on the shared key table, and the two-step upload: the file, then the report.
 import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
-import type { MedicalReportAnswer } from '../../frame/contract/answers/records'
 import { uploadMedia } from '../../frame/media/upload'
 import { queryKeys } from '../../frame/query/keys'
 import { clinicClientPath } from '../../frame/query/paths'
