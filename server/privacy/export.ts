@@ -29,19 +29,19 @@ interface Section<T extends OwnedTable, A> {
 }
 
 /** One section's reader: the patient's rows of its table at this clinic, as the file shows them. */
-function section<T extends OwnedTable, A>(spec: Section<T, A>) {
+function section<T extends OwnedTable, A>(shape: Section<T, A>) {
   return async (db: Db, clinicId: string, clientId: string): Promise<A[]> => {
     // The table is named in data, not in code, so Kysely cannot type the row; each section's
     // table fixes it, and every owned table has the two columns filtered on.
     let query = db
-      .selectFrom(spec.table as OwnedTable)
+      .selectFrom(shape.table as OwnedTable)
       .selectAll()
       .where('clinic_id', '=', clinicId)
       .where('client_id', '=', clientId)
-    if (spec.goneWhen) query = query.where(sql.ref(spec.goneWhen), 'is', null)
-    for (const column of spec.order) query = query.orderBy(sql.ref(column))
+    if (shape.goneWhen) query = query.where(sql.ref(shape.goneWhen), 'is', null)
+    for (const column of shape.order) query = query.orderBy(sql.ref(column))
     const rows = await query.execute()
-    return rows.map((row) => spec.show(row as unknown as Selectable<Database[T]>))
+    return rows.map((row) => shape.show(row as unknown as Selectable<Database[T]>))
   }
 }
 
