@@ -1,6 +1,7 @@
 // Whether an IP address is one the open internet routes to. Push deliveries go only to such addresses,
 // so a name that resolves to this machine, the local network or the cloud's metadata service is refused.
 import { isIPv4, isIPv6 } from 'node:net'
+import { ipv4Number, ipv6Groups } from '../net/ipGroups'
 
 /** [first address as a number, prefix length] of IPv4 ranges that are not the open internet. */
 const IPV4_CLOSED: [string, number][] = [
@@ -21,31 +22,11 @@ const IPV4_CLOSED: [string, number][] = [
   ['240.0.0.0', 4], // reserved, broadcast
 ]
 
-function ipv4Number(address: string): number {
-  return address.split('.').reduce((n, part) => n * 256 + Number(part), 0)
-}
-
 const IPV4_RANGES = IPV4_CLOSED.map(([first, bits]) => {
   const size = 2 ** (32 - bits)
   const start = ipv4Number(first)
   return { start, end: start + size - 1 }
 })
-
-/** The address as eight 16-bit groups; an embedded dotted IPv4 tail becomes the last two. */
-function ipv6Groups(address: string): number[] {
-  let text = address.toLowerCase().replace(/%.*$/, '')
-  const dotted = /(\d+\.\d+\.\d+\.\d+)$/.exec(text)?.[1]
-  if (dotted) {
-    const n = ipv4Number(dotted)
-    text = `${text.slice(0, -dotted.length)}${(n >>> 16).toString(16)}:${(n & 0xffff).toString(16)}`
-  }
-  const [head = '', tail] = text.split('::') as [string, string | undefined]
-  const parse = (part: string) => (part ? part.split(':').map((g) => Number.parseInt(g, 16)) : [])
-  const front = parse(head)
-  const back = tail === undefined ? [] : parse(tail)
-  const zeros = tail === undefined ? [] : new Array<number>(8 - front.length - back.length).fill(0)
-  return [...front, ...zeros, ...back]
-}
 
 function isPublicIpv4(address: string): boolean {
   const n = ipv4Number(address)
