@@ -24,6 +24,29 @@ export type FromServer =
   | { type: 'bared'; name: string }
   | { type: 'rss'; bytes: number; perWorker: number[]; proportional: number }
 
+const tell = (message: FromServer) => process.send?.(message)
+
+/** Bare Fastify serving whatever bytes the bench hands it, for the share each read is measured against. */
+async function startBare() {
+  const bodies = new Map<string, { body: Buffer; contentType: string }>()
+  const server = Fastify({ logger: false })
+  server.get<{ Params: { name: string } }>('/bare/:name', async (req, reply) => {
+    const found = bodies.get(req.params.name)
+    if (!found) return reply.code(404).send()
+    return reply.type(found.contentType).send(found.body)
+  })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  return {
+    server,
+    port: typeof address === 'object' && address ? address.port : 0,
+    keep(message: Extract<ToServer, { type: 'bare' }>) {
+      bodies.set(message.name, { body: Buffer.from(message.body, 'base64'), contentType: message.contentType })
+      tell({ type: 'bared', name: message.name })
+    },
+  }
+}
+
 async function main(): Promise<void> {
   const pgUrl = process.env.BENCH_PG_URL
   const schema = process.env.BENCH_PG_SCHEMA
@@ -51,67 +74,45 @@ async function main(): Promise<void> {
     logger: false,
     liveBus,
   })
-  const bodies = new Map<string, { body: Buffer; contentType: string }>()
-  const bare = Fastify({ logger: false })
-  bare.get<{ Params: { name: string } }>('/bare/:name', async (req, reply) => {
-    const found = bodies.get(req.params.name)
-    if (!found) return reply.code(404).send()
-    return reply.type(found.contentType).send(found.body)
-  })
   await app.listen({ port: 0, host: '127.0.0.1' })
   // A worker's primary serves the bare route.
   if (cluster.isWorker) return
-  await bare.listen({ port: 0, host: '127.0.0.1' })
-  const portOf = (address: ReturnType<typeof app.server.address>) =>
-    typeof address === 'object' && address ? address.port : 0
-  const tell = (message: FromServer) => process.send?.(message)
+  const bare = await startBare()
+  const address = app.server.address()
+  const appPort = typeof address === 'object' && address ? address.port : 0
   process.on('message', async (message: ToServer) => {
-    if (message.type === 'bare') {
-      bodies.set(message.name, { body: Buffer.from(message.body, 'base64'), contentType: message.contentType })
-      tell({ type: 'bared', name: message.name })
-    } else if (message.type === 'rss') {
+    if (message.type === 'bare') bare.keep(message)
+    else if (message.type === 'rss') {
       const bytes = process.memoryUsage().rss
       tell({ type: 'rss', bytes, perWorker: [bytes], proportional: proportionalBytes([process.pid]) })
     } else if (message.type === 'stop') {
       await app.close()
-      await bare.close()
+      await bare.server.close()
       await liveBus?.close()
       await db.destroy()
       process.exit(0)
     }
   })
-  tell({ type: 'ready', appPort: portOf(app.server.address()), barePort: portOf(bare.server.address()) })
+  tell({ type: 'ready', appPort, barePort: bare.port })
 }
 
 /** The primary keeps the bare route; the workers share the service's port. */
 async function primary(): Promise<void> {
-  const bodies = new Map<string, { body: Buffer; contentType: string }>()
-  const bare = Fastify({ logger: false })
-  bare.get<{ Params: { name: string } }>('/bare/:name', async (req, reply) => {
-    const found = bodies.get(req.params.name)
-    if (!found) return reply.code(404).send()
-    return reply.type(found.contentType).send(found.body)
-  })
-  await bare.listen({ port: 0, host: '127.0.0.1' })
-  const address = bare.server.address()
-  const barePort = typeof address === 'object' && address ? address.port : 0
+  const bare = await startBare()
   process.env.BENCH_CODE_KEY = randomBytes(32).toString('base64')
   let appPort = 0
   cluster.on('listening', (_worker, at) => {
     appPort = at.port
   })
-  const tell = (message: FromServer) => process.send?.(message)
   const workers = startWorkers({
     count: WORKERS,
-    ready: () => tell({ type: 'ready', appPort, barePort }),
+    ready: () => tell({ type: 'ready', appPort, barePort: bare.port }),
     failed: () => process.exit(1),
     warn: (line) => console.warn(line),
   })
   process.on('message', async (message: ToServer) => {
-    if (message.type === 'bare') {
-      bodies.set(message.name, { body: Buffer.from(message.body, 'base64'), contentType: message.contentType })
-      tell({ type: 'bared', name: message.name })
-    } else if (message.type === 'rss') {
+    if (message.type === 'bare') bare.keep(message)
+    else if (message.type === 'rss') {
       // The service's memory is its processes' together.
       const perWorker = workersRss()
       const pids = [
@@ -126,7 +127,7 @@ async function primary(): Promise<void> {
       })
     } else {
       await workers.stop()
-      await bare.close()
+      await bare.server.close()
       process.exit(0)
     }
   })
