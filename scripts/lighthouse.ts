@@ -9,7 +9,7 @@ import lighthouse, { type Flags } from 'lighthouse'
 import WebSocket from 'ws'
 import { findChromium } from '../e2e/helpers/browser'
 import { runSeed } from '../e2e/helpers/seed'
-import { startServer } from '../e2e/helpers/server'
+import { startServer, stopChild } from '../e2e/helpers/server'
 import { buildPage } from './build'
 import { readBuildSettings } from './build-settings'
 import { buildNeeded } from './stamp'
@@ -82,12 +82,7 @@ async function startChromium(path: string): Promise<Browser> {
     port: Number(new URL(socketUrl).port),
     socketUrl,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r))
-        child.kill('SIGTERM')
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
-        if (child.exitCode === null) child.kill('SIGKILL')
-      }
+      await stopChild(child)
       rmSync(profile, { recursive: true, force: true })
     },
   }
