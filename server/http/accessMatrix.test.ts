@@ -1,13 +1,13 @@
 // Every registered route, called by every kind of session with its own clinic's ids and another
 // clinic's, answers as the access table says: refused callers never get in, no one reaches another
 // clinic's rows, and nothing answers 5xx.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { App } from '../app'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { Client, StaffMember } from '../db/schema'
 import { SAME_ORIGIN } from '../test/app'
+import { routeAccess } from '../test/routeAccess'
 import { type ClinicWorld, ID_KINDS, type IdKind, PATIENT_OWNED, type World } from '../test/world'
-import { buildWorldApp, type WorldApp } from '../test/worldApp'
-import { ACCESS_TABLE, type Caller, type RouteAccess } from './accessTable'
+import { buildWorldApp } from '../test/worldApp'
+import type { Caller, RouteAccess } from './accessTable'
 import { registeredRoutes } from './routeTable'
 
 const KINDS = ['none', 'owner', 'doctor', 'staff', 'patient', 'otherStaff', 'otherPatient'] as const
@@ -21,20 +21,15 @@ const CALLER: Record<Exclude<Kind, 'none'>, Caller> = {
   otherPatient: 'patient',
 }
 
-let setup: WorldApp
-let app: App
-let world: World
-let routes: string[]
-
-beforeAll(async () => {
-  setup = await buildWorldApp()
-  app = setup.app
-  world = setup.world
-  routes = registeredRoutes(app).filter((r) => !r.startsWith('HEAD ') && !r.startsWith('OPTIONS '))
-}, 60_000)
+// Built while the file is collected, so each declared route becomes a case of its own.
+const setup = await buildWorldApp()
+const { app } = setup
+const world: World = setup.world
+const routes = registeredRoutes(app).filter((r) => !r.startsWith('HEAD ') && !r.startsWith('OPTIONS '))
+const ACCESS_TABLE = routeAccess(app)
 
 afterAll(async () => {
-  await setup?.close()
+  await setup.close()
 })
 
 const homeOf = (kind: Kind): ClinicWorld => (kind === 'otherStaff' || kind === 'otherPatient' ? world.b : world.a)
@@ -107,7 +102,9 @@ describe('the access table', () => {
     )
     const problems = [
       ...(missing.length
-        ? [`Routes with no expected access; add to server/http/accessTable.ts:\n${missing.map(entryHint).join('\n')}`]
+        ? [
+            `Routes registered without a declaration; register them with registerRoutes:\n${missing.map(entryHint).join('\n')}`,
+          ]
         : []),
       ...(gone.length ? [`Lines for routes no longer registered; remove them:\n${gone.join('\n')}`] : []),
       ...(unnamed.length ? [`Routes whose :params are not all named in params:\n${unnamed.join('\n')}`] : []),

@@ -3,26 +3,21 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import * as fc from 'fast-check'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { z } from 'zod'
 import * as contract from '../../frame/contract'
 import * as queries from '../../frame/contract/queries'
 import { ticketBody } from '../auth/routes'
 import { SAME_ORIGIN } from '../test/app'
 import { contractBodies, contractQueries } from '../test/contractArbitrary'
+import { type ContractTarget, contractTargets } from '../test/routeAccess'
 import type { ClinicWorld } from '../test/world'
-import { buildWorldApp, type WorldApp } from '../test/worldApp'
+import { buildWorldApp } from '../test/worldApp'
 
-type Who = 'none' | 'owner' | 'patient'
-interface Target {
-  route: string
-  who: Who
-  body?: z.ZodType
-  query?: z.ZodType
-}
+type Target = Omit<ContractTarget, 'params'> & { params?: ContractTarget['params'] }
 
 // biome-ignore format: one route per line.
-const TARGETS: Target[] = [
+const WRITTEN: Target[] = [
   { route: 'POST /api/auth/client/enter', who: 'none', body: contract.clientEnterBody },
   { route: 'POST /api/auth/client/check', who: 'none', body: contract.clientCheckBody },
   { route: 'POST /api/auth/staff/request-code', who: 'none', body: contract.staffCodeRequestBody },
@@ -52,8 +47,6 @@ const TARGETS: Target[] = [
   { route: 'GET /api/clinic/clients/:client/photos', who: 'owner', query: contract.photoRangeQuery },
   { route: 'PUT /api/clinic/messages/:staffMessage/pin', who: 'owner', body: contract.pinBody },
   { route: 'POST /api/clinic/photos/:photo/comment', who: 'owner', body: contract.photoCommentBody },
-  { route: 'POST /api/clinic/templates', who: 'owner', body: contract.templateCreateBody },
-  { route: 'PATCH /api/clinic/templates/:template', who: 'owner', body: contract.templateChangeBody },
   { route: 'POST /api/clinic/posts', who: 'owner', body: contract.postBody },
   { route: 'PATCH /api/clinic/posts/:post', who: 'owner', body: contract.postBody },
   { route: 'POST /api/clinic/posts/:post/publish', who: 'owner', body: contract.postStepBody },
@@ -80,16 +73,18 @@ const SERVER_DIR = resolve(import.meta.dirname, '..')
 // Enough to meet every shape of hostile value for each contract while the file stays within seconds.
 const RUNS = Number(process.env.KL_FUZZ_RUNS) || 25
 
-let setup: WorldApp
-beforeAll(async () => {
-  setup = await buildWorldApp()
-}, 60_000)
+// Built while the file is collected, so each declared route becomes a case of its own.
+const setup = await buildWorldApp()
 afterAll(async () => {
-  await setup?.close()
+  await setup.close()
 })
+const TARGETS: Target[] = [...WRITTEN, ...contractTargets(setup.app)]
 
-function pathOf(route: string, clinic: ClinicWorld): string {
-  return route.replace(/:(\w+)/g, (_all, kind: keyof ClinicWorld['ids']) => clinic.ids[kind])
+function pathOf(target: Target, route: string, clinic: ClinicWorld): string {
+  return route.replace(/:(\w+)/g, (_all, name: string) => {
+    const param = target.params?.[name] ?? name
+    return param.startsWith('=') ? param.slice(1) : clinic.ids[param as keyof ClinicWorld['ids']]
+  })
 }
 
 async function send(target: Target, body: string | undefined, query: string) {
@@ -100,7 +95,7 @@ async function send(target: Target, body: string | undefined, query: string) {
   if (body !== undefined) headers['content-type'] = 'application/json'
   const answer = await setup.app.inject({
     method: method as 'POST',
-    url: `${pathOf(route, clinic)}${query}`,
+    url: `${pathOf(target, route, clinic)}${query}`,
     headers,
     ...(body !== undefined ? { payload: body } : {}),
   })
