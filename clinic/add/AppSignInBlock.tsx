@@ -8,6 +8,7 @@ import { copyText } from '../../frame/kit/clipboard'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
 import { joinLink, openWhatsApp } from '../joincode/links'
+import { PhoneLinkNotice } from '../joincode/PhoneLinkNotice'
 import { useBootstrap } from '../shell/queries'
 import { QrPanel } from './QrPanel'
 import '../joincode/joincode.css'
@@ -25,12 +26,14 @@ export function AppSignInBlock({ name, phone, signin }: AppSignInBlockProps) {
   const [qrShown, setQrShown] = useState(false)
   const qrId = useId()
   const firstName = name.trim().split(/\s+/)[0] ?? name
+  const link = joinLink(joinCode, patientUrl, signin.code)
   return (
     <div className="kl-signin-block">
       <p>
         <strong>{name}</strong> can sign in to the app with their mobile number <strong>{formatPhone(phone)}</strong>,
         your clinic code and their personal code:
       </p>
+      <PhoneLinkNotice link={link} />
       <div className="kl-codes">
         <CodeFigure label="Clinic code" code={joinCode} />
         <CodeFigure label="Personal code" code={signin.code} />
@@ -62,7 +65,7 @@ export function AppSignInBlock({ name, phone, signin }: AppSignInBlockProps) {
           {qrShown ? 'Hide QR' : 'Show as QR'}
         </button>
       </div>
-      {qrShown ? <QrPanel id={qrId} link={joinLink(joinCode, patientUrl, signin.code)} firstName={firstName} /> : null}
+      {qrShown ? <QrPanel id={qrId} link={link} firstName={firstName} /> : null}
       <p className="kl-muted kl-small-note">
         The clinic code is the same for every patient; the personal code works only for {firstName}, for 14 days.
       </p>

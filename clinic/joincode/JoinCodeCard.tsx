@@ -7,6 +7,7 @@ import { useNotice } from '../../frame/kit/Notices'
 import { useStaffSession } from '../clients/useStaffSession'
 import { useBootstrap } from '../shell/queries'
 import { joiningMessage, joinLink, openWhatsApp } from './links'
+import { PhoneLinkNotice } from './PhoneLinkNotice'
 import { useRotateJoinCode } from './queries'
 import './joincode.css'
 
@@ -28,6 +29,7 @@ export function JoinCodeCard() {
       <figure className="kl-code" aria-label="Clinic join code">
         {joinCode}
       </figure>
+      <PhoneLinkNotice link={link} />
       <div className="kl-actions">
         <button
           type="button"

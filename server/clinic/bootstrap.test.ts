@@ -140,6 +140,21 @@ describe('GET /clinic/bootstrap', () => {
     })
   })
 
+  it.each([
+    ['the clinic’s own address first', 'https://diet.sunrise.in/', 'https://diet.sunrise.in/'],
+    ['the public address when the clinic has none', null, 'https://app.kelmora.example/'],
+  ])('answers %s as the patient address', async (_case, own, answer) => {
+    const ctx = await buildTestApp({ env: { PUBLIC_URL: 'https://app.kelmora.example' } })
+    const clinic = await newClinic(ctx.db, { patient_url: own })
+    const owner = await newStaff(ctx.db, clinic.id)
+    const res = await ctx.app.inject({
+      method: 'GET',
+      url: '/api/clinic/bootstrap',
+      headers: bearer(await newSession(ctx.db, owner)),
+    })
+    expect(res.json().patientUrl).toBe(answer)
+  })
+
   it('leaves out an unset patient address and reads damaged prices as none', async () => {
     const { db, clinic, owner, get } = await bootstrapSetup()
     await db

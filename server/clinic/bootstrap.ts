@@ -8,7 +8,7 @@ import { toClinicSettings, toTeamMember } from './answers'
 import { clientCountsByDoctor, countPendingRequests, countRenewalsDue, hasStaffMessage } from './counts'
 import { clientTally, listTeam } from './repo'
 
-type Deps = Pick<AppDeps, 'db' | 'clock'>
+type Deps = Pick<AppDeps, 'db' | 'clock' | 'settings'>
 
 const isSet = (text: string | null): boolean => (text ?? '').trim() !== ''
 
@@ -16,6 +16,8 @@ const isSet = (text: string | null): boolean => (text ?? '').trim() !== ''
 export async function clinicBootstrap(deps: Deps, clinic: Clinic): Promise<ClinicBootstrap> {
   const { db } = deps
   const today = clinicToday(deps.clock)
+  // The base the server's own sign-in messages use, so the dashboard's links and warnings match them.
+  const patientUrl = clinic.patient_url || deps.settings.publicUrl
   const [team, perDoctor, tally, renewalsDue, pendingRequests, firstMessage] = await Promise.all([
     listTeam(db, clinic.id),
     clientCountsByDoctor(db, clinic.id),
@@ -37,7 +39,7 @@ export async function clinicBootstrap(deps: Deps, clinic: Clinic): Promise<Clini
     clinic: toClinicSettings(clinic),
     team: team.map((member) => toTeamMember(member, perDoctor.get(member.id) ?? 0)),
     joinCode: clinic.join_code ?? '',
-    ...(clinic.patient_url ? { patientUrl: clinic.patient_url } : {}),
+    ...(patientUrl ? { patientUrl } : {}),
     onboarding,
   }
 }

@@ -61,7 +61,10 @@ export interface ClinicBootstrap {
   /** Every member, active or not. */
   team: TeamMember[]
   joinCode: string
-  /** Left out when the clinic has none, so join links use the patient app's own address. */
+  /**
+   * The clinic's own patient address, else the server's public one; left out when neither is set, so join
+   * links use the patient app's own address.
+   */
   patientUrl?: string
   onboarding: Onboarding
 }
