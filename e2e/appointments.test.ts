@@ -4,11 +4,12 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { appointmentLabel, dayLabel, type SlotBoard } from '../appointments/model'
+import { nextOpenDay, type OpeningSettings } from '../frame/contract/clinicOpen'
 import { weekStart } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, desktopViewport } from './helpers/browser'
 import { signInByMail } from './helpers/mail'
-import { addPatient, clinicStart, patientPhone } from './helpers/patients'
+import { addPatient, type ClinicStart, clinicStart, patientPhone } from './helpers/patients'
 import { dashboardContext, type Seat, seatOwner } from './helpers/staff'
 import { browserSuite } from './helpers/suite'
 
@@ -43,14 +44,17 @@ browserDescribe('appointments, both sides', () => {
   /** The day the patient asks for: the second day with free time. */
   let day: string
   let today: string
+  /** The Monday the calendar opens on: this week's, or on a closed day the coming one's. */
+  let openingMonday: string
 
   const origin = () => ({ Origin: suite.server.url })
 
   beforeAll(async () => {
     seat = seatOwner(suite.server.dataDir)
     staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
-    const bootstrap = await clinicStart(staff.request)
+    const bootstrap = await clinicStart<ClinicStart & { clinic: OpeningSettings }>(staff.request)
     today = bootstrap.today
+    openingMonday = weekStart(nextOpenDay(bootstrap.clinic, today))
     const add = (name: string, phone: string) =>
       addPatient(staff.request, suite.server.url, { name, phone, doctorId: seat.staffId, planStartOn: today })
     const meena = await add('Meena Iyer', MEENA)
@@ -115,7 +119,7 @@ browserDescribe('appointments, both sides', () => {
     await desk.getByText(`Confirmed Meena Iyer · ${appointmentLabel(day, 930, 'short')}`).waitFor()
     await requests.getByText('All requests handled.').waitFor()
 
-    if (weekStart(day) !== weekStart(today)) await desk.getByRole('button', { name: 'Next week' }).click()
+    if (weekStart(day) !== openingMonday) await desk.getByRole('button', { name: 'Next week' }).click()
     const item = desk.getByRole('region', { name: /^Week · / }).getByRole('link', { name: /3:30 PM\s*Meena Iyer/ })
     await item.waitFor()
     await suite.shot(desk, `appointments-1440`, { fullPage: true })
@@ -164,7 +168,7 @@ browserDescribe('appointments, both sides', () => {
     await page.goto('/clinic/appointments')
     const strip = page.getByRole('tablist', { name: 'Day' })
     await strip.waitFor()
-    if (weekStart(day) !== weekStart(today)) await page.getByRole('button', { name: 'Next week' }).click()
+    if (weekStart(day) !== openingMonday) await page.getByRole('button', { name: 'Next week' }).click()
     const tab = strip.getByRole('tab').filter({ hasText: String(Number(day.slice(8))) })
     await tab.click()
     await expect.poll(() => tab.textContent()).toContain('2 appts')

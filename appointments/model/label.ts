@@ -1,15 +1,8 @@
 // The written form of an appointment's day and start, long ("Friday, 13 Nov at 9:30 AM") or short.
-import { type DayText, dayToUtcMs, type MinuteOfDay } from '../../frame/format/days'
+import { formatDay, weekdayName } from '../../frame/format/dayLabels'
+import type { DayText, MinuteOfDay } from '../../frame/format/days'
 
 export type LabelForm = 'long' | 'short'
-
-const NOON_MS = 12 * 3_600_000
-
-// Read at noon in UTC and written in UTC, so no device zone can move the day.
-const dayFormats: Record<LabelForm, Intl.DateTimeFormat> = {
-  long: new Intl.DateTimeFormat('en-IN', { weekday: 'long', day: 'numeric', month: 'short', timeZone: 'UTC' }),
-  short: new Intl.DateTimeFormat('en-IN', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'UTC' }),
-}
 
 /** 12-hour clock: minute 0 is 12:00 AM, minute 720 is 12:00 PM. */
 export function twelveHourTime(minute: MinuteOfDay): string {
@@ -20,7 +13,8 @@ export function twelveHourTime(minute: MinuteOfDay): string {
 
 /** The day alone: "Tuesday, 12 Jan" long, "Tue, 12 Jan" short. */
 export function dayLabel(day: DayText, form: LabelForm = 'short'): string {
-  return dayFormats[form].format(dayToUtcMs(day) + NOON_MS)
+  // Written from the day text's own digits, so no device zone can move the day.
+  return `${weekdayName(day, form === 'short')}, ${formatDay(day)}`
 }
 
 export function appointmentLabel(day: DayText, startMin: MinuteOfDay, form: LabelForm = 'long'): string {

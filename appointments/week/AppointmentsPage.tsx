@@ -23,7 +23,7 @@ export function AppointmentsPage() {
   const [chosenDay, setChosenDay] = useState<DayText | null>(null)
   const [filter, setFilter] = useState<ModeFilter>('all')
   const requests = useQuery(rangeQuery(today, today ? addDays(today, REQUEST_DAYS) : ''))
-  const monday = today ? mondayOf(chosenMonday, today) : ''
+  const monday = bootstrap.data && today ? mondayOf(chosenMonday, today, bootstrap.data.clinic) : ''
   const week = useQuery(rangeQuery(monday, monday ? addDays(monday, 5) : ''))
 
   if (!bootstrap.data || (requests.isPending && !requests.isError)) return <Spinner />
@@ -42,6 +42,7 @@ export function AppointmentsPage() {
       <CalendarCard
         monday={monday}
         today={today}
+        settings={bootstrap.data.clinic}
         appointments={weekList}
         filter={filter}
         onFilter={setFilter}

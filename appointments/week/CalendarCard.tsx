@@ -1,9 +1,10 @@
 // One week, Monday to Saturday: six columns on wide screens, a day strip with one day's list on narrow ones.
 import type { ReactNode } from 'react'
 import { Link } from 'react-router'
+import type { OpeningSettings } from '../../frame/contract/clinicOpen'
 import { formatClock } from '../../frame/format/clock'
-import { formatDay, longDay } from '../../frame/format/dayLabels'
-import { addDays, type DayText, dayToUtcMs } from '../../frame/format/days'
+import { formatDay, longDay, weekdayName } from '../../frame/format/dayLabels'
+import { addDays, type DayText } from '../../frame/format/days'
 import { Segmented } from '../../frame/kit/Segmented'
 import type { Appointment } from '../model'
 import { dayLabel } from '../model'
@@ -13,6 +14,8 @@ import { calendarItems, countText, emptyDayText, type ModeFilter, shownDay, week
 export interface CalendarCardProps {
   monday: DayText
   today: DayText
+  /** Which days the clinic works, for the day the narrow strip opens on. */
+  settings: OpeningSettings
   appointments: readonly Appointment[]
   filter: ModeFilter
   onFilter: (filter: ModeFilter) => void
@@ -28,13 +31,10 @@ const FILTERS = [
   { value: 'clinic', label: '🏥 Clinic visit' },
 ] as const
 
-const NOON_MS = 12 * 3_600_000
-const weekdayShort = new Intl.DateTimeFormat('en-IN', { weekday: 'short', timeZone: 'UTC' })
-const utcNoon = (day: DayText) => dayToUtcMs(day) + NOON_MS
 const dayNumber = (day: DayText) => Number(day.slice(8, 10))
 
 export function CalendarCard(props: CalendarCardProps) {
-  const { monday, today, appointments, filter, onFilter, chosenDay, onChooseDay, onWeek } = props
+  const { monday, today, settings, appointments, filter, onFilter, chosenDay, onChooseDay, onWeek } = props
   const narrow = useNarrow()
   const days = weekDays(monday)
   const items = calendarItems(appointments, filter)
@@ -59,13 +59,21 @@ export function CalendarCard(props: CalendarCardProps) {
         <Segmented label="Show" value={filter} options={FILTERS} onChange={onFilter} />
       </div>
       {narrow ? (
-        <DayStrip days={days} today={today} items={items} filter={filter} chosen={chosenDay} onChoose={onChooseDay} />
+        <DayStrip
+          days={days}
+          today={today}
+          settings={settings}
+          items={items}
+          filter={filter}
+          chosen={chosenDay}
+          onChoose={onChooseDay}
+        />
       ) : (
         <div className="kl-calendar-cols">
           {days.map((day) => (
             <div key={day} className={day === today ? 'kl-calendar-col today' : 'kl-calendar-col'}>
               <h3 className="kl-calendar-day">
-                {weekdayShort.format(utcNoon(day))} {dayNumber(day)}
+                {weekdayName(day, true)} {dayNumber(day)}
               </h3>
               <DayItems list={items.get(day) ?? []} empty={<span className="kl-appts-muted">—</span>} />
             </div>
@@ -79,14 +87,15 @@ export function CalendarCard(props: CalendarCardProps) {
 interface DayStripProps {
   days: readonly DayText[]
   today: DayText
+  settings: OpeningSettings
   items: Map<DayText, Appointment[]>
   filter: ModeFilter
   chosen: DayText | null
   onChoose: (day: DayText) => void
 }
 
-function DayStrip({ days, today, items, filter, chosen, onChoose }: DayStripProps) {
-  const shown = shownDay(days, chosen, today)
+function DayStrip({ days, today, settings, items, filter, chosen, onChoose }: DayStripProps) {
+  const shown = shownDay(days, chosen, today, settings)
   return (
     <>
       <div className="kl-calendar-strip" role="tablist" aria-label="Day">
@@ -99,7 +108,7 @@ function DayStrip({ days, today, items, filter, chosen, onChoose }: DayStripProp
             className={['kl-calendar-tab', day === today ? 'today' : '', day === shown ? 'on' : ''].join(' ').trim()}
             onClick={() => onChoose(day)}
           >
-            <span>{weekdayShort.format(utcNoon(day))}</span>
+            <span>{weekdayName(day, true)}</span>
             <b>{dayNumber(day)}</b>
             <small>{countText(items.get(day)?.length ?? 0)}</small>
           </button>

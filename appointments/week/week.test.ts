@@ -15,14 +15,27 @@ const appt = (change: Partial<Appointment>): Appointment => ({
   ...change,
 })
 
+const HOURS = { apptStartMin: 600, apptEndMin: 1140 }
+
 describe('the calendar week', () => {
-  it('starts a Sunday’s week on the Monday before and shows Monday in the strip', () => {
-    const days = weekDays(mondayOf(null, '2027-01-17'))
+  it.each([
+    ['a Wednesday', '2027-01-13', null, '2027-01-11', '2027-01-13'],
+    ['a Saturday', '2027-01-16', null, '2027-01-11', '2027-01-16'],
+    ['a closed Sunday, on the coming week', '2027-01-17', null, '2027-01-18', '2027-01-18'],
+    ['a closed Sunday at a month’s end', '2027-01-31', null, '2027-02-01', '2027-02-01'],
+    ['a chosen week, whatever today is', '2027-01-17', '2027-01-04', '2027-01-04', '2027-01-04'],
+  ])('opens on %s (today %s, chosen %s) at %s, showing %s', (_case, today, chosen, monday, shown) => {
+    const days = weekDays(mondayOf(chosen, today, HOURS))
+    expect(days[0]).toBe(monday)
+    expect(days).toHaveLength(6)
+    expect(shownDay(days, null, today, HOURS)).toBe(shown)
+  })
+
+  it('shows the day chosen in the strip while it lies in the week', () => {
+    const days = weekDays('2027-01-11')
     expect(days).toEqual(['2027-01-11', '2027-01-12', '2027-01-13', '2027-01-14', '2027-01-15', '2027-01-16'])
-    expect(shownDay(days, null, '2027-01-17')).toBe('2027-01-11')
-    expect(shownDay(days, null, '2027-01-13')).toBe('2027-01-13')
-    expect(shownDay(days, '2027-01-15', '2027-01-13')).toBe('2027-01-15')
-    expect(shownDay(days, '2027-01-25', '2027-01-13')).toBe('2027-01-13')
+    expect(shownDay(days, '2027-01-15', '2027-01-13', HOURS)).toBe('2027-01-15')
+    expect(shownDay(days, '2027-01-25', '2027-01-13', HOURS)).toBe('2027-01-13')
   })
 
   it('keeps requests out, filters by mode and orders each day by start', () => {

@@ -1,4 +1,5 @@
 // The calendar's week: Monday to Saturday, and which day the narrow strip shows.
+import { nextOpenDay, type OpeningSettings } from '../../frame/contract/clinicOpen'
 import { addDays, type DayText, weekStart } from '../../frame/format/days'
 import type { Appointment } from '../model'
 
@@ -6,12 +7,20 @@ export type ModeFilter = 'all' | 'online' | 'clinic'
 
 export const weekDays = (monday: DayText): DayText[] => Array.from({ length: 6 }, (_, i) => addDays(monday, i))
 
-export const mondayOf = (chosen: DayText | null, today: DayText): DayText => chosen ?? weekStart(today)
+/** The chosen week, else the week of the first day from today the clinic works: on a closed Sunday, the coming one. */
+export const mondayOf = (chosen: DayText | null, today: DayText, settings: OpeningSettings): DayText =>
+  chosen ?? weekStart(nextOpenDay(settings, today))
 
-/** The chosen day when it lies in the week, else today when it does, else Monday. */
-export function shownDay(days: readonly DayText[], chosen: DayText | null, today: DayText): DayText {
+/** The chosen day when it lies in the week, else the first open day from today when it does, else Monday. */
+export function shownDay(
+  days: readonly DayText[],
+  chosen: DayText | null,
+  today: DayText,
+  settings: OpeningSettings,
+): DayText {
   if (chosen && days.includes(chosen)) return chosen
-  return days.includes(today) ? today : (days[0] ?? today)
+  const open = nextOpenDay(settings, today)
+  return days.includes(open) ? open : (days[0] ?? today)
 }
 
 /** Confirmed and done appointments that pass the filter, per day in start order. */

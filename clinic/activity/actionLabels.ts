@@ -1,4 +1,5 @@
 // How the activity log names each action; a name added later by the backend is shown as it comes.
+import { shortMonthName } from '../../frame/format/dayLabels'
 
 const LABELS: Record<string, string> = {
   login: 'Signed in',
@@ -28,12 +29,15 @@ export const actionLabel = (action: string): string =>
 
 /** `3 Nov 2026, 14:05` in the device's time zone. */
 export function entryTime(at: number): string {
-  return new Intl.DateTimeFormat('en-IN', {
+  const parts = new Intl.DateTimeFormat('en-IN', {
     day: 'numeric',
-    month: 'short',
+    month: 'numeric',
     year: 'numeric',
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
-  }).format(new Date(at))
+  }).formatToParts(new Date(at))
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? ''
+  // The month is written from the program's own table, as every other date is.
+  return `${part('day')} ${shortMonthName(Number(part('month')))} ${part('year')}, ${part('hour')}:${part('minute')}`
 }

@@ -43,11 +43,12 @@ describe('the Analytics page', () => {
     expect(bar(column('Aug: ₹5.0k'))?.style.height).toBe('100%')
     expect(bar(column('Jul: ₹2.5k'))?.style.height).toBe('50%')
     expect(bar(column('Jun: ₹0.01'))?.style.height).toBe('2%')
-    expect(bar(column('Sept: ₹0'))).toBeNull()
+    expect(bar(column('Sep: ₹0'))).toBeNull()
     expect(column('Nov: ₹999')).toBeTruthy()
     expect(screen.getByText('Unknown')).toBeTruthy()
     expect(screen.getByText('1-month plan')).toBeTruthy()
     expect(screen.getByText('1 with payment pending')).toBeTruthy()
+    expect(screen.getByText('Ending in the next 7 days')).toBeTruthy()
   })
 
   it('keeps the six months on screen until the three arrive, and shows the table', async () => {
@@ -56,14 +57,14 @@ describe('the Analytics page', () => {
     await userEvent.click(screen.getByRole('radio', { name: 'Last 3 months' }))
     expect(column('Aug: ₹5.0k')).toBeTruthy()
     await threeMonths.release()
-    expect(await screen.findByRole('listitem', { name: 'Sept: ₹0' })).toBeTruthy()
+    expect(await screen.findByRole('listitem', { name: 'Sep: ₹0' })).toBeTruthy()
     expect(screen.queryByRole('listitem', { name: 'Aug: ₹5.0k' })).toBeNull()
     const toggle = screen.getByRole('button', { name: 'Show as table' })
     await userEvent.click(toggle)
     expect(screen.getByRole('button', { name: 'Show charts' }).getAttribute('aria-pressed')).toBe('true')
     expect(screen.getAllByRole('row').map((row) => row.textContent)).toEqual([
       'MonthRevenueClients at month end',
-      'Sept₹01',
+      'Sep₹01',
       'Oct₹02',
       'Nov₹03',
     ])

@@ -75,7 +75,11 @@ export function AnalyticsPage() {
           value={String(kpis.activePaid)}
           line={`${kpis.paymentPending} with payment pending`}
         />
-        <FigureCard label="Ending this week" value={String(kpis.endingThisWeek)} line="Send reminders in Renewals" />
+        <FigureCard
+          label="Ending in the next 7 days"
+          value={String(kpis.endingThisWeek)}
+          line="Send reminders in Renewals"
+        />
         <FigureCard label="Expired" value={String(kpis.expired)} />
       </div>
       {asTable ? <MonthTable answer={answer} /> : <Charts answer={answer} team={team} />}

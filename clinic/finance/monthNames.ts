@@ -1,11 +1,11 @@
 // Month names for the money pages, written from a day or month text, never from the device's clock.
+import { longMonthName, shortMonthName } from '../../frame/format/dayLabels'
 import { addMonths, type DayText } from '../../frame/format/days'
 
-function monthName(yearMonth: string, month: 'long' | 'short'): string {
+function monthName(yearMonth: string, form: 'long' | 'short'): string {
   const [year, number] = yearMonth.split('-').map(Number)
-  if (!year || !number) return yearMonth
-  // The 15th at noon: no zone on earth moves it into another month.
-  return new Date(Date.UTC(year, number - 1, 15, 12)).toLocaleString('en-IN', { month, timeZone: 'UTC' })
+  if (!year || !number || number > 12) return yearMonth
+  return form === 'long' ? longMonthName(number) : shortMonthName(number)
 }
 
 /** "November" for the month of `today`, and "October" for the month before it. */

@@ -21,6 +21,16 @@ const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satur
 const SHORT_WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/
 
+/** `Sep` for 9: the one short form of a month, never a locale's own (some write "Sept"). */
+export const shortMonthName = (month: number): string => MONTHS[month - 1] ?? String(month)
+
+/** `September` for 9. */
+export const longMonthName = (month: number): string => LONG_MONTHS[month - 1] ?? String(month)
+
+/** `Tuesday`, or short `Tue`, of a day text. */
+export const weekdayName = (day: DayText, short = false): string =>
+  (short ? SHORT_WEEKDAYS : WEEKDAYS)[weekdayIndex(day)] ?? ''
+
 /** `13 Nov`, or with `long` `13 Nov 2026`. A text that is no day is shown as it came. */
 export function formatDay(day: DayText, long = false): string {
   const m = dayPattern.exec(day)

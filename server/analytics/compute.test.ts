@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { addDays } from '../../frame/format/days'
 import { TODAY } from '../clients/testing'
 import { moneyTestApp } from '../payments/testing'
+import { renewalsAnswer } from '../renewals/list'
 import { newPatient } from '../test/builders'
+import { analyticsAnswer } from './compute'
 
 /** A moment given in the clinic's zone. */
 const ist = (day: string, hour: number, minute = 0) =>
@@ -77,6 +79,32 @@ describe('GET /clinic/analytics', () => {
       ],
     })
     expect((await as(owner)('GET', '/api/clinic/analytics')).json().months).toHaveLength(6)
+  })
+
+  it.each([
+    ['a Sunday', '2027-01-03'],
+    ['a Wednesday', '2027-01-06'],
+    ['a Saturday', '2027-01-09'],
+  ])('counts plans ending in the next 7 days on %s, as Renewals lists them', async (_case, today) => {
+    const { db, clinic, doctor } = await moneyTestApp()
+    for (const days of [-1, 0, 1, 4, 6, 7, 8]) {
+      await newPatient(db, clinic.id, {
+        name: `Ends in ${days}`,
+        doctor_id: doctor.id,
+        plan_months: 1,
+        plan_end_on: addDays(today, days),
+      })
+    }
+    const { kpis } = await analyticsAnswer(db, clinic.id, today, 3)
+    const renewals = await renewalsAnswer(db, clinic.id, today, 7)
+    expect(renewals.ending.map((entry) => entry.name)).toEqual([
+      'Ends in 0',
+      'Ends in 1',
+      'Ends in 4',
+      'Ends in 6',
+      'Ends in 7',
+    ])
+    expect(kpis.endingThisWeek).toBe(renewals.ending.length)
   })
 
   it.each([

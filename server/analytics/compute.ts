@@ -2,9 +2,10 @@
 // today, clients per doctor and revenue per plan length, all for one clinic.
 import { type Kysely, sql } from 'kysely'
 import type { AnalyticsAnswer } from '../../frame/contract/answers/money'
-import { addDays, addMonths, type DayText, dayToUtcMs, weekStart } from '../../frame/format/days'
+import { addDays, addMonths, type DayText, dayToUtcMs } from '../../frame/format/days'
 import type { Database } from '../db/schema'
 import { lastMonths } from '../payments/months'
+import { BADGE_DAYS } from '../renewals/list'
 
 type Db = Kysely<Database>
 
@@ -50,7 +51,7 @@ export async function analyticsAnswer(db: Db, clinicId: string, today: DayText, 
   const months = lastMonths(today, n)
   const first = months[0] ?? today.slice(0, 7)
   const last = months[months.length - 1] ?? first
-  const sunday = addDays(weekStart(today), 6)
+  const endingBy = addDays(today, BADGE_DAYS)
   const [paid, clientsByMonth, current, perDoctor] = await Promise.all([
     revenue(db, clinicId, first, last),
     clientsAtMonthEnds(db, clinicId, months),
@@ -89,9 +90,10 @@ export async function analyticsAnswer(db: Db, clinicId: string, today: DayText, 
         (c) => c.plan_months !== null && running(c.plan_end_on) && Number(c.due_amount_paise) === 0,
       ).length,
       paymentPending: current.filter((c) => Number(c.due_amount_paise) > 0).length,
-      // This week runs to its Sunday, as the Renewals badge's week does not: it is the calendar week.
-      endingThisWeek: current.filter((c) => c.plan_end_on !== null && c.plan_end_on >= today && c.plan_end_on <= sunday)
-        .length,
+      // The next 7 days, as Renewals lists them: a calendar week would be empty on its own Sunday.
+      endingThisWeek: current.filter(
+        (c) => c.plan_end_on !== null && c.plan_end_on >= today && c.plan_end_on <= endingBy,
+      ).length,
       expired: current.filter((c) => c.plan_end_on !== null && c.plan_end_on < today).length,
     },
     perDoctor: perDoctor.map((row) => ({ doctorId: row.doctor_id as string, clients: Number(row.n) })),

@@ -63,6 +63,7 @@ export interface AnalyticsKpis {
   totalClients: number
   activePaid: number
   paymentPending: number
+  /** Plans ending from today through 7 days on, the window Renewals opens on. */
   endingThisWeek: number
   expired: number
 }
