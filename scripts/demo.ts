@@ -2,7 +2,6 @@
 // seeded on the first run. Mail stays in that folder's outbox, so the demo never emails anyone.
 import { mkdirSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
-import { formatPhone } from '../frame/format/phone'
 import { systemClock } from '../server/clock'
 import { openDatabase } from '../server/db/connect'
 import { migrateToLatest } from '../server/db/migrate'
@@ -11,8 +10,7 @@ import { demoSigninLinks } from '../server/demo/signinLinks'
 import { DEMO_CLINIC, DEMO_TEAM } from '../server/demo/team'
 import { codeKey } from '../server/keys'
 import { readSettings } from '../server/settings'
-
-const ROLE_NAMES = { owner: 'Owner', doctor: 'Dietitian', staff: 'Front desk' } as const
+import { demoLines } from './demoLines'
 
 const dataDir = resolve(import.meta.dirname, '..', 'data-demo')
 process.env.KL_DATA_DIR = dataDir
@@ -26,19 +24,13 @@ const db = openDatabase(settings.database)
 try {
   await migrateToLatest(db)
   const seeded = await seedDemo(db, systemClock, settings.dataDir)
-  console.log(
-    `${seeded ? 'Created' : 'Using'} the demo clinic "${DEMO_CLINIC.name}" (${DEMO_CLINIC.city}). Sign in at /clinic/login as:`,
-  )
-  for (const member of DEMO_TEAM) console.log(`  ${member.email.padEnd(30)} ${ROLE_NAMES[member.role]}`)
   const outbox = relative(process.cwd(), join(dataDir, 'outbox')) || join(dataDir, 'outbox')
-  console.log(`Sign-in codes arrive as .eml files in ${outbox}/ (the demo sends no mail).`)
   // The address the server prints once it runs, unless PUBLIC_URL names another.
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
   const base = settings.publicUrl ?? `http://${host}:${settings.port}`
   const patients = await demoSigninLinks(db, systemClock, codeKey(settings), base)
-  console.log('Open the patient app as a demo patient with their join link (new codes on every run):')
-  for (const patient of patients)
-    console.log(`  ${patient.name.padEnd(22)} ${formatPhone(patient.phone).padEnd(16)} ${patient.link}`)
+  const lines = demoLines({ seeded, clinic: DEMO_CLINIC, team: DEMO_TEAM, outbox, base, patients })
+  for (const line of lines) console.log(line)
 } finally {
   await db.destroy()
 }

@@ -14,3 +14,11 @@ export async function insertStaff(db: Kysely<Database>, row: NewStaffMember): Pr
 export async function setStaffTitle(db: Kysely<Database>, id: string, title: string | null): Promise<void> {
   await db.updateTable('staff_members').set({ title }).where('id', '=', id).execute()
 }
+
+export async function setClinicProfile(
+  db: Kysely<Database>,
+  id: string,
+  profile: { address: string; phone: string; hours: string },
+): Promise<void> {
+  await db.updateTable('clinics').set(profile).where('id', '=', id).execute()
+}

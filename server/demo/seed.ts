@@ -12,13 +12,15 @@ import { seedDemoDiet } from './diet'
 import { seedDemoMoney } from './money'
 import { seedDemoPatients } from './patients'
 import { seedDemoPhotos } from './photos'
-import { insertStaff, setStaffTitle, staffEmailExists } from './repo'
+import { insertStaff, setClinicProfile, setStaffTitle, staffEmailExists } from './repo'
 import { seedDemoReports } from './reports'
-import { DEMO_CLINIC, DEMO_OWNER, DEMO_TEAM } from './team'
+import { DEMO_CLINIC, DEMO_OWNER, DEMO_PROFILE, DEMO_TEAM } from './team'
 import { seedDemoTips } from './tips'
 
-/** True when this run created the clinic. */
-/** With `dataDir`, the demo chats get their history, photos included, stored in that data folder. */
+/**
+ * True when this run created the clinic. With `dataDir`, the demo chats get their history, photos
+ * included, stored in that data folder.
+ */
 export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: string): Promise<boolean> {
   if (await staffEmailExists(db, DEMO_OWNER.email)) return false
   const now = clock.now()
@@ -29,6 +31,7 @@ export async function seedDemo(db: Kysely<Database>, clock: Clock, dataDir?: str
       now,
     })
     await setStaffTitle(trx, owner.id, DEMO_OWNER.title)
+    await setClinicProfile(trx, clinic.id, DEMO_PROFILE)
     const team = [owner]
     for (const member of DEMO_TEAM.filter((m) => m !== DEMO_OWNER)) {
       const id = newId()

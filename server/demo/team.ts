@@ -3,6 +3,14 @@ import type { StaffRole } from '../../frame/contract/vocab'
 
 export const DEMO_CLINIC = { name: 'Sunrise Nutrition Clinic', city: 'Pune' }
 
+/** What a clinic fills in first, so Call clinic dials and the owner's first steps are done. */
+export const DEMO_PROFILE = {
+  address: '2nd floor, Shree Complex, Karve Road, Kothrud, Pune 411038',
+  phone: '+91 20 2543 7781',
+  // The appointment hours a new clinic starts with, in words.
+  hours: 'Mon to Sat, 10 AM to 7 PM',
+}
+
 export interface DemoMember {
   email: string
   name: string
