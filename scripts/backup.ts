@@ -1,14 +1,25 @@
-// `npm run backup [-- <folder>]`: a consistent copy of the data folder, safe while the server runs.
+// `npm run backup [-- <folder>] [-- --keep <n>]`: a consistent copy of the data folder, safe while the
+// server runs. With --keep, only the newest n dated copies stay in the backup folder (the nightly timer).
 import { join, resolve } from 'node:path'
+import { parseArgs } from 'node:util'
 import { BackupError, backupDataDir } from '../server/backup/backup'
+import { BACKUP_PREFIX, pruneBackups } from '../server/backup/kept'
 import { readSettings, SettingsError } from '../server/settings'
 
 const stamp = (at: number) => new Date(at).toISOString().replace(/[:.]/g, '-')
 
+function keepCount(raw: string | undefined): number | null {
+  if (raw === undefined) return null
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new BackupError(`--keep takes a number of backups, not "${raw}"`)
+  return Number(raw)
+}
+
 try {
+  const { values, positionals } = parseArgs({ options: { keep: { type: 'string' } }, allowPositionals: true })
+  const keep = keepCount(values.keep)
   const settings = readSettings(process.env)
   const now = Date.now()
-  const target = resolve(process.argv[2] ?? join(settings.dataDir, '..', 'backups', `kelmora-${stamp(now)}`))
+  const target = resolve(positionals[0] ?? join(settings.backupDir, `${BACKUP_PREFIX}${stamp(now)}`))
   const sqlite = settings.database.engine === 'sqlite'
   await backupDataDir({ dataDir: settings.dataDir, target, sqlite, now })
   console.log(`Backup written to ${target}`)
@@ -16,9 +27,16 @@ try {
     console.log('The database is PostgreSQL: this copy holds the media and keys only. Dump the database as well:')
     console.log(`  pg_dump --format=custom --file=${join(target, 'kelmora.pgdump')} "$DATABASE_URL"`)
   }
+  if (keep !== null) {
+    for (const removed of await pruneBackups(settings.backupDir, keep)) console.log(`Removed the older ${removed}`)
+  }
 } catch (error) {
-  if (error instanceof BackupError || error instanceof SettingsError) {
-    console.error(`Backup failed: ${error.message}`)
+  if (
+    error instanceof BackupError ||
+    error instanceof SettingsError ||
+    (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')
+  ) {
+    console.error(`Backup failed: ${(error as Error).message}`)
     process.exit(1)
   }
   throw error

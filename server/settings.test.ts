@@ -10,6 +10,7 @@ describe('readSettings', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: resolve('./data'),
+      backupDir: resolve('./backups'),
       database: { engine: 'sqlite', file: join(resolve('./data'), 'kelmora.db') },
       publicOrigin: null,
       secureCookies: false,
@@ -19,6 +20,13 @@ describe('readSettings', () => {
       google: null,
       codeKey: null,
     })
+  })
+
+  it.each([
+    [{ KL_DATA_DIR: '/srv/kelmora/data' }, '/srv/kelmora/backups'],
+    [{ KL_DATA_DIR: '/srv/kelmora/data', KL_BACKUP_DIR: '/mnt/copies' }, '/mnt/copies'],
+  ])('puts backups beside the data folder unless KL_BACKUP_DIR names a place (%j)', (env, folder) => {
+    expect(readSettings(env).backupDir).toBe(folder)
   })
 
   it.each([

@@ -13,6 +13,8 @@ export interface Settings {
   host: string
   /** Absolute path of the data folder: SQLite file, media, mail outbox, generated keys. */
   dataDir: string
+  /** Where `npm run backup` writes its dated copies, and where the settings check looks for the newest. */
+  backupDir: string
   database: DatabaseConfig
   /** The site's own address as configured, or null to trust the request's Host. */
   publicUrl: string | null
@@ -225,6 +227,7 @@ export function readSettings(env: Env = process.env): Settings {
     port: port(env),
     host,
     dataDir,
+    backupDir: resolve(text(env, 'KL_BACKUP_DIR') ?? join(dataDir, '..', 'backups')),
     database: database(env, dataDir),
     publicUrl: publicUrl ? publicUrl.href : null,
     publicOrigin: publicUrl ? publicUrl.origin : null,
