@@ -5,6 +5,7 @@ import { type FormEvent, lazy, Suspense, useRef, useState } from 'react'
 import { fieldMessage, formMessage } from '../../frame/backend/errorText'
 import type { PayDue } from '../../frame/contract/answers/upi'
 import { formatMoney } from '../../frame/format/money'
+import { copyText } from '../../frame/kit/clipboard'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Field } from '../../frame/kit/Field'
 import { Spinner } from '../../frame/kit/Spinner'
@@ -40,10 +41,7 @@ export function PayBox({ due }: { due: PayDue }) {
 function UpiIdLine({ upiId, payeeName }: { upiId: string; payeeName: string }) {
   const [copied, setCopied] = useState(false)
   const copy = () => {
-    navigator.clipboard?.writeText(upiId).then(
-      () => setCopied(true),
-      () => setCopied(false),
-    )
+    void copyText(upiId).then(setCopied)
   }
   return (
     <div className="kl-pay-id">
