@@ -37,6 +37,8 @@ import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientCodeRoutes } from './patientCodes/routes'
 import { patientRoutes } from './patients/routes'
+import { claimRoutes } from './payments/claimRoutes'
+import { payRoutes } from './payments/payRoutes'
 import { moneyRoutes } from './payments/routes'
 import { photoRoutes } from './photos/routes'
 import { postRoutes } from './posts/routes'
@@ -125,6 +127,8 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   await mediaRoutes(app)
   chatRoutes(app)
   moneyRoutes(app)
+  payRoutes(app)
+  claimRoutes(app)
   postRoutes(app)
   photoRoutes(app)
   googleRoutes(app)

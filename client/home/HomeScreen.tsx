@@ -4,15 +4,20 @@ import { useEffect, useState } from 'react'
 import { Link } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
 import type { HomeAppointment, HomeMeal, HomeTip } from '../../frame/contract/answers/home'
+import type { PayDue } from '../../frame/contract/answers/upi'
 import { formatClock } from '../../frame/format/clock'
 import { longDay } from '../../frame/format/dayLabels'
 import { telHref } from '../../frame/format/dial'
+import { formatMoney } from '../../frame/format/money'
+import { BottomSheet } from '../../frame/kit/BottomSheet'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
 import { CoverArt } from '../../frame/media/CoverArt'
 import { homeQuery } from '../../frame/query/homeQuery'
 import { isStandalone } from '../../frame/shell/standalone'
+import { PayBox } from '../pay/PayBox'
+import { t as payText } from '../pay/texts'
 import { askFromHomeOnce } from '../push/promptStore'
 import { planBannerText } from './planBanner'
 import { RenewSheet } from './RenewSheet'
@@ -22,6 +27,7 @@ import './home.css'
 export function HomeScreen() {
   const home = useQuery(homeQuery())
   const [renewOpen, setRenewOpen] = useState(false)
+  const [payOpen, setPayOpen] = useState(false)
   useEffect(() => {
     // Offered from Home only in the installed app; in a browser tab the chat offers it after a message.
     if (isStandalone()) askFromHomeOnce()
@@ -36,7 +42,7 @@ export function HomeScreen() {
       <Spinner />
     )
   }
-  const { me, today, banner, nextAppointment, clinic, todayMeals, tips } = home.data
+  const { me, today, banner, due, nextAppointment, clinic, todayMeals, tips } = home.data
   const tel = telHref(clinic.phone)
   return (
     <div className="kl-cpage kl-home">
@@ -45,6 +51,7 @@ export function HomeScreen() {
         <p className="kl-home-day">{longDay(today)}</p>
       </div>
       {banner ? <PlanBanner daysLeft={banner.daysLeft} onOpen={() => setRenewOpen(true)} /> : null}
+      {due && !banner ? <ToPay due={due} onOpen={() => setPayOpen(true)} /> : null}
       {nextAppointment ? <NextAppointment appointment={nextAppointment} /> : null}
       <div className="kl-home-actions">
         {tel ? (
@@ -62,7 +69,8 @@ export function HomeScreen() {
       </Link>
       <TodayFood meals={todayMeals ?? []} />
       {tips.length > 0 ? <Tips tips={tips} /> : null}
-      {renewOpen ? <RenewSheet tel={tel} onClose={() => setRenewOpen(false)} /> : null}
+      {renewOpen ? <RenewSheet tel={tel} due={due} onClose={() => setRenewOpen(false)} /> : null}
+      {payOpen && due && !banner ? <PaySheet due={due} onClose={() => setPayOpen(false)} /> : null}
     </div>
   )
 }
@@ -73,6 +81,29 @@ function PlanBanner({ daysLeft, onOpen }: { daysLeft: number; onOpen: () => void
     <button type="button" className={ended ? 'kl-home-banner ended' : 'kl-home-banner'} onClick={onOpen}>
       ⏰ {text}
     </button>
+  )
+}
+
+/** A due with no plan ending: the amount, and the sheet to pay it from. */
+function ToPay({ due, onOpen }: { due: PayDue; onOpen: () => void }) {
+  return (
+    <button type="button" className="kl-home-banner" onClick={onOpen}>
+      💳 {payText('pay.line', { amount: formatMoney(due.amountPaise) })}
+      {due.claim ? ` · ${payText('pay.waiting', { amount: formatMoney(due.claim.amountPaise) })}` : ''}
+    </button>
+  )
+}
+
+function PaySheet({ due, onClose }: { due: PayDue; onClose: () => void }) {
+  return (
+    <BottomSheet title={payText('pay.title')} onClose={onClose}>
+      <PayBox due={due} />
+      <div className="kl-home-sheet-actions">
+        <button type="button" className="phonebtn kl-home-close" onClick={onClose}>
+          {t('common.close')}
+        </button>
+      </div>
+    </BottomSheet>
   )
 }
 

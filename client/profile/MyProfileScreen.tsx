@@ -8,12 +8,15 @@ import { isPhoneShell, publicPageUrl } from '../../frame/backend/mode'
 import { signOutClient } from '../../frame/backend/signOut'
 import { formatDay } from '../../frame/format/dayLabels'
 import { telHref } from '../../frame/format/dial'
+import { formatMoney } from '../../frame/format/money'
 import { formatPhone } from '../../frame/format/phone'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { DownloadLink } from '../../frame/media/DownloadLink'
 import { phoneBridge } from '../../frame/phone/bridge'
 import { profileQuery } from '../../frame/query/patient'
+import { PayBox } from '../pay/PayBox'
+import { t as payText } from '../pay/texts'
 import { NotificationsSwitch } from '../push/NotificationsSwitch'
 import { DeletionControls } from './DeletionControls'
 import type { ClientProfile } from './queries'
@@ -92,6 +95,12 @@ export function MyProfileScreen() {
     <div className="kl-cpage kl-prof">
       <h1 className="kl-prof-title">{t('profile.title')}</h1>
       <Facts profile={p} />
+      {p.due ? (
+        <section className="card kl-prof-card" aria-labelledby="kl-prof-pay">
+          <h2 id="kl-prof-pay">{payText('pay.line', { amount: formatMoney(p.due.amountPaise) })}</h2>
+          <PayBox due={p.due} />
+        </section>
+      ) : null}
       <NotificationsSwitch />
       <nav className="kl-prof-actions" aria-label={t('profile.title')}>
         <Link className="btn outline lg block" to="/profile/weight">

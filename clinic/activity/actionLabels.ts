@@ -13,6 +13,8 @@ const LABELS: Record<string, string> = {
   'joincode.rotate': 'Made a new join code',
   'plan.publish': 'Published a diet plan',
   'payment.record': 'Recorded a payment',
+  'payment.claim_confirm': 'Confirmed a UPI payment',
+  'payment.claim_decline': 'Marked a UPI payment not received',
   'report.upload': 'Uploaded a report',
   'settings.update': 'Changed settings',
   'staff.create': 'Added a team member',

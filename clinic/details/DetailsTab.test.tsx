@@ -11,6 +11,7 @@ import { openTab } from './testing'
 const GET = 'GET /clinic/clients/c1'
 const PATCH = 'PATCH /clinic/clients/c1'
 const ADD = 'POST /clinic/clients/c1/weights'
+const NO_CLAIMS = { 'GET /clinic/payment-claims': { body: { claims: [] } } }
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -28,7 +29,7 @@ async function shown(
   replies: Record<string, Answer | (() => Promise<Answer>)> = {},
   team = {},
 ) {
-  const backend = fakeBackend({ [GET]: { body: clientRecordFixture(record) }, ...replies })
+  const backend = fakeBackend({ [GET]: { body: clientRecordFixture(record) }, ...NO_CLAIMS, ...replies })
   const queryClient = openTab(team)
   await screen.findByText('Age')
   return { backend, queryClient }
@@ -56,6 +57,7 @@ describe('loading the record', () => {
     fakeBackend({
       [GET]: { body: clientRecordFixture() },
       'GET /clinic/bootstrap': failure('Server trouble.', {}, 500),
+      ...NO_CLAIMS,
     })
     openTab(null)
     expect((await screen.findByRole('alert')).textContent).toBe('Server trouble.')

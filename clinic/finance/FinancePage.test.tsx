@@ -1,7 +1,8 @@
-import { screen, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FinanceAnswer } from '../../frame/contract/answers/money'
+import type { PaymentClaimRecord } from '../../frame/contract/answers/upi'
 import { type Answer, failure, fakeBackend } from '../../frame/test/backend'
 import { listFixture, rowFixture } from '../clients/fixtures'
 import { financeFixture, openMoneyPage, paymentFixture } from './testing'
@@ -9,11 +10,19 @@ import { financeFixture, openMoneyPage, paymentFixture } from './testing'
 let finance: FinanceAnswer
 let pay: () => Answer
 let backend: ReturnType<typeof fakeBackend>
+let claims: PaymentClaimRecord[]
 beforeEach(() => {
   finance = financeFixture()
+  claims = []
   pay = () => ({ body: { amountPaise: 50_000, remainingPaise: 0, planEndOn: '2027-01-20' } })
   backend = fakeBackend(({ method, path }) => {
     if (path === '/clinic/payments') return method === 'GET' ? { body: finance } : pay()
+    if (path === '/clinic/payment-claims') return { body: { claims } }
+    if (path.startsWith('/clinic/payment-claims/')) {
+      return path.endsWith('/confirm')
+        ? { body: { amountPaise: 99_950, remainingPaise: 0, planEndOn: null } }
+        : { body: {} }
+    }
     if (path === '/clinic/clients') {
       return {
         body: listFixture([
@@ -171,7 +180,7 @@ describe('the Record payment dialog', () => {
 })
 
 describe('the finance rows', () => {
-  it('shows paid rows with their mode and no button', async () => {
+  it('shows paid rows with their mode and a receipt, but no Record payment', async () => {
     finance = financeFixture({
       payments: [paymentFixture({ status: 'paid', mode: 'upi', paidOn: '2026-11-10', dueOn: null })],
     })
@@ -179,6 +188,101 @@ describe('the finance rows', () => {
     const row = await screen.findByRole('row', { name: /Meena Iyer/ })
     expect(within(row).getByText('10 Nov 2026')).toBeTruthy()
     expect(within(row).getByText('UPI')).toBeTruthy()
-    expect(within(row).queryByRole('button')).toBeNull()
+    expect(within(row).queryByRole('button', { name: 'Record payment' })).toBeNull()
+    expect(within(row).getByRole('button', { name: 'Receipt of ₹500 from Meena Iyer' })).toBeTruthy()
+  })
+})
+
+describe('UPI claims waiting for a check', () => {
+  const claim = (overrides: Partial<PaymentClaimRecord> = {}): PaymentClaimRecord => ({
+    id: 'k1',
+    clientId: 'c1',
+    name: 'Meena Iyer',
+    kind: 'due',
+    amountPaise: 99_950,
+    upiRef: '401234567890',
+    createdAt: Date.UTC(2026, 10, 13, 5, 0),
+    ...overrides,
+  })
+  const block = async () => within(await screen.findByRole('region', { name: 'Paid by UPI, waiting for you to check' }))
+  const confirmDialog = () => within(screen.getByRole('dialog', { name: 'Confirm Meena Iyer’s UPI payment' }))
+
+  it('asks for the bank check first, and books the claimed amount as it is', async () => {
+    claims = [claim()]
+    openMoneyPage('/finance')
+    const shown = await block()
+    expect(shown.getByText('Meena Iyer · ₹999.50')).toBeTruthy()
+    await userEvent.click(shown.getByRole('button', { name: 'Confirm Meena Iyer’s payment' }))
+    expect(
+      confirmDialog().getByText('Check your bank or UPI app for ₹999.50 (reference 401234567890) before confirming.'),
+    ).toBeTruthy()
+    await userEvent.click(confirmDialog().getByRole('button', { name: 'Confirm payment' }))
+    await screen.findByText('₹999.50 recorded.')
+    const [sent] = backend.to('POST', '/clinic/payment-claims/k1/confirm').map((r) => r.body)
+    expect(sent).toEqual({ requestId: expect.any(String) })
+  })
+
+  it.each([
+    ['a lower amount', '600', { amountRupees: 600 }, null],
+    ['more than was claimed', '1001', null, 'Only ₹999.50 was claimed.'],
+  ])('takes %s only when it is not above the claim', async (_case, typed, body, message) => {
+    claims = [claim({ upiRef: null })]
+    openMoneyPage('/finance')
+    await userEvent.click((await block()).getByRole('button', { name: 'Confirm Meena Iyer’s payment' }))
+    expect(confirmDialog().getByText('Check your bank or UPI app for ₹999.50 before confirming.')).toBeTruthy()
+    const amount = confirmDialog().getByLabelText(/^Amount received/)
+    await userEvent.clear(amount)
+    await userEvent.type(amount, typed)
+    const button = confirmDialog().getByRole('button', { name: 'Confirm payment' }) as HTMLButtonElement
+    if (message) {
+      expect(confirmDialog().getByText(message)).toBeTruthy()
+      expect(button.disabled).toBe(true)
+      return
+    }
+    await userEvent.click(button)
+    await screen.findByText('₹999.50 recorded.')
+    expect(backend.to('POST', '/clinic/payment-claims/k1/confirm')[0]?.body).toMatchObject(body ?? {})
+  })
+
+  it('declines with Not received, and the block goes once no claim is open', async () => {
+    claims = [claim()]
+    openMoneyPage('/finance')
+    const shown = await block()
+    claims = []
+    await userEvent.click(shown.getByRole('button', { name: 'Meena Iyer’s payment not received' }))
+    expect(backend.to('POST', '/clinic/payment-claims/k1/decline')).toHaveLength(1)
+    await waitFor(() =>
+      expect(screen.queryByRole('region', { name: 'Paid by UPI, waiting for you to check' })).toBeNull(),
+    )
+  })
+})
+
+describe('a receipt', () => {
+  it('names the clinic, the patient, the amount, the mode, the reference and the day', async () => {
+    finance = financeFixture({
+      payments: [
+        paymentFixture({ status: 'paid', mode: 'upi', paidOn: '2026-11-10', dueOn: null, upiRef: '401234567890' }),
+      ],
+    })
+    openMoneyPage('/finance')
+    await userEvent.click(await screen.findByRole('button', { name: 'Receipt of ₹500 from Meena Iyer' }))
+    const receipt = within(screen.getByRole('dialog', { name: 'Receipt' }))
+    const lines = Object.fromEntries(
+      Array.from(screen.getByRole('dialog', { name: 'Receipt' }).querySelectorAll('dt'), (dt) => [
+        dt.textContent,
+        dt.nextElementSibling?.textContent,
+      ]),
+    )
+    expect(receipt.getByText('Green Leaf Clinic')).toBeTruthy()
+    expect(lines).toEqual({
+      Patient: 'Meena Iyer',
+      Amount: '₹500',
+      'Paid by': 'UPI',
+      'UPI reference': '401234567890',
+      Day: '10 Nov 2026',
+    })
+    const print = vi.spyOn(window, 'print').mockImplementation(() => undefined)
+    await userEvent.click(receipt.getByRole('button', { name: 'Print' }))
+    expect(print).toHaveBeenCalledTimes(1)
   })
 })

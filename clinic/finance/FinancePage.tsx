@@ -15,8 +15,10 @@ import { Spinner } from '../../frame/kit/Spinner'
 import { financeQuery } from '../../frame/query/clinic'
 import { PAGE_HEADING_CLASS } from '../shell/marks'
 import { useBootstrap } from '../shell/queries'
+import { ClaimsBlock } from './ClaimsBlock'
 import { FigureCard } from './FigureCard'
 import { thisAndLastMonth } from './monthNames'
+import { ReceiptDialog } from './ReceiptDialog'
 import { RecordPaymentDialog } from './RecordPaymentDialog'
 import './finance.css'
 
@@ -35,6 +37,7 @@ export function FinancePage() {
   const { today } = useBootstrap()
   const [status, setStatus] = useState<FinanceStatus>('all')
   const [open, setOpen] = useState<Open>(null)
+  const [receipt, setReceipt] = useState<PaymentRecord | null>(null)
   const finance = useQuery(financeQuery(status))
   const dues = useMemo(
     () => new Map((finance.data?.dues ?? []).map((due) => [due.clientId, due.pendingPaise])),
@@ -60,6 +63,7 @@ export function FinancePage() {
           <Icon name="plus" size={18} /> Record payment
         </button>
       </div>
+      <ClaimsBlock />
       <div className="kl-figures">
         <FigureCard
           label={`Collected · ${thisMonth}`}
@@ -104,13 +108,19 @@ export function FinancePage() {
           </thead>
           <tbody>
             {payments.map((payment) => (
-              <PaymentRow key={payment.id} payment={payment} onRecord={(clientId) => setOpen({ clientId })} />
+              <PaymentRow
+                key={payment.id}
+                payment={payment}
+                onRecord={(clientId) => setOpen({ clientId })}
+                onReceipt={() => setReceipt(payment)}
+              />
             ))}
           </tbody>
         </table>
         {payments.length === 0 ? <p className="kl-small kl-money-none">No payments yet.</p> : null}
       </section>
       {open ? <RecordPaymentDialog clientId={open.clientId} dues={dues} onClose={() => setOpen(null)} /> : null}
+      {receipt ? <ReceiptDialog payment={receipt} onClose={() => setReceipt(null)} /> : null}
     </div>
   )
 }
@@ -121,7 +131,13 @@ function dateText(payment: PaymentRecord): string {
   return '—'
 }
 
-function PaymentRow({ payment, onRecord }: { payment: PaymentRecord; onRecord: (clientId: string) => void }) {
+interface PaymentRowProps {
+  payment: PaymentRecord
+  onRecord: (clientId: string) => void
+  onReceipt: () => void
+}
+
+function PaymentRow({ payment, onRecord, onReceipt }: PaymentRowProps) {
   const { clientId } = payment
   return (
     <tr>
@@ -141,6 +157,16 @@ function PaymentRow({ payment, onRecord }: { payment: PaymentRecord; onRecord: (
         {payment.status === 'pending' && clientId ? (
           <button type="button" className="btn outline sm" onClick={() => onRecord(clientId)}>
             Record payment
+          </button>
+        ) : null}
+        {payment.status === 'paid' ? (
+          <button
+            type="button"
+            className="btn ghost sm"
+            onClick={onReceipt}
+            aria-label={`Receipt of ${formatMoney(payment.amountPaise)} from ${payment.clientName}`}
+          >
+            Receipt
           </button>
         ) : null}
       </td>

@@ -5,6 +5,7 @@ import { dueInWholeRupees } from '../../frame/format/dueRupees'
 import { formatMoney } from '../../frame/format/money'
 import { bootstrapQuery } from '../../frame/query/clinic'
 import type { ClientRecord } from '../clients/types'
+import { ClaimsBlock } from './ClaimsBlock'
 import { RecordPaymentDialog } from './RecordPaymentDialog'
 import './finance.css'
 
@@ -25,6 +26,7 @@ export function PaymentPanel({ client }: { client: ClientRecord }) {
         <h3 id="kl-paypanel-title">Payments</h3>
         <span>{owedLine(client)}</span>
       </div>
+      <ClaimsBlock clientId={client.id} />
       <div>
         <button
           type="button"

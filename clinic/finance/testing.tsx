@@ -41,6 +41,7 @@ export function paymentFixture(overrides: Partial<PaymentRecord> = {}): PaymentR
     mode: null,
     paidOn: null,
     dueOn: '2026-11-01',
+    upiRef: null,
     ...overrides,
   }
 }

@@ -9,7 +9,7 @@ import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { changedOnly, isEmptyChange } from './changedOnly'
 import { useSaveSettings } from './queries'
 
-const FIELDS = ['name', 'city', 'phone', 'hours', 'address'] as const
+const FIELDS = ['name', 'city', 'phone', 'hours', 'address', 'upiId', 'upiPayeeName'] as const
 type Texts = Record<(typeof FIELDS)[number], string>
 
 const textsOf = (clinic: ClinicSettings): Texts => ({
@@ -18,6 +18,8 @@ const textsOf = (clinic: ClinicSettings): Texts => ({
   phone: clinic.phone ?? '',
   hours: clinic.hours ?? '',
   address: clinic.address ?? '',
+  upiId: clinic.upiId ?? '',
+  upiPayeeName: clinic.upiPayeeName ?? '',
 })
 
 export const CLINIC_CARD_ID = 'clinic-details'
@@ -33,6 +35,7 @@ export function ClinicCard({ clinic, canEdit }: { clinic: ClinicSettings; canEdi
         </p>
         {clinic.address ? <p>{clinic.address}</p> : null}
         {line ? <p className="kl-muted">{line}</p> : null}
+        {clinic.upiId ? <p className="kl-muted">UPI ID: {clinic.upiId}</p> : null}
       </section>
     )
   }
@@ -77,6 +80,20 @@ function ClinicForm({ clinic }: { clinic: ClinicSettings }) {
           </Field>
           <Field label="Hours" error={err('hours')}>
             <input type="text" placeholder="Mon to Sat, 9 AM to 7 PM" {...bind('hours')} />
+          </Field>
+          <Field
+            label="UPI ID"
+            error={err('upiId')}
+            hint="Patients pay what is due from the app to this ID. Leave it empty to turn paying by UPI off."
+          >
+            <input type="text" autoComplete="off" spellCheck={false} placeholder="clinic@okaxis" {...bind('upiId')} />
+          </Field>
+          <Field
+            label="UPI payee name"
+            error={err('upiPayeeName')}
+            hint="The name UPI apps show; the clinic name if empty"
+          >
+            <input type="text" maxLength={50} {...bind('upiPayeeName')} />
           </Field>
           <div className="kl-set-wide">
             <Field label="Address" error={err('address')} hint="Sent to patients for clinic visits">

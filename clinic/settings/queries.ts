@@ -21,6 +21,8 @@ export interface SettingsChange {
   planPrices?: { months: number; amountRupees: number }[]
   photoRetentionDays?: number
   recordRetentionDays?: number
+  upiId?: string
+  upiPayeeName?: string
 }
 
 export interface NewMember {

@@ -59,6 +59,7 @@ export const RECONNECT_KEYS: readonly QueryKey[] = [
   queryKeys.finance.all(),
   queryKeys.analytics.all(),
   queryKeys.posts.all(),
+  queryKeys.paymentClaims(),
 ]
 
 const clientIdOf = (event: LiveEvent): string | null => {
@@ -94,6 +95,8 @@ export function invalidationsFor(event: LiveEvent): QueryKey[] {
       return [queryKeys.pins.ofClient(clientId), queryKeys.messages.ofClient(clientId)]
     case 'client.changed':
       return clientChangedKeys(clientId)
+    case 'payment.claim':
+      return [queryKeys.paymentClaims()]
     default:
       return []
   }

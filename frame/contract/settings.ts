@@ -13,6 +13,7 @@ import {
   whole,
   yesNo,
 } from './fields'
+import { upiIdRule } from './upi'
 import { APPOINTMENT_LENGTHS } from './vocab'
 import { say } from './wording'
 
@@ -65,6 +66,8 @@ export const settingsChangeBody = body({
   apptStartMin: fiveMinuteStep(whole(0, 1435)).optional(),
   apptEndMin: fiveMinuteStep(whole(5, 1440)).optional(),
   apptLengthMin: oneOfNumbers(APPOINTMENT_LENGTHS).optional(),
+  upiId: upiIdRule.optional(),
+  upiPayeeName: optionalText(50),
 })
   .refine(hasAnyField, { error: NOTHING_TO_CHANGE, when: whenFieldsPass })
   .refine(hoursHold, { error: HOURS_MESSAGE, path: ['apptEndMin'], when: whenFieldsPass })

@@ -74,6 +74,8 @@ export const queryKeys = {
     all: () => ['renewals'] as const,
     within: (days: number) => ['renewals', days] as const,
   },
+  /** The patients' UPI claims waiting for the front desk. */
+  paymentClaims: () => ['payment-claims'] as const,
   finance: {
     all: () => ['finance'] as const,
     byStatus: (status: string) => ['finance', status] as const,
@@ -94,6 +96,7 @@ export const queryKeys = {
 /** What a payment or a renewal reminder changes. */
 export const moneyWriteKeys: readonly QueryKey[] = [
   queryKeys.renewals.all(),
+  queryKeys.paymentClaims(),
   queryKeys.finance.all(),
   queryKeys.analytics.all(),
   queryKeys.messages.all(),

@@ -38,6 +38,8 @@ export function bootstrapFixture(overrides: Partial<ClinicBootstrap> = {}): Clin
       autoLunchPhotoReminder: false,
       photoRetentionDays: 180,
       recordRetentionDays: 1825,
+      upiId: null,
+      upiPayeeName: null,
     },
     team: [teamMemberFixture()],
     joinCode: 'M4R8ZT',

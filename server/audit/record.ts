@@ -18,6 +18,8 @@ export type AuditAction =
   | 'joincode.rotate'
   | 'plan.publish'
   | 'payment.record'
+  | 'payment.claim_confirm'
+  | 'payment.claim_decline'
   | 'report.upload'
   | 'settings.update'
   | 'staff.create'

@@ -57,6 +57,8 @@ const CLINIC = complete<ClinicTable>()([
   'record_retention_days',
   'terms_accepted_at',
   'terms_accepted_by',
+  'upi_id',
+  'upi_payee_name',
 ])
 const STAFF = complete<StaffMemberTable>()([
   'id',

@@ -34,6 +34,8 @@ export function toClinicSettings(clinic: Clinic): ClinicSettings {
     autoLunchPhotoReminder: clinic.auto_lunch_photo_reminder === 1,
     photoRetentionDays: clinic.photo_retention_days,
     recordRetentionDays: clinic.record_retention_days,
+    upiId: clinic.upi_id,
+    upiPayeeName: clinic.upi_payee_name,
   }
 }
 

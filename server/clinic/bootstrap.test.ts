@@ -73,6 +73,8 @@ describe('GET /clinic/bootstrap', () => {
         autoLunchPhotoReminder: false,
         photoRetentionDays: 90,
         recordRetentionDays: 730,
+        upiId: null,
+        upiPayeeName: null,
       },
       team: [
         {

@@ -32,6 +32,8 @@ export function settingsColumns(change: SettingsChangeBody): ClinicUpdate {
     appt_start_min: change.apptStartMin,
     appt_end_min: change.apptEndMin,
     appt_length_min: change.apptLengthMin,
+    upi_id: change.upiId,
+    upi_payee_name: change.upiPayeeName,
   }
   // Absent keys stay absent, so they are left as stored.
   return Object.fromEntries(Object.entries(columns).filter(([, v]) => v !== undefined)) as ClinicUpdate

@@ -3,6 +3,7 @@
 // SQLite has no boolean and one representation keeps every query engine-neutral.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 import type { LineKind } from '../../frame/contract/media'
+import type { ClaimKind } from '../../frame/contract/upi'
 import type {
   ChatSenderType,
   ClientStatus,
@@ -49,6 +50,8 @@ export interface ClinicTable {
   record_retention_days: Generated<number>
   terms_accepted_at: UnixMs | null
   terms_accepted_by: string | null
+  upi_id: string | null
+  upi_payee_name: string | null
 }
 
 export type AuditActorType = 'staff' | 'client' | 'operator'
@@ -230,6 +233,8 @@ export interface PaymentTable {
   request_id: string | null
   recorded_by: string | null
   created_at: UnixMs
+  /** The UPI reference of money confirmed from a patient's claim; unique per clinic. */
+  upi_ref: string | null
 }
 
 /** The answer given to one opening of the payment dialog, replayed when it sends again. */
@@ -559,6 +564,27 @@ export interface ClientSigninCodeTable {
   voided_reason: SigninVoidReason | null
 }
 
+export type ClaimStatus = 'open' | 'confirmed' | 'declined'
+
+/** A patient's "I have paid": no money moved in Kelmora until the front desk confirms it. */
+export interface PaymentClaimTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  kind: ClaimKind
+  amount_paise: number
+  /** The months a renewal claim renews; null for a due. */
+  plan_months: number | null
+  upi_ref: string | null
+  status: ClaimStatus
+  created_at: UnixMs
+  updated_at: UnixMs
+  closed_at: UnixMs | null
+  /** The staff member who confirmed or declined it. */
+  closed_by: string | null
+  payment_id: string | null
+}
+
 /** Live events too large for a notification; kept a minute. */
 export interface LiveEventTable {
   id: string
@@ -601,6 +627,7 @@ export interface Database {
   medical_reports: MedicalReportTable
   live_events: LiveEventTable
   client_signin_codes: ClientSigninCodeTable
+  payment_claims: PaymentClaimTable
 }
 
 export type Clinic = Selectable<ClinicTable>
@@ -620,6 +647,7 @@ export type ChatMessage = Selectable<ChatMessageTable>
 export type NewChatMessage = Insertable<ChatMessageTable>
 export type Payment = Selectable<PaymentTable>
 export type NewPayment = Insertable<PaymentTable>
+export type PaymentClaim = Selectable<PaymentClaimTable>
 export type Consent = Selectable<ConsentTable>
 export type NewConsent = Insertable<ConsentTable>
 export type Session = Selectable<SessionTable>

@@ -30,6 +30,7 @@ export const RESOURCE_KINDS = [
   'template',
   'appointment',
   'teamMember',
+  'paymentClaim',
 ] as const
 export type ResourceKind = (typeof RESOURCE_KINDS)[number]
 

@@ -9,7 +9,12 @@ export type ClientEvent =
   | { type: 'posts.changed' }
 
 /** The dashboard hears everything, including the kinds that stay inside the clinic. */
-export type ClinicEvent = ClientEvent | { type: 'pin.changed'; clientId: string } | { type: 'joins.changed' }
+export type ClinicEvent =
+  | ClientEvent
+  | { type: 'pin.changed'; clientId: string }
+  | { type: 'joins.changed' }
+  // A patient's UPI claim came, changed or was checked: the claims to check reload.
+  | { type: 'payment.claim'; clientId: string }
 
 /** Pins are the clinic's own notes: a message sent to a patient never carries one. */
 export function forClient(event: ClientEvent): ClientEvent {

@@ -8,6 +8,7 @@ import { clinicToday } from '../clock'
 import type { AppDeps } from '../deps'
 import { fieldsRefused } from '../errors'
 import { newId } from '../ids'
+import { patientDue } from '../payments/payDue'
 
 type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
 
@@ -18,7 +19,7 @@ const some = <K extends string, V>(key: K, value: V | null | undefined) =>
   (value === null || value === undefined || value === '' ? {} : { [key]: value }) as Partial<Record<K, V>>
 
 export async function clientProfile(deps: Deps, { client, clinic }: ClientPrincipal): Promise<ClientProfile> {
-  const [weights, doctor] = await Promise.all([
+  const [weights, doctor, due] = await Promise.all([
     listWeights(deps.db, client.id),
     client.doctor_id
       ? deps.db
@@ -28,6 +29,7 @@ export async function clientProfile(deps: Deps, { client, clinic }: ClientPrinci
           .where('id', '=', client.doctor_id)
           .executeTakeFirst()
       : undefined,
+    patientDue(deps.db, clinic, client, clinicToday(deps.clock)),
   ])
   const latest = weights.at(-1)
   return {
@@ -43,6 +45,7 @@ export async function clientProfile(deps: Deps, { client, clinic }: ClientPrinci
     clinic: { name: clinic.name, ...some('address', clinic.address), ...some('phone', clinic.phone) },
     phone: client.phone,
     ...some('deletionRequestedAt', client.deletion_requested_at === null ? null : Number(client.deletion_requested_at)),
+    ...some('due', due),
   }
 }
 

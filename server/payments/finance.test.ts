@@ -61,6 +61,7 @@ describe('GET /clinic/payments', () => {
         mode: null,
         paidOn: null,
         dueOn: '2026-03-10',
+        upiRef: null,
       },
     ])
     expect((await finance('paid')).payments.map((p: { paidOn: string }) => p.paidOn)).toEqual([

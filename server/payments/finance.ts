@@ -60,6 +60,7 @@ async function paymentRows(db: Db, clinicId: string, status: FinanceStatus): Pro
       'payments.mode',
       'payments.paid_on',
       'payments.due_on',
+      'payments.upi_ref',
     ])
     .where('payments.clinic_id', '=', clinicId)
   if (status !== 'all') query = query.where('payments.status', '=', status)
@@ -83,6 +84,7 @@ async function paymentRows(db: Db, clinicId: string, status: FinanceStatus): Pro
     mode: row.mode,
     paidOn: row.paid_on,
     dueOn: row.due_on,
+    upiRef: row.upi_ref,
   }))
 }
 

@@ -31,6 +31,8 @@ export interface MoneyIn extends LedgerClient {
   paidOn: DayText
   recordedBy: string | null
   requestId: string | null
+  /** The UPI reference the patient gave, for money confirmed from their claim. */
+  upiRef?: string | null
   /** The plan the money is booked against when no older debt takes it (a payment with a new plan). */
   planMonths: number | null
   now: number
@@ -102,6 +104,7 @@ export async function payTowardsDebt(db: Db, money: MoneyIn): Promise<void> {
       paid_on: money.paidOn,
       due_on: null,
       request_id: money.requestId,
+      upi_ref: money.upiRef ?? null,
       recorded_by: money.recordedBy,
       created_at: money.now,
     })

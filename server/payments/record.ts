@@ -3,9 +3,9 @@
 import type { PaymentAnswer } from '../../frame/contract/answers/money'
 import type { ErrorFields } from '../../frame/contract/failure'
 import type { PaymentBody } from '../../frame/contract/payments'
-import { addMonths } from '../../frame/format/days'
+import { addMonths, type DayText } from '../../frame/format/days'
 import { dueInWholeRupees } from '../../frame/format/dueRupees'
-import { rupeesToPaise } from '../../frame/format/money'
+import { type Paise, rupeesToPaise } from '../../frame/format/money'
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffPrincipal } from '../auth/types'
 import { announceClientChanged } from '../clients/effects'
@@ -125,20 +125,9 @@ async function newPlan(
   if (rupees > 0 && body.mode === undefined) fields.mode = PAY_MODE_MISSING
   refuseIf(fields)
   const planMonths = Math.min(months ?? 1, MAX_MONTHS)
-  // A plan still running is extended from its last day; an ended one starts again today.
-  const ended = client.plan_end_on === null || client.plan_end_on < today
-  const startOn = ended ? today : (client.plan_end_on ?? today)
-  const planEndOn = addMonths(startOn, planMonths)
-  const agreedPaise = rupeesToPaise(agreed)
-  await trx
-    .updateTable('clients')
-    .set({ plan_months: planMonths, plan_amount_paise: agreedPaise, plan_start_on: startOn, plan_end_on: planEndOn })
-    .where('clinic_id', '=', clinicId)
-    .where('id', '=', client.id)
-    .execute()
-  const who = { clinicId, clientId: client.id, clientName: client.name }
   const now = deps.clock.now()
-  await openPlanDebt(trx, { ...who, planMonths, amountPaise: agreedPaise, dueOn: startOn, now })
+  const planEndOn = await renewPlan(trx, client, { planMonths, agreedPaise: rupeesToPaise(agreed), today, now })
+  const who = { clinicId, clientId: client.id, clientName: client.name }
   const amountPaise = rupeesToPaise(rupees)
   if (amountPaise > 0) {
     await payTowardsDebt(trx, {
@@ -154,4 +143,29 @@ async function newPlan(
   }
   const remainingPaise = await settleDue(trx, clinicId, client.id)
   return { amountPaise, remainingPaise, planEndOn }
+}
+
+export interface Renewal {
+  planMonths: number
+  agreedPaise: Paise
+  today: DayText
+  now: number
+}
+
+/** The new plan's dates and its price owed. Answers its last day. */
+export async function renewPlan(trx: Trx, client: Client, renewal: Renewal): Promise<DayText> {
+  const { planMonths, agreedPaise, today } = renewal
+  // A plan still running is extended from its last day; an ended one starts again today.
+  const ended = client.plan_end_on === null || client.plan_end_on < today
+  const startOn = ended ? today : (client.plan_end_on ?? today)
+  const planEndOn = addMonths(startOn, planMonths)
+  await trx
+    .updateTable('clients')
+    .set({ plan_months: planMonths, plan_amount_paise: agreedPaise, plan_start_on: startOn, plan_end_on: planEndOn })
+    .where('clinic_id', '=', client.clinic_id)
+    .where('id', '=', client.id)
+    .execute()
+  const who = { clinicId: client.clinic_id, clientId: client.id, clientName: client.name }
+  await openPlanDebt(trx, { ...who, planMonths, amountPaise: agreedPaise, dueOn: startOn, now: renewal.now })
+  return planEndOn
 }

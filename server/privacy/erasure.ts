@@ -70,6 +70,7 @@ async function dropPatientRows(trx: Trx, clinicId: string, clientId: string): Pr
   await trx.deleteFrom('consents').where('client_id', '=', clientId).execute()
   await trx.deleteFrom('appointments').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
   await trx.deleteFrom('reminder_log').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
+  await trx.deleteFrom('payment_claims').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
   // Their devices get no more notifications, whoever uses the phone next.
   await removeAllOf(trx, { type: 'client', id: clientId, clinicId })
   // A post keeps its read count; only who read it goes.
@@ -222,7 +223,7 @@ export async function endKeptRecords(db: Kysely<Database>, clinicId: string, cli
     await trx.deleteFrom('media').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
     await trx
       .updateTable('payments')
-      .set({ client_id: null, client_name: ERASED_NAME, kept_client_name: null, request_id: null })
+      .set({ client_id: null, client_name: ERASED_NAME, kept_client_name: null, request_id: null, upi_ref: null })
       .where('clinic_id', '=', clinicId)
       .where('client_id', '=', clientId)
       .execute()

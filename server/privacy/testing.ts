@@ -166,6 +166,20 @@ export async function fillRecords(w: World) {
     })
     .execute()
   await db
+    .insertInto('payment_claims')
+    .values({
+      id: 'claim-z',
+      clinic_id: clinic.id,
+      client_id: zarina.id,
+      kind: 'due',
+      amount_paise: 150_000,
+      upi_ref: '401234567890',
+      status: 'open',
+      created_at: now,
+      updated_at: now,
+    })
+    .execute()
+  await db
     .insertInto('job_items')
     .values({ job: 'renewal-messages', scope: `client:${zarina.id}:renewal`, day: '2026-12-01', created_at: now })
     .execute()

@@ -3,7 +3,7 @@
 import type { PushNote } from './transport'
 
 export type ClientPushKind = 'message' | 'plan' | 'photoComment' | 'appointment' | 'reminder' | 'newDevice'
-export type StaffPushKind = 'message' | 'mealPhoto' | 'appointmentRequest'
+export type StaffPushKind = 'message' | 'mealPhoto' | 'appointmentRequest' | 'upiClaim'
 
 const CLIENT_PHRASES: Record<ClientPushKind, { body: string; url: string }> = {
   message: { body: 'New message from your doctor', url: '/chat' },
@@ -14,10 +14,18 @@ const CLIENT_PHRASES: Record<ClientPushKind, { body: string; url: string }> = {
   newDevice: { body: 'Kelmora was opened on a new phone', url: '/' },
 }
 
-const STAFF_PHRASES: Record<StaffPushKind, string> = {
-  message: 'New message',
-  mealPhoto: 'Sent a meal photo',
-  appointmentRequest: 'Asked for an appointment',
+/** The patient as the clinic addresses them: their name, and the honorific for phrases that name them. */
+export interface PushPatient {
+  name: string
+  honorific: string
+}
+
+// A claim never carries its amount: what someone paid is not for a lock screen.
+const STAFF_PHRASES: Record<StaffPushKind, (patient: PushPatient) => string> = {
+  message: () => 'New message',
+  mealPhoto: () => 'Sent a meal photo',
+  appointmentRequest: () => 'Asked for an appointment',
+  upiClaim: (patient) => `${oneLine(patient.honorific)} says they paid by UPI`,
 }
 
 /** Names reach a notification title: keep them one short line. */
@@ -31,10 +39,10 @@ export function clientNote(kind: ClientPushKind, clinicName: string): PushNote {
   return { title: oneLine(clinicName), body: phrase.body, url: phrase.url }
 }
 
-export function staffNote(kind: StaffPushKind, patientName: string, clientId: string): PushNote {
+export function staffNote(kind: StaffPushKind, patient: PushPatient, clientId: string): PushNote {
   return {
-    title: oneLine(patientName),
-    body: STAFF_PHRASES[kind],
+    title: oneLine(patient.name),
+    body: STAFF_PHRASES[kind](patient),
     url: `/clinic/clients/${encodeURIComponent(clientId)}`,
   }
 }

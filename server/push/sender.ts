@@ -1,6 +1,7 @@
 // Sends pushes after the change they tell of has committed. Deliveries run in the background so no
 // answer waits for a push service; `idle()` lets tests and shutdown wait for them.
 import type { Kysely } from 'kysely'
+import { defaultHonorific } from '../clients/honorific'
 import type { Database, PushSubscriptionRow } from '../db/schema'
 import type { FcmSend } from './fcm'
 import { type ClientPushKind, clientNote, type StaffPushKind, staffNote } from './notes'
@@ -78,11 +79,19 @@ export function createPushSender(options: PushSenderOptions): PushSender {
           staffDevices(db, clinicId),
           db
             .selectFrom('clients')
-            .select('name')
+            .select(['name', 'honorific'])
             .where('clinic_id', '=', clinicId)
             .where('id', '=', clientId)
             .executeTakeFirst()
-            .then((client) => (client ? staffNote(kind, client.name, clientId) : null)),
+            .then((client) =>
+              client
+                ? staffNote(
+                    kind,
+                    { name: client.name, honorific: client.honorific ?? defaultHonorific(client.name) },
+                    clientId,
+                  )
+                : null,
+            ),
         ),
       )
     },

@@ -15,6 +15,7 @@ export const PATIENT_OWNED: ReadonlySet<IdKind> = new Set([
   'media',
   'photo',
   'appointment',
+  'paymentClaim',
 ])
 
 /** The kinds of row a route's `:param` may name. */
@@ -28,6 +29,7 @@ export const ID_KINDS = [
   'template',
   'appointment',
   'teamMember',
+  'paymentClaim',
 ] as const
 export type IdKind = (typeof ID_KINDS)[number]
 
@@ -98,6 +100,21 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
       name: 'Light week',
       ...plan,
       created_by: doctor.id,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute()
+  // The demo has no UPI claims; an open one of the patient's is enough to aim at.
+  const claimId = newId()
+  await db
+    .insertInto('payment_claims')
+    .values({
+      id: claimId,
+      clinic_id: clinicId,
+      client_id: patient.id,
+      kind: 'due',
+      amount_paise: 50_000,
+      status: 'open',
       created_at: now,
       updated_at: now,
     })
@@ -173,6 +190,7 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
         'appointment of the patient',
       ),
       teamMember: doctor.id,
+      paymentClaim: claimId,
     },
   }
 }

@@ -24,6 +24,9 @@ export interface ClinicSettings {
   autoLunchPhotoReminder: boolean
   photoRetentionDays: number
   recordRetentionDays: number
+  /** Null until the owner gives one; without it patients see no way to pay from the app. */
+  upiId: string | null
+  upiPayeeName: string | null
 }
 
 export interface TeamMember {

@@ -2,6 +2,7 @@
 
 import type { DayText, MinuteOfDay } from '../../format/days'
 import type { AppointmentMode } from '../vocab'
+import type { PayDue } from './upi'
 
 export interface HomeTeamMember {
   id: string
@@ -39,6 +40,8 @@ export interface ClientHome {
   unread: number
   today: DayText
   banner?: { daysLeft: number }
+  /** What the patient can pay by UPI now; absent without a clinic UPI ID or anything to pay. */
+  due?: PayDue
   nextAppointment?: HomeAppointment
   todayMeals: HomeMeal[]
   tips: HomeTip[]

@@ -28,6 +28,8 @@ export interface PaymentRecord {
   mode: PayMode | null
   paidOn: DayText | null
   dueOn: DayText | null
+  /** The UPI reference of money confirmed from a patient's claim. */
+  upiRef: string | null
 }
 
 export interface FinanceAnswer {

@@ -1,5 +1,6 @@
 // The patient's own record (profile, consents) and the medical reports, as both front ends read them.
 import type { DayText, UnixMs } from '../../format/days'
+import type { PayDue } from './upi'
 
 /** Optional fields are left out rather than null. */
 export interface ClientProfile {
@@ -15,6 +16,8 @@ export interface ClientProfile {
   clinic: { name: string; address?: string; phone?: string }
   phone: string
   deletionRequestedAt?: UnixMs
+  /** The same as Home's. */
+  due?: PayDue
 }
 
 export interface ConsentEntry {
