@@ -161,6 +161,8 @@ export async function erasePatient(
       .where('status', 'not in', ['erased', 'deleted'])
       .executeTakeFirst()
     if (Number(taken.numUpdatedRows) === 0) return null
+    // Written before the patient's rows go, so its link to the patient is cut with the others'.
+    await request.alsoInside?.(trx)
     const clinic = await trx
       .selectFrom('clinics')
       .select('record_retention_days')
@@ -183,7 +185,6 @@ export async function erasePatient(
       .execute()
     await blankClient(trx, clinicId, clientId, request.status, now, keptUntil)
     await noteListChange(trx, clinicId, clientId)
-    await request.alsoInside?.(trx)
     return { files, retainedReports: Number(kept.numUpdatedRows) }
   })
   if (!done) return null
