@@ -132,6 +132,8 @@ function PaymentRow({ payment, onRecord }: { payment: PaymentRecord; onRecord: (
       <td>
         {payment.status === 'paid' ? (
           <span className="chip green">Paid</span>
+        ) : payment.status === 'not_collected' ? (
+          <span className="chip neutral">Not collected (patient erased)</span>
         ) : (
           <span className="chip amber">Remaining</span>
         )}

@@ -183,6 +183,14 @@ export async function erasePatient(
       .where('clinic_id', '=', clinicId)
       .where('client_id', '=', clientId)
       .execute()
+    // What they still owed is no longer to collect: it leaves the dues and the Remaining list.
+    await trx
+      .updateTable('payments')
+      .set({ status: 'not_collected' })
+      .where('clinic_id', '=', clinicId)
+      .where('client_id', '=', clientId)
+      .where('status', '=', 'pending')
+      .execute()
     await blankClient(trx, clinicId, clientId, request.status, now, keptUntil)
     await noteListChange(trx, clinicId, clientId)
     return { files, retainedReports: Number(kept.numUpdatedRows) }
