@@ -254,4 +254,24 @@ browserDescribe('clinic chat', () => {
     await bubble(page, 'Is paneer allowed?').waitFor()
     await page.close()
   })
+
+  it('names the patient on a notice when Finance is opened directly, with one read of their record', async () => {
+    const sunil = await patient('Sunil Joshi')
+    const page = await staff.newPage()
+    const reads: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/clinic/clients/')) reads.push(path)
+    })
+    await page.goto('/clinic/finance')
+    await page.getByRole('heading', { name: 'Finance' }).waitFor()
+    await drawn(page)
+    await sunil.say('Can I have tea?')
+    const notice = page.locator('.kl-notice', { hasText: `New message from ${sunil.client.honorific}` })
+    await notice.waitFor()
+    expect(reads).toEqual([`/api/clinic/clients/${sunil.client.id}`])
+    expect(await page.locator('.kl-notice').count()).toBe(1)
+    await expectAccessible(page, 'finance opened directly with a named message notice')
+    await page.close()
+  })
 })

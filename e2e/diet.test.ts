@@ -308,7 +308,7 @@ browserDescribe('diet plans, clinic and patient', () => {
     await expect.poll(() => card.getByRole('heading').textContent()).toBe(`Tomorrow, ${tomorrow}`)
     await expect.poll(() => page.getByRole('button', { name: 'Tomorrow ▶' }).getAttribute('aria-pressed')).toBe('true')
     await expect.poll(() => dinner.textContent()).not.toContain('Ragi dosa')
-    await page.getByRole('button', { name: 'Today' }).click()
+    await page.getByRole('button', { name: 'Today', exact: true }).click()
 
     // A new version, published while the screen is open, arrives over the live channel.
     const state = await dietState()

@@ -72,6 +72,27 @@ describe('the requests card', () => {
     expect(sent.bodiesOf('POST /clinic/appointments/a1/accept')).toEqual([{ startMin: 615 }])
   })
 
+  it('keeps Accept and the change-time Confirm of an online request off while the patient has no call link', async () => {
+    const sent = backend({ 'GET /clinic/clients/c2/slots': { body: boardFixture({ hasCallLink: false }) } })
+    openScreen(<AppointmentsPage />)
+    await screen.findByRole('link', { name: 'Ravi Shah' })
+    const ravi = () => requestOf('Ravi Shah')
+    await within(ravi()).findByText('No call link yet. Add one on the Details tab first.')
+    const accept = button(ravi(), 'Accept')
+    expect(accept.disabled).toBe(true)
+    expect(accept.getAttribute('aria-describedby')).toBeTruthy()
+    const user = userEvent.setup()
+    await user.click(button(ravi(), 'Change time'))
+    const confirm = await within(ravi()).findByRole('button', { name: 'Confirm 10:00 AM' })
+    expect((confirm as HTMLButtonElement).disabled).toBe(true)
+    // A clinic visit needs no link.
+    expect(button(requestOf('Meena Iyer'), 'Accept').disabled).toBe(false)
+    expect(
+      within(requestOf('Meena Iyer')).queryByText('No call link yet. Add one on the Details tab first.'),
+    ).toBeNull()
+    expect(sent.bodiesOf('POST /clinic/appointments/a2/accept')).toEqual([])
+  })
+
   it('tells a refusal by the notice and keeps the request', async () => {
     backend({
       'POST /clinic/appointments/a2/decline': failure('This request has already been handled.', {}, 409, 'taken'),

@@ -24,12 +24,12 @@ const board: SlotBoard = {
   nowMin: 1000,
 }
 
-function open(path: string, book: () => Answer = () => ({ body: {} })) {
+function open(path: string, book: () => Answer = () => ({ body: {} }), home = homeFixture()) {
   const backend = fakeBackend(({ route }) =>
-    route === 'GET /client/slots' ? { body: board } : route === 'GET /client/home' ? { body: homeFixture() } : book(),
+    route === 'GET /client/slots' ? { body: board } : route === 'GET /client/home' ? { body: home } : book(),
   )
   const queryClient = testQueryClient()
-  queryClient.setQueryData(queryKeys.home(), homeFixture())
+  queryClient.setQueryData(queryKeys.home(), home)
   renderWithQuery(
     <MemoryRouter initialEntries={[path]}>
       <BookScreen />
@@ -57,7 +57,7 @@ describe('booking a visit', () => {
     open('/book?mode=online')
     await waitFor(() => expect(days().map((d) => d.textContent)).toEqual(['Today', 'Mon, 16 Nov']))
     // Without a call link the patient is told one will come.
-    expect(screen.getByText('The clinic will send you a link for the call.')).toBeTruthy()
+    expect(screen.getByText('The clinic will add a call link before your session.')).toBeTruthy()
     expect(send().disabled).toBe(true)
     const user = userEvent.setup()
     await user.click(days()[0] as HTMLElement)
@@ -66,6 +66,17 @@ describe('booking a visit', () => {
     expect(screen.getByText('10:30 AM – 11:00 AM')).toBeTruthy()
     expect(screen.getByText('Appointment hours 10:00 AM – 6:00 PM · Not available: 10:00 AM–10:30 AM')).toBeTruthy()
     expect(send().disabled).toBe(false)
+  })
+
+  it.each([
+    ['an online request without a call link', '/book?mode=online', undefined, true],
+    ['an online request with a call link', '/book?mode=online', 'https://meet.example/abc', false],
+    ['a clinic visit', '/book', undefined, false],
+  ])('says the clinic adds a call link only for %s', async (_, path, callLink, shown) => {
+    const me = { honorific: 'Meena ji', ...(callLink ? { callLink } : {}) }
+    open(path, undefined, homeFixture({ me }))
+    await waitFor(() => expect(days()).toHaveLength(2))
+    expect(screen.queryByText('The clinic will add a call link before your session.') !== null).toBe(shown)
   })
 
   it('refuses a start today at most 30 minutes ahead', async () => {

@@ -12,7 +12,7 @@ export const bookTexts = {
   'book.hint': 'The clinic confirms your request in chat.',
   'book.sent': 'Request sent',
   'book.sentBody': 'You asked for {when}. The clinic will confirm in chat.',
-  'book.noCallLink': 'The clinic will send you a link for the call.',
+  'book.noCallLink': 'The clinic will add a call link before your session.',
   'book.sending': 'Sending…',
   'book.today': 'Today',
   'book.clinicVisit': 'Clinic visit',

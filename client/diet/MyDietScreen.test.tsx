@@ -1,9 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid, type WeekGrid } from '../../diet/model'
 import type { ClientDietAnswer } from '../../frame/contract/answers/diet'
+import { queryKeys } from '../../frame/query/keys'
 import { failure, fakeBackend } from '../../frame/test/backend'
-import { renderWithQuery } from '../../frame/test/query'
+import { renderWithQuery, testQueryClient } from '../../frame/test/query'
+import { homeFixture } from '../shell/fixtures'
 import { MyDietScreen } from './MyDietScreen'
 import type { PublishedPlan } from './types'
 
@@ -134,5 +136,76 @@ describe('My Diet', () => {
     renderWithQuery(<MyDietScreen />)
     expect((await screen.findByRole('alert')).textContent).toBe('Something went wrong on our side.')
     expect(screen.queryByRole('heading')).toBeNull()
+  })
+})
+
+describe('Share today’s plan', () => {
+  /** As the shell leaves it: home cached, naming the patient and the clinic. */
+  function openShared(today: string) {
+    fakeBackend({ [DIET]: { body: { today, plan: plan() } } })
+    const queryClient = testQueryClient()
+    queryClient.setQueryData(queryKeys.home(), homeFixture({ clinic: { name: 'Sunrise Nutrition' } }))
+    renderWithQuery(<MyDietScreen />, { queryClient })
+  }
+  // Wednesday has breakfast, lunch and dinner.
+  const WEDNESDAY_TEXT = [
+    'Diet plan for Meena ji, Wednesday, 18 November',
+    'Sunrise Nutrition',
+    '',
+    '8:00 AM · Breakfast: Poha',
+    '1:00 PM · Lunch: Dal, 2 roti',
+    '8:30 PM · Dinner: Khichdi',
+  ].join('\n')
+  const shareButton = () => screen.findByRole('button', { name: "Share today's plan" }) as Promise<HTMLButtonElement>
+
+  it('hands today’s plan, whatever day is shown, to the share sheet', async () => {
+    const share = vi.fn(async () => undefined)
+    const writeText = vi.fn(async () => undefined)
+    vi.stubGlobal('navigator', { ...navigator, share, clipboard: { writeText } })
+    openShared('2026-11-18')
+    fireEvent.click(await screen.findByRole('button', { name: '◀ Yesterday' }))
+    fireEvent.click(await shareButton())
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1))
+    expect(share).toHaveBeenCalledWith({
+      title: 'Diet plan for Meena ji, Wednesday, 18 November',
+      text: WEDNESDAY_TEXT,
+    })
+    await waitFor(async () => expect((await shareButton()).disabled).toBe(false))
+    expect(writeText).not.toHaveBeenCalled()
+    expect(screen.getByRole('status').textContent).toBe('')
+  })
+
+  it.each([
+    ['copies and says so where there is no share sheet', undefined, true, '✓ Copied'],
+    ['copies when the share sheet fails', async () => Promise.reject(new Error('no target')), true, '✓ Copied'],
+    ['says so when the copy fails too', undefined, false, 'Could not copy the plan. Please try again.'],
+  ])('%s', async (_, share, copies, said) => {
+    const writeText = vi.fn(async (_text: string) => (copies ? undefined : Promise.reject(new Error('denied'))))
+    vi.stubGlobal('navigator', { ...navigator, share, clipboard: { writeText } })
+    openShared('2026-11-18')
+    fireEvent.click(await shareButton())
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(said))
+    expect(writeText.mock.calls).toEqual([[WEDNESDAY_TEXT]])
+  })
+
+  it('leaves the clipboard alone when the patient closes the share sheet', async () => {
+    const share = vi.fn(async () => Promise.reject(new DOMException('closed', 'AbortError')))
+    const writeText = vi.fn(async () => undefined)
+    vi.stubGlobal('navigator', { ...navigator, share, clipboard: { writeText } })
+    openShared('2026-11-18')
+    fireEvent.click(await shareButton())
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1))
+    await waitFor(async () => expect((await shareButton()).disabled).toBe(false))
+    expect(writeText).not.toHaveBeenCalled()
+    expect(screen.getByRole('status').textContent).toBe('')
+  })
+
+  it('offers no share when nothing is planned today, whatever day is shown', async () => {
+    // Friday's column is empty; Saturday's too.
+    openShared('2026-11-20')
+    await screen.findByRole('heading', { name: 'Today, Friday, 20 November' })
+    fireEvent.click(screen.getByRole('button', { name: '◀ Yesterday' }))
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Yesterday, Thursday, 19 November')
+    expect(screen.queryByRole('button', { name: "Share today's plan" })).toBeNull()
   })
 })

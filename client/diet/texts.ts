@@ -12,6 +12,11 @@ export const dietTexts = {
   'diet.emptyDay': 'No meals are planned for this day. Ask your doctor in Doctor Chat if you are not sure what to eat.',
   'diet.title': 'My Diet',
   'diet.noPlan': 'Your doctor will put your diet plan here soon.',
+  'diet.share': "Share today's plan",
+  'diet.copied': 'Copied',
+  'diet.copyFailed': 'Could not copy the plan. Please try again.',
+  'diet.shareHeading': 'Diet plan for {name}, {date}',
+  'diet.shareHeadingNoName': 'Diet plan for {date}',
 } as const
 
 export const t = textsOf(dietTexts)

@@ -69,4 +69,23 @@ describe('the activity log', () => {
     openLog()
     expect(await screen.findByText('Nothing recorded yet.')).toBeTruthy()
   })
+
+  it('names whom an entry is about beside what was done', async () => {
+    fakeBackend(() => ({
+      body: {
+        entries: [
+          { ...entry('e2', 'client.erase'), about: 'an erased patient' },
+          { ...entry('e1', 'plan.publish'), about: 'Meena Iyer' },
+          entry('e0', 'joincode.rotate'),
+        ],
+      },
+    }))
+    openLog()
+    await screen.findByRole('table')
+    expect(rows().map((r) => r[2])).toEqual([
+      'Erased a patient · an erased patient',
+      'Published a diet plan · Meena Iyer',
+      'Made a new join code',
+    ])
+  })
 })

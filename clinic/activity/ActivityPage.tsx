@@ -35,7 +35,10 @@ export function ActivityPage() {
                 <tr key={entry.id}>
                   <td className="kl-activity-when">{entryTime(entry.at)}</td>
                   <td>{entry.actorName}</td>
-                  <td>{actionLabel(entry.action)}</td>
+                  <td>
+                    {actionLabel(entry.action)}
+                    {entry.about ? <span className="kl-activity-about"> · {entry.about}</span> : null}
+                  </td>
                 </tr>
               ))}
             </tbody>

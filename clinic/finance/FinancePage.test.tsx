@@ -64,6 +64,21 @@ describe('the Finance page', () => {
     expect(within(row).getByRole('link', { name: 'Meena Iyer' }).getAttribute('href')).toBe('/clients/c1')
   })
 
+  it.each([
+    ['pending', 'c1', 'Remaining', true],
+    ['paid', 'c1', 'Paid', false],
+    ['not_collected', null, 'Not collected (patient erased)', false],
+  ] as const)(
+    'shows a %s row as %s, with Record payment only while money is to collect',
+    async (status, clientId, chip, action) => {
+      finance = financeFixture({ payments: [paymentFixture({ status, clientId, clientName: 'Erased patient' })] })
+      openMoneyPage('/finance')
+      const row = await screen.findByRole('row', { name: /Erased patient/ })
+      expect(within(row).getByText(chip)).toBeTruthy()
+      expect(within(row).queryByRole('button', { name: 'Record payment' }) !== null).toBe(action)
+    },
+  )
+
   it('says so when there are no payments, and loads the chosen status', async () => {
     finance = financeFixture({ payments: [] })
     openMoneyPage('/finance')

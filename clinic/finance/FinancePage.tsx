@@ -148,6 +148,8 @@ function PaymentRow({ payment, onRecord, onReceipt }: PaymentRowProps) {
       <td>
         {payment.status === 'paid' ? (
           <span className="chip green">Paid</span>
+        ) : payment.status === 'not_collected' ? (
+          <span className="chip neutral">Not collected (patient erased)</span>
         ) : (
           <span className="chip amber">Remaining</span>
         )}

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { LiveEvent } from '../../frame/live/events'
 import { clientListQuery } from '../../frame/query/clinic'
 import type { MessagePage } from '../../frame/shell/chatInsert'
-import { fakeBackend } from '../../frame/test/backend'
+import { failure, fakeBackend } from '../../frame/test/backend'
 import { testQueryClient } from '../../frame/test/query'
-import { catchUpAfterReconnect, handleLiveEvent } from './liveEvents'
+import { catchUpAfterReconnect, handleLiveEvent, namedNotice } from './liveEvents'
 
 type Chat = InfiniteData<MessagePage<{ id: string; senderType: string }>>
 
@@ -219,5 +219,44 @@ describe('the new-message notice', () => {
       '/',
     )
     expect(notice?.text).toBe('New message from a patient')
+  })
+
+  it('names the client from their cached record', () => {
+    queryClient.setQueryData(['client', 'c1'], { id: 'c1', honorific: 'Meena ji' })
+    const notice = handleLiveEvent(
+      queryClient,
+      { type: 'message.new', clientId: 'c1', message: message('client') },
+      '/',
+    )
+    expect(notice).toEqual({ text: 'New message from Meena ji', path: '/clients/c1' })
+  })
+
+  it.each([
+    [
+      'reads the record once when nothing cached names the client',
+      { body: { id: 'c9', honorific: 'Kiran ji' } },
+      'Kiran ji',
+    ],
+    ['keeps "a patient" when that read fails', failure('Not found.', {}, 404, 'not_found'), 'a patient'],
+  ])('%s', async (_name, answer, name) => {
+    const sent = fakeBackend({ 'GET /clinic/clients/c9': answer })
+    const notice = handleLiveEvent(
+      queryClient,
+      { type: 'message.new', clientId: 'c9', message: message('client') },
+      '/',
+    )
+    expect(notice).toEqual({ text: 'New message from a patient', path: '/clients/c9', lookUp: 'c9' })
+    expect(await namedNotice(queryClient, notice ?? { text: '', path: '' })).toEqual({
+      text: `New message from ${name}`,
+      path: '/clients/c9',
+    })
+    expect(sent.bodiesOf('GET /clinic/clients/c9')).toHaveLength(1)
+  })
+
+  it('reads nothing for a notice that is already named', async () => {
+    const sent = fakeBackend({})
+    const notice = { text: 'New message from Meena ji', path: '/clients/c1' }
+    expect(await namedNotice(queryClient, notice)).toEqual(notice)
+    expect(sent.bodiesOf('GET /clinic/clients/c1')).toEqual([])
   })
 })

@@ -2,8 +2,10 @@
 // refreshes, and when a client's message deserves the "New message from …" notice. Client lists
 // refresh by a small read of what changed (see frame/query/clientList.ts).
 import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query'
+import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { LiveEvent } from '../../frame/live/events'
 import { readWholeListsNext } from '../../frame/query/clientList'
+import { clientQuery } from '../../frame/query/clinic'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
 import { insertMessage, type MessagePage } from '../../frame/shell/chatInsert'
 
@@ -21,7 +23,12 @@ export interface NewMessageNotice {
   text: string
   /** Where "View" leads. */
   path: string
+  /** Set when no cached answer names the client: the name is to be read before the notice shows. */
+  lookUp?: string
 }
+
+const UNNAMED = 'a patient'
+const noticeText = (name: string) => `New message from ${name}`
 
 /** Everything a `client.changed` of that client refreshes. */
 function clientChangedKeys(clientId: string): QueryKey[] {
@@ -108,13 +115,30 @@ const messageOf = (event: LiveEvent): CachedMessage | null => {
   return typeof message.id === 'string' ? (message as CachedMessage) : null
 }
 
-/** The honorific of the first cached list row of that client, or "a patient". */
-export function patientName(queryClient: QueryClient, clientId: string): string {
+/** The honorific from the client's cached record or the first cached list row that holds the client. */
+function cachedName(queryClient: QueryClient, clientId: string): string | null {
+  const record = queryClient.getQueryData<ClientRecord>(queryKeys.client.one(clientId))
+  if (record?.honorific) return record.honorific
   for (const [, list] of queryClient.getQueriesData<CachedClientList>({ queryKey: queryKeys.clients.all() })) {
     const row = list?.rows?.find((r) => r.id === clientId)
-    if (row) return row.honorific || 'a patient'
+    if (row) return row.honorific || UNNAMED
   }
-  return 'a patient'
+  return null
+}
+
+/**
+ * The notice with its patient named: when nothing cached names them (a page without the list), one
+ * read of the client's record, which also warms the workspace "View" opens. A failed read keeps "a patient".
+ */
+export async function namedNotice(queryClient: QueryClient, notice: NewMessageNotice): Promise<NewMessageNotice> {
+  const { lookUp, ...named } = notice
+  if (!lookUp) return named
+  try {
+    const record = await queryClient.fetchQuery(clientQuery(lookUp))
+    return { ...named, text: noticeText(record.honorific || UNNAMED) }
+  } catch {
+    return named
+  }
 }
 
 /** The client's workspace is open, on whichever tab. */
@@ -138,7 +162,11 @@ export function handleLiveEvent(queryClient: QueryClient, event: LiveEvent, path
   }
   void invalidateKeys(queryClient, invalidationsFor(event))
   if (!clientId || !message || message.senderType !== 'client' || isOpen(path, clientId)) return null
-  return { text: `New message from ${patientName(queryClient, clientId)}`, path: `/clients/${clientId}` }
+  const name = cachedName(queryClient, clientId)
+  const view = `/clients/${clientId}`
+  return name === null
+    ? { text: noticeText(UNNAMED), path: view, lookUp: clientId }
+    : { text: noticeText(name), path: view }
 }
 
 export function catchUpAfterReconnect(queryClient: QueryClient): Promise<void> {

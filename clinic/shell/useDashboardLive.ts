@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router'
 import { useNotice } from '../../frame/kit/Notices'
 import { useLatest } from '../../frame/kit/useLatest'
 import { useLiveChannel } from '../../frame/live/useLiveChannel'
-import { catchUpAfterReconnect, handleLiveEvent } from './liveEvents'
+import { catchUpAfterReconnect, handleLiveEvent, namedNotice } from './liveEvents'
 
 /** `path` is the current dashboard path; the notice rule reads the one of the latest render. */
 export function useDashboardLive(path: string): void {
@@ -15,7 +15,10 @@ export function useDashboardLive(path: string): void {
   useLiveChannel({
     onEvent: (event) => {
       const notice = handleLiveEvent(queryClient, event, latestPath.current)
-      if (notice) notify(notice.text, { label: 'View', onClick: () => navigate(notice.path) })
+      if (!notice) return
+      void namedNotice(queryClient, notice).then((named) =>
+        notify(named.text, { label: 'View', onClick: () => navigate(named.path) }),
+      )
     },
     onConnect: () => void catchUpAfterReconnect(queryClient),
     enabled: true,

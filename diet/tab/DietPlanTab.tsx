@@ -31,6 +31,7 @@ export function DietPlanTab({ clientId }: DietPlanTabProps) {
       state={diet.data}
       client={client.data}
       today={bootstrap.data?.today}
+      clinic={bootstrap.data?.clinic}
       team={bootstrap.data?.team ?? []}
       userId={user?.id}
       canEdit={mayEditPlans(user?.role)}

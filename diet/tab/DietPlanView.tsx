@@ -1,7 +1,9 @@
 import { useMemo, useState } from 'react'
 import { ApiError } from '../../frame/backend/ApiError'
 import { userMessage } from '../../frame/backend/errorText'
+import type { ClinicSettings } from '../../frame/contract/answers/clinic'
 import type { TemplateAnswer } from '../../frame/contract/answers/templates'
+import { weekStart } from '../../frame/format/days'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { useNotice } from '../../frame/kit/Notices'
 import { PlanGridEditor } from '../editor/PlanGridEditor'
@@ -10,6 +12,7 @@ import { SaveAsTemplateDialog } from '../templates/SaveAsTemplateDialog'
 import { ActionsRow } from './ActionsRow'
 import type { PlanClient, PlanTeamMember } from './context'
 import { DraftAlert } from './DraftAlert'
+import { PrintablePlan } from './PrintablePlan'
 import { PublishRow } from './PublishRow'
 import {
   baseVersion,
@@ -31,6 +34,7 @@ export interface DietPlanViewProps {
   state: DietState
   client: PlanClient
   today: string | undefined
+  clinic?: Pick<ClinicSettings, 'name' | 'address' | 'phone'>
   team: readonly PlanTeamMember[]
   userId: string | undefined
   canEdit: boolean
@@ -38,7 +42,7 @@ export interface DietPlanViewProps {
 
 const isStaleRefusal = (error: unknown): error is ApiError => error instanceof ApiError && error.code === 'stale'
 
-export function DietPlanView({ state, client, today, team, userId, canEdit }: DietPlanViewProps) {
+export function DietPlanView({ state, client, today, clinic, team, userId, canEdit }: DietPlanViewProps) {
   const notify = useNotice()
   const save = useSaveDraft(client.id, userId)
   const discard = useDiscardDraft(client.id)
@@ -103,7 +107,16 @@ export function DietPlanView({ state, client, today, team, userId, canEdit }: Di
         hasHistory={state.versions.length > 0}
         historyOpen={historyOpen}
         onToggleHistory={() => setHistoryOpen((open) => !open)}
+        onPrint={state.current ? () => window.print() : undefined}
       />
+      {state.current ? (
+        <PrintablePlan
+          plan={state.current}
+          client={client}
+          clinic={clinic}
+          weekOf={today ? weekStart(today) : undefined}
+        />
+      ) : null}
       {historyOpen && state.versions.length > 0 ? <VersionHistory versions={state.versions} team={team} /> : null}
       {stale ? (
         <DraftAlert

@@ -9,9 +9,11 @@ export interface VersionRowProps {
   hasHistory: boolean
   historyOpen: boolean
   onToggleHistory: () => void
+  /** Prints the live version; absent while nothing is published. */
+  onPrint?: () => void
 }
 
-export function VersionRow({ current, team, hasHistory, historyOpen, onToggleHistory }: VersionRowProps) {
+export function VersionRow({ current, team, hasHistory, historyOpen, onToggleHistory, onPrint }: VersionRowProps) {
   return (
     <div className="kl-diet-row">
       {current ? (
@@ -26,6 +28,11 @@ export function VersionRow({ current, team, hasHistory, historyOpen, onToggleHis
         <button type="button" className="btn ghost sm" aria-expanded={historyOpen} onClick={onToggleHistory}>
           <Icon name="history" size={16} />
           Version history
+        </button>
+      ) : null}
+      {onPrint ? (
+        <button type="button" className="btn outline sm" onClick={onPrint}>
+          Print
         </button>
       ) : null}
     </div>

@@ -4,7 +4,10 @@ import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { TeamMember } from '../../frame/contract/answers/clinic'
 
 /** The parts of the client record and the bootstrap the tab reads. */
-export type PlanClient = Pick<ClientRecord, 'id' | 'name' | 'honorific' | 'tag' | 'kcalTarget' | 'proteinTargetG'>
+export type PlanClient = Pick<
+  ClientRecord,
+  'id' | 'name' | 'honorific' | 'tag' | 'kcalTarget' | 'proteinTargetG' | 'planStartOn' | 'planEndOn'
+>
 export type PlanTeamMember = Pick<TeamMember, 'id' | 'shortName'>
 
 export const publisherName = (team: readonly PlanTeamMember[], id: string | null, fallback: string): string =>

@@ -39,6 +39,8 @@ export const clientFixture: PlanClient = {
   tag: 'PCOS',
   kcalTarget: 1500,
   proteinTargetG: 60,
+  planStartOn: null,
+  planEndOn: null,
 }
 
 /** The tab of client `c1` for a member of that role. */

@@ -48,6 +48,8 @@ export const ERROR_CODES = [
   'handled',
   'no_doctor',
   'done',
+  // An online session accepted for a patient with no call link to join.
+  'no_call_link',
 ] as const
 export type ErrorCode = (typeof ERROR_CODES)[number]
 

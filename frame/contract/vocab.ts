@@ -42,6 +42,9 @@ export const CLIENT_FILTER_LABELS: Record<ClientFilter, string> = {
 /** A plan is paid once nothing is due on it; a payment row is paid or still pending. */
 export const PAY_STATUSES = ['paid', 'pending'] as const
 export type PayStatus = (typeof PAY_STATUSES)[number]
+/** A payment row's status: an erased patient's unpaid rows are not collected rather than owed. */
+export const PAYMENT_STATUSES = [...PAY_STATUSES, 'not_collected'] as const
+export type PaymentStatus = (typeof PAYMENT_STATUSES)[number]
 
 export const PAY_MODES = ['upi', 'cash', 'card'] as const
 export type PayMode = (typeof PAY_MODES)[number]

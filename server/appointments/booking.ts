@@ -41,6 +41,7 @@ export const NO_DOCTOR_MESSAGE = 'This patient has no doctor to book with yet.'
 
 const refused = (reason: ReasonCode) => new ApiError(409, reason, REASON_MESSAGES[reason])
 const handled = () => new ApiError(409, 'handled', HANDLED_MESSAGE)
+const noCallLink = () => new ApiError(409, 'no_call_link', NO_CALL_LINK_MESSAGE)
 
 const nowOf = (deps: Deps): Now => ({ today: clinicToday(deps.clock), nowMin: clinicMinute(deps.clock) })
 
@@ -171,6 +172,8 @@ export async function actOnAppointment(
     let lineBody: string
     if (action === 'accept') {
       if (row.status !== 'pending') throw handled()
+      // The confirmation tells the patient to join on their own link, so there must be one to join.
+      if (row.mode === 'online' && !client.call_link?.trim()) throw noCallLink()
       startMin = body.startMin ?? row.start_min
       const reason = await boardReason(trx, clinic, row.doctor_id, now, {
         onDate: row.on_date,

@@ -200,6 +200,31 @@ describe('the clinic’s decisions', () => {
     expect((await ctx.as(ctx.patient)('GET', '/api/client/home')).json().nextAppointment).toBeUndefined()
   })
 
+  it('refuses to accept an online request, at its time or another, until the patient has a call link', async () => {
+    const ctx = await appointmentTestApp()
+    await ask(ctx, { onDate: TOMORROW, startMin: 660, mode: 'online' }, ctx.second)
+    const [row] = await ctx.stored(ctx.second.id)
+    const accept = (body: object) => ctx.as(ctx.desk)('POST', `/api/clinic/appointments/${row?.id}/accept`, body)
+    for (const body of [{}, { startMin: 690 }]) {
+      const res = await accept(body)
+      expect(res.statusCode).toBe(409)
+      expect(res.json().error).toMatchObject({
+        code: 'no_call_link',
+        message: 'No call link yet. Add one on the Details tab first.',
+      })
+    }
+    expect((await ctx.stored(ctx.second.id))[0]?.status).toBe('pending')
+    expect((await ctx.chatLines(ctx.second.id)).some((l) => l.body.includes('call link'))).toBe(false)
+
+    await ctx.db
+      .updateTable('clients')
+      .set({ call_link: 'https://meet.example/ravi' })
+      .where('id', '=', ctx.second.id)
+      .execute()
+    expect((await accept({ startMin: 690 })).statusCode).toBe(200)
+    expect((await ctx.stored(ctx.second.id))[0]).toMatchObject({ status: 'accepted', start_min: 690 })
+  })
+
   it('answers 404 for an unknown action and for another clinic’s appointment', async () => {
     const ctx = await withRequest()
     expect((await ctx.act('approve')).statusCode).toBe(404)

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { newId } from '../ids'
 import { teamTestApp } from '../team/testing'
+import { newPatient } from '../test/builders'
 import { AUDIT_PAGE_SIZE } from './page'
+import { recordAudit } from './record'
 
 type Ctx = Awaited<ReturnType<typeof teamTestApp>>
 
@@ -67,5 +69,47 @@ describe('GET /clinic/audit', () => {
     await ctx.as(ctx.owner)('POST', '/api/clinic/join-code/rotate', {})
     const page = (await ctx.as(ctx.owner)('GET', '/api/clinic/audit')).json()
     expect(page.entries.map((e: { action: string }) => e.action)).toEqual(['joincode.rotate'])
+  })
+
+  it('names whom each entry is about from the current record, and an erased patient after erasure', async () => {
+    const ctx = await teamTestApp()
+    const meena = await newPatient(ctx.db, ctx.clinic.id, { name: 'Meena Iyer' })
+    const ravi = await newPatient(ctx.db, ctx.clinic.id, { name: 'Ravi Shah' })
+    let at = 1_000
+    const about = (type: string, id: string) =>
+      recordAudit(ctx.db, {
+        clinicId: ctx.clinic.id,
+        at: at++,
+        actor: { type: 'staff', id: ctx.owner.id, name: 'Asha Rao' },
+        action: 'client.update',
+        target: { type, id },
+      })
+    await about('client', meena.id)
+    await about('client', ravi.id)
+    // A patient whose kept records have run out has no row at all.
+    await about('client', newId())
+    await about('clinic', ctx.clinic.id)
+    await ctx.db.updateTable('clients').set({ name: 'Meena R. Iyer' }).where('id', '=', meena.id).execute()
+    ctx.clock.set(5_000)
+    expect(
+      (await ctx.as(ctx.owner)('PATCH', `/api/clinic/team/${ctx.doctor.id}`, { title: 'Dietitian' })).statusCode,
+    ).toBe(200)
+    ctx.clock.set(6_000)
+    const erase = await ctx.as(ctx.owner)('POST', `/api/clinic/clients/${ravi.id}/erase`, { confirmName: 'Ravi Shah' })
+    expect(erase.statusCode).toBe(200)
+
+    const page = (await ctx.as(ctx.owner)('GET', '/api/clinic/audit')).json()
+    const seen = page.entries.map((e: { action: string; about?: string }) => [e.action, e.about])
+    expect(seen).toEqual([
+      ['client.erase', 'an erased patient'],
+      ['staff.update', ctx.doctor.name],
+      ['client.update', undefined],
+      ['client.update', 'an erased patient'],
+      ['client.update', 'an erased patient'],
+      ['client.update', 'Meena R. Iyer'],
+    ])
+    // The log itself holds ids only, so nothing of the erased patient's name stays in it.
+    const stored = await ctx.db.selectFrom('audit_entries').selectAll().execute()
+    expect(JSON.stringify(stored)).not.toContain('Ravi')
   })
 })

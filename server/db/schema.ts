@@ -11,7 +11,7 @@ import type {
   MealKey,
   MediaKind,
   PayMode,
-  PayStatus,
+  PaymentStatus,
   StaffRole,
 } from '../../frame/contract/vocab'
 import type { DayText, UnixMs } from '../../frame/format/days'
@@ -225,7 +225,7 @@ export interface PaymentTable {
   kept_client_name: string | null
   plan_months: number | null
   amount_paise: number
-  status: PayStatus
+  status: PaymentStatus
   mode: PayMode | null
   paid_on: DayText | null
   due_on: DayText | null

@@ -74,6 +74,46 @@ describe('GET /clinic/payments', () => {
     ])
   })
 
+  it('moves an erased patient’s dues to not collected, out of Remaining, the cards and analytics alike', async () => {
+    const { as, owner, addPatient, finance } = await moneyTestApp()
+    const meena = await addPatient({ name: 'Meena Iyer', planRupees: 6000, paidRupees: 1000 })
+    const ravi = await addPatient({ name: 'Ravi Shah', planRupees: 4000, paidRupees: 1000 })
+    const before = await finance('all')
+    expect(before.kpis.pendingPaise).toBe(800_000)
+    const analyticsBefore = (await as(owner)('GET', '/api/clinic/analytics?months=3')).json()
+    expect(analyticsBefore.kpis.paymentPending).toBe(2)
+
+    const erase = await as(owner)('POST', `/api/clinic/clients/${ravi.id}/erase`, { confirmName: 'Ravi Shah' })
+    expect(erase.statusCode).toBe(200)
+
+    const all = await finance('all')
+    const rows = all.payments.map((p: { clientName: string; status: string; amountPaise: number }) => [
+      p.clientName,
+      p.status,
+      p.amountPaise,
+    ])
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        ['Erased patient', 'not_collected', 300_000],
+        ['Erased patient', 'paid', 100_000],
+        ['Meena Iyer', 'pending', 500_000],
+      ]),
+    )
+    // The Remaining list and the "Remaining to collect" card add up to the same money.
+    const remaining = await finance('pending')
+    expect(remaining.payments.map((p: { clientId: string }) => p.clientId)).toEqual([meena.id])
+    const listed = remaining.payments.reduce((sum: number, p: { amountPaise: number }) => sum + p.amountPaise, 0)
+    expect(all.kpis.pendingPaise).toBe(500_000)
+    expect(listed).toBe(all.kpis.pendingPaise)
+    expect(all.dues).toEqual([{ clientId: meena.id, pendingPaise: 500_000 }])
+    // Money already taken still counts.
+    expect(all.kpis.thisMonthPaise).toBe(before.kpis.thisMonthPaise)
+
+    const analytics = (await as(owner)('GET', '/api/clinic/analytics?months=3')).json()
+    expect(analytics.kpis.paymentPending).toBe(1)
+    expect(analytics.revenueByMonth).toEqual(analyticsBefore.revenueByMonth)
+  })
+
   it('refuses an unknown status', async () => {
     const { as, desk } = await moneyTestApp()
     expect((await as(desk)('GET', '/api/clinic/payments?status=everything')).statusCode).toBe(400)

@@ -162,6 +162,8 @@ export async function erasePatient(
       .where('status', 'not in', ['erased', 'deleted'])
       .executeTakeFirst()
     if (Number(taken.numUpdatedRows) === 0) return null
+    // Written before the patient's rows go, so its link to the patient is cut with the others'.
+    await request.alsoInside?.(trx)
     const clinic = await trx
       .selectFrom('clinics')
       .select('record_retention_days')
@@ -182,9 +184,16 @@ export async function erasePatient(
       .where('clinic_id', '=', clinicId)
       .where('client_id', '=', clientId)
       .execute()
+    // What they still owed is no longer to collect: it leaves the dues and the Remaining list.
+    await trx
+      .updateTable('payments')
+      .set({ status: 'not_collected' })
+      .where('clinic_id', '=', clinicId)
+      .where('client_id', '=', clientId)
+      .where('status', '=', 'pending')
+      .execute()
     await blankClient(trx, clinicId, clientId, request.status, now, keptUntil)
     await noteListChange(trx, clinicId, clientId)
-    await request.alsoInside?.(trx)
     return { files, retainedReports: Number(kept.numUpdatedRows) }
   })
   if (!done) return null

@@ -115,6 +115,7 @@ export function privacyRoutes(app: FastifyInstance): void {
           at: deps.clock.now(),
           actor: staffActor(staff),
           action: 'client.erase',
+          target: { type: 'client', id: client.id },
         }),
     })
     // A second erasure that lost the race finds the patient gone, as a later one would.

@@ -6,6 +6,8 @@ export interface AuditLogEntry {
   at: UnixMs
   actorName: string
   action: string
+  /** The patient or member the entry is about, by their current record; absent for clinic-wide entries. */
+  about?: string
 }
 
 export interface AuditPage {

@@ -1,9 +1,9 @@
 // The money answers: the finance page, a recorded payment, the renewals page and the analytics.
 import type { DayText } from '../../format/days'
 import type { Paise } from '../../format/money'
-import type { PayMode } from '../vocab'
+import type { PayMode, PaymentStatus } from '../vocab'
 
-export type PaymentStatus = 'paid' | 'pending'
+export type { PaymentStatus }
 
 export interface FinanceKpis {
   thisMonthPaise: Paise
