@@ -47,6 +47,7 @@ import { pushRoutes } from './push/routes'
 import { reportRoutes } from './reports/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
+import { leaveRoutes } from './team/leaveRoutes'
 import { teamRoutes } from './team/routes'
 import { templateRoutes } from './templates/routes'
 
@@ -129,6 +130,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   photoRoutes(app)
   googleRoutes(app)
   teamRoutes(app, { mailer })
+  leaveRoutes(app)
   auditRoutes(app)
   appointmentRoutes(app)
   pushRoutes(app)
