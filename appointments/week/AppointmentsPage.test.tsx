@@ -149,6 +149,27 @@ describe('appointments on days that have closed since they were booked', () => {
     expect(within(requests).getAllByRole('button', { name: 'Accept' })).toHaveLength(3)
   })
 
+  it('adds Sunday to the week when the clinic opens then, and reads its appointments', async () => {
+    const sunday = appointmentFixture({
+      id: 's1',
+      onDate: '2026-11-15',
+      status: 'accepted',
+      clientName: 'Sunday Visit',
+    })
+    const api = backend({
+      'GET /clinic/appointments?from=2026-11-09&to=2026-11-15': { body: { appointments: [sunday] } },
+    })
+    const fixture = bootstrapFixture()
+    const open = fixture.clinic.weekHours.map((day, i) => (i === 6 ? [{ startMin: 600, endMin: 780 }] : day))
+    openScreen(<AppointmentsPage />, bootstrapFixture({ clinic: { ...fixture.clinic, weekHours: open } }))
+    const week = await screen.findByRole('region', { name: 'Week · 9 Nov to 15 Nov' })
+    expect(within(week).getByRole('heading', { name: 'Sun 15' })).toBeTruthy()
+    expect(await within(week).findByText('Sunday Visit')).toBeTruthy()
+    const weekEnds = api.to('GET', '/clinic/appointments').map((r) => r.query.get('to'))
+    expect(weekEnds).toContain('2026-11-15')
+    expect(weekEnds).not.toContain('2026-11-14')
+  })
+
   it('shows no warning when every booked day is open', async () => {
     backend()
     openScreen(<AppointmentsPage />)

@@ -15,6 +15,8 @@ import { RequestsCard } from './RequestsCard'
 import { type ModeFilter, mondayOf } from './week'
 import './appointments.css'
 
+const SUNDAY = 6
+
 /** Requests are listed this many days ahead. */
 export const REQUEST_DAYS = 60
 
@@ -26,7 +28,8 @@ export function AppointmentsPage() {
   const [filter, setFilter] = useState<ModeFilter>('all')
   const requests = useQuery(rangeQuery(today, today ? addDays(today, REQUEST_DAYS) : ''))
   const monday = today ? mondayOf(chosenMonday, today) : ''
-  const week = useQuery(rangeQuery(monday, monday ? addDays(monday, 5) : ''))
+  const withSunday = (bootstrap.data?.clinic.weekHours[SUNDAY] ?? []).length > 0
+  const week = useQuery(rangeQuery(monday, monday ? addDays(monday, withSunday ? 6 : 5) : ''))
 
   if (!bootstrap.data || (requests.isPending && !requests.isError)) return <Spinner />
   const coming = requests.data?.appointments ?? []
@@ -57,6 +60,7 @@ export function AppointmentsPage() {
         chosenDay={chosenDay}
         onChooseDay={setChosenDay}
         onWeek={moveWeek}
+        withSunday={withSunday}
       />
       {weekList.length === 0 && pending.length === 0 && !week.isPending ? (
         <EmptyState

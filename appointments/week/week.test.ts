@@ -25,6 +25,13 @@ describe('the calendar week', () => {
     expect(shownDay(days, '2027-01-25', '2027-01-13')).toBe('2027-01-13')
   })
 
+  it('runs to Sunday when the clinic opens then, and shows a Sunday itself', () => {
+    const days = weekDays(mondayOf(null, '2027-01-17'), true)
+    expect(days).toHaveLength(7)
+    expect(days.at(-1)).toBe('2027-01-17')
+    expect(shownDay(days, null, '2027-01-17')).toBe('2027-01-17')
+  })
+
   it('keeps requests out, filters by mode and orders each day by start', () => {
     const list = [
       appt({ id: '1', startMin: 900 }),

@@ -1,10 +1,12 @@
-// The calendar's week: Monday to Saturday, and which day the narrow strip shows.
+// The calendar's week: Monday to Saturday, and Sunday too when the clinic opens then; and which day the
+// narrow strip shows.
 import { addDays, type DayText, weekStart } from '../../frame/format/days'
 import type { Appointment } from '../model'
 
 export type ModeFilter = 'all' | 'online' | 'clinic'
 
-export const weekDays = (monday: DayText): DayText[] => Array.from({ length: 6 }, (_, i) => addDays(monday, i))
+export const weekDays = (monday: DayText, withSunday = false): DayText[] =>
+  Array.from({ length: withSunday ? 7 : 6 }, (_, i) => addDays(monday, i))
 
 export const mondayOf = (chosen: DayText | null, today: DayText): DayText => chosen ?? weekStart(today)
 
