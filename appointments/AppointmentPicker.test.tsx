@@ -1,13 +1,14 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { AppointmentPicker } from './AppointmentPicker'
-import { boardFixture } from './testing'
+import { boardFixture, TEN_TO_SIX } from './testing'
 
 const SATURDAY = '2026-11-14'
 const board = boardFixture({
   days: [
     {
       date: SATURDAY,
+      sessions: TEN_TO_SIX,
       busy: [
         { id: 'a1', startMin: 660, endMin: 690 },
         { id: 'a2', startMin: 720, endMin: 765 },

@@ -29,8 +29,10 @@ export function AppointmentPicker({
   label = 'Appointment time',
 }: AppointmentPickerProps) {
   const reason = checkSlot(board, day, value, ignoreId, lengthMin)
-  const taken = (board.days.find((d) => d.date === day)?.busy ?? []).filter((b) => b.id !== ignoreId)
-  const hours = `Appointment hours ${formatClock(board.hours.startMin)} – ${formatClock(board.hours.endMin)}`
+  const slotDay = board.days.find((d) => d.date === day)
+  const taken = (slotDay?.busy ?? []).filter((b) => b.id !== ignoreId)
+  const sessions = (slotDay?.sessions ?? []).map((s) => `${formatClock(s.startMin)} – ${formatClock(s.endMin)}`)
+  const hours = `Appointment hours ${sessions.join(', ')}`
   const notFree = taken.map((b) => `${formatClock(b.startMin)}–${formatClock(b.endMin)}`).join(', ')
   return (
     <div className="kl-picker">

@@ -3,8 +3,7 @@ import { agedBoard } from './agedBoard'
 import { checkSlot, type SlotBoard } from './model'
 
 const board: SlotBoard = {
-  days: [{ date: '2027-01-11', busy: [] }],
-  hours: { startMin: 540, endMin: 1440 },
+  days: [{ date: '2027-01-11', sessions: [{ startMin: 540, endMin: 1440 }], busy: [] }],
   lengthMin: 30,
   today: '2027-01-11',
   nowMin: 600,

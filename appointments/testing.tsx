@@ -8,15 +8,17 @@ import { bootstrapFixture } from '../frame/test/fixtures'
 import { renderWithQuery, testQueryClient } from '../frame/test/query'
 import type { Appointment, ClinicSlotBoard } from './model'
 
+/** One session, 10:00 to 18:00. */
+export const TEN_TO_SIX = [{ startMin: 600, endMin: 1080 }]
+
 /** Hours 10:00 to 18:00, 30 minutes; today Friday 13 Nov 2026 at 10:00; Saturday and Monday open. */
 export function boardFixture(change: Partial<ClinicSlotBoard> = {}): ClinicSlotBoard {
   return {
     days: [
-      { date: '2026-11-13', busy: [] },
-      { date: '2026-11-14', busy: [] },
-      { date: '2026-11-16', busy: [] },
+      { date: '2026-11-13', sessions: TEN_TO_SIX, busy: [] },
+      { date: '2026-11-14', sessions: TEN_TO_SIX, busy: [] },
+      { date: '2026-11-16', sessions: TEN_TO_SIX, busy: [] },
     ],
-    hours: { startMin: 600, endMin: 1080 },
     lengthMin: 30,
     today: '2026-11-13',
     nowMin: 600,
@@ -40,9 +42,9 @@ export function appointmentFixture(change: Partial<Appointment> = {}): Appointme
   }
 }
 
-export function openScreen(screen: ReactNode) {
+export function openScreen(screen: ReactNode, bootstrap = bootstrapFixture()) {
   const queryClient = testQueryClient()
-  queryClient.setQueryData(queryKeys.bootstrap(), bootstrapFixture())
+  queryClient.setQueryData(queryKeys.bootstrap(), bootstrap)
   renderWithQuery(<MemoryRouter>{screen}</MemoryRouter>, { queryClient, notices: true })
   return queryClient
 }

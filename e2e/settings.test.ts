@@ -29,19 +29,19 @@ browserDescribe('Settings, team and activity log', () => {
     const context = await dashboardContext(suite.browser, suite.server.url, owner, width)
     const page = await context.newPage()
     await page.goto('/clinic/settings')
-    await page.getByRole('region', { name: 'Clinic' }).waitFor()
+    await page.getByRole('region', { name: 'Clinic', exact: true }).waitFor()
     return page
   }
 
   it('changes hours and prices, and Add Patient offers the new list price', async () => {
     const page = await ownerPage()
     const hours = page.getByRole('region', { name: 'Appointment hours' })
-    await hours.getByLabel('From').fill('08:30')
-    await hours.getByLabel('To').fill('09:00')
-    await hours.getByText('The hours must be at least one hour long.').waitFor()
-    await expect.poll(() => hours.getByRole('button', { name: 'Save hours' }).isDisabled()).toBe(true)
-    await hours.getByLabel('To').fill('20:00')
+    await hours.getByLabel('Monday from').fill('08:30')
+    await hours.getByLabel('Monday to').fill('09:00')
     await hours.getByRole('radio', { name: '45 min' }).click()
+    await hours.getByText('Each session must fit at least one 45-minute appointment.').waitFor()
+    await expect.poll(() => hours.getByRole('button', { name: 'Save hours' }).isDisabled()).toBe(true)
+    await hours.getByLabel('Monday to').fill('20:00')
     await hours.getByRole('button', { name: 'Save hours' }).click()
     await notice(page, 'Appointment hours saved')
 
@@ -52,7 +52,8 @@ browserDescribe('Settings, team and activity log', () => {
     await expectAccessible(page, 'settings-owner')
 
     const bootstrap = await page.evaluate(() => fetch('/api/clinic/bootstrap').then((a) => a.json()))
-    expect(bootstrap.clinic).toMatchObject({ apptStartMin: 510, apptEndMin: 1200, apptLengthMin: 45 })
+    expect(bootstrap.clinic).toMatchObject({ apptLengthMin: 45 })
+    expect(bootstrap.clinic.weekHours[0]).toEqual([{ startMin: 510, endMin: 1200 }])
     expect(bootstrap.clinic.planPrices).toContainEqual({ months: 3, amountPaise: 650_000 })
 
     await page
@@ -169,7 +170,9 @@ browserDescribe('Settings, team and activity log', () => {
     await desk.getByText('Only the clinic owner can change these').waitFor()
     await expect.poll(() => desk.getByRole('region', { name: 'Team' }).count()).toBe(0)
     await expect.poll(() => desk.getByRole('region', { name: 'Google Meet' }).count()).toBe(0)
-    await expect.poll(() => desk.getByRole('region', { name: 'Clinic' }).getByRole('textbox').count()).toBe(0)
+    await expect
+      .poll(() => desk.getByRole('region', { name: 'Clinic', exact: true }).getByRole('textbox').count())
+      .toBe(0)
     await expect.poll(() => desk.getByRole('button', { name: 'Save hours' }).count()).toBe(0)
     await suite.shot(desk, 'settings-desk-1440', { fullPage: true })
     await expectAccessible(desk, 'settings-desk')

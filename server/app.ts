@@ -49,6 +49,7 @@ import { pushRoutes } from './push/routes'
 import { reportRoutes } from './reports/routes'
 import type { Settings } from './settings'
 import { signinRoutes } from './signin/routes'
+import { leaveRoutes } from './team/leaveRoutes'
 import { teamRoutes } from './team/routes'
 import { templateRoutes } from './templates/routes'
 
@@ -133,6 +134,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   photoRoutes(app)
   googleRoutes(app)
   teamRoutes(app, { mailer })
+  leaveRoutes(app)
   auditRoutes(app)
   appointmentRoutes(app)
   pushRoutes(app)

@@ -1,5 +1,6 @@
 // Whether a start time can be booked, and the first one that can.
 import type { DayText, MinuteOfDay } from '../../frame/format/days'
+import { fitsSessions } from './openings'
 import type { ReasonCode } from './reasons'
 import type { SlotBoard } from './types'
 
@@ -19,7 +20,7 @@ export function checkSlot(
   if (!slotDay) return 'closed'
   if (startMin % SLOT_STEP_MIN !== 0) return 'step'
   const endMin = startMin + lengthMin
-  if (startMin < board.hours.startMin || endMin > board.hours.endMin) return 'outside_hours'
+  if (!fitsSessions(slotDay.sessions, startMin, lengthMin)) return 'outside_hours'
   if (day === board.today && startMin <= board.nowMin + SHORTEST_NOTICE_MIN) return 'too_soon'
   // Half-open ranges: an appointment may begin exactly where another ends.
   const clash = slotDay.busy.some((b) => b.id !== ignoreId && b.startMin < endMin && startMin < b.endMin)
@@ -33,9 +34,11 @@ export function firstFreeTime(
   ignoreId?: string,
   lengthMin: number = board.lengthMin,
 ): MinuteOfDay | null {
-  const first = Math.ceil(board.hours.startMin / SLOT_STEP_MIN) * SLOT_STEP_MIN
-  for (let start = first; start + lengthMin <= board.hours.endMin; start += SLOT_STEP_MIN) {
-    if (checkSlot(board, day, start, ignoreId, lengthMin) === null) return start
+  for (const session of board.days.find((d) => d.date === day)?.sessions ?? []) {
+    const first = Math.ceil(session.startMin / SLOT_STEP_MIN) * SLOT_STEP_MIN
+    for (let start = first; start + lengthMin <= session.endMin; start += SLOT_STEP_MIN) {
+      if (checkSlot(board, day, start, ignoreId, lengthMin) === null) return start
+    }
   }
   return null
 }

@@ -10,3 +10,7 @@ export const REASON_MESSAGES: Record<ReasonCode, string> = {
   too_soon: 'That time is too soon. Pick a time more than 30 minutes from now.',
   taken: 'The doctor already has an appointment then. Pick another time.',
 }
+
+/** Leave names the doctor, so it is not one of the board's reasons: the board only leaves the day out. */
+export const ON_LEAVE_CODE = 'on_leave'
+export const onLeaveMessage = (doctorName: string) => `${doctorName} is on leave that day.`

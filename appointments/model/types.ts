@@ -1,5 +1,6 @@
 // Appointments and the free/busy board as the screens read them.
 
+import type { Session } from '../../frame/contract/hours'
 import type { AppointmentMode } from '../../frame/contract/vocab'
 import type { DayText, MinuteOfDay } from '../../frame/format/days'
 
@@ -24,12 +25,12 @@ export type Appointment = {
 /** A taken interval of the doctor's day, half-open: it ends where the next may begin. */
 export type BusyInterval = { id: string; startMin: MinuteOfDay; endMin: MinuteOfDay }
 
-export type SlotDay = { date: DayText; busy: BusyInterval[] }
+/** An open day: its sessions in time order, and the doctor's taken intervals. */
+export type SlotDay = { date: DayText; sessions: Session[]; busy: BusyInterval[] }
 
-/** The free/busy answer for one patient's doctor. A day not listed is closed. */
+/** The free/busy answer for one patient's doctor. A day not listed is closed, or the doctor is away. */
 export type SlotBoard = {
   days: SlotDay[]
-  hours: { startMin: MinuteOfDay; endMin: MinuteOfDay }
   lengthMin: number
   today: DayText
   nowMin: MinuteOfDay

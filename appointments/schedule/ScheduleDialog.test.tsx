@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { failure, fakeBackend } from '../../frame/test/backend'
-import { boardFixture, noticeText, openScreen } from '../testing'
+import { boardFixture, noticeText, openScreen, TEN_TO_SIX } from '../testing'
 import { ScheduleDialog } from './ScheduleDialog'
 
 afterEach(() => vi.unstubAllGlobals())
@@ -35,9 +35,9 @@ describe('the schedule dialog', () => {
       [SLOTS]: {
         body: boardFixture({
           days: [
-            { date: '2026-11-13', busy: [{ id: 'x', startMin: 600, endMin: 1080 }] },
-            { date: '2026-11-14', busy: [] },
-            { date: '2026-11-16', busy: [{ id: 'y', startMin: 600, endMin: 660 }] },
+            { date: '2026-11-13', sessions: TEN_TO_SIX, busy: [{ id: 'x', startMin: 600, endMin: 1080 }] },
+            { date: '2026-11-14', sessions: TEN_TO_SIX, busy: [] },
+            { date: '2026-11-16', sessions: TEN_TO_SIX, busy: [{ id: 'y', startMin: 600, endMin: 660 }] },
           ],
         }),
       },

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { failure, fakeBackend, heldAnswer } from '../../frame/test/backend'
+import { bootstrapFixture, teamMemberFixture } from '../../frame/test/fixtures'
 import { appointmentFixture, boardFixture, noticeText, openScreen } from '../testing'
 import { AppointmentsPage } from './AppointmentsPage'
 
@@ -125,5 +126,75 @@ describe('the calendar', () => {
         .getAllByRole('link')
         .map((l) => l.textContent),
     ).toEqual(['10:30 AMMeena Iyer🎥 Online'])
+  })
+})
+
+describe('appointments on days that have closed since they were booked', () => {
+  it('warns about each, with why, and leaves the rest alone', async () => {
+    backend({
+      [REQUESTS]: {
+        body: {
+          appointments: [
+            meena,
+            appointmentFixture({ id: 'a2', clientId: 'c2', clientName: 'Ravi Shah', onDate: '2026-11-16' }),
+            appointmentFixture({ id: 'a3', clientId: 'c3', clientName: 'Sita Rao', onDate: '2026-11-17' }),
+            appointmentFixture({
+              id: 'a4',
+              clientId: 'c4',
+              clientName: 'Old Visit',
+              onDate: '2026-11-13',
+              status: 'done',
+            }),
+          ],
+        },
+      },
+    })
+    const fixture = bootstrapFixture()
+    openScreen(
+      <AppointmentsPage />,
+      bootstrapFixture({
+        clinic: { ...fixture.clinic, closedDates: ['2026-11-13', '2026-11-16'] },
+        team: [teamMemberFixture({ leave: [{ from: '2026-11-14', to: '2026-11-15' }] })],
+      }),
+    )
+    const card = await screen.findByRole('region', { name: 'Booked on a closed day' })
+    const lines = within(card)
+      .getAllByRole('listitem')
+      .map((li) => li.textContent)
+    expect(lines).toEqual([
+      'Meena Iyer · Sat, 14 Nov · 11:00 AM · Dr. Asha Rao is on leave that day.',
+      'Ravi Shah · Mon, 16 Nov · 11:00 AM · The clinic is closed that day.',
+    ])
+    // Nothing is cancelled: the request still waits with its actions.
+    const requests = screen.getByRole('region', { name: 'Requests' })
+    expect(within(requests).getAllByRole('button', { name: 'Accept' })).toHaveLength(3)
+  })
+
+  it('adds Sunday to the week when the clinic opens then, and reads its appointments', async () => {
+    const sunday = appointmentFixture({
+      id: 's1',
+      onDate: '2026-11-15',
+      status: 'accepted',
+      clientName: 'Sunday Visit',
+    })
+    const api = backend({
+      'GET /clinic/appointments?from=2026-11-09&to=2026-11-15': { body: { appointments: [sunday] } },
+    })
+    const fixture = bootstrapFixture()
+    const open = fixture.clinic.weekHours.map((day, i) => (i === 6 ? [{ startMin: 600, endMin: 780 }] : day))
+    openScreen(<AppointmentsPage />, bootstrapFixture({ clinic: { ...fixture.clinic, weekHours: open } }))
+    const week = await screen.findByRole('region', { name: 'Week · 9 Nov to 15 Nov' })
+    expect(within(week).getByRole('heading', { name: 'Sun 15' })).toBeTruthy()
+    expect(await within(week).findByText('Sunday Visit')).toBeTruthy()
+    const weekEnds = api.to('GET', '/clinic/appointments').map((r) => r.query.get('to'))
+    expect(weekEnds).toContain('2026-11-15')
+    expect(weekEnds).not.toContain('2026-11-14')
+  })
+
+  it('shows no warning when every booked day is open', async () => {
+    backend()
+    openScreen(<AppointmentsPage />)
+    await screen.findAllByRole('link', { name: 'Meena Iyer' })
+    expect(screen.queryByRole('region', { name: 'Booked on a closed day' })).toBeNull()
   })
 })

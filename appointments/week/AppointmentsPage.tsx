@@ -9,9 +9,13 @@ import { Spinner } from '../../frame/kit/Spinner'
 import { bootstrapQuery } from '../../frame/query/clinic'
 import { rangeQuery } from '../queries'
 import { CalendarCard } from './CalendarCard'
+import { ClosedDayCard } from './ClosedDayCard'
+import { closedDayNotes } from './closedDayNotes'
 import { RequestsCard } from './RequestsCard'
 import { type ModeFilter, mondayOf } from './week'
 import './appointments.css'
+
+const SUNDAY = 6
 
 /** Requests are listed this many days ahead. */
 export const REQUEST_DAYS = 60
@@ -24,10 +28,17 @@ export function AppointmentsPage() {
   const [filter, setFilter] = useState<ModeFilter>('all')
   const requests = useQuery(rangeQuery(today, today ? addDays(today, REQUEST_DAYS) : ''))
   const monday = bootstrap.data && today ? mondayOf(chosenMonday, today, bootstrap.data.clinic) : ''
-  const week = useQuery(rangeQuery(monday, monday ? addDays(monday, 5) : ''))
+  const withSunday = (bootstrap.data?.clinic.weekHours[SUNDAY] ?? []).length > 0
+  const week = useQuery(rangeQuery(monday, monday ? addDays(monday, withSunday ? 6 : 5) : ''))
 
   if (!bootstrap.data || (requests.isPending && !requests.isError)) return <Spinner />
-  const pending = (requests.data?.appointments ?? []).filter((a) => a.status === 'pending')
+  const coming = requests.data?.appointments ?? []
+  const pending = coming.filter((a) => a.status === 'pending')
+  const closedDays = closedDayNotes(
+    coming.filter((a) => a.status !== 'done'),
+    bootstrap.data.clinic,
+    bootstrap.data.team,
+  )
   const weekList = week.isError ? [] : (week.data?.appointments ?? [])
 
   const moveWeek = (step: -1 | 0 | 1) => {
@@ -38,6 +49,7 @@ export function AppointmentsPage() {
   return (
     <div className="kl-page kl-appts">
       <h1 className="kl-page-heading">Appointments</h1>
+      <ClosedDayCard notes={closedDays} />
       <RequestsCard requests={pending} error={requests.error} team={bootstrap.data.team} />
       <CalendarCard
         monday={monday}
@@ -49,6 +61,7 @@ export function AppointmentsPage() {
         chosenDay={chosenDay}
         onChooseDay={setChosenDay}
         onWeek={moveWeek}
+        withSunday={withSunday}
       />
       {weekList.length === 0 && pending.length === 0 && !week.isPending ? (
         <EmptyState
@@ -62,8 +75,8 @@ export function AppointmentsPage() {
         />
       ) : null}
       <p className="kl-appts-muted kl-appts-foot">
-        <Icon name="clock" size={16} /> Appointments use your clinic's times from Settings. Patients can book up to 14
-        days ahead; Sundays are closed.
+        <Icon name="clock" size={16} /> Appointments use your clinic's hours, closed dates and leave from Settings.
+        Patients can book up to 14 days ahead.
       </p>
     </div>
   )

@@ -1,5 +1,5 @@
 // One week, Monday to Saturday: six columns on wide screens, a day strip with one day's list on narrow ones.
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { Link } from 'react-router'
 import type { OpeningSettings } from '../../frame/contract/clinicOpen'
 import { formatClock } from '../../frame/format/clock'
@@ -23,6 +23,8 @@ export interface CalendarCardProps {
   onChooseDay: (day: DayText) => void
   /** Moves the week by whole weeks; 0 returns to this week. */
   onWeek: (step: -1 | 0 | 1) => void
+  /** The clinic opens on Sundays, so the week has a seventh day. */
+  withSunday?: boolean
 }
 
 const FILTERS = [
@@ -34,13 +36,28 @@ const FILTERS = [
 const dayNumber = (day: DayText) => Number(day.slice(8, 10))
 
 export function CalendarCard(props: CalendarCardProps) {
-  const { monday, today, settings, appointments, filter, onFilter, chosenDay, onChooseDay, onWeek } = props
+  const {
+    monday,
+    today,
+    settings,
+    appointments,
+    filter,
+    onFilter,
+    chosenDay,
+    onChooseDay,
+    onWeek,
+    withSunday = false,
+  } = props
   const narrow = useNarrow()
-  const days = weekDays(monday)
+  const days = weekDays(monday, withSunday)
   const items = calendarItems(appointments, filter)
-  const title = narrow ? 'Calendar' : `Week · ${formatDay(monday)} to ${formatDay(addDays(monday, 5))}`
+  const title = narrow ? 'Calendar' : `Week · ${formatDay(monday)} to ${formatDay(addDays(monday, days.length - 1))}`
   return (
-    <section className="card kl-calendar" aria-labelledby="kl-calendar-title">
+    <section
+      className="card kl-calendar"
+      aria-labelledby="kl-calendar-title"
+      style={{ '--kl-week-days': days.length } as CSSProperties}
+    >
       <div className="kl-calendar-head">
         <h2 id="kl-calendar-title" className="kl-appts-title">
           {title}

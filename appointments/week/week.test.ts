@@ -15,7 +15,9 @@ const appt = (change: Partial<Appointment>): Appointment => ({
   ...change,
 })
 
-const HOURS = { apptStartMin: 600, apptEndMin: 1140 }
+const DAY = [{ startMin: 600, endMin: 1140 }]
+const HOURS = { weekHours: [DAY, DAY, DAY, DAY, DAY, DAY, []], closedDates: [] }
+const WITH_SUNDAY = { ...HOURS, weekHours: [DAY, DAY, DAY, DAY, DAY, DAY, DAY] }
 
 describe('the calendar week', () => {
   it.each([
@@ -36,6 +38,13 @@ describe('the calendar week', () => {
     expect(days).toEqual(['2027-01-11', '2027-01-12', '2027-01-13', '2027-01-14', '2027-01-15', '2027-01-16'])
     expect(shownDay(days, '2027-01-15', '2027-01-13', HOURS)).toBe('2027-01-15')
     expect(shownDay(days, '2027-01-25', '2027-01-13', HOURS)).toBe('2027-01-13')
+  })
+
+  it('runs to Sunday when the clinic opens then, and shows a Sunday itself', () => {
+    const days = weekDays(mondayOf(null, '2027-01-17', WITH_SUNDAY), true)
+    expect(days).toHaveLength(7)
+    expect(days.at(-1)).toBe('2027-01-17')
+    expect(shownDay(days, null, '2027-01-17', WITH_SUNDAY)).toBe('2027-01-17')
   })
 
   it('keeps requests out, filters by mode and orders each day by start', () => {

@@ -1,11 +1,13 @@
-// The calendar's week: Monday to Saturday, and which day the narrow strip shows.
+// The calendar's week: Monday to Saturday, and Sunday too when the clinic opens then; and which day the
+// narrow strip shows.
 import { nextOpenDay, type OpeningSettings } from '../../frame/contract/clinicOpen'
 import { addDays, type DayText, weekStart } from '../../frame/format/days'
 import type { Appointment } from '../model'
 
 export type ModeFilter = 'all' | 'online' | 'clinic'
 
-export const weekDays = (monday: DayText): DayText[] => Array.from({ length: 6 }, (_, i) => addDays(monday, i))
+export const weekDays = (monday: DayText, withSunday = false): DayText[] =>
+  Array.from({ length: withSunday ? 7 : 6 }, (_, i) => addDays(monday, i))
 
 /** The chosen week, else the week of the first day from today the clinic works: on a closed Sunday, the coming one. */
 export const mondayOf = (chosen: DayText | null, today: DayText, settings: OpeningSettings): DayText =>

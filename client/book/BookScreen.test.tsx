@@ -12,13 +12,13 @@ import { BookScreen } from './BookScreen'
 afterEach(() => vi.unstubAllGlobals())
 
 // Today Friday 13 Nov at 4:40 PM, hours 10:00 to 6:00 PM: today starts at 5:15 PM; Saturday is full.
+const TEN_TO_SIX = [{ startMin: 600, endMin: 1080 }]
 const board: SlotBoard = {
   days: [
-    { date: '2026-11-13', busy: [] },
-    { date: '2026-11-14', busy: [{ id: 'busy-1', startMin: 600, endMin: 1080 }] },
-    { date: '2026-11-16', busy: [{ id: 'busy-1', startMin: 600, endMin: 630 }] },
+    { date: '2026-11-13', sessions: TEN_TO_SIX, busy: [] },
+    { date: '2026-11-14', sessions: TEN_TO_SIX, busy: [{ id: 'busy-1', startMin: 600, endMin: 1080 }] },
+    { date: '2026-11-16', sessions: TEN_TO_SIX, busy: [{ id: 'busy-1', startMin: 600, endMin: 630 }] },
   ],
-  hours: { startMin: 600, endMin: 1080 },
   lengthMin: 30,
   today: '2026-11-13',
   nowMin: 1000,

@@ -19,6 +19,7 @@ const LABELS: Record<string, string> = {
   'settings.update': 'Changed settings',
   'staff.create': 'Added a team member',
   'staff.update': 'Changed a team member',
+  'staff.leave': 'Changed a team member’s leave',
   'account.delete_request': 'Patient asked to delete their account',
   'account.delete_cancel': 'Patient cancelled account deletion',
   'consent.withdraw': 'Patient withdrew consent',

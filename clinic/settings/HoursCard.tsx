@@ -1,60 +1,127 @@
-// Appointment hours and length. The hours are judged here first, so an impossible pair is never sent.
+// Opening hours per weekday, up to two sessions each or closed, and the appointment length. Each day is
+// judged here by the contract's own rule first, so a week the server would refuse is never sent.
 import { useState } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
 import type { ClinicSettings } from '../../frame/contract/answers/clinic'
+import { MOST_SESSIONS } from '../../frame/contract/hours'
 import { APPOINTMENT_LENGTHS } from '../../frame/contract/vocab'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
-import { Field } from '../../frame/kit/Field'
 import { useNotice } from '../../frame/kit/Notices'
 import { Segmented } from '../../frame/kit/Segmented'
+import { Switch } from '../../frame/kit/Switch'
 import { changedOnly, isEmptyChange } from './changedOnly'
-import { hoursProblem, minuteText, readEnd, readMinutes } from './hoursText'
 import { useSaveSettings } from './queries'
-
-const WARNINGS = {
-  short: 'The hours must be at least one hour long.',
-  step: 'Use times in 5-minute steps.',
-} as const
+import {
+  dayProblems,
+  draftOf,
+  EVENING,
+  MORNING,
+  type SessionDraft,
+  WEEKDAY_NAMES,
+  type WeekDraft,
+  weekOf,
+} from './weekDraft'
 
 const LENGTH_OPTIONS = APPOINTMENT_LENGTHS.map((n) => ({ value: String(n), label: `${n} min` }))
+const SESSION_NAMES = ['', 'second session '] as const
 
 export function HoursCard({ clinic, canEdit }: { clinic: ClinicSettings; canEdit: boolean }) {
-  const [from, setFrom] = useState(minuteText(clinic.apptStartMin))
-  const [to, setTo] = useState(minuteText(clinic.apptEndMin))
+  const [week, setWeek] = useState<WeekDraft>(() => draftOf(clinic.weekHours))
   const [length, setLength] = useState(clinic.apptLengthMin)
   const save = useSaveSettings()
   const notify = useNotice()
-  const start = readMinutes(from)
-  const end = readEnd(to)
-  const problem = hoursProblem(start, end)
+  const problems = dayProblems(week, length)
+  const blocked = problems.some((p) => p !== null)
 
+  const setDay = (index: number, day: SessionDraft[]) => setWeek(week.map((d, i) => (i === index ? day : d)))
   const submit = () => {
-    if (problem || start === null || end === null) return
-    const stored = {
-      apptStartMin: clinic.apptStartMin,
-      apptEndMin: clinic.apptEndMin,
-      apptLengthMin: clinic.apptLengthMin,
-    }
-    const change = changedOnly(stored, { apptStartMin: start, apptEndMin: end, apptLengthMin: length })
+    if (blocked) return
+    const stored = { weekHours: JSON.stringify(clinic.weekHours), apptLengthMin: clinic.apptLengthMin }
+    const typed = { weekHours: JSON.stringify(weekOf(week)), apptLengthMin: length }
+    const change = changedOnly(stored, typed)
     if (isEmptyChange(change)) return notify('Appointment hours saved')
-    save.mutate(change, { onSuccess: () => notify('Appointment hours saved') })
+    const body = {
+      ...(change.weekHours ? { weekHours: weekOf(week) } : {}),
+      ...(change.apptLengthMin ? { apptLengthMin: length } : {}),
+    }
+    save.mutate(body, { onSuccess: () => notify('Appointment hours saved') })
   }
 
   return (
     <section className="card kl-set-card" aria-labelledby="kl-set-hours">
       <h2 id="kl-set-hours">Appointment hours</h2>
       <p className="kl-muted">
-        Patients and your team pick any time inside these hours on a clock (5-minute steps). A doctor cannot have two
-        appointments that overlap. Sundays are closed.
+        Patients and your team pick any time inside a day's sessions on a clock (5-minute steps). A doctor cannot have
+        two appointments that overlap.
       </p>
-      <div className="kl-set-grid">
-        <Field label="From">
-          <input type="time" step={300} value={from} disabled={!canEdit} onChange={(e) => setFrom(e.target.value)} />
-        </Field>
-        <Field label="To">
-          <input type="time" step={300} value={to} disabled={!canEdit} onChange={(e) => setTo(e.target.value)} />
-        </Field>
-      </div>
+      <ul className="kl-hours-week">
+        {week.map((day, index) => {
+          const name = WEEKDAY_NAMES[index] ?? ''
+          const problem = problems[index]
+          return (
+            <li key={name} className="kl-hours-day">
+              <div className="kl-hours-name">
+                <Switch
+                  checked={day.length > 0}
+                  label={`Open on ${name}`}
+                  disabled={!canEdit}
+                  onChange={(open) => setDay(index, open ? [{ ...MORNING }] : [])}
+                />
+                <span>{name}</span>
+              </div>
+              <div className="kl-hours-sessions">
+                {day.length === 0 ? <span className="kl-muted">Closed</span> : null}
+                {day.map((session, i) => (
+                  <span key={SESSION_NAMES[i]} className="kl-hours-session">
+                    <input
+                      type="time"
+                      step={300}
+                      aria-label={`${name} ${SESSION_NAMES[i]}from`}
+                      value={session.from}
+                      disabled={!canEdit}
+                      onChange={(e) => setDay(index, day.with(i, { ...session, from: e.target.value }))}
+                    />
+                    <span aria-hidden="true">–</span>
+                    <input
+                      type="time"
+                      step={300}
+                      aria-label={`${name} ${SESSION_NAMES[i]}to`}
+                      value={session.to}
+                      disabled={!canEdit}
+                      onChange={(e) => setDay(index, day.with(i, { ...session, to: e.target.value }))}
+                    />
+                  </span>
+                ))}
+                {canEdit && day.length > 0 && day.length < MOST_SESSIONS ? (
+                  <button
+                    type="button"
+                    className="btn ghost sm"
+                    aria-label={`Add a second session on ${name}`}
+                    onClick={() => setDay(index, [...day, { ...EVENING }])}
+                  >
+                    + Session
+                  </button>
+                ) : null}
+                {canEdit && day.length === MOST_SESSIONS ? (
+                  <button
+                    type="button"
+                    className="btn ghost sm"
+                    aria-label={`Remove the second session on ${name}`}
+                    onClick={() => setDay(index, day.slice(0, 1))}
+                  >
+                    Remove
+                  </button>
+                ) : null}
+              </div>
+              {problem ? (
+                <p className="kl-set-warn kl-hours-warn" role="status">
+                  {problem}
+                </p>
+              ) : null}
+            </li>
+          )
+        })}
+      </ul>
       <div className="kl-set-length">
         <span className="kl-field-label" id="kl-set-length">
           Appointment length
@@ -68,15 +135,10 @@ export function HoursCard({ clinic, canEdit }: { clinic: ClinicSettings; canEdit
           }}
         />
       </div>
-      {problem ? (
-        <p className="kl-set-warn" role="status">
-          {WARNINGS[problem]}
-        </p>
-      ) : null}
       <ErrorBox message={userMessage(save.error)} />
       {canEdit ? (
         <div className="kl-set-actions">
-          <button type="button" className="btn primary" disabled={problem !== null || save.isPending} onClick={submit}>
+          <button type="button" className="btn primary" disabled={blocked || save.isPending} onClick={submit}>
             {save.isPending ? 'Saving…' : 'Save hours'}
           </button>
         </div>

@@ -35,8 +35,10 @@ describe('the Settings page for the front desk', () => {
     expect(screen.queryByRole('region', { name: 'Google Meet' })).toBeNull()
     expect(within(card('Automatic messages')).queryByRole('switch')).toBeNull()
     expect(within(card('Automatic messages')).getAllByText('On')).toHaveLength(2)
-    expect((within(card('Appointment hours')).getByLabelText('From') as HTMLInputElement).disabled).toBe(true)
+    expect((within(card('Appointment hours')).getByLabelText('Monday from') as HTMLInputElement).disabled).toBe(true)
     expect(within(card('Appointment hours')).queryByRole('button', { name: 'Save hours' })).toBeNull()
+    expect(within(card('Appointment hours')).queryByRole('button', { name: /second session/ })).toBeNull()
+    expect(within(card('Clinic closed on')).queryByRole('button', { name: 'Add date' })).toBeNull()
     expect((within(card('Plan prices')).getByLabelText('1 month (₹)') as HTMLInputElement).disabled).toBe(true)
     expect(within(card('Plan and data')).queryByRole('link', { name: 'Activity log' })).toBeNull()
   })
@@ -115,25 +117,70 @@ describe('the owner’s cards', () => {
     })
   })
 
-  it('warns about hours under an hour, and reads "To" 00:00 as midnight', async () => {
+  it('opens Sunday with an evening session, judges each day before sending, and reads "to" 00:00 as midnight', async () => {
     const api = backend()
     openPage('/settings')
     const hours = card('Appointment hours')
-    const from = within(hours).getByLabelText('From')
-    const to = within(hours).getByLabelText('To')
-    fireEvent.change(from, { target: { value: '09:00' } })
-    fireEvent.change(to, { target: { value: '09:59' } })
-    expect(within(hours).getByText('The hours must be at least one hour long.')).toBeTruthy()
-    expect((within(hours).getByRole('button', { name: 'Save hours' }) as HTMLButtonElement).disabled).toBe(true)
-    fireEvent.change(to, { target: { value: '00:00' } })
+    expect(within(hours).getByText('Closed')).toBeTruthy()
+    await userEvent.click(within(hours).getByRole('switch', { name: 'Open on Sunday' }))
+    await userEvent.click(within(hours).getByRole('button', { name: 'Add a second session on Sunday' }))
+    const save = within(hours).getByRole('button', { name: 'Save hours' }) as HTMLButtonElement
+    // The morning's default runs into the evening's once it ends late.
+    fireEvent.change(within(hours).getByLabelText('Sunday to'), { target: { value: '18:00' } })
+    expect(within(hours).getByText('The two sessions of a day must not overlap.')).toBeTruthy()
+    expect(save.disabled).toBe(true)
+    fireEvent.change(within(hours).getByLabelText('Sunday to'), { target: { value: '13:00' } })
+    fireEvent.change(within(hours).getByLabelText('Sunday second session to'), { target: { value: '00:00' } })
+    fireEvent.change(within(hours).getByLabelText('Monday from'), { target: { value: '' } })
+    expect(within(hours).getByText('Enter both times of each session.')).toBeTruthy()
+    fireEvent.change(within(hours).getByLabelText('Monday from'), { target: { value: '09:00' } })
     await userEvent.click(within(hours).getByRole('radio', { name: '45 min' }))
-    await userEvent.click(within(hours).getByRole('button', { name: 'Save hours' }))
+    await userEvent.click(save)
     await waitFor(() => expect(api.to('PATCH', '/clinic/settings')).toHaveLength(1))
+    const ten = { startMin: 600, endMin: 1080 }
     expect(api.to('PATCH', '/clinic/settings')[0]?.body).toEqual({
-      apptStartMin: 540,
-      apptEndMin: 1440,
+      weekHours: [
+        [{ startMin: 540, endMin: 1080 }],
+        [ten],
+        [ten],
+        [ten],
+        [ten],
+        [ten],
+        [
+          { startMin: 600, endMin: 780 },
+          { startMin: 1020, endMin: 1440 },
+        ],
+      ],
       apptLengthMin: 45,
     })
+  })
+
+  it('warns about a session too short for the appointment length', async () => {
+    backend()
+    openPage('/settings')
+    const hours = card('Appointment hours')
+    fireEvent.change(within(hours).getByLabelText('Friday to'), { target: { value: '10:40' } })
+    expect(within(hours).queryByText(/must fit/)).toBeNull()
+    await userEvent.click(within(hours).getByRole('radio', { name: '60 min' }))
+    expect(within(hours).getByText('Each session must fit at least one 60-minute appointment.')).toBeTruthy()
+  })
+
+  it('adds a closed date and drops days gone by with the save', async () => {
+    const api = backend()
+    openPage('/settings', {
+      bootstrap: { clinic: { ...bootstrapFixture().clinic, closedDates: ['2026-11-01', '2026-12-25'] } },
+    })
+    const closed = card('Clinic closed on')
+    expect(within(closed).queryByText(/1 November/)).toBeNull()
+    expect(within(closed).getByText('Friday, 25 December 2026')).toBeTruthy()
+    const add = within(closed).getByRole('button', { name: 'Add date' }) as HTMLButtonElement
+    fireEvent.change(within(closed).getByLabelText('Closed date'), { target: { value: '2026-11-12' } })
+    expect(add.disabled).toBe(true)
+    fireEvent.change(within(closed).getByLabelText('Closed date'), { target: { value: '2026-11-14' } })
+    await userEvent.click(add)
+    await waitFor(() => expect(api.to('PATCH', '/clinic/settings')).toHaveLength(1))
+    expect(api.to('PATCH', '/clinic/settings')[0]?.body).toEqual({ closedDates: ['2026-12-25', '2026-11-14'] })
+    expect(await screen.findByText('Clinic closed on Saturday, 14 November')).toBeTruthy()
   })
 
   it('flips an automatic message with that one key', async () => {
@@ -195,6 +242,75 @@ describe('the Team card', () => {
     expect(await screen.findByText('Dr. Kavya Rao added. They sign in with their email.')).toBeTruthy()
     expect(screen.queryByRole('dialog')).toBeNull()
     expect(api.to('POST', '/clinic/team')[0]?.body).toMatchObject({ email: 'kavya@greenleaf.in', role: 'doctor' })
+  })
+})
+
+describe('leave on the Team card', () => {
+  const leaveBackend = () =>
+    fakeBackend((r) =>
+      r.method === 'PUT' ? { body: {} } : r.path === '/clinic/google' ? { body: noGoogle } : undefined,
+    )
+
+  it('lets a dietitian keep only their own leave', () => {
+    leaveBackend()
+    openPage('/settings', {
+      role: 'doctor',
+      bootstrap: {
+        team: [
+          teamMemberFixture({ role: 'doctor', leave: [{ from: '2026-11-20', to: '2026-11-21' }] }),
+          teamMemberFixture({ id: 's2', name: 'Neha Owner', role: 'owner' }),
+        ],
+      },
+    })
+    const list = card('Team')
+    expect(within(list).getByRole('button', { name: 'Leave for Dr. Asha Rao' })).toBeTruthy()
+    expect(within(list).queryByRole('button', { name: 'Leave for Neha Owner' })).toBeNull()
+    expect(within(list).getByText('On leave 20 Nov – 21 Nov 2026')).toBeTruthy()
+  })
+
+  it('lets the owner set a dietitian’s leave, never the front desk’s, and sends the whole list', async () => {
+    const api = leaveBackend()
+    openPage('/settings', {
+      bootstrap: {
+        team: [
+          teamMemberFixture(),
+          teamMemberFixture({
+            id: 's2',
+            name: 'Dr. Kavya Rao',
+            shortName: 'Dr. Rao',
+            role: 'doctor',
+            leave: [
+              { from: '2026-10-01', to: '2026-10-02' },
+              { from: '2026-12-01', to: '2026-12-01' },
+            ],
+          }),
+          teamMemberFixture({ id: 's3', name: 'Rahul Desk', role: 'staff' }),
+        ],
+      },
+    })
+    const list = card('Team')
+    expect(within(list).queryByRole('button', { name: 'Leave for Rahul Desk' })).toBeNull()
+    await userEvent.click(within(list).getByRole('button', { name: 'Leave for Dr. Kavya Rao' }))
+    const dialog = screen.getByRole('dialog', { name: 'Leave · Dr. Kavya Rao' })
+    expect(within(dialog).queryByText(/Oct/)).toBeNull()
+    const addToList = within(dialog).getByRole('button', { name: 'Add to list' }) as HTMLButtonElement
+    fireEvent.change(within(dialog).getByLabelText('From'), { target: { value: '2026-11-20' } })
+    fireEvent.change(within(dialog).getByLabelText('To'), { target: { value: '2026-11-18' } })
+    expect(within(dialog).getByText('Leave must end on or after its first day.')).toBeTruthy()
+    expect(addToList.disabled).toBe(true)
+    // The label also holds the message while it shows.
+    fireEvent.change(within(dialog).getByLabelText(/^To/), { target: { value: '2026-11-23' } })
+    await userEvent.click(addToList)
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save leave' }))
+    expect(await screen.findByText('Leave saved for Dr. Rao')).toBeTruthy()
+    expect(api.to('PUT', '/clinic/team/s2/leave').map((r) => r.body)).toEqual([
+      {
+        spans: [
+          { from: '2026-11-20', to: '2026-11-23' },
+          { from: '2026-12-01', to: '2026-12-01' },
+        ],
+      },
+    ])
   })
 })
 

@@ -12,6 +12,7 @@ import { PAGE_HEADING_CLASS } from '../shell/marks'
 import { useBootstrap } from '../shell/queries'
 import { AutoMessagesCard } from './AutoMessagesCard'
 import { CLINIC_CARD_ID, ClinicCard } from './ClinicCard'
+import { ClosedDatesCard } from './ClosedDatesCard'
 import { DataCard } from './DataCard'
 import { HoursCard } from './HoursCard'
 import { PricesCard } from './PricesCard'
@@ -20,7 +21,7 @@ import './settings.css'
 
 export function SettingsPage() {
   const { user } = useStaffSession()
-  const { clinic, team } = useBootstrap()
+  const { clinic, team, today } = useBootstrap()
   const isOwner = user.role === 'owner'
   const writesPlans = mayEditPlans(user.role)
   useGoogleSignInResult(writesPlans)
@@ -28,7 +29,7 @@ export function SettingsPage() {
 
   // A card is built again from the stored values when they change, dropping what was typed there.
   const clinicKey = JSON.stringify([clinic.name, clinic.address])
-  const hoursKey = JSON.stringify([clinic.apptStartMin, clinic.apptEndMin, clinic.apptLengthMin])
+  const hoursKey = JSON.stringify([clinic.weekHours, clinic.apptLengthMin])
   const pricesKey = JSON.stringify(clinic.planPrices)
   const dataKey = JSON.stringify([clinic.photoRetentionDays, clinic.recordRetentionDays])
 
@@ -41,9 +42,10 @@ export function SettingsPage() {
       <ClinicCard key={clinicKey} clinic={clinic} canEdit={isOwner} />
       <JoinCodeCard />
       {writesPlans ? <GoogleMeetCard /> : null}
-      {writesPlans ? <TeamCard team={team} meId={user.id} isOwner={isOwner} /> : null}
+      {writesPlans ? <TeamCard team={team} meId={user.id} isOwner={isOwner} today={today} /> : null}
       <AutoMessagesCard clinic={clinic} canEdit={isOwner} />
       <HoursCard key={hoursKey} clinic={clinic} canEdit={isOwner} />
+      <ClosedDatesCard closedDates={clinic.closedDates} today={today} canEdit={isOwner} />
       <TemplatesCard canEdit={writesPlans} />
       <PricesCard key={pricesKey} prices={clinic.planPrices} canEdit={isOwner} />
       <DataCard

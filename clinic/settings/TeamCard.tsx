@@ -8,6 +8,7 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { useNotice } from '../../frame/kit/Notices'
 import { Switch } from '../../frame/kit/Switch'
+import { comingLeave, LeaveDialog, spanText } from './LeaveDialog'
 import { MemberDialog } from './MemberDialog'
 import { useChangeMember } from './queries'
 
@@ -26,9 +27,17 @@ export function memberLine(member: TeamMember): string {
     .join(' · ')
 }
 
-export function TeamCard({ team, meId, isOwner }: { team: readonly TeamMember[]; meId: string; isOwner: boolean }) {
+export interface TeamCardProps {
+  team: readonly TeamMember[]
+  meId: string
+  isOwner: boolean
+  today: string
+}
+
+export function TeamCard({ team, meId, isOwner, today }: TeamCardProps) {
   const [adding, setAdding] = useState(false)
   const [editing, setEditing] = useState<TeamMember | null>(null)
+  const [leaveFor, setLeaveFor] = useState<TeamMember | null>(null)
   const change = useChangeMember()
   const notify = useNotice()
 
@@ -60,6 +69,9 @@ export function TeamCard({ team, meId, isOwner }: { team: readonly TeamMember[];
       <ul className="kl-set-team">
         {team.map((member) => {
           const mine = member.id === meId
+          // Only members who see patients take leave that bookings follow.
+          const keepsLeave = member.role !== 'staff' && (isOwner || mine)
+          const [nextLeave] = comingLeave(member.leave, today)
           return (
             <li key={member.id} className={member.active ? 'kl-set-member' : 'kl-set-member off'}>
               <Avatar name={member.name} size={36} tone="terra" />
@@ -69,8 +81,19 @@ export function TeamCard({ team, meId, isOwner }: { team: readonly TeamMember[];
                   {mine ? <span className="kl-muted"> (you)</span> : null}
                 </span>
                 <span className="kl-muted kl-set-facts">{memberLine(member)}</span>
+                {nextLeave ? <span className="kl-set-leave">On leave {spanText(nextLeave)}</span> : null}
               </div>
               <div className="kl-set-controls">
+                {keepsLeave ? (
+                  <button
+                    type="button"
+                    className="btn ghost sm"
+                    aria-label={`Leave for ${member.name}`}
+                    onClick={() => setLeaveFor(member)}
+                  >
+                    Leave
+                  </button>
+                ) : null}
                 {isOwner ? (
                   <button
                     type="button"
@@ -111,6 +134,7 @@ export function TeamCard({ team, meId, isOwner }: { team: readonly TeamMember[];
       <ErrorBox message={userMessage(change.error)} />
       {adding ? <MemberDialog member={null} onClose={() => setAdding(false)} /> : null}
       {editing ? <MemberDialog member={editing} onClose={() => setEditing(null)} /> : null}
+      {leaveFor ? <LeaveDialog member={leaveFor} today={today} onClose={() => setLeaveFor(null)} /> : null}
     </section>
   )
 }

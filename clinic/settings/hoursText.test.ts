@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hoursProblem, minuteText, readEnd, readMinutes } from './hoursText'
+import { minuteText, readEnd, readMinutes } from './hoursText'
 
 describe('appointment hour texts', () => {
   it.each([
@@ -21,14 +21,4 @@ describe('appointment hour texts', () => {
     expect(readEnd('00:00')).toBe(1440)
     expect(readEnd('19:00')).toBe(1140)
   })
-
-  it.each([
-    [540, 599, 'short'],
-    [540, 601, 'step'],
-    [540, 595, 'short'],
-    [540, 600, null],
-    [1380, 1440, null],
-    [null, 600, 'short'],
-    [542, 700, 'step'],
-  ])('judges %j to %j as %j', (start, end, problem) => expect(hoursProblem(start, end)).toBe(problem))
 })

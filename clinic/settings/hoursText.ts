@@ -1,7 +1,5 @@
 // Appointment hours as the time inputs show them. Midnight as an end is 1440, shown as 00:00 in "To",
 // and 00:00 typed in "To" reads back as midnight at the end of the day.
-import { SHORTEST_HOURS_MIN } from '../../frame/contract/settings'
-
 const DAY_MIN = 1440
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -20,12 +18,4 @@ export function readMinutes(text: string): number | null {
 export function readEnd(text: string): number | null {
   const minute = readMinutes(text)
   return minute === 0 ? DAY_MIN : minute
-}
-
-export type HoursProblem = 'short' | 'step' | null
-
-/** Why the typed hours cannot be saved, if they cannot. */
-export function hoursProblem(start: number | null, end: number | null): HoursProblem {
-  if (start === null || end === null || end - start < SHORTEST_HOURS_MIN) return 'short'
-  return start % 5 !== 0 || end % 5 !== 0 ? 'step' : null
 }

@@ -1,7 +1,9 @@
 // The Settings page's writes. Each reloads the bootstrap, which every page reads the settings and team from.
 import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
+import type { LeaveSpan, WeekHours } from '../../frame/contract/hours'
 import type { StaffRole } from '../../frame/contract/vocab'
+import type { DayText } from '../../frame/format/days'
 import { queryKeys } from '../../frame/query/keys'
 import { clinicTeamMemberPath } from '../../frame/query/paths'
 
@@ -15,9 +17,9 @@ export interface SettingsChange {
   autoExpiredMessage?: boolean
   autoWeightReminder?: boolean
   autoLunchPhotoReminder?: boolean
-  apptStartMin?: number
-  apptEndMin?: number
   apptLengthMin?: number
+  weekHours?: WeekHours
+  closedDates?: DayText[]
   planPrices?: { months: number; amountRupees: number }[]
   photoRetentionDays?: number
   recordRetentionDays?: number
@@ -56,6 +58,11 @@ export const useSaveSettings = () =>
 
 export const useAddMember = () =>
   useBootstrapWrite((member: NewMember) => call<{ name: string }>('/clinic/team', { body: member }))
+
+export const useSetLeave = () =>
+  useBootstrapWrite(({ id, spans }: { id: string; spans: LeaveSpan[] }) =>
+    call(`${clinicTeamMemberPath(id)}/leave`, { method: 'PUT', body: { spans } }),
+  )
 
 export const useChangeMember = () =>
   useBootstrapWrite(({ id, change }: { id: string; change: MemberChange }) =>

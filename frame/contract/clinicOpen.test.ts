@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { isClinicOpenOn, nextOpenDay } from './clinicOpen'
 
-const HOURS = { apptStartMin: 600, apptEndMin: 1140 }
+const DAY = [{ startMin: 600, endMin: 1140 }]
+const HOURS = { weekHours: [DAY, DAY, DAY, DAY, DAY, DAY, []], closedDates: [] }
 
 describe('the days the clinic works', () => {
   it.each([
@@ -14,8 +15,16 @@ describe('the days the clinic works', () => {
     expect(nextOpenDay(HOURS, day)).toBe(next)
   })
 
-  it('finds no open day in hours that hold no time, and keeps the day asked', () => {
-    const none = { apptStartMin: 600, apptEndMin: 600 }
+  it('skips a closed date and a day with no sessions', () => {
+    const holiday = { ...HOURS, closedDates: ['2027-01-04'] }
+    expect(isClinicOpenOn(holiday, '2027-01-04')).toBe(false)
+    expect(nextOpenDay(holiday, '2027-01-03')).toBe('2027-01-05')
+    const sundays = { weekHours: [[], [], [], [], [], [], DAY], closedDates: [] }
+    expect(nextOpenDay(sundays, '2027-01-04')).toBe('2027-01-10')
+  })
+
+  it('finds no open day in a week with no sessions, and keeps the day asked', () => {
+    const none = { weekHours: [[], [], [], [], [], [], []], closedDates: [] }
     expect(isClinicOpenOn(none, '2027-01-04')).toBe(false)
     expect(nextOpenDay(none, '2027-01-03')).toBe('2027-01-03')
   })

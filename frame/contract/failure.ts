@@ -45,6 +45,7 @@ export const ERROR_CODES = [
   'step',
   'taken',
   'too_soon',
+  'on_leave',
   'handled',
   'no_doctor',
   'done',

@@ -4,9 +4,7 @@ import { checkBody } from './errors'
 
 const fieldsOf = (result: ReturnType<typeof checkBody>) => (result.ok ? {} : result.failure.fields)
 
-import { checkSettingsHours, settingsChangeBody } from './settings'
-
-const HOURS = 'Appointment hours must be at least one hour long.'
+import { settingsChangeBody } from './settings'
 
 describe('clinic settings contract', () => {
   it('has nothing to change in an empty body', () => {
@@ -17,16 +15,6 @@ describe('clinic settings contract', () => {
   })
 
   it.each([
-    ['40 minutes', { apptStartMin: 540, apptEndMin: 580 }, { apptEndMin: HOURS }],
-    ['end before start', { apptStartMin: 1020, apptEndMin: 540 }, { apptEndMin: HOURS }],
-    ['a start off the 5-minute steps', { apptStartMin: 542 }, { apptStartMin: 'Use a time in 5-minute steps.' }],
-    ['an end off the 5-minute steps', { apptEndMin: 1021 }, { apptEndMin: 'Use a time in 5-minute steps.' }],
-    // A field already failing is not joined by the hours rule.
-    [
-      'a start out of range',
-      { apptStartMin: 1440, apptEndMin: 1000 },
-      { apptStartMin: 'Enter a number from 0 to 1435.' },
-    ],
     ['a length not offered', { apptLengthMin: 25 }, { apptLengthMin: 'Choose one of the options.' }],
     ['a one-letter name', { name: ' A ' }, { name: 'Enter at least 2 characters.' }],
     ['no slot times', { slotTimes: [] }, { slotTimes: 'Add at least one item.' }],
@@ -68,7 +56,6 @@ describe('clinic settings contract', () => {
   })
 
   it.each([
-    ['an hour exactly', { apptStartMin: 540, apptEndMin: 600 }, { apptStartMin: 540, apptEndMin: 600 }],
     ['slot times deduplicated and sorted', { slotTimes: [600, 540, 600] }, { slotTimes: [540, 600] }],
     ['empty texts cleared', { address: ' ', city: 'Pune ' }, { address: null, city: 'Pune' }],
     [
@@ -78,19 +65,5 @@ describe('clinic settings contract', () => {
     ],
   ])('%s', (_, input, parsed) => {
     expect(settingsChangeBody.parse(input)).toEqual(parsed)
-  })
-})
-
-describe('checkSettingsHours against the stored hours', () => {
-  const stored = { apptStartMin: 540, apptEndMin: 1020 }
-
-  it.each([
-    ['only the end, too close to the stored start', { apptEndMin: 580 }, HOURS],
-    ['only the start, too close to the stored end', { apptStartMin: 1000 }, HOURS],
-    ['only the start, an hour before the stored end', { apptStartMin: 960 }, null],
-    ['both sent and long enough', { apptStartMin: 600, apptEndMin: 720 }, null],
-    ['neither sent', {}, null],
-  ])('%s', (_, change, message) => {
-    expect(checkSettingsHours(stored, change)).toBe(message)
   })
 })

@@ -13,21 +13,14 @@ import {
   whole,
   yesNo,
 } from './fields'
+import { closedDatesRule, type WeekHours, weekHoursRule, weekProblem } from './hours'
 import { upiIdRule } from './upi'
 import { APPOINTMENT_LENGTHS } from './vocab'
 import { say } from './wording'
 
-export const HOURS_MESSAGE = 'Appointment hours must be at least one hour long.'
-export const SHORTEST_HOURS_MIN = 60
 export const PRICE_REPEAT_MESSAGE = 'Give each plan length one price.'
 
-export type ApptHours = { apptStartMin: number; apptEndMin: number }
-
-/** Hours known only in part (a change of one of them) are for `checkSettingsHours` to judge. */
-const hoursHold = ({ apptStartMin, apptEndMin }: Partial<ApptHours>) =>
-  apptStartMin === undefined || apptEndMin === undefined || apptEndMin - apptStartMin >= SHORTEST_HOURS_MIN
-
-const fiveMinuteStep = (schema: z.ZodNumber) => schema.multipleOf(5, say.step5)
+export type ApptHours = { weekHours: WeekHours; apptLengthMin: number }
 
 const planPrice = z.object(
   {
@@ -63,24 +56,23 @@ export const settingsChangeBody = body({
     .optional(),
   photoRetentionDays: whole(30, 730).optional(),
   recordRetentionDays: whole(365, 3650).optional(),
-  apptStartMin: fiveMinuteStep(whole(0, 1435)).optional(),
-  apptEndMin: fiveMinuteStep(whole(5, 1440)).optional(),
   apptLengthMin: oneOfNumbers(APPOINTMENT_LENGTHS).optional(),
   upiId: upiIdRule.optional(),
   upiPayeeName: optionalText(50),
-})
-  .refine(hasAnyField, { error: NOTHING_TO_CHANGE, when: whenFieldsPass })
-  .refine(hoursHold, { error: HOURS_MESSAGE, path: ['apptEndMin'], when: whenFieldsPass })
+  weekHours: weekHoursRule.optional(),
+  closedDates: closedDatesRule.optional(),
+}).refine(hasAnyField, { error: NOTHING_TO_CHANGE, when: whenFieldsPass })
 export type SettingsChangeBody = z.output<typeof settingsChangeBody>
 
 /**
- * The hours rule against the hours as they will be stored: a change of only the start or only the end
- * must still leave at least an hour. Gives the message for `apptEndMin`, or null when the hours hold.
+ * The hours against the appointment length as they will be stored: a change of only the length or only
+ * the week must still fit one appointment in every session. Gives the message for the field sent, or null.
  */
-export function checkSettingsHours(stored: ApptHours, change: Partial<ApptHours>): string | null {
-  const merged = {
-    apptStartMin: change.apptStartMin ?? stored.apptStartMin,
-    apptEndMin: change.apptEndMin ?? stored.apptEndMin,
-  }
-  return hoursHold(merged) ? null : HOURS_MESSAGE
+export function checkSettingsHours(
+  stored: ApptHours,
+  change: Partial<ApptHours>,
+): { field: 'weekHours' | 'apptLengthMin'; message: string } | null {
+  const problem = weekProblem(change.weekHours ?? stored.weekHours, change.apptLengthMin ?? stored.apptLengthMin)
+  if (!problem) return null
+  return { field: change.weekHours ? 'weekHours' : 'apptLengthMin', message: problem.message }
 }

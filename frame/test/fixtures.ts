@@ -14,6 +14,7 @@ export function teamMemberFixture(overrides: Partial<TeamMember> = {}): TeamMemb
     title: null,
     registrationNo: null,
     clientCount: 0,
+    leave: [],
     ...overrides,
   }
 }
@@ -29,9 +30,10 @@ export function bootstrapFixture(overrides: Partial<ClinicBootstrap> = {}): Clin
       hours: null,
       city: null,
       planPrices: [],
-      apptStartMin: 600,
-      apptEndMin: 1080,
       apptLengthMin: 30,
+      // 10:00 to 18:00 from Monday to Saturday; Sunday closed.
+      weekHours: [...Array.from({ length: 6 }, () => [{ startMin: 600, endMin: 1080 }]), []],
+      closedDates: [],
       autoRenewReminder: true,
       autoExpiredMessage: true,
       autoWeightReminder: false,

@@ -1,7 +1,14 @@
 // Booking and deciding. Each write takes the doctor's turn first, then checks against the board read
 // inside the same transaction and stores, so two bookings of one time cannot both pass.
 import type { Kysely } from 'kysely'
-import { checkSlot, REASON_MESSAGES, type ReasonCode } from '../../appointments/model'
+import {
+  checkSlot,
+  dayClosure,
+  ON_LEAVE_CODE,
+  onLeaveMessage,
+  REASON_MESSAGES,
+  type ReasonCode,
+} from '../../appointments/model'
 import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import type {
   AppointmentActionBody,
@@ -15,6 +22,7 @@ import { announceChatLine, insertChatLine } from '../chat/lines'
 import { announceClientChanged } from '../clients/effects'
 import { defaultHonorific } from '../clients/honorific'
 import { clinicClient } from '../clients/record'
+import { calendarOf } from '../clinic/hours'
 import { clinicMinute, clinicToday } from '../clock'
 import type { AppointmentMaker, AppointmentRow, Client, Clinic, Database } from '../db/schema'
 import type { AppDeps } from '../deps'
@@ -27,6 +35,7 @@ import {
   clinicFirstOwner,
   decideAppointment,
   doctorBusy,
+  doctorLeave,
   findAppointment,
   insertAppointment,
   takeDoctorTurn,
@@ -52,17 +61,28 @@ export async function doctorOf(db: Db, client: Client): Promise<string> {
   return doctorId
 }
 
-/** The reason the doctor's 14-day board refuses this time, read inside the caller's transaction. */
-async function boardReason(
+/**
+ * Why the doctor's 14-day board refuses this time, read inside the caller's transaction. A day left off
+ * for the doctor's leave alone is refused by the doctor's name, so the patient knows the clinic is open.
+ */
+async function boardRefusal(
   trx: Db,
   clinic: Clinic,
   doctorId: string,
   now: Now,
   slot: { onDate: string; startMin: number; lengthMin: number; ignoreId?: string },
-): Promise<ReasonCode | null> {
+): Promise<ApiError | null> {
+  // One statement at a time: a transaction holds one connection.
   const busy = await doctorBusy(trx, doctorId, now.today, addDays(now.today, BOARD_DAYS - 1))
-  const board = buildBoard({ clinic, today: now.today, nowMin: now.nowMin, busy })
-  return checkSlot(board, slot.onDate, slot.startMin, slot.ignoreId, slot.lengthMin)
+  const doctor = await doctorLeave(trx, doctorId)
+  const board = buildBoard({ clinic, leave: doctor.leave, today: now.today, nowMin: now.nowMin, busy })
+  const reason = checkSlot(board, slot.onDate, slot.startMin, slot.ignoreId, slot.lengthMin)
+  if (reason === null) return null
+  const inRange = slot.onDate >= now.today && slot.onDate <= addDays(now.today, BOARD_DAYS - 1)
+  if (reason === 'closed' && inRange && dayClosure(calendarOf(clinic), doctor.leave, slot.onDate) === 'leave') {
+    return new ApiError(409, ON_LEAVE_CODE, onLeaveMessage(doctor.name))
+  }
+  return refused(reason)
 }
 
 const factsOf = (
@@ -96,8 +116,8 @@ async function book(deps: Deps, { clinic, client, body, maker }: NewBooking): Pr
   const byStaff = maker.type === 'staff'
   const message = await deps.db.transaction().execute(async (trx) => {
     await takeDoctorTurn(trx, doctorId)
-    const reason = await boardReason(trx, clinic, doctorId, now, { ...body, lengthMin })
-    if (reason) throw refused(reason)
+    const refusal = await boardRefusal(trx, clinic, doctorId, now, { ...body, lengthMin })
+    if (refusal) throw refusal
     const at = deps.clock.now()
     const row = {
       id: newId(),
@@ -175,13 +195,13 @@ export async function actOnAppointment(
       // The confirmation tells the patient to join on their own link, so there must be one to join.
       if (row.mode === 'online' && !client.call_link?.trim()) throw noCallLink()
       startMin = body.startMin ?? row.start_min
-      const reason = await boardReason(trx, clinic, row.doctor_id, now, {
+      const refusal = await boardRefusal(trx, clinic, row.doctor_id, now, {
         onDate: row.on_date,
         startMin,
         lengthMin: row.length_min,
         ignoreId: row.id,
       })
-      if (reason) throw refused(reason)
+      if (refusal) throw refusal
       lineBody = acceptedLine(factsOf(client, clinic, { ...row, start_min: startMin }), startMin !== row.start_min)
     } else if (action === 'decline') {
       if (row.status !== 'pending') throw handled()

@@ -24,6 +24,7 @@ import {
   clientAppointments,
   countPending,
   doctorBusy,
+  doctorLeave,
   schedulePatients,
   upcomingOfClient,
   upcomingOfClients,
@@ -40,8 +41,11 @@ const nowOf = (clock: Clock): Now => ({ today: clinicToday(clock), nowMin: clini
 async function boardFor(deps: Deps, clinic: Clinic, client: Client, hideIds: boolean): Promise<SlotBoard> {
   const now = nowOf(deps.clock)
   const doctorId = await doctorOf(deps.db, client)
-  const busy = await doctorBusy(deps.db, doctorId, now.today, addDays(now.today, BOARD_DAYS - 1))
-  return buildBoard({ clinic, ...now, busy, hideIds })
+  const [busy, doctor] = await Promise.all([
+    doctorBusy(deps.db, doctorId, now.today, addDays(now.today, BOARD_DAYS - 1)),
+    doctorLeave(deps.db, doctorId),
+  ])
+  return buildBoard({ clinic, leave: doctor.leave, ...now, busy, hideIds })
 }
 
 /** The patient's own board: busy times only, never whose. */

@@ -1,6 +1,8 @@
 // Appointment queries. Every one is scoped to a clinic; the statuses that still hold time are the live ones.
 import { type Kysely, sql } from 'kysely'
+import type { LeaveSpan } from '../../frame/contract/hours'
 import type { DayText } from '../../frame/format/days'
+import { leaveOf } from '../clinic/hours'
 import { compiledOnce } from '../db/compiledOnce'
 import { containsIgnoreCase, engineOf } from '../db/dialect'
 import type { AppointmentRow, AppointmentStoredStatus, Client, Database, NewAppointment } from '../db/schema'
@@ -181,4 +183,14 @@ export async function clinicFirstOwner(db: Db, clinicId: string): Promise<string
     .orderBy('id')
     .executeTakeFirst()
   return row?.id
+}
+
+/** The doctor's name and leave, for the board and for a refusal that names them. */
+export async function doctorLeave(db: Db, doctorId: string): Promise<{ name: string; leave: LeaveSpan[] }> {
+  const row = await db
+    .selectFrom('staff_members')
+    .select(['name', 'leave_spans'])
+    .where('id', '=', doctorId)
+    .executeTakeFirst()
+  return { name: row?.name ?? '', leave: row ? leaveOf(row) : [] }
 }

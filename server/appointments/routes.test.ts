@@ -24,7 +24,8 @@ describe('the slot board', () => {
       '2027-01-22',
       '2027-01-23',
     ])
-    expect(board).toMatchObject({ hours: { startMin: 600, endMin: 1140 }, lengthMin: 30, today: TODAY, nowMin: 600 })
+    expect(board).toMatchObject({ lengthMin: 30, today: TODAY, nowMin: 600 })
+    expect(board.days[0].sessions).toEqual([{ startMin: 600, endMin: 1140 }])
   })
 
   it('gives the patient busy times of the doctor only, and the clinic the ids and the call link', async () => {

@@ -10,7 +10,7 @@ export const NOW = Date.UTC(2027, 0, 11, 4, 30)
 export const TODAY = '2027-01-11'
 export const TOMORROW = '2027-01-12'
 
-type Method = 'GET' | 'POST'
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT'
 
 export async function appointmentTestApp() {
   const ctx = await buildTestApp({ now: NOW })

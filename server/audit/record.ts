@@ -24,6 +24,7 @@ export type AuditAction =
   | 'settings.update'
   | 'staff.create'
   | 'staff.update'
+  | 'staff.leave'
   | 'account.delete_request'
   | 'account.delete_cancel'
   | 'consent.withdraw'

@@ -49,6 +49,8 @@ const CLINIC = complete<ClinicTable>()([
   'appt_start_min',
   'appt_end_min',
   'appt_length_min',
+  'week_hours',
+  'closed_dates',
   'auto_renew_reminder',
   'auto_expired_message',
   'auto_weight_reminder',
@@ -71,6 +73,7 @@ const STAFF = complete<StaffMemberTable>()([
   'title',
   'registration_no',
   'created_at',
+  'leave_spans',
 ])
 const CLIENT = complete<ClientTable>()([
   'id',

@@ -2,6 +2,7 @@
 import { z } from 'zod'
 import type { ClinicSettings, PlanPrice, TeamMember } from '../../frame/contract/answers/clinic'
 import type { Clinic, StaffMember } from '../db/schema'
+import { closedDatesOf, leaveOf, weekHoursOf } from './hours'
 
 const storedPrices = z.array(z.object({ months: z.number().int(), amountPaise: z.number().int() }))
 
@@ -25,9 +26,9 @@ export function toClinicSettings(clinic: Clinic): ClinicSettings {
     hours: clinic.hours,
     city: clinic.city,
     planPrices: planPricesOf(clinic.plan_prices),
-    apptStartMin: clinic.appt_start_min,
-    apptEndMin: clinic.appt_end_min,
     apptLengthMin: clinic.appt_length_min,
+    weekHours: weekHoursOf(clinic),
+    closedDates: closedDatesOf(clinic),
     autoRenewReminder: clinic.auto_renew_reminder === 1,
     autoExpiredMessage: clinic.auto_expired_message === 1,
     autoWeightReminder: clinic.auto_weight_reminder === 1,
@@ -50,5 +51,6 @@ export function toTeamMember(member: StaffMember, clientCount = 0): TeamMember {
     title: member.title,
     registrationNo: member.registration_no,
     clientCount,
+    leave: leaveOf(member),
   }
 }

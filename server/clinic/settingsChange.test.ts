@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { HOURS_MESSAGE } from '../../frame/contract/settings'
 import { teamTestApp } from '../team/testing'
 
 const stored = (ctx: Awaited<ReturnType<typeof teamTestApp>>, id: string) =>
@@ -53,37 +52,6 @@ describe('PATCH /clinic/settings', () => {
     ])
     const theirs = await stored(ctx, ctx.other.id)
     expect(theirs.name).not.toBe('Sunrise Nutrition')
-  })
-
-  // Stored hours are 09:00 to 19:00; `field` is where a refusal's message stands.
-  it.each<[string, { apptStartMin?: number; apptEndMin?: number }, string | null]>([
-    ['a start that leaves less than an hour before the stored end', { apptStartMin: 1100 }, 'apptEndMin'],
-    ['an end less than an hour after the stored start', { apptEndMin: 590 }, 'apptEndMin'],
-    ['a start off the five-minute step', { apptStartMin: 542 }, 'apptStartMin'],
-    ['a start an hour before the stored end', { apptStartMin: 1080 }, null],
-    ['an end of midnight', { apptEndMin: 1440 }, null],
-    ['both ends, judged together', { apptStartMin: 1200, apptEndMin: 1300 }, null],
-  ])('judges %s against the stored hours', async (_name, change, field) => {
-    const ctx = await teamTestApp()
-    await ctx.db
-      .updateTable('clinics')
-      .set({ appt_start_min: 540, appt_end_min: 1140 })
-      .where('id', '=', ctx.clinic.id)
-      .execute()
-    const res = await ctx.as(ctx.owner)('PATCH', '/api/clinic/settings', change)
-    const after = await stored(ctx, ctx.clinic.id)
-    if (field === null) {
-      expect(res.statusCode).toBe(200)
-      expect(after).toMatchObject({
-        appt_start_min: change.apptStartMin ?? 540,
-        appt_end_min: change.apptEndMin ?? 1140,
-      })
-      return
-    }
-    expect(res.statusCode).toBe(400)
-    expect(Object.keys(res.json().error.fields)).toEqual([field])
-    if (field === 'apptEndMin') expect(res.json().error.fields.apptEndMin).toBe(HOURS_MESSAGE)
-    expect(after).toMatchObject({ appt_start_min: 540, appt_end_min: 1140 })
   })
 
   it('refuses an empty change', async () => {

@@ -1,5 +1,5 @@
-// PATCH /clinic/settings: only the keys sent change. The hours rule is judged against the stored hours
-// inside the write's transaction, so a change of one end can never leave less than an hour.
+// PATCH /clinic/settings: only the keys sent change. The hours are judged against the stored length (and
+// the length against the stored hours) inside the write's transaction, so every session keeps one slot.
 import { checkSettingsHours, type SettingsChangeBody } from '../../frame/contract/settings'
 import { rupeesToPaise } from '../../frame/format/money'
 import { recordAudit, staffActor } from '../audit/record'
@@ -7,6 +7,7 @@ import type { StaffAuth } from '../auth/types'
 import type { ClinicUpdate, Flag } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { fieldsRefused } from '../errors'
+import { weekHoursOf } from './hours'
 
 type Deps = Pick<AppDeps, 'db' | 'clock'>
 
@@ -29,11 +30,11 @@ export function settingsColumns(change: SettingsChangeBody): ClinicUpdate {
       JSON.stringify(change.planPrices.map((p) => ({ months: p.months, amountPaise: rupeesToPaise(p.amountRupees) }))),
     photo_retention_days: change.photoRetentionDays,
     record_retention_days: change.recordRetentionDays,
-    appt_start_min: change.apptStartMin,
-    appt_end_min: change.apptEndMin,
     appt_length_min: change.apptLengthMin,
     upi_id: change.upiId,
     upi_payee_name: change.upiPayeeName,
+    week_hours: change.weekHours && JSON.stringify(change.weekHours),
+    closed_dates: change.closedDates && JSON.stringify(change.closedDates),
   }
   // Absent keys stay absent, so they are left as stored.
   return Object.fromEntries(Object.entries(columns).filter(([, v]) => v !== undefined)) as ClinicUpdate
@@ -44,14 +45,14 @@ export async function changeSettings(deps: Deps, auth: StaffAuth, change: Settin
   await deps.db.transaction().execute(async (trx) => {
     const stored = await trx
       .selectFrom('clinics')
-      .select(['appt_start_min', 'appt_end_min'])
+      .select(['week_hours', 'appt_length_min'])
       .where('id', '=', clinicId)
       .executeTakeFirstOrThrow()
     const hours = checkSettingsHours(
-      { apptStartMin: stored.appt_start_min, apptEndMin: stored.appt_end_min },
-      { apptStartMin: change.apptStartMin, apptEndMin: change.apptEndMin },
+      { weekHours: weekHoursOf(stored), apptLengthMin: stored.appt_length_min },
+      { weekHours: change.weekHours, apptLengthMin: change.apptLengthMin },
     )
-    if (hours) throw fieldsRefused({ apptEndMin: hours })
+    if (hours) throw fieldsRefused({ [hours.field]: hours.message })
     await trx.updateTable('clinics').set(settingsColumns(change)).where('id', '=', clinicId).execute()
     await recordAudit(trx, {
       clinicId,

@@ -39,9 +39,14 @@ export interface ClinicTable {
   plan_prices: Generated<string>
   /** JSON list of minutes of day. */
   slot_times: Generated<string>
+  /** The one set of hours before hours were kept per weekday; `week_hours` is what bookings follow. */
   appt_start_min: Generated<number>
   appt_end_min: Generated<number>
   appt_length_min: Generated<number>
+  /** JSON: seven lists of {startMin, endMin}, Monday first; an empty list is a closed day. */
+  week_hours: Generated<string>
+  /** JSON list of day texts the clinic is closed. */
+  closed_dates: Generated<string>
   auto_renew_reminder: Generated<Flag>
   auto_expired_message: Generated<Flag>
   auto_weight_reminder: Generated<Flag>
@@ -95,6 +100,8 @@ export interface StaffMemberTable {
   title: string | null
   registration_no: string | null
   created_at: UnixMs
+  /** JSON list of {from, to} day texts, both days included. */
+  leave_spans: Generated<string>
 }
 
 export interface ClientTable {

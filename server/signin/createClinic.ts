@@ -1,5 +1,6 @@
 // A new clinic with its owner: used by sign-up and by the demo seed.
 import type { Kysely } from 'kysely'
+import { mondayToSaturday } from '../../frame/contract/hours'
 import type { Clinic, Database, StaffMember } from '../db/schema'
 import { newId } from '../ids'
 import { freshJoinCode } from './joinCode'
@@ -50,6 +51,7 @@ export async function createClinic(
       appt_start_min: DEFAULT_HOURS.startMin,
       appt_end_min: DEFAULT_HOURS.endMin,
       appt_length_min: DEFAULT_HOURS.lengthMin,
+      week_hours: JSON.stringify(mondayToSaturday({ startMin: DEFAULT_HOURS.startMin, endMin: DEFAULT_HOURS.endMin })),
       // Creating the clinic is the owner accepting the terms for it.
       terms_accepted_at: input.now,
       terms_accepted_by: ownerId,

@@ -10,7 +10,7 @@ import { OUTBOX_FOLDER } from '../mail/outbox'
 import { buildTestApp } from '../test/app'
 import { newClinic, newSession, newStaff } from '../test/builders'
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE'
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE'
 
 export async function teamTestApp(env: Record<string, string> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'kl-team-'))

@@ -1,6 +1,7 @@
 // The dashboard bootstrap: the clinic, its team, today and the badges.
-import type { DayText, MinuteOfDay } from '../../format/days'
+import type { DayText } from '../../format/days'
 import type { Paise } from '../../format/money'
+import type { LeaveSpan, WeekHours } from '../hours'
 import type { StaffRole } from '../vocab'
 
 export interface PlanPrice {
@@ -15,9 +16,11 @@ export interface ClinicSettings {
   hours: string | null
   city: string | null
   planPrices: PlanPrice[]
-  apptStartMin: MinuteOfDay
-  apptEndMin: MinuteOfDay
   apptLengthMin: number
+  /** Monday first; an empty day is closed. */
+  weekHours: WeekHours
+  /** Holidays and other days the clinic is closed, in order. */
+  closedDates: DayText[]
   autoRenewReminder: boolean
   autoExpiredMessage: boolean
   autoWeightReminder: boolean
@@ -40,6 +43,8 @@ export interface TeamMember {
   title: string | null
   registrationNo: string | null
   clientCount: number
+  /** Days away, both ends included, in order; past spans stay until someone removes them. */
+  leave: LeaveSpan[]
 }
 
 export interface Badges {

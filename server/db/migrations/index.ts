@@ -26,8 +26,9 @@ import * as codeDevices from './2027_01_03_d_code_devices'
 import * as googleFlow from './2027_01_03_d_google_flow'
 import * as chatSummaries from './2027_01_03_f_chat_summaries'
 import * as listChanges from './2027_01_03_g_list_changes'
-import * as upi from './2027_01_04_d_upi'
+import * as openingHours from './2027_01_04_a_opening_hours'
 import * as notCollected from './2027_01_04_b_not_collected'
+import * as upi from './2027_01_04_d_upi'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -55,6 +56,7 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_d_google_flow': googleFlow,
   '2027_01_03_f_chat_summaries': chatSummaries,
   '2027_01_03_g_list_changes': listChanges,
-  '2027_01_04_d_upi': upi,
+  '2027_01_04_a_opening_hours': openingHours,
   '2027_01_04_b_not_collected': notCollected,
+  '2027_01_04_d_upi': upi,
 }
