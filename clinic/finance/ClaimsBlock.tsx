@@ -4,6 +4,9 @@ import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { userMessage } from '../../frame/backend/errorText'
 import type { PaymentClaimRecord } from '../../frame/contract/answers/upi'
+import { formatClock } from '../../frame/format/clock'
+import { shortDate } from '../../frame/format/dayLabels'
+import { CLINIC_ZONE, zoneMinute } from '../../frame/format/days'
 import { formatMoney } from '../../frame/format/money'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { ConfirmClaimDialog } from './ConfirmClaimDialog'
@@ -11,8 +14,7 @@ import { paymentClaimsQuery, useDeclineClaim } from './claimQueries'
 
 const TITLE = 'Paid by UPI, waiting for you to check'
 
-const claimTime = (at: number) =>
-  new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' }).format(at)
+const claimTime = (at: number) => `${shortDate(at)}, ${formatClock(zoneMinute(CLINIC_ZONE, at))}`
 
 /** All open claims, or one client's. */
 export function ClaimsBlock({ clientId }: { clientId?: string }) {
