@@ -1,5 +1,7 @@
 // Test-only: the operator commands over a test database, with the mail and the bus they use recorded.
+import type { Kysely } from 'kysely'
 import { onTestFinished } from 'vitest'
+import type { Database } from '../db/schema'
 import type { BusMessage, LiveBus } from '../live/bus'
 import type { Mailer, MailMessage } from '../mail'
 import { readSettings } from '../settings'
@@ -8,9 +10,15 @@ import { openTestDatabase } from '../test/database'
 import { testFolder } from '../test/tempFolder'
 import type { OperatorDeps } from './deps'
 
-export async function operatorSetup(env: Record<string, string> = {}) {
+async function ownDatabase(): Promise<Kysely<Database>> {
   const { db, close } = await openTestDatabase()
   onTestFinished(close)
+  return db
+}
+
+/** Over a fresh test database, or over `given` (a test app's own) when named. */
+export async function operatorSetup(env: Record<string, string> = {}, given?: Kysely<Database>) {
+  const db = given ?? (await ownDatabase())
   const mail: MailMessage[] = []
   const mailer: Mailer = {
     send: async (message) => {
