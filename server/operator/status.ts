@@ -57,7 +57,7 @@ export async function pauseClinic(deps: OperatorDeps, clinicId: string, print: P
   try {
     await announcePause(deps, clinic.id)
   } catch (error) {
-    // The pause holds regardless: every server also looks at its clinics' status twice a minute.
+    // The pause holds regardless: every server also looks at its open sockets' clinics on a timer.
     print(`Running servers could not be told at once (${(error as Error).message}); they notice within 30 s.`)
   }
   print(`Paused the clinic ${named}. Its open dashboards and patient apps show "Account paused" within 30 s.`)
