@@ -53,6 +53,8 @@ export interface Settings {
   pgConnections: number
   /** Tests only: every answer names the process that served it (`x-kl-worker`). */
   testWorkerHeader: boolean
+  /** How often each server looks whether its open sockets' clinics were paused (by a command it cannot hear). */
+  pauseCheckMs: number
 }
 
 export interface GoogleEndpoints {
@@ -258,5 +260,6 @@ export function readSettings(env: Env = process.env): Settings {
     workers,
     pgConnections: count(env, 'KL_PG_CONNECTIONS', defaultPgConnections(workers), 1000),
     testWorkerHeader: flag(env, 'KL_TEST_WORKER_HEADER', false),
+    pauseCheckMs: count(env, 'KL_PAUSE_CHECK_SECONDS', 30, 300) * 1000,
   }
 }

@@ -25,6 +25,7 @@ const LABELS: Record<string, string> = {
   'consent.withdraw': 'Patient withdrew consent',
   'clinic.suspend': 'Kelmora paused the clinic',
   'clinic.reactivate': 'Kelmora reactivated the clinic',
+  'clinic.create': 'Kelmora set up the clinic',
 }
 
 export const actionLabel = (action: string): string =>

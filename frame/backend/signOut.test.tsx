@@ -1,3 +1,4 @@
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -18,13 +19,18 @@ const cachesStub = {
   delete: vi.fn(async (name: string) => stored.delete(name)),
 }
 
-function Paused({ onSignOut }: { onSignOut: () => Promise<void> }) {
+function Paused({ onSignOut, client }: { onSignOut: () => Promise<void>; client: QueryClient }) {
   return (
-    <AccountPausedGate onSignOut={onSignOut}>
-      <p>dashboard</p>
-    </AccountPausedGate>
+    <QueryClientProvider client={client}>
+      <AccountPausedGate onSignOut={onSignOut}>
+        <p>dashboard</p>
+      </AccountPausedGate>
+    </QueryClientProvider>
   )
 }
+
+/** The session as a paused clinic's backend answers it, which the paused screen reads again. */
+const pausedSession = () => new Response(JSON.stringify({ type: 'client', accountPaused: 'Paused.' }), { status: 200 })
 
 function cacheWithSession() {
   const client = testQueryClient()
@@ -34,7 +40,9 @@ function cacheWithSession() {
 }
 
 beforeEach(() => {
-  fetchMock.mockReset().mockResolvedValue(new Response('{}', { status: 200 }))
+  fetchMock
+    .mockReset()
+    .mockImplementation(async (url) => (url === '/api/me' ? pausedSession() : new Response('{}', { status: 200 })))
   vi.stubGlobal('fetch', fetchMock)
   for (const name of ['kl-api-v2', 'kl-api-v1', 'kl-media-v2', 'kl-shell-v2']) stored.add(name)
   vi.stubGlobal('caches', cachesStub)
@@ -89,7 +97,7 @@ describe('sign-out on the web', () => {
 
 describe('the account-paused screen', () => {
   it('replaces the front end when the signal arrives, with its text', async () => {
-    render(<Paused onSignOut={async () => undefined} />)
+    render(<Paused onSignOut={async () => undefined} client={testQueryClient()} />)
     expect(screen.getByText('dashboard')).toBeTruthy()
     act(() => raiseAccountPaused('Your clinic’s account is paused. Please call Kelmora.'))
     const page = await screen.findByRole('alert')
@@ -104,12 +112,13 @@ describe('the account-paused screen', () => {
     ['staff', signOutStaff, '/clinic/'],
   ])('signs out with the %s front end’s own flow and lands on /', async (_who, signOut, scope) => {
     const client = cacheWithSession()
-    render(<Paused onSignOut={() => signOut(client, { fromPausedScreen: true })} />)
+    render(<Paused onSignOut={() => signOut(client, { fromPausedScreen: true })} client={client} />)
     act(() => raiseAccountPaused('Paused.'))
     await userEvent.click(await screen.findByRole('button', { name: 'Sign out' }))
     await waitFor(() => expect(loadPage).toHaveBeenCalledWith('/'))
     expect(switchPushOff).toHaveBeenCalledWith(scope)
-    expect(fetchMock.mock.calls[0]?.[1]?.body).toBe('{}')
+    const logout = fetchMock.mock.calls.find(([url]) => url === '/api/auth/logout')
+    expect(logout?.[1]?.body).toBe('{}')
     expect(client.getQueryCache().getAll()).toHaveLength(0)
   })
 })

@@ -30,6 +30,7 @@ export type AuditAction =
   | 'consent.withdraw'
   | 'clinic.suspend'
   | 'clinic.reactivate'
+  | 'clinic.create'
 
 export interface AuditActor {
   type: AuditActorType
@@ -52,6 +53,9 @@ export const staffActor = (staff: Pick<StaffMember, 'id' | 'name'>): AuditActor 
   id: staff.id,
   name: staff.name,
 })
+
+/** Whoever runs the operator commands on the server; the activity log names them as Kelmora. */
+export const OPERATOR_ACTOR: AuditActor = { type: 'operator', id: null, name: 'Kelmora' }
 
 export async function recordAudit(db: Kysely<Database>, entry: AuditEntry): Promise<void> {
   await insertAuditEntry(db, {

@@ -86,10 +86,13 @@ describe('a paused clinic', () => {
     expect(res.json().error.code).toBe('account_paused')
   })
 
-  it('still answers GET /me and lets everyone sign out', async () => {
+  it('still answers GET /me, saying the account is paused, and lets everyone sign out', async () => {
     const { app, get, tokens } = await paused()
-    expect((await get('/api/me', 'owner')).json().type).toBe('staff')
-    expect((await get('/api/me', 'patient')).json()).toEqual({ type: 'client' })
+    expect((await get('/api/me', 'owner')).json()).toMatchObject({
+      type: 'staff',
+      accountPaused: ACCOUNT_PAUSED_MESSAGE,
+    })
+    expect((await get('/api/me', 'patient')).json()).toEqual({ type: 'client', accountPaused: ACCOUNT_PAUSED_MESSAGE })
     const out = await app.inject({
       method: 'POST',
       url: '/api/auth/logout',

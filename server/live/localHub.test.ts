@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import type { KyselyPlugin } from 'kysely'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { SESSION_LIFETIME_MS } from '../auth/sessions'
 import { hashToken } from '../auth/tokens'
 import type { Client, StaffMember } from '../db/schema'
 import { buildTestApp } from '../test/app'
 import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
 import { LIVE_CLOSE, type LiveListener, type LiveSocket } from './hub'
-import { createLocalHub } from './localHub'
+import { createLocalHub, type LocalHubOptions } from './localHub'
 
 function fakeSocket() {
   const socket = {
@@ -28,9 +29,19 @@ function fakeSocket() {
   return socket satisfies LiveSocket
 }
 
-async function hubSetup(options: { sweepEveryMs?: number } = {}) {
+/** Notes the kind of every statement the hub sends, e.g. `SelectQueryNode`. */
+const recording = (kinds: string[]): KyselyPlugin => ({
+  transformQuery: ({ node }) => {
+    kinds.push(node.kind)
+    return node
+  },
+  transformResult: async ({ result }) => result,
+})
+
+async function hubSetup(options: LocalHubOptions = {}, hubQueries?: string[]) {
   const { db, clock } = await buildTestApp()
-  const hub = createLocalHub({ db, clock, log: { error: vi.fn() } }, options)
+  const hubDb = hubQueries ? db.withPlugin(recording(hubQueries)) : db
+  const hub = createLocalHub({ db: hubDb, clock, log: { error: vi.fn() } }, options)
   const clinic = await newClinic(db)
   const otherClinic = await newClinic(db)
   const people = {
@@ -153,6 +164,30 @@ describe('the periodic check', () => {
     await db.updateTable('staff_members').set({ active: 0 }).where('id', '=', desk.id).execute()
     await vi.waitFor(() => expect(sockets.desk.closedWith).toBe(LIVE_CLOSE.signedOut))
     expect(closed()).toEqual(['desk'])
+  })
+})
+
+describe('the clinic check', () => {
+  it('closes every socket of a paused clinic after one query for all the sockets’ clinics', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
+    const queries: string[] = []
+    const s = await hubSetup({ clinicCheckEveryMs: 1000, sweepEveryMs: 3_600_000 }, queries)
+    await s.db.updateTable('clinics').set({ status: 'paused' }).where('id', '=', s.clinic.id).execute()
+
+    vi.advanceTimersByTime(1000)
+    await s.hub.settled()
+    expect(s.closed()).toEqual(['owner', 'desk', 'patient', 'neighbour'])
+    expect(s.sockets.patient.closedWith).toBe(LIVE_CLOSE.signedOut)
+    // Six sockets of two clinics, one look.
+    expect(queries).toEqual(['SelectQueryNode'])
+
+    vi.advanceTimersByTime(1000)
+    await s.hub.settled()
+    expect(s.closed()).toHaveLength(4)
+    expect(s.hub.size()).toBe(2)
   })
 })
 

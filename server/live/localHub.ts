@@ -7,7 +7,7 @@ import type { Clock } from '../clock'
 import type { Database } from '../db/schema'
 import { type ClinicEvent, forClient } from './events'
 import { LIVE_CLOSE, type LiveHub, type LiveListener, type LiveSocket } from './hub'
-import { entitledSessionIds } from './repo'
+import { entitledSessionIds, pausedClinicIds } from './repo'
 
 export interface LocalHubDeps {
   db: Kysely<Database>
@@ -18,6 +18,11 @@ export interface LocalHubDeps {
 export interface LocalHubOptions {
   /** How often every open socket's session is checked again, for sockets that hear no events. */
   sweepEveryMs?: number
+  /**
+   * How often the open sockets' clinics are looked at: a pause made by a command this instance cannot
+   * hear (SQLite) then closes them, and the front ends read `/me` again and show the paused screen.
+   */
+  clinicCheckEveryMs?: number
 }
 
 export interface LocalLiveHub extends LiveHub {
@@ -41,6 +46,7 @@ type Audience = (listener: LiveListener) => boolean
 
 const OPEN = 1
 const SWEEP_EVERY_MS = 60_000
+const CLINIC_CHECK_EVERY_MS = 30_000
 /** A reader this far behind is not keeping up; it reconnects and reloads instead. */
 const MAX_BUFFERED_BYTES = 1_048_576
 /** Keeps each `in (…)` list well inside both engines' parameter limits. */
@@ -50,7 +56,8 @@ export function createLocalHub(deps: LocalHubDeps, options: LocalHubOptions = {}
   const entries = new Set<Entry>()
   // One queue keeps events in the order they were sent, whatever the database lookups take.
   let queue: Promise<void> = Promise.resolve()
-  let sweeper: ReturnType<typeof setInterval> | null = null
+  // Both run only while this instance holds sockets.
+  let timers: Array<ReturnType<typeof setInterval>> = []
 
   const enqueue = (task: () => Promise<void>) => {
     queue = queue.then(task).catch((err: unknown) => deps.log.error({ err }, 'live delivery failed'))
@@ -58,9 +65,9 @@ export function createLocalHub(deps: LocalHubDeps, options: LocalHubOptions = {}
 
   const forget = (entry: Entry) => {
     entries.delete(entry)
-    if (entries.size === 0 && sweeper) {
-      clearInterval(sweeper)
-      sweeper = null
+    if (entries.size === 0) {
+      for (const timer of timers) clearInterval(timer)
+      timers = []
     }
   }
 
@@ -114,6 +121,22 @@ export function createLocalHub(deps: LocalHubDeps, options: LocalHubOptions = {}
       await stillEntitled([...entries])
     })
 
+  const checkClinics = () =>
+    enqueue(async () => {
+      const ids = [...new Set([...entries].map((entry) => entry.listener.clinicId))]
+      for (let at = 0; at < ids.length; at += CHUNK) {
+        for (const id of await pausedClinicIds(deps.db, ids.slice(at, at + CHUNK))) {
+          closeWhere((l) => l.clinicId === id)
+        }
+      }
+    })
+
+  const every = (run: () => void, ms: number) => {
+    const timer = setInterval(run, ms)
+    timer.unref()
+    return timer
+  }
+
   return {
     toClinic: (clinicId, event) => deliver((l) => l.kind === 'staff' && l.clinicId === clinicId, event),
     toClinicClients: (clinicId, event) =>
@@ -126,9 +149,11 @@ export function createLocalHub(deps: LocalHubDeps, options: LocalHubOptions = {}
     attach(socket, listener) {
       const entry: Entry = { socket, listener }
       entries.add(entry)
-      if (!sweeper) {
-        sweeper = setInterval(sweep, options.sweepEveryMs ?? SWEEP_EVERY_MS)
-        sweeper.unref()
+      if (timers.length === 0) {
+        timers = [
+          every(sweep, options.sweepEveryMs ?? SWEEP_EVERY_MS),
+          every(checkClinics, options.clinicCheckEveryMs ?? CLINIC_CHECK_EVERY_MS),
+        ]
       }
       return () => forget(entry)
     },

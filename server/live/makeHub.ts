@@ -7,7 +7,10 @@ import { createLocalHub } from './localHub'
 import { createSharedHub } from './sharedHub'
 
 export function makeLiveHub(given: AppDepsInput, app: FastifyInstance): LiveHub {
-  const local = createLocalHub({ db: given.db, clock: given.clock, log: app.log })
+  const local = createLocalHub(
+    { db: given.db, clock: given.clock, log: app.log },
+    { clinicCheckEveryMs: given.settings.pauseCheckMs },
+  )
   if (!given.liveBus) return local
   const shared = createSharedHub(local, given.liveBus, app.log)
   app.addHook('onClose', async () => shared.detach())

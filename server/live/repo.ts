@@ -30,3 +30,15 @@ export async function entitledSessionIds(db: Db, sessionIds: readonly string[], 
     .execute()
   return rows.map((row) => row.id)
 }
+
+/** Those of `clinicIds` that are paused: one query for all of a hub's open sockets. */
+export async function pausedClinicIds(db: Db, clinicIds: readonly string[]): Promise<string[]> {
+  if (clinicIds.length === 0) return []
+  const rows = await db
+    .selectFrom('clinics')
+    .select('id')
+    .where('id', 'in', [...clinicIds])
+    .where('status', '=', 'paused')
+    .execute()
+  return rows.map((row) => row.id)
+}

@@ -1,13 +1,18 @@
 // The answer of GET /me: who is signed in. None (null) when nobody is.
 import type { StaffRole } from '../vocab'
 
-export interface StaffSession {
+/** While the clinic's account is paused: the text of the "Account paused" screen. */
+interface PausedMark {
+  accountPaused?: string
+}
+
+export interface StaffSession extends PausedMark {
   type: 'staff'
   user: { id: string; name: string; shortName: string; email: string; role: StaffRole }
   clinic: { name: string }
 }
 
-export interface ClientSession {
+export interface ClientSession extends PausedMark {
   type: 'client'
 }
 
