@@ -125,7 +125,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   patientCodeRoutes(app)
   dietRoutes(app)
   templateRoutes(app)
-  await mediaRoutes(app)
+  mediaRoutes(app)
   chatRoutes(app)
   moneyRoutes(app)
   payRoutes(app)
@@ -141,6 +141,6 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   privacyRoutes(app)
   reportRoutes(app)
 
-  await registerPage(app, deps.distDir)
+  registerPage(app, deps.distDir)
   return app
 }

@@ -25,7 +25,7 @@ export const FORBIDDEN_MESSAGE = 'You do not have access to this.'
 export const NOT_FOUND_MESSAGE = 'Not found.'
 
 export const signedOut = () => new ApiError(401, 'signed_out', SIGNED_OUT_MESSAGE)
-export const forbidden = () => new ApiError(403, 'forbidden', FORBIDDEN_MESSAGE)
+export const forbidden = (message = FORBIDDEN_MESSAGE) => new ApiError(403, 'forbidden', message)
 export const notFound = (message = NOT_FOUND_MESSAGE) => new ApiError(404, 'not_found', message)
 
 /** A 400 like the contract's own: `message` is the first field's message. */

@@ -1,16 +1,12 @@
 // What this service adds to Fastify's types: its dependencies, the signed-in principal of a request,
-// the access guards, and the route options the shared hooks read.
+// and the route options the shared hooks read.
 
-import type { requireClient, requireSignedIn, requireStaff } from './auth/guards'
 import type { Auth } from './auth/types'
 import type { AppDeps } from './deps'
 
 declare module 'fastify' {
   interface FastifyInstance {
     deps: AppDeps
-    requireSignedIn: typeof requireSignedIn
-    requireStaff: typeof requireStaff
-    requireClient: typeof requireClient
   }
   interface FastifyRequest {
     /** Set by the session hook (cookie or bearer) or by a guard that accepts a `?t=` ticket. */

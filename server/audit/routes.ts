@@ -2,12 +2,17 @@
 import type { FastifyInstance } from 'fastify'
 import { auditPageQuery } from '../../frame/contract/audit'
 import { staffAuth } from '../auth/guards'
-import { parseBody } from '../http/parseBody'
+import { registerRoutes, route } from '../http/route'
 import { auditPage } from './page'
 
 export function auditRoutes(app: FastifyInstance): void {
-  app.get('/api/clinic/audit', { preHandler: app.requireStaff(['owner']) }, async (req) => {
-    const { before } = parseBody(auditPageQuery, req.query)
-    return auditPage(app.deps.db, staffAuth(req).clinic.id, before)
-  })
+  registerRoutes(app, [
+    route({
+      method: 'GET',
+      url: '/api/clinic/audit',
+      who: ['owner'],
+      query: auditPageQuery,
+      handler: (req, _reply, { query }) => auditPage(app.deps.db, staffAuth(req).clinic.id, query.before),
+    }),
+  ])
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { FORBIDDEN_MESSAGE } from '../errors'
+import { registerRoutes, route } from '../http/route'
 import { buildTestApp, SAME_ORIGIN } from '../test/app'
 import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
 import { ACCOUNT_PAUSED_MESSAGE } from './admit'
@@ -6,12 +8,16 @@ import { ACCOUNT_PAUSED_MESSAGE } from './admit'
 async function setup() {
   const ctx = await buildTestApp()
   const { app } = ctx
-  app.get('/api/clinic/test/any', { preHandler: app.requireStaff() }, async () => ({ ok: true }))
-  app.get('/api/clinic/test/owner', { preHandler: app.requireStaff(['owner']) }, async () => ({ ok: true }))
-  app.get('/api/clinic/test/unguarded', async () => ({ ok: true }))
-  app.get('/api/client/test/home', { preHandler: app.requireClient() }, async () => ({ ok: true }))
-  app.get('/api/client/test/unguarded', async () => ({ ok: true }))
-  app.get('/api/push/test', { preHandler: app.requireSignedIn() }, async () => ({ ok: true }))
+  const ok = () => ({ ok: true })
+  registerRoutes(app, [
+    route({ method: 'GET', url: '/api/clinic/test/any', who: 'team', handler: ok }),
+    route({ method: 'GET', url: '/api/clinic/test/owner', who: ['owner'], handler: ok }),
+    route({ method: 'GET', url: '/api/clinic/test/told', who: ['owner'], roleRefusal: 'Owners only.', handler: ok }),
+    route({ method: 'GET', url: '/api/clinic/test/unguarded', who: 'anyone', handler: ok }),
+    route({ method: 'GET', url: '/api/client/test/home', who: 'patient', handler: ok }),
+    route({ method: 'GET', url: '/api/client/test/unguarded', who: 'anyone', handler: ok }),
+    route({ method: 'GET', url: '/api/push/test', who: 'signedIn', handler: ok }),
+  ])
   const clinic = await newClinic(ctx.db)
   const owner = await newStaff(ctx.db, clinic.id, { role: 'owner' })
   const doctor = await newStaff(ctx.db, clinic.id, { role: 'doctor' })
@@ -46,7 +52,16 @@ describe('staff and patient routes', () => {
     const { get } = await setup()
     const res = await get(url, who)
     expect(res.statusCode).toBe(status)
-    if (status === 403) expect(res.json().error.code).toBe('forbidden')
+    if (status === 403) expect(res.json().error).toMatchObject({ code: 'forbidden', message: FORBIDDEN_MESSAGE })
+  })
+
+  it('tells a member of another role what the route says, and only them', async () => {
+    const { get } = await setup()
+    const doctor = await get('/api/clinic/test/told', 'doctor')
+    expect(doctor.statusCode).toBe(403)
+    expect(doctor.json().error).toMatchObject({ code: 'forbidden', message: 'Owners only.' })
+    expect((await get('/api/clinic/test/told', 'patient')).json().error.message).toBe(FORBIDDEN_MESSAGE)
+    expect((await get('/api/clinic/test/told', 'owner')).statusCode).toBe(200)
   })
 
   it('applies a role change on the next request', async () => {

@@ -1,5 +1,5 @@
-// Access guards for routes: `preHandler: app.requireStaff(['owner'])`, then read the principal in the
-// handler with `staffAuth(req)` / `clientAuth(req)` / `signedIn(req)`.
+// Access guards, which a route's declaration (`who` in `http/route.ts`) picks; the handler then reads
+// the principal with `staffAuth(req)` / `clientAuth(req)` / `signedIn(req)`.
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { StaffRole } from '../../frame/contract/vocab'
 import type { TicketPurpose } from '../db/schema'
@@ -11,6 +11,8 @@ import type { Auth, ClientAuth, StaffAuth } from './types'
 export interface GuardOptions {
   /** Also accept a `?t=` ticket of this purpose when the request has no session (media and export GETs). */
   ticket?: TicketPurpose
+  /** What a member of a role the guard refuses is told, in place of the general refusal. */
+  refusal?: string
 }
 
 async function ticketAuth(req: FastifyRequest, purpose: TicketPurpose): Promise<void> {
@@ -56,7 +58,7 @@ export function requireStaff(roles?: readonly StaffRole[], options: GuardOptions
   return async (req) => {
     const auth = await resolve(req, options)
     if (auth.type !== 'staff') throw forbidden()
-    if (roles && !roles.includes(auth.staff.role)) throw forbidden()
+    if (roles && !roles.includes(auth.staff.role)) throw forbidden(options.refusal)
   }
 }
 

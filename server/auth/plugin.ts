@@ -1,18 +1,14 @@
 // Resolves the session of every API request (cookie or bearer) into `req.auth` and applies the
-// clinic-wide admission rules; routes then add their own guards.
+// clinic-wide admission rules; routes then add the guards their declarations name.
 import type { FastifyInstance } from 'fastify'
 import { isApiRequest } from '../http/paths'
 import { admit } from './admit'
 import { setSessionCookie } from './cookie'
 import { presentedToken } from './credentials'
-import { requireClient, requireSignedIn, requireStaff } from './guards'
 import { authFromToken } from './sessions'
 
 export function registerAuth(app: FastifyInstance): void {
   app.decorateRequest('auth', null)
-  app.decorate('requireSignedIn', requireSignedIn)
-  app.decorate('requireStaff', requireStaff)
-  app.decorate('requireClient', requireClient)
 
   app.addHook('onRequest', async (req, reply) => {
     if (!isApiRequest(req)) return

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { signedOut } from '../errors'
-import { parseBody } from '../http/parseBody'
+import { registerRoutes, route } from '../http/route'
 import { clearSessionCookie } from './cookie'
 import { presentedToken } from './credentials'
 import { signedIn } from './guards'
@@ -14,23 +13,35 @@ export const ticketBody = z.object({
 })
 
 export function authRoutes(app: FastifyInstance): void {
-  // 401 here is how the front ends learn that nobody is signed in.
-  app.get('/api/me', { config: { allowPaused: true } }, async (req) => {
-    if (!req.auth) throw signedOut()
-    return sessionInfo(req.auth)
-  })
-
-  // Always succeeds, so signing out works from any state (expired, deactivated, paused).
-  app.post('/api/auth/logout', { config: { allowPaused: true } }, async (req, reply) => {
-    const presented = presentedToken(req, app.deps.settings)
-    const ended = presented ? await endSession(app.deps, presented.token) : null
-    if (ended) app.deps.live.closeSession(ended)
-    clearSessionCookie(reply, app.deps.settings)
-    return {}
-  })
-
-  app.post('/api/auth/ticket', { preHandler: app.requireSignedIn() }, async (req) => {
-    const { purpose } = parseBody(ticketBody, req.body)
-    return issueTicket(app.deps, signedIn(req).session.id, purpose)
-  })
+  registerRoutes(app, [
+    // 401 here is how the front ends learn that nobody is signed in.
+    route({
+      method: 'GET',
+      url: '/api/me',
+      who: 'signedIn',
+      allowPaused: true,
+      handler: (req) => sessionInfo(signedIn(req)),
+    }),
+    // Always succeeds, so signing out works from any state (expired, deactivated, paused).
+    route({
+      method: 'POST',
+      url: '/api/auth/logout',
+      who: 'anyone',
+      allowPaused: true,
+      handler: async (req, reply) => {
+        const presented = presentedToken(req, app.deps.settings)
+        const ended = presented ? await endSession(app.deps, presented.token) : null
+        if (ended) app.deps.live.closeSession(ended)
+        clearSessionCookie(reply, app.deps.settings)
+        return {}
+      },
+    }),
+    route({
+      method: 'POST',
+      url: '/api/auth/ticket',
+      who: 'signedIn',
+      body: ticketBody,
+      handler: (req, _reply, { body }) => issueTicket(app.deps, signedIn(req).session.id, body.purpose),
+    }),
+  ])
 }

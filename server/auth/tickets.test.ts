@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { registerRoutes, route } from '../http/route'
 import { buildTestApp, SAME_ORIGIN } from '../test/app'
 import { newClinic, newPatient, newSession, newStaff } from '../test/builders'
 import { signedIn } from './guards'
@@ -7,12 +8,18 @@ import { TICKET_LIFETIME_MS } from './tickets'
 async function setup() {
   const ctx = await buildTestApp()
   // Stand-ins for GET /media/{id} and the export downloads, which accept `?t=`.
-  ctx.app.get('/api/test/media', { preHandler: ctx.app.requireSignedIn({ ticket: 'media' }) }, async (req) => ({
-    who: signedIn(req).type,
-  }))
-  ctx.app.get('/api/test/export', { preHandler: ctx.app.requireSignedIn({ ticket: 'export' }) }, async (req) => ({
-    who: signedIn(req).type,
-  }))
+  registerRoutes(
+    ctx.app,
+    (['media', 'export'] as const).map((ticket) =>
+      route({
+        method: 'GET',
+        url: `/api/test/${ticket}`,
+        who: 'signedIn',
+        ticket,
+        handler: (req) => ({ who: signedIn(req).type }),
+      }),
+    ),
+  )
   const clinic = await newClinic(ctx.db)
   const staff = await newStaff(ctx.db, clinic.id)
   const token = await newSession(ctx.db, staff, { transport: 'bearer' })

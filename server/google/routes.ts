@@ -5,7 +5,7 @@ import { callLinkBody, type GoogleResult, googleConnectBody } from '../../frame/
 import { staffAuth } from '../auth/guards'
 import { isPhoneShell } from '../auth/startSession'
 import { issueTicket } from '../auth/tickets'
-import { parseBody } from '../http/parseBody'
+import { registerRoutes, route } from '../http/route'
 import { googleKey } from '../keys'
 import { createCallLink } from './callLink'
 import { CALLBACK_PATH, type CallbackQuery, finishConnect, googleClientOf, START_PATH, startConnect } from './connect'
@@ -38,55 +38,74 @@ export function googleRoutes(app: FastifyInstance): void {
   }
   const siteOrigin = (req: FastifyRequest) => app.deps.settings.publicOrigin ?? `${req.protocol}://${req.host}`
 
-  // The front desk reads it too: the call-link button needs it.
-  app.get('/api/clinic/google', { preHandler: app.requireStaff() }, async (req) =>
-    googleStatus(deps, staffAuth(req).staff),
-  )
-
-  // Answers where the browser goes to start; the start address itself sets the flow cookie there.
-  app.post('/api/clinic/google/connect', { preHandler: app.requireStaff(['owner', 'doctor']) }, async (req) => {
-    parseBody(googleConnectBody, req.body ?? {})
-    // A server without Google says so here, on the card, rather than at the end of a flow.
-    googleClientOf(deps)
-    const start = `${siteOrigin(req)}${START_PATH}`
-    if (!isPhoneShell(req)) return { url: start }
-    // The system browser the phone shell opens carries no sign-in: a single-use ticket stands in.
-    const { ticket } = await issueTicket(app.deps, staffAuth(req).session.id, 'google')
-    return { url: `${start}?t=${encodeURIComponent(ticket)}` }
-  })
-
-  app.get(
-    START_PATH,
-    { preHandler: [googleStartTicket, app.requireStaff(['owner', 'doctor'])] },
-    async (req, reply) => {
-      const { staff, session } = staffAuth(req)
-      const fromPhone = session.via === 'ticket'
-      if (!app.deps.settings.google) return endFlow(reply, 'failed', fromPhone)
-      const { address, flow } = await startConnect(deps, staff, { siteOrigin: siteOrigin(req), fromPhone })
-      setFlowCookie(reply, app.deps.settings, flow)
-      return reply.redirect(address, 303)
-    },
-  )
-
-  app.delete('/api/clinic/google', { preHandler: app.requireStaff(['owner', 'doctor']) }, async (req) => {
-    await disconnectGoogle(deps, staffAuth(req).staff)
-    return {}
-  })
-
-  // Reached by the browser coming back from Google, with or without a session: the state names the
-  // member, the flow cookie the browser that started it.
-  app.get(CALLBACK_PATH, async (req, reply) => {
-    const { result, fromPhone } = await finishConnect(deps, req.query as CallbackQuery, presentedFlow(req))
-    clearFlowCookie(reply, app.deps.settings)
-    return endFlow(reply, result, fromPhone)
-  })
-
-  app.post<{ Params: { id: string } }>(
-    '/api/clinic/clients/:id/call-link',
-    { preHandler: app.requireStaff() },
-    async (req) => {
-      const { replace } = parseBody(callLinkBody, req.body ?? {})
-      return createCallLink(deps, staffAuth(req), req.params.id, replace)
-    },
-  )
+  registerRoutes(app, [
+    // The front desk reads it too: the call-link button needs it.
+    route({
+      method: 'GET',
+      url: '/api/clinic/google',
+      who: 'team',
+      handler: (req) => googleStatus(deps, staffAuth(req).staff),
+    }),
+    // Answers where the browser goes to start; the start address itself sets the flow cookie there.
+    route({
+      method: 'POST',
+      url: '/api/clinic/google/connect',
+      who: ['owner', 'doctor'],
+      body: googleConnectBody,
+      emptyBody: true,
+      handler: async (req) => {
+        // A server without Google says so here, on the card, rather than at the end of a flow.
+        googleClientOf(deps)
+        const start = `${siteOrigin(req)}${START_PATH}`
+        if (!isPhoneShell(req)) return { url: start }
+        // The system browser the phone shell opens carries no sign-in: a single-use ticket stands in.
+        const { ticket } = await issueTicket(app.deps, staffAuth(req).session.id, 'google')
+        return { url: `${start}?t=${encodeURIComponent(ticket)}` }
+      },
+    }),
+    route({
+      method: 'GET',
+      url: START_PATH,
+      who: ['owner', 'doctor'],
+      admission: googleStartTicket,
+      handler: async (req, reply) => {
+        const { staff, session } = staffAuth(req)
+        const fromPhone = session.via === 'ticket'
+        if (!app.deps.settings.google) return endFlow(reply, 'failed', fromPhone)
+        const { address, flow } = await startConnect(deps, staff, { siteOrigin: siteOrigin(req), fromPhone })
+        setFlowCookie(reply, app.deps.settings, flow)
+        return reply.redirect(address, 303)
+      },
+    }),
+    route({
+      method: 'DELETE',
+      url: '/api/clinic/google',
+      who: ['owner', 'doctor'],
+      handler: async (req) => {
+        await disconnectGoogle(deps, staffAuth(req).staff)
+        return {}
+      },
+    }),
+    // Reached by the browser coming back from Google, with or without a session: the state names the
+    // member, the flow cookie the browser that started it.
+    route({
+      method: 'GET',
+      url: CALLBACK_PATH,
+      who: 'anyone',
+      handler: async (req, reply) => {
+        const { result, fromPhone } = await finishConnect(deps, req.query as CallbackQuery, presentedFlow(req))
+        clearFlowCookie(reply, app.deps.settings)
+        return endFlow(reply, result, fromPhone)
+      },
+    }),
+    route({
+      method: 'POST',
+      url: '/api/clinic/clients/:id/call-link',
+      who: 'team',
+      params: { id: 'client' },
+      body: callLinkBody,
+      emptyBody: true,
+      handler: (req, _reply, { body }) => createCallLink(deps, staffAuth(req), req.params.id, body.replace),
+    }),
+  ])
 }

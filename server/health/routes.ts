@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { UNREACHABLE_MESSAGE } from '../db/unreachable'
 import { ApiError } from '../errors'
+import { registerRoutes, route } from '../http/route'
 import type { LiveBus } from '../live/bus'
 
 /** A database that hangs counts as down, so a probe gets its answer in time. */
@@ -27,12 +28,19 @@ async function databaseAnswers(app: FastifyInstance): Promise<boolean> {
 }
 
 export function healthRoutes(app: FastifyInstance, bus?: Pick<LiveBus, 'up'>): void {
-  app.get('/api/health', async (_req, reply) => {
-    // The bus listens on a connection of its own, which comes back a moment after the pool's.
-    if (!(await databaseAnswers(app)) || (bus && !bus.up())) {
-      throw new ApiError(503, 'unavailable', UNREACHABLE_MESSAGE)
-    }
-    reply.header('cache-control', 'no-store')
-    return { ok: true }
-  })
+  registerRoutes(app, [
+    route({
+      method: 'GET',
+      url: '/api/health',
+      who: 'anyone',
+      handler: async (_req, reply) => {
+        // The bus listens on a connection of its own, which comes back a moment after the pool's.
+        if (!(await databaseAnswers(app)) || (bus && !bus.up())) {
+          throw new ApiError(503, 'unavailable', UNREACHABLE_MESSAGE)
+        }
+        reply.header('cache-control', 'no-store')
+        return { ok: true }
+      },
+    }),
+  ])
 }

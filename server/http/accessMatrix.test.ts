@@ -1,13 +1,13 @@
 // Every registered route, called by every kind of session with its own clinic's ids and another
-// clinic's, answers as the access table says: refused callers never get in, no one reaches another
+// clinic's, answers as its declaration says: refused callers never get in, no one reaches another
 // clinic's rows, and nothing answers 5xx.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Client, StaffMember } from '../db/schema'
 import { SAME_ORIGIN } from '../test/app'
-import { routeAccess } from '../test/routeAccess'
-import { type ClinicWorld, ID_KINDS, type IdKind, PATIENT_OWNED, type World } from '../test/world'
+import { type Caller, type RouteAccess, routeAccess } from '../test/routeAccess'
+import { type ClinicWorld, PATIENT_OWNED, type World } from '../test/world'
 import { buildWorldApp } from '../test/worldApp'
-import type { Caller, RouteAccess } from './accessTable'
+import { RESOURCE_KINDS, type ResourceKind } from './route'
 import { registeredRoutes } from './routeTable'
 
 const KINDS = ['none', 'owner', 'doctor', 'staff', 'patient', 'otherStaff', 'otherPatient'] as const
@@ -26,7 +26,7 @@ const setup = await buildWorldApp()
 const { app } = setup
 const world: World = setup.world
 const routes = registeredRoutes(app).filter((r) => !r.startsWith('HEAD ') && !r.startsWith('OPTIONS '))
-const ACCESS_TABLE = routeAccess(app)
+const ACCESS = routeAccess(app)
 
 afterAll(async () => {
   await setup.close()
@@ -50,12 +50,12 @@ function pathFor(url: string, access: RouteAccess, ids: ClinicWorld): string {
   return url.replace(/:(\w+)/g, (_whole, name: string) => {
     const param = access.params?.[name]
     if (!param) throw new Error(`no params entry for :${name}`)
-    return encodeURIComponent(param.startsWith('=') ? param.slice(1) : ids.ids[param as keyof ClinicWorld['ids']])
+    return encodeURIComponent(param.startsWith('=') ? param.slice(1) : ids.ids[param as ResourceKind])
   })
 }
 
 async function call(route: string, kind: Kind | 'neighbour', ids: ClinicWorld) {
-  const access = ACCESS_TABLE[route] as RouteAccess
+  const access = ACCESS[route] as RouteAccess
   const [method, url] = route.split(' ') as [string, string]
   // The site's own Origin, so the write check lets signed-out calls reach the access check.
   const headers: Record<string, string> = { origin: SAME_ORIGIN }
@@ -87,26 +87,27 @@ function queryFor(access: RouteAccess): string {
 
 const hasIds = (route: string) => route.includes('/:')
 
-function entryHint(route: string): string {
-  const params = [...route.matchAll(/:(\w+)/g)].map((m) => `${m[1]}: '<${ID_KINDS.join('|')}|=text>'`)
-  const paramText = params.length ? `, params: { ${params.join(', ')} }` : ''
-  return `  '${route}': { who: <ANYONE|SIGNED_IN|TEAM|WRITERS|OWNER|PATIENT>${paramText} },`
+function declarationHint(route: string): string {
+  const [method, url] = route.split(' ')
+  const params = [...route.matchAll(/:(\w+)/g)].map((m) => `${m[1]}: '<${RESOURCE_KINDS.join('|')}|=text>'`)
+  const paramText = params.length ? ` params: { ${params.join(', ')} },` : ''
+  return `  route({ method: '${method}', url: '${url}', who: <anyone|signedIn|team|patient|[roles]>,${paramText} handler }),`
 }
 
-describe('the access table', () => {
-  it('has a line for every registered route and no line for a route that is gone', () => {
-    const missing = routes.filter((r) => !(r in ACCESS_TABLE))
-    const gone = Object.keys(ACCESS_TABLE).filter((r) => !routes.includes(r))
+describe('the route declarations', () => {
+  it('declare every registered route and name every :param', () => {
+    const missing = routes.filter((r) => !(r in ACCESS))
+    const gone = Object.keys(ACCESS).filter((r) => !routes.includes(r))
     const unnamed = routes.filter(
-      (r) => r in ACCESS_TABLE && [...r.matchAll(/:(\w+)/g)].some((m) => !ACCESS_TABLE[r]?.params?.[m[1] as string]),
+      (r) => r in ACCESS && [...r.matchAll(/:(\w+)/g)].some((m) => !ACCESS[r]?.params?.[m[1] as string]),
     )
     const problems = [
       ...(missing.length
         ? [
-            `Routes registered without a declaration; register them with registerRoutes:\n${missing.map(entryHint).join('\n')}`,
+            `Routes registered without a declaration; register them with registerRoutes:\n${missing.map(declarationHint).join('\n')}`,
           ]
         : []),
-      ...(gone.length ? [`Lines for routes no longer registered; remove them:\n${gone.join('\n')}`] : []),
+      ...(gone.length ? [`Declarations of routes that were not registered:\n${gone.join('\n')}`] : []),
       ...(unnamed.length ? [`Routes whose :params are not all named in params:\n${unnamed.join('\n')}`] : []),
     ]
     expect(problems.join('\n\n'), problems.join('\n\n')).toBe('')
@@ -115,9 +116,9 @@ describe('the access table', () => {
 
 describe('the access matrix', () => {
   // Refusals first: none of them may change anything, so the world is whole for every one.
-  it.each(Object.keys(ACCESS_TABLE))('%s refuses callers it must refuse and other clinics’ ids', async (route) => {
+  it.each(Object.keys(ACCESS))('%s refuses callers it must refuse and other clinics’ ids', async (route) => {
     if (!routes.includes(route)) return
-    const access = ACCESS_TABLE[route] as RouteAccess
+    const access = ACCESS[route] as RouteAccess
     for (const kind of KINDS) {
       if (!allowed(access, kind)) {
         const { status, where } = await call(route, kind, homeOf(kind))
@@ -132,7 +133,7 @@ describe('the access matrix', () => {
     }
     // Another patient of the same clinic, on the rows of the world's patient.
     const params = Object.values(access.params ?? {})
-    const patientRows = params.some((p) => PATIENT_OWNED.has(p as IdKind))
+    const patientRows = params.some((p) => PATIENT_OWNED.has(p as ResourceKind))
     if (patientRows && allowed(access, 'patient')) {
       const { status, where } = await call(route, 'neighbour', world.a)
       expect([400, 403, 404], where).toContain(status)
@@ -141,12 +142,12 @@ describe('the access matrix', () => {
 
   // Then the callers let through, on their own clinic's rows: reads first, which must answer, then the
   // writes, which may change the world (an empty body may be refused, but never for who is calling).
-  const reads = Object.keys(ACCESS_TABLE).filter((r) => r.startsWith('GET '))
-  const writes = Object.keys(ACCESS_TABLE).filter((r) => !r.startsWith('GET '))
+  const reads = Object.keys(ACCESS).filter((r) => r.startsWith('GET '))
+  const writes = Object.keys(ACCESS).filter((r) => !r.startsWith('GET '))
 
   it.each(reads)('%s answers its callers', async (route) => {
     if (!routes.includes(route)) return
-    const access = ACCESS_TABLE[route] as RouteAccess
+    const access = ACCESS[route] as RouteAccess
     for (const kind of KINDS) {
       if (!allowed(access, kind)) continue
       const { status, where } = await call(route, kind, homeOf(kind))
@@ -157,7 +158,7 @@ describe('the access matrix', () => {
 
   it.each(writes)('%s lets its callers in', async (route) => {
     if (!routes.includes(route)) return
-    const access = ACCESS_TABLE[route] as RouteAccess
+    const access = ACCESS[route] as RouteAccess
     for (const kind of KINDS) {
       if (!allowed(access, kind)) continue
       const { status, where } = await call(route, kind, homeOf(kind))

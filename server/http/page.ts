@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { errorBody, notFound } from '../errors'
 import { isApiPath, pathOf } from './paths'
+import { registerRoutes } from './route'
 
 export const NOT_BUILT_MESSAGE =
   'Kelmora is running, but the page has not been built yet. Run `npm run build` (or start with `npm start`, which builds it first), then reload.'
@@ -15,20 +16,30 @@ const FILE_FOLDERS = ['/assets/', '/fonts/', '/icons/']
 const namesFile = (path: string): boolean =>
   FILE_FOLDERS.some((folder) => path.startsWith(folder)) || /\.[a-z0-9]+$/i.test(path.slice(path.lastIndexOf('/') + 1))
 
-export async function registerPage(app: FastifyInstance, distDir: string): Promise<void> {
-  await app.register(fastifyStatic, {
-    root: distDir,
-    wildcard: true,
-    index: ['index.html'],
-    // The security-headers hook owns Cache-Control.
-    cacheControl: false,
-    etag: true,
-    // The build writes .br and .gz beside each text file; the caller's Accept-Encoding picks one.
-    preCompressed: true,
-    lastModified: true,
-    dotfiles: 'ignore',
-    suppressWarning: true,
-  })
+export function registerPage(app: FastifyInstance, distDir: string): void {
+  registerRoutes(app, [
+    // The files plugin registers `GET /*` itself: its path checks are the safe way to name a file.
+    {
+      method: 'GET',
+      url: '/*',
+      who: 'anyone',
+      servedBy: (on) => {
+        on.register(fastifyStatic, {
+          root: distDir,
+          wildcard: true,
+          index: ['index.html'],
+          // The security-headers hook owns Cache-Control.
+          cacheControl: false,
+          etag: true,
+          // The build writes .br and .gz beside each text file; the caller's Accept-Encoding picks one.
+          preCompressed: true,
+          lastModified: true,
+          dotfiles: 'ignore',
+          suppressWarning: true,
+        })
+      },
+    },
+  ])
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.url)

@@ -12,7 +12,7 @@ import type {
 } from 'fastify'
 import type { z } from 'zod'
 import type { StaffRole } from '../../frame/contract/vocab'
-import { requireClient, requireSignedIn, requireStaff } from '../auth/guards'
+import { type GuardOptions, requireClient, requireSignedIn, requireStaff } from '../auth/guards'
 import type { TicketPurpose } from '../db/schema'
 import { parseBody } from './parseBody'
 
@@ -44,20 +44,29 @@ export interface RouteInput<B, Q> {
 
 export type RouteRequest<P extends string = string> = FastifyRequest<{ Params: Record<P, string> }>
 
-export interface RouteDeclaration<B = unknown, Q = unknown, P extends string = string> {
-  method: Exclude<HTTPMethods, 'HEAD' | 'OPTIONS'>
+type Method = Exclude<HTTPMethods, 'HEAD' | 'OPTIONS'>
+
+interface Declared<P extends string> {
+  method: Method
   url: string
   who: Who
   params?: Readonly<Record<P, ParamKind>>
+}
+
+export interface RouteDeclaration<B = unknown, Q = unknown, P extends string = string> extends Declared<P> {
+  /** What a member of a role the route refuses is told, where the route says why in its own words. */
+  roleRefusal?: string
   /** The body contract; an absent body is read as `{}` when `emptyBody` allows it. */
   body?: z.ZodType<B>
   emptyBody?: boolean
   query?: z.ZodType<Q>
   /** Also accept a `?t=` ticket of this purpose when there is no session (links opened outside the app). */
   ticket?: TicketPurpose
+  /** Runs before the access guard: the route's own way of telling who calls (a sub-protocol, a ticket page). */
+  admission?: preHandlerAsyncHookHandler
   /** Answers a paused clinic too (how a paused session signs out or learns it is paused). */
   allowPaused?: boolean
-  /** Checks run after the access guard and before the handler: the per-caller limits. */
+  /** Checks run after the access guard and before the body is read: the per-caller limits, a switch that is off. */
   limits?: readonly preHandlerAsyncHookHandler[]
   /** Reads the body as raw bytes up to this size, whatever its type claims. */
   rawBody?: { limitBytes: number; tooLargeMessage: string }
@@ -66,7 +75,20 @@ export interface RouteDeclaration<B = unknown, Q = unknown, P extends string = s
   /** The route also opens as a WebSocket; a plain request gets the handler's answer. */
   websocket?: WebsocketHandler
   handler(req: RouteRequest<P>, reply: FastifyReply, input: RouteInput<B, Q>): unknown
+  servedBy?: never
 }
+
+/** A route a plugin registers itself (the built page's files): `servedBy` registers that plugin on the app. */
+export interface PluginRouteDeclaration extends Declared<never> {
+  who: 'anyone'
+  servedBy(app: FastifyInstance): void
+  body?: never
+  query?: never
+  websocket?: never
+  example?: never
+}
+
+export type AnyRouteDeclaration = RouteDeclaration | PluginRouteDeclaration
 
 /** Keeps the body and query types of a declaration tied to its handler. */
 export function route<B = undefined, Q = undefined, P extends string = never>(
@@ -75,10 +97,13 @@ export function route<B = undefined, Q = undefined, P extends string = never>(
   return declaration
 }
 
-const declared = new WeakMap<FastifyInstance, RouteDeclaration[]>()
+const declared = new WeakMap<FastifyInstance, AnyRouteDeclaration[]>()
 
 function guardFor(d: RouteDeclaration): preHandlerAsyncHookHandler | null {
-  const options = d.ticket ? { ticket: d.ticket } : {}
+  const options: GuardOptions = {
+    ...(d.ticket ? { ticket: d.ticket } : {}),
+    ...(d.roleRefusal ? { refusal: d.roleRefusal } : {}),
+  }
   if (d.who === 'anyone') return null
   if (d.who === 'signedIn') return requireSignedIn(options)
   if (d.who === 'patient') return requireClient(options)
@@ -87,7 +112,7 @@ function guardFor(d: RouteDeclaration): preHandlerAsyncHookHandler | null {
 }
 
 function optionsFor(d: RouteDeclaration): RouteOptions {
-  const preHandler = [guardFor(d), ...(d.limits ?? [])].filter((h) => h !== null)
+  const preHandler = [d.admission ?? null, guardFor(d), ...(d.limits ?? [])].filter((h) => h !== null)
   const options: RouteOptions = {
     method: d.method,
     url: d.url,
@@ -105,12 +130,13 @@ function optionsFor(d: RouteDeclaration): RouteOptions {
 }
 
 /** Registers the routes and keeps their declarations for whoever reads them from the app. */
-export function registerRoutes(app: FastifyInstance, declarations: readonly RouteDeclaration[]): void {
+export function registerRoutes(app: FastifyInstance, declarations: readonly AnyRouteDeclaration[]): void {
   const list = declared.get(app) ?? []
   declared.set(app, list)
   for (const d of declarations) {
     list.push(d)
-    if (d.rawBody) app.register(rawBodyScope(d))
+    if (d.servedBy) d.servedBy(app)
+    else if (d.rawBody) app.register(rawBodyScope(d))
     else app.route(optionsFor(d))
   }
 }
@@ -125,8 +151,8 @@ function rawBodyScope(d: RouteDeclaration) {
   }
 }
 
-export function declaredRoutes(app: FastifyInstance): readonly RouteDeclaration[] {
+export function declaredRoutes(app: FastifyInstance): readonly AnyRouteDeclaration[] {
   return declared.get(app) ?? []
 }
 
-export const routeKey = (d: Pick<RouteDeclaration, 'method' | 'url'>): string => `${d.method} ${d.url}`
+export const routeKey = (d: Pick<Declared<string>, 'method' | 'url'>): string => `${d.method} ${d.url}`

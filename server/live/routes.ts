@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth/guards'
 import type { Auth } from '../auth/types'
 import { ApiError } from '../errors'
+import { registerRoutes, route } from '../http/route'
 import { admitLive, LIVE_PROTOCOL } from './admission'
 import { serveLiveSocket } from './connection'
 import type { LiveListener } from './hub'
@@ -31,16 +32,19 @@ export async function registerLiveSockets(app: FastifyInstance): Promise<void> {
 }
 
 export function liveRoutes(app: FastifyInstance): void {
-  app.route({
-    method: 'GET',
-    url: LIVE_PATH,
-    preHandler: admitLive,
-    // A plain GET (no upgrade) gets the failure envelope like every other answer under /api.
-    handler: async () => {
-      throw new ApiError(400, 'bad_request', 'Open this address as a live channel.')
-    },
-    wsHandler: (socket, req) => {
-      serveLiveSocket(socket, app.deps.live, listenerOf(signedIn(req)))
-    },
-  })
+  registerRoutes(app, [
+    route({
+      method: 'GET',
+      url: LIVE_PATH,
+      who: 'signedIn',
+      admission: admitLive,
+      // A plain GET (no upgrade) gets the failure envelope like every other answer under /api.
+      handler: () => {
+        throw new ApiError(400, 'bad_request', 'Open this address as a live channel.')
+      },
+      websocket: (socket, req) => {
+        serveLiveSocket(socket, app.deps.live, listenerOf(signedIn(req)))
+      },
+    }),
+  ])
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { clientCheckBody, clientEnterBody } from '../../frame/contract/auth'
 import { clientAuth } from '../auth/guards'
 import { isPhoneShell, startSession } from '../auth/startSession'
-import { parseBody } from '../http/parseBody'
+import { registerRoutes, route } from '../http/route'
 import { addressKey } from '../limits/addressKey'
 import { giveDeviceToken, issueDeviceToken } from '../limits/deviceToken'
 import { checkEntrant, type EntryContext, enterAsPatient } from './entry'
@@ -18,21 +18,39 @@ export function patientRoutes(app: FastifyInstance): void {
     address: addressKey(req.ip),
   })
 
-  app.post('/api/auth/client/enter', { preHandler: limits.count }, async (req, reply) => {
-    const body = parseBody(clientEnterBody, req.body)
-    const client = await enterAsPatient(app.deps, body, contextOf(req))
-    await limits.forgive(req)
-    const session = await startSession(reply, req, { type: 'client', client })
-    const device = issueDeviceToken(limits.keys, { kind: 'client', clientId: client.id }, app.deps.clock.now())
-    return { ...session, ...giveDeviceToken(reply, app.deps.settings, device, isPhoneShell(req)) }
-  })
-
-  // Known or not, before consent; a known pair gets its try back, as an entry does.
-  app.post('/api/auth/client/check', { preHandler: limits.count }, async (req) => {
-    await checkEntrant(app.deps, parseBody(clientCheckBody, req.body), contextOf(req))
-    await limits.forgive(req)
-    return { known: true }
-  })
-
-  app.get('/api/client/home', { preHandler: app.requireClient() }, async (req) => clientHome(app.deps, clientAuth(req)))
+  registerRoutes(app, [
+    route({
+      method: 'POST',
+      url: '/api/auth/client/enter',
+      who: 'anyone',
+      limits: [limits.count],
+      body: clientEnterBody,
+      handler: async (req, reply, { body }) => {
+        const client = await enterAsPatient(app.deps, body, contextOf(req))
+        await limits.forgive(req)
+        const session = await startSession(reply, req, { type: 'client', client })
+        const device = issueDeviceToken(limits.keys, { kind: 'client', clientId: client.id }, app.deps.clock.now())
+        return { ...session, ...giveDeviceToken(reply, app.deps.settings, device, isPhoneShell(req)) }
+      },
+    }),
+    // Known or not, before consent; a known pair gets its try back, as an entry does.
+    route({
+      method: 'POST',
+      url: '/api/auth/client/check',
+      who: 'anyone',
+      limits: [limits.count],
+      body: clientCheckBody,
+      handler: async (req, _reply, { body }) => {
+        await checkEntrant(app.deps, body, contextOf(req))
+        await limits.forgive(req)
+        return { known: true }
+      },
+    }),
+    route({
+      method: 'GET',
+      url: '/api/client/home',
+      who: 'patient',
+      handler: (req) => clientHome(app.deps, clientAuth(req)),
+    }),
+  ])
 }

@@ -5,7 +5,7 @@ import { pushSubscribeBody, pushUnsubscribeBody } from '../../frame/contract/pus
 import { signedIn } from '../auth/guards'
 import type { Auth } from '../auth/types'
 import { fieldsRefused } from '../errors'
-import { parseBody } from '../http/parseBody'
+import { registerRoutes, route } from '../http/route'
 import { type Owner, removeSubscription, saveSubscription } from './repo'
 import { pushTarget, UNKNOWN_PUSH_SERVICE } from './services'
 
@@ -16,27 +16,39 @@ function ownerOf(auth: Auth): Owner {
 }
 
 export function pushRoutes(app: FastifyInstance) {
-  app.get('/api/push/key', async () => {
-    const publicKey = app.deps.push.webPublicKey
-    return publicKey ? { publicKey } : {}
-  })
-
-  app.post('/api/push/subscribe', { preHandler: app.requireSignedIn() }, async (req) => {
-    const body = parseBody(pushSubscribeBody, req.body)
-    if ('endpoint' in body && !pushTarget(body.endpoint, app.deps.settings.testPushHosts))
-      throw fieldsRefused({ endpoint: UNKNOWN_PUSH_SERVICE })
-    await saveSubscription(app.deps.db, ownerOf(signedIn(req)), body, app.deps.clock.now())
-    return {}
-  })
-
-  // The paused screen's sign-out switches push off first, so this answers for a paused clinic too.
-  app.post(
-    '/api/push/unsubscribe',
-    { preHandler: app.requireSignedIn(), config: { allowPaused: true } },
-    async (req) => {
-      const body = parseBody(pushUnsubscribeBody, req.body)
-      await removeSubscription(app.deps.db, ownerOf(signedIn(req)), body)
-      return {}
-    },
-  )
+  registerRoutes(app, [
+    route({
+      method: 'GET',
+      url: '/api/push/key',
+      who: 'anyone',
+      handler: () => {
+        const publicKey = app.deps.push.webPublicKey
+        return publicKey ? { publicKey } : {}
+      },
+    }),
+    route({
+      method: 'POST',
+      url: '/api/push/subscribe',
+      who: 'signedIn',
+      body: pushSubscribeBody,
+      handler: async (req, _reply, { body }) => {
+        if ('endpoint' in body && !pushTarget(body.endpoint, app.deps.settings.testPushHosts))
+          throw fieldsRefused({ endpoint: UNKNOWN_PUSH_SERVICE })
+        await saveSubscription(app.deps.db, ownerOf(signedIn(req)), body, app.deps.clock.now())
+        return {}
+      },
+    }),
+    // The paused screen's sign-out switches push off first, so this answers for a paused clinic too.
+    route({
+      method: 'POST',
+      url: '/api/push/unsubscribe',
+      who: 'signedIn',
+      allowPaused: true,
+      body: pushUnsubscribeBody,
+      handler: async (req, _reply, { body }) => {
+        await removeSubscription(app.deps.db, ownerOf(signedIn(req)), body)
+        return {}
+      },
+    }),
+  ])
 }

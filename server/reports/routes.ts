@@ -2,26 +2,41 @@
 import type { FastifyInstance } from 'fastify'
 import { clientReportBody, clinicReportBody } from '../../frame/contract/reports'
 import { clientAuth, staffAuth } from '../auth/guards'
-import { parseBody } from '../http/parseBody'
+import { registerRoutes, route } from '../http/route'
 import { addClientReport, addClinicReport } from './add'
 import { clinicReports } from './reads'
 
-type IdParams = { Params: { id: string } }
-
 export function reportRoutes(app: FastifyInstance): void {
   const deps = app.deps
-
-  app.get<IdParams>('/api/clinic/clients/:id/reports', { preHandler: app.requireStaff() }, async (req) =>
-    clinicReports(deps, staffAuth(req), req.params.id),
-  )
-
-  app.post<IdParams>('/api/clinic/clients/:id/reports', { preHandler: app.requireStaff() }, async (req) => {
-    await addClinicReport(deps, staffAuth(req), req.params.id, parseBody(clinicReportBody, req.body))
-    return {}
-  })
-
-  app.post('/api/client/reports', { preHandler: app.requireClient() }, async (req) => {
-    await addClientReport(deps, clientAuth(req), parseBody(clientReportBody, req.body))
-    return {}
-  })
+  const client = { id: 'client' } as const
+  registerRoutes(app, [
+    route({
+      method: 'GET',
+      url: '/api/clinic/clients/:id/reports',
+      who: 'team',
+      params: client,
+      handler: (req) => clinicReports(deps, staffAuth(req), req.params.id),
+    }),
+    route({
+      method: 'POST',
+      url: '/api/clinic/clients/:id/reports',
+      who: 'team',
+      params: client,
+      body: clinicReportBody,
+      handler: async (req, _reply, { body }) => {
+        await addClinicReport(deps, staffAuth(req), req.params.id, body)
+        return {}
+      },
+    }),
+    route({
+      method: 'POST',
+      url: '/api/client/reports',
+      who: 'patient',
+      body: clientReportBody,
+      handler: async (req, _reply, { body }) => {
+        await addClientReport(deps, clientAuth(req), body)
+        return {}
+      },
+    }),
+  ])
 }

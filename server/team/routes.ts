@@ -2,28 +2,35 @@
 import type { FastifyInstance } from 'fastify'
 import { teamMemberBody, teamMemberChangeBody } from '../../frame/contract/team'
 import { staffAuth } from '../auth/guards'
-import { parseBody } from '../http/parseBody'
+import { registerRoutes, route } from '../http/route'
 import type { Mailer } from '../mail'
 import { changeMember } from './change'
 import { inviteMember } from './invite'
 
 export function teamRoutes(app: FastifyInstance, services: { mailer: Mailer }): void {
   const deps = { ...app.deps, ...services }
-
-  app.post('/api/clinic/team', { preHandler: app.requireStaff(['owner']) }, async (req) => {
-    const body = parseBody(teamMemberBody, req.body)
-    const site = app.deps.settings.publicOrigin ?? `${req.protocol}://${req.host}`
-    const { name } = await inviteMember(deps, staffAuth(req), body, `${site}/clinic/login`)
-    return { name }
-  })
-
-  app.patch<{ Params: { id: string } }>(
-    '/api/clinic/team/:id',
-    { preHandler: app.requireStaff(['owner']) },
-    async (req) => {
-      const change = parseBody(teamMemberChangeBody, req.body)
-      await changeMember(deps, staffAuth(req), req.params.id, change)
-      return {}
-    },
-  )
+  registerRoutes(app, [
+    route({
+      method: 'POST',
+      url: '/api/clinic/team',
+      who: ['owner'],
+      body: teamMemberBody,
+      handler: async (req, _reply, { body }) => {
+        const site = app.deps.settings.publicOrigin ?? `${req.protocol}://${req.host}`
+        const { name } = await inviteMember(deps, staffAuth(req), body, `${site}/clinic/login`)
+        return { name }
+      },
+    }),
+    route({
+      method: 'PATCH',
+      url: '/api/clinic/team/:id',
+      who: ['owner'],
+      params: { id: 'teamMember' },
+      body: teamMemberChangeBody,
+      handler: async (req, _reply, { body }) => {
+        await changeMember(deps, staffAuth(req), req.params.id, body)
+        return {}
+      },
+    }),
+  ])
 }

@@ -5,10 +5,11 @@ import type { Clock } from '../clock'
 import type { Client, Database, StaffMember } from '../db/schema'
 import { seedDemo } from '../demo/seed'
 import { DEMO_OWNER } from '../demo/team'
+import type { ResourceKind } from '../http/route'
 import { newId } from '../ids'
 
 /** Rows that belong to one patient: foreign to every other patient, even of the same clinic. */
-export const PATIENT_OWNED: ReadonlySet<IdKind> = new Set([
+export const PATIENT_OWNED: ReadonlySet<ResourceKind> = new Set([
   'client',
   'clientMessage',
   'staffMessage',
@@ -18,21 +19,6 @@ export const PATIENT_OWNED: ReadonlySet<IdKind> = new Set([
   'paymentClaim',
 ])
 
-/** The kinds of row a route's `:param` may name. */
-export const ID_KINDS = [
-  'client',
-  'clientMessage',
-  'staffMessage',
-  'media',
-  'photo',
-  'post',
-  'template',
-  'appointment',
-  'teamMember',
-  'paymentClaim',
-] as const
-export type IdKind = (typeof ID_KINDS)[number]
-
 export interface ClinicWorld {
   clinicId: string
   owner: StaffMember
@@ -41,7 +27,8 @@ export interface ClinicWorld {
   patient: Client
   /** Another patient of the same clinic, to whom `patient`'s own rows are foreign. */
   neighbour: Client
-  ids: Record<IdKind, string>
+  /** One row of each kind a route's `:param` may name, of this clinic. */
+  ids: Record<ResourceKind, string>
 }
 
 export interface World {
