@@ -46,6 +46,11 @@ export type PayStatus = (typeof PAY_STATUSES)[number]
 export const PAYMENT_STATUSES = [...PAY_STATUSES, 'not_collected'] as const
 export type PaymentStatus = (typeof PAYMENT_STATUSES)[number]
 
+/** The languages of the patient app: English, Hindi, Marathi. */
+export const PATIENT_LANGUAGES = ['en', 'hi', 'mr'] as const
+export type PatientLanguage = (typeof PATIENT_LANGUAGES)[number]
+export const PATIENT_LANGUAGE_NAMES: Record<PatientLanguage, string> = { en: 'English', hi: 'हिन्दी', mr: 'मराठी' }
+
 export const PAY_MODES = ['upi', 'cash', 'card'] as const
 export type PayMode = (typeof PAY_MODES)[number]
 export const PAY_MODE_LABELS: Record<PayMode, string> = { upi: 'UPI', cash: 'Cash', card: 'Card' }

@@ -108,6 +108,7 @@ const CLIENT = complete<ClientTable>()([
   'records_kept_until',
   'devices_since',
   'list_seq',
+  'language',
 ])
 
 // Every name is one of the constants above; nothing from outside reaches this text.

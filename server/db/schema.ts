@@ -10,6 +10,7 @@ import type {
   Gender,
   MealKey,
   MediaKind,
+  PatientLanguage,
   PayMode,
   PaymentStatus,
   StaffRole,
@@ -147,6 +148,8 @@ export interface ClientTable {
   records_kept_until: UnixMs | null
   /** Set by "Sign out all devices": device tokens issued before it no longer count as known. */
   devices_since: UnixMs | null
+  /** What the patient reads the app and the clinic's automatic lines in. */
+  language: Generated<PatientLanguage>
   /** The clinic's list change that last touched what the client's list row shows or a filter reads. */
   list_seq: Generated<number>
 }
@@ -275,6 +278,8 @@ export interface ConsentTable {
   purpose: string
   /** The privacy notice version the patient saw. */
   notice_version: string
+  /** The language of the notice the patient saw. */
+  notice_language: Generated<PatientLanguage>
   granted_at: UnixMs
   withdrawn_at: UnixMs | null
 }

@@ -29,6 +29,7 @@ import * as listChanges from './2027_01_03_g_list_changes'
 import * as openingHours from './2027_01_04_a_opening_hours'
 import * as notCollected from './2027_01_04_b_not_collected'
 import * as upi from './2027_01_04_d_upi'
+import * as languages from './2027_01_04_g_languages'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -59,4 +60,5 @@ export const migrations: Record<string, Migration> = {
   '2027_01_04_a_opening_hours': openingHours,
   '2027_01_04_b_not_collected': notCollected,
   '2027_01_04_d_upi': upi,
+  '2027_01_04_g_languages': languages,
 }
