@@ -12,6 +12,7 @@ import { PAGE_HEADING_CLASS } from '../shell/marks'
 import { useBootstrap } from '../shell/queries'
 import { AutoMessagesCard } from './AutoMessagesCard'
 import { CLINIC_CARD_ID, ClinicCard } from './ClinicCard'
+import { CONFIRM_PRICES_CARD_ID, ConfirmPricesCard } from './ConfirmPricesCard'
 import { DataCard } from './DataCard'
 import { HoursCard } from './HoursCard'
 import { PricesCard } from './PricesCard'
@@ -43,6 +44,7 @@ export function SettingsPage() {
       {writesPlans ? <GoogleMeetCard /> : null}
       {writesPlans ? <TeamCard team={team} meId={user.id} isOwner={isOwner} /> : null}
       <AutoMessagesCard clinic={clinic} canEdit={isOwner} />
+      {clinic.pricesConfirmed ? null : <ConfirmPricesCard canEdit={isOwner} />}
       <HoursCard key={hoursKey} clinic={clinic} canEdit={isOwner} />
       <TemplatesCard canEdit={writesPlans} />
       <PricesCard key={pricesKey} prices={clinic.planPrices} canEdit={isOwner} />
@@ -57,13 +59,14 @@ export function SettingsPage() {
   )
 }
 
-/** The onboarding checklist links to the clinic's details card by its anchor. */
+/** The onboarding checklist links to the clinic's details card and to the prices check by their anchors. */
 function useScrollToHash() {
   const { hash } = useLocation()
   useEffect(() => {
-    if (hash !== `#${CLINIC_CARD_ID}`) return
-    const card = document.getElementById(CLINIC_CARD_ID)
+    const id = hash.slice(1)
+    if (id !== CLINIC_CARD_ID && id !== CONFIRM_PRICES_CARD_ID) return
+    const card = document.getElementById(id)
     card?.scrollIntoView?.({ block: 'start' })
-    card?.querySelector<HTMLElement>('input, textarea')?.focus()
+    card?.querySelector<HTMLElement>('input, textarea, button')?.focus()
   }, [hash])
 }

@@ -21,6 +21,7 @@ export interface SettingsChange {
   planPrices?: { months: number; amountRupees: number }[]
   photoRetentionDays?: number
   recordRetentionDays?: number
+  pricesConfirmed?: true
 }
 
 export interface NewMember {

@@ -65,6 +65,8 @@ export const settingsChangeBody = body({
   apptStartMin: fiveMinuteStep(whole(0, 1435)).optional(),
   apptEndMin: fiveMinuteStep(whole(5, 1440)).optional(),
   apptLengthMin: oneOfNumbers(APPOINTMENT_LENGTHS).optional(),
+  // Only ever set: once confirmed, later changes are the owner's own choices too.
+  pricesConfirmed: z.literal(true, { error: say.invalid }).optional(),
 })
   .refine(hasAnyField, { error: NOTHING_TO_CHANGE, when: whenFieldsPass })
   .refine(hoursHold, { error: HOURS_MESSAGE, path: ['apptEndMin'], when: whenFieldsPass })

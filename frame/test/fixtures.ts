@@ -38,11 +38,12 @@ export function bootstrapFixture(overrides: Partial<ClinicBootstrap> = {}): Clin
       autoLunchPhotoReminder: false,
       photoRetentionDays: 180,
       recordRetentionDays: 1825,
+      pricesConfirmed: true,
     },
     team: [teamMemberFixture()],
     joinCode: 'M4R8ZT',
     // All done: the checklist stays hidden unless a case asks for it.
-    onboarding: { profile: true, firstPatient: true, patientJoined: true, firstMessage: true },
+    onboarding: { profile: true, firstPatient: true, patientJoined: true, firstMessage: true, pricesConfirmed: true },
     ...overrides,
   }
 }

@@ -57,6 +57,7 @@ const CLINIC = complete<ClinicTable>()([
   'record_retention_days',
   'terms_accepted_at',
   'terms_accepted_by',
+  'prices_confirmed',
 ])
 const STAFF = complete<StaffMemberTable>()([
   'id',

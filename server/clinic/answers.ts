@@ -34,6 +34,7 @@ export function toClinicSettings(clinic: Clinic): ClinicSettings {
     autoLunchPhotoReminder: clinic.auto_lunch_photo_reminder === 1,
     photoRetentionDays: clinic.photo_retention_days,
     recordRetentionDays: clinic.record_retention_days,
+    pricesConfirmed: clinic.prices_confirmed === 1,
   }
 }
 

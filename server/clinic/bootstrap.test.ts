@@ -73,6 +73,7 @@ describe('GET /clinic/bootstrap', () => {
         autoLunchPhotoReminder: false,
         photoRetentionDays: 90,
         recordRetentionDays: 730,
+        pricesConfirmed: true,
       },
       team: [
         {
@@ -91,7 +92,13 @@ describe('GET /clinic/bootstrap', () => {
       ],
       joinCode: 'M4R8ZTQ2',
       patientUrl: 'https://sunrise.kelmora.test/',
-      onboarding: { profile: true, firstPatient: true, patientJoined: false, firstMessage: false },
+      onboarding: {
+        profile: true,
+        firstPatient: true,
+        patientJoined: false,
+        firstMessage: false,
+        pricesConfirmed: true,
+      },
     })
   })
 

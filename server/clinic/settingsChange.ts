@@ -32,6 +32,7 @@ export function settingsColumns(change: SettingsChangeBody): ClinicUpdate {
     appt_start_min: change.apptStartMin,
     appt_end_min: change.apptEndMin,
     appt_length_min: change.apptLengthMin,
+    prices_confirmed: change.pricesConfirmed ? 1 : undefined,
   }
   // Absent keys stay absent, so they are left as stored.
   return Object.fromEntries(Object.entries(columns).filter(([, v]) => v !== undefined)) as ClinicUpdate

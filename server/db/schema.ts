@@ -49,6 +49,8 @@ export interface ClinicTable {
   record_retention_days: Generated<number>
   terms_accepted_at: UnixMs | null
   terms_accepted_by: string | null
+  /** 1 once the owner has confirmed the list prices and hours; a new clinic starts at 0. */
+  prices_confirmed: Generated<Flag>
 }
 
 export type AuditActorType = 'staff' | 'client' | 'operator'

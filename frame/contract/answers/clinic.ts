@@ -24,6 +24,8 @@ export interface ClinicSettings {
   autoLunchPhotoReminder: boolean
   photoRetentionDays: number
   recordRetentionDays: number
+  /** False until the owner confirms the list prices and hours a new clinic starts with. */
+  pricesConfirmed: boolean
 }
 
 export interface TeamMember {
@@ -51,6 +53,8 @@ export interface Onboarding {
   firstPatient: boolean
   patientJoined: boolean
   firstMessage: boolean
+  /** The owner has confirmed the list prices and hours. */
+  pricesConfirmed: boolean
 }
 
 export interface ClinicBootstrap {
