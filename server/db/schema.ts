@@ -168,6 +168,9 @@ export interface ChatMessageTable {
   media_id: string | null
   /** Copied from the media at sending; `image/…` reads as a photo, anything else as a file. */
   media_mime: string | null
+  /** Copied from the media at sending; null for files and for pictures stored before sizes were. */
+  media_width: number | null
+  media_height: number | null
   file_name: string | null
   meal_key: string | null
   created_at: UnixMs
@@ -353,6 +356,9 @@ export interface MediaTable {
   created_at: UnixMs
   /** Set when the file left storage (message deleted, retention, erasure). */
   deleted_at: UnixMs | null
+  /** A picture's size in pixels, read from its header at upload; null for files and older pictures. */
+  width: number | null
+  height: number | null
 }
 
 export interface MealPhotoTable {

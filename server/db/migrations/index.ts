@@ -26,6 +26,7 @@ import * as codeDevices from './2027_01_03_d_code_devices'
 import * as googleFlow from './2027_01_03_d_google_flow'
 import * as chatSummaries from './2027_01_03_f_chat_summaries'
 import * as listChanges from './2027_01_03_g_list_changes'
+import * as pictureSizes from './2027_01_04_c_picture_sizes'
 import * as pricesConfirmed from './2027_01_04_c_prices_confirmed'
 
 export const migrations: Record<string, Migration> = {
@@ -54,5 +55,6 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_d_google_flow': googleFlow,
   '2027_01_03_f_chat_summaries': chatSummaries,
   '2027_01_03_g_list_changes': listChanges,
+  '2027_01_04_c_picture_sizes': pictureSizes,
   '2027_01_04_c_prices_confirmed': pricesConfirmed,
 }
