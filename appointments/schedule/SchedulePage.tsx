@@ -46,7 +46,7 @@ export function SchedulePage() {
         )
       ) : (
         <div className="card kl-sched-card">
-          <table className="kl-sched-table">
+          <table className="kl-sched-table kl-stack">
             <thead>
               <tr>
                 <th scope="col">Patient · {rows.length}</th>
@@ -91,7 +91,7 @@ function Row({ row, doctor, onSchedule }: { row: ScheduleRow; doctor: string; on
   const next = row.next
   return (
     <tr>
-      <td>
+      <td className="kl-stack-title">
         <Link className="kl-sched-patient" to={`/clients/${encodeURIComponent(row.clientId)}?tab=appts`}>
           <Avatar name={row.name} size={34} />
           <span>
@@ -100,9 +100,9 @@ function Row({ row, doctor, onSchedule }: { row: ScheduleRow; doctor: string; on
           </span>
         </Link>
       </td>
-      <td>{row.tag ? <span className="chip">{row.tag}</span> : '—'}</td>
-      <td>{doctor}</td>
-      <td>
+      <td data-label="Condition">{row.tag ? <span className="chip">{row.tag}</span> : '—'}</td>
+      <td data-label="Doctor">{doctor}</td>
+      <td data-label="Next appointment">
         {next ? (
           <span className="kl-sched-next">
             <b className={next.status === 'accepted' ? 'green' : 'amber'}>
@@ -114,7 +114,7 @@ function Row({ row, doctor, onSchedule }: { row: ScheduleRow; doctor: string; on
           <span className="kl-sched-muted">None booked</span>
         )}
       </td>
-      <td>
+      <td className="kl-stack-action">
         <button type="button" className="btn outline sm" onClick={onSchedule}>
           <Icon name="calplus" size={16} /> Schedule
         </button>

@@ -10,6 +10,11 @@ export interface AttachmentProps {
   onOpenPhoto: (messageId: string) => void
 }
 
+/** The photo's room before it loads: its own shape when its size is stored, else the square box in the sheet. */
+function shapeOf({ mediaWidth, mediaHeight }: ChatMessageAnswer) {
+  return mediaWidth && mediaHeight ? { aspectRatio: `${mediaWidth} / ${mediaHeight}` } : undefined
+}
+
 export function Attachment({ message, onOpenPhoto }: AttachmentProps) {
   if (isPicture(message.mediaMime)) {
     return (
@@ -20,7 +25,7 @@ export function Attachment({ message, onOpenPhoto }: AttachmentProps) {
           aria-label={t('chat.openPhoto')}
           onClick={() => onOpenPhoto(message.id)}
         >
-          <img src={mediaUrl(message.mediaId)} alt={t('chat.photo')} loading="lazy" />
+          <img src={mediaUrl(message.mediaId)} alt={t('chat.photo')} loading="lazy" style={shapeOf(message)} />
         </button>
         {message.mealKey ? (
           <p className="kl-chat-caption">{t('chat.mealCaption', { meal: mealName(message.mealKey) })}</p>

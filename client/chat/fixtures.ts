@@ -17,6 +17,8 @@ export function message(id: string, overrides: Partial<ChatMessageAnswer> = {}):
     readAt: null,
     mediaId: null,
     mediaMime: null,
+    mediaWidth: null,
+    mediaHeight: null,
     mealKey: null,
     fileName: null,
     ...overrides,

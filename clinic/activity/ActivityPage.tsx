@@ -22,7 +22,7 @@ export function ActivityPage() {
       <ErrorBox message={log.isError || log.isFetchNextPageError ? userMessage(log.error) : undefined} />
       {entries.length > 0 ? (
         <div className="card kl-activity-card">
-          <table className="kl-activity-table">
+          <table className="kl-activity-table kl-stack">
             <thead>
               <tr>
                 <th scope="col">When</th>
@@ -33,9 +33,11 @@ export function ActivityPage() {
             <tbody>
               {entries.map((entry) => (
                 <tr key={entry.id}>
-                  <td className="kl-activity-when">{entryTime(entry.at)}</td>
-                  <td>{entry.actorName}</td>
-                  <td>
+                  <td data-label="When" className="kl-activity-when">
+                    {entryTime(entry.at)}
+                  </td>
+                  <td data-label="Who">{entry.actorName}</td>
+                  <td className="kl-stack-title">
                     {actionLabel(entry.action)}
                     {entry.about ? <span className="kl-activity-about"> · {entry.about}</span> : null}
                   </td>

@@ -24,15 +24,14 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const prices: Partial<ClinicBootstrap> = {
-  clinic: {
-    ...bootstrapFixture().clinic,
-    planPrices: [
-      { months: 1, amountPaise: 350000 },
-      { months: 3, amountPaise: 900000 },
-    ],
-  },
+const pricedClinic: ClinicBootstrap['clinic'] = {
+  ...bootstrapFixture().clinic,
+  planPrices: [
+    { months: 1, amountPaise: 350000 },
+    { months: 3, amountPaise: 900000 },
+  ],
 }
+const prices: Partial<ClinicBootstrap> = { clinic: pricedClinic }
 
 const field = (label: string) =>
   screen.getByLabelText(label, { exact: false, selector: 'input, textarea' }) as HTMLInputElement
@@ -79,6 +78,15 @@ describe('the form', () => {
     expect(remaining()).toBe('₹8,000')
     await fill({ 'Plan length': '1' })
     expect(field('Amount agreed').value).toBe('3500')
+  })
+
+  it('fills in no amount from prices the owner has not confirmed, and says where to confirm them', async () => {
+    openPage('/add', { bootstrap: { clinic: { ...pricedClinic, pricesConfirmed: false } } })
+    expect(field('Amount agreed').value).toBe('')
+    expect(screen.getByText('Confirm your plan prices in Settings to have them filled in here.')).toBeTruthy()
+    expect(remaining()).toBe('₹0')
+    await fill({ 'Amount agreed': '7000' })
+    expect(remaining()).toBe('₹7,000')
   })
 
   it('warns and holds the button when more is paid than agreed; a payment shows "Paid by"', async () => {

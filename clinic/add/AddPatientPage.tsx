@@ -51,7 +51,7 @@ function AddPatient() {
     )
   }
 
-  const sums = amounts(form, bootstrap.clinic.planPrices)
+  const sums = amounts(form, bootstrap.clinic)
   const send = (event: FormEvent) => {
     event.preventDefault()
     if (create.isPending || !canSend(form, sums)) return

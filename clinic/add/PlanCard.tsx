@@ -13,11 +13,12 @@ const payOptions = PAY_MODES.map((value) => ({ value, label: PAY_MODE_LABELS[val
 
 export function PlanCard({ form, setForm, error }: CardProps) {
   const { clinic, team } = useBootstrap()
-  const sums = amounts(form, clinic.planPrices)
+  const sums = amounts(form, clinic)
   const err = (field: string) => fieldMessage(error, field)
   const set = (change: Partial<AddForm>) => setForm((was) => ({ ...was, ...change }))
-  const listPriceHint =
-    form.agreed === null && sums.listPricePaise !== null
+  const listPriceHint = !clinic.pricesConfirmed
+    ? 'Confirm your plan prices in Settings to have them filled in here.'
+    : form.agreed === null && sums.listPricePaise !== null
       ? `Your list price for ${sums.planMonths} month${sums.planMonths === 1 ? '' : 's'}. Change it if you agreed something else.`
       : undefined
   const doctors = doctorChoices(team).map((member) => ({ value: member.id, label: member.shortName }))

@@ -91,7 +91,11 @@ export interface Amounts {
   paidError?: string
 }
 
-export function amounts(form: AddForm, planPrices: ClinicBootstrap['clinic']['planPrices']): Amounts {
+type PriceSettings = Pick<ClinicBootstrap['clinic'], 'planPrices' | 'pricesConfirmed'>
+
+/** The amounts; list prices the owner has not confirmed yet fill nothing in. */
+export function amounts(form: AddForm, clinic: PriceSettings): Amounts {
+  const planPrices = clinic.pricesConfirmed ? clinic.planPrices : []
   const planMonths = wholeAtLeastZero(form.planLength)
   const agreed = form.agreed === null ? null : parseRupees(form.agreed)
   const paid = parseRupees(form.paid)

@@ -95,7 +95,7 @@ function MonthTable({ answer }: { answer: AnalyticsAnswer }) {
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to scroll it on a phone
       tabIndex={0}
     >
-      <table className="kl-money-table">
+      <table className="kl-money-table kl-stack">
         <thead>
           <tr>
             <th scope="col">Month</th>
@@ -110,9 +110,13 @@ function MonthTable({ answer }: { answer: AnalyticsAnswer }) {
         <tbody>
           {answer.months.map((month, i) => (
             <tr key={month}>
-              <td>{shortMonth(month)}</td>
-              <td className="num">{formatMoney(answer.revenueByMonth[i] ?? 0)}</td>
-              <td className="num">{answer.clientsByMonth[i] ?? 0}</td>
+              <td className="kl-stack-title">{shortMonth(month)}</td>
+              <td data-label="Revenue" className="num">
+                {formatMoney(answer.revenueByMonth[i] ?? 0)}
+              </td>
+              <td data-label="Clients at month end" className="num">
+                {answer.clientsByMonth[i] ?? 0}
+              </td>
             </tr>
           ))}
         </tbody>

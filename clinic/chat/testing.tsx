@@ -25,6 +25,8 @@ export function messageFixture(overrides: Partial<ChatMessage> = {}): ChatMessag
     readAt: null,
     mediaId: null,
     mediaMime: null,
+    mediaWidth: null,
+    mediaHeight: null,
     mealKey: null,
     fileName: null,
     pin: null,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StaffRole } from '../../frame/contract/vocab'
 import { failure, fakeBackend } from '../../frame/test/backend'
-import { teamMemberFixture } from '../../frame/test/fixtures'
+import { bootstrapFixture, teamMemberFixture } from '../../frame/test/fixtures'
 import type { Onboarding } from '../shell/bootstrap'
 import { CHAT_WIDTH_KEY } from './chatWidth'
 import { listFixture, recordFixture, rowFixture } from './fixtures'
@@ -277,7 +277,13 @@ describe('the chat column’s width', () => {
 })
 
 describe('the welcome pane', () => {
-  const allDone: Onboarding = { profile: true, firstPatient: true, patientJoined: true, firstMessage: true }
+  const allDone: Onboarding = {
+    profile: true,
+    firstPatient: true,
+    patientJoined: true,
+    firstMessage: true,
+    pricesConfirmed: true,
+  }
   const checklist = () => screen.queryByRole('region', { name: /^Get started/ })
 
   it('greets the member by short name', async () => {
@@ -298,17 +304,36 @@ describe('the welcome pane', () => {
   })
 
   it.each<[StaffRole, string]>([
+    ['owner', 'Check them in Settings'],
+    ['doctor', 'Ask the clinic owner to confirm them in Settings.'],
+  ])('asks a %s to have the starting prices and hours confirmed', async (role, body) => {
+    openPage('/clients', {
+      role,
+      bootstrap: {
+        clinic: { ...bootstrapFixture().clinic, pricesConfirmed: false },
+        onboarding: { ...allDone, pricesConfirmed: false },
+      },
+    })
+    const card = await screen.findByRole('region', { name: 'Get started · 4 of 5 done' })
+    const step = within(card).getAllByRole('listitem')[1]
+    expect(step?.textContent).toBe(`Confirm your plan prices and hours${body}`)
+    if (role !== 'owner') return
+    fireEvent.click(within(card).getByRole('link', { name: 'Check them in Settings' }))
+    expect(await screen.findByRole('region', { name: 'Check your prices and hours' })).toBeTruthy()
+  })
+
+  it.each<[StaffRole, string]>([
     ['owner', 'Open Settings'],
     ['doctor', 'Ask the clinic owner to fill this in Settings.'],
   ])('counts the steps and shows a %s what to do for the profile', async (role, profileBody) => {
     openPage('/clients', {
       role,
-      bootstrap: { onboarding: { profile: false, firstPatient: true, patientJoined: false, firstMessage: false } },
+      bootstrap: { onboarding: { ...allDone, profile: false, patientJoined: false, firstMessage: false } },
     })
-    const card = await screen.findByRole('region', { name: 'Get started · 1 of 4 done' })
+    const card = await screen.findByRole('region', { name: 'Get started · 2 of 5 done' })
     const steps = within(card).getAllByRole('listitem')
     expect(steps[0]?.textContent).toBe(`Add your clinic’s address and phone${profileBody}`)
-    expect(steps[1]?.textContent).toBe('✓Add your first patient (done)')
+    expect(steps[2]?.textContent).toBe('✓Add your first patient (done)')
     expect(within(card).queryByRole('link', { name: 'Add a patient now' })).toBeNull()
     if (role !== 'owner') return
     // The step leads to the fields it names.

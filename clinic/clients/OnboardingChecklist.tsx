@@ -1,4 +1,4 @@
-// The four first steps of a new clinic, shown on the welcome pane until all are done.
+// The first steps of a new clinic, shown on the welcome pane until all are done.
 import type { ReactNode } from 'react'
 import { Link } from 'react-router'
 import type { StaffRole } from '../../frame/contract/vocab'
@@ -20,6 +20,16 @@ function steps(role: StaffRole): Step[] {
           <Link to="/settings#clinic-details">Open Settings</Link>
         ) : (
           'Ask the clinic owner to fill this in Settings.'
+        ),
+    },
+    {
+      key: 'pricesConfirmed',
+      title: 'Confirm your plan prices and hours',
+      body:
+        role === 'owner' ? (
+          <Link to="/settings#prices-hours">Check them in Settings</Link>
+        ) : (
+          'Ask the clinic owner to confirm them in Settings.'
         ),
     },
     { key: 'firstPatient', title: 'Add your first patient', body: <Link to="/add">Add a patient now</Link> },

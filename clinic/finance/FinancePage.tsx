@@ -90,7 +90,7 @@ export function FinancePage() {
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to scroll it on a phone
         tabIndex={0}
       >
-        <table className="kl-money-table">
+        <table className="kl-money-table kl-stack">
           <thead>
             <tr>
               <th scope="col">Date</th>
@@ -141,11 +141,15 @@ function PaymentRow({ payment, onRecord, onReceipt }: PaymentRowProps) {
   const { clientId } = payment
   return (
     <tr>
-      <td>{dateText(payment)}</td>
-      <td>{clientId ? <Link to={`/clients/${clientId}`}>{payment.clientName}</Link> : payment.clientName}</td>
-      <td>{payment.planMonths ? plural(payment.planMonths, 'month') : '—'}</td>
-      <td className="num">{formatMoney(payment.amountPaise)}</td>
-      <td>
+      <td data-label="Date">{dateText(payment)}</td>
+      <td className="kl-stack-title">
+        {clientId ? <Link to={`/clients/${clientId}`}>{payment.clientName}</Link> : payment.clientName}
+      </td>
+      <td data-label="Plan">{payment.planMonths ? plural(payment.planMonths, 'month') : '—'}</td>
+      <td data-label="Amount" className="num">
+        {formatMoney(payment.amountPaise)}
+      </td>
+      <td data-label="Status">
         {payment.status === 'paid' ? (
           <span className="chip green">Paid</span>
         ) : payment.status === 'not_collected' ? (
@@ -154,8 +158,8 @@ function PaymentRow({ payment, onRecord, onReceipt }: PaymentRowProps) {
           <span className="chip amber">Remaining</span>
         )}
       </td>
-      <td>{payment.mode ? PAY_MODE_LABELS[payment.mode] : '—'}</td>
-      <td>
+      <td data-label="Mode">{payment.mode ? PAY_MODE_LABELS[payment.mode] : '—'}</td>
+      <td className="kl-stack-action">
         {payment.status === 'pending' && clientId ? (
           <button type="button" className="btn outline sm" onClick={() => onRecord(clientId)}>
             Record payment

@@ -98,6 +98,33 @@ describe('the owner’s cards', () => {
     expect(api.to('PATCH', '/clinic/settings')[1]?.body).toEqual({ recordRetentionDays: 1095 })
   })
 
+  it('asks a new clinic’s owner to confirm the prices and hours, once, and hides the ask once confirmed', async () => {
+    const api = backend()
+    const unconfirmed = { clinic: { ...bootstrapFixture().clinic, pricesConfirmed: false } }
+    openPage('/settings', { bootstrap: unconfirmed })
+    const ask = card('Check your prices and hours')
+    await userEvent.click(within(ask).getByRole('button', { name: 'Prices and hours are right' }))
+    await waitFor(() => expect(api.to('PATCH', '/clinic/settings')).toHaveLength(1))
+    expect(api.to('PATCH', '/clinic/settings')[0]?.body).toEqual({ pricesConfirmed: true })
+    expect(await screen.findByText('Prices and hours confirmed')).toBeTruthy()
+  })
+
+  it.each<[string, 'owner' | 'staff', boolean, string | null]>([
+    ['the owner, unconfirmed', 'owner', false, 'Prices and hours are right'],
+    ['the front desk, unconfirmed', 'staff', false, null],
+    ['the owner, confirmed', 'owner', true, null],
+  ])('shows the prices check to %s as it should', async (_name, role, pricesConfirmed, button) => {
+    backend()
+    openPage('/settings', { role, bootstrap: { clinic: { ...bootstrapFixture().clinic, pricesConfirmed } } })
+    await screen.findByRole('region', { name: 'Plan prices' })
+    const ask = screen.queryByRole('region', { name: 'Check your prices and hours' })
+    expect(ask !== null).toBe(!pricesConfirmed)
+    if (ask) {
+      const shown = within(ask).queryByRole('button')
+      expect(shown?.textContent ?? null).toBe(button)
+    }
+  })
+
   it('leaves an empty price out rather than sending ₹0, and drops letters as they are typed', async () => {
     const api = backend()
     openPage('/settings', {

@@ -13,6 +13,7 @@ import { useBootstrap } from '../shell/queries'
 import { AutoMessagesCard } from './AutoMessagesCard'
 import { CLINIC_CARD_ID, ClinicCard } from './ClinicCard'
 import { ClosedDatesCard } from './ClosedDatesCard'
+import { CONFIRM_PRICES_CARD_ID, ConfirmPricesCard } from './ConfirmPricesCard'
 import { DataCard } from './DataCard'
 import { HoursCard } from './HoursCard'
 import { PricesCard } from './PricesCard'
@@ -44,6 +45,7 @@ export function SettingsPage() {
       {writesPlans ? <GoogleMeetCard /> : null}
       {writesPlans ? <TeamCard team={team} meId={user.id} isOwner={isOwner} today={today} /> : null}
       <AutoMessagesCard clinic={clinic} canEdit={isOwner} />
+      {clinic.pricesConfirmed ? null : <ConfirmPricesCard canEdit={isOwner} />}
       <HoursCard key={hoursKey} clinic={clinic} canEdit={isOwner} />
       <ClosedDatesCard closedDates={clinic.closedDates} today={today} canEdit={isOwner} />
       <TemplatesCard canEdit={writesPlans} />
@@ -59,13 +61,14 @@ export function SettingsPage() {
   )
 }
 
-/** The onboarding checklist links to the clinic's details card by its anchor. */
+/** The onboarding checklist links to the clinic's details card and to the prices check by their anchors. */
 function useScrollToHash() {
   const { hash } = useLocation()
   useEffect(() => {
-    if (hash !== `#${CLINIC_CARD_ID}`) return
-    const card = document.getElementById(CLINIC_CARD_ID)
+    const id = hash.slice(1)
+    if (id !== CLINIC_CARD_ID && id !== CONFIRM_PRICES_CARD_ID) return
+    const card = document.getElementById(id)
     card?.scrollIntoView?.({ block: 'start' })
-    card?.querySelector<HTMLElement>('input, textarea')?.focus()
+    card?.querySelector<HTMLElement>('input, textarea, button')?.focus()
   }, [hash])
 }

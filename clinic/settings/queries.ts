@@ -25,6 +25,7 @@ export interface SettingsChange {
   recordRetentionDays?: number
   upiId?: string
   upiPayeeName?: string
+  pricesConfirmed?: true
 }
 
 export interface NewMember {

@@ -117,7 +117,11 @@ export function PlanGridEditor({ plan, canEdit, todayIndex = -1, changedCells, l
                     const text = cellText(plan.grid, i, meal.id)
                     const changed = changedCells?.has(cellKey(i, meal.id)) ?? false
                     return (
-                      <td key={day} className={i === todayIndex ? 'today' : undefined}>
+                      <td
+                        key={day}
+                        className={i === todayIndex ? 'today' : undefined}
+                        data-label={i === todayIndex ? `${day} · today` : day}
+                      >
                         {canEdit ? (
                           <button
                             type="button"

@@ -61,6 +61,8 @@ export const settingsChangeBody = body({
   upiPayeeName: optionalText(50),
   weekHours: weekHoursRule.optional(),
   closedDates: closedDatesRule.optional(),
+  // Only ever set: once confirmed, later changes are the owner's own choices too.
+  pricesConfirmed: z.literal(true, { error: say.invalid }).optional(),
 }).refine(hasAnyField, { error: NOTHING_TO_CHANGE, when: whenFieldsPass })
 export type SettingsChangeBody = z.output<typeof settingsChangeBody>
 

@@ -42,11 +42,12 @@ export function bootstrapFixture(overrides: Partial<ClinicBootstrap> = {}): Clin
       recordRetentionDays: 1825,
       upiId: null,
       upiPayeeName: null,
+      pricesConfirmed: true,
     },
     team: [teamMemberFixture()],
     joinCode: 'M4R8ZT',
     // All done: the checklist stays hidden unless a case asks for it.
-    onboarding: { profile: true, firstPatient: true, patientJoined: true, firstMessage: true },
+    onboarding: { profile: true, firstPatient: true, patientJoined: true, firstMessage: true, pricesConfirmed: true },
     ...overrides,
   }
 }

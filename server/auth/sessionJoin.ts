@@ -61,6 +61,7 @@ const CLINIC = complete<ClinicTable>()([
   'terms_accepted_by',
   'upi_id',
   'upi_payee_name',
+  'prices_confirmed',
 ])
 const STAFF = complete<StaffMemberTable>()([
   'id',

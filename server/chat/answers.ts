@@ -10,6 +10,8 @@ export function toChatMessage(row: ChatMessage): ChatMessageAnswer {
     body: row.body,
     mediaId: row.media_id,
     mediaMime: row.media_mime,
+    mediaWidth: row.media_width,
+    mediaHeight: row.media_height,
     fileName: row.file_name,
     mealKey: row.meal_key,
     createdAt: row.created_at,

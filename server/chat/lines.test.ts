@@ -31,6 +31,8 @@ describe('addChatLine', () => {
       body: 'Your plan for this week is ready.',
       mediaId: null,
       mediaMime: null,
+      mediaWidth: null,
+      mediaHeight: null,
       fileName: null,
       mealKey: null,
       createdAt: 1_800_000_000_000,

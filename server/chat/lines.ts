@@ -19,6 +19,8 @@ export interface ChatLine {
   body: string
   mediaId?: string
   mediaMime?: string
+  /** The picture's size when it is known. */
+  mediaSize?: { width: number | null; height: number | null }
   fileName?: string
   mealKey?: string
   /** A clinic line the patient has read already (a line about their own action). */
@@ -45,6 +47,8 @@ export async function insertChatLine(db: Kysely<Database>, clock: Clock, line: C
     body: line.body,
     media_id: line.mediaId ?? null,
     media_mime: line.mediaMime ?? null,
+    media_width: line.mediaSize?.width ?? null,
+    media_height: line.mediaSize?.height ?? null,
     file_name: line.fileName ?? null,
     meal_key: line.mealKey ?? null,
     created_at: clock.now(),

@@ -75,6 +75,8 @@ describe('reading a chat page by page', () => {
         'body',
         'mediaId',
         'mediaMime',
+        'mediaWidth',
+        'mediaHeight',
         'fileName',
         'mealKey',
         'createdAt',

@@ -39,7 +39,12 @@ async function attachment(deps: AppDeps, clinicId: string, clientId: string, sen
     !(await mediaInUse(deps.db, clinicId, media.id))
   if (!fits || !media) throw fieldsRefused({ mediaId: MEDIA_REFUSED })
   const fileName = cleanFileName(out.name)
-  return { mediaId: media.id, mediaMime: media.mime, ...(fileName ? { fileName } : {}) }
+  return {
+    mediaId: media.id,
+    mediaMime: media.mime,
+    mediaSize: { width: media.width, height: media.height },
+    ...(fileName ? { fileName } : {}),
+  }
 }
 
 export async function sendAsStaff(

@@ -32,7 +32,8 @@ export async function createClient(deps: Deps, by: StaffPrincipal, body: ClientC
   // In the contract's field order, so the answer's message is the first of them.
   const fields: ErrorFields = {}
   if (await phoneHolder(db, clinicId, body.phone)) fields.phone = PHONE_TAKEN
-  const plan = firstPlan(body, planPricesOf(by.clinic.plan_prices))
+  // Prices nobody has confirmed are not the clinic's yet, so they never fill in a plan's amount.
+  const plan = firstPlan(body, by.clinic.prices_confirmed === 1 ? planPricesOf(by.clinic.plan_prices) : [])
   if (!plan.ok) Object.assign(fields, plan.fields)
   if (!(await isAssignableDoctor(db, clinicId, body.doctorId))) fields.doctorId = DOCTOR_REFUSED
   if (!plan.ok || Object.keys(fields).length > 0) throw fieldsRefused(fields)

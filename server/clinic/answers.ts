@@ -37,6 +37,7 @@ export function toClinicSettings(clinic: Clinic): ClinicSettings {
     recordRetentionDays: clinic.record_retention_days,
     upiId: clinic.upi_id,
     upiPayeeName: clinic.upi_payee_name,
+    pricesConfirmed: clinic.prices_confirmed === 1,
   }
 }
 

@@ -76,6 +76,7 @@ describe('GET /clinic/bootstrap', () => {
         recordRetentionDays: 730,
         upiId: null,
         upiPayeeName: null,
+        pricesConfirmed: true,
       },
       team: [
         {
@@ -95,7 +96,13 @@ describe('GET /clinic/bootstrap', () => {
       ],
       joinCode: 'M4R8ZTQ2',
       patientUrl: 'https://sunrise.kelmora.test/',
-      onboarding: { profile: true, firstPatient: true, patientJoined: false, firstMessage: false },
+      onboarding: {
+        profile: true,
+        firstPatient: true,
+        patientJoined: false,
+        firstMessage: false,
+        pricesConfirmed: true,
+      },
     })
   })
 

@@ -31,6 +31,7 @@ export async function clinicBootstrap(deps: Deps, clinic: Clinic): Promise<Clini
     firstPatient: tally.total > 0,
     patientJoined: tally.joined > 0,
     firstMessage,
+    pricesConfirmed: clinic.prices_confirmed === 1,
   }
   return {
     today,

@@ -35,6 +35,7 @@ export function settingsColumns(change: SettingsChangeBody): ClinicUpdate {
     upi_payee_name: change.upiPayeeName,
     week_hours: change.weekHours && JSON.stringify(change.weekHours),
     closed_dates: change.closedDates && JSON.stringify(change.closedDates),
+    prices_confirmed: change.pricesConfirmed ? 1 : undefined,
   }
   // Absent keys stay absent, so they are left as stored.
   return Object.fromEntries(Object.entries(columns).filter(([, v]) => v !== undefined)) as ClinicUpdate

@@ -58,6 +58,8 @@ export interface ClinicTable {
   terms_accepted_by: string | null
   upi_id: string | null
   upi_payee_name: string | null
+  /** 1 once the owner has confirmed the list prices and hours; a new clinic starts at 0. */
+  prices_confirmed: Generated<Flag>
 }
 
 export type AuditActorType = 'staff' | 'client' | 'operator'
@@ -179,6 +181,9 @@ export interface ChatMessageTable {
   media_id: string | null
   /** Copied from the media at sending; `image/…` reads as a photo, anything else as a file. */
   media_mime: string | null
+  /** Copied from the media at sending; null for files and for pictures stored before sizes were. */
+  media_width: number | null
+  media_height: number | null
   file_name: string | null
   meal_key: string | null
   created_at: UnixMs
@@ -368,6 +373,9 @@ export interface MediaTable {
   created_at: UnixMs
   /** Set when the file left storage (message deleted, retention, erasure). */
   deleted_at: UnixMs | null
+  /** A picture's size in pixels, read from its header at upload; null for files and older pictures. */
+  width: number | null
+  height: number | null
 }
 
 export interface MealPhotoTable {

@@ -2,10 +2,11 @@
 
 import type { MediaKind } from '../../frame/contract/vocab'
 import type { Auth } from '../auth/types'
-import type { NewMedia } from '../db/schema'
+import type { MediaMime, NewMedia } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { ApiError, fieldsRefused, forbidden, notFound } from '../errors'
 import { newId } from '../ids'
+import { imageSize } from './imageSize'
 import { insertMedia, isLiveClient } from './repo'
 import { sniffMime } from './sniff'
 import { removeBytes, storeBytes } from './storage'
@@ -47,6 +48,11 @@ async function subjectOf(
   return clientId
 }
 
+function pictureSize(mime: MediaMime, bytes: Uint8Array): { width: number | null; height: number | null } {
+  const size = imageSize(mime, bytes)
+  return { width: size?.width ?? null, height: size?.height ?? null }
+}
+
 export async function uploadMedia(deps: AppDeps, auth: Auth, upload: Upload): Promise<{ id: string }> {
   const subject = await subjectOf(deps, auth, upload.kind, upload.clientId)
   const bytes = upload.bytes
@@ -68,6 +74,7 @@ export async function uploadMedia(deps: AppDeps, auth: Auth, upload: Upload): Pr
     uploaded_by_id: auth.type === 'staff' ? auth.staff.id : auth.client.id,
     created_at: deps.clock.now(),
     deleted_at: null,
+    ...pictureSize(mime, bytes),
   }
   await storeBytes(deps.settings.dataDir, row.id, bytes)
   try {

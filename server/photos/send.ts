@@ -105,6 +105,7 @@ async function firstSend(deps: AppDeps, auth: ClientAuth, body: MealPhotoBody): 
           body: last && note ? note : '',
           mediaId: media.id,
           mediaMime: media.mime,
+          mediaSize: { width: media.width, height: media.height },
           mealKey: body.mealKey,
         },
       )

@@ -15,6 +15,8 @@ export async function newClinic(db: Db, overrides: Partial<NewClinic> = {}): Pro
     name: `Clinic ${next()}`,
     status: 'active' as const,
     created_at: Date.now(),
+    // A test clinic is past its first week unless the test says otherwise.
+    prices_confirmed: 1 as const,
     join_code: `T${newId()
       .replace(/[^A-Za-z0-9]/g, '')
       .slice(0, 9)

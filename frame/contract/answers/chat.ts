@@ -12,6 +12,9 @@ export interface ChatMessageAnswer {
   body: string
   mediaId: string | null
   mediaMime: string | null
+  /** A picture's size in pixels when it was read at upload, so its room is kept before it loads. */
+  mediaWidth: number | null
+  mediaHeight: number | null
   fileName: string | null
   mealKey: string | null
   createdAt: UnixMs

@@ -30,6 +30,8 @@ export interface ClinicSettings {
   /** Null until the owner gives one; without it patients see no way to pay from the app. */
   upiId: string | null
   upiPayeeName: string | null
+  /** False until the owner confirms the list prices and hours a new clinic starts with. */
+  pricesConfirmed: boolean
 }
 
 export interface TeamMember {
@@ -59,6 +61,8 @@ export interface Onboarding {
   firstPatient: boolean
   patientJoined: boolean
   firstMessage: boolean
+  /** The owner has confirmed the list prices and hours. */
+  pricesConfirmed: boolean
 }
 
 export interface ClinicBootstrap {

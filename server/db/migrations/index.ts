@@ -28,6 +28,8 @@ import * as chatSummaries from './2027_01_03_f_chat_summaries'
 import * as listChanges from './2027_01_03_g_list_changes'
 import * as openingHours from './2027_01_04_a_opening_hours'
 import * as notCollected from './2027_01_04_b_not_collected'
+import * as pictureSizes from './2027_01_04_c_picture_sizes'
+import * as pricesConfirmed from './2027_01_04_c_prices_confirmed'
 import * as upi from './2027_01_04_d_upi'
 import * as languages from './2027_01_04_g_languages'
 
@@ -59,6 +61,8 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_g_list_changes': listChanges,
   '2027_01_04_a_opening_hours': openingHours,
   '2027_01_04_b_not_collected': notCollected,
+  '2027_01_04_c_picture_sizes': pictureSizes,
+  '2027_01_04_c_prices_confirmed': pricesConfirmed,
   '2027_01_04_d_upi': upi,
   '2027_01_04_g_languages': languages,
 }
