@@ -3,8 +3,8 @@
 // Words kept the same on every screen:
 //   doctor डॉक्टर (आपके डॉक्टर, honorific plural) · clinic क्लिनिक (masc.: आपका क्लिनिक)
 //   diet plan डाइट प्लान · plan प्लान · My Diet मेरी डाइट · My Profile मेरी प्रोफ़ाइल · Doctor Chat डॉक्टर चैट
-//   weight वज़न · kg किलो · cm सेमी · report रिपोर्ट (fem.) · appointment अपॉइंटमेंट
-//   clinic visit क्लिनिक विज़िट · online session ऑनलाइन सेशन · request रिक्वेस्ट (fem.)
+//   weight वज़न · kg, cm as the scale and the weight screen write them · report रिपोर्ट (fem.)
+//   appointment अपॉइंटमेंट · clinic visit क्लिनिक विज़िट · online session ऑनलाइन सेशन · request रिक्वेस्ट (fem.)
 //   confirm पक्का करना · message मैसेज (masc.) · photo फ़ोटो (fem.) · chat चैट · notification नोटिफ़िकेशन
 //   account अकाउंट · data डेटा · consent सहमति · privacy notice प्राइवेसी नोटिस · payment पेमेंट
 //   delete डिलीट करना · upload/download अपलोड/डाउनलोड · save सेव करना · tap टैप करना · renew रिन्यू करना
@@ -12,7 +12,7 @@
 //   meals: नाश्ता, सुबह का स्नैक, दोपहर का खाना, शाम का स्नैक, रात का खाना
 // Buttons and requests use the आप imperative (…करें). Nukta forms throughout (फ़ोन, ज़्यादा, ख़त्म).
 // Yesterday and tomorrow are both कल, as people say; the day picker's arrows and the date beside tell them apart.
-// A placeholder is never followed by a postposition that would need the word inflected ({meal} stays after "फ़ोटो:").
+// A meal's name is a Hindi noun that a postposition would inflect, so it stands after "फ़ोटो:" instead.
 
 import type { Translation } from './keys'
 
@@ -146,7 +146,7 @@ export const hiTexts = {
   'diet.shareHeadingNoName': '{date} का डाइट प्लान',
 
   // Home and the renewal sheet
-  'home.greeting': 'नमस्ते, {name} जी',
+  'home.greeting': 'नमस्ते, {name}',
   'home.planEnds': 'आपका प्लान {n} दिन में ख़त्म हो रहा है। रिन्यू करने के लिए टैप करें या क्लिनिक को कॉल करें।',
   'home.planEndsTomorrow': 'आपका प्लान कल ख़त्म हो रहा है। रिन्यू करने के लिए टैप करें या क्लिनिक को कॉल करें।',
   'home.planEndsToday': 'आपका प्लान आज ख़त्म हो रहा है। रिन्यू करने के लिए टैप करें या क्लिनिक को कॉल करें।',
@@ -159,8 +159,8 @@ export const hiTexts = {
   'home.food': 'आज आपका खाना',
   'home.noPlan': 'आपके डॉक्टर जल्द ही आपका डाइट प्लान यहाँ डालेंगे।',
   'home.tips': 'आपके डॉक्टर के हेल्थ टिप्स',
-  'home.callClinic': 'क्लिनिक को कॉल करें',
-  'home.bookVisit': 'अपॉइंटमेंट बुक करें',
+  'home.callClinic': 'कॉल करें',
+  'home.bookVisit': 'अपॉइंटमेंट लें',
   'renew.title': 'अपना प्लान रिन्यू करें',
   'renew.body': 'रिन्यू करने के लिए कृपया क्लिनिक को कॉल करें या अपने डॉक्टर को मैसेज करें। वे आपका प्लान अपडेट कर देंगे।',
 
@@ -243,8 +243,8 @@ export const hiTexts = {
   'keep.title': 'अपना अकाउंट रखना चाहते हैं?',
   'keep.body': 'आपका अकाउंट डिलीट नहीं होगा। अकाउंट रखने का मतलब है कि आप देखभाल के लिए फिर से अपनी सहमति दे रहे हैं।',
   'weight.saving': 'सेव हो रहा है…',
-  'weight.less': '0.1 किलो कम',
-  'weight.more': '0.1 किलो ज़्यादा',
+  'weight.less': '0.1 kg कम',
+  'weight.more': '0.1 kg ज़्यादा',
   'report.sending': 'भेज रहे हैं…',
   'report.uploading': 'अपलोड हो रहा है',
   'report.failed': 'अपलोड नहीं हो सका',
@@ -252,8 +252,8 @@ export const hiTexts = {
   'report.valuePh': 'जैसे 6.9%',
   'profile.none': '—',
   'profile.ageValue': '{age} साल',
-  'profile.heightValue': '{heightCm} सेमी',
-  'profile.weightValue': '{currentWeightKg} किलो',
+  'profile.heightValue': '{heightCm} cm',
+  'profile.weightValue': '{currentWeightKg} kg',
   'profile.languageValue': 'हिन्दी',
   'profile.line': '{label}: {value}',
   'profile.callClinic': 'क्लिनिक को कॉल करें',
