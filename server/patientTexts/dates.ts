@@ -1,69 +1,82 @@
-// Days and times inside a patient's lines. English keeps the program's own forms; Hindi and Marathi
-// take their month, weekday and day-period words from Intl with Western digits.
+// Days and times inside a patient's lines. Like the English forms, the Hindi and Marathi month,
+// weekday and time-of-day words are the program's own, with Western digits: no locale data of one
+// Node build or another decides how a stored line reads.
 import { twelveHourTime } from '../../appointments/model'
 import type { PatientLanguage } from '../../frame/contract/vocab'
 import { formatDay, weekdayName } from '../../frame/format/dayLabels'
-import { type DayText, isRealDay, type MinuteOfDay } from '../../frame/format/days'
+import { type DayText, isRealDay, type MinuteOfDay, weekdayIndex } from '../../frame/format/days'
 
-const LOCALES: Record<Exclude<PatientLanguage, 'en'>, string> = { hi: 'hi-IN-u-nu-latn', mr: 'mr-IN-u-nu-latn' }
+type Devanagari = Exclude<PatientLanguage, 'en'>
+
+const MONTHS: Record<Devanagari, readonly string[]> = {
+  hi: ['जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्तूबर', 'नवंबर', 'दिसंबर'],
+  mr: ['जानेवारी', 'फेब्रुवारी', 'मार्च', 'एप्रिल', 'मे', 'जून', 'जुलै', 'ऑगस्ट', 'सप्टेंबर', 'ऑक्टोबर', 'नोव्हेंबर', 'डिसेंबर'],
+}
+
+/** Monday first, as `weekdayIndex` counts. */
+const WEEKDAYS: Record<Devanagari, readonly string[]> = {
+  hi: ['सोमवार', 'मंगलवार', 'बुधवार', 'गुरुवार', 'शुक्रवार', 'शनिवार', 'रविवार'],
+  mr: ['सोमवार', 'मंगळवार', 'बुधवार', 'गुरुवार', 'शुक्रवार', 'शनिवार', 'रविवार'],
+}
+
+/** The time of day a patient reads before a clock time, by the hour it starts from. */
+const PERIODS: Record<Devanagari, ReadonlyArray<readonly [number, string]>> = {
+  hi: [
+    [0, 'रात'],
+    [4, 'सुबह'],
+    [12, 'दोपहर'],
+    [16, 'शाम'],
+    [20, 'रात'],
+  ],
+  mr: [
+    [0, 'रात्री'],
+    [4, 'पहाटे'],
+    [6, 'सकाळी'],
+    [12, 'दुपारी'],
+    [16, 'संध्याकाळी'],
+    [21, 'रात्री'],
+  ],
+}
 
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/
 
-/** A day text as a moment at UTC midnight, written in UTC so no zone moves it. */
-function utcDate(day: DayText): Date | null {
+/** Day, month and year of a real day text; a text that is no day is shown as it came. */
+function partsOf(day: DayText): { d: number; month: number; year: string } | null {
   const m = dayPattern.exec(day)
-  // Date.UTC rolls 45 March into April; a text that is no real day is shown as it came.
   if (!m || !isRealDay(day)) return null
-  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+  return { d: Number(m[3]), month: Number(m[2]), year: m[1] ?? '' }
 }
 
-function written(language: Exclude<PatientLanguage, 'en'>, day: DayText, options: Intl.DateTimeFormatOptions) {
-  const date = utcDate(day)
-  return date ? new Intl.DateTimeFormat(LOCALES[language], { ...options, timeZone: 'UTC' }).format(date) : day
+function monthDay(language: Devanagari, day: DayText): string | null {
+  const parts = partsOf(day)
+  return parts ? `${parts.d} ${MONTHS[language][parts.month - 1]}` : null
 }
 
 /** `13 Nov 2026`, `13 नवंबर 2026`. */
 export function dayWithYear(language: PatientLanguage, day: DayText): string {
   if (language === 'en') return formatDay(day, true)
-  return written(language, day, { day: 'numeric', month: 'long', year: 'numeric' })
+  const written = monthDay(language, day)
+  return written ? `${written} ${partsOf(day)?.year}` : day
 }
 
 /** `13 Nov`, `13 नवंबर`. */
 export function dayOfMonth(language: PatientLanguage, day: DayText): string {
   if (language === 'en') return formatDay(day)
-  return written(language, day, { day: 'numeric', month: 'long' })
+  return monthDay(language, day) ?? day
 }
 
 /** `Friday, 13 Nov`, `शुक्रवार, 13 नवंबर`. */
 export function weekdayAndDay(language: PatientLanguage, day: DayText): string {
   if (language === 'en') return `${weekdayName(day)}, ${formatDay(day)}`
-  return written(language, day, { weekday: 'long', day: 'numeric', month: 'long' })
-}
-
-// Intl names Marathi periods as nouns ("सकाळ"); before a time a patient reads them as "सकाळी".
-const MARATHI_BEFORE_TIME: Record<string, string> = {
-  पहाट: 'पहाटे',
-  सकाळ: 'सकाळी',
-  मध्यान्ह: 'दुपारी',
-  दुपार: 'दुपारी',
-  संध्याकाळ: 'संध्याकाळी',
-  रात्र: 'रात्री',
+  const written = monthDay(language, day)
+  return written ? `${WEEKDAYS[language][weekdayIndex(day)]}, ${written}` : day
 }
 
 /** `9:30 AM`, `सुबह 9:30`, `सकाळी 9:30`. */
 export function clockTime(language: PatientLanguage, minute: MinuteOfDay): string {
   if (language === 'en') return twelveHourTime(minute)
   const m = ((Math.round(minute) % 1440) + 1440) % 1440
-  const at = new Date(Date.UTC(2026, 0, 1, Math.floor(m / 60), m % 60))
-  const parts = new Intl.DateTimeFormat(LOCALES[language], {
-    hour: 'numeric',
-    minute: '2-digit',
-    dayPeriod: 'short',
-    timeZone: 'UTC',
-  }).formatToParts(at)
-  return parts
-    .map((part) =>
-      part.type === 'dayPeriod' && language === 'mr' ? (MARATHI_BEFORE_TIME[part.value] ?? part.value) : part.value,
-    )
-    .join('')
+  const hour = Math.floor(m / 60)
+  const period = PERIODS[language].filter(([from]) => hour >= from).at(-1)?.[1] ?? ''
+  return `${period} ${hour % 12 || 12}:${String(m % 60).padStart(2, '0')}`
 }

@@ -157,7 +157,7 @@ const CASES: LineCase[] = [
     says: {
       en: ['Meena ji, your plan ends on 20 Jan 2027. Reply here to renew it in time.'],
       hi: ['आपका प्लान 20 जनवरी 2027 को खत्म हो रहा है'],
-      mr: ['तुमचा प्लॅन 20 जानेवारी, 2027 रोजी संपत आहे'],
+      mr: ['तुमचा प्लॅन 20 जानेवारी 2027 रोजी संपत आहे'],
     },
     push: REMINDER_PUSH,
   },
@@ -168,7 +168,7 @@ const CASES: LineCase[] = [
     says: {
       en: ['Meena ji, your plan ends tomorrow (12 Jan 2027).'],
       hi: ['आपका प्लान कल (12 जनवरी 2027) खत्म हो रहा है'],
-      mr: ['तुमचा प्लॅन उद्या (12 जानेवारी, 2027) संपत आहे'],
+      mr: ['तुमचा प्लॅन उद्या (12 जानेवारी 2027) संपत आहे'],
     },
     push: REMINDER_PUSH,
   },
@@ -326,7 +326,7 @@ const CASES: LineCase[] = [
     says: {
       en: ['Meena ji asked to delete their account. The account and its data will be deleted on 19 Jan 2027'],
       hi: ['Meena ji ने अपना अकाउंट मिटाने के लिए कहा है', '19 जनवरी 2027 को मिटा दिया जाएगा'],
-      mr: ['Meena ji यांनी त्यांचं अकाउंट हटवायला सांगितलं आहे', '19 जानेवारी, 2027 रोजी हटवला जाईल'],
+      mr: ['Meena ji यांनी त्यांचं अकाउंट हटवायला सांगितलं आहे', '19 जानेवारी 2027 रोजी हटवला जाईल'],
     },
     push: null,
   },

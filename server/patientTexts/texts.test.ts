@@ -39,13 +39,15 @@ describe('say', () => {
 
 describe('days and times in a line', () => {
   it.each([
-    ['en', '13 Nov 2026', '13 Nov', 'Friday, 13 Nov'],
-    ['hi', '13 नवंबर 2026', '13 नवंबर', 'शुक्रवार, 13 नवंबर'],
-    ['mr', '13 नोव्हेंबर, 2026', '13 नोव्हेंबर', 'शुक्रवार, 13 नोव्हेंबर'],
-  ] as const)('%s: %s, %s, %s', (language, withYear, ofMonth, withWeekday) => {
-    expect(dayWithYear(language, '2026-11-13')).toBe(withYear)
-    expect(dayOfMonth(language, '2026-11-13')).toBe(ofMonth)
-    expect(weekdayAndDay(language, '2026-11-13')).toBe(withWeekday)
+    ['en', '2026-11-13', '13 Nov 2026', '13 Nov', 'Friday, 13 Nov'],
+    ['hi', '2026-11-13', '13 नवंबर 2026', '13 नवंबर', 'शुक्रवार, 13 नवंबर'],
+    ['mr', '2026-11-13', '13 नोव्हेंबर 2026', '13 नोव्हेंबर', 'शुक्रवार, 13 नोव्हेंबर'],
+    ['hi', '2028-02-29', '29 फ़रवरी 2028', '29 फ़रवरी', 'मंगलवार, 29 फ़रवरी'],
+    ['mr', '2027-08-01', '1 ऑगस्ट 2027', '1 ऑगस्ट', 'रविवार, 1 ऑगस्ट'],
+  ] as const)('%s %s: %s, %s, %s', (language, day, withYear, ofMonth, withWeekday) => {
+    expect(dayWithYear(language, day)).toBe(withYear)
+    expect(dayOfMonth(language, day)).toBe(ofMonth)
+    expect(weekdayAndDay(language, day)).toBe(withWeekday)
   })
 
   it.each([
@@ -55,12 +57,16 @@ describe('days and times in a line', () => {
     ['hi', 13 * 60 + 30, 'दोपहर 1:30'],
     ['hi', 17 * 60, 'शाम 5:00'],
     ['hi', 21 * 60, 'रात 9:00'],
+    ['hi', 0, 'रात 12:00'],
+    ['hi', 12 * 60, 'दोपहर 12:00'],
     // Marathi periods before a time read "सकाळी", "दुपारी", never the bare noun.
     ['mr', 9 * 60 + 5, 'सकाळी 9:05'],
     ['mr', 12 * 60, 'दुपारी 12:00'],
     ['mr', 14 * 60, 'दुपारी 2:00'],
     ['mr', 18 * 60 + 45, 'संध्याकाळी 6:45'],
     ['mr', 22 * 60, 'रात्री 10:00'],
+    ['mr', 5 * 60, 'पहाटे 5:00'],
+    ['mr', 20 * 60 + 30, 'संध्याकाळी 8:30'],
   ] as const)('%s minute %i is %s', (language, minute, time) => {
     expect(clockTime(language, minute)).toBe(time)
   })
