@@ -43,6 +43,7 @@ import { moneyRoutes } from './payments/routes'
 import { photoRoutes } from './photos/routes'
 import { postRoutes } from './posts/routes'
 import { privacyRoutes } from './privacy/routes'
+import { privacyPageRoutes } from './public/privacyRoutes'
 import { publicPageRoutes } from './public/routes'
 import { buildPushSender } from './push/build'
 import { pushRoutes } from './push/routes'
@@ -117,6 +118,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   app.addHook('onClose', () => mailer.close())
   signinRoutes(app, { mailer, checker: createChecker(deps.settings) })
   publicPageRoutes(app)
+  privacyPageRoutes(app)
   clinicRoutes(app)
   clientRoutes(app)
   joinCodeRoutes(app)

@@ -36,6 +36,7 @@ export function recordFixture(overrides: Partial<ClientRecord> = {}): ClientReco
     name: 'Meena Iyer',
     honorific: 'Meena ji',
     phone: '+919876543210',
+    language: 'en',
     status: 'active',
     age: 63,
     gender: 'F',

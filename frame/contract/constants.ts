@@ -1,6 +1,6 @@
 // Shared constants of the contract: one value each, read by both front ends and the backend.
 
-export { NOTICE_VERSION } from './noticeVersion'
+export { NOTICE_VERSION, NOTICE_VERSIONS } from './noticeVersion'
 
 /** Longest chat message, in characters. */
 export const MESSAGE_LIMIT = 2000

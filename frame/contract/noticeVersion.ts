@@ -1,4 +1,16 @@
 // Apart from the other constants, so joining carries only this one.
+import type { PatientLanguage } from './vocab'
 
-/** The privacy notice version a patient accepts when joining. */
-export const NOTICE_VERSION = '2026-12-1'
+/**
+ * The privacy notice version a patient accepts when joining, per language: a consent records the
+ * version with the notice's language, so each translation is revised on its own and English, the
+ * version every stored consent names, stays as it was.
+ */
+export const NOTICE_VERSIONS: Readonly<Record<PatientLanguage, string>> = {
+  en: '2026-12-1',
+  hi: '2027-01-04',
+  mr: '2027-01-04',
+}
+
+/** The English notice's version. */
+export const NOTICE_VERSION = NOTICE_VERSIONS.en

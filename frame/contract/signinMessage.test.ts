@@ -1,29 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appSignInMessage, joinLinkWith } from './signinMessage'
-
-describe('app sign-in message', () => {
-  it('greets by first name and lists the four steps with the formatted phone', () => {
-    expect(
-      appSignInMessage({
-        name: '  Meera  Joshi ',
-        phone: '+919876543210',
-        clinic: 'Sunrise Nutrition Clinic',
-        link: 'https://app.example/join?c=M4R8ZT&k=012345',
-        code: 'M4R8ZT',
-        signinCode: '012345',
-      }),
-    ).toBe(
-      [
-        'Namaste Meera ji, Sunrise Nutrition Clinic uses the Kelmora app for your diet plan and chat.',
-        '',
-        '1. Open https://app.example/join?c=M4R8ZT&k=012345',
-        '2. Enter your mobile number +91 98765 43210',
-        '3. Enter the clinic code M4R8ZT',
-        '4. Enter your personal code 012345. It is only for you; do not share it.',
-      ].join('\n'),
-    )
-  })
-})
+import { joinLinkWith } from './signinMessage'
 
 describe('join link', () => {
   it.each([

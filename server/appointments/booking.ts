@@ -90,6 +90,7 @@ const factsOf = (
   clinic: Clinic,
   row: Pick<AppointmentRow, 'mode' | 'on_date' | 'start_min'>,
 ): LineFacts => ({
+  language: client.language,
   honorific: client.honorific ?? defaultHonorific(client.name),
   mode: row.mode,
   onDate: row.on_date,

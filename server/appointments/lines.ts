@@ -1,10 +1,12 @@
-// What the patient reads in chat about each booking and decision. Visits carry the clinic's address;
-// online sessions point to the patient's own call link.
-import { appointmentLabel } from '../../appointments/model'
-import type { AppointmentMode } from '../../frame/contract/vocab'
+// What the patient reads in chat about each booking and decision, in their language. Visits carry the
+// clinic's address; online sessions point to the patient's own call link.
+import type { AppointmentMode, PatientLanguage } from '../../frame/contract/vocab'
 import type { DayText, MinuteOfDay } from '../../frame/format/days'
+import { clockTime, weekdayAndDay } from '../patientTexts/dates'
+import { say } from '../patientTexts/say'
 
 export interface LineFacts {
+  language: PatientLanguage
   honorific: string
   mode: AppointmentMode
   onDate: DayText
@@ -13,36 +15,34 @@ export interface LineFacts {
   address?: string | null
 }
 
-const kind = (mode: AppointmentMode): string => (mode === 'online' ? 'online session' : 'clinic visit')
-const aKind = (mode: AppointmentMode): string => (mode === 'online' ? 'an online session' : 'a clinic visit')
-const when = (f: LineFacts): string => appointmentLabel(f.onDate, f.startMin, 'long')
+const modeOf = (mode: AppointmentMode) => (mode === 'online' ? 'online' : 'visit')
+
+const when = (f: LineFacts): string =>
+  say(f.language, 'appt.when', { day: weekdayAndDay(f.language, f.onDate), time: clockTime(f.language, f.startMin) })
 
 function howToCome(f: LineFacts): string {
-  if (f.mode === 'online')
-    return 'Join on your own call link with the Join call button in the app. No new link is sent.'
+  if (f.mode === 'online') return say(f.language, 'appt.how.online')
   const address = f.address?.trim()
-  return address ? `Clinic address: ${address}` : 'Please come to the clinic.'
+  return address ? say(f.language, 'appt.how.address', { address }) : say(f.language, 'appt.how.comeIn')
 }
 
 export function requestedLine(f: LineFacts): string {
-  return `Appointment request: ${kind(f.mode)} on ${when(f)}. The clinic will confirm it here in chat.`
+  return say(f.language, `appt.requested.${modeOf(f.mode)}`, { when: when(f) })
 }
 
 export function acceptedLine(f: LineFacts, moved: boolean): string {
-  const head = moved
-    ? `${f.honorific}, your ${kind(f.mode)} is confirmed at a new time: ${when(f)}.`
-    : `${f.honorific}, your ${kind(f.mode)} on ${when(f)} is confirmed.`
-  return `${head} ${howToCome(f)}`
+  const key = moved ? (`appt.moved.${modeOf(f.mode)}` as const) : (`appt.accepted.${modeOf(f.mode)}` as const)
+  return say(f.language, key, { name: f.honorific, when: when(f), how: howToCome(f) })
 }
 
 export function declinedLine(f: LineFacts): string {
-  return `${f.honorific}, the clinic could not take your request for ${aKind(f.mode)} on ${when(f)}. Please ask for another time or call the clinic.`
+  return say(f.language, `appt.declined.${modeOf(f.mode)}`, { name: f.honorific, when: when(f) })
 }
 
 export function cancelledLine(f: LineFacts): string {
-  return `${f.honorific}, your ${kind(f.mode)} on ${when(f)} has been cancelled.`
+  return say(f.language, `appt.cancelled.${modeOf(f.mode)}`, { name: f.honorific, when: when(f) })
 }
 
 export function scheduledLine(f: LineFacts): string {
-  return `${f.honorific}, the clinic has booked ${aKind(f.mode)} for you on ${when(f)}. ${howToCome(f)}`
+  return say(f.language, `appt.scheduled.${modeOf(f.mode)}`, { name: f.honorific, when: when(f), how: howToCome(f) })
 }

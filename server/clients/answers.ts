@@ -22,6 +22,7 @@ export function toClientRecord(client: Client, weights: readonly Weight[], fallb
     name: client.name,
     honorific: honorificOf(client),
     phone: client.phone,
+    language: client.language,
     status: client.status,
     age: client.age,
     gender: client.gender,

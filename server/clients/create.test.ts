@@ -34,6 +34,7 @@ describe('POST /clinic/clients', () => {
       name: 'Meena Iyer',
       honorific: 'Meena ji',
       phone: '+919876543210',
+      language: 'en',
       status: 'invited',
       age: 63,
       gender: 'M',

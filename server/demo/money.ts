@@ -59,7 +59,7 @@ export async function seedDemoMoney(
   const desk = team.find((m) => m.active === 1 && m.role === 'staff') ?? team[0]
   const clients = await db
     .selectFrom('clients')
-    .select(['id', 'name', 'honorific', 'plan_end_on'])
+    .select(['id', 'name', 'honorific', 'plan_end_on', 'language'])
     .where('clinic_id', '=', clinic.id)
     .execute()
   const byName = new Map(clients.map((c) => [c.name, c]))
@@ -128,7 +128,7 @@ export async function seedDemoMoney(
         clinicId: clinic.id,
         clientId: client.id,
         sender: 'system',
-        body: autoExpiredLine(client.honorific ?? client.name),
+        body: autoExpiredLine(client.language, client.honorific ?? client.name),
       },
     )
     const logId = await claimReminder(db, {
@@ -147,7 +147,7 @@ export async function seedDemoMoney(
       clinicId: clinic.id,
       clientId: reminded.id,
       sender: 'system',
-      body: renewalLine(reminded.honorific ?? reminded.name, reminded.plan_end_on, today),
+      body: renewalLine(reminded.language, reminded.honorific ?? reminded.name, reminded.plan_end_on, today),
     })
     const logId = await claimReminder(db, {
       clinicId: clinic.id,

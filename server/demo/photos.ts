@@ -144,7 +144,7 @@ export async function seedDemoPhotos(
           client_id: client.id,
           sender_type: 'staff',
           staff_id: doctorId,
-          body: commentLine(mealKey, takenOn, comment.text),
+          body: commentLine('en', mealKey, takenOn, comment.text),
           media_id: null,
           media_mime: null,
           file_name: null,

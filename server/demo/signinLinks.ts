@@ -28,7 +28,7 @@ export async function demoSigninLinks(
   const clinic = await db.selectFrom('clinics').selectAll().where('id', '=', owner.clinic_id).executeTakeFirstOrThrow()
   const patients = await db
     .selectFrom('clients')
-    .select(['id', 'name', 'phone'])
+    .select(['id', 'name', 'phone', 'language'])
     .where('clinic_id', '=', clinic.id)
     .where('status', 'in', ['invited', 'active'])
     .orderBy('name')

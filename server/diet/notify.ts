@@ -1,12 +1,14 @@
 // What the patient is told when a new version goes live.
+import type { PatientLanguage } from '../../frame/contract/vocab'
 import type { Client } from '../db/schema'
 import type { AppDeps } from '../deps'
+import { say } from '../patientTexts/say'
 
 /** The system line in the client's chat; the Diet Plan tab promises "{honorific} has been notified." */
-export function publishedLine(honorific: string, version: number): string {
+export function publishedLine(language: PatientLanguage, honorific: string, version: number): string {
   return version === 1
-    ? `${honorific}, your diet plan is ready. Open My Diet to see it.`
-    : `${honorific}, your diet plan has been updated (version ${version}). Open My Diet to see what changed.`
+    ? say(language, 'plan.ready', { name: honorific })
+    : say(language, 'plan.updated', { name: honorific, version })
 }
 
 /** The patient's devices hear that the plan changed, not what is in it. */

@@ -61,7 +61,7 @@ export async function publishDraft(
         clinicId: clinic.id,
         clientId: client.id,
         sender: 'system',
-        body: publishedLine(honorific, version),
+        body: publishedLine(client.language, honorific, version),
       })
       await recordAudit(trx, {
         clinicId: clinic.id,

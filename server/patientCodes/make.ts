@@ -1,12 +1,13 @@
 // Making a patient's personal sign-in code: the one before it ends, and the code is shown only now.
 import type { SigninCode } from '../../frame/contract/answers/signin'
-import { appSignInMessage, joinLinkWith } from '../../frame/contract/signinMessage'
+import { joinLinkWith } from '../../frame/contract/signinMessage'
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffPrincipal } from '../auth/types'
 import type { Client } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { newId } from '../ids'
 import { newSigninCode, SIGNIN_CODE_LIFE_MS, signinCodeHmac } from './codes'
+import { appSignInMessage } from './message'
 import { insertSigninCode, voidSigninCodes } from './repo'
 
 type Deps = Pick<AppDeps, 'db' | 'clock' | 'codeKey'>
@@ -21,7 +22,7 @@ export interface MakeOptions {
 export async function makeSigninCode(
   deps: Deps,
   by: StaffPrincipal,
-  client: Pick<Client, 'id' | 'name' | 'phone'>,
+  client: Pick<Client, 'id' | 'name' | 'phone' | 'language'>,
   options: MakeOptions,
 ): Promise<SigninCode> {
   const clinicId = by.clinic.id
@@ -53,7 +54,7 @@ export async function makeSigninCode(
     }
   })
   const clinicCode = by.clinic.join_code ?? ''
-  const message = appSignInMessage({
+  const message = appSignInMessage(client.language, {
     name: client.name,
     phone: client.phone,
     clinic: by.clinic.name,

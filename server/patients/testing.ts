@@ -24,7 +24,7 @@ export async function entryTestApp(options: TestAppOptions = {}) {
 
   /** A new personal code for a patient of the clinic, as staff make it; it replaces the one before. */
   const newCode = async (
-    client: Pick<Client, 'id' | 'name' | 'phone'> = patient,
+    client: Pick<Client, 'id' | 'name' | 'phone' | 'language'> = patient,
     by: Omit<StaffPrincipal, 'type'> = { staff: owner, clinic },
   ) => {
     const made = await makeSigninCode(ctx.app.deps, { type: 'staff', ...by }, client, {

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto'
 import type { PaymentAnswer } from '../../frame/contract/answers/money'
 import type { ClaimConfirmBody } from '../../frame/contract/upi'
 import { UPI_REF_TAKEN } from '../../frame/contract/upi'
+import type { PatientLanguage } from '../../frame/contract/vocab'
 import { formatMoney, type Paise, rupeesToPaise } from '../../frame/format/money'
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffPrincipal } from '../auth/types'
@@ -15,6 +16,8 @@ import { isUniqueViolation } from '../db/conflicts'
 import type { PaymentClaim } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { ApiError, fieldsRefused, notFound } from '../errors'
+import { patientLanguage } from '../patientTexts/language'
+import { say } from '../patientTexts/say'
 import { claimById, holdClient } from './claimRepo'
 import { owedBy, payTowardsDebt, settleDue } from './ledger'
 import { onlyRemaining } from './messages'
@@ -25,8 +28,8 @@ type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
 
 export const CLAIM_CHECKED = 'This payment was already checked.'
 export const claimedOnly = (paise: Paise) => `Only ${formatMoney(paise)} was claimed.`
-export const notFoundLine = (paise: Paise) =>
-  `We could not find your UPI payment of ${formatMoney(paise)}. Please call the clinic.`
+export const notFoundLine = (language: PatientLanguage, paise: Paise) =>
+  say(language, 'upi.notFound', { amount: formatMoney(paise) })
 
 const checked = () => new ApiError(409, 'handled', CLAIM_CHECKED)
 
@@ -140,7 +143,7 @@ export async function declineClaim(deps: Deps, by: StaffPrincipal, claimId: stri
       clinicId,
       clientId,
       sender: 'system',
-      body: notFoundLine(Number(claim.amount_paise)),
+      body: notFoundLine(await patientLanguage(trx, clinicId, clientId), Number(claim.amount_paise)),
     })
     await recordAudit(trx, {
       clinicId,

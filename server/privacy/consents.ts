@@ -5,7 +5,6 @@
 import type { Transaction } from 'kysely'
 import type { ConsentsAnswer } from '../../frame/contract/answers/records'
 import { deletionDay } from '../../frame/contract/deletion'
-import { formatDay } from '../../frame/format/dayLabels'
 import { type AuditAction, recordAudit } from '../audit/record'
 import type { ClientPrincipal } from '../auth/types'
 import { announceOwnLine, insertOwnLine } from '../chat/ownLine'
@@ -16,6 +15,8 @@ import { ApiError, notFound } from '../errors'
 import { newId } from '../ids'
 import { voidSigninCodes } from '../patientCodes/repo'
 import { ENTRY_CONSENT } from '../patients/entry'
+import { dayWithYear } from '../patientTexts/dates'
+import { say } from '../patientTexts/say'
 import {
   clearDeletionRequest,
   deletionRequestOf,
@@ -90,8 +91,14 @@ async function change(
   announce(deps, principal, message)
 }
 
-const pendingLine = (principal: ClientPrincipal, requestedAt: number, why: string) =>
-  `${nameOf(principal)} ${why}. The account and its data will be deleted on ${formatDay(deletionDay(requestedAt), true)} unless they keep it from My Profile.`
+const pendingLine = (
+  principal: ClientPrincipal,
+  requestedAt: number,
+  why: 'privacy.withdrew' | 'privacy.deleteAsked',
+) => {
+  const { language } = principal.client
+  return say(language, why, { name: nameOf(principal), day: dayWithYear(language, deletionDay(requestedAt)) })
+}
 
 export async function withdrawConsent(deps: Deps, principal: ClientPrincipal, consentId: string): Promise<void> {
   const { clinic, client } = principal
@@ -104,7 +111,7 @@ export async function withdrawConsent(deps: Deps, principal: ClientPrincipal, co
     await markDeletionRequested(trx, clinic.id, client.id, now)
     const request = await deletionRequestOf(trx, clinic.id, client.id)
     const requestedAt = Number(request?.deletion_requested_at ?? now)
-    return pendingLine(principal, requestedAt, 'withdrew their consent for care')
+    return pendingLine(principal, requestedAt, 'privacy.withdrew')
   })
 }
 
@@ -115,7 +122,7 @@ export async function requestDeletion(deps: Deps, principal: ClientPrincipal): P
     // Asking again while a request stands keeps the first day.
     if (!(await markDeletionRequested(trx, clinic.id, client.id, now))) return null
     await voidSigninCodes(trx, clinic.id, client.id, 'deletion', now)
-    return pendingLine(principal, now, 'asked to delete their account')
+    return pendingLine(principal, now, 'privacy.deleteAsked')
   })
 }
 
@@ -142,6 +149,6 @@ export async function keepAccount(deps: Deps, principal: ClientPrincipal): Promi
         })
         .execute()
     }
-    return `${nameOf(principal)} chose to keep their account.`
+    return say(principal.client.language, 'privacy.kept', { name: nameOf(principal) })
   })
 }

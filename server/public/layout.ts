@@ -6,6 +6,8 @@ export interface PublicPage {
   title: string
   /** The page's body as HTML. */
   body: string
+  /** The `<html lang>` of a page not in English. */
+  lang?: string
 }
 
 const STYLE = `
@@ -23,6 +25,9 @@ const STYLE = `
   .muted { color: var(--muted); font-size: 15px; }
   footer { border-top: 1px solid var(--line); padding: 16px 20px 32px; font-size: 15px; color: var(--muted); }
   footer a { margin-right: 16px; }
+  .langs { margin-top: 16px; font-size: 16px; }
+  .langs a { display: inline-block; padding: 8px 4px; }
+  .langs a[aria-current] { color: var(--ink); text-decoration: none; }
 `
 
 const FOOTER_LINKS: Array<[string, string]> = [
@@ -32,10 +37,15 @@ const FOOTER_LINKS: Array<[string, string]> = [
   ['/legal/disclaimer/', 'Medical disclaimer'],
 ]
 
+const ENGLISH = 'en-IN'
+
 export function renderPage(page: PublicPage): string {
   const links = FOOTER_LINKS.map(([href, label]) => `<a href="${href}">${label}</a>`).join('')
+  const lang = page.lang ?? ENGLISH
+  // The site's frame stays English around a page in another language.
+  const frameLang = lang === ENGLISH ? '' : ` lang="${ENGLISH}"`
   return `<!doctype html>
-<html lang="en-IN">
+<html lang="${lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -43,11 +53,11 @@ export function renderPage(page: PublicPage): string {
 <style>${STYLE}</style>
 </head>
 <body>
-<header><a href="/clinics/">Kelmora</a></header>
+<header${frameLang}><a href="/clinics/">Kelmora</a></header>
 <main>
 ${page.body.trim()}
 </main>
-<footer><nav>${links}</nav></footer>
+<footer${frameLang}><nav>${links}</nav></footer>
 </body>
 </html>
 `

@@ -1,23 +1,25 @@
-import { NOTICE_VERSION } from '../../frame/contract/constants'
+// The privacy notice as a public page, in each language of the patient app. Each language has its
+// own notice version, so a translation revised after review does not change what English patients agreed to.
+import { NOTICE_VERSIONS } from '../../frame/contract/noticeVersion'
+import { PATIENT_LANGUAGE_NAMES, PATIENT_LANGUAGES, type PatientLanguage } from '../../frame/contract/vocab'
 import type { PublicPage } from './layout'
+import type { NoticeWords } from './noticeWords'
+import { hiNotice } from './privacy.hi'
+import { mrNotice } from './privacy.mr'
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
-/** Where the server is, as the operator names it; without a name, the clinic answers. */
-const whereText = (location: string | null) =>
-  location ? `The server is in ${escapeHtml(location)}.` : 'Your clinic can tell you where the server is.'
-
-/** The notice; `location` is the operator's `KL_DATA_LOCATION` setting. */
-export const privacyPage = (location: string | null): PublicPage => ({
-  path: '/legal/privacy/',
+const enNotice: NoticeWords = {
+  htmlLang: 'en-IN',
   title: 'Privacy notice',
-  body: `
-<h1>Privacy notice</h1>
-<p class="muted">Version ${NOTICE_VERSION}</p>
-
+  version: (version) => `Version ${version}`,
+  serverIn: (place) => `The server is in ${place}.`,
+  serverUnknown: 'Your clinic can tell you where the server is.',
+  languagesLabel: 'Language',
+  sections: (where) => `
 <h2>Who keeps your data</h2>
 <p>Kelmora is software that a diet and nutrition clinic runs on its own Kelmora server: the server behind this site.
-Everything you or the clinic enter is stored on that server, not with Kelmora or another company. ${whereText(location)} The clinic, or whoever set the server up for it, runs it and
+Everything you or the clinic enter is stored on that server, not with Kelmora or another company. ${where} The clinic, or whoever set the server up for it, runs it and
 decides how the data is used, so the clinic is responsible for it. Questions and requests about your data go to your clinic.</p>
 
 <h2>What is stored</h2>
@@ -64,4 +66,43 @@ correct your data or to delete it, and you may withdraw your consent in the app 
 <p>Sign-in codes and session keys are stored only in a protected form. Photos and reports are shown only to people who may
 see them. How well the server itself is protected and backed up depends on the clinic that runs it.</p>
 `,
-})
+}
+
+const NOTICES: Record<PatientLanguage, NoticeWords> = { en: enNotice, hi: hiNotice, mr: mrNotice }
+
+export const PRIVACY_PATH = '/legal/privacy/'
+
+/** The page's address in a language; English is the plain address. */
+export const privacyAddress = (language: PatientLanguage) =>
+  language === 'en' ? PRIVACY_PATH : `${PRIVACY_PATH}?lang=${language}`
+
+/** Links to the notice in every language, the shown one marked as the current page. */
+function languageLinks(shown: PatientLanguage): string {
+  const links = PATIENT_LANGUAGES.map((language) => {
+    const { htmlLang } = NOTICES[language]
+    const name = PATIENT_LANGUAGE_NAMES[language]
+    return language === shown
+      ? `<a href="${privacyAddress(language)}" lang="${htmlLang}" aria-current="page"><strong>${name}</strong></a>`
+      : `<a href="${privacyAddress(language)}" lang="${htmlLang}" hreflang="${language}">${name}</a>`
+  })
+  return `<nav class="langs" aria-label="${NOTICES[shown].languagesLabel}">${links.join(' · ')}</nav>`
+}
+
+/** The notice in one language; `location` is the operator's `KL_DATA_LOCATION` setting. */
+export function privacyPage(location: string | null, language: PatientLanguage = 'en'): PublicPage {
+  const notice = NOTICES[language]
+  // Where the server is, as the operator names it; without a name, the clinic answers.
+  const where = location ? notice.serverIn(escapeHtml(location)) : notice.serverUnknown
+  return {
+    path: PRIVACY_PATH,
+    title: notice.title,
+    lang: notice.htmlLang,
+    body: `
+${languageLinks(language)}
+<h1>${notice.title}</h1>
+<p class="muted">${notice.version(NOTICE_VERSIONS[language])}</p>
+
+${notice.sections(where).trim()}
+`,
+  }
+}

@@ -5,16 +5,10 @@ import { registerRoutes, route } from '../http/route'
 import { clinicsPage } from './clinicsPage'
 import { disclaimerPage } from './disclaimer'
 import { type PublicPage, renderPage } from './layout'
-import { privacyPage } from './privacy'
 import { termsPage } from './terms'
 
 export function publicPageRoutes(app: FastifyInstance): void {
-  const pages: PublicPage[] = [
-    privacyPage(app.deps.settings.dataLocation),
-    termsPage,
-    disclaimerPage,
-    clinicsPage(app.deps.settings.signupOpen),
-  ]
+  const pages: PublicPage[] = [termsPage, disclaimerPage, clinicsPage(app.deps.settings.signupOpen)]
   registerRoutes(
     app,
     pages.flatMap((page) => {

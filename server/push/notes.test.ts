@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { staffNote } from './notes'
+import { clientNote, staffNote } from './notes'
 
 describe('staff push notes', () => {
   const meena = { name: 'Meena Iyer', honorific: 'Meena ji' }
@@ -15,5 +15,17 @@ describe('staff push notes', () => {
     expect(staffNote('upiClaim', { name: 'X', honorific: 'Meena\nji' }, 'c-1').body).toBe(
       'Meena ji says they paid by UPI',
     )
+  })
+})
+
+describe('patient push notes', () => {
+  it.each([
+    ['message', 'en', 'New message from your doctor', '/chat'],
+    ['message', 'hi', 'आपके डॉक्टर का नया मैसेज', '/chat'],
+    ['plan', 'mr', 'तुमचा डाएट प्लॅन अपडेट झाला आहे', '/diet'],
+    ['newDevice', 'hi', 'Kelmora एक नए फ़ोन पर खोला गया', '/'],
+    ['newDevice', 'mr', 'Kelmora एका नवीन फोनवर उघडलं गेलं', '/'],
+  ] as const)('%s in %s reads “%s” under the clinic’s name', (kind, language, body, url) => {
+    expect(clientNote(kind, 'Sunrise\nNutrition', language)).toEqual({ title: 'Sunrise Nutrition', body, url })
   })
 })

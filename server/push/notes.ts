@@ -1,17 +1,21 @@
 // What each push says: the clinic's or the sender's name and a fixed phrase, never what was written,
 // eaten, weighed or booked. The lock screen of a shared phone is not private.
+import type { PatientLanguage } from '../../frame/contract/vocab'
+import type { ServerTextKey } from '../patientTexts/en'
+import { SERVER_TEXTS } from '../patientTexts/say'
 import type { PushNote } from './transport'
 
 export type ClientPushKind = 'message' | 'plan' | 'photoComment' | 'appointment' | 'reminder' | 'newDevice'
 export type StaffPushKind = 'message' | 'mealPhoto' | 'appointmentRequest' | 'upiClaim'
 
-const CLIENT_PHRASES: Record<ClientPushKind, { body: string; url: string }> = {
-  message: { body: 'New message from your doctor', url: '/chat' },
-  plan: { body: 'Your diet plan has been updated', url: '/diet' },
-  photoComment: { body: 'Your doctor commented on a meal photo', url: '/chat' },
-  appointment: { body: 'News about your appointment', url: '/chat' },
-  reminder: { body: 'New message from your clinic', url: '/chat' },
-  newDevice: { body: 'Kelmora was opened on a new phone', url: '/' },
+// The patient's phrases are in their language, from the backend's patient texts.
+const CLIENT_PHRASES: Record<ClientPushKind, { body: ServerTextKey; url: string }> = {
+  message: { body: 'push.message', url: '/chat' },
+  plan: { body: 'push.plan', url: '/diet' },
+  photoComment: { body: 'push.photoComment', url: '/chat' },
+  appointment: { body: 'push.appointment', url: '/chat' },
+  reminder: { body: 'push.reminder', url: '/chat' },
+  newDevice: { body: 'push.newDevice', url: '/' },
 }
 
 /** The patient as the clinic addresses them: their name, and the honorific for phrases that name them. */
@@ -34,9 +38,9 @@ function oneLine(name: string): string {
   return (flat || 'Kelmora').slice(0, 80)
 }
 
-export function clientNote(kind: ClientPushKind, clinicName: string): PushNote {
+export function clientNote(kind: ClientPushKind, clinicName: string, language: PatientLanguage): PushNote {
   const phrase = CLIENT_PHRASES[kind]
-  return { title: oneLine(clinicName), body: phrase.body, url: phrase.url }
+  return { title: oneLine(clinicName), body: SERVER_TEXTS[language][phrase.body], url: phrase.url }
 }
 
 export function staffNote(kind: StaffPushKind, patient: PushPatient, clientId: string): PushNote {

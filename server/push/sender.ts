@@ -64,12 +64,15 @@ export function createPushSender(options: PushSenderOptions): PushSender {
       track(() =>
         fanOut(
           clientDevices(db, clinicId, clientId),
+          // The patient's language as it is when the push goes, with the clinic's name in one read.
           db
-            .selectFrom('clinics')
-            .select('name')
-            .where('id', '=', clinicId)
+            .selectFrom('clients')
+            .innerJoin('clinics', 'clinics.id', 'clients.clinic_id')
+            .select(['clinics.name as clinicName', 'clients.language as language'])
+            .where('clients.clinic_id', '=', clinicId)
+            .where('clients.id', '=', clientId)
             .executeTakeFirst()
-            .then((clinic) => (clinic ? clientNote(kind, clinic.name) : null)),
+            .then((found) => (found ? clientNote(kind, found.clinicName, found.language) : null)),
         ),
       )
     },

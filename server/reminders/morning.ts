@@ -4,6 +4,7 @@
 // and a day that has passed is never sent.
 import type { Kysely } from 'kysely'
 import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
+import type { PatientLanguage } from '../../frame/contract/vocab'
 import {
   addDays,
   CLINIC_ZONE,
@@ -37,13 +38,13 @@ export interface MorningReport {
   sent: number
 }
 
-type Recipient = Pick<Client, 'id' | 'clinic_id' | 'name' | 'honorific'>
+type Recipient = Pick<Client, 'id' | 'clinic_id' | 'name' | 'honorific' | 'language'>
 
 /** Joined patients who are still on the books and have not asked to leave. */
 const recipients = (db: Kysely<Database>, clinicId: string) =>
   db
     .selectFrom('clients')
-    .select(['id', 'clinic_id', 'name', 'honorific'])
+    .select(['id', 'clinic_id', 'name', 'honorific', 'language'])
     .where('clinic_id', '=', clinicId)
     .where('status', '=', 'active')
     .where('joined_at', 'is not', null)
@@ -74,14 +75,14 @@ async function withoutLunchPhoto(db: Kysely<Database>, clinicId: string, yesterd
 interface Batch {
   kind: ReminderKind
   clients: Recipient[]
-  line: (honorific: string) => string
+  line: (language: PatientLanguage, honorific: string) => string
 }
 
 async function batchesOf(db: Kysely<Database>, clinic: Clinic, today: DayText): Promise<Batch[]> {
   const batches: Batch[] = []
   if (clinic.auto_renew_reminder) {
     const clients = await recipients(db, clinic.id).where('plan_end_on', '=', addDays(today, 1)).execute()
-    batches.push({ kind: 'auto_renew', clients, line: (h) => autoRenewLine(h, today) })
+    batches.push({ kind: 'auto_renew', clients, line: (language, h) => autoRenewLine(language, h, today) })
   }
   if (clinic.auto_expired_message) {
     const clients = await recipients(db, clinic.id).where('plan_end_on', '=', addDays(today, -1)).execute()
@@ -161,7 +162,7 @@ export async function sendMorningMessages(deps: MorningDeps, now: UnixMs): Promi
           today,
           batch.kind,
           client,
-          batch.line(client.honorific ?? client.name),
+          batch.line(client.language, client.honorific ?? client.name),
         )
         if (!message) continue
         announceChatLine(deps.live, clinic.id, message)

@@ -20,7 +20,7 @@ export async function sendRenewalReminder(deps: Deps, by: StaffPrincipal, client
       clinicId,
       clientId: client.id,
       sender: 'system',
-      body: renewalLine(honorific, client.plan_end_on, today),
+      body: renewalLine(client.language, honorific, client.plan_end_on, today),
     })
     // A second reminder on one day is sent too; the day's log keeps the first.
     const logId = await claimReminder(trx, {

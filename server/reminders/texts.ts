@@ -1,27 +1,32 @@
-// The lines the clinic's reminders write into a patient's chat.
+// The lines the clinic's reminders write into a patient's chat, in the patient's language.
 
-import { formatDay } from '../../frame/format/dayLabels'
+import type { PatientLanguage } from '../../frame/contract/vocab'
 import { addDays, type DayText } from '../../frame/format/days'
+import { dayWithYear } from '../patientTexts/dates'
+import { say } from '../patientTexts/say'
 
 /** The Renewals page's button: before the end, on the last day, or after it. */
-export function renewalLine(honorific: string, planEndOn: DayText | null, today: DayText): string {
-  if (planEndOn === null)
-    return `${honorific}, would you like to start a plan with us? Reply here and we will set it up.`
-  if (planEndOn < today) {
-    return `${honorific}, your plan ended on ${formatDay(planEndOn, true)}. Reply here to renew it and keep going.`
-  }
-  if (planEndOn === today) return `${honorific}, your plan ends today. Reply here to renew it and keep going.`
-  return `${honorific}, your plan ends on ${formatDay(planEndOn, true)}. Reply here to renew it in time.`
+export function renewalLine(
+  language: PatientLanguage,
+  honorific: string,
+  planEndOn: DayText | null,
+  today: DayText,
+): string {
+  const name = honorific
+  if (planEndOn === null) return say(language, 'renew.noPlan', { name })
+  if (planEndOn < today) return say(language, 'renew.ended', { name, day: dayWithYear(language, planEndOn) })
+  if (planEndOn === today) return say(language, 'renew.endsToday', { name })
+  return say(language, 'renew.endsOn', { name, day: dayWithYear(language, planEndOn) })
 }
 
-export const autoRenewLine = (honorific: string, today: DayText) =>
-  `${honorific}, your plan ends tomorrow (${formatDay(addDays(today, 1), true)}). Reply here if you would like to renew it.`
+export const autoRenewLine = (language: PatientLanguage, honorific: string, today: DayText) =>
+  say(language, 'auto.renew', { name: honorific, day: dayWithYear(language, addDays(today, 1)) })
 
-export const autoExpiredLine = (honorific: string) =>
-  `${honorific}, your plan ended yesterday. Reply here to renew it and keep your progress going.`
+export const autoExpiredLine = (language: PatientLanguage, honorific: string) =>
+  say(language, 'auto.expired', { name: honorific })
 
-export const autoWeightLine = (honorific: string) =>
-  `Good morning ${honorific}! Please send us your weight today: add it in Profile, or reply here.`
+export const autoWeightLine = (language: PatientLanguage, honorific: string) =>
+  say(language, 'auto.weight', { name: honorific })
 
-export const autoLunchLine = (honorific: string) =>
-  `${honorific}, we did not get your lunch photo yesterday. Please send a photo of your lunch today.`
+export const autoLunchLine = (language: PatientLanguage, honorific: string) =>
+  say(language, 'auto.lunch', { name: honorific })

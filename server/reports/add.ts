@@ -1,6 +1,7 @@
 // Adding medical reports: the clinic adds its own; the patient sends theirs from the app,
 // which also puts a line in the chat so the clinic notices it.
 import type { ClientReportBody, ClinicReportBody } from '../../frame/contract/reports'
+import type { PatientLanguage } from '../../frame/contract/vocab'
 import { recordAudit, staffActor } from '../audit/record'
 import type { ClientPrincipal, StaffPrincipal } from '../auth/types'
 import { announceOwnLine, insertOwnLine } from '../chat/ownLine'
@@ -11,6 +12,7 @@ import type { AppDeps } from '../deps'
 import { ApiError, fieldsRefused } from '../errors'
 import { newId } from '../ids'
 import { findClinicMedia } from '../media/repo'
+import { say } from '../patientTexts/say'
 import { insertReport, reportHolds } from './repo'
 
 type Deps = Pick<AppDeps, 'db' | 'clock' | 'live'>
@@ -75,8 +77,8 @@ export async function addClinicReport(deps: Deps, by: StaffPrincipal, clientId: 
 }
 
 /** The chat line's words: the type, and the main result when there is one. */
-export const reportLine = (type: string, value: string | null) =>
-  `Medical report sent: ${type}${value ? ` · ${value}` : ''}. The clinic sees it under Medical Reports.`
+export const reportLine = (language: PatientLanguage, type: string, value: string | null) =>
+  value ? say(language, 'report.sentValue', { type, value }) : say(language, 'report.sent', { type })
 
 export async function addClientReport(deps: Deps, principal: ClientPrincipal, body: ClientReportBody): Promise<void> {
   const { clinic, client } = principal
@@ -109,7 +111,7 @@ export async function addClientReport(deps: Deps, principal: ClientPrincipal, bo
     return insertOwnLine(trx, deps.clock, {
       clinicId: clinic.id,
       clientId: client.id,
-      body: reportLine(body.type, body.value ?? null),
+      body: reportLine(client.language, body.type, body.value ?? null),
     })
   })
   announceOwnLine(deps.live, clinic.id, message)

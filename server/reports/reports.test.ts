@@ -44,7 +44,7 @@ describe('medical reports', () => {
       },
     ])
     const chat = (await w.as(w.zarina)('GET', '/api/client/messages')).json().messages
-    expect(chat).toMatchObject([{ senderType: 'system', body: reportLine('HbA1c', '6.9%'), mediaId: null }])
+    expect(chat).toMatchObject([{ senderType: 'system', body: reportLine('en', 'HbA1c', '6.9%'), mediaId: null }])
     // The clinic hears of it; for the patient it is their own doing, read already and not announced.
     expect(heard.filter(([, , event]) => event.type === 'message.new').map(([to]) => to)).toEqual(['clinic'])
     expect((await w.as(w.zarina)('GET', '/api/client/home')).json().unread).toBe(0)

@@ -2,7 +2,7 @@
 import type { DayText } from '../../format/days'
 import type { Paise } from '../../format/money'
 import type { LineKind } from '../media'
-import type { ChatSenderType, ClientFilter, ClientStatus, Gender, PayStatus } from '../vocab'
+import type { ChatSenderType, ClientFilter, ClientStatus, Gender, PatientLanguage, PayStatus } from '../vocab'
 import type { SigninCode } from './signin'
 
 export interface WeightPoint {
@@ -15,6 +15,8 @@ export interface ClientRecord {
   name: string
   honorific: string
   phone: string
+  /** What the backend and the prepared messages write to the patient in. */
+  language: PatientLanguage
   status: ClientStatus
   age: number | null
   gender: Gender | null
