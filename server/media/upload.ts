@@ -8,7 +8,6 @@ import { ApiError, fieldsRefused, forbidden, notFound } from '../errors'
 import { newId } from '../ids'
 import { insertMedia, isLiveClient } from './repo'
 import { sniffMime } from './sniff'
-import { removeBytes, storeBytes } from './storage'
 
 export const MEDIA_LIMIT_BYTES = 5_242_880
 export const TOO_LARGE = 'Files can be up to 5 MB.'
@@ -69,11 +68,11 @@ export async function uploadMedia(deps: AppDeps, auth: Auth, upload: Upload): Pr
     created_at: deps.clock.now(),
     deleted_at: null,
   }
-  await storeBytes(deps.settings.dataDir, row.id, bytes)
+  await deps.media.put(row.id, bytes)
   try {
     await insertMedia(deps.db, row)
   } catch (error) {
-    await removeBytes(deps.settings.dataDir, row.id)
+    await deps.media.remove(row.id)
     throw error
   }
   return { id: row.id }
