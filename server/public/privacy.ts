@@ -1,5 +1,6 @@
-import { NOTICE_VERSION } from '../../frame/contract/constants'
+import type { StorageConfig } from '../settings'
 import type { PublicPage } from './layout'
+import { filesInBucketEn, noticeVersionFor, STORED_BUT_FILES_EN, STORED_ON_SERVER_EN } from './storageNotice'
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
@@ -7,19 +8,23 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.ch
 const whereText = (location: string | null) =>
   location ? `The server is in ${escapeHtml(location)}.` : 'Your clinic can tell you where the server is.'
 
-/** The notice; `location` is the operator's `KL_DATA_LOCATION` setting. */
-export const privacyPage = (location: string | null): PublicPage => ({
+/** With a bucket, its own paragraph after "Who keeps your data". */
+const bucketParagraph = (storage: StorageConfig) =>
+  storage.kind === 's3' ? `\n<p>${escapeHtml(filesInBucketEn(storage.provider, storage.location))}</p>\n` : ''
+
+/** The notice; `location` is the operator's `KL_DATA_LOCATION` setting, `storage` where uploads are kept. */
+export const privacyPage = (location: string | null, storage: StorageConfig = { kind: 'folder' }): PublicPage => ({
   path: '/legal/privacy/',
   title: 'Privacy notice',
   body: `
 <h1>Privacy notice</h1>
-<p class="muted">Version ${NOTICE_VERSION}</p>
+<p class="muted">Version ${noticeVersionFor(storage)}</p>
 
 <h2>Who keeps your data</h2>
 <p>Kelmora is software that a diet and nutrition clinic runs on its own Kelmora server: the server behind this site.
-Everything you or the clinic enter is stored on that server, not with Kelmora or another company. ${whereText(location)} The clinic, or whoever set the server up for it, runs it and
+${storage.kind === 's3' ? STORED_BUT_FILES_EN : STORED_ON_SERVER_EN} ${whereText(location)} The clinic, or whoever set the server up for it, runs it and
 decides how the data is used, so the clinic is responsible for it. Questions and requests about your data go to your clinic.</p>
-
+${bucketParagraph(storage)}
 <h2>What is stored</h2>
 <ul>
 <li><strong>Patients:</strong> name and mobile number; what you and the clinic record about your care, such as weight, height,

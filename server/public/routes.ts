@@ -10,7 +10,7 @@ import { termsPage } from './terms'
 
 export function publicPageRoutes(app: FastifyInstance): void {
   const pages: PublicPage[] = [
-    privacyPage(app.deps.settings.dataLocation),
+    privacyPage(app.deps.settings.dataLocation, app.deps.settings.storage),
     termsPage,
     disclaimerPage,
     clinicsPage(app.deps.settings.signupOpen),
