@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { BackupError, backupDataDir } from '../server/backup/backup'
 import { BACKUP_PREFIX, pruneBackups } from '../server/backup/kept'
+import { bucketStore } from '../server/media/storage/bucket'
 import { readSettings, SettingsError } from '../server/settings'
 
 const stamp = (at: number) => new Date(at).toISOString().replace(/[:.]/g, '-')
@@ -21,8 +22,15 @@ try {
   const now = Date.now()
   const target = resolve(positionals[0] ?? join(settings.backupDir, `${BACKUP_PREFIX}${stamp(now)}`))
   const sqlite = settings.database.engine === 'sqlite'
-  await backupDataDir({ dataDir: settings.dataDir, target, sqlite, now })
+  const { storage } = settings
+  const bucket = storage.kind === 's3' ? bucketStore(storage) : undefined
+  try {
+    await backupDataDir({ dataDir: settings.dataDir, target, sqlite, now, ...(bucket ? { bucket } : {}) })
+  } finally {
+    await bucket?.close()
+  }
   console.log(`Backup written to ${target}`)
+  if (storage.kind === 's3') console.log(`The uploads were copied from bucket ${storage.bucket} into its media folder.`)
   if (!sqlite) {
     console.log('The database is PostgreSQL: this copy holds the media and keys only. Dump the database as well:')
     console.log(`  pg_dump --format=custom --file=${join(target, 'kelmora.pgdump')} "$DATABASE_URL"`)

@@ -35,6 +35,7 @@ import { makeLiveHub } from './live/makeHub'
 import { liveRoutes, registerLiveSockets } from './live/routes'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
+import { mediaStore } from './media/storage'
 import { patientCodeRoutes } from './patientCodes/routes'
 import { patientRoutes } from './patients/routes'
 import { claimRoutes } from './payments/claimRoutes'
@@ -88,11 +89,13 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
         now: () => given.clock.now(),
         log: { warn: (message) => app.log.warn(message) },
       }),
+    media: given.media ?? mediaStore(given.settings.storage, given.settings.dataDir),
   }
   app.decorate('deps', deps)
   recordRoutes(app)
   // Deliveries still on their way finish before the database closes.
   app.addHook('onClose', () => deps.push.idle())
+  if (!given.media) app.addHook('onClose', () => deps.media.close())
 
   registerJsonBody(app)
   registerStorableInput(app)

@@ -4,6 +4,7 @@ import type { Clock } from './clock'
 import type { Database } from './db/schema'
 import type { LiveBus } from './live/bus'
 import type { LiveHub } from './live/hub'
+import type { MediaStore } from './media/storage/types'
 import type { PushSender } from './push/sender'
 import type { Settings } from './settings'
 
@@ -22,10 +23,17 @@ export interface AppDeps {
   live: LiveHub
   /** Notifies devices after a change has committed (`app.deps.push.toClient(…)`); never inside a transaction. */
   push: PushSender
+  /** Where uploads' bytes live (the data folder or the shared bucket); every read and removal goes here. */
+  media: MediaStore
 }
 
 /**
  * What `buildApp` is given: without a hub it makes the in-process one (which also hears the other
- * instances when a bus is given), without a sender the settings' one.
+ * instances when a bus is given), without a sender or a store the settings' ones.
  */
-export type AppDepsInput = Omit<AppDeps, 'live' | 'push'> & { live?: LiveHub; liveBus?: LiveBus; push?: PushSender }
+export type AppDepsInput = Omit<AppDeps, 'live' | 'push' | 'media'> & {
+  live?: LiveHub
+  liveBus?: LiveBus
+  push?: PushSender
+  media?: MediaStore
+}

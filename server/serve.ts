@@ -62,7 +62,8 @@ export async function serve(settings: Settings, options: ServeOptions): Promise<
   await app.listen({ port: settings.port, host: settings.host })
   const built = app
   // After listening, so a slow catch-up run never delays the first requests.
-  const runner = options.runsJobs ? createJobRunner({ deps: built.deps, jobs, log: built.log }) : null
+  const runner =
+    options.runsJobs && settings.runJobs ? createJobRunner({ deps: built.deps, jobs, log: built.log }) : null
   runner?.start()
   return {
     app: built,

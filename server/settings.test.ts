@@ -136,4 +136,47 @@ describe('readSettings', () => {
     }
     throw new Error('a half-set pair was accepted')
   })
+
+  const S3 = {
+    KL_STORAGE: 's3',
+    KL_S3_ENDPOINT: 'https://objects.example.in/',
+    KL_S3_BUCKET: 'clinic-uploads',
+    KL_S3_ACCESS_KEY_ID: 'AKEXAMPLE',
+    KL_S3_SECRET_ACCESS_KEY: 'bucket-secret-value',
+  }
+
+  it('keeps uploads in the data folder unless KL_STORAGE names a bucket, path-style by default', () => {
+    expect(readSettings({}).storage).toEqual({ kind: 'folder' })
+    expect(readSettings(S3).storage).toEqual({
+      kind: 's3',
+      endpoint: 'https://objects.example.in',
+      bucket: 'clinic-uploads',
+      region: 'us-east-1',
+      accessKeyId: 'AKEXAMPLE',
+      secretAccessKey: 'bucket-secret-value',
+      pathStyle: true,
+      provider: null,
+      location: null,
+    })
+    expect(readSettings({ ...S3, KL_S3_PATH_STYLE: 'false', KL_S3_PROVIDER: 'Example Cloud' }).storage).toMatchObject({
+      pathStyle: false,
+      provider: 'Example Cloud',
+    })
+  })
+
+  it.each([
+    [{ KL_STORAGE: 'disk' }, 'KL_STORAGE must be folder or s3'],
+    [{ ...S3, KL_S3_BUCKET: '' }, 'KL_S3_BUCKET must be set'],
+    [{ ...S3, KL_S3_BUCKET: 'Uploads/../x' }, 'KL_S3_BUCKET must be a bucket name'],
+    [{ ...S3, KL_S3_ACCESS_KEY_ID: '' }, 'KL_S3_ACCESS_KEY_ID must be set'],
+    [{ ...S3, KL_S3_SECRET_ACCESS_KEY: '' }, 'KL_S3_SECRET_ACCESS_KEY must be set'],
+    [{ ...S3, KL_S3_ENDPOINT: 'ftp://objects.example.in' }, 'KL_S3_ENDPOINT must start with http'],
+  ])('refuses a bucket setting it cannot use (%j)', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message)
+    try {
+      readSettings(env)
+    } catch (error) {
+      expect(String(error)).not.toContain('bucket-secret-value')
+    }
+  })
 })

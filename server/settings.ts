@@ -8,6 +8,23 @@ export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' |
 
 export type DatabaseConfig = { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string }
 
+export interface BucketConfig {
+  /** The S3-compatible service's address; null for the provider's own default (AWS). */
+  endpoint: string | null
+  bucket: string
+  region: string
+  accessKeyId: string
+  secretAccessKey: string
+  /** `endpoint/bucket/key` rather than `bucket.endpoint/key`: what MinIO and most others serve. */
+  pathStyle: boolean
+  /** Who runs the bucket and where, as the privacy notice names them; e.g. "Example Cloud", "Mumbai, India". */
+  provider: string | null
+  location: string | null
+}
+
+/** Where uploads' bytes live: the data folder's `media/`, or one bucket every instance shares. */
+export type StorageConfig = { kind: 'folder' } | ({ kind: 's3' } & BucketConfig)
+
 export interface Settings {
   port: number
   host: string
@@ -55,6 +72,9 @@ export interface Settings {
   testWorkerHeader: boolean
   /** How often each server looks whether its open sockets' clinics were paused (by a command it cannot hear). */
   pauseCheckMs: number
+  storage: StorageConfig
+  /** Whether this instance runs the scheduled jobs; off for one that only serves (the leases hold either way). */
+  runJobs: boolean
 }
 
 export interface GoogleEndpoints {
@@ -214,6 +234,33 @@ function count(env: Env, name: string, fallback: number, max: number): number {
   return value
 }
 
+const BUCKET_NAME = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/
+
+function storage(env: Env): StorageConfig {
+  const kind = text(env, 'KL_STORAGE') ?? 'folder'
+  if (kind === 'folder') return { kind }
+  if (kind !== 's3') throw new SettingsError(`KL_STORAGE must be folder or s3, not "${kind}"`)
+  const needed = (name: string) => {
+    const value = text(env, name)
+    if (value === null) throw new SettingsError(`KL_STORAGE is s3, so ${name} must be set`)
+    return value
+  }
+  const bucket = needed('KL_S3_BUCKET')
+  if (!BUCKET_NAME.test(bucket)) throw new SettingsError(`KL_S3_BUCKET must be a bucket name, not "${bucket}"`)
+  const endpoint = webAddress(env, 'KL_S3_ENDPOINT')
+  return {
+    kind,
+    endpoint: endpoint ? endpoint.href.replace(/\/+$/, '') : null,
+    bucket,
+    region: text(env, 'KL_S3_REGION') ?? 'us-east-1',
+    accessKeyId: needed('KL_S3_ACCESS_KEY_ID'),
+    secretAccessKey: needed('KL_S3_SECRET_ACCESS_KEY'),
+    pathStyle: flag(env, 'KL_S3_PATH_STYLE', true),
+    provider: text(env, 'KL_S3_PROVIDER')?.slice(0, 120) ?? null,
+    location: text(env, 'KL_S3_LOCATION')?.slice(0, 120) ?? null,
+  }
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'KL_DATA_DIR') ?? './data')
   const publicUrl = webAddress(env, 'PUBLIC_URL')
@@ -261,5 +308,7 @@ export function readSettings(env: Env = process.env): Settings {
     pgConnections: count(env, 'KL_PG_CONNECTIONS', defaultPgConnections(workers), 1000),
     testWorkerHeader: flag(env, 'KL_TEST_WORKER_HEADER', false),
     pauseCheckMs: count(env, 'KL_PAUSE_CHECK_SECONDS', 30, 300) * 1000,
+    storage: storage(env),
+    runJobs: flag(env, 'KL_RUN_JOBS', true),
   }
 }

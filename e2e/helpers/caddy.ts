@@ -36,19 +36,25 @@ export interface Answer {
   status: number
   headers: Record<string, string | string[] | undefined>
   body: string
+  /** The body's bytes, when the call asked for them (`raw`). */
+  raw?: Buffer
 }
 
 export interface CallOptions {
   method?: string
   headers?: Record<string, string>
   body?: unknown
+  /** Bytes sent as they are (an upload), in place of a JSON body. */
+  rawBody?: Buffer
+  /** Keep the answer's bytes too, for a file. */
+  raw?: boolean
   /** The caller's own address on loopback, so it differs from the proxy's 127.0.0.1. */
   localAddress?: string
 }
 
 /** One https call to the site, trusting only `ca`. */
 export function httpsCall(origin: string, ca: string, path: string, options: CallOptions = {}): Promise<Answer> {
-  const body = options.body === undefined ? undefined : JSON.stringify(options.body)
+  const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body))
   return new Promise((done, fail) => {
     const req = request(
       new URL(path, origin),
@@ -57,15 +63,18 @@ export function httpsCall(origin: string, ca: string, path: string, options: Cal
         ca,
         lookup: loopbackLookup,
         ...(options.localAddress ? { localAddress: options.localAddress } : {}),
-        headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...options.headers },
+        headers: { ...(body && !options.rawBody ? { 'content-type': 'application/json' } : {}), ...options.headers },
       },
       (res) => {
-        let text = ''
-        res.setEncoding('utf8')
-        res.on('data', (chunk: string) => {
-          text += chunk
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => {
+          chunks.push(chunk)
         })
-        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: text }))
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks)
+          const answer: Answer = { status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8') }
+          done(options.raw ? { ...answer, raw: bytes } : answer)
+        })
       },
     )
     req.on('error', fail)

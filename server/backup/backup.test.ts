@@ -1,16 +1,20 @@
 import { existsSync, rmSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import SqliteDatabase from 'better-sqlite3'
 import type { Kysely } from 'kysely'
-import { describe, expect, it, onTestFinished } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import { openDatabase } from '../db/connect'
 import { migrateToLatest } from '../db/migrate'
 import type { Database } from '../db/schema'
 import { seedDemo } from '../demo/seed'
 import { newId } from '../ids'
 import { readOrCreateKey } from '../keys'
-import { mediaPath } from '../media/storage'
+import { bucketStore } from '../media/storage/bucket'
+import { copyFolderToStore } from '../media/storage/copy'
+import { mediaDir, mediaPath } from '../media/storage/folder'
+import { type RunningBucket, startBucket, storedNames } from '../media/storage/testing'
+import { readAll } from '../media/storage/types'
 import { SQLITE_FILE_NAME } from '../settings'
 import { fakeClock } from '../test/clock'
 import { testFolder } from '../test/tempFolder'
@@ -90,5 +94,51 @@ describe('backup and restore of a data folder', () => {
     expect(keptAs).toBe(`${other}.before-restore-4`)
     expect(existsSync(join(`${other}.before-restore-4`, SQLITE_FILE_NAME))).toBe(true)
     await expect(restoreDataDir({ source: dataDir, dataDir: other, now: 5 })).rejects.toThrow('is not a Kelmora backup')
+  })
+})
+
+describe('backup and restore with the uploads in a bucket', () => {
+  let bucket: RunningBucket
+  beforeAll(async () => {
+    bucket = await startBucket()
+  })
+  afterAll(() => bucket?.stop())
+
+  it('copies the bucket’s objects into the backup and puts them back into an empty bucket', async () => {
+    const { dataDir, db } = await liveDataDir()
+    const store = bucketStore((await bucket.fresh()).config)
+    onTestFinished(() => store.close())
+    await copyFolderToStore(mediaDir(dataDir), store)
+    const ids = (await db.selectFrom('media').select('id').execute()).map((r) => r.id).sort()
+    expect(await storedNames(store)).toEqual(ids)
+    // Only the bucket counts: a file left in the folder (uploaded before the switch, erased since) stays out.
+    await writeFile(mediaPath(dataDir, 'left-in-folder'), 'old')
+
+    const target = join(testFolder('kl-backup-'), 'copy')
+    const manifest = await backupDataDir({ dataDir, target, sqlite: true, now: 1, bucket: store })
+    expect(manifest).toMatchObject({ database: true, bucket: true })
+    expect((await readdir(mediaDir(target))).sort()).toEqual(ids)
+
+    const empty = bucketStore((await bucket.fresh()).config)
+    onTestFinished(() => empty.close())
+    const restoredDir = join(testFolder('kl-restore-'), 'data')
+    await restoreDataDir({ source: target, dataDir: restoredDir, now: 2, bucket: empty })
+    expect(await storedNames(empty)).toEqual(ids)
+    for (const id of ids) {
+      const [was, back] = [await store.read(id), await empty.read(id)]
+      expect(back && was && (await readAll(back)).equals(await readAll(was))).toBe(true)
+    }
+    expect(existsSync(mediaDir(restoredDir))).toBe(false)
+    expect(existsSync(join(restoredDir, SQLITE_FILE_NAME))).toBe(true)
+
+    // A bucket holding other bytes under a backup's name is left alone, and so is the folder.
+    const clashing = bucketStore((await bucket.fresh()).config)
+    onTestFinished(() => clashing.close())
+    await clashing.put(ids[0] ?? '', Buffer.from('something else'))
+    const other = join(testFolder('kl-restore-'), 'data')
+    await expect(restoreDataDir({ source: target, dataDir: other, now: 3, bucket: clashing })).rejects.toThrow(
+      'The bucket holds other bytes under 1 of the backup’s names',
+    )
+    expect(existsSync(other)).toBe(false)
   })
 })

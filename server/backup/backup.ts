@@ -1,9 +1,13 @@
 // A consistent copy of a data folder, taken while the server runs: the SQLite database through its
-// online backup, then every other file (media, keys, outbox). The database goes first: a file is
-// always written before the row naming it, so every row in the copy finds its file.
+// online backup, then every other file (media, keys, outbox), the uploads from the bucket when they
+// live there. The database goes first: a file is always written before the row naming it, so every
+// row in the copy finds its file.
 import { cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
 import SqliteDatabase from 'better-sqlite3'
+import { copyFolderToStore, copyStoreToFolder } from '../media/storage/copy'
+import { mediaDir } from '../media/storage/folder'
+import type { MediaStore } from '../media/storage/types'
 import { SQLITE_FILE_NAME } from '../settings'
 import { RUNNING_MARK, runningServer } from './running'
 
@@ -13,6 +17,8 @@ export interface BackupManifest {
   createdAt: number
   /** False for a PostgreSQL server: its rows are in the pg_dump taken beside this folder. */
   database: boolean
+  /** True when `media/` was copied out of the bucket; older backups have no such field. */
+  bucket?: boolean
 }
 
 export class BackupError extends Error {
@@ -36,8 +42,17 @@ async function isEmptyOrMissing(dir: string): Promise<boolean> {
   }
 }
 
-export async function backupDataDir(options: { dataDir: string; target: string; sqlite: boolean; now: number }) {
-  const { dataDir, target } = options
+export interface BackupOptions {
+  dataDir: string
+  target: string
+  sqlite: boolean
+  now: number
+  /** The bucket uploads live in; without it they are the data folder's `media/`. */
+  bucket?: MediaStore
+}
+
+export async function backupDataDir(options: BackupOptions) {
+  const { dataDir, target, bucket } = options
   if (!(await stat(dataDir).catch(() => null))?.isDirectory()) {
     throw new BackupError(`There is no data folder at ${dataDir}.`)
   }
@@ -55,23 +70,30 @@ export async function backupDataDir(options: { dataDir: string; target: string; 
       source.close()
     }
   }
+  // A folder's own media/ is what a bucket was filled from, older than the bucket: only the bucket's count.
+  if (bucket) await copyStoreToFolder(bucket, mediaDir(target))
   await cp(dataDir, target, {
     recursive: true,
     force: false,
     errorOnExist: false,
-    filter: (path) => path === dataDir || !skipped(path),
+    filter: (path) => path === dataDir || (!skipped(path) && !(bucket && path === mediaDir(dataDir))),
   })
-  const manifest: BackupManifest = { createdAt: options.now, database: options.sqlite }
+  const manifest: BackupManifest = {
+    createdAt: options.now,
+    database: options.sqlite,
+    ...(bucket ? { bucket: true } : {}),
+  }
   await writeFile(join(target, MANIFEST_NAME), `${JSON.stringify(manifest, null, 2)}\n`)
   return manifest
 }
 
 /**
- * Puts a backup in place of `dataDir`. A folder already there is kept beside it under a new name,
- * never deleted; a folder a running server uses is refused.
+ * Puts a backup in place of `dataDir`, and its uploads into the bucket when one is given. A folder
+ * already there is kept beside it under a new name, never deleted; objects already in the bucket are
+ * kept as they are; a folder a running server uses is refused.
  */
-export async function restoreDataDir(options: { source: string; dataDir: string; now: number }) {
-  const { source, dataDir } = options
+export async function restoreDataDir(options: { source: string; dataDir: string; now: number; bucket?: MediaStore }) {
+  const { source, dataDir, bucket } = options
   const pid = runningServer(dataDir)
   if (pid !== null) {
     throw new BackupError(
@@ -84,10 +106,21 @@ export async function restoreDataDir(options: { source: string; dataDir: string;
   if (manifest.database && !(await stat(join(source, SQLITE_FILE_NAME)).catch(() => null))) {
     throw new BackupError(`The backup at ${source} has lost its database file ${SQLITE_FILE_NAME}.`)
   }
+  // The bucket first: a row restored below must find its file.
+  if (bucket) {
+    const { differing } = await copyFolderToStore(mediaDir(source), bucket)
+    if (differing.length > 0)
+      throw new BackupError(
+        `The bucket holds other bytes under ${differing.length} of the backup’s names (${differing.slice(0, 3).join(', ')}); nothing was changed there. Restore into an empty bucket.`,
+      )
+  }
   // Copied next to the target first, so a failed copy leaves the old folder as it was.
   const incoming = join(dirname(dataDir), `.${basename(dataDir)}.restoring-${options.now}`)
   await rm(incoming, { recursive: true, force: true })
-  await cp(source, incoming, { recursive: true, filter: (path) => basename(path) !== MANIFEST_NAME })
+  await cp(source, incoming, {
+    recursive: true,
+    filter: (path) => basename(path) !== MANIFEST_NAME && !(bucket && path === mediaDir(source)),
+  })
   let keptAs: string | null = null
   if (!(await isEmptyOrMissing(dataDir))) {
     keptAs = `${dataDir}.before-restore-${options.now}`

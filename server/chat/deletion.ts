@@ -7,7 +7,6 @@ import type { ChatMessage } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { ApiError, notFound } from '../errors'
 import { markMediaDeleted } from '../media/repo'
-import { removeBytes } from '../media/storage'
 import { dropPhotoOfMessage } from '../photos/repo'
 import { dropPin } from './pinsRepo'
 import { blankMessage, findMessage } from './repo'
@@ -42,7 +41,7 @@ export async function deleteMessage(deps: AppDeps, who: Deleter, messageId: stri
     return { unpinned: await dropPin(trx, who.clinicId, messageId) }
   })
   if (!result) return
-  if (found.media_id) await removeBytes(deps.settings.dataDir, found.media_id)
+  if (found.media_id) await deps.media.remove(found.media_id)
   const event = { type: 'message.deleted', clientId: found.client_id, messageId } as const
   deps.live.toClinic(who.clinicId, event)
   deps.live.toClient(found.client_id, event)

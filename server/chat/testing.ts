@@ -12,10 +12,11 @@ import { signedRequests } from '../test/requests'
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 type Who = StaffMember | Client
 
-export async function chatWorld() {
+/** `env` adds settings, e.g. a bucket's, to the test app's. */
+export async function chatWorld(env: Record<string, string> = {}) {
   const dataDir = await mkdtemp(join(tmpdir(), 'kl-media-'))
   onTestFinished(() => rm(dataDir, { recursive: true, force: true }))
-  const ctx = await buildTestApp({ env: { KL_DATA_DIR: dataDir } })
+  const ctx = await buildTestApp({ env: { KL_DATA_DIR: dataDir, ...env } })
   const { app, db } = ctx
   const clinic = await newClinic(db)
   const owner = await newStaff(db, clinic.id, { role: 'owner' })

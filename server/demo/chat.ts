@@ -9,7 +9,7 @@ import { type Clock, clinicToday } from '../clock'
 import type { Clinic, Database, MediaMime, StaffMember } from '../db/schema'
 import { newId } from '../ids'
 import { insertMedia } from '../media/repo'
-import { storeBytes } from '../media/storage'
+import { storeBytes } from '../media/storage/folder'
 import { platePng, textPdf } from './pictures'
 
 const DAY_MS = 86_400_000

@@ -8,7 +8,7 @@ import type { Clock } from '../clock'
 import type { Clinic, Database, StaffMember } from '../db/schema'
 import { newId } from '../ids'
 import { insertMedia } from '../media/repo'
-import { storeBytes } from '../media/storage'
+import { storeBytes } from '../media/storage/folder'
 import { insertPost } from '../posts/repo'
 import { platePng } from './pictures'
 

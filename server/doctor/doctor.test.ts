@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import { backupDataDir, MANIFEST_NAME } from '../backup/backup'
 import { openDatabase } from '../db/connect'
 import { migrateToLatest } from '../db/migrate'
+import { type RunningBucket, startBucket } from '../media/storage/testing'
 import { vapidKeys } from '../push/keys'
 import { readSettings } from '../settings'
 import { admin, testPgUrl } from '../test/database'
@@ -19,6 +20,7 @@ import { dataFolderCheck } from './dataFolder'
 import { runDoctor } from './doctor'
 import { formatLine } from './line'
 import { isLocalHost } from './publicUrl'
+import { storageCheck } from './storage'
 
 type Env = Record<string, string>
 
@@ -123,6 +125,7 @@ describe('the settings check', () => {
     expect(report.lines.map(formatLine)).toEqual([
       expect.stringMatching(/^✗ Database: no database yet .*`npm start` creates and migrates it$/),
       expect.stringMatching(/^✓ Data folder: .*not made yet.* is writable, .* free$/),
+      expect.stringMatching(/^✓ Storage: uploads in .*media, on this machine only/),
       expect.stringMatching(/^✗ PUBLIC_URL: not set.*https:\/\/app\.example\.in.*Serve your patients/),
       expect.stringMatching(/^✗ KL_DATA_LOCATION: not set/),
       expect.stringMatching(/^✗ Mail: mail goes to the outbox .*set SMTP_URL$/),
@@ -284,5 +287,45 @@ describe('which addresses phones cannot reach', () => {
     ['[2606:4700::1111]', false],
   ])('%s → %s', (host, local) => {
     expect(isLocalHost(host)).toBe(local)
+  })
+})
+
+describe('the storage line for a bucket', () => {
+  let bucket: RunningBucket
+  beforeAll(async () => {
+    bucket = await startBucket()
+  })
+  afterAll(() => bucket?.stop())
+
+  const lineFor = async (env: Env) => storageCheck(readSettings({ KL_DATA_DIR: testFolder('kl-doctor-'), ...env }))
+
+  it.each([
+    // The loopback server answers anyone, which a real bucket must not.
+    [
+      'a bucket open to reads without keys',
+      {},
+      /^✗ Storage: bucket kelmora-test-\d+ at 127\.0\.0\.1:\d+: it answers reads without keys/,
+    ],
+    ['no provider for the notice', { KL_S3_PROVIDER: '' }, /set KL_S3_PROVIDER and KL_S3_LOCATION/],
+    [
+      'keys it does not know',
+      { KL_S3_ACCESS_KEY_ID: 'NOTAKEY', KL_S3_SECRET_ACCESS_KEY: 'not-the-secret' },
+      /cannot be reached with these keys: \w+ \(403\)/,
+    ],
+    [
+      'a bucket that is not there',
+      { KL_S3_BUCKET: 'no-such-bucket' },
+      /cannot be reached with these keys: \w+ \(404\)/,
+    ],
+  ])('fails on %s and says what to do', async (_case, change, text) => {
+    const line = await lineFor({ ...(await bucket.fresh()).env, ...change })
+    expect(line.ok).toBe(false)
+    expect(formatLine(line)).toMatch(text)
+    expect(formatLine(line)).not.toContain('not-the-secret')
+  })
+
+  it('cannot reach a bucket server that is not running', async () => {
+    const env = { ...(await bucket.fresh()).env, KL_S3_ENDPOINT: `http://127.0.0.1:${await closedPort()}` }
+    expect(formatLine(await lineFor(env))).toMatch(/^✗ Storage: .*cannot be reached/)
   })
 })

@@ -9,6 +9,7 @@ import type { CheckLine } from './line'
 import { mailCheck } from './mail'
 import { publicUrlCheck } from './publicUrl'
 import { dataLocationCheck, googleCheck, phonePushCheck, pushKeysCheck, signinCheckKeys } from './services'
+import { storageCheck } from './storage'
 
 /**
  * Failures that stop patients joining: without the database or a writable data folder nothing is
@@ -35,6 +36,7 @@ export async function runDoctor(settings: Settings, options: DoctorOptions): Pro
   const lines = await Promise.all([
     databaseCheck(settings.database),
     dataFolderCheck(settings.dataDir),
+    storageCheck(settings),
     publicUrlCheck(settings.publicUrl),
     dataLocationCheck(settings),
     mailCheck(settings, options.mailTimeoutMs),

@@ -6,7 +6,7 @@ import type { MediaKind } from '../../frame/contract/vocab'
 import { insertMessage } from '../chat/repo'
 import { newId } from '../ids'
 import { MEDIA_REFERENCES } from '../media/references'
-import { mediaPath, storeBytes } from '../media/storage'
+import { folderStore, mediaPath, storeBytes } from '../media/storage/folder'
 import { FILES } from '../media/testing'
 import { buildTestApp } from '../test/app'
 import { newClinic, newPatient, newSession } from '../test/builders'
@@ -115,7 +115,7 @@ describe('orphan uploads', () => {
       created_at: now,
     })
 
-    expect(await removeOrphanUploads(db, dataDir, now)).toBe(2)
+    expect(await removeOrphanUploads(db, folderStore(dataDir), now)).toBe(2)
     const left = await db.selectFrom('media').select('id').execute()
     expect(left.map((m) => m.id).sort()).toEqual([young, sent].sort())
     expect([orphan, halfDone, young, sent].map((id) => existsSync(mediaPath(dataDir, id)))).toEqual([
@@ -124,7 +124,7 @@ describe('orphan uploads', () => {
       true,
       true,
     ])
-    expect(await removeOrphanUploads(db, dataDir, now)).toBe(0)
+    expect(await removeOrphanUploads(db, folderStore(dataDir), now)).toBe(0)
   })
 
   it('knows every column that refers to an upload', async () => {

@@ -31,6 +31,16 @@ export async function slotBusy(db: Db, ref: SlotRef, now: number): Promise<boole
   return row.finished_at !== null || row.lease_until > now || row.attempts >= MAX_ATTEMPTS
 }
 
+export async function slotFinished(db: Db, ref: SlotRef): Promise<boolean> {
+  const row = await db
+    .selectFrom('job_runs')
+    .select('finished_at')
+    .where('job', '=', ref.job)
+    .where('slot', '=', ref.slot)
+    .executeTakeFirst()
+  return row?.finished_at != null
+}
+
 /**
  * Takes the slot's lease in one statement: a new row, or an unfinished row whose lease ran out. The
  * database decides between racing instances, so exactly one gets a row back.

@@ -3,7 +3,7 @@
 import { type Kysely, type SqlBool, sql } from 'kysely'
 import type { Database } from '../db/schema'
 import { MEDIA_REFERENCES } from '../media/references'
-import { removeBytes } from '../media/storage'
+import type { MediaStore } from '../media/storage/types'
 import { collectStrayFiles } from '../media/strays'
 import type { JobDefinition } from './types'
 
@@ -22,7 +22,7 @@ const unreferenced = sql<SqlBool>`${sql.join(
  * Marks the orphans first (so nothing attaches them meanwhile), then removes the files, then the rows.
  * A crash at any step leaves rows that the next run finds and finishes.
  */
-export async function removeOrphanUploads(db: Kysely<Database>, dataDir: string, now: number): Promise<number> {
+export async function removeOrphanUploads(db: Kysely<Database>, store: MediaStore, now: number): Promise<number> {
   const cutoff = now - ORPHAN_GRACE_MS
   await db
     .updateTable('media')
@@ -40,7 +40,7 @@ export async function removeOrphanUploads(db: Kysely<Database>, dataDir: string,
     .execute()
   let removed = 0
   for (const { id } of orphans) {
-    await removeBytes(dataDir, id)
+    await store.remove(id)
     const result = await db.deleteFrom('media').where('id', '=', id).where(unreferenced).executeTakeFirst()
     removed += Number(result.numDeletedRows)
   }
@@ -52,9 +52,9 @@ export const orphanUploadsJob: JobDefinition = {
   schedule: '0 2 * * *',
   kind: 'allDue',
   run: async ({ deps, now, log }) => {
-    const removed = await removeOrphanUploads(deps.db, deps.settings.dataDir, now)
+    const removed = await removeOrphanUploads(deps.db, deps.media, now)
     // After the orphans, so their files (if a removal failed) are collected in the same run.
-    const strays = await collectStrayFiles(deps.db, deps.settings.dataDir, now)
+    const strays = await collectStrayFiles(deps.db, deps.media, now)
     log.info(`orphan-uploads removed ${removed} uploads and ${strays} stray files`)
   },
 }

@@ -163,4 +163,47 @@ describe('recordOnce', () => {
     ).rejects.toThrow('write failed')
     expect(await recordOnce(db, key)).toBe(true)
   })
+
+  it.each([
+    ['at 10:00, the 8 AM slot already due', 10, atIst('2026-12-25', 8)],
+    ['at 6:30, today’s 8 AM slot ahead of time', 6.5, atIst('2026-12-25', 8)],
+  ])('runs by hand %s once, whoever asks at the same moment', async (_case, hour, slot) => {
+    const { app, clock } = await buildTestApp({ now: atIst('2026-12-25', Math.floor(hour), (hour % 1) * 60) })
+    const m = morning()
+    // A slow run, so the second caller finds it still held.
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const job: JobDefinition = {
+      ...m.job,
+      run: async (ctx) => {
+        await held
+        m.runs.push(ctx)
+      },
+    }
+    const [one, two] = ['a', 'b'].map((holder) =>
+      createJobRunner({ deps: app.deps, jobs: [job], log: keptLog(), holder }),
+    )
+    const first = one?.runNow('morning')
+    const second = await two?.runNow('morning')
+    release()
+    expect([await first, second]).toEqual([
+      { job: 'morning', slot, ok: true },
+      { job: 'morning', slot, ok: false, skipped: 'running' },
+    ])
+    expect(await one?.runNow('morning')).toEqual({ job: 'morning', slot, ok: false, skipped: 'done' })
+    // The schedule finds the slot done.
+    clock.set(atIst('2026-12-25', 11))
+    expect(await two?.tick()).toEqual([])
+    expect(m.runs).toHaveLength(1)
+  })
+
+  it('refuses a job it does not have, and runs nothing by hand that has no slot today', async () => {
+    const { app } = await buildTestApp({ now: atIst('2026-12-25', 10) })
+    const weekly = countingJob('weekly', '0 9 * * 0', 'sameDay')
+    const runner = createJobRunner({ deps: app.deps, jobs: [weekly.job], log: keptLog() })
+    await expect(runner.runNow('morning')).rejects.toThrow('there is no job named morning')
+    // 25 December 2026 is a Friday.
+    expect(await runner.runNow('weekly')).toEqual({ job: 'weekly', slot: null, ok: false, skipped: 'none today' })
+    expect(weekly.runs).toEqual([])
+  })
 })

@@ -4,8 +4,8 @@ import { randomBytes } from 'node:crypto'
 import { hostname } from 'node:os'
 import { CLINIC_ZONE, type UnixMs, zoneDay } from '../../frame/format/days'
 import type { AppDeps } from '../deps'
-import { failLease, finishLease, RENEW_EVERY_MS, renewLease, slotBusy, takeLease } from './lease'
-import { dueSlot, nextSlot } from './slots'
+import { failLease, finishLease, RENEW_EVERY_MS, renewLease, slotBusy, slotFinished, takeLease } from './lease'
+import { dueSlot, nextSlot, slotToRunNow } from './slots'
 import type { JobDefinition, JobLog } from './types'
 
 /**
@@ -20,9 +20,19 @@ export interface JobRun {
   ok: boolean
 }
 
+/** What a run asked for by hand came to: run here, or why not. */
+export type ManualRun =
+  | JobRun
+  | { job: string; slot: UnixMs | null; ok: false; skipped: 'none today' | 'done' | 'running' }
+
 export interface JobRunner {
   /** Runs every job whose slot is due now and not yet done anywhere; answers what this runner ran. */
   tick(): Promise<JobRun[]>
+  /**
+   * Runs one job's slot of today now, through the same lease as a scheduled run: when several instances
+   * are told at once, one runs it and the others answer why they did not.
+   */
+  runNow(name: string): Promise<ManualRun>
   /** Ticks now and then at each job's next moment. */
   start(): void
   /** Stops the timer and waits for a run in progress. */
@@ -62,8 +72,13 @@ export function createJobRunner(options: JobRunnerOptions): JobRunner {
   async function runOne(job: JobDefinition, now: UnixMs): Promise<JobRun | null> {
     const slot = dueSlot(job, now)
     if (slot === null) return null
+    if (await slotBusy(deps.db, { job: job.name, slot }, now)) return null
+    return runSlot(job, slot, now)
+  }
+
+  /** The slot under its lease, or null when another holder has it. */
+  async function runSlot(job: JobDefinition, slot: UnixMs, now: UnixMs): Promise<JobRun | null> {
     const ref = { job: job.name, slot }
-    if (await slotBusy(deps.db, ref, now)) return null
     if (!(await takeLease(deps.db, ref, holder, now))) return null
     let lost = false
     const renewal = setInterval(() => {
@@ -125,9 +140,22 @@ export function createJobRunner(options: JobRunnerOptions): JobRunner {
     timer.unref()
   }
 
+  async function runNow(name: string): Promise<ManualRun> {
+    const job = jobs.find((j) => j.name === name)
+    if (!job) throw new Error(`there is no job named ${name}`)
+    const now = deps.clock.now()
+    const slot = slotToRunNow(job, now)
+    if (slot === null) return { job: name, slot, ok: false, skipped: 'none today' }
+    const run = await runSlot(job, slot, now)
+    if (run) return run
+    const done = await slotFinished(deps.db, { job: name, slot })
+    return { job: name, slot, ok: false, skipped: done ? 'done' : 'running' }
+  }
+
   return {
     holder,
     tick,
+    runNow,
     start() {
       if (!stopped) return
       stopped = false

@@ -20,6 +20,18 @@ export function nextSlot(job: Pick<JobDefinition, 'schedule'>, now: UnixMs): Uni
 }
 
 /**
+ * The slot a run asked for by hand takes: the due one, else today's still to come (the 8 AM messages
+ * sent early count as today's 8 AM, which then does not run again), else none.
+ */
+export function slotToRunNow(job: Pick<JobDefinition, 'schedule' | 'kind'>, now: UnixMs): UnixMs | null {
+  const due = dueSlot(job, now)
+  if (due !== null && zoneDay(CLINIC_ZONE, due) === zoneDay(CLINIC_ZONE, now)) return due
+  const next = nextSlot(job, now)
+  if (next !== null && zoneDay(CLINIC_ZONE, next) === zoneDay(CLINIC_ZONE, now)) return next
+  return due
+}
+
+/**
  * The slot to run now: the latest one, unless the job is bound to a time of day and that slot fell on an
  * earlier IST day (yesterday's 8 AM batch is never sent).
  */

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chatWorld } from '../chat/testing'
+import { type RunningBucket, startBucket, storedNames } from './storage/testing'
 import { FILES, jpegOfSize } from './testing'
 import { PHOTO_ONLY, PHOTO_OR_PDF } from './upload'
 
@@ -136,5 +137,40 @@ describe('serving a file', () => {
     expect((await get(await ticketOf(neighbour, 'media'))).statusCode).toBe(404)
     expect((await get(await ticketOf(patient, 'export'))).statusCode).toBe(401)
     expect((await app.inject({ method: 'GET', url: `/api/media/${id}` })).statusCode).toBe(401)
+  })
+})
+
+describe('uploads kept in a bucket', () => {
+  let bucket: RunningBucket
+  beforeAll(async () => {
+    bucket = await startBucket()
+  })
+  afterAll(() => bucket?.stop())
+
+  it('stores the bytes as an object, not in the folder, and streams them back through the service', async () => {
+    const { config, env } = await bucket.fresh()
+    const { app, uploaded, as, patient, owner, dataDir } = await chatWorld(env)
+    const big = jpegOfSize(3_000_000)
+    const id = await uploaded(patient, 'kind=chat', big)
+    expect(await storedNames(app.deps.media)).toEqual([id])
+    expect(existsSync(join(dataDir, 'media', id))).toBe(false)
+    const res = await as(owner)('GET', `/api/media/${id}`)
+    expect(res.statusCode).toBe(200)
+    expect(res.rawPayload.equals(big)).toBe(true)
+    expect(res.headers).toMatchObject({
+      'content-type': 'image/jpeg',
+      'content-length': String(big.length),
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+    })
+    // The bucket is the service's own business: no answer names it.
+    for (const answer of [res, await as(patient)('GET', '/api/client/export')]) {
+      expect(answer.statusCode).toBe(200)
+      expect(JSON.stringify(answer.headers)).not.toContain(config.endpoint)
+      expect(answer.body).not.toContain(config.endpoint)
+      expect(answer.body).not.toContain(config.bucket)
+    }
+    await app.deps.media.remove(id)
+    expect((await as(owner)('GET', `/api/media/${id}`)).statusCode).toBe(404)
   })
 })

@@ -8,7 +8,6 @@ import { notFound } from '../errors'
 import { registerRoutes, route } from '../http/route'
 import { maySee } from './access'
 import { findLiveMedia } from './repo'
-import { readBytes } from './storage'
 import { MEDIA_LIMIT_BYTES, TOO_LARGE, uploadMedia } from './upload'
 
 export const MEDIA_CACHE = 'private, max-age=86400, no-cache'
@@ -38,8 +37,8 @@ export function mediaRoutes(app: FastifyInstance): void {
         if (!media || !(await maySee(app.deps.db, signedIn(req), media))) throw notFound()
         // One id always names the same bytes, so its tag never changes; asking again still goes through
         // the access check above, and a deleted file answers 404 from then on.
-        const bytes = await readBytes(app.deps.settings.dataDir, media.id)
-        if (!bytes) throw notFound()
+        const stored = await app.deps.media.read(media.id)
+        if (!stored) throw notFound()
         const etag = `"${media.id}"`
         reply
           .header('x-content-type-options', 'nosniff')
@@ -47,10 +46,14 @@ export function mediaRoutes(app: FastifyInstance): void {
           // A shared device's browser must not keep a patient's photo or report for long without asking.
           .header('cache-control', MEDIA_CACHE)
           .header('etag', etag)
-        if (req.headers['if-none-match'] === etag) return reply.code(304).send()
-        reply.type(media.mime)
+        if (req.headers['if-none-match'] === etag) {
+          stored.body.destroy()
+          return reply.code(304).send()
+        }
+        reply.type(media.mime).header('content-length', stored.size)
         if (!isPicture(media.mime)) reply.header('content-disposition', 'attachment')
-        return reply.send(bytes)
+        // Streamed from wherever it is stored, so a 5 MB report never sits whole in memory.
+        return reply.send(stored.body)
       },
     }),
   ])

@@ -3,7 +3,7 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import { newClinic } from '../test/builders'
 import { openTestDatabase } from '../test/database'
 import { testFolder } from '../test/tempFolder'
-import { mediaDir, mediaPath, storeBytes } from './storage'
+import { folderStore, mediaDir, mediaPath, storeBytes } from './storage/folder'
 import { collectStrayFiles, STRAY_GRACE_MS } from './strays'
 
 const NOW = Date.UTC(2026, 11, 25, 20, 30)
@@ -41,7 +41,7 @@ describe('collecting files no row names', () => {
     await aged(leftover, NOW - 2 * STRAY_GRACE_MS)
     await aged(mediaPath(dataDir, 'fresh'), NOW - 60_000)
 
-    expect(await collectStrayFiles(db, dataDir, NOW)).toBe(3)
+    expect(await collectStrayFiles(db, folderStore(dataDir), NOW)).toBe(3)
     expect((await readdir(mediaDir(dataDir))).sort()).toEqual(['fresh', 'named'])
   })
 

@@ -2,17 +2,18 @@
 // file removal failed. An upload in flight writes its file just before its row, hence the grace.
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema'
-import { isTemporaryName, listStoredFiles, removeStoredFile } from './storage'
+import type { MediaStore, StoredFile } from './storage/types'
 
 export const STRAY_GRACE_MS = 60 * 60 * 1000
 const LOOKUP_BATCH = 500
 
-export async function collectStrayFiles(db: Kysely<Database>, dataDir: string, now: number): Promise<number> {
-  const old = (await listStoredFiles(dataDir)).filter((file) => now - file.modifiedAt >= STRAY_GRACE_MS)
+export async function collectStrayFiles(db: Kysely<Database>, store: MediaStore, now: number): Promise<number> {
+  const old: StoredFile[] = []
+  for await (const file of store.list()) if (now - file.modifiedAt >= STRAY_GRACE_MS) old.push(file)
   let removed = 0
   for (let start = 0; start < old.length; start += LOOKUP_BATCH) {
     const batch = old.slice(start, start + LOOKUP_BATCH)
-    const ids = batch.filter((file) => !isTemporaryName(file.name)).map((file) => file.name)
+    const ids = batch.filter((file) => !store.isTemporary(file.name)).map((file) => file.name)
     const live = new Set(
       ids.length === 0
         ? []
@@ -22,7 +23,7 @@ export async function collectStrayFiles(db: Kysely<Database>, dataDir: string, n
     )
     for (const file of batch) {
       if (live.has(file.name)) continue
-      await removeStoredFile(dataDir, file.name)
+      await store.removeListed(file.name)
       removed++
     }
   }

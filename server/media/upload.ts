@@ -9,7 +9,6 @@ import { newId } from '../ids'
 import { imageSize } from './imageSize'
 import { insertMedia, isLiveClient } from './repo'
 import { sniffMime } from './sniff'
-import { removeBytes, storeBytes } from './storage'
 
 export const MEDIA_LIMIT_BYTES = 5_242_880
 export const TOO_LARGE = 'Files can be up to 5 MB.'
@@ -76,11 +75,11 @@ export async function uploadMedia(deps: AppDeps, auth: Auth, upload: Upload): Pr
     deleted_at: null,
     ...pictureSize(mime, bytes),
   }
-  await storeBytes(deps.settings.dataDir, row.id, bytes)
+  await deps.media.put(row.id, bytes)
   try {
     await insertMedia(deps.db, row)
   } catch (error) {
-    await removeBytes(deps.settings.dataDir, row.id)
+    await deps.media.remove(row.id)
     throw error
   }
   return { id: row.id }

@@ -12,6 +12,7 @@ import type { DeviceKeys, PresentedDevice } from '../limits/deviceToken'
 import { SIGNIN_CODE_USES } from '../patientCodes/codes'
 import { spendSigninCode } from '../patientCodes/repo'
 import { signinCodeRefused, verifySigninCode } from '../patientCodes/verify'
+import { recordedNoticeVersion } from '../public/storageNotice'
 import { isKnownDevice, mayBeOwnDevice } from './knownDevice'
 import { type Entrant, findEntrant, hasConsent, insertConsent, markJoined } from './repo'
 
@@ -20,7 +21,7 @@ export const ENTRY_CONSENT = 'care'
 
 export const signinCodeMissing = () => fieldsRefused({ signinCode: SIGNIN_CODE_MISSING })
 
-type Deps = Pick<AppDeps, 'db' | 'clock' | 'live' | 'codeKey' | 'push'>
+type Deps = Pick<AppDeps, 'db' | 'clock' | 'live' | 'codeKey' | 'push' | 'settings'>
 
 /** What the request brings besides its body. */
 export interface EntryContext {
@@ -76,7 +77,7 @@ export async function enterAsPatient(deps: Deps, body: ClientEnterBody, context:
         clinic_id: found.clinic_id,
         client_id: found.id,
         purpose: ENTRY_CONSENT,
-        notice_version: body.noticeVersion,
+        notice_version: recordedNoticeVersion(deps.settings.storage, body.noticeVersion),
         granted_at: now,
         withdrawn_at: null,
       })

@@ -7,7 +7,6 @@ import { holdSummary, refreshSummary } from '../chat/summary'
 import { noteListChange } from '../clients/listChanges'
 import type { MealPhoto } from '../db/schema'
 import type { AppDeps } from '../deps'
-import { removeBytes } from '../media/storage'
 import { photosToExpire } from './repo'
 
 export const PHOTO_REMOVED_LINE = 'Photo removed after the clinic’s keep period.'
@@ -22,7 +21,7 @@ export interface RetentionResult {
   expired: number
 }
 
-type RetentionDeps = Pick<AppDeps, 'db' | 'live' | 'settings'>
+type RetentionDeps = Pick<AppDeps, 'db' | 'live' | 'media'>
 
 /**
  * A photo sent on day D keeps its file through day D + N and loses it on any later run. Safe to run
@@ -42,7 +41,7 @@ export async function expireMealPhotos(deps: RetentionDeps, now: UnixMs): Promis
       for (const photo of taken) changedClients.add(photo.client_id)
       expired += taken.length
       // Files go only after the rows say so; a file left by a crash here is never served again.
-      for (const photo of taken) await removeBytes(deps.settings.dataDir, photo.media_id)
+      for (const photo of taken) await deps.media.remove(photo.media_id)
       if (due.length < BATCH) break
     }
     for (const clientId of changedClients) {

@@ -167,7 +167,7 @@ describe('cover photos', () => {
     const dropped = await world.cover()
     await world.created({ title: 'Tip', coverKey: null, coverMediaId: shown })
     const later = world.clock.now() + ORPHAN_GRACE_MS + 1000
-    expect(await removeOrphanUploads(world.db, world.dataDir, later)).toBe(1)
+    expect(await removeOrphanUploads(world.db, world.app.deps.media, later)).toBe(1)
     const left = await world.db.selectFrom('media').select('id').where('kind', '=', 'cover').execute()
     expect(left.map((m) => m.id)).toEqual([shown])
     expect(left).not.toContainEqual({ id: dropped })

@@ -1,10 +1,9 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { sql } from 'kysely'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { deletionDay } from '../../frame/contract/deletion'
 import { createJobRunner } from '../jobs/runner'
 import { atIst, keptLog } from '../jobs/testing'
+import { type RunningBucket, startBucket, storedNames } from '../media/storage/testing'
 import { accountDeletionJob } from './deletionJob'
 import { ERASED_NAME } from './erasure'
 import { recordKeepPeriodJob } from './keepPeriodJob'
@@ -22,28 +21,40 @@ const YEAR_MS = 365 * 86_400_000
 
 const zarinaOf = (w: World) => ({ id: w.zarina.id, name: PATIENT_NAME, phone: PATIENT_PHONE })
 
-async function filled() {
-  const w = await recordsWorld()
+let bucket: RunningBucket
+beforeAll(async () => {
+  bucket = await startBucket()
+})
+afterAll(() => bucket?.stop())
+
+/** The uploads in the data folder, or in a bucket of the test's own. */
+const STORAGE: Array<[string, () => Promise<Record<string, string>>]> = [
+  ['the data folder', async () => ({})],
+  ['a bucket', async () => (await bucket.fresh()).env],
+]
+
+async function filled(env: Record<string, string> = {}) {
+  const w = await recordsWorld(env)
   w.clock.set(atIst('2026-12-10', 11))
   const files = await fillRecords(w)
   const runner = createJobRunner({ deps: w.app.deps, jobs: [accountDeletionJob, recordKeepPeriodJob], log: keptLog() })
   return { ...w, ...files, runner }
 }
 
-/** After the erasure: the keep rule's rows only, the kept files on disk, the others gone. */
+/** After the erasure: the keep rule's rows only, the kept files stored, the others gone. */
 async function expectOnlyKept(w: Awaited<ReturnType<typeof filled>>) {
   expect(await scanFor(w, zarinaOf(w))).toEqual(KEPT_DURING_RECORD_PERIOD)
   expect(await w.db.selectFrom('payments').select(['client_name', 'kept_client_name']).execute()).toEqual([
     { client_name: ERASED_NAME, kept_client_name: PATIENT_NAME },
   ])
-  for (const id of w.files) expect(existsSync(join(w.dataDir, 'media', id))).toBe(w.keptFiles.includes(id))
+  expect(await storedNames(w.app.deps.media)).toEqual([...w.keptFiles].sort())
   expect(await w.db.selectFrom('medical_reports').select('id').execute()).toHaveLength(2)
 }
 
 /** After the keep period: nothing names the patient; the payment still counts in the figures. */
 async function expectNothingLeft(w: Awaited<ReturnType<typeof filled>>) {
   expect(await scanFor(w, zarinaOf(w))).toEqual([])
-  for (const id of w.files) expect(existsSync(join(w.dataDir, 'media', id))).toBe(false)
+  expect(await storedNames(w.app.deps.media)).toEqual([])
   expect(
     await w.db
       .selectFrom('payments')
@@ -84,32 +95,36 @@ describe('erasing a patient', () => {
     expect(keyed.length).toBeGreaterThan(10)
   })
 
-  it('leaves only the kept reports and payments, and nothing once the record period has ended', async () => {
-    const w = await filled()
-    expect(await w.db.selectFrom('post_reads').select('client_id').execute()).toEqual([{ client_id: w.zarina.id }])
-    const res = await w.as(w.owner)('POST', `/api/clinic/clients/${w.zarina.id}/erase`, {
-      confirmName: ' “zarina   QADEERKHAN” ',
-    })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ retainedReports: 2 })
-    const finance = (await w.as(w.owner)('GET', '/api/clinic/payments?status=all')).json()
-    expect(finance.payments).toMatchObject([{ clientId: null, clientName: ERASED_NAME, amountPaise: 600_000 }])
-    await expectOnlyKept(w)
-    // Another patient of the clinic is untouched.
-    expect(await w.db.selectFrom('clients').selectAll().where('id', '=', w.neighbour.id).executeTakeFirst()).toEqual(
-      w.neighbour,
-    )
-    expect((await w.as(w.zarina)('GET', '/api/client/profile')).statusCode).toBe(401)
-    expect((await w.as(w.owner)('GET', `/api/clinic/clients/${w.zarina.id}`)).statusCode).toBe(404)
+  it.each(STORAGE)(
+    'leaves only the kept reports and payments, and nothing once the record period has ended, with uploads in %s',
+    async (_where, storage) => {
+      const w = await filled(await storage())
+      expect(await storedNames(w.app.deps.media)).toEqual([...w.files].sort())
+      expect(await w.db.selectFrom('post_reads').select('client_id').execute()).toEqual([{ client_id: w.zarina.id }])
+      const res = await w.as(w.owner)('POST', `/api/clinic/clients/${w.zarina.id}/erase`, {
+        confirmName: ' “zarina   QADEERKHAN” ',
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ retainedReports: 2 })
+      const finance = (await w.as(w.owner)('GET', '/api/clinic/payments?status=all')).json()
+      expect(finance.payments).toMatchObject([{ clientId: null, clientName: ERASED_NAME, amountPaise: 600_000 }])
+      await expectOnlyKept(w)
+      // Another patient of the clinic is untouched.
+      expect(await w.db.selectFrom('clients').selectAll().where('id', '=', w.neighbour.id).executeTakeFirst()).toEqual(
+        w.neighbour,
+      )
+      expect((await w.as(w.zarina)('GET', '/api/client/profile')).statusCode).toBe(401)
+      expect((await w.as(w.owner)('GET', `/api/clinic/clients/${w.zarina.id}`)).statusCode).toBe(404)
 
-    // One day short of three years (the default record period) the records stay.
-    w.clock.set(atIst('2029-12-08', 9))
-    await w.runner.tick()
-    await expectOnlyKept(w)
-    w.clock.advance(3 * 86_400_000)
-    await w.runner.tick()
-    await expectNothingLeft(w)
-  })
+      // One day short of three years (the default record period) the records stay.
+      w.clock.set(atIst('2029-12-08', 9))
+      await w.runner.tick()
+      await expectOnlyKept(w)
+      w.clock.advance(3 * 86_400_000)
+      await w.runner.tick()
+      await expectNothingLeft(w)
+    },
+  )
 
   it('runs the same erasure on a self-deletion’s deletion day, at 02:00 IST and not before', async () => {
     const w = await filled()

@@ -9,7 +9,6 @@ import { escapeLike } from '../db/dialect'
 import type { Database } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { newId } from '../ids'
-import { removeBytes } from '../media/storage'
 import { removeAllOf } from '../push/repo'
 
 /** What stands where the patient's name stood, on the nameless row and in the activity log. */
@@ -147,7 +146,7 @@ export interface ErasureRequest {
  * instance). Files leave the disk only after the rows say so.
  */
 export async function erasePatient(
-  deps: Pick<AppDeps, 'db' | 'clock' | 'live' | 'settings'>,
+  deps: Pick<AppDeps, 'db' | 'clock' | 'live' | 'media'>,
   request: ErasureRequest,
 ): Promise<ErasureResult | null> {
   const { clinicId, clientId } = request
@@ -199,7 +198,7 @@ export async function erasePatient(
   if (!done) return null
   deps.live.closeClient(clientId)
   deps.live.toClinic(clinicId, { type: 'client.changed', clientId })
-  for (const id of done.files) await removeBytes(deps.settings.dataDir, id)
+  for (const id of done.files) await deps.media.remove(id)
   return { retainedReports: done.retainedReports }
 }
 
@@ -244,7 +243,7 @@ export async function endKeptRecords(db: Kysely<Database>, clinicId: string, cli
 }
 
 /** Every erased or deleted patient whose keep period has ended, across clinics. */
-export async function endAllKeptRecords(deps: Pick<AppDeps, 'db' | 'settings'>, now: number): Promise<number> {
+export async function endAllKeptRecords(deps: Pick<AppDeps, 'db' | 'media'>, now: number): Promise<number> {
   const due = await deps.db
     .selectFrom('clients')
     .select(['id', 'clinic_id'])
@@ -253,7 +252,7 @@ export async function endAllKeptRecords(deps: Pick<AppDeps, 'db' | 'settings'>, 
     .execute()
   for (const client of due) {
     const files = await endKeptRecords(deps.db, client.clinic_id, client.id, now)
-    for (const id of files) await removeBytes(deps.settings.dataDir, id)
+    for (const id of files) await deps.media.remove(id)
   }
   return due.length
 }

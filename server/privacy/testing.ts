@@ -12,8 +12,8 @@ export const PATIENT_PHONE = '+919845012377'
 
 export type World = Awaited<ReturnType<typeof recordsWorld>>
 
-export async function recordsWorld() {
-  const w = await chatWorld()
+export async function recordsWorld(env: Record<string, string> = {}) {
+  const w = await chatWorld(env)
   const zarina = await newPatient(w.db, w.clinic.id, {
     name: PATIENT_NAME,
     phone: PATIENT_PHONE,

@@ -11,5 +11,11 @@ export interface NoticeWords {
   serverUnknown: string
   /** A label for the language links, read by screen readers. */
   languagesLabel: string
-  sections: (where: string) => string
+  /** Where the first paragraph says things are stored: all on the server, or all but the files. */
+  storedOnServer: string
+  storedButFiles: string
+  /** The paragraph on files in a bucket; `provider` and `place` arrive escaped, null when not named. */
+  filesInBucket: (provider: string | null, place: string | null) => string
+  /** `stored` is one of the two sentences above; `files` the bucket's paragraph, or empty. */
+  sections: (where: string, stored: string, files: string) => string
 }

@@ -1,11 +1,12 @@
 // The privacy notice as a public page, in each language of the patient app. Each language has its
 // own notice version, so a translation revised after review does not change what English patients agreed to.
-import { NOTICE_VERSIONS } from '../../frame/contract/noticeVersion'
 import { PATIENT_LANGUAGE_NAMES, PATIENT_LANGUAGES, type PatientLanguage } from '../../frame/contract/vocab'
+import type { StorageConfig } from '../settings'
 import type { PublicPage } from './layout'
 import type { NoticeWords } from './noticeWords'
 import { hiNotice } from './privacy.hi'
 import { mrNotice } from './privacy.mr'
+import { filesInBucketEn, noticeVersionFor, STORED_BUT_FILES_EN, STORED_ON_SERVER_EN } from './storageNotice'
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
@@ -16,11 +17,15 @@ const enNotice: NoticeWords = {
   serverIn: (place) => `The server is in ${place}.`,
   serverUnknown: 'Your clinic can tell you where the server is.',
   languagesLabel: 'Language',
-  sections: (where) => `
+  storedOnServer: STORED_ON_SERVER_EN,
+  storedButFiles: STORED_BUT_FILES_EN,
+  filesInBucket: filesInBucketEn,
+  sections: (where, stored, files) => `
 <h2>Who keeps your data</h2>
 <p>Kelmora is software that a diet and nutrition clinic runs on its own Kelmora server: the server behind this site.
-Everything you or the clinic enter is stored on that server, not with Kelmora or another company. ${where} The clinic, or whoever set the server up for it, runs it and
+${stored} ${where} The clinic, or whoever set the server up for it, runs it and
 decides how the data is used, so the clinic is responsible for it. Questions and requests about your data go to your clinic.</p>
+${files}
 
 <h2>What is stored</h2>
 <ul>
@@ -88,11 +93,26 @@ function languageLinks(shown: PatientLanguage): string {
   return `<nav class="langs" aria-label="${NOTICES[shown].languagesLabel}">${links.join(' · ')}</nav>`
 }
 
-/** The notice in one language; `location` is the operator's `KL_DATA_LOCATION` setting. */
-export function privacyPage(location: string | null, language: PatientLanguage = 'en'): PublicPage {
+/**
+ * The notice in one language; `location` is the operator's `KL_DATA_LOCATION` setting, `storage` where
+ * uploads are kept (a bucket's company and place are named in their own paragraph).
+ */
+export function privacyPage(
+  location: string | null,
+  language: PatientLanguage = 'en',
+  storage: StorageConfig = { kind: 'folder' },
+): PublicPage {
   const notice = NOTICES[language]
   // Where the server is, as the operator names it; without a name, the clinic answers.
   const where = location ? notice.serverIn(escapeHtml(location)) : notice.serverUnknown
+  const inBucket = storage.kind === 's3'
+  const stored = inBucket ? notice.storedButFiles : notice.storedOnServer
+  const files = inBucket
+    ? `<p>${notice.filesInBucket(
+        storage.provider === null ? null : escapeHtml(storage.provider),
+        storage.location === null ? null : escapeHtml(storage.location),
+      )}</p>`
+    : ''
   return {
     path: PRIVACY_PATH,
     title: notice.title,
@@ -100,9 +120,9 @@ export function privacyPage(location: string | null, language: PatientLanguage =
     body: `
 ${languageLinks(language)}
 <h1>${notice.title}</h1>
-<p class="muted">${notice.version(NOTICE_VERSIONS[language])}</p>
+<p class="muted">${notice.version(noticeVersionFor(storage, language))}</p>
 
-${notice.sections(where).trim()}
+${notice.sections(where, stored, files).trim()}
 `,
   }
 }

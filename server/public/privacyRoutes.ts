@@ -19,7 +19,10 @@ export const privacyPageQuery = z.object({
 
 export function privacyPageRoutes(app: FastifyInstance): void {
   const pages = new Map(
-    PATIENT_LANGUAGES.map((language) => [language, renderPage(privacyPage(app.deps.settings.dataLocation, language))]),
+    PATIENT_LANGUAGES.map((language) => [
+      language,
+      renderPage(privacyPage(app.deps.settings.dataLocation, language, app.deps.settings.storage)),
+    ]),
   )
   registerRoutes(app, [
     route({
