@@ -36,6 +36,7 @@ import { liveRoutes, registerLiveSockets } from './live/routes'
 import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { patientCodeRoutes } from './patientCodes/routes'
+import { languageRoutes } from './patients/languageRoutes'
 import { patientRoutes } from './patients/routes'
 import { claimRoutes } from './payments/claimRoutes'
 import { payRoutes } from './payments/payRoutes'
@@ -122,6 +123,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   joinCodeRoutes(app)
   liveRoutes(app)
   patientRoutes(app)
+  languageRoutes(app)
   patientCodeRoutes(app)
   dietRoutes(app)
   templateRoutes(app)

@@ -60,6 +60,7 @@ export function recordFixture(overrides: Partial<ClientRecord> = {}): ClientReco
     planEndOn: '2026-12-31',
     dueAmountPaise: 0,
     payStatus: 'paid',
+    language: 'en',
     ...overrides,
   }
 }

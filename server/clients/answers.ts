@@ -46,6 +46,7 @@ export function toClientRecord(client: Client, weights: readonly Weight[], fallb
     planEndOn: client.plan_end_on,
     dueAmountPaise: client.due_amount_paise,
     payStatus: client.plan_months !== null && client.due_amount_paise === 0 ? 'paid' : 'pending',
+    language: client.language,
   }
 }
 

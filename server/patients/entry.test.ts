@@ -174,6 +174,7 @@ describe('the first entry', () => {
         client_id: ctx.patient.id,
         purpose: 'care',
         notice_version: NOTICE_VERSION,
+        notice_language: 'en',
         granted_at: now,
         withdrawn_at: null,
       },

@@ -13,7 +13,7 @@ import { SIGNIN_CODE_USES } from '../patientCodes/codes'
 import { spendSigninCode } from '../patientCodes/repo'
 import { signinCodeRefused, verifySigninCode } from '../patientCodes/verify'
 import { isKnownDevice, mayBeOwnDevice } from './knownDevice'
-import { type Entrant, findEntrant, hasConsent, insertConsent, markJoined } from './repo'
+import { type Entrant, findEntrant, hasConsent, insertConsent, markJoined, setLanguage } from './repo'
 
 /** What patients agree to at entry; the `terms` consent is the clinic owner's, given at sign-up. */
 export const ENTRY_CONSENT = 'care'
@@ -69,6 +69,9 @@ export async function enterAsPatient(deps: Deps, body: ClientEnterBody, context:
     if (codeId && !(await spendSigninCode(trx, found.clinic_id, codeId, SIGNIN_CODE_USES, now)))
       throw signinCodeRefused()
     const first = found.status === 'invited' && (await markJoined(trx, found.clinic_id, found.id, now))
+    // The language chosen on the joining screen is the patient's from now on.
+    if (body.language && body.language !== found.language)
+      await setLanguage(trx, found.clinic_id, found.id, body.language)
     // A patient who withdrew keeps that answer; only someone who never consented gives it here.
     if (!(await hasConsent(trx, found.clinic_id, found.id, ENTRY_CONSENT))) {
       await insertConsent(trx, {
@@ -77,6 +80,7 @@ export async function enterAsPatient(deps: Deps, body: ClientEnterBody, context:
         client_id: found.id,
         purpose: ENTRY_CONSENT,
         notice_version: body.noticeVersion,
+        notice_language: body.noticeLanguage ?? body.language ?? 'en',
         granted_at: now,
         withdrawn_at: null,
       })

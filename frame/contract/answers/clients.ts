@@ -2,7 +2,7 @@
 import type { DayText } from '../../format/days'
 import type { Paise } from '../../format/money'
 import type { LineKind } from '../media'
-import type { ChatSenderType, ClientFilter, ClientStatus, Gender, PayStatus } from '../vocab'
+import type { ChatSenderType, ClientFilter, ClientStatus, Gender, PatientLanguage, PayStatus } from '../vocab'
 import type { SigninCode } from './signin'
 
 export interface WeightPoint {
@@ -43,6 +43,8 @@ export interface ClientRecord {
   planEndOn: DayText | null
   dueAmountPaise: Paise
   payStatus: PayStatus
+  /** The patient app's language, and the one the clinic's messages to the patient are written in. */
+  language: PatientLanguage
 }
 
 export interface ClientPreview {
