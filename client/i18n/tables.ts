@@ -1,0 +1,22 @@
+// Each language's table, fetched only when that language is chosen: English is in the first load and
+// is every key's fallback. A table is the translators' file with the texts added beside it since.
+import type { PatientLanguage } from '../../frame/contract/vocab'
+import type { PatientTextKey } from './keys'
+
+export type LanguageTable = Readonly<Partial<Record<PatientTextKey, string>>>
+
+const loaders: Record<Exclude<PatientLanguage, 'en'>, () => Promise<LanguageTable>> = {
+  hi: async () => {
+    const [{ hiTexts }, { hiTextsLang }] = await Promise.all([import('./hi'), import('./hi.lang')])
+    return { ...hiTexts, ...hiTextsLang }
+  },
+  mr: async () => {
+    const [{ mrTexts }, { mrTextsLang }] = await Promise.all([import('./mr'), import('./mr.lang')])
+    return { ...mrTexts, ...mrTextsLang }
+  },
+}
+
+/** The table of a language other than English; English has none, its texts are the screens' own. */
+export function loadTable(language: Exclude<PatientLanguage, 'en'>): Promise<LanguageTable> {
+  return loaders[language]()
+}
