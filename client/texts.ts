@@ -1,8 +1,9 @@
 // The patient app's texts, by key, and how placeholders are filled. This table holds what joining
 // shows (and the words every screen shares); each signed-in screen's own texts live beside it and come
 // with its chunk, so a patient who is joining does not fetch them.
-import { ownText, shownLanguage } from './i18n/language'
+
 import { pluralOf } from './i18n/locale'
+import { ownText, shownLanguage } from './i18n/shown'
 
 export const clientTexts = {
   'consent.title': 'Before you start',

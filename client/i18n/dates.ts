@@ -6,8 +6,8 @@ import type { PatientLanguage } from '../../frame/contract/vocab'
 import { formatClock as englishClock } from '../../frame/format/clock'
 import * as english from '../../frame/format/dayLabels'
 import { CLINIC_ZONE, type DayText, isRealDay, type MinuteOfDay, type UnixMs, zoneDay } from '../../frame/format/days'
-import { shownLanguage } from './language'
 import { LOCALES } from './locale'
+import { shownLanguage } from './shown'
 
 type Local = Exclude<PatientLanguage, 'en'>
 

@@ -4,14 +4,14 @@
 import { useSyncExternalStore } from 'react'
 import type { PatientLanguage } from '../../frame/contract/vocab'
 import { deviceLanguage, keepLanguage } from './deviceLanguage'
-import { type LanguageTable, loadTable } from './tables'
+import { type LanguageTable, show, shownLanguage, subscribeShown } from './shown'
+import { loadTable } from './tables'
 
-let shown: PatientLanguage = 'en'
-let shownTable: LanguageTable | undefined
+export { shownLanguage }
+
 /** The newest language asked for: a slower fetch of an earlier choice must not win over it. */
 let wanted: PatientLanguage = 'en'
 const tables = new Map<PatientLanguage, Promise<LanguageTable>>()
-const listeners = new Set<() => void>()
 
 function tableOf(language: Exclude<PatientLanguage, 'en'>): Promise<LanguageTable> {
   let table = tables.get(language)
@@ -23,20 +23,6 @@ function tableOf(language: Exclude<PatientLanguage, 'en'>): Promise<LanguageTabl
     tables.set(language, table)
   }
   return table
-}
-
-/** The language the screens are drawn in now. */
-export const shownLanguage = (): PatientLanguage => shown
-
-/** The current language's own text of a key; undefined in English or where its table lacks the key. */
-export const ownText = (key: string): string | undefined =>
-  shownTable === undefined ? undefined : (shownTable as Readonly<Record<string, string | undefined>>)[key]
-
-function show(language: PatientLanguage, table: LanguageTable | undefined): void {
-  shown = language
-  shownTable = table
-  if (typeof document !== 'undefined') document.documentElement.lang = language
-  for (const listener of listeners) listener()
 }
 
 /**
@@ -67,14 +53,7 @@ export function startLanguage(): Promise<void> {
   )
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener)
-  return () => {
-    listeners.delete(listener)
-  }
-}
-
 /** The shown language; the component re-draws when it changes. */
 export function useShownLanguage(): PatientLanguage {
-  return useSyncExternalStore(subscribe, shownLanguage, shownLanguage)
+  return useSyncExternalStore(subscribeShown, shownLanguage, shownLanguage)
 }

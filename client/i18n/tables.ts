@@ -1,9 +1,7 @@
 // Each language's table, fetched only when that language is chosen: English is in the first load and
 // is every key's fallback. A table is the translators' file with the texts added beside it since.
 import type { PatientLanguage } from '../../frame/contract/vocab'
-import type { PatientTextKey } from './keys'
-
-export type LanguageTable = Readonly<Partial<Record<PatientTextKey, string>>>
+import type { LanguageTable } from './shown'
 
 const loaders: Record<Exclude<PatientLanguage, 'en'>, () => Promise<LanguageTable>> = {
   hi: async () => {

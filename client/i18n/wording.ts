@@ -3,7 +3,7 @@
 // keeps the backend's text. English shows the backend's text as it is.
 import { type SharedWord, setWording } from '../../frame/kit/sharedWords'
 import { clientTexts, type TextKey, t } from '../texts'
-import { shownLanguage } from './language'
+import { shownLanguage } from './shown'
 
 const WORDS: Record<SharedWord, TextKey> = {
   loading: 'common.loading',
