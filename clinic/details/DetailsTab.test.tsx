@@ -190,6 +190,8 @@ describe('the Edit client dialog', () => {
     await userEvent.clear(inDialog('Age'))
     await userEvent.click(within(dialog()).getByRole('radio', { name: 'Other' }))
     await userEvent.type(inDialog('Medicines'), '{Enter}Vitamin D')
+    expect(inDialog('App language').value).toBe('en')
+    await userEvent.selectOptions(inDialog('App language'), 'मराठी (Marathi)')
     await userEvent.click(saveButton())
     expect(saveButton().textContent).toBe('Saving…')
     expect(saveButton().disabled).toBe(true)
@@ -216,6 +218,7 @@ describe('the Edit client dialog', () => {
         sodiumLimitMg: null,
         doctorId: 's1',
         callLink: '',
+        language: 'mr',
       },
     ])
     expect(fact('Age')).toBe('—')
