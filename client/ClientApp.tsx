@@ -31,7 +31,12 @@ export function ClientApp() {
     if (recorded) switchLanguage(recorded).catch(() => undefined)
   }, [recorded])
   // A new language draws every screen again (none is memoised past it), keeping what each one holds.
-  useShownLanguage()
+  const language = useShownLanguage()
+  useEffect(() => {
+    // Signed in, so joining's first load stays as small as it was; written from the tables already here.
+    if (isPhoneShell || !signedIn) return
+    return whenIdle(() => void import('./i18n/offlinePage').then(({ keepOfflinePage }) => keepOfflinePage(language)))
+  }, [language, signedIn])
   // Taps wait for it, so it need not share the first screen's network.
   const afterFirstScreen = useWhenIdle()
 
