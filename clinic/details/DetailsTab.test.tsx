@@ -177,7 +177,7 @@ describe('the Edit client dialog', () => {
     expect(within(dialog()).getByRole('radio', { name: 'Female' }).getAttribute('aria-checked')).toBe('true')
   })
 
-  it('saves all seventeen fields, closes, and shows the answer', async () => {
+  it('saves every field, the app language too, closes, and shows the answer', async () => {
     const answer = clientRecordFixture({
       age: null,
       gender: 'O',

@@ -28,7 +28,7 @@ export interface EditForm {
 type NumberField = 'age' | 'heightCm' | 'kcalTarget' | 'proteinTargetG' | 'sodiumLimitMg'
 type TypedNumber = number | string | null
 
-/** All seventeen fields, always: the backend takes what it is sent as the new state of each. */
+/** Every field, always: the backend takes what it is sent as the new state of each. */
 export type EditBody = Omit<EditForm, NumberField | 'conditions' | 'medicines'> &
   Record<NumberField, TypedNumber> & { conditions: string[]; medicines: string[] }
 

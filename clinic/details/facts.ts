@@ -1,4 +1,4 @@
-// The sixteen facts of the Details tab, each a label and its written value.
+// The facts of the Details tab, each a label and its written value.
 import { GENDER_LABELS } from '../../frame/contract/vocab'
 import { formatDay } from '../../frame/format/dayLabels'
 import { formatMoney } from '../../frame/format/money'
