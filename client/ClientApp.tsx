@@ -9,6 +9,8 @@ import { useWhenIdle, whenIdle } from '../frame/app/whenIdle'
 import { isPhoneShell } from '../frame/backend/mode'
 import { signOutClient } from '../frame/backend/signOut'
 import { meQuery } from '../frame/query/meQuery'
+import { switchLanguage, useShownLanguage } from './i18n/language'
+import { speakPatientLanguage } from './i18n/wording'
 import { ClientRoutes } from './routes'
 
 export { firstScreenFetched } from './routes'
@@ -16,10 +18,25 @@ export { firstScreenFetched } from './routes'
 // Signed in only, so joining does not fetch it.
 const PushTapNavigator = lazyScreen(() => import('../frame/push/PushTapNavigator'), 'PushTapNavigator')
 
+speakPatientLanguage()
+
 export function ClientApp() {
   const ready = useFrontEndMount('client')
   const queryClient = useQueryClient()
-  const signedIn = useQuery(meQuery()).data?.type === 'client'
+  const me = useQuery(meQuery()).data
+  const signedIn = me?.type === 'client'
+  // The patient's record decides once signed in: the clinic may have set it, or another device.
+  const recorded = me?.type === 'client' ? me.language : undefined
+  useEffect(() => {
+    if (recorded) switchLanguage(recorded).catch(() => undefined)
+  }, [recorded])
+  // A new language draws every screen again (none is memoised past it), keeping what each one holds.
+  const language = useShownLanguage()
+  useEffect(() => {
+    // Signed in, so joining's first load stays as small as it was; written from the tables already here.
+    if (isPhoneShell || !signedIn) return
+    return whenIdle(() => void import('./i18n/offlinePage').then(({ keepOfflinePage }) => keepOfflinePage(language)))
+  }, [language, signedIn])
   // Taps wait for it, so it need not share the first screen's network.
   const afterFirstScreen = useWhenIdle()
 

@@ -50,7 +50,7 @@ describe('patient app routes', () => {
     ['/book?mode=online', '/book?mode=online', 'Book online session'],
     ['/tips/7', '/tips/7', '◀ Back'],
   ])('signed in, %s ends at %s', async (path, end, title) => {
-    open(path, { type: 'client' })
+    open(path, { type: 'client', language: 'en' })
     // The shell and its screens are fetched on first use.
     expect(await screen.findByText(title)).toBeTruthy()
     expect(address()).toBe(end)

@@ -7,6 +7,7 @@ import { patientLikely } from '../frame/app/sessionHint'
 import { whenIdle } from '../frame/app/whenIdle'
 import { Spinner } from '../frame/kit/Spinner'
 import { meQuery } from '../frame/query/meQuery'
+import { startLanguage } from './i18n/language'
 import { JoinScreen } from './join/JoinScreen'
 import { ClientShell, SCREEN_PATHS, SIGNED_IN_SCREENS, screenAt } from './screens'
 
@@ -15,10 +16,14 @@ import { ClientShell, SCREEN_PATHS, SIGNED_IN_SCREENS, screenAt } from './screen
 // screen of the address at once, without waiting for the session's answer.
 const startPath = window.location.pathname
 
-/** Settles once the likely first screen's chunks are here, at once when no patient is likely; never fails. */
-export const firstScreenFetched: Promise<void> = patientLikely(startPath)
-  ? Promise.allSettled([ClientShell.preload(), screenAt(startPath).preload()]).then(() => undefined)
-  : Promise.resolve()
+/**
+ * Settles once the likely first screen's chunks and the device's language are here (English at once),
+ * so the first drawing is already in that language; never fails.
+ */
+export const firstScreenFetched: Promise<void> = Promise.allSettled([
+  startLanguage(),
+  ...(patientLikely(startPath) ? [ClientShell.preload(), screenAt(startPath).preload()] : []),
+]).then(() => undefined)
 
 export function ClientRoutes() {
   const me = useQuery(meQuery())

@@ -9,7 +9,7 @@ describe('t', () => {
   it.each<[string, () => string, string]>([
     ['nav.chat', () => shellText('nav.chat'), 'Doctor Chat'],
     ['diet.updated', () => dietText('diet.updated', { date: '13 Nov', by: 'Dr. Asha' }), 'Updated 13 Nov by Dr. Asha'],
-    ['snap.send', () => snapText('snap.send', { n: 1 }), 'Send 1 photos to doctor ✓'],
+    ['snap.send', () => snapText('snap.send', { n: 1 }), 'Send 1 photo to doctor ✓'],
     ['diet.updated without by', () => dietText('diet.updated', { date: '13 Nov' }), 'Updated 13 Nov by '],
     ['home.greeting with a brace', () => homeText('home.greeting', { name: '{name}' }), 'Namaste, {name}'],
     [

@@ -2,6 +2,9 @@
 // shows (and the words every screen shares); each signed-in screen's own texts live beside it and come
 // with its chunk, so a patient who is joining does not fetch them.
 
+import { pluralOf } from './i18n/locale'
+import { ownText, shownLanguage } from './i18n/shown'
+
 export const clientTexts = {
   'consent.title': 'Before you start',
   'consent.agree': 'I agree, start',
@@ -47,6 +50,29 @@ export const clientTexts = {
     'You can see your details and download your data in My Profile, ask your clinic to correct them, and delete your account there at any time. Your clinic keeps payment records and reports for its record period first. Questions or complaints: ask your clinic first.',
   'privacy.version': 'Notice version {version}',
   'privacy.full': 'Read the full privacy notice',
+  'join.chooseLanguage': 'Choose your language',
+  'join.languages': 'Language',
+  'common.loading': 'Loading…',
+  'kit.paused': 'Account paused',
+  'kit.signOut': 'Sign out',
+  'kit.signingOut': 'Signing out…',
+  'failure.general': 'Something went wrong. Please try again.',
+  'failure.offline': 'No connection. Check the internet and try again.',
+  'failure.paused': "Your clinic's Kelmora account is paused. Please contact Kelmora support to reactivate it.",
+  'failure.waitSeconds': 'Too many tries. Please wait {n} seconds and try again.',
+  'failure.waitSeconds.one': 'Too many tries. Please wait {n} second and try again.',
+  'failure.waitMinutes': 'Too many tries. Please wait {n} minutes and try again.',
+  'failure.waitMinutes.one': 'Too many tries. Please wait {n} minute and try again.',
+  'failure.tooMany': 'Too many tries. Please wait a little and try again.',
+  'failure.phone': 'Enter a valid mobile number.',
+  'failure.clinicCode': 'Check the clinic code.',
+  'failure.signinMissing': "Enter the 6-digit code from your clinic's message.",
+  'failure.signinRefused': 'This code is not valid any more. Ask your clinic for a new sign-in message.',
+  'failure.required': 'This field is required.',
+  'failure.invalid': 'This value is not valid.',
+  'offline.title': 'You are offline',
+  'offline.body': 'Kelmora needs the internet to open this time. Connect and try again.',
+  'offline.retry': 'Try again',
 } as const
 
 export type TextKey = keyof typeof clientTexts
@@ -61,9 +87,18 @@ export type TextLookup<K extends string> = (key: K, words?: TextWords) => string
 
 const PLACEHOLDER = /\{(\w+)\}/g
 
+/**
+ * The chosen language's text first, the English table's where that language lacks the key. A count
+ * `n` picks the key's form for it (`snap.count.one`) where there is one, by the language's own rules.
+ */
 function lookupIn<K extends string>(table: Readonly<Record<K, string>>): TextLookup<K> {
-  return (key, words = {}) =>
-    table[key].replace(PLACEHOLDER, (_match, word: string) => (Object.hasOwn(words, word) ? String(words[word]) : ''))
+  const textOf = (key: string): string | undefined =>
+    ownText(key) ?? (table as Readonly<Record<string, string | undefined>>)[key]
+  return (key, words = {}) => {
+    const form = typeof words.n === 'number' ? pluralOf(shownLanguage(), words.n) : 'other'
+    const text = (form !== 'other' ? textOf(`${key}.${form}`) : undefined) ?? textOf(key) ?? ''
+    return text.replace(PLACEHOLDER, (_match, word: string) => (Object.hasOwn(words, word) ? String(words[word]) : ''))
+  }
 }
 
 /** The text of `key` with each `{word}` replaced by its value; a word without a value becomes empty. */

@@ -25,6 +25,8 @@ const LONG = [
   'December',
 ]
 
+const LOCALE_DATES = join('client', 'i18n', 'dates.ts')
+
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The 15th of the month in 2027, as a day text and as noon in UTC: no zone moves it into another month. */
 const day = (month: number) => `2027-${pad(month)}-15`
@@ -69,7 +71,7 @@ describe('month names', () => {
     },
   )
 
-  it('leaves no month name to a locale anywhere in the program', () => {
+  it('leaves no month name to a locale anywhere in the program but the patient app’s Hindi and Marathi dates', () => {
     const root = resolve(import.meta.dirname, '..')
     const sources = (dir: string): string[] =>
       readdirSync(dir).flatMap((name) => {
@@ -82,6 +84,7 @@ describe('month names', () => {
       .flatMap((top) => sources(join(root, top)))
       .filter((file) => localeMonths.test(readFileSync(file, 'utf8')))
       .map((file) => relative(root, file))
-    expect(found).toEqual([])
+    // The one place: it writes English from the tables above too, which its own tests hold it to.
+    expect(found).toEqual([LOCALE_DATES])
   })
 })

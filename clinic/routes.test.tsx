@@ -51,7 +51,7 @@ describe('dashboard routes, signed out', () => {
   })
 
   it('counts a patient session as signed out', () => {
-    open('/clients', { type: 'client' })
+    open('/clients', { type: 'client', language: 'en' })
     expect(address()).toBe('/login?next=%2Fclinic%2Fclients')
   })
 })

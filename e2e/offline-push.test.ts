@@ -174,8 +174,9 @@ browserDescribe('the patient app offline, its notifications and its sign-out', (
       .poll(async () => Object.keys(await cachedPaths(page)).filter((n) => /^kl-(api|media)/.test(n)))
       .toEqual([])
     await expect.poll(() => page.evaluate(() => localStorage.getItem('kl.fcm'))).toBeNull()
-    // The joining page is stored as the app page again, and nothing of the patient with it.
+    // The joining page is stored as the app page again, and nothing of the patient with it; the
+    // offline page holds only the app's own words.
     const kept = await cachedPaths(page)
-    expect(Object.keys(kept).sort()).toEqual(['kl-shell-v2', 'kl-static-v2'])
+    expect(Object.keys(kept).sort()).toEqual(['kl-offline-v2', 'kl-shell-v2', 'kl-static-v2'])
   })
 })

@@ -37,6 +37,7 @@ import { createMailer } from './mail'
 import { mediaRoutes } from './media/routes'
 import { mediaStore } from './media/storage'
 import { patientCodeRoutes } from './patientCodes/routes'
+import { languageRoutes } from './patients/languageRoutes'
 import { patientRoutes } from './patients/routes'
 import { claimRoutes } from './payments/claimRoutes'
 import { payRoutes } from './payments/payRoutes'
@@ -127,6 +128,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   joinCodeRoutes(app)
   liveRoutes(app)
   patientRoutes(app)
+  languageRoutes(app)
   patientCodeRoutes(app)
   dietRoutes(app)
   templateRoutes(app)

@@ -8,6 +8,7 @@ import { CLINIC_ZONE, zoneDay } from '../../frame/format/days'
 import { openLightbox } from '../../frame/media/lightbox'
 import { homeQuery } from '../../frame/query/homeQuery'
 import { myMessagesQuery } from '../../frame/query/patient'
+import { useShownLanguage } from '../i18n/language'
 import { ChatHeader } from './ChatHeader'
 import { Composer } from './Composer'
 import { chatPhotos, chatRows } from './chatRows'
@@ -27,8 +28,9 @@ export function DoctorChatScreen() {
   const team = home.data?.team
   // The clinic's day, so that "Today" moves on at the clinic's midnight on the next draw.
   const today = zoneDay(CLINIC_ZONE)
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new day relabels the same messages.
-  const rows = useMemo(() => chatRows(messages, team ?? []), [messages, team, today])
+  const language = useShownLanguage()
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new day or language relabels the same messages.
+  const rows = useMemo(() => chatRows(messages, team ?? []), [messages, team, today, language])
 
   const [text, setText] = useState('')
   const [chosen, setChosen] = useState<ChatMessageAnswer | null>(null)

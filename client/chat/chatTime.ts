@@ -1,8 +1,8 @@
 // Times in the chat are read on the clinic's clock: a message sent at 11:50 PM in Mumbai belongs to that
 // day for the patient and the clinic alike, whatever zone the phone is set to.
-import { formatClock } from '../../frame/format/clock'
-import { weekdayDate } from '../../frame/format/dayLabels'
+
 import { addDays, CLINIC_ZONE, type UnixMs, zoneDay, zoneMinute } from '../../frame/format/days'
+import { formatClock, weekdayDate } from '../i18n/dates'
 import { t } from './texts'
 
 export function toMs(at: number | string): UnixMs {

@@ -1,5 +1,4 @@
-import { formatClock } from '../../frame/format/clock'
-import { longDay, shortDate } from '../../frame/format/dayLabels'
+import { formatClock, longDay, shortDate } from '../i18n/dates'
 import { chosenDay, type DayOffset, mealsOfDay } from './dayPlan'
 import { t } from './texts'
 import type { PublishedPlan } from './types'

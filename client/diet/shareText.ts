@@ -1,5 +1,5 @@
 // Today's plan as plain text, for whoever cooks: one line per meal, readable in any chat app.
-import { formatClock } from '../../frame/format/clock'
+import { formatClock } from '../i18n/dates'
 import type { ShownMeal } from './dayPlan'
 
 export interface DayPlanTextParts {

@@ -19,6 +19,7 @@ export const homeTexts = {
   'home.bookVisit': 'Book a visit',
   'renew.title': 'Renew your plan',
   'renew.body': 'Please call the clinic or message your doctor to renew. They will update your plan.',
+  'home.planEnded.one': 'Your plan ended {n} day ago. Tap to renew or call the clinic.',
 } as const
 
 export const t = textsOf(homeTexts)

@@ -110,7 +110,14 @@ describe('the join link', () => {
     await waitFor(() => expect(backend.bodiesOf(ENTER)).toHaveLength(1))
     expect(backend.bodiesOf(CHECK)).toEqual([{ phone: '98200 12345', code: 'M4R8ZT', signinCode: '048213' }])
     expect(backend.bodiesOf(ENTER)).toEqual([
-      { phone: '98200 12345', code: 'M4R8ZT', signinCode: '048213', noticeVersion: '2026-12-1' },
+      {
+        phone: '98200 12345',
+        code: 'M4R8ZT',
+        signinCode: '048213',
+        noticeVersion: '2026-12-1',
+        language: 'en',
+        noticeLanguage: 'en',
+      },
     ])
   })
 
@@ -354,7 +361,9 @@ describe('the consent step', () => {
 
     await screen.findByText('Namaste, Meena ji')
     expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy()
-    expect(backend.bodiesOf(ENTER)).toEqual([{ phone: ' 98200 12345', code: 'M4R8ZT', noticeVersion: '2026-12-1' }])
+    expect(backend.bodiesOf(ENTER)).toEqual([
+      { phone: ' 98200 12345', code: 'M4R8ZT', noticeVersion: '2026-12-1', language: 'en', noticeLanguage: 'en' },
+    ])
   })
 
   it('goes back to the code step with what was typed', async () => {

@@ -12,6 +12,7 @@ import { ConsentStep } from './ConsentStep'
 import { codeFieldValue, codeStepMessages, linkSigninCode, refusesSigninCode } from './codeStep'
 import { InstallStep } from './InstallStep'
 import { JoinTitle } from './JoinTitle'
+import { LanguageStep } from './LanguageStep'
 import { useEnter } from './useEnter'
 import { useEntryCheck } from './useEntryCheck'
 import './join.css'
@@ -47,6 +48,8 @@ export function JoinScreen() {
   return (
     <main className="kl-join">
       <JoinTitle ref={title} title={t(step === 'consent' ? 'consent.title' : 'join.title')} />
+      {/* First, before anything to read: every step after it is in the chosen language. */}
+      {step !== 'consent' ? <LanguageStep /> : null}
       {step === 'install' ? (
         <InstallStep linkCode={linkCode} linkSignin={linkSignin} onNext={() => setStep('code')} />
       ) : null}

@@ -1,6 +1,12 @@
 import { publicPageUrl } from '../../frame/backend/mode'
-import { NOTICE_VERSION } from '../../frame/contract/noticeVersion'
+import { NOTICE_VERSIONS } from '../../frame/contract/noticeVersion'
+import type { PatientLanguage } from '../../frame/contract/vocab'
+import { shownLanguage } from '../i18n/language'
 import { type TextKey, t } from '../texts'
+
+/** The public privacy page in the patient's language; English is the page's own default. */
+export const privacyPagePath = (language: PatientLanguage): string =>
+  language === 'en' ? '/legal/privacy/' : `/legal/privacy/?lang=${language}`
 
 const PARTS: readonly [TextKey, TextKey][] = [
   ['privacy.keepTitle', 'privacy.keep'],
@@ -20,11 +26,11 @@ export function PrivacyNotice() {
         </div>
       ))}
       <p>
-        <a href={publicPageUrl('/legal/privacy/')} target="_blank" rel="noopener noreferrer">
+        <a href={publicPageUrl(privacyPagePath(shownLanguage()))} target="_blank" rel="noopener noreferrer">
           {t('privacy.full')}
         </a>
       </p>
-      <p className="kl-join-version">{t('privacy.version', { version: NOTICE_VERSION })}</p>
+      <p className="kl-join-version">{t('privacy.version', { version: NOTICE_VERSIONS[shownLanguage()] })}</p>
     </section>
   )
 }

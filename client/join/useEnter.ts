@@ -3,8 +3,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { ApiError } from '../../frame/backend/ApiError'
 import { call } from '../../frame/backend/call'
-import { NOTICE_VERSION } from '../../frame/contract/noticeVersion'
+import { NOTICE_VERSIONS } from '../../frame/contract/noticeVersion'
 import { queryKeys } from '../../frame/query/keys'
+import { shownLanguage } from '../i18n/language'
 
 export interface EnterTyped {
   phone: string
@@ -25,7 +26,15 @@ export function useEnter(onRefused: () => void) {
   const queryClient = useQueryClient()
   return useMutation({
     mutationFn: (typed: EnterTyped) =>
-      call('/auth/client/enter', { body: { ...typedBody(typed), noticeVersion: NOTICE_VERSION } }),
+      call('/auth/client/enter', {
+        // The notice was read in the language the screens were shown in.
+        body: {
+          ...typedBody(typed),
+          noticeVersion: NOTICE_VERSIONS[shownLanguage()],
+          language: shownLanguage(),
+          noticeLanguage: shownLanguage(),
+        },
+      }),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.me() }),
     onError: (error) => {
       if (isRefusal(error)) onRefused()

@@ -6,12 +6,13 @@ import { Link } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
 import { publicPageUrl } from '../../frame/backend/mode'
 import type { ConsentEntry } from '../../frame/contract/answers/records'
-import { formatDay } from '../../frame/format/dayLabels'
+import { PATIENT_LANGUAGE_NAMES } from '../../frame/contract/vocab'
 import { CLINIC_ZONE, zoneDay } from '../../frame/format/days'
 import { BottomSheet } from '../../frame/kit/BottomSheet'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Spinner } from '../../frame/kit/Spinner'
 import { consentsQuery } from '../../frame/query/patient'
+import { formatDay } from '../i18n/dates'
 import { deletionDate } from '../profile/DeletionControls'
 import { useWithdrawConsent } from '../profile/queries'
 import { t } from './texts'
@@ -25,7 +26,7 @@ export const WITHDRAWABLE = 'care'
 
 function purposeText(purpose: string): string {
   if (purpose === 'care') return t('consent.care')
-  if (purpose === 'terms') return 'Kelmora terms of service for the clinic.'
+  if (purpose === 'terms') return t('consent.terms')
   return purpose
 }
 
@@ -35,6 +36,9 @@ function ConsentCard({ consent, onWithdraw }: { consent: ConsentEntry; onWithdra
       <p>{purposeText(consent.purpose)}</p>
       <p className="kl-prof-muted">
         {t('consent.given', { date: dayOf(consent.grantedAt), version: consent.noticeVersion })}
+      </p>
+      <p className="kl-prof-muted">
+        {t('consent.noticeLanguage', { language: PATIENT_LANGUAGE_NAMES[consent.noticeLanguage] })}
       </p>
       {consent.withdrawnAt !== undefined ? (
         <p>

@@ -14,6 +14,8 @@ export const privacyTexts = {
   'consent.pending': 'Your account will be deleted on {date}. To keep it, go to My Profile and tap Keep my account.',
   'consent.care': 'Your clinic uses your health details, photos and messages to plan and follow your diet.',
   'consent.withdrawing': 'Withdrawing…',
+  'consent.noticeLanguage': 'Notice read in {language}',
+  'consent.terms': 'Kelmora terms of service for the clinic.',
 } as const
 
 export const t = textsOf(privacyTexts)

@@ -6,7 +6,6 @@ import { Link } from 'react-router'
 import { userMessage } from '../../frame/backend/errorText'
 import { isPhoneShell, publicPageUrl } from '../../frame/backend/mode'
 import { signOutClient } from '../../frame/backend/signOut'
-import { formatDay } from '../../frame/format/dayLabels'
 import { telHref } from '../../frame/format/dial'
 import { formatMoney } from '../../frame/format/money'
 import { formatPhone } from '../../frame/format/phone'
@@ -15,10 +14,12 @@ import { Spinner } from '../../frame/kit/Spinner'
 import { DownloadLink } from '../../frame/media/DownloadLink'
 import { phoneBridge } from '../../frame/phone/bridge'
 import { profileQuery } from '../../frame/query/patient'
+import { formatDay } from '../i18n/dates'
 import { PayBox } from '../pay/PayBox'
 import { t as payText } from '../pay/texts'
 import { NotificationsSwitch } from '../push/NotificationsSwitch'
 import { DeletionControls } from './DeletionControls'
+import { LanguageSwitch } from './LanguageSwitch'
 import type { ClientProfile } from './queries'
 import { t } from './texts'
 import './profile.css'
@@ -161,7 +162,7 @@ export function MyProfileScreen() {
       <section className="card kl-prof-card" aria-labelledby="kl-prof-settings">
         <h2 id="kl-prof-settings">{t('profile.settings')}</h2>
         <p>{t('profile.line', { label: t('profile.phone'), value: formatPhone(p.phone) })}</p>
-        <p>{t('profile.line', { label: t('profile.language'), value: t('profile.languageValue') })}</p>
+        <LanguageSwitch />
       </section>
       <button
         type="button"

@@ -117,7 +117,16 @@ describe('deleting the account from My Profile', () => {
     const { sent } = backend({
       profile: { deletionRequestedAt: ASKED_AT },
       consents: {
-        consents: [{ id: 'c1', purpose: 'care', grantedAt: 1, noticeVersion: '2026-12-1', withdrawnAt: ASKED_AT }],
+        consents: [
+          {
+            id: 'c1',
+            purpose: 'care',
+            grantedAt: 1,
+            noticeVersion: '2026-12-1',
+            noticeLanguage: 'en',
+            withdrawnAt: ASKED_AT,
+          },
+        ],
         deletionRequestedAt: ASKED_AT,
       },
     })
@@ -137,9 +146,16 @@ describe('Privacy & consent', () => {
     backend({
       consents: {
         consents: [
-          { id: 'a', purpose: 'care', grantedAt: ASKED_AT, noticeVersion: '2026-11-draft-1', withdrawnAt: ASKED_AT },
-          { id: 'b', purpose: 'terms', grantedAt: ASKED_AT, noticeVersion: '1' },
-          { id: 'c', purpose: 'research', grantedAt: ASKED_AT, noticeVersion: '1' },
+          {
+            id: 'a',
+            purpose: 'care',
+            grantedAt: ASKED_AT,
+            noticeVersion: '2026-11-draft-1',
+            noticeLanguage: 'en',
+            withdrawnAt: ASKED_AT,
+          },
+          { id: 'b', purpose: 'terms', grantedAt: ASKED_AT, noticeVersion: '1', noticeLanguage: 'en' },
+          { id: 'c', purpose: 'research', grantedAt: ASKED_AT, noticeVersion: '1', noticeLanguage: 'en' },
         ],
       },
     })
@@ -153,7 +169,9 @@ describe('Privacy & consent', () => {
 
   it('withdraws in the sheet, keeps a failure there, and then shows the pending deletion', async () => {
     const { state } = backend({
-      consents: { consents: [{ id: 'a', purpose: 'care', grantedAt: ASKED_AT, noticeVersion: '2026-12-1' }] },
+      consents: {
+        consents: [{ id: 'a', purpose: 'care', grantedAt: ASKED_AT, noticeVersion: '2026-12-1', noticeLanguage: 'en' }],
+      },
     })
     state.fail.set('POST /client/consents/a/withdraw', { status: 503, body: { error: { message: 'Try again.' } } })
     const user = open('/profile/privacy')
@@ -163,7 +181,16 @@ describe('Privacy & consent', () => {
     expect((await within(sheet).findByRole('alert')).textContent).toBe('Try again.')
     state.fail.clear()
     state.consents = {
-      consents: [{ id: 'a', purpose: 'care', grantedAt: ASKED_AT, noticeVersion: '2026-12-1', withdrawnAt: ASKED_AT }],
+      consents: [
+        {
+          id: 'a',
+          purpose: 'care',
+          grantedAt: ASKED_AT,
+          noticeVersion: '2026-12-1',
+          noticeLanguage: 'en',
+          withdrawnAt: ASKED_AT,
+        },
+      ],
       deletionRequestedAt: ASKED_AT,
     }
     await user.click(within(sheet).getByRole('button', { name: 'Withdraw and delete my account' }))

@@ -2,8 +2,11 @@
 import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
 import type { ClientProfile, ConsentsAnswer } from '../../frame/contract/answers/records'
+import type { SessionInfo } from '../../frame/contract/answers/session'
 import type { ReportType } from '../../frame/contract/constants'
+import type { PatientLanguage } from '../../frame/contract/vocab'
 import { invalidateKeys, queryKeys } from '../../frame/query/keys'
+import { switchLanguage } from '../i18n/language'
 
 export type { ClientProfile, ConsentsAnswer }
 
@@ -65,4 +68,24 @@ export function useKeepAccount() {
 export function careWithdrawn(answer: ConsentsAnswer | undefined): boolean {
   const care = answer?.consents.filter((consent) => consent.purpose === 'care') ?? []
   return care.length > 0 && care.every((consent) => consent.withdrawnAt !== undefined)
+}
+
+/**
+ * The patient's choice of language: the screens change once it is stored and its texts are here; the
+ * session's copy says so at once, so nothing switches back before /me is read again.
+ */
+export function useSetLanguage() {
+  const queryClient = useQueryClient()
+  return useMutation({
+    mutationFn: async (language: PatientLanguage) => {
+      await call('/client/language', { method: 'PUT', body: { language } })
+      await switchLanguage(language)
+      return language
+    },
+    onSuccess: (language) => {
+      queryClient.setQueryData<SessionInfo | null>(queryKeys.me(), (me) =>
+        me?.type === 'client' ? { ...me, language } : me,
+      )
+    },
+  })
 }

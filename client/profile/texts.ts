@@ -64,6 +64,7 @@ export const profileTexts = {
   'profile.line': '{label}: {value}',
   'profile.callClinic': 'Call clinic',
   'report.retry': 'Tap to try again',
+  'profile.languageSaving': 'Saving…',
 } as const
 
 export const t = textsOf(profileTexts)

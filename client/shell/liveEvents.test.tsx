@@ -67,7 +67,7 @@ describe('what each live event refreshes', () => {
     ['message.read', { type: 'message.read', clientId: 'c1' }, ['messages']],
     ['message.deleted', { type: 'message.deleted', clientId: 'c1', messageId: 'm0' }, ['messages']],
     ['posts.changed', { type: 'posts.changed' }, ['home', 'tip t1', 'tip t2']],
-    ['client.changed', { type: 'client.changed', clientId: 'c1' }, ['diet', 'home', 'profile']],
+    ['client.changed', { type: 'client.changed', clientId: 'c1' }, ['diet', 'home', 'me', 'profile']],
     ['pin.changed, a clinic-only event', { type: 'pin.changed', clientId: 'c1' }, []],
     ['an unknown type', { type: 'clinic.renamed' }, []],
   ])('%s', (_name, event, expected) => {

@@ -43,7 +43,7 @@ export function invalidationsFor(event: LiveEvent): QueryKey[] {
     case 'posts.changed':
       return [queryKeys.home(), queryKeys.tip.all()]
     case 'client.changed':
-      return [queryKeys.diet.mine(), queryKeys.home(), queryKeys.profile()]
+      return [queryKeys.diet.mine(), queryKeys.home(), queryKeys.profile(), queryKeys.me()]
     default:
       return []
   }

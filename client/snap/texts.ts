@@ -20,6 +20,9 @@ export const snapTexts = {
   'snap.send': 'Send {n} photos to doctor ✓',
   'snap.sent': 'Sent {n} photos',
   'snap.sentBody': 'Your doctor will see them in the clinic app.',
+  'snap.count.one': '{n} photo',
+  'snap.send.one': 'Send {n} photo to doctor ✓',
+  'snap.sent.one': 'Sent {n} photo',
   'snap.title': 'Send meal photo',
   'snap.home': 'Home',
 } as const

@@ -142,6 +142,7 @@ describe('sending', { timeout: 20_000 }, () => {
     })
     await userEvent.type(field('Medicines'), 'Metformin 500 mg, after food{Enter}{Enter}Thyronorm 50')
     await userEvent.click(screen.getByRole('radio', { name: 'Male' }))
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: /^App language/ }), 'हिन्दी (Hindi)')
     await userEvent.click(addButton())
     expect(sent()).toEqual([
       {
@@ -160,6 +161,7 @@ describe('sending', { timeout: 20_000 }, () => {
         planMonths: 2,
         planAmountRupees: 6000,
         doctorId: 's1',
+        language: 'hi',
       },
     ])
   })

@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react'
 import { fieldMessage } from '../../frame/backend/errorText'
 import { Field } from '../../frame/kit/Field'
+import { LanguageField } from '../clients/LanguageField'
 import type { CardProps } from './cardProps'
 
 type TextKey =
@@ -62,6 +63,11 @@ export function PatientCard({ form, setForm, error }: CardProps) {
       <Field label="Allergies" error={err('allergies')}>
         <input type="text" placeholder="e.g. None known" {...text('allergies')} />
       </Field>
+      <LanguageField
+        value={form.language}
+        error={err('language')}
+        onChange={(language) => setForm((was) => ({ ...was, language }))}
+      />
       <div className="kl-add-wide">
         <Field label="Medicines" error={err('medicines')} hint="One per line">
           <textarea rows={2} {...text('medicines')} />

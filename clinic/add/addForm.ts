@@ -2,7 +2,7 @@
 
 import { firstPlanSums } from '../../frame/contract/firstPlan'
 import { conditionItems, medicineItems, textToNumber, typedNumber } from '../../frame/contract/typedText'
-import { type Gender, mayEditPlans, type PayMode } from '../../frame/contract/vocab'
+import { type Gender, mayEditPlans, type PatientLanguage, type PayMode } from '../../frame/contract/vocab'
 import type { DayText } from '../../frame/format/days'
 import { paiseToRupees, parseRupees } from '../../frame/format/money'
 import type { ClientCreateRequest } from '../clients/queries'
@@ -27,6 +27,8 @@ export interface AddForm {
   agreed: string | null
   paid: string
   payMode: PayMode
+  /** The app's language, which the sign-in message is written in too. */
+  language: PatientLanguage
   doctorId: string | null
 }
 
@@ -68,6 +70,7 @@ export function startForm(
     agreed: null,
     paid: '',
     payMode: 'upi',
+    language: 'en',
     doctorId: defaultDoctor(bootstrap.team, userId),
   }
 }
@@ -134,6 +137,7 @@ export function createBody(form: AddForm, sums: Amounts): ClientCreateRequest {
     planMonths: sums.planMonths,
     planAmountRupees: sums.agreedRupees,
     doctorId: form.doctorId ?? '',
+    language: form.language,
   }
   const age = optionalNumber(form.age)
   const heightCm = optionalNumber(form.heightCm)
@@ -177,6 +181,7 @@ export const FORM_FIELDS = [
   'planAmountRupees',
   'paidRupees',
   'payMode',
+  'language',
   'doctorId',
   'callLink',
 ] as const

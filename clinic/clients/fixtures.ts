@@ -36,7 +36,6 @@ export function recordFixture(overrides: Partial<ClientRecord> = {}): ClientReco
     name: 'Meena Iyer',
     honorific: 'Meena ji',
     phone: '+919876543210',
-    language: 'en',
     status: 'active',
     age: 63,
     gender: 'F',
@@ -61,6 +60,7 @@ export function recordFixture(overrides: Partial<ClientRecord> = {}): ClientReco
     planEndOn: '2026-12-31',
     dueAmountPaise: 0,
     payStatus: 'paid',
+    language: 'en',
     ...overrides,
   }
 }

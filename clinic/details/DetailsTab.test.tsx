@@ -177,7 +177,7 @@ describe('the Edit client dialog', () => {
     expect(within(dialog()).getByRole('radio', { name: 'Female' }).getAttribute('aria-checked')).toBe('true')
   })
 
-  it('saves all seventeen fields, closes, and shows the answer', async () => {
+  it('saves every field, the app language too, closes, and shows the answer', async () => {
     const answer = clientRecordFixture({
       age: null,
       gender: 'O',
@@ -190,6 +190,8 @@ describe('the Edit client dialog', () => {
     await userEvent.clear(inDialog('Age'))
     await userEvent.click(within(dialog()).getByRole('radio', { name: 'Other' }))
     await userEvent.type(inDialog('Medicines'), '{Enter}Vitamin D')
+    expect(inDialog('App language').value).toBe('en')
+    await userEvent.selectOptions(inDialog('App language'), 'मराठी (Marathi)')
     await userEvent.click(saveButton())
     expect(saveButton().textContent).toBe('Saving…')
     expect(saveButton().disabled).toBe(true)
@@ -216,6 +218,7 @@ describe('the Edit client dialog', () => {
         sodiumLimitMg: null,
         doctorId: 's1',
         callLink: '',
+        language: 'mr',
       },
     ])
     expect(fact('Age')).toBe('—')

@@ -5,6 +5,7 @@ import { Field } from '../../frame/kit/Field'
 import { FormDialog } from '../../frame/kit/FormDialog'
 import { useNotice } from '../../frame/kit/Notices'
 import { Segmented } from '../../frame/kit/Segmented'
+import { LanguageField } from '../clients/LanguageField'
 import type { ClientRecord } from '../clients/types'
 import type { TeamMember } from '../shell/bootstrap'
 import { doctorChoices } from './doctorChoices'
@@ -102,6 +103,11 @@ export function EditClientDialog({ record, team, onClose }: EditClientDialogProp
         <Field label="Allergies" error={error('allergies')}>
           <input type="text" {...bind('allergies')} />
         </Field>
+        <LanguageField
+          value={form.language}
+          error={error('language')}
+          onChange={(language) => setForm((current) => ({ ...current, language }))}
+        />
         <Field label="Assigned doctor" error={error('doctorId')}>
           <select {...bind('doctorId')}>
             {doctors.map((doctor) => (

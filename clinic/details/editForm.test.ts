@@ -8,7 +8,7 @@ import { clientRecordFixture } from './fixtures'
 const form = (overrides: Partial<EditForm> = {}) => ({ ...formFromRecord(clientRecordFixture()), ...overrides })
 
 describe('the edit body', () => {
-  it('sends all seventeen fields, honorific included', () => {
+  it('sends every field, honorific and the app language included', () => {
     const body = bodyFromForm(form())
     expect(Object.keys(body).sort()).toEqual(
       [
@@ -29,6 +29,7 @@ describe('the edit body', () => {
         'sodiumLimitMg',
         'doctorId',
         'callLink',
+        'language',
       ].sort(),
     )
     expect(body.honorific).toBe('Meena ji')

@@ -1,7 +1,7 @@
 // The Edit client form: its start from the record and the body built from it.
 
 import { conditionItems, medicineItems, typedNumber } from '../../frame/contract/typedText'
-import type { Gender } from '../../frame/contract/vocab'
+import type { Gender, PatientLanguage } from '../../frame/contract/vocab'
 import type { ClientRecord } from '../clients/types'
 
 export interface EditForm {
@@ -22,12 +22,13 @@ export interface EditForm {
   sodiumLimitMg: string
   medicines: string
   callLink: string
+  language: PatientLanguage
 }
 
 type NumberField = 'age' | 'heightCm' | 'kcalTarget' | 'proteinTargetG' | 'sodiumLimitMg'
 type TypedNumber = number | string | null
 
-/** All seventeen fields, always: the backend takes what it is sent as the new state of each. */
+/** Every field, always: the backend takes what it is sent as the new state of each. */
 export type EditBody = Omit<EditForm, NumberField | 'conditions' | 'medicines'> &
   Record<NumberField, TypedNumber> & { conditions: string[]; medicines: string[] }
 
@@ -49,6 +50,7 @@ export const MESSAGE_FIELDS = [
   'sodiumLimitMg',
   'medicines',
   'callLink',
+  'language',
 ] as const
 
 const shown = (value: number | string | null) => (value === null ? '' : String(value))
@@ -73,6 +75,7 @@ export function formFromRecord(record: ClientRecord): EditForm {
     sodiumLimitMg: shown(record.sodiumLimitMg),
     medicines: record.medicines.join('\n'),
     callLink: shown(record.callLink),
+    language: record.language,
   }
 }
 

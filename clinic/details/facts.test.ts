@@ -61,8 +61,8 @@ describe('BMI', () => {
 })
 
 describe('facts', () => {
-  it('lists the sixteen facts in order with their written values', () => {
-    expect(clientFacts(clientRecordFixture(), team)).toEqual([
+  it('lists the facts in order with their written values', () => {
+    expect(clientFacts(clientRecordFixture({ language: 'mr' }), team)).toEqual([
       { label: 'Age', value: '52 years' },
       { label: 'Gender', value: 'Female' },
       { label: 'Height', value: '158 cm' },
@@ -73,6 +73,7 @@ describe('facts', () => {
       { label: 'Diet', value: 'Vegetarian' },
       { label: 'Medicines', value: 'Metformin 500 mg, twice a day; Thyronorm 50' },
       { label: 'Allergies', value: '—' },
+      { label: 'App language', value: 'मराठी (Marathi)' },
       { label: 'Phone', value: '+91 98765 43210' },
       { label: 'Doctor', value: 'Dr. Asha Rao' },
       { label: 'Plan', value: '3-month plan · ₹9,000' },

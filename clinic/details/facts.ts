@@ -1,8 +1,9 @@
-// The sixteen facts of the Details tab, each a label and its written value.
+// The facts of the Details tab, each a label and its written value.
 import { GENDER_LABELS } from '../../frame/contract/vocab'
 import { formatDay } from '../../frame/format/dayLabels'
 import { formatMoney } from '../../frame/format/money'
 import { formatPhone } from '../../frame/format/phone'
+import { languageLabel } from '../clients/LanguageField'
 import type { ClientRecord } from '../clients/types'
 import { memberName, type TeamMember } from '../shell/bootstrap'
 import { bmi } from './bmi'
@@ -31,6 +32,7 @@ export function clientFacts(record: ClientRecord, team: readonly TeamMember[] | 
     { label: 'Diet', value: or(record.dietType) },
     { label: 'Medicines', value: listed(record.medicines, '; ') },
     { label: 'Allergies', value: or(record.allergies) },
+    { label: 'App language', value: languageLabel(record.language) },
     { label: 'Phone', value: formatPhone(record.phone) },
     { label: 'Doctor', value: or(team && memberName(team, record.doctorId)) },
     { label: 'Plan', value: plan(record) },

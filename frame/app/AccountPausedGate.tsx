@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { onAccountPaused } from '../backend/accountPaused'
+import { failureText, sharedWord } from '../kit/sharedWords'
 import { queryKeys } from '../query/keys'
 import { meQuery } from '../query/meQuery'
 
@@ -66,8 +67,8 @@ export function AccountPausedGate({ onSignOut, children }: AccountPausedGateProp
   if (text === null) return children
   return (
     <main className="paused kl-center" role="alert">
-      <h1>Account paused</h1>
-      <p className="kl-lead">{text}</p>
+      <h1>{sharedWord('paused')}</h1>
+      <p className="kl-lead">{failureText('account_paused', text)}</p>
       <div className="kl-center-actions">
         <button
           type="button"
@@ -79,7 +80,7 @@ export function AccountPausedGate({ onSignOut, children }: AccountPausedGateProp
             void onSignOut()
           }}
         >
-          {leaving ? 'Signing out…' : 'Sign out'}
+          {sharedWord(leaving ? 'signingOut' : 'signOut')}
         </button>
       </div>
     </main>

@@ -1,16 +1,17 @@
+import { failureText } from '../kit/sharedWords'
 import { ApiError, GENERAL_FAILURE } from './ApiError'
 
 /** The sentence to show for a failure; nothing when there is no error. */
 export function userMessage(error: unknown): string | undefined {
   if (error === null || error === undefined) return undefined
-  return error instanceof ApiError ? error.message : GENERAL_FAILURE
+  return error instanceof ApiError ? failureText(error.code, error.message) : failureText('error', GENERAL_FAILURE)
 }
 
 /** The backend's message for one field of a failed check, if it sent one. */
 export function fieldMessage(error: unknown, field: string): string | undefined {
   if (!(error instanceof ApiError)) return undefined
   const value = error.fields[field]
-  return typeof value === 'string' && value ? value : undefined
+  return typeof value === 'string' && value ? failureText(error.code, value) : undefined
 }
 
 /**

@@ -1,7 +1,8 @@
 // Staff sign-in, clinic sign-up and patient entry.
 import { z } from 'zod'
 import { checkTokenRule, clinicCodeRule, emailRule, optionalText, phoneRule } from './common'
-import { body, rawText, text } from './fields'
+import { body, oneOf, rawText, text } from './fields'
+import { PATIENT_LANGUAGES } from './vocab'
 
 export const staffCodeRequestBody = body({
   email: emailRule,
@@ -46,6 +47,10 @@ export const clientEnterBody = body({
   phone: phoneRule,
   noticeVersion: rawText(1, 40),
   signinCode: signinCodeRule.optional(),
+  // Optional: an app installed before the choice existed still joins, in English.
+  language: oneOf(PATIENT_LANGUAGES).optional(),
+  /** The language of the notice the patient read; the chosen language when left out. */
+  noticeLanguage: oneOf(PATIENT_LANGUAGES).optional(),
 })
 export type ClientEnterBody = z.output<typeof clientEnterBody>
 

@@ -16,6 +16,7 @@ describe('client-create contract', () => {
       planMonths: 3,
       planStartOn: '2026-11-13',
       doctorId: 'd1',
+      language: 'en',
     })
   })
 

@@ -3,7 +3,7 @@ import type { z } from 'zod'
 import { dayText, fromText, httpsLinkRule, idRule, listRule, mobileRule, optionalText, phoneRule } from './common'
 import { MAX_RUPEES } from './constants'
 import { body, decimal, hasAnyField, NOTHING_TO_CHANGE, oneOf, text, whenFieldsPass, whole } from './fields'
-import { GENDERS, PAY_MODES } from './vocab'
+import { GENDERS, PATIENT_LANGUAGES, PAY_MODES } from './vocab'
 
 const age = () => whole(1, 120)
 const heightCm = () => decimal(50, 250)
@@ -33,6 +33,8 @@ export const clientCreateBody = body({
   planStartOn: dayText(),
   doctorId: idRule,
   callLink: httpsLinkRule,
+  /** The patient app's language, and the sign-in message's. */
+  language: oneOf(PATIENT_LANGUAGES).default('en'),
 })
 export type ClientCreateBody = z.output<typeof clientCreateBody>
 
@@ -55,5 +57,6 @@ export const clientUpdateBody = body({
   sodiumLimitMg: optionalNumber(whole(200, 10000)),
   doctorId: idRule.optional(),
   callLink: httpsLinkRule,
+  language: oneOf(PATIENT_LANGUAGES).optional(),
 }).refine(hasAnyField, { error: NOTHING_TO_CHANGE, when: whenFieldsPass })
 export type ClientUpdateBody = z.output<typeof clientUpdateBody>

@@ -1,8 +1,10 @@
+import { sharedWord } from './sharedWords'
+
 export interface SpinnerProps {
   label?: string
 }
 
-export function Spinner({ label = 'Loading…' }: SpinnerProps) {
+export function Spinner({ label = sharedWord('loading') }: SpinnerProps) {
   return (
     <div className="kl-spinner" role="status">
       <span className="kl-spinner-ring" aria-hidden="true" />

@@ -3,7 +3,16 @@
 import { STOP_STORING } from '../offline/purge'
 import { openTarget } from './clicks'
 import { CLIENT_DEFAULTS, readPayload } from './notify'
-import { CACHES, CURRENT_CACHES, isPageAnswer, MEDIA_MAX_AGE_MS, routeOf, SHELL_FILES } from './routing'
+import {
+  CACHES,
+  CURRENT_CACHES,
+  isPageAnswer,
+  MEDIA_MAX_AGE_MS,
+  OFFLINE_LANGUAGE_KEY,
+  offlinePageKey,
+  routeOf,
+  SHELL_FILES,
+} from './routing'
 
 declare const self: ServiceWorkerGlobalScope
 
@@ -57,6 +66,23 @@ async function networkFirst(
   return answer
 }
 
+/** With neither the network nor the saved app: the offline page in the language last shown. */
+async function offlinePage(error: unknown): Promise<Response> {
+  const cache = await caches.open(CACHES.offline)
+  const language = (await (await cache.match(OFFLINE_LANGUAGE_KEY))?.text()) ?? 'en'
+  const page = (await cache.match(offlinePageKey(language))) ?? (await cache.match(offlinePageKey('en')))
+  if (page) return page
+  throw error
+}
+
+async function pageAnswer(event: FetchEvent): Promise<Response> {
+  try {
+    return await networkFirst(event, CACHES.shell, '/', (a) => isPageAnswer(a.headers.get('content-type')))
+  } catch (error) {
+    return offlinePage(error)
+  }
+}
+
 async function cacheFirst(event: FetchEvent, cacheName: string, media = false): Promise<Response> {
   const kept = await caches.match(event.request, { cacheName })
   if (kept && (!media || fresh(kept))) return kept
@@ -100,8 +126,7 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('fetch', (event) => {
   const { request } = event
   const route = routeOf({ method: request.method, url: request.url, mode: request.mode }, self.location.origin)
-  if (route === 'page')
-    event.respondWith(networkFirst(event, CACHES.shell, '/', (a) => isPageAnswer(a.headers.get('content-type'))))
+  if (route === 'page') event.respondWith(pageAnswer(event))
   else if (route === 'static') event.respondWith(cacheFirst(event, CACHES.static))
   else if (route === 'media') event.respondWith(cacheFirst(event, CACHES.media, true))
   else if (route === 'api') event.respondWith(networkFirst(event, CACHES.api, request))

@@ -5,9 +5,14 @@ export const CACHES = {
   static: `kl-static-${WORKER_VERSION}`,
   api: `kl-api-${WORKER_VERSION}`,
   media: `kl-media-${WORKER_VERSION}`,
+  offline: `kl-offline-${WORKER_VERSION}`,
 } as const
 export const CURRENT_CACHES: readonly string[] = Object.values(CACHES)
 export const SHELL_FILES = ['/', '/manifest.webmanifest', '/icons/icon-192.png']
+/** The offline page of each language the app was shown in, and which of them was shown last. */
+export const offlinePageKey = (language: string): string => `/offline/${language}`
+export const OFFLINE_LANGUAGE_KEY = '/offline/language'
+
 /** A photo or report kept on the phone is fetched again after a week. */
 export const MEDIA_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
 

@@ -107,7 +107,11 @@ describe('a paused clinic', () => {
       type: 'staff',
       accountPaused: ACCOUNT_PAUSED_MESSAGE,
     })
-    expect((await get('/api/me', 'patient')).json()).toEqual({ type: 'client', accountPaused: ACCOUNT_PAUSED_MESSAGE })
+    expect((await get('/api/me', 'patient')).json()).toEqual({
+      type: 'client',
+      language: 'en',
+      accountPaused: ACCOUNT_PAUSED_MESSAGE,
+    })
     const out = await app.inject({
       method: 'POST',
       url: '/api/auth/logout',

@@ -8,7 +8,7 @@ import type { Auth } from './types'
  */
 export function sessionInfo(auth: Auth): SessionInfo {
   const paused = auth.clinic.status === 'paused' ? { accountPaused: ACCOUNT_PAUSED_MESSAGE } : {}
-  if (auth.type === 'client') return { type: 'client', ...paused }
+  if (auth.type === 'client') return { type: 'client', language: auth.client.language, ...paused }
   const { staff, clinic } = auth
   return {
     type: 'staff',

@@ -49,7 +49,7 @@ describe('GET /me', () => {
     const patient = await newPatient(db, clinic.id)
     const token = await newSession(db, patient)
     const res = await app.inject({ method: 'GET', url: '/api/me', headers: bearer(token) })
-    expect(res.json()).toEqual({ type: 'client' })
+    expect(res.json()).toEqual({ type: 'client', language: 'en' })
   })
 
   it.each([

@@ -60,7 +60,7 @@ describe('startSession', () => {
     const { token } = res.json()
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/)
     expect(res.headers['set-cookie']).toBeUndefined()
-    expect((await me({ authorization: `Bearer ${token}` })).json()).toEqual({ type: 'client' })
+    expect((await me({ authorization: `Bearer ${token}` })).json()).toEqual({ type: 'client', language: 'en' })
   })
 
   it.each(['web', ''])('treats any other X-KL-Shell value (%j) as the web', async (shell) => {

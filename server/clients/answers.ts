@@ -22,7 +22,6 @@ export function toClientRecord(client: Client, weights: readonly Weight[], fallb
     name: client.name,
     honorific: honorificOf(client),
     phone: client.phone,
-    language: client.language,
     status: client.status,
     age: client.age,
     gender: client.gender,
@@ -47,6 +46,7 @@ export function toClientRecord(client: Client, weights: readonly Weight[], fallb
     planEndOn: client.plan_end_on,
     dueAmountPaise: client.due_amount_paise,
     payStatus: client.plan_months !== null && client.due_amount_paise === 0 ? 'paid' : 'pending',
+    language: client.language,
   }
 }
 

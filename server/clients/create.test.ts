@@ -34,7 +34,6 @@ describe('POST /clinic/clients', () => {
       name: 'Meena Iyer',
       honorific: 'Meena ji',
       phone: '+919876543210',
-      language: 'en',
       status: 'invited',
       age: 63,
       gender: 'M',
@@ -59,6 +58,7 @@ describe('POST /clinic/clients', () => {
       planEndOn: '2026-06-10',
       dueAmountPaise: 350_000,
       payStatus: 'pending',
+      language: 'en',
     })
 
     // The ledger: what was paid, and the rest of the plan owed from its start.

@@ -26,5 +26,6 @@ export function detailColumns(body: Details): ClientUpdate {
   if (body.sodiumLimitMg !== undefined) columns.sodium_limit_mg = body.sodiumLimitMg
   if (body.doctorId !== undefined) columns.doctor_id = body.doctorId
   if (body.callLink !== undefined) columns.call_link = body.callLink
+  if (body.language !== undefined) columns.language = body.language
   return columns
 }

@@ -14,7 +14,7 @@ import { spendSigninCode } from '../patientCodes/repo'
 import { signinCodeRefused, verifySigninCode } from '../patientCodes/verify'
 import { recordedNoticeVersion } from '../public/storageNotice'
 import { isKnownDevice, mayBeOwnDevice } from './knownDevice'
-import { type Entrant, findEntrant, hasConsent, insertConsent, markJoined } from './repo'
+import { type Entrant, findEntrant, hasConsent, insertConsent, markJoined, setLanguage } from './repo'
 
 /** What patients agree to at entry; the `terms` consent is the clinic owner's, given at sign-up. */
 export const ENTRY_CONSENT = 'care'
@@ -65,11 +65,15 @@ export async function checkEntrant(deps: Deps, body: ClientCheckBody, context: E
 export async function enterAsPatient(deps: Deps, body: ClientEnterBody, context: EntryContext): Promise<Entrant> {
   const { found, codeId } = await admit(deps, body, context)
   const now = deps.clock.now()
+  const noticeLanguage = body.noticeLanguage ?? body.language ?? 'en'
   const joined = await deps.db.transaction().execute(async (trx) => {
     // Two entries racing for a code's last use: only one has it.
     if (codeId && !(await spendSigninCode(trx, found.clinic_id, codeId, SIGNIN_CODE_USES, now)))
       throw signinCodeRefused()
     const first = found.status === 'invited' && (await markJoined(trx, found.clinic_id, found.id, now))
+    // The language chosen on the joining screen is the patient's from now on.
+    if (body.language && body.language !== found.language)
+      await setLanguage(trx, found.clinic_id, found.id, body.language)
     // A patient who withdrew keeps that answer; only someone who never consented gives it here.
     if (!(await hasConsent(trx, found.clinic_id, found.id, ENTRY_CONSENT))) {
       await insertConsent(trx, {
@@ -77,7 +81,8 @@ export async function enterAsPatient(deps: Deps, body: ClientEnterBody, context:
         clinic_id: found.clinic_id,
         client_id: found.id,
         purpose: ENTRY_CONSENT,
-        notice_version: recordedNoticeVersion(deps.settings.storage, body.noticeVersion),
+        notice_version: recordedNoticeVersion(deps.settings.storage, body.noticeVersion, noticeLanguage),
+        notice_language: noticeLanguage,
         granted_at: now,
         withdrawn_at: null,
       })

@@ -1,13 +1,14 @@
 // Kysely queries of patient entry and the patient's home; every one is bound to one clinic or to the
 // clinic a join code names.
 import type { Kysely } from 'kysely'
+import type { PatientLanguage } from '../../frame/contract/vocab'
 import { noteListChange } from '../clients/listChanges'
 import { compiledOnce } from '../db/compiledOnce'
 import type { Client, Database, NewConsent } from '../db/schema'
 
 type Db = Kysely<Database>
 
-export type Entrant = Pick<Client, 'id' | 'clinic_id' | 'name' | 'status' | 'phone' | 'devices_since'>
+export type Entrant = Pick<Client, 'id' | 'clinic_id' | 'name' | 'status' | 'phone' | 'devices_since' | 'language'>
 
 /**
  * The patient that a join code and a phone name together: a client of an active clinic who may still
@@ -17,7 +18,7 @@ export function findEntrant(db: Db, joinCode: string, phone: string): Promise<En
   return db
     .selectFrom('clients as c')
     .innerJoin('clinics as k', 'k.id', 'c.clinic_id')
-    .select(['c.id', 'c.clinic_id', 'c.name', 'c.status', 'c.phone', 'c.devices_since'])
+    .select(['c.id', 'c.clinic_id', 'c.name', 'c.status', 'c.phone', 'c.devices_since', 'c.language'])
     .where('k.join_code', '=', joinCode)
     .where('k.status', '=', 'active')
     .where('c.phone', '=', phone)
@@ -37,6 +38,21 @@ export async function markJoined(db: Db, clinicId: string, clientId: string, now
   const joined = Number(result.numUpdatedRows) > 0
   if (joined) await noteListChange(db, clinicId, clientId)
   return joined
+}
+
+/** The patient app's language of one client. */
+export async function setLanguage(
+  db: Db,
+  clinicId: string,
+  clientId: string,
+  language: PatientLanguage,
+): Promise<void> {
+  await db
+    .updateTable('clients')
+    .set({ language })
+    .where('clinic_id', '=', clinicId)
+    .where('id', '=', clientId)
+    .execute()
 }
 
 /** Whether the client ever gave this consent, withdrawn or not. */

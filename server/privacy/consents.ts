@@ -36,6 +36,7 @@ const toConsent = (row: Consent): ConsentsAnswer['consents'][number] => ({
   purpose: row.purpose,
   grantedAt: Number(row.granted_at),
   noticeVersion: row.notice_version,
+  noticeLanguage: row.notice_language,
   ...(row.withdrawn_at !== null ? { withdrawnAt: Number(row.withdrawn_at) } : {}),
 })
 
@@ -144,6 +145,7 @@ export async function keepAccount(deps: Deps, principal: ClientPrincipal): Promi
           client_id: client.id,
           purpose: ENTRY_CONSENT,
           notice_version: withdrawn.notice_version,
+          notice_language: withdrawn.notice_language,
           granted_at: now,
           withdrawn_at: null,
         })

@@ -45,7 +45,14 @@ describe('consents and deletion requests', () => {
     const withdrawnAt = w.clock.now()
     expect(await w.consents()).toEqual({
       consents: [
-        { id: 'c1', purpose: 'care', grantedAt: atIst('2026-11-20', 9), noticeVersion: '2026-11-draft-1', withdrawnAt },
+        {
+          id: 'c1',
+          purpose: 'care',
+          grantedAt: atIst('2026-11-20', 9),
+          noticeVersion: '2026-11-draft-1',
+          noticeLanguage: 'en',
+          withdrawnAt,
+        },
       ],
       deletionRequestedAt: withdrawnAt,
     })
@@ -61,7 +68,13 @@ describe('consents and deletion requests', () => {
     expect(answer.deletionRequestedAt).toBeUndefined()
     expect(answer.consents).toEqual([
       expect.objectContaining({ id: 'c1', withdrawnAt }),
-      { id: expect.any(String), purpose: 'care', grantedAt: w.clock.now(), noticeVersion: '2026-11-draft-1' },
+      {
+        id: expect.any(String),
+        purpose: 'care',
+        grantedAt: w.clock.now(),
+        noticeVersion: '2026-11-draft-1',
+        noticeLanguage: 'en',
+      },
     ])
     const actions = await w.db.selectFrom('audit_entries').select('action').orderBy('at').execute()
     expect(actions.map((a) => a.action)).toEqual(['consent.withdraw', 'account.delete_cancel'])

@@ -15,8 +15,6 @@ export interface ClientRecord {
   name: string
   honorific: string
   phone: string
-  /** What the backend and the prepared messages write to the patient in. */
-  language: PatientLanguage
   status: ClientStatus
   age: number | null
   gender: Gender | null
@@ -45,6 +43,8 @@ export interface ClientRecord {
   planEndOn: DayText | null
   dueAmountPaise: Paise
   payStatus: PayStatus
+  /** The patient app's language, and the one the clinic's messages to the patient are written in. */
+  language: PatientLanguage
 }
 
 export interface ClientPreview {

@@ -1,5 +1,6 @@
 // The patient's own record (profile, consents) and the medical reports, as both front ends read them.
 import type { DayText, UnixMs } from '../../format/days'
+import type { PatientLanguage } from '../vocab'
 import type { PayDue } from './upi'
 
 /** Optional fields are left out rather than null. */
@@ -25,6 +26,8 @@ export interface ConsentEntry {
   purpose: string
   grantedAt: UnixMs
   noticeVersion: string
+  /** The language of the notice the patient agreed to. */
+  noticeLanguage: PatientLanguage
   withdrawnAt?: UnixMs
 }
 

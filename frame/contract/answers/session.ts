@@ -1,5 +1,5 @@
 // The answer of GET /me: who is signed in. None (null) when nobody is.
-import type { StaffRole } from '../vocab'
+import type { PatientLanguage, StaffRole } from '../vocab'
 
 /** While the clinic's account is paused: the text of the "Account paused" screen. */
 interface PausedMark {
@@ -14,6 +14,8 @@ export interface StaffSession extends PausedMark {
 
 export interface ClientSession extends PausedMark {
   type: 'client'
+  /** The patient app's language, as the patient (or the clinic) last chose it. */
+  language: PatientLanguage
 }
 
 export type SessionInfo = StaffSession | ClientSession
