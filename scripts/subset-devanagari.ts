@@ -11,6 +11,7 @@ const root = resolve(import.meta.dirname, '..')
 const tablesDir = join(root, 'client/i18n')
 const fontsDir = join(tablesDir, 'fonts')
 const SOURCE = '/usr/share/fonts/truetype/noto'
+const SERVER_LINES = ['server/patientTexts/hi.ts', 'server/patientTexts/mr.ts', 'server/patientTexts/dates.ts']
 const WEIGHTS = [
   ['Regular', 400],
   ['Bold', 700],
@@ -20,7 +21,9 @@ const tables = readdirSync(tablesDir)
   .filter((name) => /^(hi|mr)(\.\w+)?\.ts$/.test(name))
   .map((name) => readFileSync(join(tablesDir, name), 'utf8'))
 const vocab = readFileSync(join(root, 'frame/contract/vocab.ts'), 'utf8')
-const chars = devanagariOf([...tables, vocab].join(''))
+// The clinic's automatic chat lines are written by the server in the patient's language and shown here.
+const serverLines = SERVER_LINES.map((path) => readFileSync(join(root, path), 'utf8'))
+const chars = devanagariOf([...tables, vocab, ...serverLines].join(''))
 writeFileSync(join(fontsDir, 'devanagari-chars.txt'), `${chars}\n`)
 
 const work = mkdtempSync(join(tmpdir(), 'kl-subset-'))

@@ -68,7 +68,12 @@ describe('the Hindi and Marathi tables', () => {
   it('draws every Devanagari character of the tables with the bundled font', async () => {
     const kept = readFileSync(join(import.meta.dirname, 'fonts', 'devanagari-chars.txt'), 'utf8')
     const tables = await Promise.all(LANGUAGES.map((language) => loadTable(language)))
-    const used = devanagariOf(tables.flatMap((table) => Object.values(table)).join(''))
+    // The server's lines to the patient are shown in the chat in the same font.
+    const root = join(import.meta.dirname, '..', '..')
+    const serverLines = ['server/patientTexts/hi.ts', 'server/patientTexts/mr.ts', 'server/patientTexts/dates.ts']
+      .map((path) => readFileSync(join(root, path), 'utf8'))
+      .join('')
+    const used = devanagariOf(tables.flatMap((table) => Object.values(table)).join('') + serverLines)
     // A character outside the subset falls back to whatever font the phone has: run the subset script again.
     expect([...used].filter((char) => !kept.includes(char))).toEqual([])
   })

@@ -9,6 +9,7 @@ import { t } from '../texts'
 import { browserLanguage, deviceLanguage, LANGUAGE_KEY } from './deviceLanguage'
 import { shownLanguage, switchLanguage } from './language'
 import { pluralOf } from './locale'
+import { show } from './shown'
 import { speakPatientLanguage } from './wording'
 
 speakPatientLanguage()
@@ -58,12 +59,12 @@ describe('switching', () => {
     expect(t('join.next')).toBe('पुढे')
   })
 
-  it('falls back to English for a key the language lacks, placeholders filled', async () => {
-    await switchLanguage('hi')
-    // Not in the Hindi table of this tree; a missing text reads in English rather than blank.
-    const missing = 'home.planEndsToday'
-    expect(homeText(missing)).toBe('Your plan ends today. Tap to renew or call the clinic.')
-    expect(t('join.rememberCode', { code: 'M4R8ZT' })).toBe('आपका क्लिनिक कोड M4R8ZT है। यह आपको ऐप में डालना होगा।')
+  it('falls back to English for a key the language lacks, placeholders filled', () => {
+    // A table that lacks a text, as a new screen's key would before its translation: it reads in
+    // English rather than blank.
+    show('hi', { 'join.rememberCode': 'आपका क्लिनिक कोड {code} है।' })
+    expect(homeText('home.planEndsToday')).toBe('Your plan ends today. Tap to renew or call the clinic.')
+    expect(t('join.rememberCode', { code: 'M4R8ZT' })).toBe('आपका क्लिनिक कोड M4R8ZT है।')
   })
 })
 
