@@ -3,11 +3,16 @@
 // switch in My Profile that changes every screen at once, to Marathi and back to English.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { hiTexts as hi } from '../client/i18n/hi'
+import { mrTexts as mr } from '../client/i18n/mr'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, newContext } from './helpers/browser'
 import { addPatient, clinicStart, publishPlan } from './helpers/patients'
 import { dashboardContext, seatOwner } from './helpers/staff'
 import { browserSuite } from './helpers/suite'
+
+/** A name that begins with the text: the fields' names go on with their hints. */
+const startsWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)
 
 const PHONE = '98200 12345'
 
@@ -60,25 +65,25 @@ browserDescribe('the patient app in Hindi and Marathi', () => {
   it('joins in Hindi: the choice comes first, and the patient and the consent keep it', async () => {
     await page.goto('/join')
     await page.getByRole('button', { name: 'हिन्दी', exact: true }).click()
-    await expect.poll(heading).toBe('Kelmora में आपका स्वागत है')
+    await expect.poll(heading).toBe(hi['join.title'])
     expect(await pageLanguage()).toBe('hi')
     expect(await page.getByRole('button', { name: 'हिन्दी', exact: true }).getAttribute('aria-pressed')).toBe('true')
     await look('lang-join-hi-390')
 
-    await page.getByRole('button', { name: 'इंस्टॉल किए बिना आगे बढ़ें' }).click()
-    await page.getByRole('textbox', { name: /^आपका मोबाइल नंबर/ }).fill(PHONE)
-    await page.getByRole('textbox', { name: /^क्लिनिक कोड/ }).fill(joinCode)
-    await page.getByRole('textbox', { name: /^क्लिनिक के मैसेज वाला कोड/ }).fill(signinCode)
-    await page.getByRole('button', { name: 'आगे', exact: true }).click()
-    await expect.poll(heading).toBe('शुरू करने से पहले')
-    expect(await page.getByRole('link', { name: 'पूरी निजता सूचना पढ़ें' }).getAttribute('href')).toMatch(
+    await page.getByRole('button', { name: hi['join.skip'] }).click()
+    await page.getByRole('textbox', { name: startsWith(hi['join.phone']) }).fill(PHONE)
+    await page.getByRole('textbox', { name: startsWith(hi['join.code']) }).fill(joinCode)
+    await page.getByRole('textbox', { name: startsWith(hi['join.signinCode']) }).fill(signinCode)
+    await page.getByRole('button', { name: hi['join.next'], exact: true }).click()
+    await expect.poll(heading).toBe(hi['consent.title'])
+    expect(await page.getByRole('link', { name: hi['privacy.full'] }).getAttribute('href')).toMatch(
       /\/legal\/privacy\/\?lang=hi$/,
     )
     await look('lang-consent-hi-390')
-    await page.getByRole('checkbox', { name: 'मैंने यह पढ़ लिया है और मैं सहमत हूँ।' }).check()
-    await page.getByRole('button', { name: 'मैं सहमत हूँ, शुरू करें' }).click()
+    await page.getByRole('checkbox', { name: hi['consent.check'] }).check()
+    await page.getByRole('button', { name: hi['consent.agree'] }).click()
 
-    await expect.poll(heading).toBe('नमस्ते, Meena ji')
+    await expect.poll(heading).toBe(hi['home.greeting'].replace('{name}', 'Meena ji'))
     const me = await page.request.get('/api/me')
     expect(await me.json()).toMatchObject({ type: 'client', language: 'hi' })
     const consents = await page.request.get('/api/client/consents')
@@ -91,32 +96,34 @@ browserDescribe('the patient app in Hindi and Marathi', () => {
     expect(await pageLanguage()).toBe('hi')
     await look('lang-home-hi-390')
 
-    await page.getByRole('link', { name: 'मेरी डाइट' }).click()
-    await expect.poll(heading).toBe('मेरी डाइट')
-    await expect.poll(() => page.getByRole('heading', { name: `आज, ${hindiToday}` }).isVisible()).toBe(true)
+    await page.getByRole('link', { name: hi['nav.diet'] }).click()
+    await expect.poll(heading).toBe(hi['diet.title'])
+    await expect
+      .poll(() => page.getByRole('heading', { name: `${hi['diet.today']}, ${hindiToday}` }).isVisible())
+      .toBe(true)
     await look('lang-diet-hi-390')
 
-    await page.getByRole('link', { name: 'डॉक्टर से चैट' }).click()
-    await expect.poll(() => page.getByRole('textbox', { name: 'अपने डॉक्टर को मैसेज करें' }).isVisible()).toBe(true)
+    await page.getByRole('link', { name: hi['nav.chat'] }).click()
+    await expect.poll(() => page.getByRole('textbox', { name: hi['chat.boxLabel'] }).isVisible()).toBe(true)
     await look('lang-chat-hi-390')
 
-    await page.getByRole('link', { name: 'मेरी प्रोफ़ाइल' }).click()
-    await expect.poll(heading).toBe('मेरी प्रोफ़ाइल')
+    await page.getByRole('link', { name: hi['nav.profile'] }).click()
+    await expect.poll(heading).toBe(hi['profile.title'])
     await look('lang-profile-hi-390')
   })
 
   it('switches to Marathi in My Profile at once, and back to English', async () => {
     await page.getByRole('button', { name: 'मराठी', exact: true }).click()
-    await expect.poll(heading).toBe('माझी प्रोफाइल')
+    await expect.poll(heading).toBe(mr['profile.title'])
     expect(await pageLanguage()).toBe('mr')
     await look('lang-profile-mr-390')
     expect((await (await page.request.get('/api/me')).json()).language).toBe('mr')
-    await page.getByRole('link', { name: 'होम' }).click()
-    await expect.poll(heading).toBe('नमस्कार, Meena ji')
+    await page.getByRole('link', { name: mr['nav.home'] }).click()
+    await expect.poll(heading).toBe(mr['home.greeting'].replace('{name}', 'Meena ji'))
     await expect.poll(() => page.getByText(localDay('mr-IN-u-nu-latn', today), { exact: true }).isVisible()).toBe(true)
     await look('lang-home-mr-390')
 
-    await page.getByRole('link', { name: 'माझी प्रोफाइल' }).click()
+    await page.getByRole('link', { name: mr['nav.profile'] }).click()
     await page.getByRole('button', { name: 'English', exact: true }).click()
     await expect.poll(heading).toBe('My Profile')
     expect(await pageLanguage()).toBe('en')
