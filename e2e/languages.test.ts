@@ -5,6 +5,8 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { hiTexts as hi } from '../client/i18n/hi'
 import { mrTexts as mr } from '../client/i18n/mr'
+import { addDays, weekdayIndex } from '../frame/format/days'
+import { say } from '../server/patientTexts/say'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, newContext } from './helpers/browser'
 import { addPatient, clinicStart, publishPlan } from './helpers/patients'
@@ -30,6 +32,8 @@ browserDescribe('the patient app in Hindi and Marathi', () => {
   let today: string
   let joinCode: string
   let signinCode: string
+  let patientId: string
+  let grid: unknown
 
   beforeAll(async () => {
     const seat = seatOwner(suite.server.dataDir)
@@ -44,7 +48,8 @@ browserDescribe('the patient app in Hindi and Marathi', () => {
       planStartOn: today,
     })
     signinCode = added.signinCode
-    const grid = Array.from({ length: 7 }, () => ({ bf: 'Poha', mm: '', lu: 'Dal chawal', ev: '', di: 'Khichdi' }))
+    patientId = added.id
+    grid = Array.from({ length: 7 }, () => ({ bf: 'Poha', mm: '', lu: 'Dal chawal', ev: '', di: 'Khichdi' }))
     await publishPlan(staff.request, suite.server.url, added.id, { grid, baseVersion: 0 })
     phone = await newContext(suite.browser, suite.server.url, true)
     page = await phone.newPage()
@@ -103,8 +108,19 @@ browserDescribe('the patient app in Hindi and Marathi', () => {
       .toBe(true)
     await look('lang-diet-hi-390')
 
+    // What the clinic writes now reaches the patient in Hindi: a new plan version and a booked visit.
+    await publishPlan(staff.request, suite.server.url, patientId, { grid, baseVersion: 1 })
+    const visitDay = weekdayIndex(addDays(today, 2)) === 6 ? addDays(today, 3) : addDays(today, 2)
+    const booked = await staff.request.post('/api/clinic/appointments', {
+      headers: { Origin: suite.server.url },
+      data: { clientId: patientId, onDate: visitDay, startMin: 660, mode: 'clinic' },
+    })
+    expect(booked.status(), await booked.text()).toBe(200)
     await page.getByRole('link', { name: hi['nav.chat'] }).click()
     await expect.poll(() => page.getByRole('textbox', { name: hi['chat.boxLabel'] }).isVisible()).toBe(true)
+    const planLine = say('hi', 'plan.updated', { name: 'Meena ji', version: 2 })
+    await expect.poll(() => page.getByText(planLine).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText(/क्लिनिक ने आपके लिए .* क्लिनिक विज़िट बुक की है।/).isVisible()).toBe(true)
     await look('lang-chat-hi-390')
 
     await page.getByRole('link', { name: hi['nav.profile'] }).click()
