@@ -52,6 +52,8 @@ import { signinRoutes } from './signin/routes'
 import { leaveRoutes } from './team/leaveRoutes'
 import { teamRoutes } from './team/routes'
 import { templateRoutes } from './templates/routes'
+import { whatsappRoutes } from './whatsapp/routes'
+import { whatsappService } from './whatsapp/service'
 
 export type App = FastifyInstance
 
@@ -87,11 +89,13 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
         now: () => given.clock.now(),
         log: { warn: (message) => app.log.warn(message) },
       }),
+    whatsapp: given.whatsapp ?? whatsappService(given, (line) => app.log.warn(line)),
   }
   app.decorate('deps', deps)
   recordRoutes(app)
   // Deliveries still on their way finish before the database closes.
   app.addHook('onClose', () => deps.push.idle())
+  app.addHook('onClose', () => deps.whatsapp.stop())
 
   registerJsonBody(app)
   registerStorableInput(app)
@@ -140,6 +144,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   pushRoutes(app)
   privacyRoutes(app)
   reportRoutes(app)
+  whatsappRoutes(app)
 
   registerPage(app, deps.distDir)
   return app

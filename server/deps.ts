@@ -6,6 +6,7 @@ import type { LiveBus } from './live/bus'
 import type { LiveHub } from './live/hub'
 import type { PushSender } from './push/sender'
 import type { Settings } from './settings'
+import type { WhatsAppService } from './whatsapp/sender'
 
 /** What the service is built from; tests swap each part. */
 export interface AppDeps {
@@ -22,10 +23,17 @@ export interface AppDeps {
   live: LiveHub
   /** Notifies devices after a change has committed (`app.deps.push.toClient(…)`); never inside a transaction. */
   push: PushSender
+  /** Sends the queued WhatsApp messages; `kick()` after a commit that queued some. */
+  whatsapp: WhatsAppService
 }
 
 /**
  * What `buildApp` is given: without a hub it makes the in-process one (which also hears the other
  * instances when a bus is given), without a sender the settings' one.
  */
-export type AppDepsInput = Omit<AppDeps, 'live' | 'push'> & { live?: LiveHub; liveBus?: LiveBus; push?: PushSender }
+export type AppDepsInput = Omit<AppDeps, 'live' | 'push' | 'whatsapp'> & {
+  live?: LiveHub
+  liveBus?: LiveBus
+  push?: PushSender
+  whatsapp?: WhatsAppService
+}

@@ -64,6 +64,8 @@ export async function serve(settings: Settings, options: ServeOptions): Promise<
   // After listening, so a slow catch-up run never delays the first requests.
   const runner = options.runsJobs ? createJobRunner({ deps: built.deps, jobs, log: built.log }) : null
   runner?.start()
+  // Any instance may send (each send is leased); the one running jobs also looks for due retries.
+  if (options.runsJobs) built.deps.whatsapp.start()
   return {
     app: built,
     async stop() {

@@ -1,7 +1,7 @@
 // Staff sign-in, clinic sign-up and patient entry.
 import { z } from 'zod'
 import { checkTokenRule, clinicCodeRule, emailRule, optionalText, phoneRule } from './common'
-import { body, rawText, text } from './fields'
+import { body, rawText, text, yesNo } from './fields'
 
 export const staffCodeRequestBody = body({
   email: emailRule,
@@ -46,6 +46,8 @@ export const clientEnterBody = body({
   phone: phoneRule,
   noticeVersion: rawText(1, 40),
   signinCode: signinCodeRule.optional(),
+  /** The joining screen's offer of WhatsApp messages, ticked. */
+  whatsapp: yesNo().optional(),
 })
 export type ClientEnterBody = z.output<typeof clientEnterBody>
 

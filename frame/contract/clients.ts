@@ -2,7 +2,7 @@
 import type { z } from 'zod'
 import { dayText, fromText, httpsLinkRule, idRule, listRule, mobileRule, optionalText, phoneRule } from './common'
 import { MAX_RUPEES } from './constants'
-import { body, decimal, hasAnyField, NOTHING_TO_CHANGE, oneOf, text, whenFieldsPass, whole } from './fields'
+import { body, decimal, hasAnyField, NOTHING_TO_CHANGE, oneOf, text, whenFieldsPass, whole, yesNo } from './fields'
 import { GENDERS, PAY_MODES } from './vocab'
 
 const age = () => whole(1, 120)
@@ -33,6 +33,8 @@ export const clientCreateBody = body({
   planStartOn: dayText(),
   doctorId: idRule,
   callLink: httpsLinkRule,
+  /** Add Patient's box: the patient agreed to get messages on WhatsApp. */
+  whatsappConsent: yesNo().optional(),
 })
 export type ClientCreateBody = z.output<typeof clientCreateBody>
 

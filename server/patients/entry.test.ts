@@ -174,8 +174,10 @@ describe('the first entry', () => {
         client_id: ctx.patient.id,
         purpose: 'care',
         notice_version: NOTICE_VERSION,
+        notice_language: 'en',
         granted_at: now,
         withdrawn_at: null,
+        granted_by: null,
       },
     ])
     expect(await ctx.heard('owner')).toEqual([

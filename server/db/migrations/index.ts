@@ -30,6 +30,7 @@ import * as openingHours from './2027_01_04_a_opening_hours'
 import * as notCollected from './2027_01_04_b_not_collected'
 import * as upi from './2027_01_04_d_upi'
 import * as languages from './2027_01_04_g_languages'
+import * as whatsapp from './2027_01_04_j_whatsapp'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -61,4 +62,5 @@ export const migrations: Record<string, Migration> = {
   '2027_01_04_b_not_collected': notCollected,
   '2027_01_04_d_upi': upi,
   '2027_01_04_g_languages': languages,
+  '2027_01_04_j_whatsapp': whatsapp,
 }
