@@ -132,15 +132,16 @@ export async function advanceStatus(
   from: readonly WhatsAppSendStatus[],
   error: string | null,
   now: number,
-): Promise<boolean> {
-  const result = await db
+): Promise<{ clientId: string | null } | null> {
+  const row = await db
     .updateTable('whatsapp_sends')
     .set({ status: to, status_at: now, ...(error ? { error } : {}) })
     .where('clinic_id', '=', clinicId)
     .where('message_id', '=', messageId)
     .where('status', 'in', from)
+    .returning('client_id')
     .executeTakeFirst()
-  return Number(result.numUpdatedRows) > 0
+  return row ? { clientId: row.client_id } : null
 }
 
 export function recentSends(db: Db, clinicId: string, clientId: string, limit: number): Promise<WhatsAppSend[]> {

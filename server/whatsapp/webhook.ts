@@ -10,7 +10,7 @@ import { notFound } from '../errors'
 import { advanceStatus, connectionById } from './repo'
 import { openSecrets } from './secrets'
 
-type Deps = Pick<AppDeps, 'db' | 'clock' | 'whatsapp'>
+type Deps = Pick<AppDeps, 'db' | 'clock' | 'whatsapp' | 'live'>
 
 const sameText = (a: string, b: string): boolean => {
   const x = Buffer.from(a)
@@ -88,15 +88,18 @@ export async function receiveEvents(
   const changes = changesOf(payload).filter((change) => change.field === 'messages')
   const numbers = changes.map((change) => change.value?.metadata?.phone_number_id).filter((n) => n !== undefined)
   if (numbers.some((number) => String(number) !== connection.phone_number_id)) throw notFound()
-  let moved = 0
   const now = deps.clock.now()
+  const clients = new Set<string>()
   for (const change of changes) {
     for (const event of change.value?.statuses ?? []) {
       const move = typeof event.status === 'string' ? MOVES[event.status] : undefined
       if (!move || typeof event.id !== 'string') continue
       const error = move.to === 'failed' ? errorOf(event) : null
-      if (await advanceStatus(deps.db, connection.clinic_id, event.id, move.to, move.from, error, now)) moved++
+      const moved = await advanceStatus(deps.db, connection.clinic_id, event.id, move.to, move.from, error, now)
+      if (moved?.clientId) clients.add(moved.clientId)
     }
   }
-  return moved
+  // Details shows the state of the patient's sends.
+  for (const clientId of clients) deps.live.toClinic(connection.clinic_id, { type: 'client.changed', clientId })
+  return clients.size
 }
