@@ -11,6 +11,8 @@ export interface EnterTyped {
   code: string
   /** The personal code, typed or from the join link; '' when there is none. */
   signinCode: string
+  /** The patient ticked the offer of WhatsApp messages. */
+  whatsapp?: boolean
 }
 
 /** The typed fields as the check and entry bodies carry them: no personal code key when it is empty. */
@@ -25,7 +27,9 @@ export function useEnter(onRefused: () => void) {
   const queryClient = useQueryClient()
   return useMutation({
     mutationFn: (typed: EnterTyped) =>
-      call('/auth/client/enter', { body: { ...typedBody(typed), noticeVersion: NOTICE_VERSION } }),
+      call('/auth/client/enter', {
+        body: { ...typedBody(typed), noticeVersion: NOTICE_VERSION, ...(typed.whatsapp ? { whatsapp: true } : {}) },
+      }),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.me() }),
     onError: (error) => {
       if (isRefusal(error)) onRefused()

@@ -15,6 +15,7 @@ import { consentsQuery } from '../../frame/query/patient'
 import { deletionDate } from '../profile/DeletionControls'
 import { useWithdrawConsent } from '../profile/queries'
 import { t } from './texts'
+import { OfferWhatsApp, StopWhatsApp, WHATSAPP_PURPOSE } from './WhatsAppConsent'
 import '../profile/profile.css'
 
 /** The clinic's calendar day of a moment, whatever the phone's own zone. */
@@ -26,6 +27,7 @@ export const WITHDRAWABLE = 'care'
 function purposeText(purpose: string): string {
   if (purpose === 'care') return t('consent.care')
   if (purpose === 'terms') return 'Kelmora terms of service for the clinic.'
+  if (purpose === WHATSAPP_PURPOSE) return t('consent.whatsapp')
   return purpose
 }
 
@@ -44,6 +46,8 @@ function ConsentCard({ consent, onWithdraw }: { consent: ConsentEntry; onWithdra
         <button type="button" className="btn danger" onClick={onWithdraw}>
           {t('consent.withdraw')}
         </button>
+      ) : consent.purpose === WHATSAPP_PURPOSE ? (
+        <StopWhatsApp consent={consent} />
       ) : null}
     </div>
   )
@@ -86,6 +90,9 @@ export function PrivacyScreen() {
               }}
             />
           ))}
+          {consents.data.consents.some((c) => c.purpose === WHATSAPP_PURPOSE && c.withdrawnAt === undefined) ? null : (
+            <OfferWhatsApp />
+          )}
         </>
       ) : null}
       <a className="kl-clink" href={publicPageUrl('/legal/privacy/')}>

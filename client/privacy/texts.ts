@@ -14,6 +14,13 @@ export const privacyTexts = {
   'consent.pending': 'Your account will be deleted on {date}. To keep it, go to My Profile and tap Keep my account.',
   'consent.care': 'Your clinic uses your health details, photos and messages to plan and follow your diet.',
   'consent.withdrawing': 'Withdrawing…',
+  'consent.whatsapp':
+    'Your clinic sends you messages on WhatsApp: your sign-in code, reminders and answers about appointments.',
+  'consent.waStop': 'Stop WhatsApp messages',
+  'consent.waStopping': 'Stopping…',
+  'consent.waOfferTitle': 'Messages on WhatsApp',
+  'consent.waStart': 'Get messages on WhatsApp',
+  'consent.waStarting': 'Saving…',
 } as const
 
 export const t = textsOf(privacyTexts)
