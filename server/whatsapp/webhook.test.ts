@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { SAME_ORIGIN } from '../test/app'
 import { APP_SECRET, NUMBER_ID, whatsappTestApp } from './testing'
 import { signatureOf } from './webhook'
 
@@ -35,7 +34,8 @@ async function delivered() {
       method: 'POST',
       url: `/api/whatsapp/webhook/${id}`,
       payload: raw,
-      headers: { 'content-type': 'application/json', origin: SAME_ORIGIN, ...headers },
+      // As WhatsApp calls it: from no site, with no Origin.
+      headers: { 'content-type': 'application/json', ...headers },
     })
   const signed = (raw: string, secret = APP_SECRET) =>
     post(raw, { 'x-hub-signature-256': signatureOf(secret, Buffer.from(raw)) })
