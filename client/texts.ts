@@ -35,6 +35,10 @@ export const clientTexts = {
   'join.androidMenu': 'Tap the ⋮ menu at the top, then "Install app" or "Add to Home screen".',
   'join.phonePh': '98xxx xxxxx',
   'consent.sending': '…',
+  'consent.waOffer': 'Also send me messages from my clinic on WhatsApp.',
+  'join.waCode': 'Send me a code on WhatsApp',
+  'join.waSending': 'Sending…',
+  'join.waSent': 'If this number is with the clinic, a code is on its way on WhatsApp.',
   'privacy.label': 'Privacy notice',
   'privacy.keepTitle': 'What we keep',
   'privacy.keep':
@@ -44,7 +48,7 @@ export const clientTexts = {
     'So your clinic can plan your diet, follow your progress and talk to you. Nothing else. We do not sell it or use it for advertising.',
   'privacy.whoTitle': 'Who can see it',
   'privacy.who':
-    "Only your clinic's team. Your clinic runs Kelmora on its own server, and your data is stored there. The full privacy notice says where that server is.",
+    "Only your clinic's team. Your clinic runs Kelmora on its own server, and your data is stored there. The full privacy notice says where that server is. If you agree to WhatsApp messages, your clinic sends them through WhatsApp (Meta), which then carries your phone number and those messages.",
   'privacy.choicesTitle': 'Your choices',
   'privacy.choices':
     'You can see your details and download your data in My Profile, ask your clinic to correct them, and delete your account there at any time. Your clinic keeps payment records and reports for its record period first. Questions or complaints: ask your clinic first.',

@@ -1,8 +1,10 @@
 // Joining in a phone-sized browser against the real server: the join link's two codes, the three steps,
 // a refused entry, a lost connection, and the landing in the patient app's shell.
+
 import type { Browser, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { SIGNIN_CODE_REFUSED } from '../frame/contract/auth'
+import { NOTICE_VERSION } from '../frame/contract/noticeVersion'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, newContext } from './helpers/browser'
 import { clinicStart } from './helpers/patients'
@@ -123,7 +125,7 @@ browserDescribe('joining', () => {
     await expect
       .poll(() => page.getByRole('region', { name: 'Privacy notice' }).getByRole('heading').allTextContents())
       .toEqual(['What we keep', 'Why', 'Who can see it', 'Your choices'])
-    await expect.poll(() => page.getByText('Notice version 2026-12-1').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText(`Notice version ${NOTICE_VERSION}`).isVisible()).toBe(true)
     const agree = button(page, 'I agree, start')
     await expect.poll(() => agree.isDisabled()).toBe(true)
     await page.getByRole('checkbox', { name: 'I have read this and I agree.' }).check()

@@ -1,10 +1,12 @@
 // A patient's own record and privacy on the real server, at 390 px: a weight, a report, the export,
 // asking for deletion and keeping the account, withdrawing consent and keeping it again. Then the owner
 // at 1440 px reads the report, exports the patient and erases them.
+
 import { readFileSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { DEFAULT_MEALS, emptyGrid } from '../diet/model'
+import { NOTICE_VERSION } from '../frame/contract/noticeVersion'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe } from './helpers/browser'
 import { addPatient, clinicStart, patientPhone, publishPlan } from './helpers/patients'
@@ -144,7 +146,9 @@ browserDescribe('records and privacy', () => {
     await patient.getByRole('link', { name: '🔒 Privacy & consent' }).click()
     await patient.getByText(/^Withdrawn on /).waitFor()
     await expect.poll(() => patient.getByRole('button', { name: 'Withdraw consent' }).count()).toBe(1)
-    await expect.poll(() => patient.getByText(/^Agreed on .* \(notice 2026-12-1\)$/).count()).toBe(2)
+    await expect
+      .poll(() => patient.getByText(new RegExp(`^Agreed on .* \\(notice ${NOTICE_VERSION}\\)$`)).count())
+      .toBe(2)
     await suite.shot(patient, `privacy-kept`, { fullPage: true })
     await expectAccessible(patient, 'privacy-kept')
   })

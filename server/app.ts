@@ -55,6 +55,8 @@ import { signinRoutes } from './signin/routes'
 import { leaveRoutes } from './team/leaveRoutes'
 import { teamRoutes } from './team/routes'
 import { templateRoutes } from './templates/routes'
+import { whatsappRoutes } from './whatsapp/routes'
+import { whatsappService } from './whatsapp/service'
 
 export type App = FastifyInstance
 
@@ -91,12 +93,14 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
         log: { warn: (message) => app.log.warn(message) },
       }),
     media: given.media ?? mediaStore(given.settings.storage, given.settings.dataDir),
+    whatsapp: given.whatsapp ?? whatsappService(given, (line) => app.log.warn(line)),
   }
   app.decorate('deps', deps)
   recordRoutes(app)
   // Deliveries still on their way finish before the database closes.
   app.addHook('onClose', () => deps.push.idle())
   if (!given.media) app.addHook('onClose', () => deps.media.close())
+  app.addHook('onClose', () => deps.whatsapp.stop())
 
   registerJsonBody(app)
   registerStorableInput(app)
@@ -147,6 +151,7 @@ export async function buildApp(given: AppDepsInput): Promise<App> {
   pushRoutes(app)
   privacyRoutes(app)
   reportRoutes(app)
+  whatsappRoutes(app)
 
   registerPage(app, deps.distDir)
   return app

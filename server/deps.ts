@@ -7,6 +7,7 @@ import type { LiveHub } from './live/hub'
 import type { MediaStore } from './media/storage/types'
 import type { PushSender } from './push/sender'
 import type { Settings } from './settings'
+import type { WhatsAppService } from './whatsapp/sender'
 
 /** What the service is built from; tests swap each part. */
 export interface AppDeps {
@@ -25,15 +26,18 @@ export interface AppDeps {
   push: PushSender
   /** Where uploads' bytes live (the data folder or the shared bucket); every read and removal goes here. */
   media: MediaStore
+  /** Sends the queued WhatsApp messages; `kick()` after a commit that queued some. */
+  whatsapp: WhatsAppService
 }
 
 /**
  * What `buildApp` is given: without a hub it makes the in-process one (which also hears the other
  * instances when a bus is given), without a sender or a store the settings' ones.
  */
-export type AppDepsInput = Omit<AppDeps, 'live' | 'push' | 'media'> & {
+export type AppDepsInput = Omit<AppDeps, 'live' | 'push' | 'media' | 'whatsapp'> & {
   live?: LiveHub
   liveBus?: LiveBus
   push?: PushSender
   media?: MediaStore
+  whatsapp?: WhatsAppService
 }

@@ -32,3 +32,10 @@ export function codeKey(settings: Settings): Buffer {
 export function googleKey(settings: Settings): Buffer {
   return settings.googleKey ? Buffer.from(settings.googleKey, 'utf8') : readOrCreateKey(settings.dataDir, 'google')
 }
+
+/** The key that seals clinics' WhatsApp tokens and app secrets at rest. */
+export function whatsappKey(settings: Settings): Buffer {
+  return settings.whatsappKey
+    ? Buffer.from(settings.whatsappKey, 'utf8')
+    : readOrCreateKey(settings.dataDir, 'whatsapp')
+}

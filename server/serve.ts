@@ -65,6 +65,8 @@ export async function serve(settings: Settings, options: ServeOptions): Promise<
   const runner =
     options.runsJobs && settings.runJobs ? createJobRunner({ deps: built.deps, jobs, log: built.log }) : null
   runner?.start()
+  // Any instance may send (each send is leased); the one running jobs also looks for due retries.
+  if (options.runsJobs) built.deps.whatsapp.start()
   return {
     app: built,
     async stop() {

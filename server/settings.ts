@@ -70,6 +70,10 @@ export interface Settings {
   pgConnections: number
   /** Tests only: every answer names the process that served it (`x-kl-worker`). */
   testWorkerHeader: boolean
+  /** The WhatsApp Graph API's base address, without a trailing slash; tests point it at a loopback fake. */
+  whatsappApiUrl: string
+  /** Key that seals clinics' WhatsApp tokens at rest; null means "generate once into the data folder". */
+  whatsappKey: string | null
   /** How often each server looks whether its open sockets' clinics were paused (by a command it cannot hear). */
   pauseCheckMs: number
   storage: StorageConfig
@@ -310,5 +314,10 @@ export function readSettings(env: Env = process.env): Settings {
     pauseCheckMs: count(env, 'KL_PAUSE_CHECK_SECONDS', 30, 300) * 1000,
     storage: storage(env),
     runJobs: flag(env, 'KL_RUN_JOBS', true),
+    whatsappApiUrl: (webAddress(env, 'KL_WHATSAPP_API_URL')?.href ?? 'https://graph.facebook.com/v21.0').replace(
+      /\/+$/,
+      '',
+    ),
+    whatsappKey: secretKey(env, 'KL_WHATSAPP_KEY'),
   }
 }

@@ -4,6 +4,7 @@ import { Field } from '../../frame/kit/Field'
 import { useFocusFirstInvalid } from '../../frame/kit/useFocusFirstInvalid'
 import { t } from '../texts'
 import { type CodeStepMessages, canLeaveCodeStep, codeFieldValue, signinFieldValue } from './codeStep'
+import { WhatsAppCodeRequest } from './WhatsAppCodeRequest'
 
 export interface CodeStepProps {
   phone: string
@@ -82,6 +83,7 @@ export function CodeStep({
       <button type="submit" className="bigbtn" disabled={!ready || checking}>
         {t(checking ? 'join.checking' : 'join.next')}
       </button>
+      {askSignin ? <WhatsAppCodeRequest phone={phone} code={code} /> : null}
     </form>
   )
 }

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NOTICE_VERSION } from '../../frame/contract/noticeVersion'
 import { queryKeys } from '../../frame/query/keys'
 import { captureInstallPrompt, type InstallOutcome } from '../../frame/shell/installPrompt'
 import { failure, fakeBackend, type Reply } from '../../frame/test/backend'
@@ -105,7 +106,7 @@ describe('the join link', () => {
     await user.type(phoneBox(), '98200 12345')
     await user.click(button('Next'))
     await screen.findByRole('heading', { level: 1, name: 'Before you start' })
-    await user.click(screen.getByRole('checkbox'))
+    await user.click(screen.getByRole('checkbox', { name: 'I have read this and I agree.' }))
     await user.click(button('I agree, start'))
     await waitFor(() => expect(backend.bodiesOf(ENTER)).toHaveLength(1))
     expect(backend.bodiesOf(CHECK)).toEqual([{ phone: '98200 12345', code: 'M4R8ZT', signinCode: '048213' }])
@@ -114,7 +115,7 @@ describe('the join link', () => {
         phone: '98200 12345',
         code: 'M4R8ZT',
         signinCode: '048213',
-        noticeVersion: '2026-12-1',
+        noticeVersion: NOTICE_VERSION,
         language: 'en',
         noticeLanguage: 'en',
       },
@@ -276,7 +277,7 @@ describe('the personal code field', () => {
     await user.click(button('Next'))
     if (which === 'enter') {
       await screen.findByRole('heading', { level: 1, name: 'Before you start' })
-      await user.click(screen.getByRole('checkbox'))
+      await user.click(screen.getByRole('checkbox', { name: 'I have read this and I agree.' }))
       await user.click(button('I agree, start'))
     }
     await waitFor(() => expect(messageUnder(signinBox())).toBe(SIGNIN_MISSING))
@@ -350,7 +351,9 @@ describe('the consent step', () => {
     })
     const user = await toConsentStep(' 98200 12345', 'm4r8zt')
     expect(title()).toBe('Before you start')
-    expect(screen.getByRole('region', { name: 'Privacy notice' }).textContent).toContain('Notice version 2026-12-1')
+    expect(screen.getByRole('region', { name: 'Privacy notice' }).textContent).toContain(
+      `Notice version ${NOTICE_VERSION}`,
+    )
     expect(button('I agree, start')).toHaveProperty('disabled', true)
     await user.click(screen.getByRole('checkbox', { name: 'I have read this and I agree.' }))
 
@@ -362,7 +365,7 @@ describe('the consent step', () => {
     await screen.findByText('Namaste, Meena ji')
     expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy()
     expect(backend.bodiesOf(ENTER)).toEqual([
-      { phone: ' 98200 12345', code: 'M4R8ZT', noticeVersion: '2026-12-1', language: 'en', noticeLanguage: 'en' },
+      { phone: ' 98200 12345', code: 'M4R8ZT', noticeVersion: NOTICE_VERSION, language: 'en', noticeLanguage: 'en' },
     ])
   })
 
@@ -401,7 +404,7 @@ describe('a refused entry', () => {
   ])('%s: back to the code step, messages where they belong', async (_name, answer, underPhone, underCode, inBox) => {
     joinBackend({ [ENTER]: answer })
     const user = await toConsentStep()
-    await user.click(screen.getByRole('checkbox'))
+    await user.click(screen.getByRole('checkbox', { name: 'I have read this and I agree.' }))
     await user.click(button('I agree, start'))
 
     await waitFor(() => expect(title()).toBe('Welcome to Kelmora'))
@@ -423,7 +426,7 @@ describe('a refused entry', () => {
       },
     })
     const user = await toConsentStep()
-    await user.click(screen.getByRole('checkbox'))
+    await user.click(screen.getByRole('checkbox', { name: 'I have read this and I agree.' }))
     await user.click(button('I agree, start'))
     await waitFor(() => expect(errorBox()).toBe('No connection. Check the internet and try again.'))
     expect(title()).toBe('Before you start')
@@ -431,5 +434,32 @@ describe('a refused entry', () => {
     await user.click(button('I agree, start'))
     await waitFor(() => expect(backend.bodiesOf(ENTER)).toHaveLength(2))
     expect(title()).toBe('Before you start')
+  })
+})
+
+describe('WhatsApp on the joining screen', () => {
+  it('sends the offer of WhatsApp messages with the entry only when it is ticked', async () => {
+    const backend = joinBackend({ [ENTER]: failure('No connection.', {}, 503) })
+    const user = await toConsentStep()
+    await user.click(screen.getByRole('checkbox', { name: 'I have read this and I agree.' }))
+    await user.click(button('I agree, start'))
+    await waitFor(() => expect(backend.bodiesOf(ENTER)).toHaveLength(1))
+    await user.click(screen.getByRole('checkbox', { name: 'Also send me messages from my clinic on WhatsApp.' }))
+    await user.click(button('I agree, start'))
+    await waitFor(() => expect(backend.bodiesOf(ENTER)).toHaveLength(2))
+    expect(backend.bodiesOf(ENTER).map((b) => (b as { whatsapp?: boolean }).whatsapp)).toEqual([undefined, true])
+  })
+
+  it('asks for a code on WhatsApp for the typed number and clinic code, and says the one answer', async () => {
+    const backend = joinBackend({ 'POST /auth/client/whatsapp-code': { body: { message: 'x' } } })
+    const user = await toCodeStep()
+    expect(button('Send me a code on WhatsApp')).toHaveProperty('disabled', true)
+    await user.type(phoneBox(), '98200 12345')
+    await user.type(codeBox(), 'M4R8ZT')
+    await user.click(button('Send me a code on WhatsApp'))
+    expect((await screen.findByRole('status')).textContent).toBe(
+      'If this number is with the clinic, a code is on its way on WhatsApp.',
+    )
+    expect(backend.bodiesOf('POST /auth/client/whatsapp-code')).toEqual([{ phone: '98200 12345', code: 'M4R8ZT' }])
   })
 })

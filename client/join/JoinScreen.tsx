@@ -31,6 +31,7 @@ export function JoinScreen() {
   const [signinCode, setSigninCode] = useState(linkSignin)
   const [askSignin, setAskSignin] = useState(linkSignin === '')
   const [agreed, setAgreed] = useState(false)
+  const [whatsapp, setWhatsApp] = useState(false)
   const enter = useEnter(() => setStep('code'))
   const check = useEntryCheck(() => setStep('consent'))
   const typed = { phone, code, signinCode }
@@ -73,10 +74,12 @@ export function JoinScreen() {
       {step === 'consent' ? (
         <ConsentStep
           agreed={agreed}
+          whatsapp={whatsapp}
+          onWhatsApp={setWhatsApp}
           sending={enter.isPending}
           message={userMessage(enter.error)}
           onAgreed={setAgreed}
-          onAgree={() => enter.mutate(typed, { onError: onRefused })}
+          onAgree={() => enter.mutate({ ...typed, whatsapp }, { onError: onRefused })}
           onBack={() => setStep('code')}
         />
       ) : null}

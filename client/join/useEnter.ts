@@ -12,6 +12,8 @@ export interface EnterTyped {
   code: string
   /** The personal code, typed or from the join link; '' when there is none. */
   signinCode: string
+  /** The patient ticked the offer of WhatsApp messages. */
+  whatsapp?: boolean
 }
 
 /** The typed fields as the check and entry bodies carry them: no personal code key when it is empty. */
@@ -33,6 +35,7 @@ export function useEnter(onRefused: () => void) {
           noticeVersion: NOTICE_VERSIONS[shownLanguage()],
           language: shownLanguage(),
           noticeLanguage: shownLanguage(),
+          ...(typed.whatsapp ? { whatsapp: true } : {}),
         },
       }),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.me() }),

@@ -16,6 +16,7 @@ import { formatDay } from '../i18n/dates'
 import { deletionDate } from '../profile/DeletionControls'
 import { useWithdrawConsent } from '../profile/queries'
 import { t } from './texts'
+import { OfferWhatsApp, StopWhatsApp, WHATSAPP_PURPOSE } from './WhatsAppConsent'
 import '../profile/profile.css'
 
 /** The clinic's calendar day of a moment, whatever the phone's own zone. */
@@ -27,6 +28,7 @@ export const WITHDRAWABLE = 'care'
 function purposeText(purpose: string): string {
   if (purpose === 'care') return t('consent.care')
   if (purpose === 'terms') return t('consent.terms')
+  if (purpose === WHATSAPP_PURPOSE) return t('consent.whatsapp')
   return purpose
 }
 
@@ -48,6 +50,8 @@ function ConsentCard({ consent, onWithdraw }: { consent: ConsentEntry; onWithdra
         <button type="button" className="btn danger" onClick={onWithdraw}>
           {t('consent.withdraw')}
         </button>
+      ) : consent.purpose === WHATSAPP_PURPOSE ? (
+        <StopWhatsApp consent={consent} />
       ) : null}
     </div>
   )
@@ -90,6 +94,9 @@ export function PrivacyScreen() {
               }}
             />
           ))}
+          {consents.data.consents.some((c) => c.purpose === WHATSAPP_PURPOSE && c.withdrawnAt === undefined) ? null : (
+            <OfferWhatsApp />
+          )}
         </>
       ) : null}
       <a className="kl-clink" href={publicPageUrl('/legal/privacy/')}>

@@ -16,6 +16,13 @@ export const privacyTexts = {
   'consent.withdrawing': 'Withdrawing…',
   'consent.noticeLanguage': 'Notice read in {language}',
   'consent.terms': 'Kelmora terms of service for the clinic.',
+  'consent.whatsapp':
+    'Your clinic sends you messages on WhatsApp: your sign-in code, reminders and answers about appointments.',
+  'consent.waStop': 'Stop WhatsApp messages',
+  'consent.waStopping': 'Stopping…',
+  'consent.waOfferTitle': 'Messages on WhatsApp',
+  'consent.waStart': 'Get messages on WhatsApp',
+  'consent.waStarting': 'Saving…',
 } as const
 
 export const t = textsOf(privacyTexts)

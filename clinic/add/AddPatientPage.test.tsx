@@ -33,8 +33,11 @@ const pricedClinic: ClinicBootstrap['clinic'] = {
 }
 const prices: Partial<ClinicBootstrap> = { clinic: pricedClinic }
 
+// A field's label also holds its hint, so the label text is matched from its start.
 const field = (label: string) =>
-  screen.getByLabelText(label, { exact: false, selector: 'input, textarea' }) as HTMLInputElement
+  screen.getByLabelText(new RegExp(`^${label.replace(/[()]/g, '\\$&')}`), {
+    selector: 'input, textarea',
+  }) as HTMLInputElement
 const addButton = () => screen.getByRole('button', { name: /Add patient|Adding…/ }) as HTMLButtonElement
 const remaining = () => screen.getByRole('status', { name: 'Remaining' }).textContent
 const sent = () => backend.to('POST', '/clinic/clients').map((r) => r.body as Record<string, unknown>)

@@ -1,5 +1,5 @@
 // The first card of Add Patient: who the patient is and what the clinic knows of their health.
-import { useEffect, useRef } from 'react'
+import { useEffect, useId, useRef } from 'react'
 import { fieldMessage } from '../../frame/backend/errorText'
 import { Field } from '../../frame/kit/Field'
 import { LanguageField } from '../clients/LanguageField'
@@ -20,6 +20,7 @@ type TextKey =
 
 export function PatientCard({ form, setForm, error }: CardProps) {
   const nameInput = useRef<HTMLInputElement>(null)
+  const consentId = useId()
   useEffect(() => {
     nameInput.current?.focus()
   }, [])
@@ -39,6 +40,18 @@ export function PatientCard({ form, setForm, error }: CardProps) {
       <Field label="Phone" error={err('phone')} hint="Their WhatsApp number">
         <input type="tel" autoComplete="off" placeholder="98xxx xxxxx" {...text('phone')} />
       </Field>
+      <label className="kl-add-check" htmlFor={consentId}>
+        <input
+          id={consentId}
+          type="checkbox"
+          checked={form.whatsappConsent}
+          onChange={(event) => {
+            const checked = event.target.checked
+            setForm((was) => ({ ...was, whatsappConsent: checked }))
+          }}
+        />
+        Patient agreed to get messages on WhatsApp
+      </label>
       <Field label="Age" error={err('age')}>
         <input type="text" inputMode="numeric" placeholder="e.g. 63" {...text('age')} />
       </Field>

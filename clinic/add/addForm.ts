@@ -20,6 +20,8 @@ export interface AddForm {
   dietType: string
   allergies: string
   callLink: string
+  /** The patient agreed to get messages on WhatsApp; the front desk ticks it for them. */
+  whatsappConsent: boolean
   planStartOn: DayText
   gender: Gender
   planLength: string
@@ -64,6 +66,7 @@ export function startForm(
     dietType: '',
     allergies: '',
     callLink: '',
+    whatsappConsent: false,
     planStartOn: bootstrap.today,
     gender: 'F',
     planLength: '3',
@@ -145,6 +148,7 @@ export function createBody(form: AddForm, sums: Amounts): ClientCreateRequest {
   if (age !== undefined) body.age = age
   if (heightCm !== undefined) body.heightCm = heightCm
   if (weightKg !== undefined) body.weightKg = weightKg
+  if (form.whatsappConsent) body.whatsappConsent = true
   if (sums.paidRupees > 0) {
     body.paidRupees = sums.paidRupees
     body.payMode = form.payMode

@@ -11,7 +11,11 @@ import { openTab } from './testing'
 const GET = 'GET /clinic/clients/c1'
 const PATCH = 'PATCH /clinic/clients/c1'
 const ADD = 'POST /clinic/clients/c1/weights'
-const NO_CLAIMS = { 'GET /clinic/payment-claims': { body: { claims: [] } } }
+// No UPI claims, and a clinic without WhatsApp.
+const NO_CLAIMS = {
+  'GET /clinic/payment-claims': { body: { claims: [] } },
+  'GET /clinic/clients/c1/whatsapp': { body: { connected: false, sends: [] } },
+}
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -10,6 +10,7 @@ import { bootstrapQuery, clientQuery } from '../../frame/query/clinic'
 import { PaymentPanel } from '../finance/PaymentPanel'
 import { CallLinkPanel } from '../google/CallLinkPanel'
 import { PatientDataPanel } from '../privacy/PatientDataPanel'
+import { WhatsAppSendsPanel } from '../whatsapp/WhatsAppSendsPanel'
 import { EditClientDialog } from './EditClientDialog'
 import { FactsGrid } from './FactsGrid'
 import { clientFacts } from './facts'
@@ -54,6 +55,7 @@ export function DetailsTab({ clientId }: DetailsTabProps) {
       <PaymentPanel client={record} />
       <CallLinkPanel client={record} team={team ?? []} />
       <WeightCard record={record} today={bootstrap.data?.today} />
+      <WhatsAppSendsPanel clientId={record.id} phone={record.phone} />
       <PatientDataPanel clientId={record.id} name={record.name} />
       {editing ? <EditClientDialog record={record} team={team ?? []} onClose={() => setEditing(false)} /> : null}
       <ErrorBox message={userMessage(bootstrap.error)} />

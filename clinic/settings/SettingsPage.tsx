@@ -10,6 +10,7 @@ import { useGoogleSignInResult } from '../google/useGoogleSignInResult'
 import { JoinCodeCard } from '../joincode/JoinCodeCard'
 import { PAGE_HEADING_CLASS } from '../shell/marks'
 import { useBootstrap } from '../shell/queries'
+import { WhatsAppCard } from '../whatsapp/WhatsAppCard'
 import { AutoMessagesCard } from './AutoMessagesCard'
 import { CLINIC_CARD_ID, ClinicCard } from './ClinicCard'
 import { ClosedDatesCard } from './ClosedDatesCard'
@@ -46,6 +47,7 @@ export function SettingsPage() {
       {writesPlans ? <TeamCard team={team} meId={user.id} isOwner={isOwner} today={today} /> : null}
       <AutoMessagesCard clinic={clinic} canEdit={isOwner} />
       {clinic.pricesConfirmed ? null : <ConfirmPricesCard canEdit={isOwner} />}
+      {isOwner ? <WhatsAppCard /> : null}
       <HoursCard key={hoursKey} clinic={clinic} canEdit={isOwner} />
       <ClosedDatesCard closedDates={clinic.closedDates} today={today} canEdit={isOwner} />
       <TemplatesCard canEdit={writesPlans} />

@@ -34,6 +34,7 @@ const noticeText = (name: string) => `New message from ${name}`
 function clientChangedKeys(clientId: string): QueryKey[] {
   return [
     queryKeys.client.one(clientId),
+    queryKeys.whatsapp.sends(clientId),
     queryKeys.diet.ofClient(clientId),
     queryKeys.photos.ofClient(clientId),
     queryKeys.reports.ofClient(clientId),
@@ -57,6 +58,7 @@ export const RECONNECT_KEYS: readonly QueryKey[] = [
   queryKeys.clients.all(),
   queryKeys.bootstrap(),
   queryKeys.client.all(),
+  queryKeys.whatsapp.all(),
   queryKeys.diet.all(),
   queryKeys.photos.all(),
   queryKeys.reports.all(),

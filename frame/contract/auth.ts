@@ -1,7 +1,7 @@
 // Staff sign-in, clinic sign-up and patient entry.
 import { z } from 'zod'
 import { checkTokenRule, clinicCodeRule, emailRule, optionalText, phoneRule } from './common'
-import { body, oneOf, rawText, text } from './fields'
+import { body, oneOf, rawText, text, yesNo } from './fields'
 import { PATIENT_LANGUAGES } from './vocab'
 
 export const staffCodeRequestBody = body({
@@ -51,6 +51,8 @@ export const clientEnterBody = body({
   language: oneOf(PATIENT_LANGUAGES).optional(),
   /** The language of the notice the patient read; the chosen language when left out. */
   noticeLanguage: oneOf(PATIENT_LANGUAGES).optional(),
+  /** The joining screen's offer of WhatsApp messages, ticked. */
+  whatsapp: yesNo().optional(),
 })
 export type ClientEnterBody = z.output<typeof clientEnterBody>
 

@@ -2,7 +2,7 @@
 import type { z } from 'zod'
 import { dayText, fromText, httpsLinkRule, idRule, listRule, mobileRule, optionalText, phoneRule } from './common'
 import { MAX_RUPEES } from './constants'
-import { body, decimal, hasAnyField, NOTHING_TO_CHANGE, oneOf, text, whenFieldsPass, whole } from './fields'
+import { body, decimal, hasAnyField, NOTHING_TO_CHANGE, oneOf, text, whenFieldsPass, whole, yesNo } from './fields'
 import { GENDERS, PATIENT_LANGUAGES, PAY_MODES } from './vocab'
 
 const age = () => whole(1, 120)
@@ -35,6 +35,8 @@ export const clientCreateBody = body({
   callLink: httpsLinkRule,
   /** The patient app's language, and the sign-in message's. */
   language: oneOf(PATIENT_LANGUAGES).default('en'),
+  /** Add Patient's box: the patient agreed to get messages on WhatsApp. */
+  whatsappConsent: yesNo().optional(),
 })
 export type ClientCreateBody = z.output<typeof clientCreateBody>
 

@@ -4,6 +4,7 @@ import { body } from './fields'
 export const CONSENT_PURPOSES = {
   care: 'Your clinic uses your health details, photos and messages to plan and follow your diet.',
   terms: 'Kelmora terms of service for the clinic.',
+  whatsapp: 'Your clinic sends you messages on WhatsApp: your sign-in code, reminders and answers about appointments.',
 } as const
 export type ConsentPurpose = keyof typeof CONSENT_PURPOSES
 

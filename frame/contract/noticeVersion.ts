@@ -3,11 +3,10 @@ import type { PatientLanguage } from './vocab'
 
 /**
  * The privacy notice version a patient accepts when joining, per language: a consent records the
- * version with the notice's language, so each translation is revised on its own and English, the
- * version every stored consent names, stays as it was.
+ * version with the notice's language, so each translation is revised on its own.
  */
 export const NOTICE_VERSIONS: Readonly<Record<PatientLanguage, string>> = {
-  en: '2026-12-1',
+  en: '2027-01-1',
   hi: '2027-01-04',
   mr: '2027-01-04',
 }

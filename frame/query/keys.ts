@@ -89,6 +89,12 @@ export const queryKeys = {
     one: (id: Id) => ['posts', id] as const,
   },
   google: () => ['google'] as const,
+  /** The clinic's WhatsApp card, and each patient's latest WhatsApp sends. */
+  whatsapp: {
+    all: () => ['whatsapp'] as const,
+    card: () => ['whatsapp', 'card'] as const,
+    sends: (clientId: Id) => ['whatsapp', 'sends', clientId] as const,
+  },
   audit: () => ['audit'] as const,
   signupStatus: () => ['signup-status'] as const,
 }

@@ -2,6 +2,7 @@
 // inside the same transaction and stores, so two bookings of one time cannot both pass.
 import type { Kysely } from 'kysely'
 import {
+  appointmentLabel,
   checkSlot,
   dayClosure,
   ON_LEAVE_CODE,
@@ -28,6 +29,7 @@ import type { AppointmentMaker, AppointmentRow, Client, Clinic, Database } from 
 import type { AppDeps } from '../deps'
 import { ApiError, notFound } from '../errors'
 import { newId } from '../ids'
+import { queuePatientMessage } from '../whatsapp/patientMessages'
 import { hasEnded, type Now } from './answers'
 import { BOARD_DAYS, buildBoard } from './board'
 import { acceptedLine, cancelledLine, declinedLine, type LineFacts, requestedLine, scheduledLine } from './lines'
@@ -41,7 +43,7 @@ import {
   takeDoctorTurn,
 } from './repo'
 
-type Deps = Pick<AppDeps, 'db' | 'clock' | 'live' | 'push'>
+type Deps = Pick<AppDeps, 'db' | 'clock' | 'live' | 'push'> & { whatsapp?: Pick<AppDeps['whatsapp'], 'kick'> }
 type Db = Kysely<Database>
 
 export const HANDLED_MESSAGE = 'This request has already been handled.'
@@ -218,13 +220,25 @@ export async function actOnAppointment(
       decidedAt: deps.clock.now(),
       decidedBy: staff.id,
     })
-    return insertChatLine(trx, deps.clock, {
+    const decision = action === 'accept' ? 'confirmed' : action === 'decline' ? 'declined' : 'cancelled'
+    const when = appointmentLabel(row.on_date, startMin, 'long')
+    const queued = await queuePatientMessage(
+      trx,
+      client,
+      clinic.name,
+      'appointment',
+      [decision, when],
+      deps.clock.now(),
+    )
+    const line = await insertChatLine(trx, deps.clock, {
       clinicId: clinic.id,
       clientId: client.id,
       sender: 'system',
       body: lineBody,
     })
+    return { line, queued }
   })
-  announce(deps, clinic.id, client.id, message)
+  announce(deps, clinic.id, client.id, message.line)
   deps.push.toClient(clinic.id, client.id, 'appointment')
+  if (message.queued) deps.whatsapp?.kick()
 }

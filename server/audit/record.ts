@@ -31,6 +31,9 @@ export type AuditAction =
   | 'clinic.suspend'
   | 'clinic.reactivate'
   | 'clinic.create'
+  | 'whatsapp.connect'
+  | 'whatsapp.disconnect'
+  | 'consent.grant'
 
 export interface AuditActor {
   type: AuditActorType

@@ -3,6 +3,7 @@
 import type { ClientRecord } from '../../frame/contract/answers/clients'
 import type { ClientCreateBody } from '../../frame/contract/clients'
 import type { ErrorFields } from '../../frame/contract/failure'
+import { NOTICE_VERSION } from '../../frame/contract/noticeVersion'
 import { recordAudit, staffActor } from '../audit/record'
 import type { StaffPrincipal } from '../auth/types'
 import { planPricesOf } from '../clinic/answers'
@@ -86,6 +87,29 @@ export async function createClient(deps: Deps, by: StaffPrincipal, body: ClientC
         action: 'client.create',
         target: { type: 'client', id },
       })
+      // The sign-in message goes before the patient can agree in the app, so the front desk records it.
+      if (body.whatsappConsent) {
+        await trx
+          .insertInto('consents')
+          .values({
+            id: newId(),
+            clinic_id: clinicId,
+            client_id: id,
+            purpose: 'whatsapp',
+            notice_version: NOTICE_VERSION,
+            granted_at: now,
+            withdrawn_at: null,
+            granted_by: by.staff.id,
+          })
+          .execute()
+        await recordAudit(trx, {
+          clinicId,
+          at: now,
+          actor: staffActor(by.staff),
+          action: 'consent.grant',
+          target: { type: 'client', id },
+        })
+      }
     })
   } catch (error) {
     // Two adds of one number at once: the loser hears what the check above would have said.

@@ -287,6 +287,8 @@ export interface ConsentTable {
   notice_language: Generated<PatientLanguage>
   granted_at: UnixMs
   withdrawn_at: UnixMs | null
+  /** The member who recorded it for the patient; null when the patient gave it in the app. */
+  granted_by: string | null
 }
 
 export interface SessionTable {
@@ -612,6 +614,78 @@ export interface LiveEventTable {
   created_at: UnixMs
 }
 
+export type WhatsAppConnectionStatus = 'active' | 'broken'
+
+/** A clinic's own WhatsApp number; the token and app secret are sealed to this row. */
+export interface WhatsAppConnectionTable {
+  /** Random; names the connection in its webhook address. */
+  id: string
+  clinic_id: string
+  phone_number_id: string
+  access_token_enc: string
+  app_secret_enc: string
+  /** Kelmora's own, shown to the owner to copy into the webhook settings. */
+  verify_token: string
+  /** `broken` once the API refused the token. */
+  status: WhatsAppConnectionStatus
+  /** JSON: per message kind, per patient language, {name, code}. */
+  templates: Generated<string>
+  /** The most messages a clinic day, since each one costs the clinic money. */
+  daily_cap: number
+  connected_at: UnixMs
+  broken_at: UnixMs | null
+}
+
+/**
+ * `queued` waits to go; `sending` is taken by one sender; `accepted` has the API's message id; the
+ * webhook moves it on to `sent`, `delivered`, `read` or `failed`. `unknown`: the answer was lost, so it
+ * is never tried again; `cancelled`: consent or the patient went before it left.
+ */
+export type WhatsAppSendStatus =
+  | 'queued'
+  | 'sending'
+  | 'accepted'
+  | 'sent'
+  | 'delivered'
+  | 'read'
+  | 'failed'
+  | 'unknown'
+  | 'cancelled'
+
+export interface WhatsAppSendTable {
+  id: string
+  clinic_id: string
+  /** Null for the owner's test message to a typed number. */
+  client_id: string | null
+  kind: string
+  template: string
+  language: string
+  /** Digits only, with the country code, as the API takes it. */
+  to_phone: string
+  /** JSON list of the body's texts, and `button` for the one-time code. */
+  params: string
+  status: WhatsAppSendStatus
+  message_id: string | null
+  error: string | null
+  attempts: Generated<number>
+  next_at: UnixMs
+  holder: string | null
+  lease_until: UnixMs | null
+  created_at: UnixMs
+  status_at: UnixMs
+}
+
+/** A one-time code a patient asked for on WhatsApp: kept as a keyed hash, used once. */
+export interface WhatsAppCodeTable {
+  id: string
+  clinic_id: string
+  client_id: string
+  code_hash: string
+  created_at: UnixMs
+  expires_at: UnixMs
+  used_at: UnixMs | null
+}
+
 export interface Database {
   clinics: ClinicTable
   staff_members: StaffMemberTable
@@ -648,6 +722,9 @@ export interface Database {
   live_events: LiveEventTable
   client_signin_codes: ClientSigninCodeTable
   payment_claims: PaymentClaimTable
+  whatsapp_connections: WhatsAppConnectionTable
+  whatsapp_sends: WhatsAppSendTable
+  whatsapp_codes: WhatsAppCodeTable
 }
 
 export type Clinic = Selectable<ClinicTable>
@@ -668,6 +745,9 @@ export type NewChatMessage = Insertable<ChatMessageTable>
 export type Payment = Selectable<PaymentTable>
 export type NewPayment = Insertable<PaymentTable>
 export type PaymentClaim = Selectable<PaymentClaimTable>
+export type WhatsAppConnection = Selectable<WhatsAppConnectionTable>
+export type WhatsAppSend = Selectable<WhatsAppSendTable>
+export type NewWhatsAppSend = Insertable<WhatsAppSendTable>
 export type Consent = Selectable<ConsentTable>
 export type NewConsent = Insertable<ConsentTable>
 export type Session = Selectable<SessionTable>

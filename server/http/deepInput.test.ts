@@ -12,8 +12,9 @@ const deepObject = `${'{"a":'.repeat(DEPTH)}1${'}'.repeat(DEPTH)}`
 const deepQuery = `a${'[b]'.repeat(DEPTH)}=1`
 
 const WITH_BODY = /^(POST|PUT|PATCH|DELETE) \/api\//
-// Uploads take their body as bytes, whatever its type, and never parse it.
-const RAW_BODY = new Set(['PUT /api/media'])
+// Uploads and the WhatsApp webhook (whose signature covers the bytes) take their body as bytes,
+// whatever its type, and never parse it as a request body.
+const RAW_BODY = new Set(['PUT /api/media', 'POST /api/whatsapp/webhook/:connectionId'])
 
 function urlOf(route: string): string {
   return route.split(' ')[1]?.replace(/:\w+/g, 'x') ?? ''

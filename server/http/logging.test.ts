@@ -9,5 +9,9 @@ describe('redactUrl', () => {
       '/api/google/callback?state=[redacted]&code=[redacted]&scope=s',
     ],
     ['/api/clinic/clients?filter=all&q=ta', '/api/clinic/clients?filter=all&q=ta'],
+    [
+      '/api/whatsapp/webhook/w1?hub.mode=subscribe&hub.verify_token=s3cret&hub.challenge=42',
+      '/api/whatsapp/webhook/w1?hub.mode=subscribe&hub.verify_token=[redacted]&hub.challenge=42',
+    ],
   ])('%s', (url, logged) => expect(redactUrl(url)).toBe(logged))
 })

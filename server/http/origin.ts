@@ -21,9 +21,16 @@ export function ownOrigins(settings: Settings, req: FastifyRequest): string[] {
 export const isPhoneOrigin = (settings: Settings, req: FastifyRequest): boolean =>
   req.headers.origin !== undefined && settings.phoneOrigins.includes(req.headers.origin)
 
+/**
+ * Addresses another service calls (WhatsApp's webhook): no browser sends them, no session counts
+ * there, and the route checks the caller's signature itself.
+ */
+const SIGNED_BY_CALLER = ['/api/whatsapp/webhook/']
+
 export function originCheck(settings: Settings): onRequestAsyncHookHandler {
   return async (req) => {
     if (SAFE_METHODS.has(req.method) || hasBearer(req)) return
+    if (SIGNED_BY_CALLER.some((prefix) => req.url.startsWith(prefix))) return
     const origin = req.headers.origin
     if (origin && (ownOrigins(settings, req).includes(origin) || isPhoneOrigin(settings, req))) return
     throw new ApiError(403, 'forbidden_origin', FORBIDDEN_ORIGIN_MESSAGE)

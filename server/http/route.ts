@@ -31,6 +31,7 @@ export const RESOURCE_KINDS = [
   'appointment',
   'teamMember',
   'paymentClaim',
+  'whatsappConnection',
 ] as const
 export type ResourceKind = (typeof RESOURCE_KINDS)[number]
 

@@ -6,11 +6,12 @@ import type { StaffPrincipal } from '../auth/types'
 import type { Client } from '../db/schema'
 import type { AppDeps } from '../deps'
 import { newId } from '../ids'
+import { queuePatientMessage } from '../whatsapp/patientMessages'
 import { newSigninCode, SIGNIN_CODE_LIFE_MS, signinCodeHmac } from './codes'
 import { appSignInMessage } from './message'
 import { insertSigninCode, voidSigninCodes } from './repo'
 
-type Deps = Pick<AppDeps, 'db' | 'clock' | 'codeKey'>
+type Deps = Pick<AppDeps, 'db' | 'clock' | 'codeKey'> & { whatsapp?: Pick<AppDeps['whatsapp'], 'kick'> }
 
 export interface MakeOptions {
   /** The join link's base address. */
@@ -29,7 +30,9 @@ export async function makeSigninCode(
   const now = deps.clock.now()
   const code = newSigninCode()
   const expiresAt = now + SIGNIN_CODE_LIFE_MS
-  await deps.db.transaction().execute(async (trx) => {
+  const clinicCode = by.clinic.join_code ?? ''
+  const link = joinLinkWith(options.linkBase, clinicCode, code)
+  const queued = await deps.db.transaction().execute(async (trx) => {
     await voidSigninCodes(trx, clinicId, client.id, 'replaced', now)
     await insertSigninCode(trx, {
       id: newId(),
@@ -52,13 +55,20 @@ export async function makeSigninCode(
         target: { type: 'client', id: client.id },
       })
     }
+    const patient = await trx
+      .selectFrom('clients')
+      .select(['id', 'clinic_id', 'name', 'honorific', 'phone', 'language'])
+      .where('clinic_id', '=', clinicId)
+      .where('id', '=', client.id)
+      .executeTakeFirstOrThrow()
+    return queuePatientMessage(trx, patient, by.clinic.name, 'signin', [clinicCode, code, link], now)
   })
-  const clinicCode = by.clinic.join_code ?? ''
+  if (queued) deps.whatsapp?.kick()
   const message = appSignInMessage(client.language, {
     name: client.name,
     phone: client.phone,
     clinic: by.clinic.name,
-    link: joinLinkWith(options.linkBase, clinicCode, code),
+    link,
     code: clinicCode,
     signinCode: code,
   })

@@ -177,6 +177,7 @@ describe('the first entry', () => {
         notice_language: 'en',
         granted_at: now,
         withdrawn_at: null,
+        granted_by: null,
       },
     ])
     expect(await ctx.heard('owner')).toEqual([

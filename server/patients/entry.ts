@@ -13,11 +13,14 @@ import { SIGNIN_CODE_USES } from '../patientCodes/codes'
 import { spendSigninCode } from '../patientCodes/repo'
 import { signinCodeRefused, verifySigninCode } from '../patientCodes/verify'
 import { recordedNoticeVersion } from '../public/storageNotice'
+import { matchingOneTimeCode, spendOneTimeCode } from '../whatsapp/oneTimeCode'
 import { isKnownDevice, mayBeOwnDevice } from './knownDevice'
 import { type Entrant, findEntrant, hasConsent, insertConsent, markJoined, setLanguage } from './repo'
 
 /** What patients agree to at entry; the `terms` consent is the clinic owner's, given at sign-up. */
 export const ENTRY_CONSENT = 'care'
+/** Offered beside care at entry; the patient may leave it out. */
+export const WHATSAPP_CONSENT = 'whatsapp'
 
 export const signinCodeMissing = () => fieldsRefused({ signinCode: SIGNIN_CODE_MISSING })
 
@@ -31,10 +34,11 @@ export interface EntryContext {
   address: string
 }
 
-/** The patient and, on a new device, the code row that let them in. */
+/** The patient and, on a new device, the personal or one-time code that let them in. */
 interface Admitted {
   found: Entrant
   codeId: string | null
+  oneTimeId?: string
 }
 
 async function admit(deps: Deps, body: ClientCheckBody, context: EntryContext): Promise<Admitted> {
@@ -43,6 +47,11 @@ async function admit(deps: Deps, body: ClientCheckBody, context: EntryContext): 
   const found = await findEntrant(deps.db, body.code, body.phone)
   if (found && isKnownDevice(context.keys, context.device, found)) return { found, codeId: null }
   if (!body.signinCode) throw signinCodeMissing()
+  // A code asked for on WhatsApp; any other digits go on to the personal code and its counted tries.
+  const oneTimeId = found
+    ? await matchingOneTimeCode(deps.db, deps.codeKey, found, body.signinCode, deps.clock.now())
+    : null
+  if (found && oneTimeId) return { found, codeId: null, oneTimeId }
   const row = await verifySigninCode(
     deps,
     { client: found, joinCode: body.code, phone: body.phone, typed: body.signinCode, address: context.address },
@@ -63,13 +72,14 @@ export async function checkEntrant(deps: Deps, body: ClientCheckBody, context: E
 
 /** The patient to sign in, once the entry is recorded and the activity log has the sign-in. */
 export async function enterAsPatient(deps: Deps, body: ClientEnterBody, context: EntryContext): Promise<Entrant> {
-  const { found, codeId } = await admit(deps, body, context)
+  const { found, codeId, oneTimeId } = await admit(deps, body, context)
   const now = deps.clock.now()
   const noticeLanguage = body.noticeLanguage ?? body.language ?? 'en'
   const joined = await deps.db.transaction().execute(async (trx) => {
     // Two entries racing for a code's last use: only one has it.
     if (codeId && !(await spendSigninCode(trx, found.clinic_id, codeId, SIGNIN_CODE_USES, now)))
       throw signinCodeRefused()
+    if (oneTimeId && !(await spendOneTimeCode(trx, found.clinic_id, oneTimeId, now))) throw signinCodeRefused()
     const first = found.status === 'invited' && (await markJoined(trx, found.clinic_id, found.id, now))
     // The language chosen on the joining screen is the patient's from now on.
     if (body.language && body.language !== found.language)
@@ -83,6 +93,17 @@ export async function enterAsPatient(deps: Deps, body: ClientEnterBody, context:
         purpose: ENTRY_CONSENT,
         notice_version: recordedNoticeVersion(deps.settings.storage, body.noticeVersion, noticeLanguage),
         notice_language: noticeLanguage,
+        granted_at: now,
+        withdrawn_at: null,
+      })
+    }
+    if (body.whatsapp) {
+      await insertConsent(trx, {
+        id: newId(),
+        clinic_id: found.clinic_id,
+        client_id: found.id,
+        purpose: WHATSAPP_CONSENT,
+        notice_version: body.noticeVersion,
         granted_at: now,
         withdrawn_at: null,
       })
@@ -101,6 +122,6 @@ export async function enterAsPatient(deps: Deps, body: ClientEnterBody, context:
     deps.live.toClinic(found.clinic_id, { type: 'joins.changed' })
   }
   // The new phone has no subscription yet, so every device told is one of the patient's others.
-  if (codeId) deps.push.toClient(found.clinic_id, found.id, 'newDevice')
+  if (codeId || oneTimeId) deps.push.toClient(found.clinic_id, found.id, 'newDevice')
   return found
 }

@@ -14,9 +14,10 @@ import type { AppDeps } from '../deps'
 import { ApiError, notFound } from '../errors'
 import { newId } from '../ids'
 import { voidSigninCodes } from '../patientCodes/repo'
-import { ENTRY_CONSENT } from '../patients/entry'
+import { ENTRY_CONSENT, WHATSAPP_CONSENT } from '../patients/entry'
 import { dayWithYear } from '../patientTexts/dates'
 import { say } from '../patientTexts/say'
+import { cancelQueued } from '../whatsapp/repo'
 import {
   clearDeletionRequest,
   deletionRequestOf,
@@ -105,8 +106,16 @@ export async function withdrawConsent(deps: Deps, principal: ClientPrincipal, co
   const { clinic, client } = principal
   const consent = await findConsent(deps.db, clinic.id, client.id, consentId)
   if (!consent) throw notFound()
-  if (consent.purpose !== ENTRY_CONSENT) throw new ApiError(400, 'invalid', NOT_WITHDRAWABLE)
   const now = deps.clock.now()
+  // WhatsApp messages stop; the account and its data stay as they are.
+  if (consent.purpose === WHATSAPP_CONSENT) {
+    return change(deps, principal, 'consent.withdraw', async (trx) => {
+      if (!(await markWithdrawn(trx, clinic.id, consent.id, now))) return null
+      await cancelQueued(trx, clinic.id, client.id, now)
+      return `${nameOf(principal)} stopped WhatsApp messages.`
+    })
+  }
+  if (consent.purpose !== ENTRY_CONSENT) throw new ApiError(400, 'invalid', NOT_WITHDRAWABLE)
   await change(deps, principal, 'consent.withdraw', async (trx) => {
     if (!(await markWithdrawn(trx, clinic.id, consent.id, now))) return null
     await markDeletionRequested(trx, clinic.id, client.id, now)

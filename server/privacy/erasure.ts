@@ -70,6 +70,8 @@ async function dropPatientRows(trx: Trx, clinicId: string, clientId: string): Pr
   await trx.deleteFrom('appointments').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
   await trx.deleteFrom('reminder_log').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
   await trx.deleteFrom('payment_claims').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
+  await trx.deleteFrom('whatsapp_sends').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
+  await trx.deleteFrom('whatsapp_codes').where('clinic_id', '=', clinicId).where('client_id', '=', clientId).execute()
   // Their devices get no more notifications, whoever uses the phone next.
   await removeAllOf(trx, { type: 'client', id: clientId, clinicId })
   // A post keeps its read count; only who read it goes.

@@ -46,6 +46,36 @@ export async function fillRecords(w: World) {
       withdrawn_at: null,
     })
     .execute()
+  // A WhatsApp message and a one-time code hold the phone, the name and a code.
+  await db
+    .insertInto('whatsapp_sends')
+    .values({
+      id: 'wa-send-z',
+      clinic_id: clinic.id,
+      client_id: zarina.id,
+      kind: 'signin',
+      template: 'signin_message',
+      language: 'en',
+      to_phone: PATIENT_PHONE.slice(1),
+      params: JSON.stringify({ body: [PATIENT_NAME, 'Clinic', 'CODE', '123456'] }),
+      status: 'delivered',
+      message_id: 'wamid.zarina',
+      next_at: now,
+      created_at: now,
+      status_at: now,
+    })
+    .execute()
+  await db
+    .insertInto('whatsapp_codes')
+    .values({
+      id: 'wa-code-z',
+      clinic_id: clinic.id,
+      client_id: zarina.id,
+      code_hash: 'h',
+      created_at: now,
+      expires_at: now,
+    })
+    .execute()
   const patient = w.as(zarina)
   ok(await patient('POST', '/api/client/messages', { body: 'Namaste, this is Zarina Qadeerkhan' }))
   ok(await w.as(w.doctor)('POST', `/api/clinic/clients/${zarina.id}/messages`, { body: 'Hello Zarina ji' }))

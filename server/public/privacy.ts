@@ -49,6 +49,9 @@ shares it or the law requires it.</p>
 <li>If the clinic has switched on the sign-in check, the staff sign-in page loads Cloudflare Turnstile, which sees technical
 details of the browser to tell people from programs.</li>
 <li>If a staff member connects a Google account to create video call links, Kelmora uses that account only for those links.</li>
+<li>If the clinic connects its WhatsApp number and you agree to WhatsApp messages, your sign-in code, reminders and answers
+about appointments are sent through WhatsApp (Meta), which then carries your phone number and those messages. You can stop
+them in the app (My Profile, Privacy &amp; consent) at any time; replies on WhatsApp are not read.</li>
 </ul>
 
 <h2>Cookies</h2>

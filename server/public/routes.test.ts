@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { NOTICE_VERSION } from '../../frame/contract/noticeVersion'
 import { buildTestApp } from '../test/app'
 
 const PAGES = [
@@ -30,7 +31,8 @@ describe('the public pages', () => {
     const { app } = await buildTestApp()
     const { body } = await app.inject({ method: 'GET', url: '/legal/privacy/' })
     expect(body).toContain('stored on that server')
-    expect(body).toContain('2026-12-1')
+    expect(body).toContain(NOTICE_VERSION)
+    expect(body).toContain('WhatsApp (Meta)')
     expect(body).toContain('Your clinic can tell you where the server is.')
   })
 

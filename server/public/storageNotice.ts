@@ -4,16 +4,12 @@ import { NOTICE_VERSIONS } from '../../frame/contract/noticeVersion'
 import type { PatientLanguage } from '../../frame/contract/vocab'
 import type { StorageConfig } from '../settings'
 
-/** The notice as it reads with uploads in a bucket, per language; consents given on it record these. */
-export const BUCKET_NOTICE_VERSIONS: Readonly<Record<PatientLanguage, string>> = {
-  en: '2027-01-1',
-  hi: '2027-01-04-files',
-  mr: '2027-01-04-files',
-}
-export const BUCKET_NOTICE_VERSION = BUCKET_NOTICE_VERSIONS.en
+/** The notice as it reads with uploads in a bucket: each language's version, marked; consents record it. */
+const bucketVersion = (language: PatientLanguage) => `${NOTICE_VERSIONS[language]}-files`
+export const BUCKET_NOTICE_VERSION = bucketVersion('en')
 
 export const noticeVersionFor = (storage: StorageConfig, language: PatientLanguage = 'en'): string =>
-  (storage.kind === 's3' ? BUCKET_NOTICE_VERSIONS : NOTICE_VERSIONS)[language]
+  storage.kind === 's3' ? bucketVersion(language) : NOTICE_VERSIONS[language]
 
 /** The version a new consent records: the app names the notice it showed, the server knows which one it serves. */
 export const recordedNoticeVersion = (

@@ -5,6 +5,7 @@
 import type { Kysely } from 'kysely'
 import type { ChatMessageAnswer } from '../../frame/contract/answers/chat'
 import type { PatientLanguage } from '../../frame/contract/vocab'
+import { formatDay } from '../../frame/format/dayLabels'
 import {
   addDays,
   CLINIC_ZONE,
@@ -20,6 +21,8 @@ import type { Client, Clinic, Database, ReminderKind } from '../db/schema'
 import { recordOnce } from '../jobs/once'
 import type { LiveHub } from '../live/hub'
 import type { PushSender } from '../push/sender'
+import { queuePatientMessage } from '../whatsapp/patientMessages'
+import type { WhatsAppService } from '../whatsapp/sender'
 import { attachMessage, claimReminder, RENEWAL_KINDS } from './log'
 import { autoExpiredLine, autoLunchLine, autoRenewLine, autoWeightLine } from './texts'
 
@@ -31,6 +34,7 @@ export interface MorningDeps {
   db: Kysely<Database>
   live: LiveHub
   push: Pick<PushSender, 'toClient'>
+  whatsapp?: Pick<WhatsAppService, 'kick'>
 }
 
 export interface MorningReport {
@@ -38,13 +42,13 @@ export interface MorningReport {
   sent: number
 }
 
-type Recipient = Pick<Client, 'id' | 'clinic_id' | 'name' | 'honorific' | 'language'>
+type Recipient = Pick<Client, 'id' | 'clinic_id' | 'name' | 'honorific' | 'phone' | 'language'>
 
 /** Joined patients who are still on the books and have not asked to leave. */
 const recipients = (db: Kysely<Database>, clinicId: string) =>
   db
     .selectFrom('clients')
-    .select(['id', 'clinic_id', 'name', 'honorific', 'language'])
+    .select(['id', 'clinic_id', 'name', 'honorific', 'phone', 'language'])
     .where('clinic_id', '=', clinicId)
     .where('status', '=', 'active')
     .where('joined_at', 'is not', null)
@@ -76,24 +80,36 @@ interface Batch {
   kind: ReminderKind
   clients: Recipient[]
   line: (language: PatientLanguage, honorific: string) => string
+  /** The WhatsApp template's parameters after the patient's and the clinic's names. */
+  whatsapp: { kind: 'renewal' | 'expired' | 'weight' | 'lunch'; more: string[] }
 }
 
 async function batchesOf(db: Kysely<Database>, clinic: Clinic, today: DayText): Promise<Batch[]> {
   const batches: Batch[] = []
   if (clinic.auto_renew_reminder) {
     const clients = await recipients(db, clinic.id).where('plan_end_on', '=', addDays(today, 1)).execute()
-    batches.push({ kind: 'auto_renew', clients, line: (language, h) => autoRenewLine(language, h, today) })
+    batches.push({
+      kind: 'auto_renew',
+      clients,
+      line: (language, h) => autoRenewLine(language, h, today),
+      whatsapp: { kind: 'renewal', more: [formatDay(addDays(today, 1), true)] },
+    })
   }
   if (clinic.auto_expired_message) {
     const clients = await recipients(db, clinic.id).where('plan_end_on', '=', addDays(today, -1)).execute()
-    batches.push({ kind: 'auto_expired', clients, line: autoExpiredLine })
+    batches.push({ kind: 'auto_expired', clients, line: autoExpiredLine, whatsapp: { kind: 'expired', more: [] } })
   }
   if (clinic.auto_weight_reminder && weekdayIndex(today) === 0) {
-    batches.push({ kind: 'auto_weight', clients: await recipients(db, clinic.id).execute(), line: autoWeightLine })
+    batches.push({
+      kind: 'auto_weight',
+      clients: await recipients(db, clinic.id).execute(),
+      line: autoWeightLine,
+      whatsapp: { kind: 'weight', more: [] },
+    })
   }
   if (clinic.auto_lunch_photo_reminder) {
     const clients = await withoutLunchPhoto(db, clinic.id, addDays(today, -1))
-    batches.push({ kind: 'auto_lunch', clients, line: autoLunchLine })
+    batches.push({ kind: 'auto_lunch', clients, line: autoLunchLine, whatsapp: { kind: 'lunch', more: [] } })
   }
   return batches
 }
@@ -102,10 +118,12 @@ async function sendOnce(
   deps: MorningDeps,
   now: UnixMs,
   today: DayText,
-  kind: ReminderKind,
+  clinic: Clinic,
+  batch: Batch,
   client: Recipient,
-  body: string,
 ): Promise<ChatMessageAnswer | null> {
+  const { kind } = batch
+  const body = batch.line(client.language, client.honorific ?? client.name)
   const clock = { now: () => now }
   return deps.db.transaction().execute(async (trx) => {
     if (!(await recordOnce(trx, { job: MORNING_JOB, scope: `client:${client.id}:${kind}`, day: today }, now))) {
@@ -127,6 +145,7 @@ async function sendOnce(
       body,
     })
     await attachMessage(trx, logId, message.id)
+    await queuePatientMessage(trx, client, clinic.name, batch.whatsapp.kind, batch.whatsapp.more, now)
     return message
   })
 }
@@ -156,14 +175,7 @@ export async function sendMorningMessages(deps: MorningDeps, now: UnixMs): Promi
   for (const clinic of clinics) {
     for (const batch of await batchesOf(deps.db, clinic, today)) {
       for (const client of batch.clients) {
-        const message = await sendOnce(
-          deps,
-          now,
-          today,
-          batch.kind,
-          client,
-          batch.line(client.language, client.honorific ?? client.name),
-        )
+        const message = await sendOnce(deps, now, today, clinic, batch, client)
         if (!message) continue
         announceChatLine(deps.live, clinic.id, message)
         deps.push.toClient(clinic.id, client.id, 'reminder')
@@ -172,5 +184,6 @@ export async function sendMorningMessages(deps: MorningDeps, now: UnixMs): Promi
       }
     }
   }
+  if (sent > 0) deps.whatsapp?.kick()
   return { day: today, sent }
 }

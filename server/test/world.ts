@@ -106,6 +106,23 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
       updated_at: now,
     })
     .execute()
+  // A connection to aim the webhook at; broken, so nothing the walks do sends anything.
+  const whatsappId = newId()
+  await db
+    .insertInto('whatsapp_connections')
+    .values({
+      id: whatsappId,
+      clinic_id: clinicId,
+      phone_number_id: '100200300',
+      access_token_enc: 'sealed-elsewhere',
+      app_secret_enc: 'sealed-elsewhere',
+      verify_token: 'world-verify-token',
+      status: 'broken',
+      daily_cap: 10,
+      connected_at: now,
+      broken_at: now,
+    })
+    .execute()
   const neighbour = await db
     .selectFrom('clients')
     .selectAll()
@@ -178,6 +195,7 @@ async function clinicWorld(db: Db, clinicId: string): Promise<ClinicWorld> {
       ),
       teamMember: doctor.id,
       paymentClaim: claimId,
+      whatsappConnection: whatsappId,
     },
   }
 }

@@ -32,6 +32,7 @@ import * as pictureSizes from './2027_01_04_c_picture_sizes'
 import * as pricesConfirmed from './2027_01_04_c_prices_confirmed'
 import * as upi from './2027_01_04_d_upi'
 import * as languages from './2027_01_04_g_languages'
+import * as whatsapp from './2027_01_04_j_whatsapp'
 
 export const migrations: Record<string, Migration> = {
   '2026_12_22_core': core,
@@ -65,4 +66,5 @@ export const migrations: Record<string, Migration> = {
   '2027_01_04_c_prices_confirmed': pricesConfirmed,
   '2027_01_04_d_upi': upi,
   '2027_01_04_g_languages': languages,
+  '2027_01_04_j_whatsapp': whatsapp,
 }
