@@ -54,15 +54,15 @@ describe('the public pages', () => {
 
 describe('the privacy notice in each language', () => {
   it.each([
-    ['', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2026-12-1', 'stored on that server'],
-    ['?lang=en', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2026-12-1', 'stored on that server'],
+    ['', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2027-01-1', 'stored on that server'],
+    ['?lang=en', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2027-01-1', 'stored on that server'],
     ['?lang=hi', 'hi-IN', '<h1>गोपनीयता सूचना</h1>', 'वर्ज़न 2027-01-04', 'वह इसी सर्वर पर रखा जाता है'],
     ['?lang=mr', 'mr-IN', '<h1>गोपनीयता सूचना</h1>', 'आवृत्ती 2027-01-04', 'ते याच सर्वरवर ठेवलं जातं'],
     // A language the app does not offer, or a broken link, still shows the notice: in English.
-    ['?lang=ta', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2026-12-1', 'stored on that server'],
-    ['?lang=HI', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2026-12-1', 'stored on that server'],
-    ['?lang=hi&lang=mr', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2026-12-1', 'stored on that server'],
-    ['?lang=', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2026-12-1', 'stored on that server'],
+    ['?lang=ta', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2027-01-1', 'stored on that server'],
+    ['?lang=HI', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2027-01-1', 'stored on that server'],
+    ['?lang=hi&lang=mr', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2027-01-1', 'stored on that server'],
+    ['?lang=', 'en-IN', '<h1>Privacy notice</h1>', 'Version 2027-01-1', 'stored on that server'],
   ])('%s answers in %s', async (query, lang, heading, version, sentence) => {
     const { app } = await buildTestApp()
     const res = await app.inject({ method: 'GET', url: `/legal/privacy/${query}` })
