@@ -4,35 +4,10 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { PatientLanguage } from '../../frame/contract/vocab'
-import { bookTexts } from '../book/texts'
-import { chatTexts } from '../chat/texts'
-import { dietTexts } from '../diet/texts'
-import { homeTexts } from '../home/texts'
-import { payTexts } from '../pay/texts'
-import { privacyTexts } from '../privacy/texts'
-import { profileTexts } from '../profile/texts'
-import { pushTexts } from '../push/texts'
-import { shellTexts } from '../shell/texts'
-import { snapTexts } from '../snap/texts'
-import { clientTexts } from '../texts'
-import { tipTexts } from '../tips/texts'
 import { devanagariOf } from './fonts/devanagariChars'
 import { loadTable } from './tables'
+import { ENGLISH } from './testing'
 
-const ENGLISH: Readonly<Record<string, string>> = {
-  ...clientTexts,
-  ...bookTexts,
-  ...chatTexts,
-  ...dietTexts,
-  ...homeTexts,
-  ...payTexts,
-  ...privacyTexts,
-  ...profileTexts,
-  ...pushTexts,
-  ...shellTexts,
-  ...snapTexts,
-  ...tipTexts,
-}
 const LANGUAGES = ['hi', 'mr'] as const satisfies readonly Exclude<PatientLanguage, 'en'>[]
 
 const placeholders = (text: string) => [...new Set(text.match(/\{\w+\}/g) ?? [])].sort().join(' ')

@@ -289,8 +289,8 @@ export const mrTexts = {
   'notice.yourDoctor': 'डॉक्टर',
 
   // Meal photos; फोटो and the verbs chosen read right for 1 photo as for many
-  'snap.step1': '2 पैकी पहिली पायरी',
-  'snap.step2': '2 पैकी दुसरी पायरी',
+  'snap.step1': 'पायरी 1 / 2',
+  'snap.step2': 'पायरी 2 / 2',
   'snap.take': 'फोटो काढा',
   'snap.another': 'आणखी एक फोटो काढा',
   'snap.gallery': 'गॅलरीतून निवडा',
