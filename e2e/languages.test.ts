@@ -132,10 +132,10 @@ browserDescribe('the patient app in Hindi and Marathi', () => {
   it('writes the weight screen and the booking screen in Hindi, the wheel and its days too', async () => {
     await page.getByRole('link', { name: `⚖️ ${hi['profile.updateWeight']}` }).click()
     await expect.poll(heading).toBe(hi['weight.title'])
-    for (const key of ['weight.less', 'weight.more', 'weight.lessOne', 'weight.moreOne'] as const)
+    for (const key of ['weight.less', 'weight.more', 'weight.stepDown', 'weight.stepUp'] as const)
       expect(await page.getByRole('button', { name: hi[key], exact: true }).isVisible()).toBe(true)
     const value = await page.locator('output').textContent()
-    await page.getByRole('button', { name: hi['weight.moreOne'], exact: true }).click()
+    await page.getByRole('button', { name: hi['weight.stepUp'], exact: true }).click()
     await expect
       .poll(() => page.locator('output').textContent())
       .toBe(`${(Number.parseFloat(value ?? '') + 1).toFixed(1)} kg`)

@@ -259,8 +259,6 @@ export const hiTexts = {
   'weight.value': '{kg} kg',
   'weight.stepDown': '−1 kg',
   'weight.stepUp': '+1 kg',
-  'weight.lessOne': '1 kg कम',
-  'weight.moreOne': '1 kg ज़्यादा',
   'report.sending': 'भेज रहे हैं…',
   'report.uploading': 'अपलोड हो रहा है',
   'report.failed': 'अपलोड नहीं हो सका',

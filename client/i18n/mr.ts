@@ -256,8 +256,6 @@ export const mrTexts = {
   'weight.value': '{kg} kg',
   'weight.stepDown': '−1 kg',
   'weight.stepUp': '+1 kg',
-  'weight.lessOne': '1 kg कमी',
-  'weight.moreOne': '1 kg जास्त',
   'report.sending': 'पाठवत आहे…',
   'report.uploading': 'अपलोड होत आहे',
   'report.failed': 'अपलोड झाले नाही',

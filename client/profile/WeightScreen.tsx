@@ -46,10 +46,10 @@ function Stepper({ start }: { start: number }) {
         </button>
       </div>
       <div className="kl-weight-big">
-        <button type="button" className="btn outline" aria-label={t('weight.lessOne')} onClick={() => step(-1)}>
+        <button type="button" className="btn outline" onClick={() => step(-1)}>
           {t('weight.stepDown')}
         </button>
-        <button type="button" className="btn outline" aria-label={t('weight.moreOne')} onClick={() => step(1)}>
+        <button type="button" className="btn outline" onClick={() => step(1)}>
           {t('weight.stepUp')}
         </button>
       </div>

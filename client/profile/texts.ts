@@ -54,8 +54,6 @@ export const profileTexts = {
   'weight.value': '{kg} kg',
   'weight.stepDown': '−1 kg',
   'weight.stepUp': '+1 kg',
-  'weight.lessOne': '1 kg less',
-  'weight.moreOne': '1 kg more',
   'report.sending': 'Sending…',
   'report.uploading': 'Uploading',
   'report.failed': 'Upload failed',
