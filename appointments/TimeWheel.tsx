@@ -10,17 +10,27 @@ export interface TimeWheelProps {
   step?: number
   /** Names the whole group; default "Time". */
   label?: string
+  /** The columns' names and the day's halves; the dashboard's English unless a front end hands in its own. */
+  words?: TimeWheelWords
 }
 
+export interface TimeWheelWords {
+  hour: string
+  minutes: string
+  half: string
+  halves: readonly [string, string]
+}
+
+export const WHEEL_WORDS: TimeWheelWords = { hour: 'Hour', minutes: 'Minutes', half: 'AM or PM', halves: ['AM', 'PM'] }
+
 const HOURS = [12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] as const
-const HALVES = ['AM', 'PM'] as const
 
 const minuteItems = (step: number): number[] => {
   const every = Math.max(1, Math.floor(step))
   return Array.from({ length: Math.ceil(60 / every) }, (_, i) => i * every)
 }
 
-export function TimeWheel({ value, onChange, step = 5, label = 'Time' }: TimeWheelProps) {
+export function TimeWheel({ value, onChange, step = 5, label = 'Time', words = WHEEL_WORDS }: TimeWheelProps) {
   const hourOfDay = Math.floor(value / 60)
   const minute = value % 60
   const afternoon = hourOfDay >= 12
@@ -33,7 +43,7 @@ export function TimeWheel({ value, onChange, step = 5, label = 'Time' }: TimeWhe
   return (
     <fieldset className="kl-wheel" aria-label={label}>
       <TimeWheelColumn
-        label="Hour"
+        label={words.hour}
         items={HOURS.map(String)}
         selected={HOURS.indexOf(shownHour as (typeof HOURS)[number])}
         onPick={(i) => onChange(at(HOURS[i] ?? 12, minute, afternoon))}
@@ -42,14 +52,14 @@ export function TimeWheel({ value, onChange, step = 5, label = 'Time' }: TimeWhe
         :
       </span>
       <TimeWheelColumn
-        label="Minutes"
+        label={words.minutes}
         items={minutes.map((m) => String(m).padStart(2, '0'))}
         selected={minutes.indexOf(minute - (minute % every))}
         onPick={(i) => onChange(hourOfDay * 60 + (minutes[i] ?? 0))}
       />
       <TimeWheelColumn
-        label="AM or PM"
-        items={HALVES}
+        label={words.half}
+        items={words.halves}
         selected={afternoon ? 1 : 0}
         onPick={(i) => onChange(at(shownHour, minute, i === 1))}
       />

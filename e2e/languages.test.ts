@@ -73,6 +73,7 @@ browserDescribe('the patient app in Hindi and Marathi', () => {
     await expect.poll(heading).toBe(hi['join.title'])
     expect(await pageLanguage()).toBe('hi')
     expect(await page.getByRole('button', { name: 'हिन्दी', exact: true }).getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => page.getByRole('button', { name: `‹ ${hi['common.back']}` }).isVisible()).toBe(true)
     await look('lang-join-hi-390')
 
     await page.getByRole('button', { name: hi['join.skip'] }).click()
@@ -126,6 +127,40 @@ browserDescribe('the patient app in Hindi and Marathi', () => {
     await page.getByRole('link', { name: hi['nav.profile'] }).click()
     await expect.poll(heading).toBe(hi['profile.title'])
     await look('lang-profile-hi-390')
+  })
+
+  it('writes the weight screen and the booking screen in Hindi, the wheel and its days too', async () => {
+    await page.getByRole('link', { name: `⚖️ ${hi['profile.updateWeight']}` }).click()
+    await expect.poll(heading).toBe(hi['weight.title'])
+    for (const key of ['weight.less', 'weight.more', 'weight.stepDown', 'weight.stepUp'] as const)
+      expect(await page.getByRole('button', { name: hi[key], exact: true }).isVisible()).toBe(true)
+    const value = await page.locator('output').textContent()
+    await page.getByRole('button', { name: hi['weight.stepUp'], exact: true }).click()
+    await expect
+      .poll(() => page.locator('output').textContent())
+      .toBe(`${(Number.parseFloat(value ?? '') + 1).toFixed(1)} kg`)
+    await look('lang-weight-hi-390')
+
+    await page.getByRole('link', { name: hi['nav.home'] }).click()
+    await page.getByRole('link', { name: `📅 ${hi['home.bookVisit']}` }).click()
+    await expect.poll(heading).toBe(hi['book.titleClinic'])
+    const days = page.getByRole('group', { name: hi['book.day'] }).getByRole('button')
+    await expect.poll(() => days.count()).toBeGreaterThan(1)
+    // Each day as Hindi writes it: a Devanagari weekday and month around a Western-digit date.
+    for (const label of await days.allTextContents())
+      expect(label === hi['book.today'] || /^[\u0900-\u097F]+, \d{1,2} [\u0900-\u097F॰]+$/.test(label), label).toBe(
+        true,
+      )
+    await days.last().click()
+    const wheel = page.getByRole('group', { name: hi['book.time'] })
+    for (const name of [hi['book.wheelHour'], hi['book.wheelMinutes'], hi['book.wheelHalf']])
+      expect(await wheel.getByRole('listbox', { name, exact: true }).isVisible()).toBe(true)
+    expect(await wheel.getByRole('option', { name: 'pm', exact: true }).count()).toBe(1)
+    expect(await page.getByText(/^अपॉइंटमेंट का समय: \d{1,2}:\d{2} (am|pm) – /).isVisible()).toBe(true)
+    await look('lang-book-hi-390')
+    await page.getByRole('link', { name: hi['common.back'] }).click()
+    await page.getByRole('link', { name: hi['nav.profile'] }).click()
+    await expect.poll(heading).toBe(hi['profile.title'])
   })
 
   it('switches to Marathi in My Profile at once, and back to English', async () => {

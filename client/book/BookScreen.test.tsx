@@ -6,10 +6,15 @@ import type { SlotBoard } from '../../appointments/model'
 import { queryKeys } from '../../frame/query/keys'
 import { type Answer, fakeBackend } from '../../frame/test/backend'
 import { renderWithQuery, testQueryClient } from '../../frame/test/query'
+import { hiTexts as hi } from '../i18n/hi'
+import { show } from '../i18n/shown'
 import { homeFixture } from '../shell/fixtures'
 import { BookScreen } from './BookScreen'
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  show('en', undefined)
+})
 
 // Today Friday 13 Nov at 4:40 PM, hours 10:00 to 6:00 PM: today starts at 5:15 PM; Saturday is full.
 const TEN_TO_SIX = [{ startMin: 600, endMin: 1080 }]
@@ -120,5 +125,48 @@ describe('booking a visit', () => {
     await screen.findByText('The doctor already has an appointment then. Pick another time.')
     await waitFor(() => expect(sent.filter((s) => s.route === 'GET /client/slots')).toHaveLength(2))
     expect(days()[1]?.getAttribute('aria-pressed')).toBe('true')
+  })
+})
+
+describe('booking a visit in Hindi', () => {
+  // The screen's module was read in English above: what it shows must follow the language shown now.
+  const hindiDays = () => within(screen.getByRole('group', { name: hi['book.day'] })).getAllByRole('button')
+
+  it('writes the kinds, the days, the wheel, the hours and the refusal in Hindi', async () => {
+    show('hi', hi)
+    open('/book')
+    expect(screen.getByRole('button', { name: `🏥 ${hi['book.clinicVisit']}` }).getAttribute('aria-pressed')).toBe(
+      'true',
+    )
+    await waitFor(() => expect(hindiDays().map((d) => d.textContent)).toEqual([hi['book.today'], 'सोम, 16 नव॰']))
+    const user = userEvent.setup()
+    await user.click(hindiDays()[1] as HTMLElement)
+    const wheel = within(screen.getByRole('group', { name: hi['book.time'] }))
+    expect(wheel.getAllByRole('listbox').map((list) => list.getAttribute('aria-label'))).toEqual([
+      hi['book.wheelHour'],
+      hi['book.wheelMinutes'],
+      hi['book.wheelHalf'],
+    ])
+    expect(wheel.getAllByRole('option', { selected: true }).map((o) => o.textContent)).toEqual(['10', '30', 'am'])
+    expect(screen.getByText('10:30 am – 11:00 am').parentElement?.textContent).toBe('10:30 am – 11:00 am · 30 मिनट')
+    expect(screen.getByText(/^अपॉइंटमेंट का समय/).textContent).toBe(
+      'अपॉइंटमेंट का समय: 10:00 am – 6:00 pm · यह समय खाली नहीं: 10:00 am–10:30 am',
+    )
+    await user.click(hindiDays()[0] as HTMLElement)
+    const minutes = screen.getByRole('listbox', { name: hi['book.wheelMinutes'] })
+    act(() => minutes.focus())
+    await user.keyboard('{ArrowUp}')
+    expect(screen.getByRole('alert').textContent).toBe(hi['book.reason.too_soon'])
+  })
+
+  it('says which visit was asked for in Hindi', async () => {
+    show('hi', hi)
+    open('/book')
+    await waitFor(() => expect(hindiDays()).toHaveLength(2))
+    const user = userEvent.setup()
+    await user.click(hindiDays()[1] as HTMLElement)
+    await user.click(screen.getByRole('button', { name: `${hi['book.send']} ✓` }))
+    await screen.findByRole('heading', { name: hi['book.sent'] })
+    expect(screen.getByText(hi['book.sentBody'].replace('{when}', 'सोमवार, 16 नव॰, 10:30 am'))).toBeTruthy()
   })
 })

@@ -2,8 +2,8 @@
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { Link, useNavigate, useSearchParams } from 'react-router'
-import { AppointmentPicker } from '../../appointments/AppointmentPicker'
-import { appointmentLabel, checkSlot, dayLabel, firstFreeTime } from '../../appointments/model'
+import { AppointmentPicker, type PickerWords } from '../../appointments/AppointmentPicker'
+import { checkSlot, firstFreeTime } from '../../appointments/model'
 import { useAgedBoard } from '../../appointments/useAgedBoard'
 import { userMessage } from '../../frame/backend/errorText'
 import type { AppointmentMode } from '../../frame/contract/vocab'
@@ -12,16 +12,33 @@ import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { Icon } from '../../frame/kit/Icon'
 import { Spinner } from '../../frame/kit/Spinner'
 import { homeQuery } from '../../frame/query/homeQuery'
+import { dayHalves, formatClock, visitDay, visitLabel } from '../i18n/dates'
 import { slotsQuery, useBookAppointment } from './queries'
 import { t } from './texts'
 import './book.css'
 
 const NOTE_MAX = 200
 
-const TYPES: { mode: AppointmentMode; label: string }[] = [
+// Written at each drawing: a language switched since the chunk loaded must show at once.
+const types = (): { mode: AppointmentMode; label: string }[] => [
   { mode: 'clinic', label: `🏥 ${t('book.clinicVisit')}` },
   { mode: 'online', label: `💻 ${t('book.online')}` },
 ]
+
+/** The time picker in the patient's language. */
+const pickerWords = (): PickerWords => ({
+  clock: formatClock,
+  hours: (hours) => t('book.hours', { hours }),
+  notFree: (times) => t('book.notFree', { times }),
+  length: (minutes) => t('book.length', { minutes }),
+  reason: (code) => t(`book.reason.${code}`),
+  wheel: {
+    hour: t('book.wheelHour'),
+    minutes: t('book.wheelMinutes'),
+    half: t('book.wheelHalf'),
+    halves: dayHalves(),
+  },
+})
 
 export function BookScreen() {
   const [params] = useSearchParams()
@@ -55,7 +72,7 @@ export function BookScreen() {
     const trimmed = note.trim()
     book.mutate(
       { onDate: dayShown, startMin: start, mode, ...(trimmed ? { note: trimmed } : {}) },
-      { onSuccess: () => setSent(appointmentLabel(dayShown, start, 'long')) },
+      { onSuccess: () => setSent(visitLabel(dayShown, start, 'long')) },
     )
   }
 
@@ -66,7 +83,7 @@ export function BookScreen() {
       </Link>
       <h1 className="kl-book-title">{mode === 'online' ? t('book.titleOnline') : t('book.titleClinic')}</h1>
       <fieldset className="kl-book-choices kl-book-types" aria-label={t('book.type')}>
-        {TYPES.map((type) => (
+        {types().map((type) => (
           <button
             key={type.mode}
             type="button"
@@ -102,7 +119,7 @@ export function BookScreen() {
                   aria-pressed={date === dayShown}
                   onClick={() => pickDay(date)}
                 >
-                  {date === board.today ? t('book.today') : dayLabel(date)}
+                  {date === board.today ? t('book.today') : visitDay(date)}
                 </button>
               ))}
             </fieldset>
@@ -116,6 +133,7 @@ export function BookScreen() {
                 value={start}
                 onChange={setStart}
                 label={t('book.time')}
+                words={pickerWords()}
               />
             </>
           ) : null}

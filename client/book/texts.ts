@@ -20,6 +20,17 @@ export const bookTexts = {
   'book.home': 'Home',
   'book.titleClinic': 'Book clinic visit',
   'book.titleOnline': 'Book online session',
+  'book.hours': 'Appointment hours {hours}',
+  'book.notFree': 'Not available: {times}',
+  'book.length': '{minutes} min',
+  'book.wheelHour': 'Hour',
+  'book.wheelMinutes': 'Minutes',
+  'book.wheelHalf': 'AM or PM',
+  'book.reason.closed': 'The clinic is closed that day.',
+  'book.reason.step': 'Pick a time in 5-minute steps.',
+  'book.reason.outside_hours': "That time is outside the clinic's appointment hours.",
+  'book.reason.too_soon': 'That time is too soon. Pick a time more than 30 minutes from now.',
+  'book.reason.taken': 'The doctor already has an appointment then. Pick another time.',
 } as const
 
 export const t = textsOf(bookTexts)

@@ -1,7 +1,8 @@
 import type { DayOffset } from './dayPlan'
 import { t } from './texts'
 
-const CHOICES: { offset: DayOffset; label: string }[] = [
+// Written at each drawing: a language switched since the chunk loaded must show at once.
+const choices = (): { offset: DayOffset; label: string }[] => [
   { offset: -1, label: `◀ ${t('diet.yesterday')}` },
   { offset: 0, label: t('diet.today') },
   { offset: 1, label: `${t('diet.tomorrow')} ▶` },
@@ -10,7 +11,7 @@ const CHOICES: { offset: DayOffset; label: string }[] = [
 export function DayPicker({ offset, onPick }: { offset: DayOffset; onPick: (offset: DayOffset) => void }) {
   return (
     <fieldset className="kl-mydiet-days" aria-label={t('diet.pickDay')}>
-      {CHOICES.map((choice) => (
+      {choices().map((choice) => (
         <button
           key={choice.offset}
           type="button"

@@ -3,13 +3,14 @@
 // keeps the backend's text. English shows the backend's text as it is.
 import { type SharedWord, setWording } from '../../frame/kit/sharedWords'
 import { clientTexts, type TextKey, t } from '../texts'
-import { shownLanguage } from './shown'
+import { shownLanguage, subscribeShown } from './shown'
 
 const WORDS: Record<SharedWord, TextKey> = {
   loading: 'common.loading',
   paused: 'kit.paused',
   signOut: 'kit.signOut',
   signingOut: 'kit.signingOut',
+  back: 'common.back',
 }
 
 const BY_CODE: Readonly<Record<string, TextKey>> = {
@@ -47,5 +48,5 @@ function failure(code: string, message: string): string | undefined {
 
 /** Hands the patient app's words to the shared pieces. */
 export function speakPatientLanguage(): void {
-  setWording({ word: (word) => t(WORDS[word]), failure })
+  setWording({ word: (word) => t(WORDS[word]), failure, subscribe: subscribeShown })
 }

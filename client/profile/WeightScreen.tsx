@@ -39,7 +39,7 @@ function Stepper({ start }: { start: number }) {
           −
         </button>
         <output className="kl-weight-value" aria-live="polite">
-          {`${value.toFixed(1)} kg`}
+          {t('weight.value', { kg: value.toFixed(1) })}
         </output>
         <button type="button" className="btn outline" aria-label={t('weight.more')} onClick={() => step(0.1)}>
           +
@@ -47,10 +47,10 @@ function Stepper({ start }: { start: number }) {
       </div>
       <div className="kl-weight-big">
         <button type="button" className="btn outline" onClick={() => step(-1)}>
-          −1 kg
+          {t('weight.stepDown')}
         </button>
         <button type="button" className="btn outline" onClick={() => step(1)}>
-          +1 kg
+          {t('weight.stepUp')}
         </button>
       </div>
       <ErrorBox message={userMessage(save.error)} />
