@@ -100,6 +100,9 @@ browserDescribe('the patient app in Hindi and Marathi', () => {
     const hindiToday = localDay('hi-IN-u-nu-latn', today)
     await expect.poll(() => page.getByText(hindiToday, { exact: true }).isVisible()).toBe(true)
     expect(await pageLanguage()).toBe('hi')
+    // The plan's standard meals read in Hindi; the food stays as the clinic wrote it.
+    await expect.poll(() => page.getByText(hi['meal.bf'], { exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('Poha', { exact: true }).first().isVisible()).toBe(true)
     await look('lang-home-hi-390')
 
     await page.getByRole('link', { name: hi['nav.diet'] }).click()

@@ -1,4 +1,5 @@
 import { formatClock, longDay, shortDate } from '../i18n/dates'
+import { mealLabel } from '../i18n/mealLabel'
 import { chosenDay, type DayOffset, mealsOfDay } from './dayPlan'
 import { t } from './texts'
 import type { PublishedPlan } from './types'
@@ -26,7 +27,7 @@ export function DayPlanCard({ plan, today, offset }: DayPlanCardProps) {
           <li key={meal.id} className={isNew ? 'new' : undefined}>
             <div className="kl-mydiet-when">
               <strong>{formatClock(meal.time)}</strong>
-              <span>{meal.label}</span>
+              <span>{mealLabel({ key: meal.id, label: meal.label })}</span>
             </div>
             <div className="kl-mydiet-food">
               <span>{food}</span>

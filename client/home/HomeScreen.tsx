@@ -15,6 +15,7 @@ import { CoverArt } from '../../frame/media/CoverArt'
 import { homeQuery } from '../../frame/query/homeQuery'
 import { isStandalone } from '../../frame/shell/standalone'
 import { formatClock, longDay } from '../i18n/dates'
+import { mealLabel } from '../i18n/mealLabel'
 import { PayBox } from '../pay/PayBox'
 import { t as payText } from '../pay/texts'
 import { askFromHomeOnce } from '../push/promptStore'
@@ -137,8 +138,10 @@ function TodayFood({ meals }: { meals: HomeMeal[] }) {
           {meals.map((meal) => (
             <li key={meal.key}>
               <span className="kl-home-meal-when">
-                <span className="kl-home-meal-time">{meal.time}</span>
-                <span className="kl-home-meal-label">{meal.label}</span>
+                <span className="kl-home-meal-time">
+                  {meal.minute === undefined ? meal.time : formatClock(meal.minute)}
+                </span>
+                <span className="kl-home-meal-label">{mealLabel(meal)}</span>
               </span>
               <span className="kl-home-meal-food">{meal.food}</span>
             </li>

@@ -4,6 +4,7 @@ import { MEAL_KEY_TABLE, MEAL_KEYS } from '../../diet/model/meals'
 import { userMessage } from '../../frame/backend/errorText'
 import type { MealKey } from '../../frame/contract/vocab'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
+import { mealLabel } from '../i18n/mealLabel'
 import { allDone, type PhotoEntry, photoName } from './entries'
 import { t } from './texts'
 
@@ -45,7 +46,7 @@ export function MealStep({ entries, mealKey, onMeal, note, onNote, sending, send
               checked={key === mealKey}
               onChange={() => onMeal(key)}
             />
-            {MEAL_KEY_TABLE[key].icon} {MEAL_KEY_TABLE[key].label}
+            {MEAL_KEY_TABLE[key].icon} {mealLabel({ key, label: MEAL_KEY_TABLE[key].label })}
           </label>
         ))}
       </div>

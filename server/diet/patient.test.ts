@@ -57,9 +57,9 @@ describe('the patient’s diet', () => {
 
     const home = (await ctx.as(ctx.patient)('GET', '/api/client/home')).json()
     expect(home.todayMeals).toEqual([
-      { key: 'r1', time: '6:00 AM', label: 'Warm water', food: 'Lemon water' },
-      { key: 'bf', time: '8:00 AM', label: 'Breakfast', food: 'Ragi dosa' },
-      { key: 'di', time: '8:30 PM', label: 'Dinner', food: '2 roti, lauki' },
+      { key: 'r1', time: '6:00 AM', minute: 360, label: 'Warm water', food: 'Lemon water' },
+      { key: 'bf', time: '8:00 AM', minute: 480, label: 'Breakfast', food: 'Ragi dosa' },
+      { key: 'di', time: '8:30 PM', minute: 1230, label: 'Dinner', food: '2 roti, lauki' },
     ])
   })
 })

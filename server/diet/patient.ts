@@ -47,6 +47,7 @@ export async function todayMealsFromPlan(
     .map((meal) => ({
       key: meal.id,
       time: formatClock(meal.time),
+      minute: meal.time,
       label: meal.label,
       food: cellText(grid, day, meal.id),
     }))

@@ -18,8 +18,10 @@ export interface HomeAppointment {
 
 export interface HomeMeal {
   key: string
-  /** Shown as it comes, e.g. "1:30 PM". */
+  /** In English, e.g. "1:30 PM", for apps that show it as it comes. */
   time: string
+  /** The same time as minutes after midnight, for the app to write in the patient's language. */
+  minute?: number
   label: string
   food: string
 }
