@@ -4,9 +4,10 @@ import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { call } from '../../frame/backend/call'
 import { userMessage } from '../../frame/backend/errorText'
 import type { ConsentEntry } from '../../frame/contract/answers/records'
-import { NOTICE_VERSION } from '../../frame/contract/noticeVersion'
+import { NOTICE_VERSIONS } from '../../frame/contract/noticeVersion'
 import { ErrorBox } from '../../frame/kit/ErrorBox'
 import { queryKeys } from '../../frame/query/keys'
+import { shownLanguage } from '../i18n/language'
 import { useWithdrawConsent } from '../profile/queries'
 import { t } from './texts'
 
@@ -32,7 +33,7 @@ export function StopWhatsApp({ consent }: { consent: ConsentEntry }) {
 export function OfferWhatsApp() {
   const queryClient = useQueryClient()
   const give = useMutation({
-    mutationFn: () => call('/client/whatsapp-consent', { body: { noticeVersion: NOTICE_VERSION } }),
+    mutationFn: () => call('/client/whatsapp-consent', { body: { noticeVersion: NOTICE_VERSIONS[shownLanguage()] } }),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.consents() }),
   })
   return (

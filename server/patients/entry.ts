@@ -97,13 +97,15 @@ export async function enterAsPatient(deps: Deps, body: ClientEnterBody, context:
         withdrawn_at: null,
       })
     }
+    // Given on the same notice as the care consent; an agreement still standing is kept as it is.
     if (body.whatsapp) {
       await insertConsent(trx, {
         id: newId(),
         clinic_id: found.clinic_id,
         client_id: found.id,
         purpose: WHATSAPP_CONSENT,
-        notice_version: body.noticeVersion,
+        notice_version: recordedNoticeVersion(deps.settings.storage, body.noticeVersion, noticeLanguage),
+        notice_language: noticeLanguage,
         granted_at: now,
         withdrawn_at: null,
       })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NOTICE_VERSION } from '../../frame/contract/noticeVersion'
+import { NOTICE_VERSION, NOTICE_VERSIONS } from '../../frame/contract/noticeVersion'
 import { SAME_ORIGIN } from '../test/app'
 import { JOIN_CODE, whatsappTestApp } from './testing'
 
@@ -75,6 +75,37 @@ describe('consent to WhatsApp messages', () => {
     expect((await purposes()).filter((c) => c.startsWith('whatsapp'))).toEqual([
       `whatsapp ${NOTICE_VERSION} withdrawn`,
       `whatsapp ${NOTICE_VERSION} standing`,
+    ])
+  })
+
+  it('records both consents of an entry in Hindi on the Hindi notice', async () => {
+    const t = await whatsappTestApp()
+    const p = await t.patient({ consent: false, phone: '+919800000002' })
+    const code = (await t.as(t.owner)('POST', `/api/clinic/clients/${p.id}/signin-code`, {})).json().code
+    const entered = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/enter',
+      payload: {
+        code: JOIN_CODE,
+        phone: p.phone,
+        noticeVersion: NOTICE_VERSIONS.hi,
+        language: 'hi',
+        noticeLanguage: 'hi',
+        signinCode: code,
+        whatsapp: true,
+      },
+      headers: { origin: SAME_ORIGIN },
+    })
+    expect(entered.statusCode, entered.body).toBe(200)
+    const rows = await t.db
+      .selectFrom('consents')
+      .select(['purpose', 'notice_version', 'notice_language'])
+      .where('client_id', '=', p.id)
+      .orderBy('purpose')
+      .execute()
+    expect(rows).toEqual([
+      { purpose: 'care', notice_version: NOTICE_VERSIONS.hi, notice_language: 'hi' },
+      { purpose: 'whatsapp', notice_version: NOTICE_VERSIONS.hi, notice_language: 'hi' },
     ])
   })
 })

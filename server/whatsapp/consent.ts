@@ -6,9 +6,10 @@ import type { AppDeps } from '../deps'
 import { newId } from '../ids'
 import { WHATSAPP_CONSENT } from '../patients/entry'
 import { insertConsent } from '../patients/repo'
+import { recordedNoticeVersion } from '../public/storageNotice'
 
 export async function giveWhatsAppConsent(
-  deps: Pick<AppDeps, 'db' | 'clock' | 'live'>,
+  deps: Pick<AppDeps, 'db' | 'clock' | 'live' | 'settings'>,
   { clinic, client }: ClientPrincipal,
   body: WhatsAppConsentBody,
 ): Promise<void> {
@@ -19,7 +20,7 @@ export async function giveWhatsAppConsent(
       clinic_id: clinic.id,
       client_id: client.id,
       purpose: WHATSAPP_CONSENT,
-      notice_version: body.noticeVersion,
+      notice_version: recordedNoticeVersion(deps.settings.storage, body.noticeVersion, client.language),
       notice_language: client.language,
       granted_at: now,
       withdrawn_at: null,
