@@ -6,6 +6,7 @@ import { build as bundleScript } from 'esbuild'
 import { defineConfig, type Plugin } from 'vite'
 import { type BuildMode, defineConstants, readBuildSettings } from './scripts/build-settings.ts'
 import { chunkReport } from './scripts/chunkReport.ts'
+import { signedInPage } from './scripts/signedInPage.ts'
 
 const fontFiles = [
   '@fontsource/caprasimo/files/caprasimo-latin-400-normal.woff2',
@@ -143,7 +144,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       selfHostedFonts(),
-      ...(buildMode === 'phone' ? [phonePolicy(settings.backendOrigin)] : [serviceWorkers()]),
+      ...(buildMode === 'phone' ? [phonePolicy(settings.backendOrigin)] : [serviceWorkers(), signedInPage()]),
       chunkReport(import.meta.dirname),
     ],
     define: defineConstants(settings),

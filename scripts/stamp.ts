@@ -15,6 +15,8 @@ const sources = [
   'vite.config.ts',
   'package-lock.json',
   'scripts/build-settings.ts',
+  'scripts/signedInPage.ts',
+  'server/http/signedInPage.ts',
 ]
 
 export function outDir(settings: BuildSettings): string {

@@ -5,12 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp } from '../test/app'
 
 const PAGE = '<!doctype html><title>Kelmora</title>'
+const SIGNED_IN = '<!doctype html><title>Kelmora</title><link rel="modulepreload" href="/assets/shell.js">'
 let dist: string
 
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'kl-dist-'))
   const files: Record<string, string> = {
     'index.html': PAGE,
+    'signed-in.html': SIGNED_IN,
     'manifest.webmanifest': '{"name":"Kelmora"}',
     'clinic.webmanifest': '{"name":"Kelmora Clinic"}',
     'icons/icon-192.png': 'png',
@@ -78,6 +80,35 @@ describe('the page and its files', () => {
       expect(res.headers['cache-control']).toBe(PAGE_CACHE)
     },
   )
+
+  it.each([
+    ['/', true, SIGNED_IN],
+    ['/chat', true, SIGNED_IN],
+    ['/tips/t1?from=push', true, SIGNED_IN],
+    ['/', false, PAGE],
+    ['/join', true, PAGE],
+    ['/join?c=M4R8ZT', true, PAGE],
+    ['/clinic', true, PAGE],
+    ['/clinic/clients/x', true, PAGE],
+  ])('at %s with a session cookie %s, serves the right copy of the page', async (url, cookie, body) => {
+    const { app } = await buildTestApp({ distDir: dist })
+    const res = await app.inject({ method: 'GET', url, cookies: cookie ? { kl_session: 'any' } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe(body)
+    expect(res.headers['cache-control']).toBe(PAGE_CACHE)
+    // The two copies share an address: a cache in between must keep them apart.
+    expect(String(res.headers.vary)).toMatch(/(^|, *)Cookie(,|$)/)
+  })
+
+  it('serves the plain page to a session when the build has no signed-in copy', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'kl-dist-plain-'))
+    writeFileSync(join(root, 'index.html'), PAGE)
+    const { app } = await buildTestApp({ distDir: root })
+    const res = await app.inject({ method: 'GET', url: '/', cookies: { kl_session: 'any' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe(PAGE)
+    rmSync(root, { recursive: true, force: true })
+  })
 
   it('answers an unknown API path with JSON, not the page', async () => {
     const { app } = await buildTestApp({ distDir: dist })

@@ -3,10 +3,12 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { SESSION_COOKIE } from '../auth/cookie'
 import { errorBody, notFound } from '../errors'
 import { isApiPath, pathOf } from './paths'
 import { registerRoutes } from './route'
+import { SIGNED_IN_PAGE } from './signedInPage'
 
 export const NOT_BUILT_MESSAGE =
   'Kelmora is running, but the page has not been built yet. Run `npm run build` (or start with `npm start`, which builds it first), then reload.'
@@ -15,6 +17,15 @@ export const NOT_BUILT_MESSAGE =
 const FILE_FOLDERS = ['/assets/', '/fonts/', '/icons/']
 const namesFile = (path: string): boolean =>
   FILE_FOLDERS.some((folder) => path.startsWith(folder)) || /\.[a-z0-9]+$/i.test(path.slice(path.lastIndexOf('/') + 1))
+
+/**
+ * A browser holding a session, at a patient address other than joining, most likely draws a signed-in
+ * screen: its page starts those chunks at once. Only the cookie's presence counts; the page holds no data.
+ */
+function likelySignedInPatient(req: FastifyRequest, path: string): boolean {
+  if (!req.cookies[SESSION_COOKIE]) return false
+  return path !== '/join' && path !== '/clinic' && !path.startsWith('/clinic/')
+}
 
 export function registerPage(app: FastifyInstance, distDir: string): void {
   registerRoutes(app, [
@@ -28,6 +39,8 @@ export function registerPage(app: FastifyInstance, distDir: string): void {
           root: distDir,
           wildcard: true,
           index: ['index.html'],
+          // A folder's address is a page address: the handler below picks the page's copy for it.
+          allowedPath: (path) => !path.endsWith('/'),
           // The security-headers hook owns Cache-Control.
           cacheControl: false,
           etag: true,
@@ -48,6 +61,9 @@ export function registerPage(app: FastifyInstance, distDir: string): void {
     if (!existsSync(join(distDir, 'index.html'))) {
       return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_MESSAGE)
     }
-    return reply.code(200).sendFile('index.html')
+    // Which copy depends on the cookie, so a cache in between keeps them apart.
+    reply.header('vary', 'Cookie')
+    const signedIn = likelySignedInPatient(req, path) && existsSync(join(distDir, SIGNED_IN_PAGE))
+    return reply.code(200).sendFile(signedIn ? SIGNED_IN_PAGE : 'index.html')
   })
 }
