@@ -28,6 +28,23 @@ async function uploadNames(folder: string): Promise<string[]> {
   }
 }
 
+const READ_BACK_TRIES = 5
+const READ_BACK_GAP_MS = 200
+
+/**
+ * Whether the stored object reads back whole. Some S3-compatible services answer a PUT a moment before
+ * a read sees all of it, so a short object is read again a few times before it counts as wrong.
+ */
+async function readsBackAs(store: MediaStore, name: string, want: { size: number; hash: string }): Promise<boolean> {
+  for (let attempt = 1; ; attempt++) {
+    const back = await store.read(name)
+    const stored = back ? await readAll(back) : null
+    if (stored && stored.length === want.size && sha256(stored) === want.hash) return true
+    if (attempt === READ_BACK_TRIES) return false
+    await new Promise((done) => setTimeout(done, READ_BACK_GAP_MS))
+  }
+}
+
 /** Every upload in `folder` into `store`, each checked by size and hash once stored. */
 export async function copyFolderToStore(
   folder: string,
@@ -46,9 +63,7 @@ export async function copyFolderToStore(
       continue
     }
     await store.put(name, bytes)
-    const back = await store.read(name)
-    const stored = back ? await readAll(back) : null
-    if (!stored || stored.length !== want.size || sha256(stored) !== want.hash) {
+    if (!(await readsBackAs(store, name, want))) {
       throw new Error(`${name} did not read back as it was written; nothing was deleted, run the copy again`)
     }
     report.copied++
