@@ -4,7 +4,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
 import { appointmentLabel, dayLabel, type SlotBoard } from '../appointments/model'
-import { nextOpenDay, type OpeningSettings } from '../frame/contract/clinicOpen'
+import { type ClinicCalendar, nextOpenDay } from '../appointments/model/openings'
 import { weekStart } from '../frame/format/days'
 import { expectAccessible } from './helpers/axe'
 import { browserDescribe, desktopViewport } from './helpers/browser'
@@ -52,7 +52,7 @@ browserDescribe('appointments, both sides', () => {
   beforeAll(async () => {
     seat = seatOwner(suite.server.dataDir)
     staff = await dashboardContext(suite.browser, suite.server.url, seat, 1440)
-    const bootstrap = await clinicStart<ClinicStart & { clinic: OpeningSettings }>(staff.request)
+    const bootstrap = await clinicStart<ClinicStart & { clinic: ClinicCalendar }>(staff.request)
     today = bootstrap.today
     openingMonday = weekStart(nextOpenDay(bootstrap.clinic, today))
     const add = (name: string, phone: string) =>

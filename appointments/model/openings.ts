@@ -2,7 +2,7 @@
 // clinic is closed, less the days the appointment's doctor is on leave. Shared by the boards, the
 // server's booking check and the Appointments page's warnings.
 import type { LeaveSpan, Session, WeekHours } from '../../frame/contract/hours'
-import { type DayText, type MinuteOfDay, weekdayIndex } from '../../frame/format/days'
+import { addDays, type DayText, type MinuteOfDay, weekdayIndex } from '../../frame/format/days'
 
 export interface ClinicCalendar {
   weekHours: WeekHours
@@ -38,4 +38,16 @@ export function isOpenAt(
   lengthMin: number,
 ): boolean {
   return fitsSessions(sessionsOn(calendar, leave, day), startMin, lengthMin)
+}
+
+/** How far ahead the next open day is looked for: past two weeks the clinic is closed for good. */
+const LOOK_AHEAD_DAYS = 14
+
+/** The day itself when the clinic works then, else the next day it does (the day itself if none is near). */
+export function nextOpenDay(calendar: ClinicCalendar, day: DayText): DayText {
+  for (let n = 0; n <= LOOK_AHEAD_DAYS; n++) {
+    const candidate = addDays(day, n)
+    if (dayClosure(calendar, [], candidate) === null) return candidate
+  }
+  return day
 }

@@ -1,13 +1,13 @@
 // One week, Monday to Saturday: six columns on wide screens, a day strip with one day's list on narrow ones.
 import type { CSSProperties, ReactNode } from 'react'
 import { Link } from 'react-router'
-import type { OpeningSettings } from '../../frame/contract/clinicOpen'
 import { formatClock } from '../../frame/format/clock'
 import { formatDay, longDay, weekdayName } from '../../frame/format/dayLabels'
 import { addDays, type DayText } from '../../frame/format/days'
 import { Segmented } from '../../frame/kit/Segmented'
 import type { Appointment } from '../model'
 import { dayLabel } from '../model'
+import type { ClinicCalendar } from '../model/openings'
 import { useNarrow } from '../useNarrow'
 import { calendarItems, countText, emptyDayText, type ModeFilter, shownDay, weekDays } from './week'
 
@@ -15,7 +15,7 @@ export interface CalendarCardProps {
   monday: DayText
   today: DayText
   /** Which days the clinic works, for the day the narrow strip opens on. */
-  settings: OpeningSettings
+  settings: ClinicCalendar
   appointments: readonly Appointment[]
   filter: ModeFilter
   onFilter: (filter: ModeFilter) => void
@@ -104,7 +104,7 @@ export function CalendarCard(props: CalendarCardProps) {
 interface DayStripProps {
   days: readonly DayText[]
   today: DayText
-  settings: OpeningSettings
+  settings: ClinicCalendar
   items: Map<DayText, Appointment[]>
   filter: ModeFilter
   chosen: DayText | null

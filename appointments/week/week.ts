@@ -1,8 +1,9 @@
 // The calendar's week: Monday to Saturday, and Sunday too when the clinic opens then; and which day the
 // narrow strip shows.
-import { nextOpenDay, type OpeningSettings } from '../../frame/contract/clinicOpen'
+
 import { addDays, type DayText, weekStart } from '../../frame/format/days'
 import type { Appointment } from '../model'
+import { type ClinicCalendar, nextOpenDay } from '../model/openings'
 
 export type ModeFilter = 'all' | 'online' | 'clinic'
 
@@ -10,7 +11,7 @@ export const weekDays = (monday: DayText, withSunday = false): DayText[] =>
   Array.from({ length: withSunday ? 7 : 6 }, (_, i) => addDays(monday, i))
 
 /** The chosen week, else the week of the first day from today the clinic works: on a closed Sunday, the coming one. */
-export const mondayOf = (chosen: DayText | null, today: DayText, settings: OpeningSettings): DayText =>
+export const mondayOf = (chosen: DayText | null, today: DayText, settings: ClinicCalendar): DayText =>
   chosen ?? weekStart(nextOpenDay(settings, today))
 
 /** The chosen day when it lies in the week, else the first open day from today when it does, else Monday. */
@@ -18,7 +19,7 @@ export function shownDay(
   days: readonly DayText[],
   chosen: DayText | null,
   today: DayText,
-  settings: OpeningSettings,
+  settings: ClinicCalendar,
 ): DayText {
   if (chosen && days.includes(chosen)) return chosen
   const open = nextOpenDay(settings, today)
