@@ -27,22 +27,24 @@ export async function freePort(): Promise<number> {
   })
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+/** A server process of its own (`server/main.ts`, a data folder of its own), answering on a free port. */
+export interface ServerProcess {
+  child: ChildProcess
+  url: string
+  port: number
+  dataDir: string
+  log(): string
+}
+
+/** Starts `server/main.ts` with `env` and waits until its health address answers. */
+export async function spawnServer(env: Record<string, string>, folderPrefix: string): Promise<ServerProcess> {
   const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'kl-e2e-'))
+  const dataDir = mkdtempSync(join(tmpdir(), folderPrefix))
   const url = `http://127.0.0.1:${port}`
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     // One process unless a test asks for more: what the pages do does not depend on it.
-    env: {
-      ...process.env,
-      KL_WORKERS: '1',
-      ...env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KL_DATA_DIR: dataDir,
-      DATABASE_URL: '',
-    },
+    env: { ...process.env, KL_WORKERS: '1', ...env, PORT: String(port), HOST: '127.0.0.1', KL_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
@@ -55,18 +57,22 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const deadline = Date.now() + 30_000
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the server stopped at start:\n${log}`)
-    try {
-      const answer = await fetch(`${url}/api/me`)
-      await answer.text()
-      break
-    } catch {
-      if (Date.now() > deadline) {
-        child.kill('SIGKILL')
-        throw new Error(`the server did not answer within 30 s:\n${log}`)
-      }
-      await new Promise((r) => setTimeout(r, 100))
+    const ok = await fetch(`${url}/api/health`).then(
+      (answer) => answer.ok,
+      () => false,
+    )
+    if (ok) break
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL')
+      throw new Error(`the server did not answer within 30 s:\n${log}`)
     }
+    await new Promise((r) => setTimeout(r, 100))
   }
+  return { child, url, port, dataDir, log: () => log }
+}
+
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const { child, url, dataDir } = await spawnServer({ ...env, DATABASE_URL: '' }, 'kl-e2e-')
   return {
     url,
     dataDir,
