@@ -130,6 +130,21 @@ browserDescribe('the patient app in Hindi and Marathi', () => {
     await page.getByRole('link', { name: hi['nav.profile'] }).click()
     await expect.poll(heading).toBe(hi['profile.title'])
     await look('lang-profile-hi-390')
+
+    // Privacy and consent, with the WhatsApp offer, at a phone and at a desktop width.
+    await page.getByRole('link', { name: hi['profile.privacy'] }).click()
+    await expect.poll(heading).toBe(hi['consent.pageTitle'])
+    await expect.poll(() => page.getByRole('button', { name: hi['consent.waStart'] }).isVisible()).toBe(true)
+    await look('lang-privacy-hi-390')
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await expect.poll(heading).toBe(hi['consent.pageTitle'])
+    await look('lang-privacy-hi-1440')
+    await page.goto('/')
+    await expect.poll(heading).toBe(hi['home.greeting'].replace('{name}', 'Meena ji'))
+    await look('lang-home-hi-1440')
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.getByRole('link', { name: hi['nav.profile'] }).click()
+    await expect.poll(heading).toBe(hi['profile.title'])
   })
 
   it('writes the weight screen and the booking screen in Hindi, the wheel and its days too', async () => {
